@@ -1,0 +1,42 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// Build settings. Each can be replaced at build time through its EXPO_PUBLIC_ variable.
+const extra = {
+  apiRoot: process.env.EXPO_PUBLIC_API_ROOT ?? 'https://erp.rigmora.in/api',
+  updateApkUrl: process.env.EXPO_PUBLIC_UPDATE_APK_URL ?? 'https://erp.rigmora.in/apks/rigmora.apk',
+  expectedApkSize: Number(process.env.EXPO_PUBLIC_EXPECTED_APK_SIZE ?? 82747538),
+  makerWebsiteUrl: process.env.EXPO_PUBLIC_MAKER_WEBSITE_URL ?? 'https://www.rigmora.in',
+};
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Rigmora ERP',
+  slug: 'rigmora-erp',
+  version: '1.0.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'light',
+  scheme: 'rigmora',
+  android: {
+    package: 'in.rigmora.erp',
+    versionCode: 1,
+    permissions: ['android.permission.REQUEST_INSTALL_PACKAGES'],
+  },
+  web: {
+    bundler: 'metro',
+    output: 'single',
+    name: 'Rigmora ERP',
+  },
+  plugins: [
+    [
+      'expo-build-properties',
+      {
+        android: {
+          // Cleartext traffic stays off in release builds; debug builds may reach a loopback backend.
+          usesCleartextTraffic: false,
+        },
+      },
+    ],
+    'expo-secure-store',
+  ],
+  extra,
+});

@@ -1,0 +1,9 @@
+import type { AlertButton } from './alertTypes';
+import { pushAlert } from './alertQueue';
+
+export type { AlertButton } from './alertTypes';
+
+// React Native's Alert does nothing in a browser; the app's AlertHost draws these instead.
+export function showAlert(title: string, message?: string, buttons?: AlertButton[]): void {
+  pushAlert(title, message, buttons);
+}

@@ -1,0 +1,19 @@
+// The browser has no encrypted store. Secrets are kept in sessionStorage, which ends with the tab,
+// so the passcode and token never sit in a store that outlives the session in clear text.
+function store(): Storage {
+  const s = (globalThis as { sessionStorage?: Storage }).sessionStorage;
+  if (!s) throw new Error('sessionStorage is not available');
+  return s;
+}
+
+export async function getSecureItem(key: string): Promise<string | null> {
+  return store().getItem(key);
+}
+
+export async function setSecureItem(key: string, value: string): Promise<void> {
+  store().setItem(key, value);
+}
+
+export async function deleteSecureItem(key: string): Promise<void> {
+  store().removeItem(key);
+}

@@ -1,0 +1,60 @@
+import React, { createContext, useCallback, useContext, useEffect, useMemo, useState } from 'react';
+
+import type { MachineRecord } from '../records/machine';
+import * as ops from './sessionOps';
+
+export type { OtpChallenge } from './sessionOps';
+
+export interface AuthState {
+  isLoading: boolean;
+  userToken: string | null;
+  machine: MachineRecord | null;
+  login(loginId: string, passcode: string): Promise<ops.OtpChallenge | undefined>;
+  verifyOtp(loginId: string, passcode: string, otp: string): Promise<void>;
+  logout(): Promise<void>;
+}
+
+export const AuthContext = createContext<AuthState | null>(null);
+
+export function AuthProvider({ children }: { children: React.ReactNode }) {
+  const [isLoading, setLoading] = useState(true);
+  const [session, setSession] = useState<{ token: string | null; machine: MachineRecord | null }>({
+    token: null,
+    machine: null,
+  });
+
+  const sink = useCallback<ops.SessionSink>((token, machine) => {
+    setSession({ token, machine });
+  }, []);
+
+  useEffect(() => {
+    ops.checkToken(sink, () => setLoading(false));
+  }, [sink]);
+
+  const login = useCallback((id: string, pass: string) => ops.login(sink, id, pass), [sink]);
+  const verifyOtp = useCallback(
+    (id: string, pass: string, otp: string) => ops.verifyOtp(sink, id, pass, otp),
+    [sink],
+  );
+  const logout = useCallback(() => ops.logout(sink), [sink]);
+
+  const value = useMemo<AuthState>(
+    () => ({
+      isLoading,
+      userToken: session.token,
+      machine: session.machine,
+      login,
+      verifyOtp,
+      logout,
+    }),
+    [isLoading, session, login, verifyOtp, logout],
+  );
+  return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
+}
+
+/** The session as every screen reads it. */
+export function useAuth(): AuthState {
+  const value = useContext(AuthContext);
+  if (!value) throw new Error('useAuth must be used inside AuthProvider');
+  return value;
+}
