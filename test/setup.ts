@@ -4,6 +4,21 @@ import { fakeStores } from './fakes';
 jest.mock('expo-secure-store', () => require('./fakes').secureStoreModule);
 jest.mock('@react-native-async-storage/async-storage', () => require('./fakes').asyncStorageModule);
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock('expo-constants', () => ({
+  __esModule: true,
+  default: {
+    expoConfig: {
+      name: 'Rigmora ERP',
+      version: '1.0.0',
+      extra: {
+        apiRoot: 'https://erp.test/api',
+        updateApkUrl: 'https://erp.test/apks/rigmora.apk',
+        expectedApkSize: 82747538,
+        makerWebsiteUrl: 'https://www.rigmora.in',
+      },
+    },
+  },
+}));
 
 beforeEach(() => {
   fakeStores.reset();

@@ -1,0 +1,40 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { configProblem } from './config';
+import { AuthProvider } from './session/AuthContext';
+import { RootNavigator } from './shell/RootNavigator';
+import { AlertHost } from './ui/AlertHost';
+
+/** Start-up: insets, the session, then navigation. A refused build setting stops here. */
+export default function App() {
+  const problem = configProblem();
+  if (problem) {
+    return (
+      <View style={styles.problem}>
+        <Text style={styles.problemTitle}>This build cannot start</Text>
+        <Text style={styles.problemText}>{problem}</Text>
+      </View>
+    );
+  }
+  return (
+    <SafeAreaProvider>
+      <StatusBar style="dark" />
+      <AuthProvider>
+        <NavigationContainer>
+          <RootNavigator />
+        </NavigationContainer>
+      </AuthProvider>
+      <AlertHost />
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  problem: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  problemTitle: { fontSize: 20, fontWeight: '700', marginBottom: 8 },
+  problemText: { fontSize: 15, color: '#B91C1C', textAlign: 'center' },
+});

@@ -1,0 +1,50 @@
+function pad2(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+/** The phone's local calendar date as YYYY-MM-DD. */
+export function todayDate(now: Date = new Date()): string {
+  return `${now.getFullYear()}-${pad2(now.getMonth() + 1)}-${pad2(now.getDate())}`;
+}
+
+/** The phone's local month as YYYY-MM. */
+export function monthOf(date: Date): string {
+  return `${date.getFullYear()}-${pad2(date.getMonth() + 1)}`;
+}
+
+const BARE_DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+/**
+ * Reads a date from the wire. A bare calendar date (YYYY-MM-DD and nothing else) stays that same
+ * calendar day in every time zone, so it is read as noon UTC and must be shown with the zone UTC;
+ * a date with a time is an instant, shown in the phone's zone.
+ */
+export function readWireDate(text: unknown): { date: Date; bare: boolean } | undefined {
+  if (typeof text !== 'string' || text.trim() === '') return undefined;
+  const value = text.trim();
+  const bare = BARE_DATE.exec(value);
+  if (bare) {
+    const date = new Date(Date.UTC(Number(bare[1]), Number(bare[2]) - 1, Number(bare[3]), 12));
+    if (Number.isNaN(date.getTime()) || date.getUTCDate() !== Number(bare[3])) return undefined;
+    return { date, bare: true };
+  }
+  const date = new Date(value);
+  return Number.isNaN(date.getTime()) ? undefined : { date, bare: false };
+}
+
+/**
+ * Formats a wire date with a locale and fields; undefined when the text is not a date.
+ * `locale` undefined means the phone's own locale.
+ */
+export function formatWireDate(
+  text: unknown,
+  locale: string | undefined,
+  options: Intl.DateTimeFormatOptions,
+): string | undefined {
+  const read = readWireDate(text);
+  if (!read) return undefined;
+  return new Intl.DateTimeFormat(locale, {
+    ...options,
+    ...(read.bare ? { timeZone: 'UTC' } : {}),
+  }).format(read.date);
+}

@@ -1,0 +1,68 @@
+import { screen, waitFor } from '@testing-library/react-native';
+
+import { fakeBackend } from '../../../test/fakeBackend';
+import { renderScreen } from '../../../test/render';
+import { DashboardScreen } from './DashboardScreen';
+import { countCrewPresent } from './crewPresence';
+
+const line = (is_crew: boolean, status: unknown) => ({ is_crew, status });
+
+describe('countCrewPresent', () => {
+  it.each([
+    ['nobody present', [line(true, 'Absent')], true, 0],
+    ['one present, no plural form needed', [line(true, 'Present')], true, 1],
+    ['half day counts', [line(true, 'Half Day'), line(true, 'Present')], true, 2],
+    ['other status or none', [line(true, 'Leave'), line(true, null), line(true, 'present')], true, 0],
+    ['non-crew lines skipped for a rig with an id', [line(false, 'Present')], true, 0],
+    ['every line counts for a rig without an id', [line(false, 'Present'), line(true, 'Half Day')], false, 2],
+  ])('%s', (_name, lines, hasId, expected) => {
+    expect(countCrewPresent({ attendances: lines }, hasId)).toBe(expected);
+  });
+
+  it.each([null, [], 'x', { attendances: 'no' }, { attendances: [null, 3, 'a'] }])(
+    'reads %p as zero',
+    (answer) => {
+      expect(countCrewPresent(answer, true)).toBe(0);
+    },
+  );
+});
+
+describe('DashboardScreen', () => {
+  const zone = process.env.TZ;
+  afterEach(() => {
+    jest.useRealTimers();
+    process.env.TZ = zone;
+  });
+
+  it('asks for the local day, even at 01:00 ahead of UTC', async () => {
+    // 2026-03-05 01:00 in a zone five and a half hours ahead: still 4 March in UTC.
+    process.env.TZ = 'Asia/Kolkata';
+    const local = new Date(2026, 2, 5, 1, 0, 0);
+    expect(local.toISOString().slice(0, 10)).toBe('2026-03-04');
+    jest.useFakeTimers({ now: local, doNotFake: ['nextTick', 'setImmediate'] });
+    const backend = fakeBackend({
+      'GET /attendance/daily': [200, { attendances: [line(true, 'Present'), line(false, 'Present')] }],
+    });
+    renderScreen(DashboardScreen, { name: 'Dashboard' });
+    expect(await screen.findByText('1 Members')).toBeTruthy();
+    expect(backend.requests[0].query).toEqual({ date: '2026-03-05', machine_id: '12' });
+  });
+
+  it('sends no machine_id without an id and keeps "Loading..." when the count fails', async () => {
+    const backend = fakeBackend({ 'GET /attendance/daily': [500, { message: 'down' }] });
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    renderScreen(DashboardScreen, { name: 'Dashboard', auth: { machine: { machine_id: 'M-9' } } });
+    await waitFor(() => expect(warn).toHaveBeenCalledWith('Error fetching dashboard crew:', expect.any(String)));
+    expect(backend.requests[0].query).not.toHaveProperty('machine_id');
+    expect(screen.getByText('Loading...')).toBeTruthy();
+    expect(screen.getByText('M-9')).toBeTruthy();
+    warn.mockRestore();
+  });
+
+  it('names a machine without name or code "Unknown Machine"', async () => {
+    fakeBackend({ 'GET /attendance/daily': [200, { attendances: [] }] });
+    renderScreen(DashboardScreen, { name: 'Dashboard', auth: { machine: null } });
+    expect(await screen.findByText('0 Members')).toBeTruthy();
+    expect(screen.getByText('Unknown Machine')).toBeTruthy();
+  });
+});

@@ -1,0 +1,65 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { GlyphName } from '../../ui/IconButton';
+
+export interface QuickActionCardProps {
+  iconName: GlyphName;
+  title: string;
+  iconColor?: string;
+  iconBackgroundColor?: string;
+  onPress?: () => void;
+}
+
+/** One square tile of the dashboard grid. */
+export function QuickActionCard({
+  iconName,
+  title,
+  iconColor = '#4169E1',
+  iconBackgroundColor = '#F0F8FF',
+  onPress,
+}: QuickActionCardProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      onPress={onPress}
+      style={({ pressed }) => [styles.tile, pressed && onPress && styles.pressed]}
+    >
+      <View style={[styles.badge, { backgroundColor: iconBackgroundColor }]}>
+        <MaterialCommunityIcons name={iconName} size={26} color={iconColor} />
+      </View>
+      <Text style={styles.title} numberOfLines={2}>
+        {title}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: {
+    width: '31%',
+    aspectRatio: 1,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 8,
+    marginBottom: 12,
+    shadowColor: '#000',
+    shadowOpacity: 0.05,
+    shadowRadius: 6,
+    elevation: 1,
+  },
+  pressed: { opacity: 0.7 },
+  badge: {
+    width: 50,
+    height: 50,
+    borderRadius: 25,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 8,
+  },
+  title: { fontSize: 12.5, fontWeight: '600', color: '#1F2937', textAlign: 'center' },
+});

@@ -1,0 +1,380 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Keyboard,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useAuth, type OtpChallenge } from '../../session/AuthContext';
+import { IconButton } from '../../ui/IconButton';
+import { failureForLog, OTP_INCOMPLETE, otpErrorText, signInErrorText } from './loginErrors';
+import { OtpBoxes } from './OtpBoxes';
+
+interface Challenge {
+  loginId: string;
+  passcode: string;
+  machineName: string;
+  isNewDevice: boolean;
+}
+
+export function LoginScreen() {
+  const { login, verifyOtp } = useAuth();
+  const [phase, setPhase] = useState<'credentials' | 'otp'>('credentials');
+  const [challenge, setChallenge] = useState<Challenge | null>(null);
+  const [code, setCode] = useState('');
+  const [errorMessage, setErrorMessage] = useState('');
+  const [codeError, setCodeError] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [passcodeShown, setPasscodeShown] = useState(false);
+  const [loginId, setLoginId] = useState('');
+  const [passcode, setPasscode] = useState('');
+  const [fieldErrors, setFieldErrors] = useState<{ loginId?: string; passcode?: string }>({});
+  const busyRef = useRef(false);
+  const otpInput = useRef<TextInput>(null);
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+
+  const setBusyBoth = (value: boolean) => {
+    busyRef.current = value;
+    if (mounted.current) setBusy(value);
+  };
+
+  const onSubmitCredentials = async () => {
+    const errors: { loginId?: string; passcode?: string } = {};
+    if (loginId.length < 1) errors.loginId = 'Machine ID is required';
+    if (passcode.length < 4) errors.passcode = 'Password must be at least 4 characters';
+    setFieldErrors(errors);
+    if (errors.loginId || errors.passcode || busyRef.current) return;
+
+    setErrorMessage('');
+    setCodeError(false);
+    setBusyBoth(true);
+    try {
+      const result: OtpChallenge | undefined = await login(loginId, passcode);
+      if (result && mounted.current) {
+        setChallenge({
+          loginId: result.login_id || loginId,
+          passcode,
+          machineName: result.machine_name,
+          isNewDevice: result.is_new_device,
+        });
+        setCode('');
+        setCodeError(false);
+        setPhase('otp');
+      }
+    } catch (e) {
+      console.warn('Login error:', failureForLog(e));
+      if (mounted.current) setErrorMessage(signInErrorText(e));
+    } finally {
+      setBusyBoth(false);
+    }
+  };
+
+  const onSubmitOtp = useCallback(
+    async (given?: string) => {
+      const value = (given ?? code).trim();
+      if (!challenge || busyRef.current) return;
+      if (value.length !== 6) {
+        setErrorMessage(OTP_INCOMPLETE);
+        setCodeError(true);
+        return;
+      }
+      setErrorMessage('');
+      setCodeError(false);
+      setBusyBoth(true);
+      Keyboard.dismiss();
+      try {
+        await verifyOtp(challenge.loginId, challenge.passcode, value);
+      } catch (e) {
+        console.warn('OTP Verification error:', failureForLog(e));
+        if (mounted.current) {
+          setErrorMessage(otpErrorText(e));
+          setCodeError(true);
+        }
+      } finally {
+        setBusyBoth(false);
+      }
+    },
+    [challenge, code, verifyOtp],
+  );
+
+  const handleOtpChange = (text: string) => {
+    const next = text.replace(/[^0-9]/g, '').slice(0, 6);
+    setCode(next);
+    if (errorMessage !== '' || codeError) {
+      setErrorMessage('');
+      setCodeError(false);
+    }
+    if (next.length === 6 && !busyRef.current) onSubmitOtp(next);
+  };
+
+  const handleBackToCredentials = () => {
+    setPhase('credentials');
+    setCode('');
+    setErrorMessage('');
+    setCodeError(false);
+  };
+
+  const onBoxesPress = () => {
+    if (codeError) {
+      setCode('');
+      setErrorMessage('');
+      setCodeError(false);
+    }
+    otpInput.current?.focus();
+  };
+
+  useEffect(() => {
+    if (phase === 'otp') {
+      const t = setTimeout(() => otpInput.current?.focus(), 50);
+      return () => clearTimeout(t);
+    }
+  }, [phase]);
+
+  const banner = errorMessage ? (
+    <View style={styles.banner} accessibilityRole="alert">
+      <MaterialCommunityIcons name="alert-circle" size={20} color="#B91C1C" />
+      <Text style={styles.bannerText}>{errorMessage}</Text>
+    </View>
+  ) : null;
+
+  return (
+    <SafeAreaView style={styles.safe}>
+      <KeyboardAvoidingView
+        style={styles.flex}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          {phase === 'credentials' ? (
+            <View style={styles.card}>
+              <View style={styles.logo}>
+                <MaterialCommunityIcons name="excavator" size={44} color="#FFFFFF" />
+              </View>
+              <Text style={styles.title} role="heading">
+                Rigmora ERP
+              </Text>
+              <Text style={styles.lead}>Enter your Machine credentials to access the app.</Text>
+              {banner}
+              <Text style={styles.label}>Machine Login ID (e.g. M-001)</Text>
+              <TextInput
+                accessibilityLabel="Machine Login ID (e.g. M-001)"
+                style={[styles.input, fieldErrors.loginId && styles.inputError]}
+                value={loginId}
+                onChangeText={setLoginId}
+                autoCapitalize="none"
+                autoCorrect={false}
+                placeholder="M-001"
+                placeholderTextColor="#9CA3AF"
+              />
+              {fieldErrors.loginId ? (
+                <Text style={styles.fieldError}>{fieldErrors.loginId}</Text>
+              ) : null}
+              <Text style={styles.label}>Passcode</Text>
+              <View style={[styles.input, styles.passRow, fieldErrors.passcode && styles.inputError]}>
+                <TextInput
+                  accessibilityLabel="Passcode"
+                  style={styles.passInput}
+                  value={passcode}
+                  onChangeText={setPasscode}
+                  secureTextEntry={!passcodeShown}
+                  autoCapitalize="none"
+                  autoCorrect={false}
+                  onSubmitEditing={onSubmitCredentials}
+                />
+                <IconButton
+                  glyph={passcodeShown ? 'eye-off' : 'eye'}
+                  label={passcodeShown ? 'Hide passcode' : 'Show passcode'}
+                  color="#6B7280"
+                  size={22}
+                  onPress={() => setPasscodeShown((v) => !v)}
+                />
+              </View>
+              {fieldErrors.passcode ? (
+                <Text style={styles.fieldError}>{fieldErrors.passcode}</Text>
+              ) : null}
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Log In"
+                accessibilityState={{ disabled: busy, busy }}
+                disabled={busy}
+                onPress={onSubmitCredentials}
+                style={({ pressed }) => [styles.primary, (pressed || busy) && styles.dim]}
+              >
+                {busy ? (
+                  <ActivityIndicator color="#FFFFFF" />
+                ) : (
+                  <Text style={styles.primaryText}>Log In</Text>
+                )}
+              </Pressable>
+            </View>
+          ) : (
+            <View style={styles.card}>
+              <View style={[styles.shield, codeError && styles.shieldError]}>
+                <MaterialCommunityIcons
+                  name={codeError ? 'shield-alert' : 'shield-key'}
+                  size={40}
+                  color={codeError ? '#DC2626' : '#F59E0B'}
+                />
+              </View>
+              <Text style={styles.title} role="heading">
+                {challenge?.isNewDevice ? 'New Device Authorization' : 'Device OTP Verification'}
+              </Text>
+              <Text style={styles.lead}>
+                {challenge?.isNewDevice
+                  ? 'A new device was detected. Enter the 6-digit OTP from Admin for '
+                  : 'Enter the 6-digit OTP generated by Admin for '}
+                <Text style={styles.bold}>{challenge?.loginId}</Text>
+              </Text>
+              {banner}
+              <OtpBoxes code={code} error={codeError} onPress={onBoxesPress} />
+              <TextInput
+                ref={otpInput}
+                accessibilityLabel="One-time code"
+                value={code}
+                onChangeText={handleOtpChange}
+                keyboardType="number-pad"
+                maxLength={6}
+                autoFocus
+                style={styles.hiddenInput}
+                caretHidden
+              />
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={codeError ? 'Try Again' : 'Verify & Activate'}
+                accessibilityState={{ disabled: busy || code === '', busy }}
+                disabled={busy || code === ''}
+                onPress={() => onSubmitOtp()}
+                style={({ pressed }) => [
+                  styles.primary,
+                  styles.amber,
+                  codeError && styles.red,
+                  (pressed || busy || code === '') && styles.dim,
+                ]}
+              >
+                {busy ? (
+                  <ActivityIndicator color="#FFFFFF" />
+                ) : (
+                  <Text style={styles.primaryText}>
+                    {codeError ? 'Try Again' : 'Verify & Activate'}
+                  </Text>
+                )}
+              </Pressable>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Change Login ID / Passcode"
+                onPress={handleBackToCredentials}
+                style={styles.link}
+              >
+                <MaterialCommunityIcons name="arrow-left" size={18} color="#2563EB" />
+                <Text style={styles.linkText}>Change Login ID / Passcode</Text>
+              </Pressable>
+            </View>
+          )}
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  safe: { flex: 1, backgroundColor: '#EEF2F7' },
+  flex: { flex: 1 },
+  content: { flexGrow: 1, justifyContent: 'center', padding: 20 },
+  card: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 18,
+    padding: 22,
+    width: '100%',
+    maxWidth: 460,
+    alignSelf: 'center',
+    shadowColor: '#000',
+    shadowOpacity: 0.08,
+    shadowRadius: 12,
+    elevation: 3,
+  },
+  logo: {
+    alignSelf: 'center',
+    width: 80,
+    height: 80,
+    borderRadius: 40,
+    backgroundColor: '#1D4ED8',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 14,
+  },
+  shield: {
+    alignSelf: 'center',
+    width: 80,
+    height: 80,
+    borderRadius: 40,
+    backgroundColor: '#FEF3C7',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 14,
+  },
+  shieldError: { backgroundColor: '#FEE2E2' },
+  title: { fontSize: 24, fontWeight: '800', color: '#111827', textAlign: 'center' },
+  lead: { fontSize: 14, color: '#4B5563', textAlign: 'center', marginTop: 6, marginBottom: 16 },
+  bold: { fontWeight: '800', color: '#111827' },
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    backgroundColor: '#FEF2F2',
+    borderColor: '#FECACA',
+    borderWidth: 1,
+    borderRadius: 10,
+    padding: 10,
+    marginBottom: 12,
+  },
+  bannerText: { flex: 1, color: '#B91C1C', fontSize: 14 },
+  label: { fontSize: 13, fontWeight: '600', color: '#374151', marginTop: 10, marginBottom: 6 },
+  input: {
+    borderWidth: 1,
+    borderColor: '#D1D5DB',
+    borderRadius: 10,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    fontSize: 16,
+    color: '#111827',
+    backgroundColor: '#F9FAFB',
+  },
+  inputError: { borderColor: '#DC2626', backgroundColor: '#FEF2F2' },
+  passRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 2, paddingRight: 4 },
+  passInput: { flex: 1, fontSize: 16, paddingVertical: 8, color: '#111827' },
+  fieldError: { color: '#DC2626', fontSize: 12, marginTop: 4 },
+  primary: {
+    marginTop: 22,
+    backgroundColor: '#2563EB',
+    borderRadius: 12,
+    paddingVertical: 14,
+    alignItems: 'center',
+  },
+  amber: { backgroundColor: '#F59E0B', marginTop: 4 },
+  red: { backgroundColor: '#DC2626' },
+  dim: { opacity: 0.7 },
+  primaryText: { color: '#FFFFFF', fontSize: 16, fontWeight: '700' },
+  hiddenInput: { position: 'absolute', opacity: 0, height: 1, width: 1 },
+  link: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    marginTop: 18,
+  },
+  linkText: { color: '#2563EB', fontSize: 14, fontWeight: '600' },
+});

@@ -1,0 +1,54 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+interface Props {
+  code: string;
+  error: boolean;
+  onPress: () => void;
+}
+
+/** Six boxes showing the code typed so far; the typing itself goes to a hidden input. */
+export function OtpBoxes({ code, error, onPress }: Props) {
+  return (
+    <Pressable onPress={onPress} style={styles.row} accessibilityLabel="OTP digits" accessibilityRole="button">
+      {Array.from({ length: 6 }, (_, i) => {
+        const digit = code[i] ?? '';
+        const focused = !error && i === code.length;
+        return (
+          <View
+            key={i}
+            testID={`otp-box-${i}`}
+            style={[
+              styles.box,
+              digit !== '' && styles.filled,
+              focused && styles.focused,
+              error && styles.errorBox,
+            ]}
+          >
+            <Text style={[styles.digit, error && styles.errorDigit]}>{digit}</Text>
+          </View>
+        );
+      })}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', justifyContent: 'space-between', marginVertical: 20, gap: 8 },
+  box: {
+    flex: 1,
+    aspectRatio: 0.85,
+    maxWidth: 52,
+    borderWidth: 1.5,
+    borderColor: '#D1D5DB',
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#F9FAFB',
+  },
+  filled: { borderColor: '#F59E0B', backgroundColor: '#FFFBEB' },
+  focused: { borderColor: '#F59E0B', borderWidth: 2.5 },
+  errorBox: { borderColor: '#DC2626', backgroundColor: '#FEF2F2' },
+  digit: { fontSize: 22, fontWeight: '700', color: '#111827' },
+  errorDigit: { color: '#DC2626' },
+});

@@ -1,0 +1,46 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import React from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useAuth } from '../../session/AuthContext';
+import { ScreenHeader } from '../../ui/ScreenHeader';
+
+export function SettingsScreen() {
+  const { logout } = useAuth();
+  return (
+    <View style={styles.screen}>
+      <ScreenHeader title="Settings" />
+      <ScrollView contentContainerStyle={styles.content}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Log Out Machine"
+          onPress={() => {
+            logout();
+          }}
+          style={({ pressed }) => [styles.logout, pressed && styles.pressed]}
+        >
+          <MaterialCommunityIcons name="logout" size={22} color="#DC2626" />
+          <Text style={styles.logoutText}>Log Out Machine</Text>
+        </Pressable>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#F4F6FA' },
+  content: { padding: 16, gap: 16 },
+  logout: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 10,
+    backgroundColor: '#FEF2F2',
+    borderColor: '#FECACA',
+    borderWidth: 1,
+    borderRadius: 14,
+    paddingVertical: 14,
+  },
+  pressed: { opacity: 0.7 },
+  logoutText: { color: '#DC2626', fontSize: 16, fontWeight: '700' },
+});

@@ -1,0 +1,43 @@
+import type { NavigatorScreenParams } from '@react-navigation/native';
+
+import type { MachineRecord } from '../records/machine';
+
+export type RootStackParamList = {
+  Login: undefined;
+  App: NavigatorScreenParams<TabParamList> | undefined;
+};
+
+export type TabParamList = {
+  Home: NavigatorScreenParams<HomeStackParamList> | undefined;
+  'Work List': NavigatorScreenParams<WorkListStackParamList> | undefined;
+  Attendance: NavigatorScreenParams<AttendanceStackParamList> | undefined;
+  Settings: undefined;
+};
+
+/** Parameters of the employee profile: its id, and the record already at hand when there is one. */
+export type EmployeeDetailParams = { employeeId?: number | string; employee?: Record<string, unknown> };
+
+export type HomeStackParamList = {
+  Dashboard: undefined;
+  JobEntry: undefined;
+  JobEntrySuccess: { workNumber?: string | number | null };
+  Employees: undefined;
+  EmployeeDetail: EmployeeDetailParams;
+  PvcStock: undefined;
+  Hammer: undefined;
+  Bit: undefined;
+  VehicleMaintenance: undefined;
+  Parts: undefined;
+};
+
+export type WorkListStackParamList = {
+  WorkListMain: undefined;
+  WorkDetail: { work: Record<string, unknown> };
+};
+
+export type AttendanceStackParamList = {
+  AttendanceMain: undefined;
+  EmployeeDetail: EmployeeDetailParams;
+};
+
+export type { MachineRecord };

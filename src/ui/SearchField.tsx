@@ -1,0 +1,66 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import React from 'react';
+import { StyleSheet, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { IconButton } from './IconButton';
+
+interface Props {
+  value: string;
+  onChangeText: (text: string) => void;
+  placeholder: string;
+  /** Accessible name of the field; the placeholder when not given. */
+  label?: string;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** A search field with a clear button shown while it holds text. */
+export function SearchField({ value, onChangeText, placeholder, label, style }: Props) {
+  return (
+    <View style={[styles.box, style]}>
+      <MaterialCommunityIcons name="magnify" size={20} color="#9CA3AF" />
+      <TextInput
+        accessibilityLabel={label ?? placeholder}
+        style={styles.input}
+        value={value}
+        onChangeText={onChangeText}
+        placeholder={placeholder}
+        placeholderTextColor="#9CA3AF"
+        autoCorrect={false}
+        autoCapitalize="none"
+        returnKeyType="search"
+      />
+      {value.length > 0 ? (
+        <IconButton glyph="close-circle" label="Clear search" color="#9CA3AF" size={18} onPress={() => onChangeText('')} />
+      ) : null}
+    </View>
+  );
+}
+
+/** The search rule every list shares: trimmed, lower-cased, matched as a substring. */
+export function searchKey(text: string): string {
+  return text.trim().toLowerCase();
+}
+
+export function matchesSearch(key: string, fields: readonly unknown[]): boolean {
+  if (key === '') return true;
+  for (const f of fields) {
+    if ((typeof f === 'string' || typeof f === 'number') && String(f).toLowerCase().includes(key)) {
+      return true;
+    }
+  }
+  return false;
+}
+
+const styles = StyleSheet.create({
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#FFFFFF',
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: '#E5E7EB',
+    paddingHorizontal: 10,
+    gap: 6,
+  },
+  input: { flex: 1, paddingVertical: 10, fontSize: 15, color: '#111827' },
+});

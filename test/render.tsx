@@ -1,0 +1,58 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { render } from '@testing-library/react-native';
+import React from 'react';
+
+import type { MachineRecord } from '../src/records/machine';
+import { AuthContext, type AuthState } from '../src/session/AuthContext';
+
+export const testMachine: MachineRecord = { id: 12, machine_id: 'M-001', name: 'Rig Alpha' };
+
+export function fakeAuth(overrides: Partial<AuthState> = {}): AuthState {
+  return {
+    isLoading: false,
+    userToken: 'token-abc',
+    machine: testMachine,
+    login: jest.fn(async () => undefined),
+    verifyOtp: jest.fn(async () => undefined),
+    logout: jest.fn(async () => undefined),
+    ...overrides,
+  };
+}
+
+type AnyScreen = React.ComponentType<any>;
+
+/**
+ * Renders a screen as the first route of a stack, inside a session. `others` adds more routes to
+ * the same stack (each a component, or a bare name that renders the route's name and params).
+ */
+export function renderScreen(
+  Screen: AnyScreen,
+  options: {
+    name?: string;
+    params?: object;
+    auth?: Partial<AuthState>;
+    others?: Record<string, AnyScreen | null>;
+  } = {},
+) {
+  const Stack = createNativeStackNavigator<Record<string, object | undefined>>();
+  const auth = fakeAuth(options.auth);
+  const name = options.name ?? 'Screen';
+  const Echo = ({ route }: { route: { name: string; params?: object } }) => {
+    const { Text } = require('react-native');
+    return <Text>{`route:${route.name} ${JSON.stringify(route.params ?? {})}`}</Text>;
+  };
+  const utils = render(
+    <AuthContext.Provider value={auth}>
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Screen name={name} component={Screen} initialParams={options.params} />
+          {Object.entries(options.others ?? {}).map(([other, C]) => (
+            <Stack.Screen key={other} name={other} component={C ?? Echo} />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+    </AuthContext.Provider>,
+  );
+  return { ...utils, auth };
+}
