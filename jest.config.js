@@ -1,3 +1,7 @@
+// The tests run in India's zone (ahead of UTC), where the crews work; a test that needs another
+// zone passes it to the formatter explicitly.
+process.env.TZ = 'Asia/Kolkata';
+
 /** Three groups of tests: the app (jest-expo), the reference backend, and browser journeys. */
 module.exports = {
   testTimeout: 120000,

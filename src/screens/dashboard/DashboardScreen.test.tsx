@@ -28,15 +28,10 @@ describe('countCrewPresent', () => {
 });
 
 describe('DashboardScreen', () => {
-  const zone = process.env.TZ;
-  afterEach(() => {
-    jest.useRealTimers();
-    process.env.TZ = zone;
-  });
+  afterEach(() => jest.useRealTimers());
 
   it('asks for the local day, even at 01:00 ahead of UTC', async () => {
     // 2026-03-05 01:00 in a zone five and a half hours ahead: still 4 March in UTC.
-    process.env.TZ = 'Asia/Kolkata';
     const local = new Date(2026, 2, 5, 1, 0, 0);
     expect(local.toISOString().slice(0, 10)).toBe('2026-03-04');
     jest.useFakeTimers({ now: local, doNotFake: ['nextTick', 'setImmediate'] });
