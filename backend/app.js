@@ -1,0 +1,187 @@
+'use strict';
+
+const fs = require('node:fs');
+const path = require('node:path');
+const Fastify = require('fastify');
+const { LogController } = Fastify;
+
+const { openDatabase } = require('./db');
+const { machineForToken } = require('./access');
+const { seed } = require('./seed');
+const { ensureApk } = require('./apk');
+const { fieldErrors } = require('./validation');
+
+const REPO_ROOT = path.resolve(__dirname, '..');
+
+/** Where a request goes, without its query: the only part of a URL that reaches the log. */
+function pathOf(url) {
+  const q = url.indexOf('?');
+  return q === -1 ? url : url.slice(0, q);
+}
+
+function loggerOptions(logger) {
+  if (!logger) return false;
+  const base = {
+    level: 'info',
+    // Requests are logged by the onResponse hook below with method, path and status only:
+    // never headers (tokens), bodies (passcodes, codes) or query strings.
+    serializers: {
+      req: (req) => ({ method: req.method, path: pathOf(req.url) }),
+      res: (res) => ({ statusCode: res.statusCode }),
+      err: (err) => ({ type: err.name, code: err.code, message: err.message, stack: err.stack }),
+    },
+  };
+  if (logger === true) return base;
+  return { ...base, ...logger };
+}
+
+/**
+ * The backend: the JSON API under /api, the update file under /apks, and the web export of the
+ * app at /. Returns the Fastify instance (not yet listening), with the database on `app.db`.
+ *
+ * Options: dbPath (':memory:' by default) or db, seed (fill an empty database with demo data),
+ * webRoot (the web export; default dist/), apkPath (the update file; generated when missing),
+ * logger, clock (() => milliseconds, for tests), limits (sign-in attempt limits).
+ */
+async function buildApp(options = {}) {
+  const {
+    dbPath = ':memory:',
+    webRoot = path.join(REPO_ROOT, 'dist'),
+    apkPath,
+    logger = false,
+    clock = () => Date.now(),
+    limits = {},
+  } = options;
+  const db = options.db ?? openDatabase(dbPath);
+  const ownsDb = !options.db;
+  if (options.seed) {
+    const empty = db.prepare('SELECT COUNT(*) AS n FROM machines').get().n === 0;
+    if (empty) await seed(db);
+  }
+
+  const app = Fastify({
+    logger: loggerOptions(logger),
+    logController: new LogController({ disableRequestLogging: true }),
+    bodyLimit: 256 * 1024,
+    // Types must arrive as the app sends them: no coercion, no silent removal of unknown keys.
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: true, useDefaults: false } },
+    trustProxy: false,
+  });
+  app.decorate('db', db);
+  app.decorate('clock', clock);
+  app.decorateRequest('machine', null);
+  if (ownsDb) app.addHook('onClose', async () => db.close());
+
+  app.addHook('onResponse', async (request, reply) => {
+    request.log.info(
+      { method: request.method, path: pathOf(request.url), statusCode: reply.statusCode, ms: Math.round(reply.elapsedTime) },
+      'request',
+    );
+  });
+
+  // The app posts "/logout" with a JSON content type and no body: read an empty body as none.
+  const defaultJson = app.getDefaultJsonParser('error', 'error');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    if (body === '' || /^\s*$/.test(body)) return done(null, undefined);
+    return defaultJson(request, body, done);
+  });
+
+  await app.register(require('@fastify/helmet'), {
+    contentSecurityPolicy: {
+      useDefaults: true,
+      directives: {
+        // Served over plain http on loopback for local use; do not rewrite requests to https.
+        'upgrade-insecure-requests': null,
+      },
+    },
+    // The web export loads its own fonts and images; nothing cross-origin is embedded.
+    crossOriginEmbedderPolicy: false,
+  });
+  await app.register(require('@fastify/rate-limit'), { global: false });
+
+  app.setErrorHandler((error, request, reply) => {
+    if (error.validation) {
+      return reply.code(422).send({
+        message: 'The request has invalid fields.',
+        errors: fieldErrors(error.validation, error.validationContext),
+      });
+    }
+    if (error instanceof SyntaxError || error.code === 'FST_ERR_CTP_INVALID_JSON_BODY') {
+      return reply.code(422).send({ message: 'The body is not valid JSON.', errors: { body: ['Is not valid JSON.'] } });
+    }
+    const status = error.statusCode;
+    if (status === 429) return reply.code(429).send({ error: 'Too many requests. Try again later.', message: 'Too many requests. Try again later.' });
+    if (typeof status === 'number' && status >= 400 && status < 500) {
+      // Client faults carry Fastify's own fixed texts, never the submitted data.
+      return reply.code(status).send({ message: error.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE' ? 'Send the body as application/json.' : error.message });
+    }
+    request.log.error({ err: error }, 'request failed');
+    return reply.code(500).send({ message: 'Something went wrong on the server.' });
+  });
+
+  await app.register(
+    async (api) => {
+      api.addHook('onRequest', async (request, reply) => {
+        if (request.routeOptions.config?.public) return;
+        const header = request.headers.authorization;
+        const match = typeof header === 'string' ? /^Bearer ([A-Za-z0-9_-]{20,200})$/.exec(header) : null;
+        const machine = match ? machineForToken(db, match[1], clock()) : undefined;
+        if (!machine) {
+          return reply.code(401).send({ message: 'Sign in first: the access token is missing, expired or revoked.' });
+        }
+        if (machine.disabled_at) {
+          return reply.code(401).send({ message: 'This machine has been disabled.', logged_out: true });
+        }
+        request.machine = machine;
+      });
+      await api.register(require('./routes/session'), { limits });
+      await api.register(require('./routes/crew'));
+      await api.register(require('./routes/inventory'));
+      await api.register(require('./routes/work'));
+      await api.register(require('./routes/maintenance'));
+    },
+    { prefix: '/api' },
+  );
+
+  // The update file, fetched by the app without a token. Generated on first use when missing.
+  let apk;
+  app.route({
+    method: ['GET', 'HEAD'],
+    url: '/apks/rigmora.apk',
+    handler: async (request, reply) => {
+      apk ??= ensureApk(apkPath);
+      const file = await apk;
+      return reply
+        .type('application/vnd.android.package-archive')
+        .header('Content-Disposition', 'attachment; filename="rigmora.apk"')
+        .sendFile(path.basename(file), path.dirname(file));
+    },
+  });
+
+  const hasWeb = fs.existsSync(path.join(webRoot, 'index.html'));
+  await app.register(require('@fastify/static'), {
+    root: hasWeb ? webRoot : path.join(__dirname, 'public'),
+    serve: hasWeb,
+    index: ['index.html'],
+    wildcard: true,
+  });
+
+  app.setNotFoundHandler(async (request, reply) => {
+    const p = pathOf(request.url);
+    if (p === '/api' || p.startsWith('/api/') || p.startsWith('/apks/')) {
+      return reply.code(404).send({ message: 'Not found.' });
+    }
+    if (request.method !== 'GET' && request.method !== 'HEAD') {
+      return reply.code(404).send({ message: 'Not found.' });
+    }
+    if (!hasWeb) {
+      return reply.code(404).type('text/html').sendFile('not-built.html');
+    }
+    // A client-side route of the web app: answer with the app itself.
+    return reply.type('text/html').sendFile('index.html');
+  });
+
+  return app;
+}
+
+module.exports = { buildApp };
