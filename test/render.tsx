@@ -2,6 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import React from 'react';
+import { Text } from 'react-native';
 
 import type { MachineRecord } from '../src/records/machine';
 import { AuthContext, type AuthState } from '../src/session/AuthContext';
@@ -39,7 +40,6 @@ export function renderScreen(
   const auth = fakeAuth(options.auth);
   const name = options.name ?? 'Screen';
   const Echo = ({ route }: { route: { name: string; params?: object } }) => {
-    const { Text } = require('react-native');
     return <Text>{`route:${route.name} ${JSON.stringify(route.params ?? {})}`}</Text>;
   };
   const utils = render(

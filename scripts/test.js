@@ -1,0 +1,77 @@
+#!/usr/bin/env node
+// Runs every check the project has, in order: lint, types, the web and Android builds, then every
+// jest test (app, backend, browser journeys). Ends with one line "N passed, N failed".
+const { spawnSync } = require('node:child_process');
+const fs = require('node:fs');
+const os = require('node:os');
+const path = require('node:path');
+
+const root = path.resolve(__dirname, '..');
+const resultsFile = path.join(root, '.jest-results.json');
+
+function run(title, command, args, env = {}) {
+  console.log(`\n=== ${title}`);
+  const started = Date.now();
+  const result = spawnSync(command, args, {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, ...env },
+  });
+  const seconds = ((Date.now() - started) / 1000).toFixed(1);
+  if (result.status !== 0) {
+    console.error(`=== ${title} failed (${seconds} s)`);
+    return false;
+  }
+  console.log(`=== ${title} ok (${seconds} s)`);
+  return true;
+}
+
+function main() {
+  const steps = [];
+  const ensureChromium = path.join(root, 'e2e', 'ensure-chromium.js');
+  if (fs.existsSync(ensureChromium)) steps.push(['browser', 'node', [ensureChromium]]);
+  steps.push(['lint', 'npx', ['eslint', '.', '--max-warnings=0']]);
+  steps.push(['typecheck', 'npx', ['tsc', '--noEmit']]);
+  steps.push(['web build', 'node', [path.join(root, 'scripts', 'export-web.js'), 'dist']]);
+  const androidOut = fs.mkdtempSync(path.join(os.tmpdir(), 'rigmora-android-'));
+  steps.push([
+    'android build',
+    'npx',
+    ['expo', 'export', '--platform', 'android', '--output-dir', androidOut],
+    { CI: '1' },
+  ]);
+
+  let failed = 0;
+  for (const [title, command, args, env] of steps) {
+    if (!run(title, command, args, env)) failed++;
+  }
+  fs.rmSync(androidOut, { recursive: true, force: true });
+
+  fs.rmSync(resultsFile, { force: true });
+  const jestOk = run('jest', 'npx', [
+    'jest',
+    '--ci',
+    '--json',
+    `--outputFile=${resultsFile}`,
+    ...process.argv.slice(2),
+  ]);
+  let passed = 0;
+  let failedTests = 0;
+  try {
+    const results = JSON.parse(fs.readFileSync(resultsFile, 'utf8'));
+    passed = results.numPassedTests;
+    failedTests = results.numFailedTests;
+    // A suite that fails to load counts as a failure even though it ran no test.
+    failedTests += results.testResults.filter(
+      (s) => s.status === 'failed' && s.assertionResults.length === 0,
+    ).length;
+  } catch {
+    failedTests += 1;
+  }
+  failedTests += failed;
+  if (!jestOk && failedTests === 0) failedTests = 1;
+  console.log(`\n${passed} passed, ${failedTests} failed`);
+  process.exit(failedTests === 0 && jestOk && failed === 0 ? 0 : 1);
+}
+
+main();

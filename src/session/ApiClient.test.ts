@@ -1,0 +1,125 @@
+import { fakeStores } from '../../test/fakes';
+import { fakeBackend } from '../../test/fakeBackend';
+import { ApiClient, ApiError, buildUrl, siteRootOf } from './ApiClient';
+
+describe('ApiClient headers', () => {
+  it.each([
+    ['no stored token', undefined, undefined],
+    ['an empty stored token', '', undefined],
+    ['a stored token', 'tok-1', 'Bearer tok-1'],
+  ])('%s', async (_name, stored, expected) => {
+    if (stored !== undefined) await fakeStores.secure.set('userToken', stored);
+    const backend = fakeBackend({ 'GET /hammers': [200, []] });
+    await ApiClient.get('/hammers');
+    const { headers } = backend.requests[0];
+    expect(headers['Content-Type']).toBe('application/json');
+    expect(headers.Accept).toBe('application/json');
+    expect(headers.Authorization).toBe(expected);
+  });
+
+  it('reads the token afresh for every request', async () => {
+    const backend = fakeBackend({ 'GET /bits': [200, []] });
+    await fakeStores.secure.set('userToken', 'tok-1');
+    await ApiClient.get('/bits');
+    await fakeStores.secure.remove('userToken');
+    await ApiClient.get('/bits');
+    expect(backend.requests.map((r) => r.headers.Authorization)).toEqual(['Bearer tok-1', undefined]);
+  });
+
+  it('uses a token handed by the caller instead of the stored one', async () => {
+    await fakeStores.secure.set('userToken', 'stored');
+    const backend = fakeBackend({ 'POST /logout': [200, {}] });
+    await ApiClient.post('/logout', undefined, { token: 'ending' });
+    await ApiClient.post('/logout', undefined, { token: null });
+    expect(backend.requests.map((r) => r.headers.Authorization)).toEqual(['Bearer ending', undefined]);
+    expect(backend.requests[0].body).toBeUndefined();
+  });
+
+  it('refuses to send when the token cannot be read', async () => {
+    const backend = fakeBackend({ 'GET /bits': [200, []] });
+    fakeStores.secure.failWith = new Error('keystore locked');
+    await expect(ApiClient.get('/bits')).rejects.toBeInstanceOf(ApiError);
+    expect(backend.requests).toHaveLength(0);
+  });
+
+  it('sends the idempotency key only when given', async () => {
+    const backend = fakeBackend({ 'POST /work-entries': [201, { id: 1 }] });
+    await ApiClient.post('/work-entries', { a: 1 }, { idempotencyKey: 'k-1' });
+    await ApiClient.post('/work-entries', { a: 1 });
+    expect(backend.requests.map((r) => r.headers['Idempotency-Key'])).toEqual(['k-1', undefined]);
+  });
+});
+
+describe('addresses', () => {
+  it.each([
+    ['/work-entries', undefined, 'https://erp.test/api/work-entries'],
+    ['/work-entries', { machine_id: undefined }, 'https://erp.test/api/work-entries'],
+    ['/work-entries', { machine_id: 12 }, 'https://erp.test/api/work-entries?machine_id=12'],
+    ['/employees', { q: 'a b&c=d' }, 'https://erp.test/api/employees?q=a%20b%26c%3Dd'],
+    [
+      '/attendance/daily?date=2026-01-02&machine_id=3',
+      undefined,
+      'https://erp.test/api/attendance/daily?date=2026-01-02&machine_id=3',
+    ],
+    ['/attendance/daily?date=2026-01-02', { x: 1 }, 'https://erp.test/api/attendance/daily?date=2026-01-02&x=1'],
+  ])('%s with %p', (path, query, expected) => {
+    expect(buildUrl('https://erp.test/api', path, query)).toBe(expected);
+  });
+
+  it.each([
+    ['https://erp.test/api', 'https://erp.test'],
+    ['https://erp.test/api/', 'https://erp.test'],
+    ['https://erp.test/v2/api', 'https://erp.test/v2'],
+    ['https://erp.test/apiary', 'https://erp.test/apiary'],
+  ])('siteRoot of %s is %s', (root, site) => {
+    expect(siteRootOf(root)).toBe(site);
+  });
+});
+
+describe('failures', () => {
+  it('keeps a JSON refusal with its status and body', async () => {
+    fakeBackend({ 'POST /machine-login': [401, { error: 'Invalid passcode' }] });
+    const failure = await ApiClient.post('/machine-login', {}).catch((e) => e);
+    expect(failure).toBeInstanceOf(ApiError);
+    expect(failure.status).toBe(401);
+    expect(failure.body).toEqual({ error: 'Invalid passcode' });
+  });
+
+  it('keeps the status but no body for an HTML error page', async () => {
+    fakeBackend({ 'GET /hammers': { status: 502, text: '<html>Bad gateway</html>' } });
+    const failure = await ApiClient.get('/hammers').catch((e) => e);
+    expect(failure.status).toBe(502);
+    expect(failure.body).toBeUndefined();
+    expect(failure.message).toMatch(/502/);
+  });
+
+  it('fails a success answer that is not JSON', async () => {
+    fakeBackend({ 'GET /hammers': { status: 200, text: '{"truncated": [1, 2' } });
+    await expect(ApiClient.get('/hammers')).rejects.toMatchObject({ status: 200 });
+  });
+
+  it('gives no status when no answer came', async () => {
+    fakeBackend({ 'GET /hammers': new TypeError('Network request failed') });
+    const failure = await ApiClient.get('/hammers').catch((e) => e);
+    expect(failure).toBeInstanceOf(ApiError);
+    expect(failure.status).toBeUndefined();
+    expect(failure.message).toBe('Network request failed');
+  });
+
+  it('times out a request that never answers', async () => {
+    jest.useFakeTimers();
+    global.fetch = jest.fn(
+      (_url: string, init: RequestInit) =>
+        new Promise((_resolve, reject) => {
+          init.signal?.addEventListener('abort', () => reject(new Error('aborted')));
+        }),
+    ) as unknown as typeof fetch;
+    const pending = ApiClient.get('/hammers', undefined, { timeoutMs: 1000 }).catch((e) => e);
+    await jest.advanceTimersByTimeAsync(1000);
+    const failure = await pending;
+    expect(failure).toBeInstanceOf(ApiError);
+    expect(failure.status).toBeUndefined();
+    expect(failure.message).toBe('Request timed out');
+    jest.useRealTimers();
+  });
+});

@@ -1,0 +1,220 @@
+import { fakeStores } from '../../test/fakes';
+import { fakeBackend } from '../../test/fakeBackend';
+import type { MachineRecord } from '../records/machine';
+import { fullDescriptionFrom, getDeviceId, phoneNameFrom } from './deviceIdentity';
+import { checkToken, login, logout, verifyOtp } from './sessionOps';
+
+const machine = { id: 7, machine_id: 'M-001', name: 'Rig Alpha', extra: 'kept' };
+
+function sessionRecorder() {
+  const states: [string | null, MachineRecord | null][] = [];
+  const sink = (token: string | null, m: MachineRecord | null) => {
+    states.push([token, m]);
+  };
+  return { sink, states, last: () => states[states.length - 1] };
+}
+
+async function storeSession() {
+  await fakeStores.secure.set('userToken', 'old-token');
+  await fakeStores.kv.set('machineData', JSON.stringify(machine));
+  await fakeStores.secure.set('saved_credentials', JSON.stringify({ login_id: 'M-001', passcode: '1234' }));
+}
+
+let warn: jest.SpyInstance;
+beforeEach(() => {
+  warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+});
+afterEach(() => warn.mockRestore());
+
+describe('checkToken', () => {
+  it('sends nothing when nothing is stored', async () => {
+    const backend = fakeBackend({});
+    const s = sessionRecorder();
+    const done = jest.fn();
+    await checkToken(s.sink, done);
+    expect(backend.requests).toHaveLength(0);
+    expect(s.last()).toEqual([null, null]);
+    expect(done).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the stored session when the backend cannot be reached', async () => {
+    await storeSession();
+    const backend = fakeBackend({ 'POST /machine-login': new TypeError('Network request failed') });
+    const s = sessionRecorder();
+    await checkToken(s.sink, () => {});
+    expect(backend.requests[0].body).toMatchObject({ login_id: 'M-001', passcode: '1234', silent_check: true });
+    expect(s.last()).toEqual(['old-token', machine]);
+    expect(fakeStores.secure.peek('userToken')).toBe('old-token');
+    expect(warn).toHaveBeenCalledWith('Background silent auto-login note:', 'Network request failed');
+  });
+
+  it.each([
+    ['a code demand', [200, { requires_otp: true }]],
+    ['a logged_out refusal', [403, { logged_out: true, message: 'Machine disabled' }]],
+  ] as const)('signs out fully on %s', async (_name, answer) => {
+    await storeSession();
+    const backend = fakeBackend({ 'POST /machine-login': [...answer], 'POST /logout': [200, {}] });
+    const s = sessionRecorder();
+    await checkToken(s.sink, () => {});
+    expect(s.last()).toEqual([null, null]);
+    expect(fakeStores.secure.keys()).toEqual([]);
+    expect(fakeStores.kv.peek('machineData')).toBeUndefined();
+    expect(backend.last('POST', '/logout')?.headers.Authorization).toBe('Bearer old-token');
+  });
+
+  it('keeps the session on a refusal without logged_out', async () => {
+    await storeSession();
+    fakeBackend({ 'POST /machine-login': [401, { error: 'Invalid passcode' }] });
+    const s = sessionRecorder();
+    await checkToken(s.sink, () => {});
+    expect(s.last()).toEqual(['old-token', machine]);
+  });
+
+  it('replaces the token with a fresh one and keeps the saved credentials', async () => {
+    await storeSession();
+    const renamed = { ...machine, name: 'Rig Alpha II' };
+    fakeBackend({ 'POST /machine-login': [200, { access_token: 'new-token', machine: renamed }] });
+    const s = sessionRecorder();
+    await checkToken(s.sink, () => {});
+    expect(s.last()).toEqual(['new-token', renamed]);
+    expect(fakeStores.secure.peek('userToken')).toBe('new-token');
+    expect(JSON.parse(fakeStores.kv.peek('machineData')!)).toEqual(renamed);
+    expect(JSON.parse(fakeStores.secure.peek('saved_credentials')!)).toEqual({ login_id: 'M-001', passcode: '1234' });
+  });
+
+  it('uses the token even when the stored machine is not JSON', async () => {
+    await fakeStores.secure.set('userToken', 'old-token');
+    await fakeStores.kv.set('machineData', '{broken');
+    const s = sessionRecorder();
+    await checkToken(s.sink, () => {});
+    expect(s.last()).toEqual(['old-token', null]);
+    expect(warn).toHaveBeenCalledWith('Error parsing stored machineData:', expect.any(String));
+  });
+
+  it('ends loading even when the stores cannot be read', async () => {
+    fakeStores.secure.failWith = new Error('locked');
+    const done = jest.fn();
+    await checkToken(sessionRecorder().sink, done);
+    expect(done).toHaveBeenCalled();
+    expect(warn).toHaveBeenCalledWith('Error reading token or auto-logging in', 'locked');
+  });
+
+  it('gives up on a silent re-check after ten seconds and keeps the session', async () => {
+    jest.useFakeTimers();
+    await storeSession();
+    global.fetch = jest.fn(
+      (_u: string, init: RequestInit) =>
+        new Promise((_r, reject) => init.signal?.addEventListener('abort', () => reject(new Error('aborted')))),
+    ) as unknown as typeof fetch;
+    const s = sessionRecorder();
+    const done = jest.fn();
+    const run = checkToken(s.sink, done);
+    await jest.advanceTimersByTimeAsync(9_999);
+    expect(done).not.toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(1);
+    await run;
+    expect(done).toHaveBeenCalled();
+    expect(s.last()).toEqual(['old-token', machine]);
+    jest.useRealTimers();
+  });
+});
+
+describe('login and verifyOtp', () => {
+  it.each([
+    ['a code demand, even with a token', { requires_otp: true, access_token: 'x', login_id: 'M-001', is_new_device: true, machine_name: 'Rig', message: 'Ask admin' }],
+    ['neither a code nor a token', { ok: true }],
+    ['a non-object answer', ['unexpected']],
+  ])('stores nothing on %s', async (_name, answer) => {
+    fakeBackend({ 'POST /machine-login': [200, answer] });
+    const s = sessionRecorder();
+    const result = await login(s.sink, 'M-001', '1234');
+    expect(s.states).toEqual([]);
+    expect(fakeStores.secure.keys()).toEqual([]);
+    if ((answer as { requires_otp?: boolean }).requires_otp) {
+      expect(result).toEqual({ requires_otp: true, is_new_device: true, login_id: 'M-001', machine_name: 'Rig', message: 'Ask admin' });
+    } else {
+      expect(result).toBeUndefined();
+    }
+  });
+
+  it('signs in with a token and stores the session', async () => {
+    const backend = fakeBackend({ 'POST /machine-login': [200, { access_token: 'tok', machine }] });
+    const s = sessionRecorder();
+    await login(s.sink, ' M-001', '1234');
+    expect(backend.requests[0].body).toEqual({
+      login_id: ' M-001',
+      passcode: '1234',
+      device_id: expect.stringMatching(/^dev_[0-9a-z]{8}_[0-9a-z]+$/),
+      device_name: expect.any(String),
+    });
+    expect(s.last()).toEqual(['tok', machine]);
+    expect(fakeStores.secure.peek('userToken')).toBe('tok');
+    expect(JSON.parse(fakeStores.secure.peek('saved_credentials')!)).toEqual({ login_id: ' M-001', passcode: '1234' });
+    expect(JSON.parse(fakeStores.kv.peek('machineData')!)).toEqual(machine);
+  });
+
+  it('hands a refusal to the caller and stores nothing', async () => {
+    fakeBackend({ 'POST /machine-verify-otp': [422, { errors: { otp: ['Wrong code'] } }] });
+    await expect(verifyOtp(sessionRecorder().sink, 'M-001', '1234', '123456')).rejects.toMatchObject({ status: 422 });
+    expect(fakeStores.secure.keys()).toEqual([]);
+  });
+
+  it('verifies a code and stores the credentials given to it', async () => {
+    const backend = fakeBackend({ 'POST /machine-verify-otp': [200, { access_token: 'tok2', machine }] });
+    const s = sessionRecorder();
+    await verifyOtp(s.sink, 'M-001', '9999', '654321');
+    expect(backend.requests[0].body).toMatchObject({ login_id: 'M-001', passcode: '9999', otp: '654321' });
+    expect(JSON.parse(fakeStores.secure.peek('saved_credentials')!)).toEqual({ login_id: 'M-001', passcode: '9999' });
+  });
+});
+
+describe('logout', () => {
+  it('signs out locally even when the backend is unreachable, and keeps the device id', async () => {
+    await storeSession();
+    await fakeStores.kv.set('device_unique_id', 'dev_abc');
+    fakeBackend({ 'POST /logout': new TypeError('Network request failed') });
+    const s = sessionRecorder();
+    await logout(s.sink);
+    expect(s.states[0]).toEqual([null, null]);
+    expect(fakeStores.secure.keys()).toEqual([]);
+    expect(fakeStores.kv.keys()).toEqual(['device_unique_id']);
+    expect(warn).toHaveBeenCalledWith('Backend logout failed or token already invalid.');
+  });
+});
+
+describe('device identity', () => {
+  it('keeps one id on a working store', async () => {
+    const a = await getDeviceId();
+    expect(await getDeviceId()).toBe(a);
+    expect(fakeStores.kv.peek('device_unique_id')).toBe(a);
+  });
+
+  it('gives a new fallback id each time the store fails', async () => {
+    fakeStores.kv.failWith = new Error('disk full');
+    const now = jest.spyOn(Date, 'now');
+    now.mockReturnValueOnce(1000).mockReturnValueOnce(2000);
+    expect(await getDeviceId()).toBe('dev_fallback_1000');
+    expect(await getDeviceId()).toBe('dev_fallback_2000');
+    now.mockRestore();
+  });
+
+  it.each([
+    [{ deviceName: 'Android', brand: 'Xiaomi', modelName: 'Redmi Note 9' }, 'Xiaomi Redmi Note 9'],
+    [{ brand: 'samsung', modelName: 'Samsung Galaxy Note' }, 'Samsung Galaxy Note'],
+    [{ brand: 'Nokia' }, 'Nokia Smartphone'],
+    [{ manufacturer: 'OnePlus', modelName: 'Nord' }, 'OnePlus Nord'],
+    [{ modelName: 'Pixel 7' }, 'Pixel 7'],
+    [{ deviceName: 'iPhone', modelName: 'X' }, 'X'],
+    [{ deviceName: "Ravi's phone", brand: 'Xiaomi', modelName: 'Redmi' }, "Ravi's phone"],
+    [{}, 'Android Smartphone'],
+  ])('phone name of %p is %s', (info, expected) => {
+    expect(phoneNameFrom(info)).toBe(expected);
+  });
+
+  it.each([
+    [{ osName: 'Android', osVersion: '12' }, 'Redmi Note 9 (Android 12)'],
+    [{ platformVersion: 31 }, 'Redmi Note 9 (Android 31)'],
+  ])('full description of %p', (info, expected) => {
+    expect(fullDescriptionFrom(info, 'Redmi Note 9')).toBe(expected);
+  });
+});
