@@ -1,0 +1,528 @@
+/**
+ * The work entry in its two forms: the entry values the job entry wizard edits and posts, and the
+ * stored entry the backend returns. Also the rules the values must meet before they are posted,
+ * the numbers derived from them, and the body of the POST.
+ */
+import { isObject } from '../session/ApiClient';
+import { machineKey, type MachineRecord } from './machine';
+
+/* ------------------------------------------------------------------ types */
+
+/** One row of depths drilled at one rate. */
+export interface DepthRange {
+  /** Feet. */
+  depth: number;
+  /** Rupees per foot. */
+  rate: number;
+}
+
+/** One row of pipes fitted at one rate. */
+export interface PipeUsage {
+  pipe: string;
+  feet: number;
+  rate: number;
+}
+
+export type PaymentMode = 'Cash' | 'Credit';
+
+export const PAYMENT_MODES: readonly PaymentMode[] = ['Cash', 'Credit'];
+
+export const CUSTOMER_RESPONSES = ['Very Good', 'Good', 'Bad', 'Very Bad'] as const;
+
+/** The values the crew enters for one job, exactly as typed (numeric texts stay texts). */
+export interface WorkEntryValues {
+  date: string;
+  agent: string;
+  workDepth1: string;
+  workDepth2: string;
+  workDepth3: string;
+  workDepth4: string;
+  customerName: string;
+  address: string;
+  place: string;
+  pin: string;
+  contactNumber: string;
+  depthRanges: DepthRange[];
+  pipeUsages: PipeUsage[];
+  batta: string;
+  extraBatta: string;
+  advanceAmount: string;
+  hoseLength: string;
+  drillerName: string;
+  waterRange: string;
+  waterQuantity: string;
+  complaint: string;
+  customerResponse: string;
+  startingRpm: string;
+  closingRpm: string;
+  time: string;
+  fetage: string;
+  closingDiesel: string;
+  refilledFuel: boolean;
+  compressorDiesel: string;
+  pumpDetail: string;
+  billNumber: string;
+  paymentMode: PaymentMode;
+  dieselAmount: string;
+  rigRefilledFuel: boolean;
+  rigDiesel: string;
+  rigPumpDetail: string;
+  rigBillNumber: string;
+  rigPaymentMode: PaymentMode;
+  rigDieselAmount: string;
+  supportRefilledFuel: boolean;
+  supportDiesel: string;
+  supportPumpDetail: string;
+  supportBillNumber: string;
+  supportPaymentMode: PaymentMode;
+  supportDieselAmount: string;
+  bikeRefilledFuel: boolean;
+  bikePetrol: string;
+  bikePumpDetail: string;
+  bikeBillNumber: string;
+  bikePaymentMode: PaymentMode;
+  bikePetrolAmount: string;
+  hammer: string;
+  hammerFeetage: string;
+  bit: string;
+  bitFeetage: string;
+  crewPresent: string[];
+}
+
+export type EntryField = keyof WorkEntryValues;
+
+/** Every entry value in the order in which it is posted. */
+// prettier-ignore
+export const ENTRY_FIELDS: readonly EntryField[] = [
+  'date', 'agent', 'workDepth1', 'workDepth2', 'workDepth3', 'workDepth4',
+  'customerName', 'address', 'place', 'pin', 'contactNumber',
+  'depthRanges', 'pipeUsages', 'batta', 'extraBatta', 'advanceAmount',
+  'hoseLength', 'drillerName', 'waterRange', 'waterQuantity', 'complaint', 'customerResponse',
+  'startingRpm', 'closingRpm', 'time', 'fetage', 'closingDiesel',
+  'refilledFuel', 'compressorDiesel', 'pumpDetail', 'billNumber', 'paymentMode', 'dieselAmount',
+  'rigRefilledFuel', 'rigDiesel', 'rigPumpDetail', 'rigBillNumber', 'rigPaymentMode', 'rigDieselAmount',
+  'supportRefilledFuel', 'supportDiesel', 'supportPumpDetail', 'supportBillNumber', 'supportPaymentMode', 'supportDieselAmount',
+  'bikeRefilledFuel', 'bikePetrol', 'bikePumpDetail', 'bikeBillNumber', 'bikePaymentMode', 'bikePetrolAmount',
+  'hammer', 'hammerFeetage', 'bit', 'bitFeetage', 'crewPresent',
+];
+
+export const FLAG_FIELDS = [
+  'refilledFuel',
+  'rigRefilledFuel',
+  'supportRefilledFuel',
+  'bikeRefilledFuel',
+] as const;
+export const MODE_FIELDS = [
+  'paymentMode',
+  'rigPaymentMode',
+  'supportPaymentMode',
+  'bikePaymentMode',
+] as const;
+const LIST_FIELDS: readonly EntryField[] = ['depthRanges', 'pipeUsages', 'crewPresent'];
+
+/** The fields that hold text (plain or numeric): everything but the rows, flags, modes and crew. */
+export type TextField = Exclude<
+  EntryField,
+  | 'depthRanges'
+  | 'pipeUsages'
+  | 'crewPresent'
+  | (typeof FLAG_FIELDS)[number]
+  | (typeof MODE_FIELDS)[number]
+>;
+
+/** The values of a wizard just opened on the given day (YYYY-MM-DD); the clear buttons restore them. */
+export function defaultEntryValues(date: string): WorkEntryValues {
+  const values: Record<string, unknown> = {};
+  for (const f of ENTRY_FIELDS) values[f] = '';
+  values.date = date;
+  for (const f of LIST_FIELDS) values[f] = [];
+  for (const f of FLAG_FIELDS) values[f] = false;
+  for (const f of MODE_FIELDS) values[f] = 'Cash';
+  return values as unknown as WorkEntryValues;
+}
+
+/** A payment as the backend records it against a stored entry. */
+export interface WorkPayment {
+  /** Shown exactly as received. */
+  date?: unknown;
+  description?: unknown;
+  /** Number or numeric text; missing counts as 0. */
+  amount?: unknown;
+  [key: string]: unknown;
+}
+
+/** A motor fitted on the job, recorded by the backend against a stored entry. */
+export interface FittedMotor {
+  motorType?: unknown;
+  brand?: unknown;
+  stage?: unknown;
+  /** Number or numeric text; missing counts as 0. */
+  amount?: unknown;
+  [key: string]: unknown;
+}
+
+/** `details` of a stored entry: the posted values plus what the backend adds. Any field may be off. */
+export interface StoredWorkDetails {
+  depthRanges?: unknown;
+  pipeUsages?: unknown;
+  workDepth1?: unknown;
+  workDepth2?: unknown;
+  workDepth3?: unknown;
+  workDepth4?: unknown;
+  totalDepth?: unknown;
+  payments?: unknown;
+  fittedMotors?: unknown;
+  advanceAmount?: unknown;
+  batta?: unknown;
+  extraBatta?: unknown;
+  contactNumber?: unknown;
+  agent?: unknown;
+  [key: string]: unknown;
+}
+
+/** A work entry as GET /work-entries and GET /work-entries/{id} return it. */
+export interface WorkEntryRecord {
+  id: number | string;
+  work_number?: unknown;
+  customer?: unknown;
+  customer_mobile?: unknown;
+  location?: unknown;
+  date?: unknown;
+  operator?: unknown;
+  details?: unknown;
+  [key: string]: unknown;
+}
+
+/** The stored entry under its other name, beside `WorkEntryValues`. */
+export type StoredWorkEntry = WorkEntryRecord;
+
+/* ----------------------------------------------------------- number rule */
+
+const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+const PREFIXED = /^0([xX][0-9a-fA-F]+|[oO][0-7]+|[bB][01]+)$/;
+const INFINITY = /^[+-]?Infinity$/;
+
+/**
+ * The number a value stands for: a JSON number as it is; a text trimmed, empty giving 0, a decimal
+ * numeral (with an optional power of ten) its value, "Infinity" (signed or not) and whole numbers
+ * with 0x, 0o or 0b their value. Anything else — including null, booleans, "1,234", a lone sign —
+ * is NaN.
+ */
+export function numericValue(value: unknown): number {
+  if (typeof value === 'number') return value;
+  if (typeof value !== 'string') return NaN;
+  const text = value.trim();
+  if (text === '') return 0;
+  if (DECIMAL.test(text) || PREFIXED.test(text) || INFINITY.test(text)) return Number(text);
+  return NaN;
+}
+
+/** As `numericValue`, except that absent, null, an empty text and 0 give 0 without reading further. */
+export function amountOrZero(value: unknown): number {
+  if (value === undefined || value === null || value === '' || value === 0) return 0;
+  return numericValue(value);
+}
+
+/** A list field of a stored entry; anything but an array counts as no rows. */
+function rowsOf(value: unknown): unknown[] {
+  return Array.isArray(value) ? value : [];
+}
+
+function field(row: unknown, key: string): unknown {
+  return isObject(row) ? row[key] : undefined;
+}
+
+/* ----------------------------------------------------------- working time */
+
+/** Decimal places a reading is written with (its fraction digits, less a positive power of ten). */
+function decimalPlaces(text: string): number {
+  const m = DECIMAL.exec(text.trim());
+  if (!m) return 0;
+  const mantissa = m[1];
+  const point = mantissa.indexOf('.');
+  const fraction = point < 0 ? 0 : mantissa.length - point - 1;
+  const exponent = m[2] ? Number(m[2].slice(1)) : 0;
+  return Math.max(0, fraction - exponent);
+}
+
+/**
+ * The running time from two compressor readings: closing minus starting, rounded to the larger
+ * number of decimal places of the two readings, so that 100.1 and 105.3 give "5.2" rather than
+ * the double's binary remainder. Undefined when either reading is empty or not a finite number,
+ * in which case the time keeps its text.
+ */
+export function workingTime(startingRpm: string, closingRpm: string): string | undefined {
+  if (typeof startingRpm !== 'string' || typeof closingRpm !== 'string') return undefined;
+  if (startingRpm === '' || closingRpm === '') return undefined;
+  const start = numericValue(startingRpm);
+  const close = numericValue(closingRpm);
+  if (!Number.isFinite(start) || !Number.isFinite(close)) return undefined;
+  const difference = close - start;
+  if (!Number.isFinite(difference)) return undefined;
+  const places = Math.min(100, Math.max(decimalPlaces(startingRpm), decimalPlaces(closingRpm)));
+  const rounded = Number(difference.toFixed(places));
+  // Rounding can leave -0 ("-0.0" reads back as -0); a time of nothing is written "0".
+  return String(rounded === 0 ? 0 : rounded);
+}
+
+/* ---------------------------------------------------------- row amounts */
+
+/** What a depth row is worth: depth × rate. Rows from the backend are read with the number rule. */
+export function depthAmount(row: unknown): number {
+  return numericValue(field(row, 'depth')) * numericValue(field(row, 'rate'));
+}
+
+/** What a pipe row is worth: feet × rate. */
+export function pipeAmount(row: unknown): number {
+  return numericValue(field(row, 'feet')) * numericValue(field(row, 'rate'));
+}
+
+function sumOf(rows: unknown[], amount: (row: unknown) => number): number {
+  let total = 0;
+  for (const row of rows) total += amount(row);
+  return total;
+}
+
+/* ---------------------------------------------------------------- totals */
+
+export interface EntryTotals {
+  depthTotal: number;
+  pipeTotal: number;
+  battaTotal: number;
+  extraBattaTotal: number;
+  advance: number;
+  /** Depth + pipe + batta + extra batta − advance. */
+  grandTotal: number;
+}
+
+/** The totals the wizard shows for the values being entered (never posted). */
+export function entryTotals(
+  values: Pick<
+    WorkEntryValues,
+    'depthRanges' | 'pipeUsages' | 'batta' | 'extraBatta' | 'advanceAmount'
+  >,
+): EntryTotals {
+  const v = (isObject(values) ? values : {}) as Record<string, unknown>;
+  const depthTotal = sumOf(rowsOf(v.depthRanges), depthAmount);
+  const pipeTotal = sumOf(rowsOf(v.pipeUsages), pipeAmount);
+  const battaTotal = amountOrZero(v.batta);
+  const extraBattaTotal = amountOrZero(v.extraBatta);
+  const advance = amountOrZero(v.advanceAmount);
+  const grandTotal = depthTotal + pipeTotal + battaTotal + extraBattaTotal - advance;
+  return { depthTotal, pipeTotal, battaTotal, extraBattaTotal, advance, grandTotal };
+}
+
+export interface StoredEntryTotals {
+  /** Sum of the payments' amounts. */
+  received: number;
+  /** Advance + received. */
+  paid: number;
+  depthTotal: number;
+  pipeTotal: number;
+  motorsTotal: number;
+  batta: number;
+  extraBatta: number;
+  /** Depth + pipe + batta + extra batta + motors; the advance is not subtracted (it counts as paid). */
+  grandTotal: number;
+  /** Grand total − paid. */
+  balance: number;
+}
+
+/** The `details` object of a stored entry, or an empty one when it is missing or not an object. */
+export function detailsOf(entry: unknown): StoredWorkDetails {
+  const details = field(entry, 'details');
+  return isObject(details) ? details : {};
+}
+
+/** The totals the work list and the work detail show for a stored entry. Never throws. */
+export function storedEntryTotals(entry: unknown): StoredEntryTotals {
+  const d = detailsOf(entry);
+  const received = sumOf(rowsOf(d.payments), (p) => amountOrZero(field(p, 'amount')));
+  const paid = amountOrZero(d.advanceAmount) + received;
+  const depthTotal = sumOf(rowsOf(d.depthRanges), depthAmount);
+  const pipeTotal = sumOf(rowsOf(d.pipeUsages), pipeAmount);
+  const motorsTotal = sumOf(rowsOf(d.fittedMotors), (m) => amountOrZero(field(m, 'amount')));
+  const batta = amountOrZero(d.batta);
+  const extraBatta = amountOrZero(d.extraBatta);
+  const grandTotal = depthTotal + pipeTotal + batta + extraBatta + motorsTotal;
+  const balance = grandTotal - paid;
+  return {
+    received,
+    paid,
+    depthTotal,
+    pipeTotal,
+    motorsTotal,
+    batta,
+    extraBatta,
+    grandTotal,
+    balance,
+  };
+}
+
+/** The rows of a stored entry's lists, each an array (empty when missing or malformed). */
+export function storedDepthRanges(entry: unknown): unknown[] {
+  return rowsOf(detailsOf(entry).depthRanges);
+}
+export function storedPipeUsages(entry: unknown): unknown[] {
+  return rowsOf(detailsOf(entry).pipeUsages);
+}
+export function storedPayments(entry: unknown): unknown[] {
+  return rowsOf(detailsOf(entry).payments);
+}
+export function storedFittedMotors(entry: unknown): unknown[] {
+  return rowsOf(detailsOf(entry).fittedMotors);
+}
+
+/* ------------------------------------------------------------ validation */
+
+/** A rule the values break: the field (and the row, for the row lists) with its message. */
+export interface EntryProblem {
+  field: EntryField;
+  /** Index of the failing row of `depthRanges` or `pipeUsages`. */
+  row?: number;
+  message: 'Required';
+}
+
+/** The fields that must hold at least one character (white space counts). */
+export const REQUIRED_FIELDS = [
+  'date',
+  'customerName',
+  'address',
+  'place',
+  'pin',
+  'contactNumber',
+] as const;
+
+/**
+ * A row figure that can be posted: a number (a text read by the number rule) not below 0. It must
+ * also be finite, because JSON has no Infinity and the figure would reach the backend as null.
+ */
+function rowFigureOk(value: unknown): boolean {
+  if (typeof value !== 'number' && typeof value !== 'string') return false;
+  const n = numericValue(value);
+  return Number.isFinite(n) && n >= 0;
+}
+
+/** Tests the values before they are posted; an empty list means they may be posted. Never throws. */
+export function validateEntry(values: WorkEntryValues): EntryProblem[] {
+  const v = (isObject(values) ? values : {}) as Record<string, unknown>;
+  const problems: EntryProblem[] = [];
+  const fail = (f: EntryField, row?: number) =>
+    problems.push(
+      row === undefined
+        ? { field: f, message: 'Required' }
+        : { field: f, row, message: 'Required' },
+    );
+
+  for (const f of REQUIRED_FIELDS) {
+    const text = v[f];
+    if (typeof text !== 'string' || text.length === 0) fail(f);
+  }
+  const depths = v.depthRanges;
+  if (depths !== undefined && !Array.isArray(depths)) fail('depthRanges');
+  rowsOf(depths).forEach((row, i) => {
+    if (!rowFigureOk(field(row, 'depth')) || !rowFigureOk(field(row, 'rate')))
+      fail('depthRanges', i);
+  });
+  const pipes = v.pipeUsages;
+  if (pipes !== undefined && !Array.isArray(pipes)) fail('pipeUsages');
+  rowsOf(pipes).forEach((row, i) => {
+    const pipe = field(row, 'pipe');
+    const named = typeof pipe === 'string' && pipe.length > 0;
+    if (!named || !rowFigureOk(field(row, 'feet')) || !rowFigureOk(field(row, 'rate')))
+      fail('pipeUsages', i);
+  });
+  for (const f of MODE_FIELDS) {
+    const mode = v[f];
+    if (mode !== undefined && mode !== 'Cash' && mode !== 'Credit') fail(f);
+  }
+  for (const f of FLAG_FIELDS) {
+    const flag = v[f];
+    if (flag !== undefined && typeof flag !== 'boolean') fail(f);
+  }
+  const crew = v.crewPresent;
+  if (crew !== undefined && (!Array.isArray(crew) || crew.some((c) => typeof c !== 'string'))) {
+    fail('crewPresent');
+  }
+  return problems;
+}
+
+/* ------------------------------------------------------------ entry body */
+
+function filled(value: unknown): string | undefined {
+  if (typeof value === 'string' && value !== '') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return undefined;
+}
+
+/** Who brought the job: the typed agent, else the machine's name, else its code, else a fixed text. */
+export function entryAgent(agent: unknown, machine: MachineRecord | null | undefined): string {
+  return (
+    filled(agent) ?? filled(machine?.name) ?? filled(machine?.machine_id) ?? 'Machine Operator'
+  );
+}
+
+/** The `id` of the machine record stored at sign-in; a text that is not JSON counts as none. */
+export function storedMachineId(storedText: string | null | undefined): number | undefined {
+  if (typeof storedText !== 'string' || storedText === '') return undefined;
+  try {
+    const parsed: unknown = JSON.parse(storedText);
+    return isObject(parsed) ? machineKey(parsed as MachineRecord) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Where the body's `machine_id` and `agent` come from. */
+export interface BodyMachines {
+  /** The machine the wizard resolved when it opened. */
+  wizard: MachineRecord | null | undefined;
+  /** The signed-in machine. */
+  session: MachineRecord | null | undefined;
+  /** The text stored under "machineData", as read from the store. */
+  stored: string | null | undefined;
+}
+
+function textValue(value: unknown): unknown {
+  return value === undefined || value === null ? '' : value;
+}
+
+/**
+ * The JSON body of POST /work-entries: every entry value in posting order, texts exactly as typed,
+ * rows with only their own fields, then `machine_id` (left out when no machine id is known).
+ */
+export function buildEntryBody(
+  values: WorkEntryValues,
+  machines: BodyMachines,
+): Record<string, unknown> {
+  const v = (isObject(values) ? values : {}) as Record<string, unknown>;
+  const body: Record<string, unknown> = {};
+  const flags: readonly string[] = FLAG_FIELDS;
+  const modes: readonly string[] = MODE_FIELDS;
+  for (const f of ENTRY_FIELDS) {
+    const value = v[f];
+    if (f === 'depthRanges') {
+      body[f] = rowsOf(value).map((r) => ({ depth: field(r, 'depth'), rate: field(r, 'rate') }));
+    } else if (f === 'pipeUsages') {
+      body[f] = rowsOf(value).map((r) => ({
+        pipe: field(r, 'pipe'),
+        feet: field(r, 'feet'),
+        rate: field(r, 'rate'),
+      }));
+    } else if (f === 'crewPresent') {
+      body[f] = [];
+    } else if (flags.includes(f)) {
+      body[f] = value === true;
+    } else if (modes.includes(f)) {
+      body[f] = value === 'Credit' ? 'Credit' : 'Cash';
+    } else if (f === 'agent') {
+      body[f] = entryAgent(value, machines.wizard);
+    } else {
+      body[f] = textValue(value);
+    }
+  }
+  const id =
+    machineKey(machines.wizard) ?? machineKey(machines.session) ?? storedMachineId(machines.stored);
+  if (id !== undefined) body.machine_id = id;
+  return body;
+}
