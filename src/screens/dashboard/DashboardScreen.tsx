@@ -84,7 +84,7 @@ export function DashboardScreen() {
         </View>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Settings"
+          accessibilityLabel="Account settings"
           onPress={() => show('Settings')}
           style={styles.account}
         >
