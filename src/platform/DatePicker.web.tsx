@@ -1,0 +1,180 @@
+import React, { useEffect, useMemo, useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { DatePickerProps } from './datePickerTypes';
+
+export type { DatePickerProps } from './datePickerTypes';
+
+// prettier-ignore
+const MONTHS = [
+  'January', 'February', 'March', 'April', 'May', 'June',
+  'July', 'August', 'September', 'October', 'November', 'December',
+];
+const WEEKDAYS = ['Su', 'Mo', 'Tu', 'We', 'Th', 'Fr', 'Sa'];
+
+/** A day as a comparable number, yyyymmdd, in the browser's own calendar. */
+function dayKey(y: number, m: number, d: number): number {
+  return y * 10000 + (m + 1) * 100 + d;
+}
+function keyOf(date: Date | undefined): number | undefined {
+  return date ? dayKey(date.getFullYear(), date.getMonth(), date.getDate()) : undefined;
+}
+
+/** The accessible name of a day: "22 December 2026". */
+export function dayName(y: number, m: number, d: number): string {
+  return `${d} ${MONTHS[m]} ${y}`;
+}
+
+/** The weeks of a month, each seven cells, days before the first and after the last left empty. */
+function monthGrid(year: number, month: number): (number | null)[][] {
+  const first = new Date(year, month, 1).getDay();
+  const days = new Date(year, month + 1, 0).getDate();
+  const cells: (number | null)[] = Array.from({ length: first }, () => null);
+  for (let d = 1; d <= days; d++) cells.push(d);
+  while (cells.length % 7 !== 0) cells.push(null);
+  const weeks: (number | null)[][] = [];
+  for (let i = 0; i < cells.length; i += 7) weeks.push(cells.slice(i, i + 7));
+  return weeks;
+}
+
+/** A calendar drawn in the page, since browsers have no picker of React Native's kind. */
+export function DatePicker({
+  visible,
+  value,
+  onPick,
+  onDismiss,
+  maximumDate,
+  minimumDate,
+}: DatePickerProps) {
+  const [shown, setShown] = useState({ year: value.getFullYear(), month: value.getMonth() });
+  // Each opening starts on the month of the day given.
+  useEffect(() => {
+    if (visible) setShown({ year: value.getFullYear(), month: value.getMonth() });
+  }, [visible, value]);
+
+  const weeks = useMemo(() => monthGrid(shown.year, shown.month), [shown]);
+  const selected = keyOf(value);
+  const min = keyOf(minimumDate);
+  const max = keyOf(maximumDate);
+
+  const step = (delta: number) =>
+    setShown(({ year, month }) => {
+      const m = month + delta;
+      return { year: year + Math.floor(m / 12), month: ((m % 12) + 12) % 12 };
+    });
+
+  if (!visible) return null;
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={onDismiss}>
+      <View style={styles.backdrop}>
+        <View style={styles.sheet} accessibilityRole="none" aria-modal>
+          <View style={styles.head}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Previous month"
+              onPress={() => step(-1)}
+              style={styles.nav}
+            >
+              <Text style={styles.navText}>‹</Text>
+            </Pressable>
+            <Text
+              style={styles.title}
+              role="heading"
+            >{`${MONTHS[shown.month]} ${shown.year}`}</Text>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Next month"
+              onPress={() => step(1)}
+              style={styles.nav}
+            >
+              <Text style={styles.navText}>›</Text>
+            </Pressable>
+          </View>
+          <View style={styles.row}>
+            {WEEKDAYS.map((w) => (
+              <Text key={w} style={[styles.cell, styles.weekday]}>
+                {w}
+              </Text>
+            ))}
+          </View>
+          {weeks.map((week, i) => (
+            <View key={i} style={styles.row}>
+              {week.map((d, j) => {
+                if (d === null) return <View key={j} style={styles.cell} />;
+                const key = dayKey(shown.year, shown.month, d);
+                const disabled =
+                  (min !== undefined && key < min) || (max !== undefined && key > max);
+                const isSelected = key === selected;
+                return (
+                  <Pressable
+                    key={j}
+                    accessibilityRole="button"
+                    accessibilityLabel={dayName(shown.year, shown.month, d)}
+                    accessibilityState={{ disabled, selected: isSelected }}
+                    disabled={disabled}
+                    onPress={() => onPick(new Date(shown.year, shown.month, d, 12))}
+                    style={[styles.cell, isSelected && styles.selected]}
+                  >
+                    <Text
+                      style={[
+                        styles.day,
+                        isSelected && styles.selectedText,
+                        disabled && styles.disabled,
+                      ]}
+                    >
+                      {d}
+                    </Text>
+                  </Pressable>
+                );
+              })}
+            </View>
+          ))}
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Cancel"
+            onPress={onDismiss}
+            style={styles.cancel}
+          >
+            <Text style={styles.cancelText}>Cancel</Text>
+          </Pressable>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.4)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 16,
+  },
+  sheet: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 16,
+    padding: 16,
+    width: '100%',
+    maxWidth: 360,
+  },
+  head: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
+  nav: { padding: 8, borderRadius: 20 },
+  navText: { fontSize: 24, color: '#3B82F6', fontWeight: '700' },
+  title: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: '700', color: '#111827' },
+  row: { flexDirection: 'row' },
+  cell: {
+    flex: 1,
+    aspectRatio: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 20,
+  },
+  weekday: { color: '#6B7280', fontSize: 12, textAlign: 'center', textAlignVertical: 'center' },
+  day: { fontSize: 15, color: '#111827' },
+  selected: { backgroundColor: '#3B82F6' },
+  selectedText: { color: '#FFFFFF', fontWeight: '700' },
+  disabled: { color: '#D1D5DB' },
+  cancel: { alignSelf: 'flex-end', marginTop: 8, paddingVertical: 8, paddingHorizontal: 16 },
+  cancelText: { color: '#3B82F6', fontWeight: '700', fontSize: 15 },
+});
