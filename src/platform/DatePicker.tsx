@@ -1,5 +1,5 @@
 import DateTimePicker from '@react-native-community/datetimepicker';
-import React, { useCallback, useRef } from 'react';
+import React, { useCallback, useEffect, useRef } from 'react';
 
 import type { DatePickerProps } from './datePickerTypes';
 
@@ -19,7 +19,9 @@ export function DatePicker({
 }: DatePickerProps) {
   // The Android dialog opens again whenever its handlers change; keep them stable while it is up.
   const handlers = useRef({ onPick, onDismiss });
-  handlers.current = { onPick, onDismiss };
+  useEffect(() => {
+    handlers.current = { onPick, onDismiss };
+  });
   const picked = useCallback((_event: unknown, date: Date) => handlers.current.onPick(date), []);
   const dismissed = useCallback(() => handlers.current.onDismiss(), []);
   if (!visible) return null;

@@ -1,4 +1,4 @@
-import React, { useEffect, useMemo, useState } from 'react';
+import React, { useMemo, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { DatePickerProps } from './datePickerTypes';
@@ -38,20 +38,13 @@ function monthGrid(year: number, month: number): (number | null)[][] {
 }
 
 /** A calendar drawn in the page, since browsers have no picker of React Native's kind. */
-export function DatePicker({
-  visible,
-  value,
-  onPick,
-  onDismiss,
-  maximumDate,
-  minimumDate,
-}: DatePickerProps) {
-  const [shown, setShown] = useState({ year: value.getFullYear(), month: value.getMonth() });
-  // Each opening starts on the month of the day given.
-  useEffect(() => {
-    if (visible) setShown({ year: value.getFullYear(), month: value.getMonth() });
-  }, [visible, value]);
+export function DatePicker(props: DatePickerProps) {
+  // Mounted afresh at each opening, so that it starts on the month of the day given.
+  return props.visible ? <Calendar {...props} /> : null;
+}
 
+function Calendar({ value, onPick, onDismiss, maximumDate, minimumDate }: DatePickerProps) {
+  const [shown, setShown] = useState({ year: value.getFullYear(), month: value.getMonth() });
   const weeks = useMemo(() => monthGrid(shown.year, shown.month), [shown]);
   const selected = keyOf(value);
   const min = keyOf(minimumDate);
@@ -63,7 +56,6 @@ export function DatePicker({
       return { year: year + Math.floor(m / 12), month: ((m % 12) + 12) % 12 };
     });
 
-  if (!visible) return null;
   return (
     <Modal transparent visible animationType="fade" onRequestClose={onDismiss}>
       <View style={styles.backdrop}>
