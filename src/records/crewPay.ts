@@ -1,0 +1,148 @@
+/** An employee's month (attendance and salary summary) and salary payouts, and their amounts. */
+import { isObject } from '../session/ApiClient';
+import { textOf } from './crew';
+import { formatWireDate } from './dates';
+import { formatIndian, numberFrom } from './numbers';
+
+export interface DayRecord {
+  key: string;
+  date?: string;
+  status?: string;
+  /** Code of the rig the day was worked on. */
+  rig?: string;
+}
+
+export interface AdvanceRecord {
+  key: string;
+  date?: string;
+  amount?: number;
+  payment_mode?: string;
+  notes?: string;
+}
+
+export interface AttendanceSummary {
+  totalPresent?: number;
+  totalHalfDay?: number;
+  totalAbsent?: number;
+  attendances: DayRecord[];
+  basicSalary?: number;
+  salaryPerDay?: number;
+  total?: number;
+  advanceSalary?: number;
+  totalAdvancesTaken?: number;
+  advances: AdvanceRecord[];
+  isPaid: boolean;
+  /** `payment_mode` of the month's payout record. */
+  paymentMode?: string;
+  paidAmount?: number;
+  netPayable?: number;
+  balance?: number;
+}
+
+export interface SalaryPayout {
+  key: string;
+  month?: string;
+  amount?: number;
+  advance_deduction?: number;
+  paid_amount?: number;
+  payment_mode?: string;
+  status?: string;
+}
+
+/** A row key from a backend id of any type, made unique by the row's place. */
+function rowKey(id: unknown, index: number): string {
+  const text = typeof id === 'string' || typeof id === 'number' ? String(id) : '';
+  return `${index}:${text}`;
+}
+
+function objects(list: unknown): Record<string, unknown>[] {
+  return Array.isArray(list) ? list.filter(isObject) : [];
+}
+
+export function readSummary(answer: unknown): AttendanceSummary | undefined {
+  if (!isObject(answer)) return undefined;
+  const record = isObject(answer.salaryRecord) ? answer.salaryRecord : undefined;
+  return {
+    totalPresent: numberFrom(answer.totalPresent),
+    totalHalfDay: numberFrom(answer.totalHalfDay),
+    totalAbsent: numberFrom(answer.totalAbsent),
+    attendances: objects(answer.attendances).map((day, i) => ({
+      key: rowKey(day.id, i),
+      date: textOf(day.date),
+      status: textOf(day.status),
+      rig: isObject(day.machine) ? textOf(day.machine.machine_id) : undefined,
+    })),
+    basicSalary: numberFrom(answer.basicSalary),
+    salaryPerDay: numberFrom(answer.salaryPerDay),
+    total: numberFrom(answer.total),
+    advanceSalary: numberFrom(answer.advanceSalary),
+    totalAdvancesTaken: numberFrom(answer.totalAdvancesTaken),
+    advances: objects(answer.advances).map((a, i) => ({
+      key: rowKey(a.id, i),
+      date: textOf(a.date),
+      amount: numberFrom(a.amount),
+      payment_mode: textOf(a.payment_mode),
+      notes: textOf(a.notes),
+    })),
+    isPaid: answer.isPaid === true,
+    paymentMode: record ? textOf(record.payment_mode) : undefined,
+    paidAmount: numberFrom(answer.paidAmount),
+    netPayable: numberFrom(answer.netPayable),
+    balance: numberFrom(answer.balance),
+  };
+}
+
+/** The answer of GET /admin/salary/payouts; a body that is not a list counts as no payouts. */
+export function readPayouts(answer: unknown): SalaryPayout[] {
+  return objects(answer).map((p, i) => ({
+    key: rowKey(p.id, i),
+    month: textOf(p.month),
+    amount: numberFrom(p.amount),
+    advance_deduction: numberFrom(p.advance_deduction),
+    paid_amount: numberFrom(p.paid_amount),
+    payment_mode: textOf(p.payment_mode),
+    status: textOf(p.status),
+  }));
+}
+
+/** Net of the month: the paid amount once paid (else gross less advances), else what is payable. */
+export function summaryNet(s: AttendanceSummary | undefined): number {
+  if (!s) return 0;
+  if (s.isPaid) return s.paidAmount ? s.paidAmount : (s.total ?? 0) - (s.advanceSalary ?? 0);
+  return s.netPayable ?? s.balance ?? 0;
+}
+
+export function advancesTotal(s: AttendanceSummary | undefined): number {
+  return s?.totalAdvancesTaken ?? s?.advanceSalary ?? 0;
+}
+
+export function payoutNet(p: SalaryPayout): number {
+  return p.paid_amount ? p.paid_amount : (p.amount ?? 0) - (p.advance_deduction ?? 0);
+}
+
+/** "₹" and the amount in Indian grouping, up to `maxDecimals` decimals. */
+export function rupees(value: number | undefined, maxDecimals = 3): string {
+  return `₹${formatIndian(value ?? 0, maxDecimals)}`;
+}
+
+/** The daily rate: exactly two decimals, no grouping. */
+export function dailyRate(value: number | undefined): string {
+  return `₹${(value ?? 0).toFixed(2)}/day`;
+}
+
+/** A payout month; "YYYY-MM" stands for the first day of that month. */
+export function payoutMonthLabel(month: string | undefined, timeZone?: string): string | undefined {
+  if (!month) return undefined;
+  const text = /^\d{4}-\d{2}$/.test(month.trim()) ? `${month.trim()}-01` : month;
+  return showDate(text, { month: 'long', year: 'numeric' }, timeZone);
+}
+
+/** A wire date in en-GB with the given fields; the text itself when it is not a date. */
+export function showDate(
+  text: string,
+  fields: Intl.DateTimeFormatOptions,
+  timeZone?: string,
+  locale: string | undefined = 'en-GB',
+): string {
+  return formatWireDate(text, locale, timeZone ? { ...fields, timeZone } : fields) ?? text;
+}

@@ -1,0 +1,99 @@
+/** Rules every crew screen shares: status colours, the JID, the photo, the avatar and calling. */
+import { showAlert } from '../platform/alert';
+import { openUrl } from '../platform/openUrl';
+import { siteRoot } from '../session/ApiClient';
+import { textOf, type AttendanceLine, type EmployeeRecord, type Id } from './crew';
+
+export type StatusWord = 'Present' | 'Half Day' | 'Absent';
+
+export const STATUS_WORDS: readonly StatusWord[] = ['Present', 'Half Day', 'Absent'];
+
+export interface StatusTint {
+  /** Dot, filled mark button and status word. */
+  color: string;
+  badgeBackground: string;
+  badgeText: string;
+}
+
+export const STATUS_TINTS: Record<StatusWord, StatusTint> = {
+  Present: { color: '#10B981', badgeBackground: '#D1FAE5', badgeText: '#065F46' },
+  'Half Day': { color: '#F59E0B', badgeBackground: '#FEF3C7', badgeText: '#92400E' },
+  Absent: { color: '#EF4444', badgeBackground: '#FEE2E2', badgeText: '#991B1B' },
+};
+
+export const UNMARKED_TINT: StatusTint = {
+  color: '#94A3B8',
+  badgeBackground: '#F1F5F9',
+  badgeText: '#475569',
+};
+
+/** The short label of each mark button. */
+export const MARK_LABELS: Record<StatusWord, string> = { Present: 'P', 'Half Day': 'HD', Absent: 'A' };
+
+export function isStatusWord(value: unknown): value is StatusWord {
+  return value === 'Present' || value === 'Half Day' || value === 'Absent';
+}
+
+/** The tint of a status word; a missing status is grey, and so is any other word. */
+export function statusTint(status: unknown): StatusTint {
+  return isStatusWord(status) ? STATUS_TINTS[status] : UNMARKED_TINT;
+}
+
+/** The directory's JID: the record's own, else the line's, else "EMP-{id}". */
+export function directoryJid(employee: EmployeeRecord, line: AttendanceLine | undefined): string {
+  return employee.employee_id ?? line?.jid ?? `EMP-${employee.id ?? ''}`;
+}
+
+/** The profile's JID: `jid`, else `employee_id`, else "N/A". */
+export function profileJid(profile: { jid?: unknown; employee_id?: unknown } | undefined): string {
+  return textOf(profile?.jid) ?? textOf(profile?.employee_id) ?? 'N/A';
+}
+
+/**
+ * Where an employee's photo is: `photo_url` as given, else the site root, "/", "storage/" unless
+ * the path starts with "uploads", and `photo_path`. Undefined when there is neither.
+ */
+export function photoAddress(
+  record: { photo_url?: unknown; photo_path?: unknown },
+  root: string = siteRoot(),
+): string | undefined {
+  const url = textOf(record.photo_url);
+  if (url) return url;
+  const path = textOf(record.photo_path);
+  if (!path) return undefined;
+  const base = root.replace(/\/+$/, '');
+  return `${base}/${path.startsWith('uploads') ? '' : 'storage/'}${path}`;
+}
+
+/** The first character of the name, upper-cased; empty for no name. */
+export function avatarInitial(name: unknown): string {
+  const text = textOf(name)?.trim() ?? '';
+  const first = Array.from(text)[0];
+  return first ? first.toUpperCase() : '';
+}
+
+export const DIALER_FAILURE = {
+  attendance: 'Unable to open phone dialer',
+  directory: 'Unable to open phone dialer.',
+} as const;
+
+/** Opens the dialer at "tel:{phone}"; when it cannot be opened an "Error" dialog says so. */
+export async function callEmployee(phone: string, failureText: string): Promise<void> {
+  try {
+    await openUrl(`tel:${phone}`);
+  } catch {
+    showAlert('Error', failureText);
+  }
+}
+
+/** Days present plus half of the half days. */
+export function effectiveDays(summary: { totalPresent?: number; totalHalfDay?: number } | undefined): number {
+  return (summary?.totalPresent ?? 0) + (summary?.totalHalfDay ?? 0) * 0.5;
+}
+
+/** A plain number without grouping (22.5, 23). */
+export function plainNumber(value: number): string {
+  return String(Math.round(value * 1000) / 1000);
+}
+
+export type { Id };
