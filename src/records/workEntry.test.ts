@@ -1,4 +1,6 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
+
+import type { MachineRecord } from './machine';
 
 import {
   buildEntryBody,
@@ -201,7 +203,8 @@ describe('buildEntryBody', () => {
     ['else the stored machine', null, { id: null }, '{"id":5}', 5],
     ['an id written as digits', { id: '8' }, null, null, 8],
   ])('machine_id from %s', (_name, wizard, session, stored, expected) => {
-    expect(buildEntryBody(filledIn(), { wizard, session, stored }).machine_id).toBe(expected);
+    const m = { wizard: wizard as MachineRecord, session: session as MachineRecord, stored };
+    expect(buildEntryBody(filledIn(), m).machine_id).toBe(expected);
   });
 
   it.each([
@@ -236,13 +239,13 @@ describe('for any entry values', () => {
     bikePaymentMode: fc.constantFrom('Cash', 'Credit'),
     crewPresent: fc.array(fc.string(), { maxLength: 2 }),
   }) as unknown as fc.Arbitrary<WorkEntryValues>;
-  const machine = fc.option(
+  const machine: fc.Arbitrary<MachineRecord | null> = fc.option(
     fc.record({
       id: fc.option(fc.oneof(fc.integer(), fc.string())),
       name: fc.option(fc.string()),
       machine_id: fc.option(fc.string()),
     }),
-  );
+  ) as fc.Arbitrary<MachineRecord | null>;
 
   it('the body has every field in order, validation gives a list, totals are numbers', () => {
     fc.assert(
