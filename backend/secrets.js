@@ -4,8 +4,17 @@ const crypto = require('node:crypto');
 
 // scrypt cost: N=2^15, r=8, p=3 (about 32 MiB and a tenth of a second per hash). The parameters
 // are kept with each hash, so they can be raised later without breaking stored passcodes.
-const SCRYPT = { N: 2 ** 15, r: 8, p: 3, keyLength: 32 };
+const SCRYPT = Object.freeze({ N: 2 ** 15, r: 8, p: 3, keyLength: 32 });
 const MAX_MEM = 96 * 1024 * 1024;
+let cost = SCRYPT;
+
+/**
+ * Lowers the cost of new hashes, for test runs only (the helpers in testing.js call it). Hashes
+ * already stored keep being checked with their own parameters.
+ */
+function useTestHashCost() {
+  cost = Object.freeze({ N: 2 ** 10, r: 8, p: 1, keyLength: 32 });
+}
 
 function scrypt(secret, salt, { N, r, p, keyLength }) {
   return new Promise((resolve, reject) => {
@@ -16,10 +25,10 @@ function scrypt(secret, salt, { N, r, p, keyLength }) {
 }
 
 /** "scrypt$N$r$p$salt$hash" with salt and hash in base64url. */
-async function hashSecret(secret) {
+async function hashSecret(secret, params = cost) {
   const salt = crypto.randomBytes(16);
-  const key = await scrypt(String(secret), salt, SCRYPT);
-  return ['scrypt', SCRYPT.N, SCRYPT.r, SCRYPT.p, salt.toString('base64url'), key.toString('base64url')].join('$');
+  const key = await scrypt(String(secret), salt, params);
+  return ['scrypt', params.N, params.r, params.p, salt.toString('base64url'), key.toString('base64url')].join('$');
 }
 
 function parseHash(stored) {
@@ -63,4 +72,4 @@ function newCode() {
   return String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');
 }
 
-module.exports = { hashSecret, verifySecret, decoyHash, sha256, newToken, newCode };
+module.exports = { SCRYPT, useTestHashCost, hashSecret, verifySecret, decoyHash, sha256, newToken, newCode };
