@@ -4,13 +4,19 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAuth } from '../../session/AuthContext';
 import { ScreenHeader } from '../../ui/ScreenHeader';
+import { UpdateDialog } from '../../update/UpdateDialog';
+import { useUpdateRun } from '../../update/useUpdateRun';
+import { SettingsFooter } from './SettingsFooter';
+import { UpdateCard } from './UpdateCard';
 
 export function SettingsScreen() {
   const { logout } = useAuth();
+  const { modal, updateApp, launchPackageInstaller, cancelDownload, openBrowserDownload } = useUpdateRun();
   return (
     <View style={styles.screen}>
       <ScreenHeader title="Settings" />
       <ScrollView contentContainerStyle={styles.content}>
+        <UpdateCard onUpdate={updateApp} onBrowser={openBrowserDownload} />
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Log Out Machine"
@@ -22,7 +28,14 @@ export function SettingsScreen() {
           <MaterialCommunityIcons name="logout" size={22} color="#DC2626" />
           <Text style={styles.logoutText}>Log Out Machine</Text>
         </Pressable>
+        <SettingsFooter />
       </ScrollView>
+      <UpdateDialog
+        modal={modal}
+        cancelDownload={cancelDownload}
+        openBrowserDownload={openBrowserDownload}
+        launchPackageInstaller={launchPackageInstaller}
+      />
     </View>
   );
 }

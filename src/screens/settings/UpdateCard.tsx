@@ -1,0 +1,99 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { GlyphName } from '../../ui/IconButton';
+
+interface Props {
+  onUpdate: () => void;
+  onBrowser: () => void;
+}
+
+function CardButton({ glyph, text, onPress, primary }: { glyph: GlyphName; text: string; onPress: () => void; primary?: boolean }) {
+  const tint = primary ? '#FFFFFF' : '#2563EB';
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={text}
+      onPress={onPress}
+      style={({ pressed }) => [styles.button, primary ? styles.primary : styles.secondary, pressed && styles.pressed]}
+    >
+      <MaterialCommunityIcons name={glyph} size={18} color={tint} />
+      <Text style={[styles.buttonText, { color: tint }]}>{text}</Text>
+    </Pressable>
+  );
+}
+
+export function UpdateCard({ onUpdate, onBrowser }: Props) {
+  return (
+    <View style={styles.card}>
+      <View style={styles.head}>
+        <View style={styles.badge}>
+          <MaterialCommunityIcons name="rocket-launch" size={24} color="#2563EB" />
+        </View>
+        <View style={styles.headText}>
+          <View style={styles.titleRow}>
+            <Text style={styles.title}>App Updates</Text>
+            <View style={styles.pill}>
+              <MaterialCommunityIcons name="flash" size={12} color="#FFFFFF" />
+              <Text style={styles.pillText}>TURBO</Text>
+            </View>
+          </View>
+          <Text style={styles.line}>High-speed direct APK download from VPS</Text>
+        </View>
+      </View>
+      <View style={styles.buttons}>
+        <CardButton primary glyph="lightning-bolt" text="Accelerated Update" onPress={onUpdate} />
+        <CardButton glyph="web" text="Browser" onPress={onBrowser} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 16,
+    borderColor: '#E5E7EB',
+    borderWidth: 1,
+    padding: 16,
+    gap: 14,
+  },
+  head: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  badge: {
+    width: 48,
+    height: 48,
+    borderRadius: 14,
+    backgroundColor: '#DBEAFE',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  headText: { flex: 1, gap: 4 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  title: { fontSize: 17, fontWeight: '700', color: '#111827' },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 2,
+    backgroundColor: '#16A34A',
+    borderRadius: 999,
+    paddingHorizontal: 7,
+    paddingVertical: 2,
+  },
+  pillText: { color: '#FFFFFF', fontSize: 10, fontWeight: '800', letterSpacing: 0.5 },
+  line: { fontSize: 13, color: '#6B7280' },
+  buttons: { flexDirection: 'row', gap: 10 },
+  button: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    borderRadius: 12,
+    paddingVertical: 12,
+  },
+  primary: { backgroundColor: '#2563EB' },
+  secondary: { borderColor: '#2563EB', borderWidth: 1, backgroundColor: '#EFF6FF' },
+  pressed: { opacity: 0.7 },
+  buttonText: { fontSize: 15, fontWeight: '700' },
+});

@@ -1,0 +1,115 @@
+import React, { useEffect } from 'react';
+import { BackHandler, Modal, StyleSheet, Text, View } from 'react-native';
+
+import { BLUE, Badge, DialogButton, Figure, GREEN, ProgressBar } from './dialogParts';
+import type { UpdateModal } from './progress';
+
+interface Props {
+  modal: UpdateModal;
+  cancelDownload: () => void;
+  openBrowserDownload: () => void;
+  launchPackageInstaller: (location: string) => void;
+}
+
+/** The update dialog, in its downloading look until the file is saved, then its ready look. */
+export function UpdateDialog({ modal, cancelDownload, openBrowserDownload, launchPackageInstaller }: Props) {
+  const { open, file } = modal;
+
+  // The hardware back button closes the dialog the same way its "Cancel" does.
+  useEffect(() => {
+    if (!open) return undefined;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      cancelDownload();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [open, cancelDownload]);
+
+  if (!open) return null;
+  const ready = file !== undefined;
+  const color = ready ? GREEN : BLUE;
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={cancelDownload}>
+      <View style={styles.backdrop}>
+        <View style={styles.box} aria-modal>
+          {ready ? (
+            <Badge glyph="check-circle" text="APK READY TO INSTALL" color={GREEN} />
+          ) : (
+            <Badge glyph="lightning-bolt" text="DOWNLOAD ACCELERATOR ACTIVE" color={BLUE} />
+          )}
+          <Text style={styles.title} role="heading">
+            {ready ? 'Update Downloaded!' : 'Updating Rigmora ERP'}
+          </Text>
+          <Text style={styles.status}>{modal.status}</Text>
+          <Text style={[styles.percent, { color }]}>{`${modal.percent}%`}</Text>
+          <ProgressBar percent={modal.percent} color={color} />
+          <View style={styles.figures}>
+            <Figure glyph="speedometer" label="SPEED" value={modal.speed} />
+            <Figure glyph="database-arrow-down" label="DATA" value={`${modal.downloaded} / ${modal.total} MB`} />
+            <Figure glyph="timer-outline" label="ESTIMATE" value={modal.estimate} />
+          </View>
+          {ready ? (
+            <View style={styles.buttons}>
+              <DialogButton
+                kind="primary"
+                color={GREEN}
+                glyph="cellphone-arrow-down"
+                text={modal.opening ? 'Opening Installer...' : 'Open Package Installer'}
+                disabled={modal.opening}
+                busy={modal.opening}
+                onPress={() => launchPackageInstaller(file)}
+              />
+              <DialogButton
+                color={GREEN}
+                glyph="web"
+                text="Install via Chrome (Recommended)"
+                onPress={openBrowserDownload}
+              />
+              <DialogButton kind="plain" text="Close" onPress={cancelDownload} />
+            </View>
+          ) : (
+            <>
+              <Text style={styles.notice}>
+                High-throughput keep-alive socket connected to VPS. The installer will trigger automatically.
+              </Text>
+              <View style={styles.row}>
+                <View style={styles.half}>
+                  <DialogButton kind="plain" text="Cancel" onPress={cancelDownload} />
+                </View>
+                <View style={styles.half}>
+                  <DialogButton glyph="open-in-app" text="Use Browser" onPress={openBrowserDownload} />
+                </View>
+              </View>
+            </>
+          )}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(15,23,42,0.6)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 20,
+  },
+  box: { backgroundColor: '#FFFFFF', borderRadius: 20, padding: 20, width: '100%', maxWidth: 440, gap: 12 },
+  title: { fontSize: 20, fontWeight: '800', color: '#111827', textAlign: 'center' },
+  status: { fontSize: 13, color: '#6B7280', textAlign: 'center' },
+  percent: { fontSize: 44, fontWeight: '800', textAlign: 'center' },
+  figures: { flexDirection: 'row', gap: 6, paddingVertical: 4 },
+  notice: {
+    fontSize: 12,
+    color: '#1E40AF',
+    backgroundColor: '#EFF6FF',
+    borderRadius: 10,
+    padding: 10,
+    textAlign: 'center',
+  },
+  buttons: { gap: 8 },
+  row: { flexDirection: 'row', gap: 10 },
+  half: { flex: 1 },
+});

@@ -1,0 +1,106 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import React from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { GlyphName } from '../ui/IconButton';
+
+export const BLUE = '#2563EB';
+export const GREEN = '#16A34A';
+
+export function Badge({ glyph, text, color }: { glyph: GlyphName; text: string; color: string }) {
+  return (
+    <View style={[styles.badge, { backgroundColor: color + '1A' }]}>
+      <MaterialCommunityIcons name={glyph} size={14} color={color} />
+      <Text style={[styles.badgeText, { color }]}>{text}</Text>
+    </View>
+  );
+}
+
+export const ProgressBar = React.memo(function ProgressBar({ percent, color }: { percent: number; color: string }) {
+  return (
+    <View style={styles.track}>
+      <View style={[styles.fill, { width: `${percent}%`, backgroundColor: color }]} />
+    </View>
+  );
+});
+
+export function Figure({ glyph, label, value }: { glyph: GlyphName; label: string; value: string }) {
+  return (
+    <View style={styles.figure}>
+      <View style={styles.figureLabel}>
+        <MaterialCommunityIcons name={glyph} size={14} color="#6B7280" />
+        <Text style={styles.figureLabelText}>{label}</Text>
+      </View>
+      <Text style={styles.figureValue} numberOfLines={1}>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+interface ButtonProps {
+  text: string;
+  onPress: () => void;
+  glyph?: GlyphName;
+  kind?: 'primary' | 'secondary' | 'plain';
+  color?: string;
+  disabled?: boolean;
+  busy?: boolean;
+}
+
+export function DialogButton({ text, onPress, glyph, kind = 'secondary', color = BLUE, disabled, busy }: ButtonProps) {
+  const primary = kind === 'primary';
+  const tint = primary ? '#FFFFFF' : kind === 'plain' ? '#4B5563' : color;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={text}
+      accessibilityState={{ disabled: !!disabled, busy: !!busy }}
+      disabled={disabled}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.button,
+        primary && { backgroundColor: color },
+        kind === 'secondary' && { borderColor: color, borderWidth: 1 },
+        (pressed || disabled) && styles.dimmed,
+      ]}
+    >
+      {busy ? (
+        <ActivityIndicator size="small" color={tint} />
+      ) : glyph ? (
+        <MaterialCommunityIcons name={glyph} size={18} color={tint} />
+      ) : null}
+      <Text style={[styles.buttonText, { color: tint }]}>{text}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  badge: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'center',
+    gap: 6,
+    borderRadius: 999,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+  },
+  badgeText: { fontSize: 11, fontWeight: '800', letterSpacing: 0.6 },
+  track: { height: 10, borderRadius: 5, backgroundColor: '#E5E7EB', overflow: 'hidden' },
+  fill: { height: '100%', borderRadius: 5 },
+  figure: { flex: 1, alignItems: 'center', gap: 4 },
+  figureLabel: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  figureLabelText: { fontSize: 11, fontWeight: '700', color: '#6B7280', letterSpacing: 0.5 },
+  figureValue: { fontSize: 13, fontWeight: '700', color: '#111827' },
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    borderRadius: 12,
+    paddingVertical: 12,
+    paddingHorizontal: 14,
+  },
+  buttonText: { fontSize: 15, fontWeight: '700' },
+  dimmed: { opacity: 0.6 },
+});
