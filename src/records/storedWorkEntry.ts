@@ -1,0 +1,91 @@
+/**
+ * How the work list and the work detail read a stored entry: its identity, the texts with their
+ * fallbacks, the depth text of a card and the paid badge. Everything here accepts whatever JSON the
+ * backend sent and never throws.
+ */
+import { isObject } from '../session/ApiClient';
+import { formatAmountLocale, formatAmountPlain } from './money';
+import {
+  amountOrZero,
+  detailsOf,
+  storedDepthRanges,
+  storedEntryTotals,
+  type WorkEntryRecord,
+} from './workEntry';
+
+/** The key that identifies a stored entry (its `id` as text), or undefined when it has none. */
+export function entryKey(entry: unknown): string | undefined {
+  if (!isObject(entry)) return undefined;
+  const id = entry.id;
+  if (typeof id === 'number' && Number.isFinite(id)) return String(id);
+  if (typeof id === 'string' && id !== '') return id;
+  return undefined;
+}
+
+/** Whether a value is a stored entry the screens can show and refresh: an object with an `id`. */
+export function isStoredEntry(value: unknown): value is WorkEntryRecord {
+  return entryKey(value) !== undefined;
+}
+
+/**
+ * A value that can be shown as text: a non-empty text as it is, a finite number in its plain form.
+ * Absent, null, an empty text and anything else (objects, lists, booleans) count as missing.
+ */
+export function shownText(value: unknown): string | undefined {
+  if (typeof value === 'string') return value === '' ? undefined : value;
+  if (typeof value === 'number' && Number.isFinite(value)) return formatAmountPlain(value);
+  return undefined;
+}
+
+/** A figure shown as received: a JSON number in its plain form, a text unchanged, else nothing. */
+export function asReceived(value: unknown): string {
+  if (typeof value === 'number') return formatAmountPlain(value);
+  if (typeof value === 'string') return value;
+  return '';
+}
+
+/** Whether a depth figure says nothing: missing, null, empty, or zero (a number or a text of 0). */
+function noDepth(value: unknown): boolean {
+  if (value === undefined || value === null || value === '') return true;
+  if (typeof value !== 'number' && typeof value !== 'string') return true;
+  return amountOrZero(value) === 0;
+}
+
+/**
+ * The depth a card shows before " ft": the depths of the depth rows (zero ones dropped), or, when
+ * the entry has no depth rows, its four work depths (empty ones dropped), joined with "/"; when
+ * nothing remains, `totalDepth` unless it is zero or empty; otherwise "N/A". An entry with only
+ * zero-foot rows never falls back to its work depths.
+ */
+export function depthText(entry: unknown): string {
+  const details = detailsOf(entry);
+  const rows = storedDepthRanges(entry);
+  const parts: string[] = [];
+  if (rows.length > 0) {
+    for (const row of rows) {
+      const depth = isObject(row) ? row.depth : undefined;
+      if (!noDepth(depth)) parts.push(asReceived(depth));
+    }
+  } else {
+    for (const key of ['workDepth1', 'workDepth2', 'workDepth3', 'workDepth4'] as const) {
+      const text = shownText(details[key]);
+      if (text !== undefined) parts.push(text);
+    }
+  }
+  if (parts.length > 0) return parts.join('/');
+  const total = details.totalDepth;
+  if (!noDepth(total)) return asReceived(total);
+  return 'N/A';
+}
+
+/** The card's badge "₹{paid} Paid" (locale form), only when the advance and payments exceed 0. */
+export function paidBadge(entry: unknown, locale?: string): string | undefined {
+  const { paid } = storedEntryTotals(entry);
+  return paid > 0 ? `₹${formatAmountLocale(paid, locale)} Paid` : undefined;
+}
+
+/** The card's title: "#{work_number} ({customer})" with "N/A" and "Unknown" for missing values. */
+export function workTitle(entry: unknown): string {
+  const e = isObject(entry) ? entry : {};
+  return `#${shownText(e.work_number) ?? 'N/A'} (${shownText(e.customer) ?? 'Unknown'})`;
+}

@@ -1,0 +1,86 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../../../shell/theme';
+import type { TableLine } from './detailLines';
+
+interface CardProps {
+  title: string;
+  badge?: string;
+  children: React.ReactNode;
+}
+
+/** One titled card of the work detail. */
+export function DetailCard({ title, badge, children }: CardProps) {
+  return (
+    <View style={styles.card}>
+      <View style={styles.head}>
+        <Text style={styles.title} role="heading">
+          {title}
+        </Text>
+        {badge !== undefined ? (
+          <View style={styles.badge}>
+            <Text style={styles.badgeText}>{badge}</Text>
+          </View>
+        ) : null}
+      </View>
+      {children}
+    </View>
+  );
+}
+
+interface TableProps {
+  heads: string[];
+  lines: TableLine[];
+  /** Relative widths of the columns; equal by default. */
+  widths?: number[];
+}
+
+/** A small table of heads and lines; the last column is aligned right. */
+export function DetailTable({ heads, lines, widths }: TableProps) {
+  const cellStyle = (i: number) => [
+    { flex: widths?.[i] ?? 1 },
+    i === heads.length - 1 ? styles.right : null,
+  ];
+  return (
+    <View>
+      <View style={[styles.row, styles.headRow]}>
+        {heads.map((h, i) => (
+          <Text key={h} style={[styles.headText, ...cellStyle(i)]}>
+            {h}
+          </Text>
+        ))}
+      </View>
+      {lines.map((line, n) => (
+        <View key={n} style={styles.row}>
+          {line.map((cell, i) => (
+            <Text key={i} style={[styles.cell, ...cellStyle(i)]}>
+              {cell}
+            </Text>
+          ))}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    marginHorizontal: 12,
+    marginTop: 12,
+    padding: 14,
+    borderRadius: 12,
+    backgroundColor: colors.card,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.border,
+  },
+  head: { flexDirection: 'row', alignItems: 'center', marginBottom: 10 },
+  title: { flex: 1, fontSize: 16, fontWeight: '700', color: colors.text },
+  badge: { paddingHorizontal: 8, paddingVertical: 3, borderRadius: 10, backgroundColor: '#DBEAFE' },
+  badgeText: { fontSize: 12, fontWeight: '700', color: '#1D4ED8' },
+  row: { flexDirection: 'row', paddingVertical: 6, gap: 8 },
+  headRow: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border },
+  headText: { fontSize: 12, fontWeight: '700', color: colors.muted },
+  cell: { fontSize: 14, color: colors.text },
+  right: { textAlign: 'right' },
+});

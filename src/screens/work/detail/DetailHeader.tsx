@@ -1,0 +1,56 @@
+import React from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { colors } from '../../../shell/theme';
+import { IconButton } from '../../../ui/IconButton';
+
+interface Props {
+  onBack: () => void;
+  onRefresh: () => void;
+  /** A periodic sync is running: a small spinner stands in for the refresh button. */
+  busy: boolean;
+}
+
+/** "Work Summary" with its "Live Sync" mark, the back arrow and the refresh control. */
+export function DetailHeader({ onBack, onRefresh, busy }: Props) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, { paddingTop: insets.top + 10 }]}>
+      <IconButton glyph="arrow-left" label="Back" onPress={onBack} />
+      <View style={styles.titles}>
+        <Text style={styles.title} role="heading">
+          Work Summary
+        </Text>
+        <View style={styles.live}>
+          <View style={styles.dot} />
+          <Text style={styles.liveText}>Live Sync</Text>
+        </View>
+      </View>
+      {busy ? (
+        <ActivityIndicator style={styles.spinner} size="small" color={colors.accent} />
+      ) : (
+        <IconButton glyph="refresh" label="Refresh" onPress={onRefresh} />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 12,
+    paddingBottom: 12,
+    backgroundColor: colors.card,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+  },
+  titles: { flex: 1, paddingHorizontal: 4 },
+  title: { fontSize: 20, fontWeight: '700', color: colors.text },
+  live: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 2 },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.success },
+  liveText: { fontSize: 12, color: colors.success, fontWeight: '600' },
+  spinner: { padding: 8 },
+});

@@ -1,0 +1,52 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { machineLabel, type MachineRecord } from '../../../records/machine';
+import { shownText } from '../../../records/storedWorkEntry';
+import { colors } from '../../../shell/theme';
+
+interface Props {
+  machine: MachineRecord | null | undefined;
+  count: number;
+}
+
+/** The signed-in rig above the list, with the number of entries listed. */
+export function MachineBanner({ machine, count }: Props) {
+  return (
+    <View style={styles.banner}>
+      <View style={styles.icon}>
+        <MaterialCommunityIcons name="harddisk" size={24} color={colors.accent} />
+      </View>
+      <View style={styles.names}>
+        <Text style={styles.name} numberOfLines={1}>
+          {machineLabel(machine, 'Active Machine')}
+        </Text>
+        <Text style={styles.code}>{`Machine ID: ${shownText(machine?.machine_id) ?? 'N/A'}`}</Text>
+      </View>
+      <View style={styles.badge}>
+        <Text style={styles.badgeText}>{`${count} Entries`}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    margin: 12,
+    padding: 14,
+    borderRadius: 14,
+    backgroundColor: colors.card,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.border,
+  },
+  icon: { padding: 8, borderRadius: 10, backgroundColor: '#EFF6FF' },
+  names: { flex: 1 },
+  name: { fontSize: 16, fontWeight: '700', color: colors.text },
+  code: { fontSize: 13, color: colors.muted, marginTop: 2 },
+  badge: { paddingHorizontal: 10, paddingVertical: 4, borderRadius: 12, backgroundColor: '#DBEAFE' },
+  badgeText: { fontSize: 12, fontWeight: '700', color: '#1D4ED8' },
+});

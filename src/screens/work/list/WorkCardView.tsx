@@ -1,0 +1,76 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { formatEntryDate } from '../../../records/money';
+import { depthText, paidBadge, shownText, workTitle } from '../../../records/storedWorkEntry';
+import type { WorkEntryRecord } from '../../../records/workEntry';
+import { colors } from '../../../shell/theme';
+import type { GlyphName } from '../../../ui/IconButton';
+
+export interface WorkCardProps {
+  entry: WorkEntryRecord;
+  onOpen: (entry: WorkEntryRecord) => void;
+}
+
+function Line({ glyph, text }: { glyph: GlyphName; text: string }) {
+  return (
+    <View style={styles.line}>
+      <MaterialCommunityIcons name={glyph} size={16} color={colors.muted} />
+      <Text style={styles.lineText} numberOfLines={1}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+/** One stored entry in the list; a tap opens it in full. Rendered through the memoised `WorkCard`. */
+export function WorkCardView({ entry, onOpen }: WorkCardProps) {
+  const title = workTitle(entry);
+  const paid = paidBadge(entry);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      onPress={() => onOpen(entry)}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+    >
+      <View style={styles.top}>
+        <Text style={styles.title} numberOfLines={1}>
+          {title}
+        </Text>
+        {paid !== undefined ? (
+          <View style={styles.paid}>
+            <Text style={styles.paidText}>{paid}</Text>
+          </View>
+        ) : null}
+      </View>
+      <Line glyph="map-marker-outline" text={shownText(entry.location) ?? ''} />
+      <View style={styles.bottom}>
+        <Line glyph="calendar-month-outline" text={formatEntryDate(entry.date) ?? 'N/A'} />
+        <Line glyph="arrow-down-bold-hexagon-outline" text={`${depthText(entry)} ft`} />
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    marginHorizontal: 12,
+    marginBottom: 10,
+    padding: 14,
+    borderRadius: 12,
+    backgroundColor: colors.card,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.border,
+    gap: 6,
+  },
+  pressed: { opacity: 0.7 },
+  top: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  title: { flex: 1, fontSize: 16, fontWeight: '700', color: colors.text },
+  paid: { paddingHorizontal: 8, paddingVertical: 3, borderRadius: 10, backgroundColor: '#DCFCE7' },
+  paidText: { fontSize: 12, fontWeight: '700', color: colors.success },
+  line: { flexDirection: 'row', alignItems: 'center', gap: 6, flexShrink: 1 },
+  lineText: { fontSize: 13, color: colors.muted, flexShrink: 1 },
+  bottom: { flexDirection: 'row', justifyContent: 'space-between', gap: 12 },
+});
