@@ -1,0 +1,111 @@
+import React, { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { avatarInitial, MARK_LABELS, STATUS_TINTS, STATUS_WORDS } from '../../../records/crewRules';
+import { Avatar } from '../shared/Avatar';
+import { isLocked, type MarkLine } from './attendanceRows';
+
+interface Props {
+  rowKey: string;
+  line: MarkLine;
+  onMark: (key: string, status: string) => void;
+  onOpen: (line: MarkLine) => void;
+}
+
+/** One crew member: avatar, name and JID (tap for the quick view) and the three mark buttons. */
+export const AttendanceRow = memo(function AttendanceRow({ rowKey, line, onMark, onOpen }: Props) {
+  const locked = isLocked(line);
+  return (
+    <View style={[styles.row, locked && styles.locked]} testID={`attendance-row-${line.jid ?? rowKey}`}>
+      <Pressable
+        style={styles.who}
+        accessibilityRole="button"
+        accessibilityLabel={line.name ?? line.jid ?? 'Employee'}
+        onPress={() => onOpen(line)}
+      >
+        <Avatar initial={avatarInitial(line.name)} size={40} />
+        <View style={styles.texts}>
+          <View style={styles.nameLine}>
+            <Text style={styles.name} numberOfLines={1}>
+              {line.name ?? ''}
+            </Text>
+            <Text style={styles.crewTag}>Crew</Text>
+          </View>
+          <Text style={styles.sub} numberOfLines={1}>
+            {`${line.jid ?? ''} ${line.role ? `• ${line.role}` : ''}`}
+          </Text>
+          {locked ? (
+            <Text style={styles.lockedText}>{`Attendance marked (${line.initialStatus})`}</Text>
+          ) : null}
+        </View>
+      </Pressable>
+      <View style={styles.marks}>
+        {STATUS_WORDS.map((word) => {
+          const chosen = line.status === word;
+          const color = STATUS_TINTS[word].color;
+          const label = MARK_LABELS[word];
+          return (
+            <Pressable
+              key={word}
+              accessibilityRole="button"
+              accessibilityLabel={label}
+              accessibilityState={{ disabled: locked, selected: chosen }}
+              disabled={locked}
+              onPress={() => onMark(rowKey, word)}
+              style={[
+                styles.mark,
+                { borderColor: color },
+                chosen && { backgroundColor: color },
+                locked && styles.dimmed,
+              ]}
+            >
+              <Text style={[styles.markText, { color: chosen ? '#FFFFFF' : color }]}>{label}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#FFFFFF',
+    borderRadius: 12,
+    padding: 10,
+    marginHorizontal: 16,
+    marginBottom: 8,
+    borderWidth: 1,
+    borderColor: '#E5E7EB',
+  },
+  locked: { backgroundColor: '#F8FAFC', opacity: 0.85 },
+  who: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 10 },
+  texts: { flex: 1 },
+  nameLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  name: { fontSize: 15, fontWeight: '600', color: '#111827', flexShrink: 1 },
+  crewTag: {
+    fontSize: 10,
+    fontWeight: '700',
+    color: '#4338CA',
+    backgroundColor: '#E0E7FF',
+    paddingHorizontal: 6,
+    paddingVertical: 1,
+    borderRadius: 6,
+  },
+  sub: { fontSize: 12, color: '#6B7280', marginTop: 2 },
+  lockedText: { fontSize: 11, color: '#64748B', marginTop: 2, fontStyle: 'italic' },
+  marks: { flexDirection: 'row', gap: 6, marginLeft: 8 },
+  mark: {
+    minWidth: 36,
+    height: 34,
+    borderRadius: 8,
+    borderWidth: 1.5,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 6,
+  },
+  markText: { fontSize: 13, fontWeight: '700' },
+  dimmed: { opacity: 0.4 },
+});

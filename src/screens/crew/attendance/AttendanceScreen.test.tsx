@@ -1,0 +1,247 @@
+import { useNavigation } from '@react-navigation/native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import React from 'react';
+import { Alert, Linking, Pressable, Text } from 'react-native';
+
+import { fakeBackend, type FakeAnswer } from '../../../../test/fakeBackend';
+import { renderScreen } from '../../../../test/render';
+import { AttendanceScreen } from './AttendanceScreen';
+
+const line = (employee_id: number, name: string, status: string | null, more: object = {}) => ({
+  employee_id,
+  jid: `J-${employee_id}`,
+  name,
+  role: 'Driller',
+  is_crew: true,
+  status,
+  ...more,
+});
+
+const LINES = [
+  line(1, 'Ravi Kumar', null, { phone: '98450 11111', base_salary: 1850000, aadhar_no: '1234 5678' }),
+  line(2, 'Meena', 'Absent'),
+  line(3, 'Suresh', null, { role: null }),
+  line(4, 'Outsider', null, { is_crew: false }),
+];
+
+let alert: jest.SpyInstance;
+let warn: jest.SpyInstance;
+beforeEach(() => {
+  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+/** A stand-in profile screen with a way back, so the attendance screen can regain the focus. */
+function ProfileStub() {
+  const navigation = useNavigation();
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel="Go back" onPress={() => navigation.goBack()}>
+      <Text>profile</Text>
+    </Pressable>
+  );
+}
+
+function show(daily: FakeAnswer | ((req: never) => FakeAnswer) = [200, { attendances: LINES }], machine?: object) {
+  const backend = fakeBackend({ 'GET /attendance/daily': daily as FakeAnswer, 'POST /attendance/daily': [200, { ok: true }] });
+  const utils = renderScreen(AttendanceScreen, {
+    name: 'AttendanceMain',
+    auth: machine ? { machine } : undefined,
+    others: { EmployeeDetail: ProfileStub },
+  });
+  return { backend, ...utils };
+}
+
+const row = (jid: string) => within(screen.getByTestId(`attendance-row-${jid}`));
+const press = (label: string, jid: string) => fireEvent.press(row(jid).getByLabelText(label));
+const search = () => screen.getByLabelText('Search by JID or Employee Name...');
+
+describe('AttendanceScreen', () => {
+  it('lists the crew of the local day with badges, roles and locked rows', async () => {
+    // 00:30 on 5 March in India is still 4 March in UTC.
+    jest.useFakeTimers({ now: new Date(2026, 2, 5, 0, 30), doNotFake: ['nextTick', 'setImmediate'] });
+    const { backend } = show();
+    expect(await screen.findByText('Ravi Kumar')).toBeTruthy();
+    expect(backend.requests[0].query).toEqual({ date: '2026-03-05', machine_id: '12' });
+    expect(screen.getByText('Thu, 05 Mar 2026 (Today)')).toBeTruthy();
+    expect(screen.getByText('3 Crew')).toBeTruthy();
+    expect(screen.getByText('3 Assigned Crew')).toBeTruthy();
+    expect(screen.queryByText('Outsider')).toBeNull();
+    expect(screen.getByText('J-1 • Driller')).toBeTruthy();
+    expect(screen.getByText('J-3 ')).toBeTruthy();
+    expect(screen.getByText('Attendance marked (Absent)')).toBeTruthy();
+    expect(screen.getByText('Rig Alpha')).toBeTruthy();
+    expect(screen.getByText('Machine ID: M-001')).toBeTruthy();
+
+    press('P', 'J-2');
+    fireEvent.press(screen.getByLabelText('Save Attendance'));
+    expect(alert).toHaveBeenCalledWith('Info', 'No new attendance selected to save.', undefined);
+    expect(backend.count('POST', '/attendance/daily')).toBe(0);
+  });
+
+  it('sends each new mark once, hidden ones too, then clears the search and reloads', async () => {
+    const { backend } = show();
+    await screen.findByText('Ravi Kumar');
+    press('P', 'J-1');
+    press('A', 'J-1');
+    press('HD', 'J-3');
+    fireEvent.changeText(search(), 'ravi');
+    expect(screen.queryByText('Suresh')).toBeNull();
+    expect(screen.getByText('1 Crew')).toBeTruthy();
+    backend.set({
+      'GET /attendance/daily': [200, { attendances: [line(1, 'Ravi Kumar', 'Absent'), line(3, 'Suresh', 'Half Day')] }],
+    });
+    fireEvent.press(screen.getByLabelText('Save Attendance'));
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('Success', 'Attendance saved successfully!', undefined));
+    expect(backend.last('POST', '/attendance/daily')?.body).toEqual({
+      date: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/),
+      machine_id: 12,
+      attendances: [
+        { employee_id: 1, status: 'Absent' },
+        { employee_id: 3, status: 'Half Day' },
+      ],
+    });
+    expect(await screen.findByText('Attendance marked (Half Day)')).toBeTruthy();
+    expect(search().props.value).toBe('');
+    expect(backend.count('GET', '/attendance/daily')).toBe(2);
+  });
+
+  it('leaves machine_id out of the load and the save for a rig without an id', async () => {
+    const { backend } = show(undefined, { machine_id: 'M-9' });
+    await screen.findByText('Ravi Kumar');
+    expect(backend.requests[0].query).toEqual({ date: expect.any(String) });
+    press('P', 'J-1');
+    fireEvent.press(screen.getByLabelText('Save Attendance'));
+    await waitFor(() => expect(backend.count('POST', '/attendance/daily')).toBe(1));
+    expect(Object.keys(backend.last('POST', '/attendance/daily')!.body as object)).toEqual(['date', 'attendances']);
+  });
+
+  it.each([
+    ['the backend message', [422, { message: 'Day is closed' }], 'Day is closed'],
+    ['a fixed text without one', [500, { error: 'x' }], 'Failed to save attendance.'],
+    ['a fixed text with no answer', new Error('offline'), 'Failed to save attendance.'],
+  ])('a failed save shows %s and keeps the marks', async (_n, answer, text) => {
+    const { backend } = show();
+    await screen.findByText('Ravi Kumar');
+    backend.set({ 'POST /attendance/daily': answer as FakeAnswer });
+    press('HD', 'J-1');
+    fireEvent.press(screen.getByLabelText('Save Attendance'));
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('Error', text, undefined));
+    expect(warn).toHaveBeenCalledWith('Error saving attendance:', expect.any(String));
+    expect(JSON.stringify(warn.mock.calls)).not.toContain('Half Day');
+    backend.set({ 'POST /attendance/daily': [200, {}] });
+    fireEvent.press(screen.getByLabelText('Save Attendance'));
+    await waitFor(() => expect(backend.count('POST', '/attendance/daily')).toBe(2));
+    expect(backend.last('POST', '/attendance/daily')?.body).toMatchObject({
+      attendances: [{ employee_id: 1, status: 'Half Day' }],
+    });
+  });
+
+  it('keeps the lines and reports a failed load', async () => {
+    const { backend } = show();
+    await screen.findByText('Ravi Kumar');
+    backend.set({ 'GET /attendance/daily': [500, { message: 'down' }] });
+    press('P', 'J-1');
+    backend.set({ 'POST /attendance/daily': [200, {}] });
+    fireEvent.press(screen.getByLabelText('Save Attendance'));
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('Error', 'Failed to load attendance data.', undefined));
+    expect(warn).toHaveBeenCalledWith('Error fetching attendance:', '{"message":"down"}');
+    expect(screen.getByText('Ravi Kumar')).toBeTruthy();
+  });
+
+  it('shows the empty state with the search as typed', async () => {
+    show([200, { attendances: [line(4, 'Outsider', null, { is_crew: false })] }], { name: null, machine_id: null });
+    expect(await screen.findByText('No employees found matching ""')).toBeTruthy();
+    expect(screen.getByText('0 Crew')).toBeTruthy();
+    expect(screen.getByText('Active Machine')).toBeTruthy();
+    expect(screen.getByText('Machine ID: N/A')).toBeTruthy();
+    fireEvent.changeText(search(), ' Zed ');
+    expect(screen.getByText('No employees found matching " Zed "')).toBeTruthy();
+  });
+
+  it('opens the quick view, calls, and hands the unsaved mark to the full profile', async () => {
+    show();
+    await screen.findByText('Ravi Kumar');
+    press('HD', 'J-1');
+    fireEvent.press(row('J-1').getByLabelText('Ravi Kumar'));
+    expect(screen.getByText("Today's Status")).toBeTruthy();
+    expect(screen.getByText('Half Day')).toBeTruthy();
+    expect(screen.getByText('₹18,50,000')).toBeTruthy();
+    expect(screen.getByText('Not provided')).toBeTruthy();
+    jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('no dialer'));
+    fireEvent.press(screen.getByLabelText('Call'));
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('Error', 'Unable to open phone dialer', undefined));
+    expect(Linking.openURL).toHaveBeenCalledWith('tel:98450 11111');
+    fireEvent.press(screen.getByLabelText('Full Profile'));
+    expect(await screen.findByText('profile')).toBeTruthy();
+
+    fireEvent.press(screen.getByLabelText('Go back'));
+    fireEvent.press(await screen.findByLabelText('Suresh'));
+    expect(screen.getByText('Not Marked Yet')).toBeTruthy();
+    expect(screen.getByText('Staff')).toBeTruthy();
+    expect(screen.getByText('Not available')).toBeTruthy();
+    expect(screen.queryByLabelText('Call')).toBeNull();
+    expect(screen.getByText('Not set')).toBeTruthy();
+    fireEvent.press(screen.getAllByLabelText('Close')[0]);
+    expect(screen.queryByText("Today's Status")).toBeNull();
+  });
+
+  it('hands the line with its loaded and current marks to the profile route', async () => {
+    const seen: unknown[] = [];
+    function Capture({ route }: { route: { params: unknown } }) {
+      seen.push(route.params);
+      return <Text>captured</Text>;
+    }
+    fakeBackend({ 'GET /attendance/daily': [200, { attendances: LINES }] });
+    renderScreen(AttendanceScreen, { others: { EmployeeDetail: Capture } });
+    await screen.findByText('Ravi Kumar');
+    press('P', 'J-1');
+    fireEvent.press(row('J-1').getByLabelText('Ravi Kumar'));
+    fireEvent.press(screen.getByLabelText('Full Profile'));
+    await screen.findByText('captured');
+    expect(seen[0]).toMatchObject({
+      employeeId: 1,
+      employee: { employee_id: 1, jid: 'J-1', status: 'Present', initialStatus: null, phone: '98450 11111' },
+    });
+  });
+
+  describe('past midnight', () => {
+    const at = (d: number, h: number) => new Date(2026, 2, d, h, 0);
+    const dates = (backend: ReturnType<typeof show>['backend']) =>
+      backend.requests.filter((r) => r.method === 'GET').map((r) => r.query.date);
+
+    it('takes the new day when it regains the focus with nothing unsaved', async () => {
+      jest.useFakeTimers({ now: at(5, 23), doNotFake: ['nextTick', 'setImmediate'] });
+      const { backend } = show();
+      await screen.findByText('Ravi Kumar');
+      fireEvent.press(row('J-1').getByLabelText('Ravi Kumar'));
+      fireEvent.press(screen.getByLabelText('Full Profile'));
+      await screen.findByText('profile');
+      act(() => jest.setSystemTime(at(6, 1)));
+      fireEvent.press(screen.getByLabelText('Go back'));
+      expect(await screen.findByText('Fri, 06 Mar 2026 (Today)')).toBeTruthy();
+      await waitFor(() => expect(dates(backend)).toEqual(['2026-03-05', '2026-03-06']));
+    });
+
+    it('keeps its day while marks wait, saves them to that day, then moves on', async () => {
+      jest.useFakeTimers({ now: at(5, 23), doNotFake: ['nextTick', 'setImmediate'] });
+      const { backend } = show();
+      await screen.findByText('Ravi Kumar');
+      press('P', 'J-1');
+      fireEvent.press(row('J-3').getByLabelText('Suresh'));
+      fireEvent.press(screen.getByLabelText('Full Profile'));
+      await screen.findByText('profile');
+      act(() => jest.setSystemTime(at(6, 1)));
+      fireEvent.press(screen.getByLabelText('Go back'));
+      expect(await screen.findByText('Thu, 05 Mar 2026 (Today)')).toBeTruthy();
+      expect(dates(backend)).toEqual(['2026-03-05']);
+      fireEvent.press(screen.getByLabelText('Save Attendance'));
+      await waitFor(() => expect(dates(backend)).toEqual(['2026-03-05', '2026-03-06']));
+      expect(backend.last('POST', '/attendance/daily')?.body).toMatchObject({ date: '2026-03-05' });
+      expect(await screen.findByText('Fri, 06 Mar 2026 (Today)')).toBeTruthy();
+    });
+  });
+});

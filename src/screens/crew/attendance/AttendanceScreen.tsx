@@ -1,0 +1,153 @@
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import React, { useCallback, useMemo, useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { textOf } from '../../../records/crew';
+import { machineLabel } from '../../../records/machine';
+import { useAuth } from '../../../session/AuthContext';
+import type { AttendanceStackParamList } from '../../../shell/routes';
+import { ScreenHeader } from '../../../ui/ScreenHeader';
+import { SearchField } from '../../../ui/SearchField';
+import { AttendanceRow } from './AttendanceRow';
+import { listedRows, type MarkLine, type MarkRow } from './attendanceRows';
+import { QuickView } from './QuickView';
+import { useDailyAttendance } from './useDailyAttendance';
+
+const dateLine = new Intl.DateTimeFormat('en-GB', {
+  weekday: 'short',
+  day: '2-digit',
+  month: 'short',
+  year: 'numeric',
+});
+
+const keyOf = (row: MarkRow) => row.key;
+
+/** Marks today's attendance of the signed-in rig's crew and saves the new marks in one go. */
+export function AttendanceScreen() {
+  const navigation = useNavigation<NavigationProp<AttendanceStackParamList>>();
+  const { machine } = useAuth();
+  const [search, setSearch] = useState('');
+  const [quickView, setQuickView] = useState<MarkLine | undefined>(undefined);
+  const clearSearch = useCallback(() => setSearch(''), []);
+  const { day, rows, loading, saving, mark, handleSave } = useDailyAttendance(machine, clearSearch);
+
+  const listed = useMemo(() => listedRows(rows, search), [rows, search]);
+  const count = listed.length;
+
+  const openFullProfile = useCallback(
+    (line: MarkLine) => {
+      setQuickView(undefined);
+      navigation.navigate('EmployeeDetail', { employeeId: line.employee_id, employee: { ...line } });
+    },
+    [navigation],
+  );
+
+  const renderRow = useCallback(
+    ({ item }: { item: MarkRow }) => (
+      <AttendanceRow rowKey={item.key} line={item.line} onMark={mark} onOpen={setQuickView} />
+    ),
+    [mark],
+  );
+
+  const machineCode = textOf(machine?.machine_id) ?? 'N/A';
+
+  return (
+    <View style={styles.screen}>
+      <ScreenHeader title="Daily Attendance" subtitle="Mark presence for machine crew members" />
+      <View style={styles.banner}>
+        <View style={styles.flex}>
+          <Text style={styles.bannerTitle}>{machineLabel(machine, 'Active Machine')}</Text>
+          <Text style={styles.bannerSub}>{`Machine ID: ${machineCode}`}</Text>
+        </View>
+        <Text style={styles.bannerBadge}>{`${count} Assigned Crew`}</Text>
+      </View>
+      <View style={styles.dateLine}>
+        <Text style={styles.date}>{`${dateLine.format(day)} (Today)`}</Text>
+        <Text style={styles.countBadge}>{`${count} Crew`}</Text>
+      </View>
+      <SearchField
+        value={search}
+        onChangeText={setSearch}
+        placeholder="Search by JID or Employee Name..."
+        style={styles.search}
+      />
+      {loading ? (
+        <ActivityIndicator size="large" color="#3B82F6" style={styles.spinner} />
+      ) : (
+        <FlatList
+          data={listed}
+          keyExtractor={keyOf}
+          renderItem={renderRow}
+          contentContainerStyle={styles.list}
+          keyboardShouldPersistTaps="handled"
+          ListEmptyComponent={<Text style={styles.empty}>{`No employees found matching "${search}"`}</Text>}
+        />
+      )}
+      <View style={styles.footer}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Save Attendance"
+          accessibilityState={{ disabled: loading || saving, busy: saving }}
+          disabled={loading || saving}
+          onPress={handleSave}
+          style={[styles.save, (loading || saving) && styles.saveDisabled]}
+        >
+          {saving ? <ActivityIndicator color="#FFFFFF" /> : <Text style={styles.saveText}>Save Attendance</Text>}
+        </Pressable>
+      </View>
+      <QuickView line={quickView} onClose={() => setQuickView(undefined)} onFullProfile={openFullProfile} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#F4F6FA' },
+  flex: { flex: 1 },
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#1E3A8A',
+    margin: 16,
+    marginBottom: 8,
+    padding: 14,
+    borderRadius: 14,
+  },
+  bannerTitle: { color: '#FFFFFF', fontSize: 17, fontWeight: '700' },
+  bannerSub: { color: '#BFDBFE', fontSize: 13, marginTop: 2 },
+  bannerBadge: {
+    color: '#1E3A8A',
+    backgroundColor: '#DBEAFE',
+    fontSize: 12,
+    fontWeight: '700',
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    borderRadius: 10,
+    overflow: 'hidden',
+  },
+  dateLine: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginHorizontal: 16,
+    marginBottom: 8,
+  },
+  date: { fontSize: 14, fontWeight: '600', color: '#334155' },
+  countBadge: {
+    fontSize: 12,
+    fontWeight: '700',
+    color: '#065F46',
+    backgroundColor: '#D1FAE5',
+    paddingHorizontal: 10,
+    paddingVertical: 3,
+    borderRadius: 10,
+    overflow: 'hidden',
+  },
+  search: { marginHorizontal: 16, marginBottom: 10 },
+  spinner: { marginTop: 40, flex: 1 },
+  list: { paddingBottom: 16, flexGrow: 1 },
+  empty: { textAlign: 'center', color: '#6B7280', marginTop: 40, paddingHorizontal: 24 },
+  footer: { padding: 16, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#E5E7EB', backgroundColor: '#FFFFFF' },
+  save: { backgroundColor: '#2563EB', borderRadius: 12, paddingVertical: 14, alignItems: 'center' },
+  saveDisabled: { opacity: 0.5 },
+  saveText: { color: '#FFFFFF', fontSize: 16, fontWeight: '700' },
+});

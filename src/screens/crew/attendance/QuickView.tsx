@@ -1,0 +1,117 @@
+import React from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { avatarInitial, callEmployee, DIALER_FAILURE, statusTint } from '../../../records/crewRules';
+import { rupees } from '../../../records/crewPay';
+import { IconButton } from '../../../ui/IconButton';
+import { Avatar } from '../shared/Avatar';
+import type { MarkLine } from './attendanceRows';
+
+interface Props {
+  line: MarkLine | undefined;
+  onClose: () => void;
+  onFullProfile: (line: MarkLine) => void;
+}
+
+function Row({ label, children }: { label: string; children: React.ReactNode }) {
+  return (
+    <View style={styles.row}>
+      <Text style={styles.label}>{label}</Text>
+      <View style={styles.value}>{children}</View>
+    </View>
+  );
+}
+
+/** A crew member's profile at a glance, as the line was when its row was tapped. */
+export function QuickView({ line, onClose, onFullProfile }: Props) {
+  if (!line) return null;
+  const { phone } = line;
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={onClose}>
+      <View style={styles.backdrop}>
+        {/* A tap beside the card closes it too; the close buttons are the named controls. */}
+        <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessible={false} importantForAccessibility="no" />
+        <View style={styles.card} accessibilityViewIsModal>
+          <View style={styles.head}>
+            <Avatar initial={avatarInitial(line.name)} size={48} />
+            <View style={styles.headTexts}>
+              <Text style={styles.name}>{line.name ?? ''}</Text>
+              <Text style={styles.jid}>{`JID: ${line.jid ?? ''}`}</Text>
+            </View>
+            <IconButton glyph="close" label="Close" onPress={onClose} />
+          </View>
+          <Row label="Today's Status">
+            <Text style={[styles.status, { color: statusTint(line.status).color }]}>
+              {line.status ?? 'Not Marked Yet'}
+            </Text>
+          </Row>
+          <Row label="Designation / Role">
+            <Text style={styles.text}>{line.role ?? 'Staff'}</Text>
+          </Row>
+          <Row label="Phone Number">
+            <View style={styles.phone}>
+              <Text style={styles.text}>{phone ?? 'Not available'}</Text>
+              {phone ? (
+                <IconButton
+                  glyph="phone"
+                  label="Call"
+                  color="#10B981"
+                  size={20}
+                  onPress={() => callEmployee(phone, DIALER_FAILURE.attendance)}
+                />
+              ) : null}
+            </View>
+          </Row>
+          <Row label="Base Salary">
+            <Text style={styles.text}>{line.base_salary ? rupees(line.base_salary) : 'Not set'}</Text>
+          </Row>
+          <Row label="Aadhar Number">
+            <Text style={styles.text}>{line.aadhar_no ?? 'Not provided'}</Text>
+          </Row>
+          <Row label="Address">
+            <Text style={styles.text}>{line.address ?? 'Not provided'}</Text>
+          </Row>
+          <View style={styles.buttons}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Full Profile"
+              style={[styles.button, styles.primary]}
+              onPress={() => onFullProfile(line)}
+            >
+              <Text style={styles.primaryText}>Full Profile</Text>
+            </Pressable>
+            <Pressable accessibilityRole="button" accessibilityLabel="Close" style={styles.button} onPress={onClose}>
+              <Text style={styles.buttonText}>Close</Text>
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: 'rgba(15,23,42,0.5)', justifyContent: 'center', padding: 20 },
+  card: { backgroundColor: '#FFFFFF', borderRadius: 16, padding: 18, width: '100%', maxWidth: 440, alignSelf: 'center' },
+  head: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 12 },
+  headTexts: { flex: 1 },
+  name: { fontSize: 17, fontWeight: '700', color: '#111827' },
+  jid: { fontSize: 13, color: '#6B7280', marginTop: 2 },
+  row: { paddingVertical: 8, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#E5E7EB' },
+  label: { fontSize: 11, fontWeight: '600', color: '#6B7280', textTransform: 'uppercase', letterSpacing: 0.5 },
+  value: { marginTop: 3 },
+  text: { fontSize: 15, color: '#111827' },
+  status: { fontSize: 15, fontWeight: '700' },
+  phone: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  buttons: { flexDirection: 'row', gap: 10, marginTop: 14 },
+  button: {
+    flex: 1,
+    paddingVertical: 11,
+    borderRadius: 10,
+    alignItems: 'center',
+    backgroundColor: '#F1F5F9',
+  },
+  buttonText: { fontSize: 15, fontWeight: '600', color: '#334155' },
+  primary: { backgroundColor: '#3B82F6' },
+  primaryText: { fontSize: 15, fontWeight: '600', color: '#FFFFFF' },
+});

@@ -1,0 +1,39 @@
+import React, { memo, useState } from 'react';
+import { Image, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+interface Props {
+  initial: string;
+  /** The photo's address; the initial is shown without one, or when it fails to load. */
+  photo?: string;
+  size?: number;
+  style?: StyleProp<ViewStyle>;
+  children?: React.ReactNode;
+}
+
+/** A round avatar: the employee's photo, else the initial of the name. */
+export const Avatar = memo(function Avatar({ initial, photo, size = 44, style, children }: Props) {
+  const [failed, setFailed] = useState<string | undefined>(undefined);
+  const round = { width: size, height: size, borderRadius: size / 2 };
+  const showPhoto = !!photo && failed !== photo;
+  return (
+    <View style={[styles.box, round, style]}>
+      {showPhoto ? (
+        <Image
+          source={{ uri: photo }}
+          style={[round, styles.photo]}
+          accessibilityIgnoresInvertColors
+          onError={() => setFailed(photo)}
+        />
+      ) : (
+        <Text style={[styles.initial, { fontSize: size * 0.42 }]}>{initial}</Text>
+      )}
+      {children}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  box: { backgroundColor: '#E0E7FF', alignItems: 'center', justifyContent: 'center' },
+  photo: { position: 'absolute', top: 0, left: 0 },
+  initial: { color: '#3730A3', fontWeight: '700' },
+});
