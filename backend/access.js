@@ -13,7 +13,9 @@ const iso = (ms) => new Date(ms).toISOString();
 
 /** Login IDs are compared without surrounding blanks and without regard to case. */
 function normaliseLoginId(loginId) {
-  return String(loginId ?? '').trim().toUpperCase();
+  return String(loginId ?? '')
+    .trim()
+    .toUpperCase();
 }
 
 function findMachine(db, loginId) {
@@ -47,7 +49,8 @@ async function createMachine(db, { machineId, name, passcode }) {
 async function issueOtp(db, loginId, { now = Date.now() } = {}) {
   const machine = findMachine(db, loginId);
   if (!machine) throw new Error(`No machine has the login ID "${normaliseLoginId(loginId)}".`);
-  if (machine.disabled_at) throw new Error(`Machine ${machine.machine_id} is disabled; enable it first.`);
+  if (machine.disabled_at)
+    throw new Error(`Machine ${machine.machine_id} is disabled; enable it first.`);
   const code = newCode();
   const hash = await hashSecret(code);
   const expiresAt = now + OTP_TTL_MS;
@@ -93,7 +96,9 @@ function consumeOtp(db, otpId, now) {
 }
 
 function findDevice(db, machineId, deviceId) {
-  return db.prepare('SELECT * FROM devices WHERE machine_id = ? AND device_id = ?').get(machineId, deviceId);
+  return db
+    .prepare('SELECT * FROM devices WHERE machine_id = ? AND device_id = ?')
+    .get(machineId, deviceId);
 }
 
 /** Records that the device has asked to sign in; returns whether it had never been seen before. */
@@ -158,10 +163,9 @@ function disableMachine(db, loginId, { now = Date.now() } = {}) {
       iso(now),
       machine.id,
     );
-    db.prepare('UPDATE otp_codes SET revoked_at = ? WHERE machine_id = ? AND revoked_at IS NULL').run(
-      now,
-      machine.id,
-    );
+    db.prepare(
+      'UPDATE otp_codes SET revoked_at = ? WHERE machine_id = ? AND revoked_at IS NULL',
+    ).run(now, machine.id);
   })();
   return publicMachine({ ...machine, disabled_at: iso(now) });
 }

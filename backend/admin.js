@@ -30,7 +30,9 @@ async function run(argv, out = process.stdout) {
   try {
     if (command === 'seed') {
       await seed(db);
-      out.write(`Demo data written to ${dbPath}. Sign in as ${DEMO.loginId} with passcode ${DEMO.passcode}.\n`);
+      out.write(
+        `Demo data written to ${dbPath}. Sign in as ${DEMO.loginId} with passcode ${DEMO.passcode}.\n`,
+      );
     } else if (command === 'otp') {
       const { code, expiresAt, machine } = await issueOtp(db, loginId);
       out.write(

@@ -1,4 +1,5 @@
 'use strict';
+/* global describe, test, expect, beforeAll, afterAll */
 
 const fs = require('node:fs');
 const os = require('node:os');
@@ -84,13 +85,18 @@ describe('bearer token', () => {
     ['the token with SQL appended', () => `Bearer ${rig1.token}' OR '1'='1`],
   ])('%s is 401', async (_name, header) => {
     const value = typeof header === 'function' ? header() : header;
-    expect((await app.inject({ url: '/api/parts', headers: { authorization: value } })).statusCode).toBe(401);
+    expect(
+      (await app.inject({ url: '/api/parts', headers: { authorization: value } })).statusCode,
+    ).toBe(401);
   });
 
   test('every listed endpoint answers a signed-in machine without a server error', async () => {
     const bodies = { '/api/attendance/daily': { date: today, machine_id: 1, attendances: [] } };
     for (const [method, url] of ENDPOINTS.filter(([, u]) => u !== '/api/logout')) {
-      const payload = method === 'POST' ? (bodies[url] ?? (url.includes('work') ? entry() : repair())) : undefined;
+      const payload =
+        method === 'POST'
+          ? (bodies[url] ?? (url.includes('work') ? entry() : repair()))
+          : undefined;
       const res = await app.inject({ method, url, payload, headers: rig1.auth });
       expect([200, 201]).toContain(res.statusCode);
     }
@@ -101,7 +107,11 @@ describe('a machine writes only its own records', () => {
   test.each([
     ['work entry', '/api/work-entries', () => entry({ machine_id: 2 })],
     ['maintenance record', '/api/vehicle-maintenances', () => repair({ machine_id: 2 })],
-    ['attendance', '/api/attendance/daily', () => ({ date: today, machine_id: 2, attendances: [] })],
+    [
+      'attendance',
+      '/api/attendance/daily',
+      () => ({ date: today, machine_id: 2, attendances: [] }),
+    ],
   ])('a %s naming another machine is 403 and stores nothing', async (_name, url, body) => {
     const before = (await get(`/api/work-entries`)).json().length;
     const res = await post(url, body());
@@ -112,14 +122,18 @@ describe('a machine writes only its own records', () => {
 
   test("marking another rig's employee is 403", async () => {
     const other = (await get('/api/employees?machine_id=2')).json()[0];
-    const res = await post('/api/attendance/daily', { date: today, machine_id: 1, attendances: [{ employee_id: other.id, status: 'Present' }] });
+    const res = await post('/api/attendance/daily', {
+      date: today,
+      machine_id: 1,
+      attendances: [{ employee_id: other.id, status: 'Present' }],
+    });
     expect(res.statusCode).toBe(403);
   });
 
   test.each([
     ['the work list', '/api/work-entries?machine_id=2'],
     ['the next work number', '/api/work-entries/next-number?machine_id=2'],
-  ])("%s of another machine is 403", async (_name, url) => {
+  ])('%s of another machine is 403', async (_name, url) => {
     expect((await get(url)).statusCode).toBe(403);
   });
 
@@ -139,28 +153,96 @@ describe('a machine writes only its own records', () => {
 
 describe('validation', () => {
   test.each([
-    ['work entry: depth sent as text', '/api/work-entries', entry({ depthRanges: [{ depth: '200', rate: 90 }] }), 'depthRanges.0.depth'],
-    ['work entry: negative rate', '/api/work-entries', entry({ pipeUsages: [{ pipe: 'x', feet: 1, rate: -1 }] }), 'pipeUsages.0.rate'],
-    ['work entry: pipe row without a pipe', '/api/work-entries', entry({ pipeUsages: [{ pipe: '', feet: 1, rate: 1 }] }), 'pipeUsages.0.pipe'],
-    ['work entry: empty customer name', '/api/work-entries', entry({ customerName: '' }), 'customerName'],
+    [
+      'work entry: depth sent as text',
+      '/api/work-entries',
+      entry({ depthRanges: [{ depth: '200', rate: 90 }] }),
+      'depthRanges.0.depth',
+    ],
+    [
+      'work entry: negative rate',
+      '/api/work-entries',
+      entry({ pipeUsages: [{ pipe: 'x', feet: 1, rate: -1 }] }),
+      'pipeUsages.0.rate',
+    ],
+    [
+      'work entry: pipe row without a pipe',
+      '/api/work-entries',
+      entry({ pipeUsages: [{ pipe: '', feet: 1, rate: 1 }] }),
+      'pipeUsages.0.pipe',
+    ],
+    [
+      'work entry: empty customer name',
+      '/api/work-entries',
+      entry({ customerName: '' }),
+      'customerName',
+    ],
     ['work entry: missing place', '/api/work-entries', (({ place, ...e }) => e)(entry()), 'place'],
-    ['work entry: flag as text', '/api/work-entries', entry({ refilledFuel: 'true' }), 'refilledFuel'],
-    ['work entry: unknown payment mode', '/api/work-entries', entry({ paymentMode: 'Cheque' }), 'paymentMode'],
+    [
+      'work entry: flag as text',
+      '/api/work-entries',
+      entry({ refilledFuel: 'true' }),
+      'refilledFuel',
+    ],
+    [
+      'work entry: unknown payment mode',
+      '/api/work-entries',
+      entry({ paymentMode: 'Cheque' }),
+      'paymentMode',
+    ],
     ['work entry: unknown field', '/api/work-entries', entry({ payments: [] }), 'payments'],
     ['work entry: impossible date', '/api/work-entries', entry({ date: '2025-02-31' }), 'date'],
-    ['work entry: machine id as text', '/api/work-entries', entry({ machine_id: '1' }), 'machine_id'],
-    ['maintenance: amount as text', '/api/vehicle-maintenances', repair({ amount: '12.5' }), 'amount'],
-    ['maintenance: blank workshop', '/api/vehicle-maintenances', repair({ workshop: '   ' }), 'workshop'],
-    ['maintenance: date in another form', '/api/vehicle-maintenances', repair({ date: '22/12/2026' }), 'date'],
-    ['attendance: unknown status', '/api/attendance/daily', { date: today, attendances: [{ employee_id: 1, status: 'Late' }] }, 'attendances.0.status'],
-    ['attendance: unknown employee', '/api/attendance/daily', { date: today, attendances: [{ employee_id: 9999, status: 'Present' }] }, 'attendances.0.employee_id'],
+    [
+      'work entry: machine id as text',
+      '/api/work-entries',
+      entry({ machine_id: '1' }),
+      'machine_id',
+    ],
+    [
+      'maintenance: amount as text',
+      '/api/vehicle-maintenances',
+      repair({ amount: '12.5' }),
+      'amount',
+    ],
+    [
+      'maintenance: blank workshop',
+      '/api/vehicle-maintenances',
+      repair({ workshop: '   ' }),
+      'workshop',
+    ],
+    [
+      'maintenance: date in another form',
+      '/api/vehicle-maintenances',
+      repair({ date: '22/12/2026' }),
+      'date',
+    ],
+    [
+      'attendance: unknown status',
+      '/api/attendance/daily',
+      { date: today, attendances: [{ employee_id: 1, status: 'Late' }] },
+      'attendances.0.status',
+    ],
+    [
+      'attendance: unknown employee',
+      '/api/attendance/daily',
+      { date: today, attendances: [{ employee_id: 9999, status: 'Present' }] },
+      'attendances.0.employee_id',
+    ],
     ['attendance: list missing', '/api/attendance/daily', { date: today }, 'attendances'],
-    ['sign-in: passcode as a number', '/api/machine-login', { login_id: 'M-001', passcode: 1234, device_id: 'd' }, 'passcode'],
+    [
+      'sign-in: passcode as a number',
+      '/api/machine-login',
+      { login_id: 'M-001', passcode: 1234, device_id: 'd' },
+      'passcode',
+    ],
     ['sign-in: no body', '/api/machine-login', undefined, 'body'],
   ])('%s is 422 naming the field', async (_name, url, body, field) => {
     const res = await post(url, body);
     expect(res.statusCode).toBe(422);
-    expect(res.json()).toEqual({ message: expect.any(String), errors: expect.objectContaining({ [field]: [expect.any(String)] }) });
+    expect(res.json()).toEqual({
+      message: expect.any(String),
+      errors: expect.objectContaining({ [field]: [expect.any(String)] }),
+    });
   });
 
   test.each([
@@ -169,7 +251,9 @@ describe('validation', () => {
     ['a JSON text', '"hello"'],
     ['a prototype-poisoning key', '{"__proto__": {"admin": true}}'],
   ])('%s as a body is 422, not 500', async (_name, raw) => {
-    const res = await post('/api/work-entries', raw, rig1.auth, { 'content-type': 'application/json' });
+    const res = await post('/api/work-entries', raw, rig1.auth, {
+      'content-type': 'application/json',
+    });
     expect(res.statusCode).toBe(422);
     expect(res.json().errors).toEqual(expect.any(Object));
   });
@@ -178,7 +262,7 @@ describe('validation', () => {
     ['a date in another form', `/api/attendance/daily?date=22-12-2026`],
     ['no date', '/api/attendance/daily'],
     ['a month with a day', `/api/admin/employees/1/attendance/summary?month=${today}`],
-    ['a machine id with SQL', "/api/hammers?machine_id=1%20OR%201=1"],
+    ['a machine id with SQL', '/api/hammers?machine_id=1%20OR%201=1'],
     ['a path id that is not a number', '/api/employees/abc'],
   ])('a query or path with %s is 422', async (_name, url) => {
     expect((await get(url)).statusCode).toBe(422);
@@ -201,7 +285,15 @@ describe('text is stored exactly as sent', () => {
 
   test.each(NASTY)('every text field of a work entry round-trips: %j', async (value) => {
     const textFields = Object.entries(entry())
-      .filter(([k, v]) => typeof v === 'string' && !['date', 'customerResponse', ...k.endsWith('PaymentMode') || k === 'paymentMode' ? [k] : []].includes(k))
+      .filter(
+        ([k, v]) =>
+          typeof v === 'string' &&
+          ![
+            'date',
+            'customerResponse',
+            ...(k.endsWith('PaymentMode') || k === 'paymentMode' ? [k] : []),
+          ].includes(k),
+      )
       .map(([k]) => k);
     const body = entry({
       ...Object.fromEntries(textFields.map((k) => [k, value])),
@@ -213,17 +305,29 @@ describe('text is stored exactly as sent', () => {
     const stored = (await get(`/api/work-entries/${res.json().data.id}`)).json();
     const { machine_id: _m, ...posted } = body;
     expect(stored.details).toMatchObject(posted);
-    expect(stored).toMatchObject({ customer: value, customer_mobile: value, location: value, operator: value });
+    expect(stored).toMatchObject({
+      customer: value,
+      customer_mobile: value,
+      location: value,
+      operator: value,
+    });
     // The pipe's stock line carries the same name.
     const summary = (await get('/api/pvc-stocks/summary?machine_id=1')).json();
     expect(summary.balances.map((b) => b.pipe)).toContain(value.trim());
   });
 
   test.each(NASTY)('every text field of a maintenance record round-trips: %j', async (value) => {
-    const fields = { workshop: `W ${value}`, vehicle_number: `V ${value}`, complaint: `C ${value}`, bill_number: value };
+    const fields = {
+      workshop: `W ${value}`,
+      vehicle_number: `V ${value}`,
+      complaint: `C ${value}`,
+      bill_number: value,
+    };
     const res = await post('/api/vehicle-maintenances', repair(fields));
     expect(res.statusCode).toBe(201);
-    const listed = (await get('/api/vehicle-maintenances?machine_id=1')).json().find((r) => r.id === res.json().data.id);
+    const listed = (await get('/api/vehicle-maintenances?machine_id=1'))
+      .json()
+      .find((r) => r.id === res.json().data.id);
     expect(listed).toMatchObject(fields);
   });
 
@@ -242,13 +346,28 @@ describe('work entries', () => {
     const saved = await post('/api/work-entries', entry());
     expect(saved.statusCode).toBe(201);
     expect(saved.json().data.work_number).toBe(next1);
-    expect((await get('/api/work-entries/next-number', rig2.auth)).json().next_work_number).toBe(next2);
+    expect((await get('/api/work-entries/next-number', rig2.auth)).json().next_work_number).toBe(
+      next2,
+    );
   });
 
   test('the stored entry keeps the posted values under details with the added fields', async () => {
-    const body = entry({ batta: '1,234', advanceAmount: '', depthRanges: [{ depth: 120, rate: 90 }, { depth: 30, rate: 110 }] });
+    const body = entry({
+      batta: '1,234',
+      advanceAmount: '',
+      depthRanges: [
+        { depth: 120, rate: 90 },
+        { depth: 30, rate: 110 },
+      ],
+    });
     const saved = (await post('/api/work-entries', body)).json().data;
-    expect(saved.details).toMatchObject({ batta: '1,234', advanceAmount: '', totalDepth: 150, payments: [], fittedMotors: [] });
+    expect(saved.details).toMatchObject({
+      batta: '1,234',
+      advanceAmount: '',
+      totalDepth: 150,
+      payments: [],
+      fittedMotors: [],
+    });
     expect(saved.details).not.toHaveProperty('machine_id');
     const listed = (await get('/api/work-entries?machine_id=1')).json();
     expect(listed[0].id).toBe(saved.id);
@@ -272,7 +391,12 @@ describe('work entries', () => {
     expect(await count(rig2.auth)).toBe(rig2Before + 1);
 
     // Reusing the key for different values is refused rather than answered with the wrong entry.
-    const changed = await post('/api/work-entries', entry({ customerName: 'Someone else' }), rig1.auth, key);
+    const changed = await post(
+      '/api/work-entries',
+      entry({ customerName: 'Someone else' }),
+      rig1.auth,
+      key,
+    );
     expect(changed.statusCode).toBe(422);
     expect(await count()).toBe(before + 1);
 
@@ -283,9 +407,14 @@ describe('work entries', () => {
 
   test('posted pipe reduces the stock of that pipe on that rig only', async () => {
     const balance = async (auth, id) =>
-      (await get(`/api/pvc-stocks/summary?machine_id=${id}`, auth)).json().balances.find((b) => b.pipe.toLowerCase() === '5 inch 8kg');
+      (await get(`/api/pvc-stocks/summary?machine_id=${id}`, auth))
+        .json()
+        .balances.find((b) => b.pipe.toLowerCase() === '5 inch 8kg');
     const rig2Before = await balance(rig2.auth, 2);
-    await post('/api/work-entries', entry({ pipeUsages: [{ pipe: ' 5 INCH 8kg ', feet: 25, rate: 300 }] }));
+    await post(
+      '/api/work-entries',
+      entry({ pipeUsages: [{ pipe: ' 5 INCH 8kg ', feet: 25, rate: 300 }] }),
+    );
     const rig1Line = await balance(rig1.auth, 1);
     expect(rig1Line).toMatchObject({ consumed_feet: 25, inflow_feet: 0, balance_feet: -25 });
     expect(await balance(rig2.auth, 2)).toEqual(rig2Before);
@@ -298,18 +427,26 @@ describe('seeded registers', () => {
     try {
       const { auth } = await signIn(fresh, 'M-001');
       const headers = auth;
-      const summary = (await fresh.inject({ url: '/api/pvc-stocks/summary?machine_id=1', headers })).json();
+      const summary = (
+        await fresh.inject({ url: '/api/pvc-stocks/summary?machine_id=1', headers })
+      ).json();
       const balances = summary.balances.map((b) => b.balance_feet);
       expect(balances.some((b) => b > 0 && b < 50)).toBe(true);
       expect(balances.some((b) => b <= 0)).toBe(true);
-      expect(summary.net_balance_feet).toBe(summary.total_inflow_feet - summary.total_consumed_feet);
-      const parts = (await fresh.inject({ url: '/api/parts', headers })).json().map((p) => p.available_stock);
+      expect(summary.net_balance_feet).toBe(
+        summary.total_inflow_feet - summary.total_consumed_feet,
+      );
+      const parts = (await fresh.inject({ url: '/api/parts', headers }))
+        .json()
+        .map((p) => p.available_stock);
       expect(parts.some((n) => n > 0 && n < 5)).toBe(true);
       expect(parts.some((n) => n <= 0)).toBe(true);
       const entries = (await fresh.inject({ url: '/api/work-entries', headers })).json();
       expect(entries.some((e) => e.details.payments.length > 0)).toBe(true);
       expect(entries.some((e) => e.details.fittedMotors.length > 0)).toBe(true);
-      const daily = (await fresh.inject({ url: `/api/attendance/daily?date=${today}&machine_id=1`, headers })).json();
+      const daily = (
+        await fresh.inject({ url: `/api/attendance/daily?date=${today}&machine_id=1`, headers })
+      ).json();
       const crew = daily.attendances.filter((l) => l.is_crew);
       expect(crew.length).toBeGreaterThan(0);
       expect(crew.some((l) => l.status === null)).toBe(true);
@@ -325,11 +462,17 @@ describe('attendance and pay', () => {
     const crew = (await get('/api/employees?machine_id=1')).json().slice(0, 2);
     const day = '2026-02-10';
     const mark = (status) =>
-      post('/api/attendance/daily', { date: day, machine_id: 1, attendances: crew.map((e) => ({ employee_id: e.id, status })) });
+      post('/api/attendance/daily', {
+        date: day,
+        machine_id: 1,
+        attendances: crew.map((e) => ({ employee_id: e.id, status })),
+      });
     expect((await mark('Present')).statusCode).toBe(200);
     expect((await mark('Half Day')).statusCode).toBe(200);
     const lines = (await get(`/api/attendance/daily?date=${day}&machine_id=1`)).json().attendances;
-    expect(lines.filter((l) => crew.some((e) => e.id === l.employee_id)).map((l) => l.status)).toEqual(['Half Day', 'Half Day']);
+    expect(
+      lines.filter((l) => crew.some((e) => e.id === l.employee_id)).map((l) => l.status),
+    ).toEqual(['Half Day', 'Half Day']);
   });
 
   test('the directory read without a machine flags the signed-in machine as crew', async () => {
@@ -361,7 +504,10 @@ describe('attendance and pay', () => {
     expect(payouts.length).toBeGreaterThan(0);
     const paidMonth = payouts[0].month;
     const paid = (await get(`/api/admin/employees/1/attendance/summary?month=${paidMonth}`)).json();
-    expect(paid).toMatchObject({ isPaid: true, salaryRecord: { payment_mode: expect.any(String) } });
+    expect(paid).toMatchObject({
+      isPaid: true,
+      salaryRecord: { payment_mode: expect.any(String) },
+    });
   });
 });
 
@@ -391,11 +537,14 @@ describe('beside the API', () => {
     expect(res.body).toMatch(body);
   });
 
-  test.each([['/api/unknown'], ['/api/work-entries/1/extra'], ['/api']])('GET %s is a JSON 404, never the app', async (url) => {
-    const res = await site.inject({ url });
-    expect(res.statusCode).toBe(404);
-    expect(res.headers['content-type']).toContain('application/json');
-  });
+  test.each([['/api/unknown'], ['/api/work-entries/1/extra'], ['/api']])(
+    'GET %s is a JSON 404, never the app',
+    async (url) => {
+      const res = await site.inject({ url });
+      expect(res.statusCode).toBe(404);
+      expect(res.headers['content-type']).toContain('application/json');
+    },
+  );
 
   test('the static files cannot be left by a path with ..', async () => {
     const res = await site.inject({ url: '/assets/..%2f..%2f..%2fetc%2fpasswd' });
@@ -412,11 +561,14 @@ describe('beside the API', () => {
     expect(head.headers['content-length']).toBe(res.headers['content-length']);
   });
 
-  test.each([['/'], ['/api/parts'], ['/api/machine-login']])('%s carries security headers and no CORS headers', async (url) => {
-    const res = await site.inject({ url, headers: { origin: 'https://evil.example' } });
-    expect(res.headers['x-content-type-options']).toBe('nosniff');
-    expect(res.headers['content-security-policy']).toContain("default-src 'self'");
-    expect(res.headers['x-frame-options']).toBe('SAMEORIGIN');
-    expect(Object.keys(res.headers).filter((h) => h.startsWith('access-control-'))).toEqual([]);
-  });
+  test.each([['/'], ['/api/parts'], ['/api/machine-login']])(
+    '%s carries security headers and no CORS headers',
+    async (url) => {
+      const res = await site.inject({ url, headers: { origin: 'https://evil.example' } });
+      expect(res.headers['x-content-type-options']).toBe('nosniff');
+      expect(res.headers['content-security-policy']).toContain("default-src 'self'");
+      expect(res.headers['x-frame-options']).toBe('SAMEORIGIN');
+      expect(Object.keys(res.headers).filter((h) => h.startsWith('access-control-'))).toEqual([]);
+    },
+  );
 });

@@ -64,7 +64,14 @@ async function buildApp(options = {}) {
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: 256 * 1024,
     // Types must arrive as the app sends them: no coercion, no silent removal of unknown keys.
-    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: true, useDefaults: false } },
+    ajv: {
+      customOptions: {
+        coerceTypes: false,
+        removeAdditional: false,
+        allErrors: true,
+        useDefaults: false,
+      },
+    },
     trustProxy: false,
   });
   app.decorate('db', db);
@@ -74,7 +81,12 @@ async function buildApp(options = {}) {
 
   app.addHook('onResponse', async (request, reply) => {
     request.log.info(
-      { method: request.method, path: pathOf(request.url), statusCode: reply.statusCode, ms: Math.round(reply.elapsedTime) },
+      {
+        method: request.method,
+        path: pathOf(request.url),
+        statusCode: reply.statusCode,
+        ms: Math.round(reply.elapsedTime),
+      },
       'request',
     );
   });
@@ -107,13 +119,28 @@ async function buildApp(options = {}) {
       });
     }
     if (error instanceof SyntaxError || error.code === 'FST_ERR_CTP_INVALID_JSON_BODY') {
-      return reply.code(422).send({ message: 'The body is not valid JSON.', errors: { body: ['Is not valid JSON.'] } });
+      return reply
+        .code(422)
+        .send({ message: 'The body is not valid JSON.', errors: { body: ['Is not valid JSON.'] } });
     }
     const status = error.statusCode;
-    if (status === 429) return reply.code(429).send({ error: 'Too many requests. Try again later.', message: 'Too many requests. Try again later.' });
+    if (status === 429)
+      return reply
+        .code(429)
+        .send({
+          error: 'Too many requests. Try again later.',
+          message: 'Too many requests. Try again later.',
+        });
     if (typeof status === 'number' && status >= 400 && status < 500) {
       // Client faults carry Fastify's own fixed texts, never the submitted data.
-      return reply.code(status).send({ message: error.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE' ? 'Send the body as application/json.' : error.message });
+      return reply
+        .code(status)
+        .send({
+          message:
+            error.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE'
+              ? 'Send the body as application/json.'
+              : error.message,
+        });
     }
     request.log.error({ err: error }, 'request failed');
     return reply.code(500).send({ message: 'Something went wrong on the server.' });
@@ -124,13 +151,18 @@ async function buildApp(options = {}) {
       api.addHook('onRequest', async (request, reply) => {
         if (request.routeOptions.config?.public) return;
         const header = request.headers.authorization;
-        const match = typeof header === 'string' ? /^Bearer ([A-Za-z0-9_-]{20,200})$/.exec(header) : null;
+        const match =
+          typeof header === 'string' ? /^Bearer ([A-Za-z0-9_-]{20,200})$/.exec(header) : null;
         const machine = match ? machineForToken(db, match[1], clock()) : undefined;
         if (!machine) {
-          return reply.code(401).send({ message: 'Sign in first: the access token is missing, expired or revoked.' });
+          return reply
+            .code(401)
+            .send({ message: 'Sign in first: the access token is missing, expired or revoked.' });
         }
         if (machine.disabled_at) {
-          return reply.code(401).send({ message: 'This machine has been disabled.', logged_out: true });
+          return reply
+            .code(401)
+            .send({ message: 'This machine has been disabled.', logged_out: true });
         }
         request.machine = machine;
       });

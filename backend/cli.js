@@ -16,7 +16,8 @@ function parseArgs(argv) {
     }
     const eq = arg.indexOf('=');
     if (eq !== -1) options[arg.slice(2, eq)] = arg.slice(eq + 1);
-    else if (i + 1 < argv.length && !argv[i + 1].startsWith('--')) options[arg.slice(2)] = argv[(i += 1)];
+    else if (i + 1 < argv.length && !argv[i + 1].startsWith('--'))
+      options[arg.slice(2)] = argv[(i += 1)];
     else options[arg.slice(2)] = true;
   }
   return { words, options };

@@ -1,5 +1,6 @@
 'use strict';
 
+const { Buffer } = require('node:buffer');
 const crypto = require('node:crypto');
 
 // scrypt cost: N=2^15, r=8, p=3 (about 32 MiB and a tenth of a second per hash). The parameters
@@ -12,7 +13,7 @@ let cost = SCRYPT;
  * Lowers the cost of new hashes, for test runs only (the helpers in testing.js call it). Hashes
  * already stored keep being checked with their own parameters.
  */
-function useTestHashCost() {
+function lowerHashCostForTests() {
   cost = Object.freeze({ N: 2 ** 10, r: 8, p: 1, keyLength: 32 });
 }
 
@@ -28,7 +29,14 @@ function scrypt(secret, salt, { N, r, p, keyLength }) {
 async function hashSecret(secret, params = cost) {
   const salt = crypto.randomBytes(16);
   const key = await scrypt(String(secret), salt, params);
-  return ['scrypt', params.N, params.r, params.p, salt.toString('base64url'), key.toString('base64url')].join('$');
+  return [
+    'scrypt',
+    params.N,
+    params.r,
+    params.p,
+    salt.toString('base64url'),
+    key.toString('base64url'),
+  ].join('$');
 }
 
 function parseHash(stored) {
@@ -72,4 +80,13 @@ function newCode() {
   return String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');
 }
 
-module.exports = { SCRYPT, useTestHashCost, hashSecret, verifySecret, decoyHash, sha256, newToken, newCode };
+module.exports = {
+  SCRYPT,
+  lowerHashCostForTests,
+  hashSecret,
+  verifySecret,
+  decoyHash,
+  sha256,
+  newToken,
+  newCode,
+};

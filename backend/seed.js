@@ -107,8 +107,16 @@ async function seed(db, { today = new Date() } = {}) {
   const lastMonth = `${lastMonthDate.getFullYear()}-${String(lastMonthDate.getMonth() + 1).padStart(2, '0')}`;
 
   clearAll(db);
-  const rig1 = await createMachine(db, { machineId: DEMO.loginId, name: 'Rig 1 - Sri Ganesh Borewells', passcode: DEMO.passcode });
-  const rig2 = await createMachine(db, { machineId: 'M-002', name: 'Rig 2 - Sri Ganesh Borewells', passcode: '5678' });
+  const rig1 = await createMachine(db, {
+    machineId: DEMO.loginId,
+    name: 'Sri Ganesh Rig 1',
+    passcode: DEMO.passcode,
+  });
+  const rig2 = await createMachine(db, {
+    machineId: 'M-002',
+    name: 'Sri Ganesh Rig 2',
+    passcode: '5678',
+  });
   const rigs = [rig1, rig2];
   const rigCode = { [rig1]: DEMO.loginId, [rig2]: 'M-002' };
 
@@ -126,7 +134,9 @@ async function seed(db, { today = new Date() } = {}) {
           role,
           phone,
           i % 3 === 0 ? `0820-25${String(40000 + i * 37).slice(0, 5)}` : null,
-          i % 4 === 3 ? null : `${12 + i}, ${['Car Street', 'Temple Road', 'Market Road'][i % 3]}, ${['Udupi', 'Kundapura', 'Karkala', 'Brahmavar'][i % 4]}`,
+          i % 4 === 3
+            ? null
+            : `${12 + i}, ${['Car Street', 'Temple Road', 'Market Road'][i % 3]}, ${['Udupi', 'Kundapura', 'Karkala', 'Brahmavar'][i % 4]}`,
           i % 5 === 4 ? null : `${4100 + i} ${5200 + i * 3} ${6300 + i * 7}`,
           salary,
           `${1978 + i}-${String((i % 12) + 1).padStart(2, '0')}-${String(((i * 5) % 27) + 1).padStart(2, '0')}`,
@@ -147,7 +157,16 @@ async function seed(db, { today = new Date() } = {}) {
         const r = next();
         if (n === 0 && (EMPLOYEES[i][0] === 1 || i === 5)) continue;
         if (n > 0 && r < 0.1) continue;
-        const status = n === 0 ? (i === 4 ? 'Half Day' : 'Present') : r < 0.78 ? 'Present' : r < 0.9 ? 'Half Day' : 'Absent';
+        const status =
+          n === 0
+            ? i === 4
+              ? 'Half Day'
+              : 'Present'
+            : r < 0.78
+              ? 'Present'
+              : r < 0.9
+                ? 'Half Day'
+                : 'Absent';
         mark.run(employeeId, day(n), status, rig, new Date().toISOString());
       }
     });
@@ -155,7 +174,8 @@ async function seed(db, { today = new Date() } = {}) {
     const advance = db.prepare(
       'INSERT INTO advances (employee_id, date, amount, payment_mode, notes) VALUES (?, ?, ?, ?, ?)',
     );
-    const thisMonthDay = (d) => `${thisMonth}-${String(Math.min(d, today.getDate())).padStart(2, '0')}`;
+    const thisMonthDay = (d) =>
+      `${thisMonth}-${String(Math.min(d, today.getDate())).padStart(2, '0')}`;
     advance.run(employeeIds[0], thisMonthDay(2), 2000, 'Cash', 'Festival advance');
     advance.run(employeeIds[0], thisMonthDay(9), 1500, 'UPI', null);
     advance.run(employeeIds[2], thisMonthDay(5), 3000, 'Cash', 'Medical');
@@ -171,18 +191,30 @@ async function seed(db, { today = new Date() } = {}) {
       const base = EMPLOYEES[i][5] ?? 12000;
       const deduction = i === 1 ? 1000 : i === 3 ? 2000 : 0;
       const gross = Math.round(base * 0.92);
-      payout.run(employeeId, lastMonth, gross, deduction, i === 6 ? null : gross - deduction, i % 2 ? 'Bank Transfer' : 'Cash', `${thisMonth}-01`);
+      payout.run(
+        employeeId,
+        lastMonth,
+        gross,
+        deduction,
+        i === 6 ? null : gross - deduction,
+        i % 2 ? 'Bank Transfer' : 'Cash',
+        `${thisMonth}-01`,
+      );
     });
     const twoMonthsAgo = new Date(today.getFullYear(), today.getMonth() - 2, 1);
     const older = `${twoMonthsAgo.getFullYear()}-${String(twoMonthsAgo.getMonth() + 1).padStart(2, '0')}`;
     payout.run(employeeIds[0], older, 27000, 0, 27000, 'Cash', `${lastMonth}-02`);
 
-    const hammer = db.prepare('INSERT INTO hammers (hammer_name, hammer_number, date, machine_id) VALUES (?, ?, ?, ?)');
+    const hammer = db.prepare(
+      'INSERT INTO hammers (hammer_name, hammer_number, date, machine_id) VALUES (?, ?, ?, ?)',
+    );
     hammer.run('Mission 6" DTH Hammer', 'HM-6101', day(120), rig1);
     hammer.run('Numa Patriot 6.5" Hammer', 'HM-6502', day(45), rig1);
     hammer.run('Mission 6" DTH Hammer', 'HM-6103', day(200), rig2);
     hammer.run('Rockmore 5" Hammer', 'HM-5004', day(20), rig2);
-    const bit = db.prepare('INSERT INTO bits (bit_name, bit_number, date, machine_id) VALUES (?, ?, ?, ?)');
+    const bit = db.prepare(
+      'INSERT INTO bits (bit_name, bit_number, date, machine_id) VALUES (?, ?, ?, ?)',
+    );
     bit.run('6.5" Button Bit', 'BT-6501', day(60), rig1);
     bit.run('6.5" Button Bit', 'BT-6502', day(14), rig1);
     bit.run('8" Button Bit', 'BT-8001', day(90), rig1);
@@ -190,7 +222,9 @@ async function seed(db, { today = new Date() } = {}) {
     bit.run('7" Concave Bit', 'BT-7001', day(8), rig2);
 
     // Rig 1: "4.5 inch 6kg" ends low (40 ft left) and "7 inch 8kg" is used up by the jobs below.
-    const stock = db.prepare('INSERT INTO pvc_stocks (pipe, machine_id, feet, date) VALUES (?, ?, ?, ?)');
+    const stock = db.prepare(
+      'INSERT INTO pvc_stocks (pipe, machine_id, feet, date) VALUES (?, ?, ?, ?)',
+    );
     stock.run('6 inch 10kg', rig1, 800, day(40));
     stock.run('6 inch 10kg', rig1, 600, day(6));
     stock.run('4.5 inch 6kg', rig1, 300, day(25));
@@ -209,7 +243,9 @@ async function seed(db, { today = new Date() } = {}) {
       ['Rotary Head Seal Kit', 0],
       ['Foot Clamp Jaw', 6],
     ].map(([name, qty]) => Number(part.run(name, qty).lastInsertRowid));
-    const usage = db.prepare('INSERT INTO parts_usages (part_id, machine_id, used_quantity, date) VALUES (?, ?, ?, ?)');
+    const usage = db.prepare(
+      'INSERT INTO parts_usages (part_id, machine_id, used_quantity, date) VALUES (?, ?, ?, ?)',
+    );
     usage.run(parts[0], rig1, 2, day(18));
     usage.run(parts[1], rig1, 4, day(12));
     usage.run(parts[2], rig2, 3, day(9));
@@ -222,62 +258,208 @@ async function seed(db, { today = new Date() } = {}) {
        VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
     );
     const stamp = new Date().toISOString();
-    repair.run(rig1, day(21), 'Sri Balaji Auto Works', 'KA-20-B-4455', 'Clutch plate replaced, gear oil changed', '1042', 8450, stamp);
-    repair.run(rig1, day(9), 'Udupi Diesel Service', 'KA-20-C-7788', 'Compressor injector cleaning and nozzle set', null, 3200.5, stamp);
-    repair.run(rig2, day(15), 'Karkala Motors', 'KA-19-D-1122', 'Front tyre puncture, wheel alignment', 'KM-311', 1250, stamp);
-    repair.run(rig1, day(2), 'Sri Balaji Auto Works', 'KA-20-B-4455', 'General service: engine oil, filters, greasing', '1107', 5600, stamp);
+    repair.run(
+      rig1,
+      day(21),
+      'Sri Balaji Auto Works',
+      'KA-20-B-4455',
+      'Clutch plate replaced, gear oil changed',
+      '1042',
+      8450,
+      stamp,
+    );
+    repair.run(
+      rig1,
+      day(9),
+      'Udupi Diesel Service',
+      'KA-20-C-7788',
+      'Compressor injector cleaning and nozzle set',
+      null,
+      3200.5,
+      stamp,
+    );
+    repair.run(
+      rig2,
+      day(15),
+      'Karkala Motors',
+      'KA-19-D-1122',
+      'Front tyre puncture, wheel alignment',
+      'KM-311',
+      1250,
+      stamp,
+    );
+    repair.run(
+      rig1,
+      day(2),
+      'Sri Balaji Auto Works',
+      'KA-20-B-4455',
+      'General service: engine oil, filters, greasing',
+      '1107',
+      5600,
+      stamp,
+    );
   })();
 
   // Work entries go through the same numbering as posted ones.
   const jobs = [
-    [rig1, 19, {
-      agent: 'Shivaram', customerName: 'Narayan Bhat', address: 'Near Govt School, Hiriyadka', place: 'Hiriyadka', pin: '576113',
-      contactNumber: '9448011122', workDepth1: '300', workDepth2: '150',
-      depthRanges: [{ depth: 300, rate: 90 }, { depth: 150, rate: 110 }],
-      pipeUsages: [{ pipe: '7 inch 8kg', feet: 120, rate: 420 }, { pipe: '4.5 inch 6kg', feet: 100, rate: 260 }],
-      batta: '1500', advanceAmount: '20000', drillerName: 'Ramesh Kumar', customerResponse: 'Very Good',
-      startingRpm: '1520.5', closingRpm: '1528', time: '7.5', hammer: 'Mission 6" DTH Hammer (HM-6101)', hammerFeetage: '450',
-      bit: '6.5" Button Bit (BT-6501)', bitFeetage: '450', refilledFuel: true, compressorDiesel: '120', pumpDetail: 'HP Hiriyadka',
-      billNumber: 'HP-5521', dieselAmount: '11040',
-      payments: [{ date: day(15), description: 'Balance by cash', amount: 30000 }, { date: day(10), description: 'UPI', amount: 15000 }],
-      fittedMotors: [{ motorType: 'Submersible 1.5 HP', brand: 'CRI', stage: '15', amount: 18500 }],
-    }],
-    [rig1, 12, {
-      agent: 'Shivaram', customerName: 'Lakshmi Devi', address: 'Door 4-55, Main Road', place: 'Perdoor', pin: '576124',
-      contactNumber: '9448033344', depthRanges: [{ depth: 400, rate: 95 }],
-      pipeUsages: [{ pipe: '6 inch 10kg', feet: 240, rate: 480 }, { pipe: '7 inch 8kg', feet: 80, rate: 420 }],
-      batta: '1500', extraBatta: '500', advanceAmount: '15000', customerResponse: 'Good', drillerName: 'Ramesh Kumar',
-      payments: [{ date: day(11), description: 'Cheque 004512', amount: 50000 }],
-      fittedMotors: [],
-    }],
-    [rig1, 6, {
-      agent: '', customerName: "D'Souza Estates", address: 'Coffee estate, Plot 7', place: 'Karkala', pin: '574104',
-      contactNumber: '9448055566', workDepth1: '250', depthRanges: [{ depth: 250, rate: 100 }],
-      pipeUsages: [{ pipe: '6 inch 10kg', feet: 180, rate: 480 }, { pipe: '4.5 inch 6kg', feet: 160, rate: 260 }],
-      batta: '1200', advanceAmount: '', complaint: 'Low yield at 180 ft', waterRange: '1.5 inch', customerResponse: 'Bad',
-    }],
-    [rig1, 1, {
-      agent: 'Ganapathi', customerName: 'Sridhar Acharya', address: 'Behind Temple', place: 'Brahmavar', pin: '576213',
-      contactNumber: '9448077788', depthRanges: [{ depth: 500, rate: 95 }, { depth: 100, rate: 130 }],
-      pipeUsages: [{ pipe: '6 inch 10kg', feet: 200, rate: 480 }], batta: '2000', advanceAmount: '25000',
-      payments: [], fittedMotors: [{ motorType: 'Submersible 2 HP', brand: 'Texmo', stage: '20', amount: 24500 }],
-    }],
-    [rig2, 16, {
-      agent: 'Prabhakar', customerName: 'Ganesh Kamath', address: 'Kamath Compound', place: 'Kundapura', pin: '576201',
-      contactNumber: '9880011223', depthRanges: [{ depth: 350, rate: 92 }],
-      pipeUsages: [{ pipe: '6 inch 10kg', feet: 200, rate: 470 }], batta: '1500', advanceAmount: '10000',
-      payments: [{ date: day(12), description: 'Cash', amount: 40000 }],
-    }],
-    [rig2, 4, {
-      agent: 'Prabhakar', customerName: 'Farooq Ahmed', address: 'Near Masjid, Station Road', place: 'Byndoor', pin: '576214',
-      contactNumber: '9880044556', depthRanges: [{ depth: 280, rate: 95 }],
-      pipeUsages: [{ pipe: '5 inch 8kg', feet: 140, rate: 350 }], batta: '1500', advanceAmount: '',
-    }],
+    [
+      rig1,
+      19,
+      {
+        agent: 'Shivaram',
+        customerName: 'Narayan Bhat',
+        address: 'Near Govt School, Hiriyadka',
+        place: 'Hiriyadka',
+        pin: '576113',
+        contactNumber: '9448011122',
+        workDepth1: '300',
+        workDepth2: '150',
+        depthRanges: [
+          { depth: 300, rate: 90 },
+          { depth: 150, rate: 110 },
+        ],
+        pipeUsages: [
+          { pipe: '7 inch 8kg', feet: 120, rate: 420 },
+          { pipe: '4.5 inch 6kg', feet: 100, rate: 260 },
+        ],
+        batta: '1500',
+        advanceAmount: '20000',
+        drillerName: 'Ramesh Kumar',
+        customerResponse: 'Very Good',
+        startingRpm: '1520.5',
+        closingRpm: '1528',
+        time: '7.5',
+        hammer: 'Mission 6" DTH Hammer (HM-6101)',
+        hammerFeetage: '450',
+        bit: '6.5" Button Bit (BT-6501)',
+        bitFeetage: '450',
+        refilledFuel: true,
+        compressorDiesel: '120',
+        pumpDetail: 'HP Hiriyadka',
+        billNumber: 'HP-5521',
+        dieselAmount: '11040',
+        payments: [
+          { date: day(15), description: 'Balance by cash', amount: 30000 },
+          { date: day(10), description: 'UPI', amount: 15000 },
+        ],
+        fittedMotors: [
+          { motorType: 'Submersible 1.5 HP', brand: 'CRI', stage: '15', amount: 18500 },
+        ],
+      },
+    ],
+    [
+      rig1,
+      12,
+      {
+        agent: 'Shivaram',
+        customerName: 'Lakshmi Devi',
+        address: 'Door 4-55, Main Road',
+        place: 'Perdoor',
+        pin: '576124',
+        contactNumber: '9448033344',
+        depthRanges: [{ depth: 400, rate: 95 }],
+        pipeUsages: [
+          { pipe: '6 inch 10kg', feet: 240, rate: 480 },
+          { pipe: '7 inch 8kg', feet: 80, rate: 420 },
+        ],
+        batta: '1500',
+        extraBatta: '500',
+        advanceAmount: '15000',
+        customerResponse: 'Good',
+        drillerName: 'Ramesh Kumar',
+        payments: [{ date: day(11), description: 'Cheque 004512', amount: 50000 }],
+        fittedMotors: [],
+      },
+    ],
+    [
+      rig1,
+      6,
+      {
+        agent: '',
+        customerName: "D'Souza Estates",
+        address: 'Coffee estate, Plot 7',
+        place: 'Karkala',
+        pin: '574104',
+        contactNumber: '9448055566',
+        workDepth1: '250',
+        depthRanges: [{ depth: 250, rate: 100 }],
+        pipeUsages: [
+          { pipe: '6 inch 10kg', feet: 180, rate: 480 },
+          { pipe: '4.5 inch 6kg', feet: 160, rate: 260 },
+        ],
+        batta: '1200',
+        advanceAmount: '',
+        complaint: 'Low yield at 180 ft',
+        waterRange: '1.5 inch',
+        customerResponse: 'Bad',
+      },
+    ],
+    [
+      rig1,
+      1,
+      {
+        agent: 'Ganapathi',
+        customerName: 'Sridhar Acharya',
+        address: 'Behind Temple',
+        place: 'Brahmavar',
+        pin: '576213',
+        contactNumber: '9448077788',
+        depthRanges: [
+          { depth: 500, rate: 95 },
+          { depth: 100, rate: 130 },
+        ],
+        pipeUsages: [{ pipe: '6 inch 10kg', feet: 200, rate: 480 }],
+        batta: '2000',
+        advanceAmount: '25000',
+        payments: [],
+        fittedMotors: [
+          { motorType: 'Submersible 2 HP', brand: 'Texmo', stage: '20', amount: 24500 },
+        ],
+      },
+    ],
+    [
+      rig2,
+      16,
+      {
+        agent: 'Prabhakar',
+        customerName: 'Ganesh Kamath',
+        address: 'Kamath Compound',
+        place: 'Kundapura',
+        pin: '576201',
+        contactNumber: '9880011223',
+        depthRanges: [{ depth: 350, rate: 92 }],
+        pipeUsages: [{ pipe: '6 inch 10kg', feet: 200, rate: 470 }],
+        batta: '1500',
+        advanceAmount: '10000',
+        payments: [{ date: day(12), description: 'Cash', amount: 40000 }],
+      },
+    ],
+    [
+      rig2,
+      4,
+      {
+        agent: 'Prabhakar',
+        customerName: 'Farooq Ahmed',
+        address: 'Near Masjid, Station Road',
+        place: 'Byndoor',
+        pin: '576214',
+        contactNumber: '9880044556',
+        depthRanges: [{ depth: 280, rate: 95 }],
+        pipeUsages: [{ pipe: '5 inch 8kg', feet: 140, rate: 350 }],
+        batta: '1500',
+        advanceAmount: '',
+      },
+    ],
   ];
   const now = today.getTime();
   db.transaction(() => {
     for (const [machineId, ago, values] of jobs) {
-      insertEntry(db, { id: machineId, machine_id: rigCode[machineId] }, entryValues(day(ago), values), now);
+      insertEntry(
+        db,
+        { id: machineId, machine_id: rigCode[machineId] },
+        entryValues(day(ago), values),
+        now,
+      );
     }
   })();
 

@@ -4,14 +4,24 @@
 
 const path = require('node:path');
 const { buildApp } = require('./app');
-const { parseArgs, dbPathFrom } = require('./cli');
+const { parseArgs, dbPathFrom, DEFAULT_DB } = require('./cli');
 const { DEMO } = require('./seed');
 
-async function startServer({ dbPath, port = 8080, host = '127.0.0.1', webRoot, apkPath, logger = true, seed = true } = {}) {
+async function startServer({
+  dbPath,
+  port = 8080,
+  host = '127.0.0.1',
+  webRoot,
+  apkPath,
+  logger = true,
+  seed = true,
+} = {}) {
   const app = await buildApp({
     dbPath,
     webRoot,
-    apkPath: apkPath ?? (dbPath === ':memory:' ? undefined : path.join(path.dirname(dbPath), 'apks', 'rigmora.apk')),
+    apkPath:
+      apkPath ??
+      (dbPath === ':memory:' ? undefined : path.join(path.dirname(dbPath), 'apks', 'rigmora.apk')),
     logger,
     // A new database starts with the demo data, so a first run can sign in at once.
     seed,
@@ -20,24 +30,25 @@ async function startServer({ dbPath, port = 8080, host = '127.0.0.1', webRoot, a
   return { app, address };
 }
 
-async function main() {
-  const { options } = parseArgs(process.argv.slice(2));
-  const dbPath = dbPathFrom(options);
-  const port = Number(options.port ?? process.env.PORT ?? 8080);
-  const host = typeof options.host === 'string' ? options.host : process.env.HOST ?? '127.0.0.1';
-  const webRoot = typeof options.web === 'string' ? path.resolve(options.web) : undefined;
-  const { app, address } = await startServer({ dbPath, port, host, webRoot });
-  const shown = address.replace('://127.0.0.1', '://127.0.0.1');
-  process.stdout.write(
-    [
-      '',
-      `Rigmora ERP backend: ${shown}`,
-      `  database: ${dbPath}`,
-      `  demo login ID: ${DEMO.loginId}   passcode: ${DEMO.passcode}`,
-      `  a new phone needs a one-time code: npm run admin -- otp ${DEMO.loginId}${dbPath === ':memory:' ? ' (not available with an in-memory database)' : ''}`,
-      '',
-    ].join('\n') + '\n',
-  );
+/** What a person needs to know to use the running backend. */
+function banner(address, dbPath) {
+  const otp =
+    dbPath === ':memory:'
+      ? '(codes cannot be issued from the command line for an in-memory database)'
+      : `npm run admin -- otp ${DEMO.loginId}${dbPath === DEFAULT_DB ? '' : ` --db ${dbPath}`}`;
+  return [
+    '',
+    `Rigmora ERP is running at ${address}`,
+    `  Sign in with login ID ${DEMO.loginId} and passcode ${DEMO.passcode}.`,
+    '  A new phone or browser is then asked for a one-time code; issue one in another terminal with:',
+    `    ${otp}`,
+    `  Database: ${dbPath}   (reset the demo data with: npm run backend:seed)`,
+    '  Stop with Ctrl+C.',
+    '',
+  ].join('\n');
+}
+
+function stopOnSignals(app) {
   const stop = async () => {
     await app.close();
     process.exit(0);
@@ -46,11 +57,24 @@ async function main() {
   process.once('SIGTERM', stop);
 }
 
+async function main() {
+  const { options } = parseArgs(process.argv.slice(2));
+  const dbPath = dbPathFrom(options);
+  const port = Number(options.port ?? process.env.PORT ?? 8080);
+  const host = typeof options.host === 'string' ? options.host : (process.env.HOST ?? '127.0.0.1');
+  const webRoot = typeof options.web === 'string' ? path.resolve(options.web) : undefined;
+  const { app, address } = await startServer({ dbPath, port, host, webRoot });
+  process.stdout.write(`${banner(address, dbPath)}\n`);
+  stopOnSignals(app);
+}
+
 if (require.main === module) {
   main().catch((err) => {
-    process.stderr.write(`${err.code === 'EADDRINUSE' ? `Port in use: ${err.message}` : err.stack}\n`);
+    process.stderr.write(
+      `${err.code === 'EADDRINUSE' ? `${err.message}: set PORT to use another port.` : err.stack}\n`,
+    );
     process.exit(1);
   });
 }
 
-module.exports = { startServer };
+module.exports = { startServer, banner, stopOnSignals };

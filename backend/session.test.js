@@ -1,11 +1,17 @@
 'use strict';
+/* global describe, test, expect, beforeEach, afterEach */
 
 const { Writable } = require('node:stream');
 const { seededApp, signIn, login, verify } = require('./testing');
 const { issueOtp, disableMachine, OTP_TTL_MS } = require('./access');
 const { SCRYPT, hashSecret, verifySecret } = require('./secrets');
 
-const device = (id) => ({ login_id: 'M-001', passcode: '1234', device_id: id, device_name: 'Pixel 7 (Android 14)' });
+const device = (id) => ({
+  login_id: 'M-001',
+  passcode: '1234',
+  device_id: id,
+  device_name: 'Pixel 7 (Android 14)',
+});
 
 describe('sign-in with passcode and device code', () => {
   let app;
@@ -34,15 +40,26 @@ describe('sign-in with passcode and device code', () => {
     const { code } = await issueOtp(app.db, 'M-001', { now });
     const verified = await verify(app, { ...device('dev_a'), otp: code });
     expect(verified.statusCode).toBe(200);
-    expect(verified.json().machine).toEqual({ id: 1, machine_id: 'M-001', name: expect.any(String), status: 'Active' });
+    expect(verified.json().machine).toEqual({
+      id: 1,
+      machine_id: 'M-001',
+      name: expect.any(String),
+      status: 'Active',
+    });
     expect(verified.json().access_token).toMatch(/^[A-Za-z0-9_-]{43}$/);
 
     const direct = await login(app, device('dev_a'));
-    expect(direct.json()).toMatchObject({ access_token: expect.any(String), machine: { machine_id: 'M-001' } });
+    expect(direct.json()).toMatchObject({
+      access_token: expect.any(String),
+      machine: { machine_id: 'M-001' },
+    });
     expect(direct.json()).not.toHaveProperty('requires_otp');
 
     // Approval belongs to that device only.
-    expect((await login(app, device('dev_b'))).json()).toMatchObject({ requires_otp: true, is_new_device: true });
+    expect((await login(app, device('dev_b'))).json()).toMatchObject({
+      requires_otp: true,
+      is_new_device: true,
+    });
   });
 
   test.each([
@@ -101,16 +118,21 @@ describe('sign-in with passcode and device code', () => {
     expect(right.json()).not.toHaveProperty('access_token');
   });
 
-  test.each([['12345'], ['1234567'], ['12a456'], ['']])('a code of the wrong form (%j) is 422 on the otp field', async (otp) => {
-    await issueOtp(app.db, 'M-001', { now });
-    const res = await verify(app, { ...device('dev_a'), otp });
-    expect(res.statusCode).toBe(422);
-    expect(res.json().errors.otp).toEqual([expect.any(String)]);
-  });
+  test.each([['12345'], ['1234567'], ['12a456'], ['']])(
+    'a code of the wrong form (%j) is 422 on the otp field',
+    async (otp) => {
+      await issueOtp(app.db, 'M-001', { now });
+      const res = await verify(app, { ...device('dev_a'), otp });
+      expect(res.statusCode).toBe(422);
+      expect(res.json().errors.otp).toEqual([expect.any(String)]);
+    },
+  );
 
   test('a wrong passcode with a valid code neither signs in nor uses up the code', async () => {
     const { code } = await issueOtp(app.db, 'M-001', { now });
-    expect((await verify(app, { ...device('dev_a'), passcode: '0000', otp: code })).statusCode).toBe(401);
+    expect(
+      (await verify(app, { ...device('dev_a'), passcode: '0000', otp: code })).statusCode,
+    ).toBe(401);
     expect((await verify(app, { ...device('dev_a'), otp: code })).statusCode).toBe(200);
   });
 
@@ -152,14 +174,17 @@ describe('sign-in with passcode and device code', () => {
     const { token } = await signIn(app, 'M-001', 'dev_a');
     const { code } = await issueOtp(app.db, 'M-001', { now });
     const dump = JSON.stringify(
-      ['machines', 'tokens', 'otp_codes'].flatMap((t) => app.db.prepare(`SELECT * FROM ${t}`).all()),
+      ['machines', 'tokens', 'otp_codes'].flatMap((t) =>
+        app.db.prepare(`SELECT * FROM ${t}`).all(),
+      ),
     );
     expect(dump).not.toContain(token);
     expect(dump).not.toContain(`"${code}"`);
     expect(dump).not.toContain('"1234"');
-    expect(app.db.prepare("SELECT passcode_hash FROM machines WHERE machine_id = 'M-001'").get().passcode_hash).toMatch(
-      /^scrypt\$\d+\$8\$\d+\$/,
-    );
+    expect(
+      app.db.prepare("SELECT passcode_hash FROM machines WHERE machine_id = 'M-001'").get()
+        .passcode_hash,
+    ).toMatch(/^scrypt\$\d+\$8\$\d+\$/);
   });
 
   test('production hashes use the full scrypt cost and still verify', async () => {
@@ -178,19 +203,25 @@ describe('sign-in attempt limits', () => {
   afterEach(() => app.close());
 
   test('failures per login ID are limited, and the limit answers with an error text', async () => {
-    for (let i = 0; i < 3; i += 1) expect((await login(app, { ...device('d'), passcode: 'x' })).statusCode).toBe(401);
+    for (let i = 0; i < 3; i += 1)
+      expect((await login(app, { ...device('d'), passcode: 'x' })).statusCode).toBe(401);
     const blocked = await login(app, device('d'));
     expect(blocked.statusCode).toBe(429);
     expect(blocked.json().error).toMatch(/too many/i);
     expect(blocked.headers['retry-after']).toBeDefined();
     // Another machine is not affected by M-001's failures.
-    expect((await login(app, { ...device('d'), login_id: 'M-002', passcode: '5678' })).statusCode).toBe(200);
+    expect(
+      (await login(app, { ...device('d'), login_id: 'M-002', passcode: '5678' })).statusCode,
+    ).toBe(200);
   });
 
   test('failures per address are limited across login IDs', async () => {
     const ids = ['A-1', 'A-2', 'A-3', 'A-4', 'A-5'];
-    for (const id of ids) expect((await login(app, { ...device('d'), login_id: id })).statusCode).toBe(401);
-    expect((await login(app, { ...device('d'), login_id: 'M-002', passcode: '5678' })).statusCode).toBe(429);
+    for (const id of ids)
+      expect((await login(app, { ...device('d'), login_id: id })).statusCode).toBe(401);
+    expect(
+      (await login(app, { ...device('d'), login_id: 'M-002', passcode: '5678' })).statusCode,
+    ).toBe(429);
   });
 
   test('successful sign-ins do not use up the limit', async () => {
@@ -217,13 +248,29 @@ test('the log carries neither passcodes, codes, tokens nor bodies', async () => 
     const secretDevice = 'dev_secretdevice42';
     const { token } = await signIn(app, 'M-001', secretDevice);
     await login(app, { ...device(secretDevice), passcode: 'wrong-passcode-77' });
-    await app.inject({ method: 'POST', url: '/api/machine-login', headers: { 'content-type': 'application/json' }, payload: '{"passcode":"broken-json-88' });
-    await app.inject({ url: '/api/work-entries?machine_id=1', headers: { authorization: `Bearer ${token}` } });
+    await app.inject({
+      method: 'POST',
+      url: '/api/machine-login',
+      headers: { 'content-type': 'application/json' },
+      payload: '{"passcode":"broken-json-88',
+    });
+    await app.inject({
+      url: '/api/work-entries?machine_id=1',
+      headers: { authorization: `Bearer ${token}` },
+    });
     const { code } = await issueOtp(app.db, 'M-001');
     await verify(app, { ...device(secretDevice), otp: code });
     const log = lines.join('');
     expect(log).toContain('/api/machine-login');
-    for (const secret of [token, code, '1234', 'wrong-passcode-77', 'broken-json-88', secretDevice, 'machine_id=1']) {
+    for (const secret of [
+      token,
+      code,
+      '1234',
+      'wrong-passcode-77',
+      'broken-json-88',
+      secretDevice,
+      'machine_id=1',
+    ]) {
       expect(log).not.toContain(secret);
     }
   } finally {

@@ -1,4 +1,5 @@
 'use strict';
+/* global jest */
 
 // Helpers shared by the backend tests and the browser harness.
 
@@ -15,11 +16,11 @@ if (typeof jest !== 'undefined') {
 
 const { buildApp } = require('./app');
 const { issueOtp } = require('./access');
-const { useTestHashCost } = require('./secrets');
+const { lowerHashCostForTests } = require('./secrets');
 
 // Production-strength hashing takes about a third of a second per sign-in step; tests sign in
 // many times, so they hash cheaply. The stored format and the checks are the same.
-useTestHashCost();
+lowerHashCostForTests();
 
 const PASSCODES = { 'M-001': '1234', 'M-002': '5678' };
 
@@ -41,7 +42,12 @@ function verify(app, body) {
  * Returns the bearer token and the machine record.
  */
 async function signIn(app, loginId = 'M-001', deviceId = `dev_test_${loginId}`) {
-  const credentials = { login_id: loginId, passcode: PASSCODES[loginId], device_id: deviceId, device_name: 'Test phone (Android 14)' };
+  const credentials = {
+    login_id: loginId,
+    passcode: PASSCODES[loginId],
+    device_id: deviceId,
+    device_name: 'Test phone (Android 14)',
+  };
   const first = await login(app, credentials);
   let answer = first.json();
   if (answer.requires_otp) {
@@ -49,7 +55,11 @@ async function signIn(app, loginId = 'M-001', deviceId = `dev_test_${loginId}`) 
     answer = (await verify(app, { ...credentials, otp: code })).json();
   }
   if (!answer.access_token) throw new Error(`Sign-in failed: ${JSON.stringify(answer)}`);
-  return { token: answer.access_token, machine: answer.machine, auth: { authorization: `Bearer ${answer.access_token}` } };
+  return {
+    token: answer.access_token,
+    machine: answer.machine,
+    auth: { authorization: `Bearer ${answer.access_token}` },
+  };
 }
 
 module.exports = { seededApp, signIn, login, verify, PASSCODES };

@@ -26,13 +26,16 @@ function isRealDate(value) {
 
 const FRIENDLY = {
   required: () => 'This field is required.',
-  type: (e) => `Must be ${e.params.type === 'integer' ? 'a whole number' : `of type ${e.params.type}`}.`,
-  minLength: (e) => (e.params.limit === 1 ? 'Required' : `Must be at least ${e.params.limit} characters.`),
+  type: (e) =>
+    `Must be ${e.params.type === 'integer' ? 'a whole number' : `of type ${e.params.type}`}.`,
+  minLength: (e) =>
+    e.params.limit === 1 ? 'Required' : `Must be at least ${e.params.limit} characters.`,
   maxLength: (e) => `Must be at most ${e.params.limit} characters.`,
   minimum: (e) => `Must be at least ${e.params.limit}.`,
   maximum: (e) => `Must be at most ${e.params.limit}.`,
   maxItems: (e) => `Must hold at most ${e.params.limit} items.`,
-  enum: (e) => `Must be one of: ${e.params.allowedValues.map((v) => JSON.stringify(v)).join(', ')}.`,
+  enum: (e) =>
+    `Must be one of: ${e.params.allowedValues.map((v) => JSON.stringify(v)).join(', ')}.`,
   pattern: () => 'Has the wrong format.',
   additionalProperties: () => 'Is not an accepted field.',
 };

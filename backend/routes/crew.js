@@ -2,7 +2,15 @@
 
 // Employees, daily attendance, the monthly attendance and salary summary, and salary payouts.
 
-const { dateText, monthText, idText, idParams, machineScopeQuery, isRealDate, unprocessable } = require('../validation');
+const {
+  dateText,
+  monthText,
+  idText,
+  idParams,
+  machineScopeQuery,
+  isRealDate,
+  unprocessable,
+} = require('../validation');
 const { ownMachineId, forbidden } = require('./ownership');
 
 const STATUSES = ['Present', 'Half Day', 'Absent'];
@@ -26,7 +34,10 @@ function employeeRecord(row) {
     date_of_birth: row.date_of_birth,
     join_date: row.join_date,
     machine_id: row.machine_id,
-    machine: row.machine_id == null ? null : { id: row.machine_id, machine_id: row.machine_code, name: row.machine_name },
+    machine:
+      row.machine_id == null
+        ? null
+        : { id: row.machine_id, machine_id: row.machine_code, name: row.machine_name },
     photo_path: row.photo_path,
     photo_url: row.photo_url,
     status: row.status,
@@ -45,18 +56,27 @@ module.exports = async function crewRoutes(api) {
     '/attendance/daily',
     {
       schema: {
-        querystring: { ...machineScopeQuery, required: ['date'], properties: { ...machineScopeQuery.properties, date: dateText } },
+        querystring: {
+          ...machineScopeQuery,
+          required: ['date'],
+          properties: { ...machineScopeQuery.properties, date: dateText },
+        },
       },
     },
     async (request) => {
       const { date } = request.query;
-      const crewMachine = request.query.machine_id ? Number(request.query.machine_id) : request.machine.id;
+      const crewMachine = request.query.machine_id
+        ? Number(request.query.machine_id)
+        : request.machine.id;
       // The machine's own crew first, then everyone else (the directory lists them all).
       const rows = db
         .prepare(`${EMPLOYEE_SQL} ORDER BY (e.machine_id IS ?) DESC, e.name`)
         .all(crewMachine);
       const statuses = new Map(
-        db.prepare('SELECT employee_id, status FROM attendance WHERE date = ?').all(date).map((r) => [r.employee_id, r.status]),
+        db
+          .prepare('SELECT employee_id, status FROM attendance WHERE date = ?')
+          .all(date)
+          .map((r) => [r.employee_id, r.status]),
       );
       return {
         date,
@@ -99,7 +119,10 @@ module.exports = async function crewRoutes(api) {
                 type: 'object',
                 required: ['employee_id', 'status'],
                 additionalProperties: false,
-                properties: { employee_id: { type: 'integer', minimum: 1 }, status: { enum: STATUSES } },
+                properties: {
+                  employee_id: { type: 'integer', minimum: 1 },
+                  status: { enum: STATUSES },
+                },
               },
             },
           },
@@ -110,16 +133,20 @@ module.exports = async function crewRoutes(api) {
       const body = request.body;
       const machineId = ownMachineId(request, reply, body.machine_id);
       if (machineId === undefined) return reply;
-      if (!isRealDate(body.date)) return unprocessable(reply, { date: ['Is not a calendar date.'] });
+      if (!isRealDate(body.date))
+        return unprocessable(reply, { date: ['Is not a calendar date.'] });
       const errors = {};
       const others = [];
       body.attendances.forEach((line, i) => {
-        const employee = db.prepare('SELECT id, machine_id FROM employees WHERE id = ?').get(line.employee_id);
+        const employee = db
+          .prepare('SELECT id, machine_id FROM employees WHERE id = ?')
+          .get(line.employee_id);
         if (!employee) errors[`attendances.${i}.employee_id`] = ['No such employee.'];
         else if (employee.machine_id !== machineId) others.push(line.employee_id);
       });
       if (Object.keys(errors).length > 0) return unprocessable(reply, errors);
-      if (others.length > 0) return forbidden(reply, 'Attendance can be marked only for the crew of this machine.');
+      if (others.length > 0)
+        return forbidden(reply, 'Attendance can be marked only for the crew of this machine.');
       const now = new Date(api.clock()).toISOString();
       const upsert = db.prepare(
         `INSERT INTO attendance (employee_id, date, status, machine_id, updated_at) VALUES (?, ?, ?, ?, ?)
@@ -127,9 +154,14 @@ module.exports = async function crewRoutes(api) {
            updated_at = excluded.updated_at`,
       );
       db.transaction(() => {
-        for (const line of body.attendances) upsert.run(line.employee_id, body.date, line.status, machineId, now);
+        for (const line of body.attendances)
+          upsert.run(line.employee_id, body.date, line.status, machineId, now);
       })();
-      return { message: 'Attendance saved successfully.', date: body.date, saved: body.attendances.length };
+      return {
+        message: 'Attendance saved successfully.',
+        date: body.date,
+        saved: body.attendances.length,
+      };
     },
   );
 
@@ -156,7 +188,9 @@ module.exports = async function crewRoutes(api) {
       },
     },
     async (request, reply) => {
-      const employee = db.prepare('SELECT * FROM employees WHERE id = ?').get(Number(request.params.id));
+      const employee = db
+        .prepare('SELECT * FROM employees WHERE id = ?')
+        .get(Number(request.params.id));
       if (!employee) return reply.code(404).send({ message: 'Employee not found.' });
       const { month } = request.query;
       const like = `${month}-%`;
@@ -175,10 +209,14 @@ module.exports = async function crewRoutes(api) {
       const salaryPerDay = round2(basicSalary / daysInMonth(month));
       const total = round2(salaryPerDay * (totalPresent + totalHalfDay * 0.5));
       const advances = db
-        .prepare('SELECT id, date, amount, payment_mode, notes FROM advances WHERE employee_id = ? AND date LIKE ? ORDER BY date')
+        .prepare(
+          'SELECT id, date, amount, payment_mode, notes FROM advances WHERE employee_id = ? AND date LIKE ? ORDER BY date',
+        )
         .all(employee.id, like);
       const totalAdvancesTaken = round2(advances.reduce((sum, a) => sum + a.amount, 0));
-      const payout = db.prepare('SELECT * FROM salary_payouts WHERE employee_id = ? AND month = ?').get(employee.id, month);
+      const payout = db
+        .prepare('SELECT * FROM salary_payouts WHERE employee_id = ? AND month = ?')
+        .get(employee.id, month);
       const netPayable = round2(total - totalAdvancesTaken);
       return {
         employee_id: employee.id,
@@ -190,7 +228,10 @@ module.exports = async function crewRoutes(api) {
           id: d.id,
           date: d.date,
           status: d.status,
-          machine: d.machine_key == null ? null : { id: d.machine_key, machine_id: d.machine_code, name: d.machine_name },
+          machine:
+            d.machine_key == null
+              ? null
+              : { id: d.machine_key, machine_id: d.machine_code, name: d.machine_name },
         })),
         basicSalary,
         salaryPerDay,
@@ -209,7 +250,15 @@ module.exports = async function crewRoutes(api) {
 
   api.get(
     '/admin/salary/payouts',
-    { schema: { querystring: { type: 'object', required: ['employee_id'], properties: { employee_id: idText } } } },
+    {
+      schema: {
+        querystring: {
+          type: 'object',
+          required: ['employee_id'],
+          properties: { employee_id: idText },
+        },
+      },
+    },
     async (request) =>
       db
         .prepare(

@@ -7,7 +7,9 @@ const { machineScopeQuery } = require('../validation');
 const round3 = (n) => Math.round(n * 1000) / 1000;
 
 function nestedMachine(row) {
-  return row.machine_id == null ? null : { id: row.machine_id, machine_id: row.machine_code, name: row.machine_name };
+  return row.machine_id == null
+    ? null
+    : { id: row.machine_id, machine_id: row.machine_code, name: row.machine_name };
 }
 
 /** Rows of `table`, with the rig's code and name, optionally for one rig only. */
@@ -24,7 +26,8 @@ function listWithMachine(db, table, columns, machineId) {
   }));
 }
 
-const scopeOf = (request) => (request.query.machine_id ? Number(request.query.machine_id) : undefined);
+const scopeOf = (request) =>
+  request.query.machine_id ? Number(request.query.machine_id) : undefined;
 const pipeKey = (machineId, pipe) => `${machineId}|${pipe.trim().toLowerCase()}`;
 
 /** Feet of pipe received per rig and pipe, minus the feet that posted work entries fitted. */
@@ -69,7 +72,8 @@ function stockSummary(db, machineId) {
     if (!b.last_added_date || row.date > b.last_added_date) b.last_added_date = row.date;
   }
   for (const row of used) {
-    if (typeof row.pipe !== 'string' || row.pipe.trim() === '' || typeof row.feet !== 'number') continue;
+    if (typeof row.pipe !== 'string' || row.pipe.trim() === '' || typeof row.feet !== 'number')
+      continue;
     balanceFor(row).consumed_feet += row.feet;
   }
   const list = [...balances.values()].map((b) => ({
@@ -93,7 +97,12 @@ module.exports = async function inventoryRoutes(api) {
   const scoped = { schema: { querystring: machineScopeQuery } };
 
   api.get('/hammers', scoped, async (request) =>
-    listWithMachine(db, 'hammers', ['id', 'hammer_name', 'hammer_number', 'date'], scopeOf(request)),
+    listWithMachine(
+      db,
+      'hammers',
+      ['id', 'hammer_name', 'hammer_number', 'date'],
+      scopeOf(request),
+    ),
   );
   api.get('/bits', scoped, async (request) =>
     listWithMachine(db, 'bits', ['id', 'bit_name', 'bit_number', 'date'], scopeOf(request)),
@@ -113,7 +122,12 @@ module.exports = async function inventoryRoutes(api) {
   );
 
   api.get('/parts-usages', scoped, async (request) => {
-    const rows = listWithMachine(db, 'parts_usages', ['id', 'part_id', 'used_quantity', 'date'], scopeOf(request));
+    const rows = listWithMachine(
+      db,
+      'parts_usages',
+      ['id', 'part_id', 'used_quantity', 'date'],
+      scopeOf(request),
+    );
     const part = db.prepare('SELECT id, part_name FROM parts WHERE id = ?');
     return rows.map((row) => ({ ...row, part: part.get(row.part_id) ?? null })).reverse();
   });

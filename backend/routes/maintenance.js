@@ -13,7 +13,10 @@ const SQL = `
 function record({ machine_code, machine_name, ...row }) {
   return {
     ...row,
-    machine: row.machine_id == null ? null : { id: row.machine_id, machine_id: machine_code, name: machine_name },
+    machine:
+      row.machine_id == null
+        ? null
+        : { id: row.machine_id, machine_id: machine_code, name: machine_name },
   };
 }
 
@@ -35,13 +38,19 @@ const bodySchema = {
 module.exports = async function maintenanceRoutes(api) {
   const { db } = api;
 
-  api.get('/vehicle-maintenances', { schema: { querystring: machineScopeQuery } }, async (request) => {
-    const machineId = request.query.machine_id;
-    const rows = machineId
-      ? db.prepare(`${SQL} WHERE v.machine_id = ? ORDER BY v.date DESC, v.id DESC`).all(Number(machineId))
-      : db.prepare(`${SQL} ORDER BY v.date DESC, v.id DESC`).all();
-    return rows.map(record);
-  });
+  api.get(
+    '/vehicle-maintenances',
+    { schema: { querystring: machineScopeQuery } },
+    async (request) => {
+      const machineId = request.query.machine_id;
+      const rows = machineId
+        ? db
+            .prepare(`${SQL} WHERE v.machine_id = ? ORDER BY v.date DESC, v.id DESC`)
+            .all(Number(machineId))
+        : db.prepare(`${SQL} ORDER BY v.date DESC, v.id DESC`).all();
+      return rows.map(record);
+    },
+  );
 
   api.post('/vehicle-maintenances', { schema: { body: bodySchema } }, async (request, reply) => {
     const body = request.body;
@@ -49,7 +58,8 @@ module.exports = async function maintenanceRoutes(api) {
     if (machineId === undefined) return reply;
     if (!isRealDate(body.date)) return unprocessable(reply, { date: ['Is not a calendar date.'] });
     const blank = ['workshop', 'vehicle_number', 'complaint'].filter((f) => body[f].trim() === '');
-    if (blank.length > 0) return unprocessable(reply, Object.fromEntries(blank.map((f) => [f, ['Required']])));
+    if (blank.length > 0)
+      return unprocessable(reply, Object.fromEntries(blank.map((f) => [f, ['Required']])));
     const info = db
       .prepare(
         `INSERT INTO vehicle_maintenances
@@ -67,6 +77,8 @@ module.exports = async function maintenanceRoutes(api) {
         new Date(api.clock()).toISOString(),
       );
     const saved = db.prepare(`${SQL} WHERE v.id = ?`).get(Number(info.lastInsertRowid));
-    return reply.code(201).send({ message: 'Vehicle maintenance record saved successfully.', data: record(saved) });
+    return reply
+      .code(201)
+      .send({ message: 'Vehicle maintenance record saved successfully.', data: record(saved) });
   });
 };

@@ -79,7 +79,10 @@ module.exports = async function sessionRoutes(api, { limits = {} }) {
   /** The machine when the passcode is right; the same time is spent when the ID is unknown. */
   async function checkPasscode(body) {
     const machine = findMachine(db, body.login_id);
-    const ok = await verifySecret(body.passcode, machine ? machine.passcode_hash : await decoyHash());
+    const ok = await verifySecret(
+      body.passcode,
+      machine ? machine.passcode_hash : await decoyHash(),
+    );
     // Read again: the machine may have been disabled while the hash was computed.
     return ok && machine ? findMachine(db, body.login_id) : undefined;
   }
@@ -96,7 +99,8 @@ module.exports = async function sessionRoutes(api, { limits = {} }) {
       const body = request.body;
       const machine = await checkPasscode(body);
       if (!machine) return reply.code(401).send({ error: WRONG_CREDENTIALS });
-      if (machine.disabled_at) return reply.code(403).send({ error: DISABLED, message: DISABLED, logged_out: true });
+      if (machine.disabled_at)
+        return reply.code(403).send({ error: DISABLED, message: DISABLED, logged_out: true });
       const device = noteDevice(db, machine.id, body.device_id, body.device_name, clock());
       await refund(request);
       if (!device.approved) {
@@ -121,7 +125,8 @@ module.exports = async function sessionRoutes(api, { limits = {} }) {
       const body = request.body;
       const machine = await checkPasscode(body);
       if (!machine) return reply.code(401).send({ error: WRONG_CREDENTIALS });
-      if (machine.disabled_at) return reply.code(403).send({ error: DISABLED, message: DISABLED, logged_out: true });
+      if (machine.disabled_at)
+        return reply.code(403).send({ error: DISABLED, message: DISABLED, logged_out: true });
       if (!/^[0-9]{6}$/.test(body.otp)) {
         return reply.code(422).send({
           message: 'The request has invalid fields.',
@@ -130,7 +135,8 @@ module.exports = async function sessionRoutes(api, { limits = {} }) {
       }
       const otp = liveOtp(db, machine.id, clock());
       if (!otp) {
-        const error = 'There is no valid code for this machine. Ask your administrator for a new code.';
+        const error =
+          'There is no valid code for this machine. Ask your administrator for a new code.';
         return reply.code(401).send({ error, errors: { otp: [error] } });
       }
       const right = await verifySecret(body.otp, otp.code_hash);

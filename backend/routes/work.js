@@ -4,18 +4,54 @@
 // came under `details`; the office later adds payments and fitted motors there.
 
 const { sha256 } = require('../secrets');
-const { text, dateText, idParams, machineScopeQuery, isRealDate, unprocessable } = require('../validation');
+const {
+  text,
+  dateText,
+  idParams,
+  machineScopeQuery,
+  isRealDate,
+  unprocessable,
+} = require('../validation');
 const { ownMachineId, ownScope } = require('./ownership');
 
 const FREE_TEXTS = [
-  'agent', 'workDepth1', 'workDepth2', 'workDepth3', 'workDepth4',
-  'batta', 'extraBatta', 'advanceAmount', 'hoseLength', 'drillerName', 'waterRange', 'waterQuantity',
-  'startingRpm', 'closingRpm', 'time', 'fetage', 'closingDiesel',
-  'compressorDiesel', 'pumpDetail', 'billNumber', 'dieselAmount',
-  'rigDiesel', 'rigPumpDetail', 'rigBillNumber', 'rigDieselAmount',
-  'supportDiesel', 'supportPumpDetail', 'supportBillNumber', 'supportDieselAmount',
-  'bikePetrol', 'bikePumpDetail', 'bikeBillNumber', 'bikePetrolAmount',
-  'hammer', 'hammerFeetage', 'bit', 'bitFeetage',
+  'agent',
+  'workDepth1',
+  'workDepth2',
+  'workDepth3',
+  'workDepth4',
+  'batta',
+  'extraBatta',
+  'advanceAmount',
+  'hoseLength',
+  'drillerName',
+  'waterRange',
+  'waterQuantity',
+  'startingRpm',
+  'closingRpm',
+  'time',
+  'fetage',
+  'closingDiesel',
+  'compressorDiesel',
+  'pumpDetail',
+  'billNumber',
+  'dieselAmount',
+  'rigDiesel',
+  'rigPumpDetail',
+  'rigBillNumber',
+  'rigDieselAmount',
+  'supportDiesel',
+  'supportPumpDetail',
+  'supportBillNumber',
+  'supportDieselAmount',
+  'bikePetrol',
+  'bikePumpDetail',
+  'bikeBillNumber',
+  'bikePetrolAmount',
+  'hammer',
+  'hammerFeetage',
+  'bit',
+  'bitFeetage',
 ];
 const REQUIRED_TEXTS = ['customerName', 'address', 'place', 'pin', 'contactNumber'];
 const FLAGS = ['refilledFuel', 'rigRefilledFuel', 'supportRefilledFuel', 'bikeRefilledFuel'];
@@ -123,28 +159,37 @@ module.exports = async function workRoutes(api) {
   const { db } = api;
   const byId = db.prepare(`${ENTRY_SQL} WHERE w.id = ?`);
 
-  api.get('/work-entries', { schema: { querystring: machineScopeQuery } }, async (request, reply) => {
-    const machineId = ownScope(request, reply);
-    if (machineId === undefined) return reply;
-    return db
-      .prepare(`${ENTRY_SQL} WHERE w.machine_id = ? ORDER BY w.date DESC, w.id DESC`)
-      .all(machineId)
-      .map(storedEntry);
-  });
+  api.get(
+    '/work-entries',
+    { schema: { querystring: machineScopeQuery } },
+    async (request, reply) => {
+      const machineId = ownScope(request, reply);
+      if (machineId === undefined) return reply;
+      return db
+        .prepare(`${ENTRY_SQL} WHERE w.machine_id = ? ORDER BY w.date DESC, w.id DESC`)
+        .all(machineId)
+        .map(storedEntry);
+    },
+  );
 
-  api.get('/work-entries/next-number', { schema: { querystring: machineScopeQuery } }, async (request, reply) => {
-    const machineId = ownScope(request, reply);
-    if (machineId === undefined) return reply;
-    const { seq } = db
-      .prepare('SELECT COALESCE(MAX(seq), 0) + 1 AS seq FROM work_entries WHERE machine_id = ?')
-      .get(machineId);
-    return { next_work_number: workNumber(request.machine.machine_id, seq) };
-  });
+  api.get(
+    '/work-entries/next-number',
+    { schema: { querystring: machineScopeQuery } },
+    async (request, reply) => {
+      const machineId = ownScope(request, reply);
+      if (machineId === undefined) return reply;
+      const { seq } = db
+        .prepare('SELECT COALESCE(MAX(seq), 0) + 1 AS seq FROM work_entries WHERE machine_id = ?')
+        .get(machineId);
+      return { next_work_number: workNumber(request.machine.machine_id, seq) };
+    },
+  );
 
   api.get('/work-entries/:id', { schema: { params: idParams } }, async (request, reply) => {
     const row = byId.get(Number(request.params.id));
     // Another machine's entry is answered exactly like a missing one.
-    if (!row || row.machine_id !== request.machine.id) return reply.code(404).send({ message: 'Work entry not found.' });
+    if (!row || row.machine_id !== request.machine.id)
+      return reply.code(404).send({ message: 'Work entry not found.' });
     return storedEntry(row);
   });
 
@@ -154,14 +199,18 @@ module.exports = async function workRoutes(api) {
     if (!isRealDate(body.date)) return unprocessable(reply, { date: ['Is not a calendar date.'] });
     const key = request.headers['idempotency-key'];
     if (key !== undefined && (typeof key !== 'string' || !IDEMPOTENCY_KEY.test(key))) {
-      return unprocessable(reply, { 'Idempotency-Key': ['Must be 1 to 200 visible ASCII characters.'] });
+      return unprocessable(reply, {
+        'Idempotency-Key': ['Must be 1 to 200 visible ASCII characters.'],
+      });
     }
     const machine = request.machine;
     const bodyHash = sha256(JSON.stringify(body));
     const outcome = db.transaction(() => {
       if (key !== undefined) {
         const earlier = db
-          .prepare('SELECT body_hash, status_code, response FROM idempotency_keys WHERE machine_id = ? AND key = ?')
+          .prepare(
+            'SELECT body_hash, status_code, response FROM idempotency_keys WHERE machine_id = ? AND key = ?',
+          )
           .get(machine.id, key);
         if (earlier) {
           if (earlier.body_hash !== bodyHash) return { conflict: true };
@@ -173,7 +222,14 @@ module.exports = async function workRoutes(api) {
       if (key !== undefined) {
         db.prepare(
           'INSERT INTO idempotency_keys (machine_id, key, body_hash, status_code, response, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-        ).run(machine.id, key, bodyHash, 201, JSON.stringify(answer), new Date(api.clock()).toISOString());
+        ).run(
+          machine.id,
+          key,
+          bodyHash,
+          201,
+          JSON.stringify(answer),
+          new Date(api.clock()).toISOString(),
+        );
       }
       return { status: 201, answer };
     })();

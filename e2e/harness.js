@@ -1,0 +1,172 @@
+'use strict';
+/* global beforeAll, beforeEach, afterAll, afterEach */
+
+// Browser journeys: each test gets its own backend (fresh in-memory database with the demo data,
+// on a free loopback port, serving the web export from dist/) and its own browser page.
+
+const fs = require('node:fs');
+const path = require('node:path');
+const { spawnSync } = require('node:child_process');
+
+const root = path.resolve(__dirname, '..');
+const DEFAULT_WEB_ROOT = path.join(root, 'dist');
+const CANDIDATES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
+
+function isExecutable(file) {
+  try {
+    fs.accessSync(file, fs.constants.X_OK);
+    return fs.statSync(file).isFile();
+  } catch {
+    return false;
+  }
+}
+
+/** Chromium from CHROMIUM_PATH, else the first browser of CANDIDATES on PATH. */
+function findChromium(env = process.env) {
+  if (env.CHROMIUM_PATH) return isExecutable(env.CHROMIUM_PATH) ? env.CHROMIUM_PATH : undefined;
+  for (const dir of (env.PATH ?? '').split(path.delimiter).filter(Boolean)) {
+    for (const name of CANDIDATES) {
+      const file = path.join(dir, name);
+      if (isExecutable(file)) return file;
+    }
+  }
+  return undefined;
+}
+
+/**
+ * The path of a Chromium to drive. When none is found and this process is root on Debian, it is
+ * installed with apt-get; otherwise this throws with what to do.
+ */
+function ensureChromium({ log = (m) => process.stderr.write(`${m}\n`) } = {}) {
+  const found = findChromium();
+  if (found) return found;
+  if (process.env.CHROMIUM_PATH) {
+    throw new Error(
+      `CHROMIUM_PATH is set to ${process.env.CHROMIUM_PATH}, which is not an executable file.`,
+    );
+  }
+  const isRoot = process.getuid?.() === 0;
+  const isDebian = fs.existsSync('/etc/debian_version');
+  if (isRoot && isDebian) {
+    log('Chromium is missing; installing it with apt-get (Debian package "chromium")...');
+    const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+    let result = spawnSync('apt-get', ['install', '-y', 'chromium'], { stdio: 'inherit', env });
+    if (result.status !== 0) {
+      spawnSync('apt-get', ['update'], { stdio: 'inherit', env });
+      result = spawnSync('apt-get', ['install', '-y', 'chromium'], { stdio: 'inherit', env });
+    }
+    const installed = findChromium();
+    if (result.status === 0 && installed) return installed;
+    throw new Error(
+      'Installing Chromium with "apt-get install -y chromium" failed; see the messages above.',
+    );
+  }
+  throw new Error(
+    'The browser tests need Chromium, and none was found on PATH. Install it ' +
+      '(on Debian or Ubuntu: sudo apt-get install -y chromium) or set CHROMIUM_PATH to its executable.',
+  );
+}
+
+/** Flags for a quiet headless Chromium in a container or CI. */
+function chromiumArgs() {
+  const args = [
+    '--disable-gpu',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--no-first-run',
+    '--disable-dev-shm-usage',
+  ];
+  // Chromium refuses to run its sandbox as root.
+  if (process.getuid?.() === 0) args.push('--no-sandbox');
+  return args;
+}
+
+async function launchBrowser() {
+  const { chromium } = require('playwright-core');
+  return chromium.launch({
+    executablePath: ensureChromium(),
+    headless: true,
+    args: chromiumArgs(),
+  });
+}
+
+/**
+ * A backend for one test: seeded in-memory database, listening on 127.0.0.1 at a free port,
+ * serving the web export. `issueOtp` gives a code the way the admin command does.
+ */
+async function startBackend({ webRoot = DEFAULT_WEB_ROOT, ...options } = {}) {
+  if (!fs.existsSync(path.join(webRoot, 'index.html'))) {
+    throw new Error(
+      `No web export in ${webRoot}. Build it first: node scripts/build-web.js ${path.relative(root, webRoot) || '.'}`,
+    );
+  }
+  const { seededApp } = require('../backend/testing');
+  const access = require('../backend/access');
+  const app = await seededApp({ webRoot, ...options });
+  const url = await app.listen({ port: 0, host: '127.0.0.1' });
+  return {
+    app,
+    url,
+    db: app.db,
+    issueOtp: async (loginId = 'M-001') => (await access.issueOtp(app.db, loginId)).code,
+    disableMachine: (loginId = 'M-001') => access.disableMachine(app.db, loginId),
+    close: () => app.close(),
+  };
+}
+
+/** A fresh browser context (its own storage, so a new device) with one page on the backend. */
+async function openPage(browser, backend) {
+  const context = await browser.newContext({
+    baseURL: backend.url,
+    viewport: { width: 412, height: 915 },
+  });
+  const page = await context.newPage();
+  const problems = [];
+  page.on('pageerror', (err) => problems.push(`page error: ${err.message}`));
+  page.on('console', (msg) => {
+    if (msg.type() === 'error') problems.push(`console error: ${msg.text()}`);
+  });
+  await page.goto('/');
+  return { context, page, problems };
+}
+
+/**
+ * Wires a journey file into Jest: one browser for the file, and for each test a new backend and
+ * a new page. Read the current ones from the returned object inside a test.
+ */
+function setUpJourneys(backendOptions = {}) {
+  const current = {
+    browser: undefined,
+    backend: undefined,
+    page: undefined,
+    context: undefined,
+    problems: [],
+  };
+  beforeAll(async () => {
+    current.browser = await launchBrowser();
+  });
+  beforeEach(async () => {
+    current.backend = await startBackend(backendOptions);
+    Object.assign(current, await openPage(current.browser, current.backend));
+  });
+  afterEach(async () => {
+    await current.context?.close();
+    await current.backend?.close();
+    current.context = current.page = current.backend = undefined;
+  });
+  afterAll(async () => {
+    await current.browser?.close();
+  });
+  return current;
+}
+
+module.exports = {
+  findChromium,
+  ensureChromium,
+  chromiumArgs,
+  launchBrowser,
+  startBackend,
+  openPage,
+  setUpJourneys,
+};

@@ -1,0 +1,76 @@
+'use strict';
+/* global test, expect */
+
+const { setUpJourneys } = require('./harness');
+const { daysAgo } = require('../backend/seed');
+
+const journey = setUpJourneys();
+
+async function enterCredentials(page, loginId, passcode) {
+  await page.getByLabel('Machine Login ID (e.g. M-001)').fill(loginId);
+  await page.getByLabel('Passcode', { exact: true }).fill(passcode);
+  await page.getByRole('button', { name: 'Log In' }).click();
+}
+
+/** The crew of M-001 marked Present or Half Day today, as the backend holds it. */
+function crewPresentToday(db) {
+  return db
+    .prepare(
+      `SELECT COUNT(*) AS n FROM attendance a JOIN employees e ON e.id = a.employee_id
+       JOIN machines m ON m.id = e.machine_id
+       WHERE m.machine_id = 'M-001' AND a.date = ? AND a.status IN ('Present', 'Half Day')`,
+    )
+    .get(daysAgo(new Date(), 0)).n;
+}
+
+test('a new device signs in with a code from the administrator, signs out, and signs in again without one', async () => {
+  const { page, backend } = journey;
+  await enterCredentials(page, 'M-001', '1234');
+
+  await page.getByText('New Device Authorization').waitFor();
+  await page.getByLabel('One-time code').fill(await backend.issueOtp('M-001'));
+
+  await page.getByText('Dashboard', { exact: true }).waitFor();
+  await page.getByText('Sri Ganesh Rig 1').waitFor();
+  const present = crewPresentToday(backend.db);
+  expect(present).toBeGreaterThan(0);
+  await page.getByText(`${present} Members`).waitFor();
+
+  await page.getByRole('button', { name: 'Settings' }).last().click();
+  await page.getByRole('button', { name: 'Log Out Machine' }).click();
+  await page.getByRole('button', { name: 'Log In' }).waitFor();
+  // Sign-out reached the backend and ended that token there.
+  const revoked = () =>
+    backend.db.prepare('SELECT COUNT(*) AS n FROM tokens WHERE revoked_at IS NOT NULL').get().n;
+  for (let i = 0; i < 50 && revoked() === 0; i += 1) await page.waitForTimeout(100);
+  expect(revoked()).toBe(1);
+
+  // The device is approved now: the passcode alone signs in.
+  await enterCredentials(page, 'M-001', '1234');
+  await page.getByText('Sri Ganesh Rig 1').waitFor();
+  expect(await page.getByLabel('One-time code').count()).toBe(0);
+});
+
+test('a wrong passcode shows the error text the backend sent', async () => {
+  const { page } = journey;
+  await enterCredentials(page, 'M-001', '9999');
+  await page.getByRole('alert').getByText('Invalid login ID or passcode.').waitFor();
+  expect(await page.getByRole('button', { name: 'Log In' }).isVisible()).toBe(true);
+});
+
+test('a wrong code turns the code step red with "Try Again"', async () => {
+  const { page, backend } = journey;
+  await enterCredentials(page, 'M-001', '1234');
+  await page.getByText('New Device Authorization').waitFor();
+  const code = await backend.issueOtp('M-001');
+  const wrong = code === '000000' ? '111111' : '000000';
+  await page.getByLabel('One-time code').fill(wrong);
+
+  await page.getByRole('button', { name: 'Try Again' }).waitFor();
+  await page
+    .getByRole('alert')
+    .getByText(/Wrong code\. 4 tries left\./)
+    .waitFor();
+  // Still on the code step, not signed in.
+  expect(await page.getByText('Dashboard', { exact: true }).count()).toBe(0);
+});

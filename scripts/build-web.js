@@ -1,0 +1,120 @@
+#!/usr/bin/env node
+// Builds the web export of the app for the reference backend: the app talks to the API of the
+// origin it was served from (/api) and downloads updates from /apks/rigmora.apk.
+//
+//   node scripts/build-web.js [output-dir] [--if-stale]
+//
+// --if-stale builds only when the export is missing, was built with other settings, or is older
+// than any source file.
+const { spawnSync } = require('node:child_process');
+const fs = require('node:fs');
+const path = require('node:path');
+
+const root = path.resolve(__dirname, '..');
+const STAMP = '.rigmora-build.json';
+
+/** The build settings of an export that the reference backend serves. */
+const WEB_ENV = Object.freeze({
+  EXPO_PUBLIC_API_ROOT: '/api',
+  EXPO_PUBLIC_UPDATE_APK_URL: '/apks/rigmora.apk',
+});
+
+// Everything that goes into the bundle. Missing entries are skipped.
+const SOURCES = [
+  'src',
+  'assets',
+  'index.ts',
+  'index.js',
+  'app.config.ts',
+  'app.json',
+  'babel.config.js',
+  'metro.config.js',
+  'tsconfig.json',
+  'package.json',
+  'package-lock.json',
+];
+
+function newestMtime(entry) {
+  let stat;
+  try {
+    stat = fs.statSync(entry);
+  } catch {
+    return 0;
+  }
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  let newest = stat.mtimeMs;
+  for (const name of fs.readdirSync(entry)) {
+    if (name === 'node_modules' || name.startsWith('.')) continue;
+    newest = Math.max(newest, newestMtime(path.join(entry, name)));
+  }
+  return newest;
+}
+
+/** Why the export in outDir must be (re)built, or undefined when it is current. */
+function staleReason(outDir = path.join(root, 'dist')) {
+  const dir = path.resolve(root, outDir);
+  let stamp;
+  try {
+    stamp = JSON.parse(fs.readFileSync(path.join(dir, STAMP), 'utf8'));
+  } catch {
+    return 'no web export yet';
+  }
+  if (!fs.existsSync(path.join(dir, 'index.html'))) return 'the web export is incomplete';
+  if (Object.entries(WEB_ENV).some(([k, v]) => stamp.env?.[k] !== v))
+    return 'the web export has other settings';
+  const newest = Math.max(...SOURCES.map((s) => newestMtime(path.join(root, s))));
+  if (newest > stamp.builtAt) return 'sources changed since the last web export';
+  return undefined;
+}
+
+/**
+ * Builds the export into outDir. The build goes to a side directory first, so a failed build
+ * leaves the previous export in place. Returns true on success.
+ */
+function buildWeb(outDir = path.join(root, 'dist'), { stdio = 'inherit' } = {}) {
+  const dir = path.resolve(root, outDir);
+  const side = `${dir}.building-${process.pid}`;
+  fs.rmSync(side, { recursive: true, force: true });
+  const startedAt = Date.now();
+  const expoCli = require.resolve('expo/bin/cli', { paths: [root] });
+  const result = spawnSync(
+    process.execPath,
+    [expoCli, 'export', '--platform', 'web', '--output-dir', side],
+    {
+      cwd: root,
+      stdio,
+      env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', ...WEB_ENV },
+    },
+  );
+  if (result.status !== 0 || !fs.existsSync(path.join(side, 'index.html'))) {
+    fs.rmSync(side, { recursive: true, force: true });
+    return false;
+  }
+  // Sources saved during the build count as newer than it.
+  fs.writeFileSync(
+    path.join(side, STAMP),
+    JSON.stringify({ builtAt: startedAt, env: WEB_ENV }, null, 2),
+  );
+  fs.rmSync(dir, { recursive: true, force: true });
+  fs.renameSync(side, dir);
+  return true;
+}
+
+/** Builds only when staleReason() gives a reason. Returns true when an up-to-date export exists. */
+function ensureWebBuild(outDir = path.join(root, 'dist'), { log = console.log, stdio } = {}) {
+  const reason = staleReason(outDir);
+  if (!reason) return true;
+  log(`Building the web app (${reason})...`);
+  return buildWeb(outDir, { stdio });
+}
+
+module.exports = { WEB_ENV, staleReason, buildWeb, ensureWebBuild };
+
+if (require.main === module) {
+  const args = process.argv.slice(2);
+  const ifStale = args.includes('--if-stale');
+  const outDir = args.find((a) => !a.startsWith('--')) ?? 'dist';
+  const ok = ifStale ? ensureWebBuild(outDir) : buildWeb(outDir);
+  if (!ok) console.error('The web export failed; see the messages above.');
+  process.exit(ok ? 0 : 1);
+}

@@ -1,0 +1,33 @@
+#!/usr/bin/env node
+// npm start: builds the web app when needed, then serves it with the reference backend on
+// http://127.0.0.1:8080 (PORT to change). The demo database lives in ./data/rigmora.db.
+const path = require('node:path');
+const { ensureWebBuild } = require('./build-web');
+const { startServer, banner, stopOnSignals } = require('../backend/server');
+const { DEFAULT_DB } = require('../backend/cli');
+
+const root = path.resolve(__dirname, '..');
+
+async function main() {
+  const webRoot = path.join(root, 'dist');
+  if (!ensureWebBuild(webRoot)) {
+    console.error('The web app could not be built; see the messages above.');
+    process.exit(1);
+  }
+  const port = Number(process.env.PORT ?? 8080);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    console.error(`PORT must be a port number, not "${process.env.PORT}".`);
+    process.exit(1);
+  }
+  const dbPath = process.env.RIGMORA_DB ? path.resolve(process.env.RIGMORA_DB) : DEFAULT_DB;
+  const { app, address } = await startServer({ dbPath, port, host: '127.0.0.1', webRoot });
+  console.log(banner(address, dbPath));
+  stopOnSignals(app);
+}
+
+main().catch((err) => {
+  console.error(
+    err.code === 'EADDRINUSE' ? `${err.message}: set PORT to use another port.` : err.stack,
+  );
+  process.exit(1);
+});
