@@ -20,6 +20,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     package: 'in.rigmora.erp',
     versionCode: 1,
     permissions: ['android.permission.REQUEST_INSTALL_PACKAGES'],
+    // Backups stay on, but the secure store (token, saved credentials) is left out of them: see
+    // expo-secure-store's backup rules below.
+    allowBackup: true,
   },
   web: {
     bundler: 'metro',
@@ -31,12 +34,14 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'expo-build-properties',
       {
         android: {
-          // Cleartext traffic stays off in release builds; debug builds may reach a loopback backend.
+          // Cleartext traffic stays off in release builds; the network security config written by
+          // the plugin below lets debug builds reach loopback addresses only.
           usesCleartextTraffic: false,
         },
       },
     ],
-    'expo-secure-store',
+    './plugins/withLoopbackCleartextInDebug',
+    ['expo-secure-store', { configureAndroidBackup: true }],
   ],
   extra,
 });
