@@ -125,22 +125,18 @@ async function buildApp(options = {}) {
     }
     const status = error.statusCode;
     if (status === 429)
-      return reply
-        .code(429)
-        .send({
-          error: 'Too many requests. Try again later.',
-          message: 'Too many requests. Try again later.',
-        });
+      return reply.code(429).send({
+        error: 'Too many requests. Try again later.',
+        message: 'Too many requests. Try again later.',
+      });
     if (typeof status === 'number' && status >= 400 && status < 500) {
       // Client faults carry Fastify's own fixed texts, never the submitted data.
-      return reply
-        .code(status)
-        .send({
-          message:
-            error.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE'
-              ? 'Send the body as application/json.'
-              : error.message,
-        });
+      return reply.code(status).send({
+        message:
+          error.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE'
+            ? 'Send the body as application/json.'
+            : error.message,
+      });
     }
     request.log.error({ err: error }, 'request failed');
     return reply.code(500).send({ message: 'Something went wrong on the server.' });

@@ -42,7 +42,9 @@ function banner(address, dbPath) {
     `  Sign in with login ID ${DEMO.loginId} and passcode ${DEMO.passcode}.`,
     '  A new phone or browser is then asked for a one-time code; issue one in another terminal with:',
     `    ${otp}`,
-    `  Database: ${dbPath}   (reset the demo data with: npm run backend:seed)`,
+    dbPath === ':memory:'
+      ? '  Database: in memory (gone when the server stops)'
+      : `  Database: ${dbPath}   (reset the demo data with: npm run backend:seed)`,
     '  Stop with Ctrl+C.',
     '',
   ].join('\n');

@@ -74,3 +74,18 @@ test('a wrong code turns the code step red with "Try Again"', async () => {
   // Still on the code step, not signed in.
   expect(await page.getByText('Dashboard', { exact: true }).count()).toBe(0);
 });
+
+test('a machine the administrator disabled is signed out when the app starts again', async () => {
+  const { page, backend } = journey;
+  await enterCredentials(page, 'M-001', '1234');
+  await page.getByLabel('One-time code').fill(await backend.issueOtp('M-001'));
+  await page.getByText('Sri Ganesh Rig 1').waitFor();
+  // A restart alone keeps the session.
+  await page.reload();
+  await page.getByText('Sri Ganesh Rig 1').waitFor();
+
+  backend.disableMachine('M-001');
+  await page.reload();
+  await page.getByRole('button', { name: 'Log In' }).waitFor();
+  expect(await page.getByText('Sri Ganesh Rig 1').count()).toBe(0);
+});
