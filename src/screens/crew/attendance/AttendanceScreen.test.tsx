@@ -5,6 +5,7 @@ import { Alert, Linking, Pressable, Text } from 'react-native';
 
 import { fakeBackend, type FakeAnswer } from '../../../../test/fakeBackend';
 import { renderScreen } from '../../../../test/render';
+import type { MachineRecord } from '../../../records/machine';
 import { AttendanceScreen } from './AttendanceScreen';
 
 const line = (employee_id: number, name: string, status: string | null, more: object = {}) => ({
@@ -45,8 +46,8 @@ function ProfileStub() {
   );
 }
 
-function show(daily: FakeAnswer | ((req: never) => FakeAnswer) = [200, { attendances: LINES }], machine?: object) {
-  const backend = fakeBackend({ 'GET /attendance/daily': daily as FakeAnswer, 'POST /attendance/daily': [200, { ok: true }] });
+function show(daily: FakeAnswer = [200, { attendances: LINES }], machine?: MachineRecord) {
+  const backend = fakeBackend({ 'GET /attendance/daily': daily, 'POST /attendance/daily': [200, { ok: true }] });
   const utils = renderScreen(AttendanceScreen, {
     name: 'AttendanceMain',
     auth: machine ? { machine } : undefined,

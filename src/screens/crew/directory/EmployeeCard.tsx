@@ -1,0 +1,113 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import React, { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { DirectoryEntry } from '../../../records/crew';
+import { rupees } from '../../../records/crewPay';
+import { avatarInitial, statusTint } from '../../../records/crewRules';
+import { IconButton, type GlyphName } from '../../../ui/IconButton';
+import { Avatar } from '../shared/Avatar';
+import { StatusBadge } from '../shared/StatusBadge';
+
+interface Props {
+  entry: DirectoryEntry;
+  onOpen: (entry: DirectoryEntry) => void;
+  onCall: (phone: string) => void;
+}
+
+function Tag({ glyph, text, color, background }: { glyph?: GlyphName; text: string; color: string; background: string }) {
+  return (
+    <View style={[styles.tag, { backgroundColor: background }]}>
+      {glyph ? <MaterialCommunityIcons name={glyph} size={12} color={color} /> : null}
+      <Text style={[styles.tagText, { color }]} numberOfLines={1}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+function RigTag({ entry }: { entry: DirectoryEntry }) {
+  if (entry.is_crew) return <Tag glyph="hard-hat" text="Rig Crew" color="#4338CA" background="#E0E7FF" />;
+  if (entry.machine_name) return <Tag text={`Rig: ${entry.machine_name}`} color="#92400E" background="#FEF3C7" />;
+  return <Tag text="Unassigned" color="#475569" background="#F1F5F9" />;
+}
+
+/** One employee of the directory. The call button sits beside the card's press area, not in it. */
+export const EmployeeCard = memo(function EmployeeCard({ entry, onOpen, onCall }: Props) {
+  const { phone } = entry;
+  return (
+    <View style={styles.card}>
+      <Pressable
+        style={styles.main}
+        accessibilityRole="button"
+        accessibilityLabel={entry.name ?? (entry.jid || 'Employee')}
+        onPress={() => onOpen(entry)}
+      >
+        <Avatar initial={avatarInitial(entry.name)} photo={entry.photo_url} size={48}>
+          <View style={[styles.dot, { backgroundColor: statusTint(entry.status).color }]} />
+        </Avatar>
+        <View style={styles.body}>
+          <View style={styles.nameLine}>
+            <Text style={styles.name} numberOfLines={1}>
+              {entry.name ?? ''}
+            </Text>
+            <StatusBadge text={entry.jid} />
+          </View>
+          <View style={styles.tags}>
+            <Tag glyph="briefcase-outline" text={entry.role} color="#334155" background="#F1F5F9" />
+            <RigTag entry={entry} />
+            {phone ? <Tag glyph="phone" text={phone} color="#334155" background="#F1F5F9" /> : null}
+          </View>
+          <View style={styles.bottom}>
+            <StatusBadge text={`Today: ${entry.status ?? 'Not Marked'}`} tintOf={entry.status} />
+            {entry.base_salary ? <Text style={styles.salary}>{`${rupees(entry.base_salary)}/mo`}</Text> : null}
+          </View>
+        </View>
+        <View style={phone ? styles.chevronRoom : undefined}>
+          <MaterialCommunityIcons name="chevron-right" size={22} color="#94A3B8" />
+        </View>
+      </Pressable>
+      {phone ? (
+        <IconButton
+          glyph="phone"
+          label="Call"
+          color="#10B981"
+          style={styles.call}
+          onPress={() => onCall(phone)}
+        />
+      ) : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    marginHorizontal: 16,
+    marginBottom: 10,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: '#E5E7EB',
+  },
+  main: { flexDirection: 'row', alignItems: 'center', padding: 12, gap: 12 },
+  dot: {
+    position: 'absolute',
+    right: 0,
+    bottom: 0,
+    width: 12,
+    height: 12,
+    borderRadius: 6,
+    borderWidth: 2,
+    borderColor: '#FFFFFF',
+  },
+  body: { flex: 1, gap: 6 },
+  nameLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  name: { fontSize: 16, fontWeight: '700', color: '#111827', flexShrink: 1 },
+  tags: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+  tag: { flexDirection: 'row', alignItems: 'center', gap: 3, borderRadius: 8, paddingHorizontal: 6, paddingVertical: 2 },
+  tagText: { fontSize: 11, fontWeight: '600' },
+  bottom: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  salary: { fontSize: 13, fontWeight: '700', color: '#0F766E' },
+  chevronRoom: { paddingLeft: 40 },
+  call: { position: 'absolute', right: 38, top: '50%', marginTop: -18, backgroundColor: '#ECFDF5' },
+});

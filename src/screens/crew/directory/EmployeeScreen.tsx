@@ -1,0 +1,110 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import React, { useCallback, useMemo, useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+
+import type { DirectoryEntry } from '../../../records/crew';
+import { callEmployee, DIALER_FAILURE } from '../../../records/crewRules';
+import type { HomeStackParamList, TabParamList } from '../../../shell/routes';
+import { ScreenHeader } from '../../../ui/ScreenHeader';
+import { SearchField } from '../../../ui/SearchField';
+import { EmployeeCard } from './EmployeeCard';
+import { FilterChips } from './FilterChips';
+import { chipCounts, listEntries, searchTexts, type Chip } from './listing';
+import { useDirectory } from './useDirectory';
+
+type Nav = NavigationProp<HomeStackParamList & TabParamList>;
+
+const keyOf = (entry: DirectoryEntry, index: number) => (entry.id !== undefined ? `e${entry.id}` : `i${index}`);
+const call = (phone: string) => callEmployee(phone, DIALER_FAILURE.directory);
+
+/** The crew directory: every employee with today's status, searchable and filtered by chips. */
+export function EmployeeScreen() {
+  const navigation = useNavigation<Nav>();
+  const { entries, loading, refreshing, refresh } = useDirectory();
+  const [search, setSearch] = useState('');
+  const [chip, setChip] = useState<Chip>('Crew');
+
+  const texts = useMemo(() => searchTexts(entries), [entries]);
+  const counts = useMemo(() => chipCounts(entries), [entries]);
+  const listed = useMemo(() => listEntries(entries, texts, search, chip), [entries, texts, search, chip]);
+
+  const open = useCallback(
+    (entry: DirectoryEntry) => navigation.navigate('EmployeeDetail', { employeeId: entry.id, employee: { ...entry } }),
+    [navigation],
+  );
+  const renderCard = useCallback(
+    ({ item }: { item: DirectoryEntry }) => <EmployeeCard entry={item} onOpen={open} onCall={call} />,
+    [open],
+  );
+
+  const markDaily = (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Mark Daily"
+      onPress={() => navigation.navigate('Attendance')}
+      style={styles.markDaily}
+    >
+      <MaterialCommunityIcons name="calendar-check" size={16} color="#FFFFFF" />
+      <Text style={styles.markDailyText}>Mark Daily</Text>
+    </Pressable>
+  );
+
+  return (
+    <View style={styles.screen}>
+      <ScreenHeader
+        title="Employees"
+        subtitle="Crew directory & profiles"
+        onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined}
+        right={markDaily}
+      />
+      <SearchField
+        value={search}
+        onChangeText={setSearch}
+        placeholder="Search by JID, name, phone, role..."
+        style={styles.search}
+      />
+      <FilterChips chosen={chip} counts={counts} onChoose={setChip} />
+      {loading ? (
+        <View style={styles.center}>
+          <ActivityIndicator size="large" color="#3B82F6" />
+          <Text style={styles.muted}>Loading crew profiles...</Text>
+        </View>
+      ) : (
+        <FlatList
+          data={listed}
+          keyExtractor={keyOf}
+          renderItem={renderCard}
+          contentContainerStyle={styles.list}
+          keyboardShouldPersistTaps="handled"
+          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
+          ListEmptyComponent={
+            <View style={styles.center}>
+              <Text style={styles.emptyTitle}>No Employees Found</Text>
+              <Text style={styles.muted}>Try adjusting your search query or filter.</Text>
+            </View>
+          }
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#F4F6FA' },
+  search: { marginHorizontal: 16, marginTop: 12 },
+  list: { paddingTop: 4, paddingBottom: 24, flexGrow: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 8 },
+  muted: { color: '#6B7280', fontSize: 14, textAlign: 'center' },
+  emptyTitle: { fontSize: 17, fontWeight: '700', color: '#334155' },
+  markDaily: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    backgroundColor: '#2563EB',
+    paddingHorizontal: 10,
+    paddingVertical: 7,
+    borderRadius: 10,
+  },
+  markDailyText: { color: '#FFFFFF', fontSize: 13, fontWeight: '700' },
+});

@@ -1,0 +1,49 @@
+import React, { memo } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+
+import { chipLabel, CHIPS, type Chip } from './listing';
+
+interface Props {
+  chosen: Chip;
+  counts: Record<Chip, number>;
+  onChoose: (chip: Chip) => void;
+}
+
+export const FilterChips = memo(function FilterChips({ chosen, counts, onChoose }: Props) {
+  return (
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.bar} contentContainerStyle={styles.row}>
+      {CHIPS.map((chip) => {
+        const label = chipLabel(chip, counts[chip]);
+        const on = chip === chosen;
+        return (
+          <Pressable
+            key={chip}
+            accessibilityRole="button"
+            accessibilityLabel={label}
+            accessibilityState={{ selected: on }}
+            onPress={() => onChoose(chip)}
+            style={[styles.chip, on && styles.chosen]}
+          >
+            <Text style={[styles.text, on && styles.chosenText]}>{label}</Text>
+          </Pressable>
+        );
+      })}
+    </ScrollView>
+  );
+});
+
+const styles = StyleSheet.create({
+  bar: { flexGrow: 0 },
+  row: { paddingHorizontal: 16, gap: 8, paddingVertical: 8 },
+  chip: {
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: '#CBD5E1',
+    backgroundColor: '#FFFFFF',
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+  },
+  chosen: { backgroundColor: '#2563EB', borderColor: '#2563EB' },
+  text: { fontSize: 13, fontWeight: '600', color: '#334155' },
+  chosenText: { color: '#FFFFFF' },
+});

@@ -1,0 +1,81 @@
+import {
+  sameId,
+  type AttendanceLine,
+  type DailyAttendance,
+  type DirectoryEntry,
+  type EmployeeRecord,
+} from '../../../records/crew';
+import { directoryJid, photoAddress } from '../../../records/crewRules';
+
+/** Finds each employee's line by internal id or by JID, the first line that matches either. */
+function lineFinder(lines: AttendanceLine[]) {
+  const byId = new Map<string, number>();
+  const byJid = new Map<string, number>();
+  lines.forEach((line, i) => {
+    if (line.employee_id !== undefined && !byId.has(String(line.employee_id))) byId.set(String(line.employee_id), i);
+    if (line.jid !== undefined && !byJid.has(line.jid)) byJid.set(line.jid, i);
+  });
+  return (employee: EmployeeRecord): AttendanceLine | undefined => {
+    const a = employee.id !== undefined ? byId.get(String(employee.id)) : undefined;
+    const b = employee.employee_id !== undefined ? byJid.get(employee.employee_id) : undefined;
+    const first = a === undefined ? b : b === undefined ? a : Math.min(a, b);
+    return first === undefined ? undefined : lines[first];
+  };
+}
+
+function fromEmployee(
+  e: EmployeeRecord,
+  line: AttendanceLine | undefined,
+  crewMachine: DailyAttendance['machine_id'],
+): DirectoryEntry {
+  return {
+    id: e.id,
+    employee_id: e.id,
+    jid: directoryJid(e, line),
+    name: e.name,
+    role: e.role ?? 'Staff',
+    phone: e.phone,
+    address: e.address,
+    aadhar_no: e.aadhar_no,
+    base_salary: e.base_salary,
+    machine_id: e.machine_id ?? line?.machine_id,
+    machine_name: e.machine?.machine_id ?? line?.machine_name,
+    is_crew: sameId(crewMachine, e.machine_id) ? true : (line?.is_crew ?? false),
+    photo_path: e.photo_path,
+    photo_url: photoAddress(e),
+    status: line ? line.status : null,
+    employee_status: e.status ?? 'Active',
+  };
+}
+
+function fromLine(line: AttendanceLine): DirectoryEntry {
+  return {
+    id: line.employee_id,
+    employee_id: line.employee_id,
+    jid: line.jid ?? '',
+    name: line.name,
+    role: line.role ?? 'Staff',
+    phone: line.phone,
+    address: line.address,
+    aadhar_no: line.aadhar_no,
+    base_salary: line.base_salary,
+    machine_id: line.machine_id,
+    machine_name: line.machine_name,
+    is_crew: line.is_crew,
+    photo_path: line.photo_path,
+    photo_url: photoAddress(line),
+    status: line.status,
+    employee_status: 'Active',
+  };
+}
+
+/**
+ * Joins the employees with today's lines into one entry per employee. When there are no
+ * employees to list but there are lines, the entries are built from the lines instead.
+ */
+export function buildEntries(employees: EmployeeRecord[], daily: DailyAttendance): DirectoryEntry[] {
+  const find = lineFinder(daily.lines);
+  const entries = employees.map((e) => fromEmployee(e, find(e), daily.machine_id));
+  if (entries.length === 0 && daily.lines.length > 0) return daily.lines.map(fromLine);
+  return entries;
+}
