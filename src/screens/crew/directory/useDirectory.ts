@@ -42,6 +42,8 @@ export function useDirectory() {
   }, []);
 
   useEffect(() => {
+    // The first load; its state changes come after the answers, not in this effect.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     load();
   }, [load]);
 
