@@ -2,6 +2,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
 
 import { DashboardScreen } from '../screens/dashboard/DashboardScreen';
+import { JobEntryScreen } from '../screens/work/entry/JobEntryScreen';
+import { JobEntrySuccessScreen } from '../screens/work/JobEntrySuccessScreen';
 import type { HomeStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<HomeStackParamList>();
@@ -10,6 +12,8 @@ export function HomeStackNavigator() {
   return (
     <Stack.Navigator initialRouteName="Dashboard" screenOptions={{ headerShown: false }}>
       <Stack.Screen name="Dashboard" component={DashboardScreen} />
+      <Stack.Screen name="JobEntry" component={JobEntryScreen} />
+      <Stack.Screen name="JobEntrySuccess" component={JobEntrySuccessScreen} />
     </Stack.Navigator>
   );
 }

@@ -1,0 +1,94 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import {
+  useNavigation,
+  useRoute,
+  type NavigationProp,
+  type RouteProp,
+} from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { HomeStackParamList, TabParamList } from '../../shell/routes';
+import { colors } from '../../shell/theme';
+import { WizardButton } from './entry/controls/WizardButton';
+
+type Nav = NativeStackNavigationProp<HomeStackParamList, 'JobEntrySuccess'>;
+
+function numberText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+/** Shown over the wizard once an entry is saved, with the number the backend gave it. */
+export function JobEntrySuccessScreen() {
+  const navigation = useNavigation<Nav>();
+  const route = useRoute<RouteProp<HomeStackParamList, 'JobEntrySuccess'>>();
+  const insets = useSafeAreaInsets();
+  const workNumber = numberText(route.params?.workNumber);
+
+  const viewWorkList = () =>
+    navigation.getParent<NavigationProp<TabParamList>>()?.navigate('Work List');
+  // Back to the dashboard at the foot of the stack, dropping the wizard and this screen.
+  const goToDashboard = () => navigation.popTo('Dashboard');
+
+  return (
+    <View
+      style={[styles.screen, { paddingTop: insets.top + 24, paddingBottom: insets.bottom + 24 }]}
+    >
+      <MaterialCommunityIcons name="check-circle" size={96} color={colors.success} />
+      <Text style={styles.title} role="heading">
+        Success!
+      </Text>
+      <Text style={styles.message}>
+        The job entry has been successfully created and saved to the system.
+      </Text>
+      {workNumber !== '' ? (
+        <View style={styles.badge}>
+          <Text style={styles.caption}>Work Number</Text>
+          <Text style={styles.number}>{workNumber}</Text>
+        </View>
+      ) : null}
+      <View style={styles.buttons}>
+        <WizardButton text="View Work List" glyph="clipboard-text-outline" onPress={viewWorkList} />
+        <WizardButton
+          text="Go to Dashboard"
+          glyph="home-outline"
+          kind="secondary"
+          onPress={goToDashboard}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: colors.background,
+  },
+  title: { fontSize: 28, fontWeight: '800', color: colors.text, marginTop: 12 },
+  message: { fontSize: 15, color: colors.muted, textAlign: 'center', marginTop: 8, maxWidth: 320 },
+  badge: {
+    marginTop: 20,
+    paddingHorizontal: 24,
+    paddingVertical: 12,
+    borderRadius: 14,
+    backgroundColor: '#EEF2FF',
+    alignItems: 'center',
+  },
+  caption: {
+    fontSize: 12,
+    fontWeight: '700',
+    color: colors.accent,
+    textTransform: 'uppercase',
+    letterSpacing: 1,
+  },
+  number: { fontSize: 26, fontWeight: '800', color: colors.text, marginTop: 4 },
+  buttons: { alignSelf: 'stretch', gap: 12, marginTop: 32 },
+});

@@ -1,0 +1,80 @@
+import React, { memo } from 'react';
+import { StyleSheet, Text, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { colors } from '../../../../shell/theme';
+
+export type Keypad = 'default' | 'numeric' | 'phone';
+
+export interface PremiumInputProps {
+  label?: string;
+  value: string;
+  onChangeText?: (text: string) => void;
+  keypad?: Keypad;
+  /** Shown while the field is empty; the label serves when there is none. */
+  placeholder?: string;
+  editable?: boolean;
+  /** The field failed validation: marked in red with "Required". */
+  invalid?: boolean;
+  /** The accessible name when the field has no label line. */
+  accessibilityLabel?: string;
+  maxLength?: number;
+  style?: StyleProp<ViewStyle>;
+}
+
+const KEYBOARDS = { default: 'default', numeric: 'numeric', phone: 'phone-pad' } as const;
+
+/** A labelled one-line text field. Fields placed side by side in a row share its width. */
+export const PremiumInput = memo(function PremiumInput({
+  label,
+  value,
+  onChangeText,
+  keypad = 'default',
+  placeholder,
+  editable = true,
+  invalid,
+  accessibilityLabel,
+  maxLength,
+  style,
+}: PremiumInputProps) {
+  return (
+    <View style={[styles.box, style]}>
+      {label ? <Text style={styles.label}>{label}</Text> : null}
+      <TextInput
+        style={[styles.input, !editable && styles.readOnly, invalid && styles.invalid]}
+        value={value}
+        onChangeText={onChangeText}
+        keyboardType={KEYBOARDS[keypad]}
+        placeholder={placeholder ?? label}
+        placeholderTextColor={colors.inactive}
+        editable={editable}
+        accessibilityLabel={accessibilityLabel ?? label ?? placeholder}
+        aria-invalid={invalid || undefined}
+        maxLength={maxLength}
+      />
+      {invalid ? <Text style={styles.error}>Required</Text> : null}
+    </View>
+  );
+});
+
+export const inputStyles = StyleSheet.create({
+  row: { flexDirection: 'row', gap: 10 },
+  cell: { flex: 1 },
+});
+
+const styles = StyleSheet.create({
+  box: { marginBottom: 12 },
+  label: { fontSize: 13, fontWeight: '600', color: colors.muted, marginBottom: 6 },
+  input: {
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: 10,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    fontSize: 15,
+    color: colors.text,
+    backgroundColor: '#FAFBFC',
+  },
+  readOnly: { backgroundColor: '#F1F3F6', color: colors.muted },
+  invalid: { borderColor: colors.danger },
+  error: { color: colors.danger, fontSize: 12, marginTop: 4 },
+});

@@ -1,0 +1,98 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import React, { memo, useState } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../../../../shell/theme';
+
+export interface PremiumSelectProps {
+  label?: string;
+  value: string;
+  options: readonly string[];
+  onSelect(option: string): void;
+  invalid?: boolean;
+}
+
+/** A drop-down choice among texts; the same text may appear twice, each its own item. */
+export const PremiumSelect = memo(function PremiumSelect({
+  label,
+  value,
+  options,
+  onSelect,
+  invalid,
+}: PremiumSelectProps) {
+  const [open, setOpen] = useState(false);
+  const empty = value === '';
+  const name = label ?? 'Select option';
+  return (
+    <View style={styles.box}>
+      {label ? <Text style={styles.label}>{label}</Text> : null}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={name}
+        accessibilityValue={{ text: value }}
+        onPress={() => setOpen(true)}
+        style={[styles.control, invalid && styles.invalid]}
+      >
+        <Text style={[styles.value, empty && styles.muted]} numberOfLines={1}>
+          {empty ? name : value}
+        </Text>
+        <MaterialCommunityIcons name="chevron-down" size={20} color={colors.muted} />
+      </Pressable>
+      <Modal transparent visible={open} animationType="fade" onRequestClose={() => setOpen(false)}>
+        <Pressable
+          accessibilityLabel="Close menu"
+          style={styles.backdrop}
+          onPress={() => setOpen(false)}
+        >
+          <View style={styles.menu} role="menu">
+            <ScrollView style={styles.scroll}>
+              {options.map((option, i) => {
+                const current = option === value;
+                return (
+                  <Pressable
+                    key={i}
+                    accessibilityRole="button"
+                    accessibilityLabel={option}
+                    accessibilityState={{ selected: current }}
+                    onPress={() => {
+                      setOpen(false);
+                      onSelect(option);
+                    }}
+                    style={({ pressed }) => [styles.item, pressed && styles.pressed]}
+                  >
+                    <Text style={[styles.itemText, current && styles.current]}>{option}</Text>
+                  </Pressable>
+                );
+              })}
+            </ScrollView>
+          </View>
+        </Pressable>
+      </Modal>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  box: { marginBottom: 12 },
+  label: { fontSize: 13, fontWeight: '600', color: colors.muted, marginBottom: 6 },
+  control: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: 10,
+    paddingHorizontal: 12,
+    paddingVertical: 11,
+    backgroundColor: '#FAFBFC',
+  },
+  invalid: { borderColor: colors.danger },
+  value: { flex: 1, fontSize: 15, color: colors.text },
+  muted: { color: colors.inactive },
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.35)', justifyContent: 'center', padding: 24 },
+  menu: { backgroundColor: colors.card, borderRadius: 14, paddingVertical: 6, maxHeight: 360 },
+  scroll: { flexGrow: 0 },
+  item: { paddingHorizontal: 16, paddingVertical: 13 },
+  pressed: { backgroundColor: '#EEF2FF' },
+  itemText: { fontSize: 15, color: colors.text },
+  current: { fontWeight: '700', color: colors.accent },
+});

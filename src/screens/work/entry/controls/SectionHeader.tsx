@@ -1,0 +1,35 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import React, { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../../../../shell/theme';
+import type { GlyphName } from '../../../../ui/IconButton';
+
+/** The icon and capitalised title that open every section of the wizard. */
+export const SectionHeader = memo(function SectionHeader({
+  glyph,
+  title,
+}: {
+  glyph: GlyphName;
+  title: string;
+}) {
+  return (
+    <View style={styles.row}>
+      <MaterialCommunityIcons name={glyph} size={20} color={colors.accent} />
+      <Text style={styles.title} role="heading">
+        {title}
+      </Text>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 12, marginTop: 4 },
+  title: {
+    fontSize: 14,
+    fontWeight: '800',
+    color: colors.text,
+    textTransform: 'uppercase',
+    letterSpacing: 0.5,
+  },
+});

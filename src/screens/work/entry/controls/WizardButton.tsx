@@ -1,0 +1,41 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import React, { memo } from 'react';
+import { Pressable, Text, type StyleProp, type ViewStyle } from 'react-native';
+
+import type { GlyphName } from '../../../../ui/IconButton';
+import { wizardStyles as w } from '../wizardStyles';
+
+interface Props {
+  text: string;
+  onPress(): void;
+  glyph?: GlyphName;
+  kind?: 'primary' | 'secondary';
+  disabled?: boolean;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** A text button, named by its text; a disabled one is dimmed and ignores presses. */
+export const WizardButton = memo(function WizardButton({
+  text,
+  onPress,
+  glyph,
+  kind = 'primary',
+  disabled,
+  style,
+}: Props) {
+  const primary = kind === 'primary';
+  const color = primary ? '#FFFFFF' : '#3B82F6';
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={text}
+      accessibilityState={{ disabled: !!disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      style={[w.button, primary ? w.primary : w.secondary, disabled && w.dimmed, style]}
+    >
+      {glyph ? <MaterialCommunityIcons name={glyph} size={18} color={color} /> : null}
+      <Text style={primary ? w.primaryText : w.secondaryText}>{text}</Text>
+    </Pressable>
+  );
+});

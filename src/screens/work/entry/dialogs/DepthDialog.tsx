@@ -1,0 +1,49 @@
+import React, { memo, useState } from 'react';
+
+import { numericValue } from '../../../../records/workEntry';
+import { PremiumInput } from '../controls/PremiumInput';
+import { useEntryStore } from '../wizardContext';
+import { EntryDialog } from './EntryDialog';
+
+/** "Add Depth Data". Its texts outlive a cancel and the clear buttons; an added row empties them. */
+export const DepthDialog = memo(function DepthDialog({
+  visible,
+  onClose,
+}: {
+  visible: boolean;
+  onClose(): void;
+}) {
+  const store = useEntryStore();
+  const [depth, setDepth] = useState('');
+  const [rate, setRate] = useState('');
+  const onAddDepth = () => {
+    if (depth === '' || rate === '') return;
+    store.addDepth({ depth: numericValue(depth), rate: numericValue(rate) });
+    setDepth('');
+    setRate('');
+    onClose();
+  };
+  return (
+    <EntryDialog
+      visible={visible}
+      glyph="arrow-down-thick"
+      title="Add Depth Data"
+      addText="Add Depth"
+      onAdd={onAddDepth}
+      onClose={onClose}
+    >
+      <PremiumInput
+        label="Depth Measurement"
+        value={depth}
+        onChangeText={setDepth}
+        keypad="numeric"
+      />
+      <PremiumInput
+        label="Rate per unit (₹)"
+        value={rate}
+        onChangeText={setRate}
+        keypad="numeric"
+      />
+    </EntryDialog>
+  );
+});

@@ -1,0 +1,97 @@
+/** The hammer, bit and pipe names the wizard offers, read from the rig's registers. */
+import { ApiClient, isObject } from '../../../session/ApiClient';
+import { logFailure } from '../../../session/log';
+
+export const HAMMER_FALLBACK = ['Standard Hammer 1', 'Standard Hammer 2'];
+export const BIT_FALLBACK = ['Standard Bit 1', 'Standard Bit 2'];
+/** Offered by step 8 while its list is still empty. */
+export const HAMMER_PICKER_FALLBACK = ['Standard 6" Hammer', 'Standard 8" Hammer'];
+export const BIT_PICKER_FALLBACK = ['Standard 6.5" Bit', 'Standard 8" Bit'];
+export const BUILT_IN_PIPES = [
+  '6 inch PVC',
+  '7 inch PVC',
+  '8 inch PVC',
+  '10 inch PVC',
+  '12 inch PVC',
+  'PVC 10in',
+  '10 inch MS',
+  '7 inch MS',
+];
+
+/** An answer that cannot be read as the register it should be. */
+class UnreadableAnswer extends Error {}
+
+function textOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+function recordsOf(answer: unknown): Record<string, unknown>[] {
+  return (answer as unknown[]).map((item, i) => {
+    if (!isObject(item)) throw new UnreadableAnswer(`element ${i} is not a record`);
+    return item;
+  });
+}
+
+/**
+ * Labels for hammers or bits: "{name} ({number})", the name alone without a number, the number
+ * alone without a name; the fallback when the request failed, the answer is not a list, or
+ * nothing gives a label.
+ */
+export function equipmentLabels(
+  answer: PromiseSettledResult<unknown>,
+  nameKey: string,
+  numberKey: string,
+  fallback: string[],
+): string[] {
+  if (answer.status !== 'fulfilled' || !Array.isArray(answer.value)) return fallback;
+  const labels: string[] = [];
+  for (const record of recordsOf(answer.value)) {
+    const name = textOf(record[nameKey]);
+    const number = textOf(record[numberKey]);
+    if (name && number) labels.push(`${name} (${number})`);
+    else if (name || number) labels.push(name || number);
+  }
+  return labels.length > 0 ? labels : fallback;
+}
+
+/** The stocked pipe names (trimmed, empty ones skipped), then the built-in names, each once. */
+export function pipeOptions(answer: PromiseSettledResult<unknown>): string[] {
+  if (answer.status !== 'fulfilled' || !Array.isArray(answer.value)) return BUILT_IN_PIPES;
+  const names: string[] = [];
+  for (const record of recordsOf(answer.value)) {
+    const pipe = record.pipe;
+    if (pipe === undefined || pipe === null) continue;
+    if (typeof pipe !== 'string') throw new UnreadableAnswer('a pipe name is not a text');
+    const name = pipe.trim();
+    if (name !== '') names.push(name);
+  }
+  return [...new Set([...names, ...BUILT_IN_PIPES])];
+}
+
+export interface OptionSinks {
+  hammers(list: string[]): void;
+  bits(list: string[]): void;
+  pipes(list: string[]): void;
+}
+
+/** Asks for the three registers together, then replaces the lists in order hammers, bits, pipes. */
+export async function fetchInventory(
+  machineId: number | undefined,
+  sinks: OptionSinks,
+): Promise<void> {
+  const query = machineId === undefined ? undefined : { machine_id: machineId };
+  const [hammers, bits, pipes] = await Promise.allSettled([
+    ApiClient.get('/hammers', query),
+    ApiClient.get('/bits', query),
+    ApiClient.get('/pvc-stocks', query),
+  ]);
+  try {
+    sinks.hammers(equipmentLabels(hammers, 'hammer_name', 'hammer_number', HAMMER_FALLBACK));
+    sinks.bits(equipmentLabels(bits, 'bit_name', 'bit_number', BIT_FALLBACK));
+    sinks.pipes(pipeOptions(pipes));
+  } catch (e) {
+    logFailure('Error fetching inventory for job entry:', e);
+  }
+}

@@ -1,0 +1,58 @@
+import React, { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../../../../shell/theme';
+import { PremiumInput } from '../controls/PremiumInput';
+import { WizardButton } from '../controls/WizardButton';
+import { wizardStyles as w } from '../wizardStyles';
+
+interface Props {
+  /** Undefined when the backend gave no number at all: nothing can then match. */
+  workNumber: string | undefined;
+  confirmText: string;
+  onConfirmText(text: string): void;
+  saving: boolean;
+  onSubmit(): void;
+}
+
+/** Whether the typed confirmation allows a submission: exactly the work number, nothing trimmed. */
+export function confirms(confirmText: string, workNumber: string | undefined): boolean {
+  return workNumber !== undefined && confirmText === workNumber;
+}
+
+/** "Final Confirmation": the crew retypes the work number before the entry is posted. */
+export const FinalConfirmation = memo(function FinalConfirmation({
+  workNumber,
+  confirmText,
+  onConfirmText,
+  saving,
+  onSubmit,
+}: Props) {
+  const enabled = !saving && confirms(confirmText, workNumber);
+  return (
+    <View style={[w.card, styles.card]}>
+      <Text style={styles.title} role="heading">
+        Final Confirmation
+      </Text>
+      <Text style={styles.label}>{`Verify Work Number (${workNumber ?? ''}) to submit`}</Text>
+      <PremiumInput
+        value={confirmText}
+        onChangeText={onConfirmText}
+        keypad="numeric"
+        placeholder="Enter work number"
+      />
+      <WizardButton
+        text={saving ? 'Saving...' : 'Submit Job Entry'}
+        glyph="check-circle-outline"
+        onPress={onSubmit}
+        disabled={!enabled}
+      />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: { borderColor: colors.accent, borderWidth: 1 },
+  title: { fontSize: 16, fontWeight: '800', color: colors.text, marginBottom: 6 },
+  label: { fontSize: 14, color: colors.muted, marginBottom: 10 },
+});

@@ -1,0 +1,99 @@
+import React, { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { formatAmountPlain as plain } from '../../../../records/money';
+import {
+  depthAmount,
+  pipeAmount,
+  type DepthRange,
+  type PipeUsage,
+} from '../../../../records/workEntry';
+import { colors } from '../../../../shell/theme';
+import { IconButton } from '../../../../ui/IconButton';
+
+function Heads({ heads, removable }: { heads: string[]; removable: boolean }) {
+  return (
+    <View style={[styles.line, styles.headLine]}>
+      {heads.map((h) => (
+        <Text key={h} style={[styles.cell, styles.head]}>
+          {h}
+        </Text>
+      ))}
+      {removable ? <View style={styles.remove} /> : null}
+    </View>
+  );
+}
+
+interface TableProps<Row> {
+  rows: readonly Row[];
+  /** Shows a remove button on each line. */
+  onRemove?: (index: number) => void;
+}
+
+/** The depth rows: depth, "₹{rate}" and "₹{total}", all in plain digits. */
+export const DepthTable = memo(function DepthTable({ rows, onRemove }: TableProps<DepthRange>) {
+  return (
+    <View>
+      <Heads heads={['Depth', 'Rate', 'Total']} removable={!!onRemove} />
+      {rows.map((row, i) => (
+        <View key={i} style={styles.line}>
+          <Text style={styles.cell}>{plain(row.depth)}</Text>
+          <Text style={styles.cell}>{`₹${plain(row.rate)}`}</Text>
+          <Text style={[styles.cell, styles.bold]}>{`₹${plain(depthAmount(row))}`}</Text>
+          {onRemove ? (
+            <IconButton
+              glyph="close"
+              label={`Remove depth row ${i + 1}`}
+              size={18}
+              color={colors.danger}
+              onPress={() => onRemove(i)}
+              style={styles.remove}
+            />
+          ) : null}
+        </View>
+      ))}
+    </View>
+  );
+});
+
+/** The pipe rows: pipe, feet, "₹{rate}" and "₹{amount}". */
+export const PipeTable = memo(function PipeTable({ rows, onRemove }: TableProps<PipeUsage>) {
+  return (
+    <View>
+      <Heads heads={['Pipe', 'Ft', 'Rate', 'Amount']} removable={!!onRemove} />
+      {rows.map((row, i) => (
+        <View key={i} style={styles.line}>
+          <Text style={styles.cell}>{row.pipe}</Text>
+          <Text style={styles.cell}>{plain(row.feet)}</Text>
+          <Text style={styles.cell}>{`₹${plain(row.rate)}`}</Text>
+          <Text style={[styles.cell, styles.bold]}>{`₹${plain(pipeAmount(row))}`}</Text>
+          {onRemove ? (
+            <IconButton
+              glyph="close"
+              label={`Remove pipe row ${i + 1}`}
+              size={18}
+              color={colors.danger}
+              onPress={() => onRemove(i)}
+              style={styles.remove}
+            />
+          ) : null}
+        </View>
+      ))}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  line: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 7,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+  },
+  headLine: { paddingVertical: 5 },
+  head: { fontSize: 12, fontWeight: '700', color: colors.muted, textTransform: 'uppercase' },
+  cell: { flex: 1, fontSize: 14, color: colors.text },
+  bold: { fontWeight: '700' },
+  remove: { width: 34, padding: 4 },
+});

@@ -1,0 +1,69 @@
+import React, { memo, useCallback, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { todayDate } from '../../../../records/dates';
+import { DatePicker } from '../../../../platform/DatePicker';
+import { colors } from '../../../../shell/theme';
+import { useEntryValue, useInvalid } from '../entryStore';
+import { useEntryStore } from '../wizardContext';
+
+/** The local calendar day of a YYYY-MM-DD text; today when the text is empty or not a date. */
+function dayOf(text: string): Date {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  if (m) {
+    const d = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]), 12);
+    if (!Number.isNaN(d.getTime())) return d;
+  }
+  return new Date();
+}
+
+/** "Date": read-only, a tap opens the calendar; a picked day is written YYYY-MM-DD. */
+export const DateField = memo(function DateField() {
+  const store = useEntryStore();
+  const date = useEntryValue(store, 'date');
+  const invalid = useInvalid(store, 'date');
+  const [open, setOpen] = useState(false);
+  const onPick = useCallback(
+    (picked: Date) => {
+      setOpen(false);
+      store.set('date', todayDate(picked));
+    },
+    [store],
+  );
+  const onDismiss = useCallback(() => setOpen(false), []);
+  return (
+    <View style={styles.box}>
+      <Text style={styles.label}>Date</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Date"
+        accessibilityValue={{ text: date }}
+        onPress={() => setOpen(true)}
+        style={[styles.control, invalid && styles.invalid]}
+      >
+        <Text style={[styles.value, date === '' && styles.muted]}>
+          {date === '' ? 'Date' : date}
+        </Text>
+      </Pressable>
+      {invalid ? <Text style={styles.error}>Required</Text> : null}
+      <DatePicker visible={open} value={dayOf(date)} onPick={onPick} onDismiss={onDismiss} />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  box: { flex: 1, marginBottom: 12 },
+  label: { fontSize: 13, fontWeight: '600', color: colors.muted, marginBottom: 6 },
+  control: {
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: 10,
+    paddingHorizontal: 12,
+    paddingVertical: 11,
+    backgroundColor: '#F1F3F6',
+  },
+  invalid: { borderColor: colors.danger },
+  value: { fontSize: 15, color: colors.text },
+  muted: { color: colors.inactive },
+  error: { color: colors.danger, fontSize: 12, marginTop: 4 },
+});

@@ -1,0 +1,94 @@
+import React, { memo, useCallback } from 'react';
+import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+
+import { PAYMENT_MODES, type PaymentMode } from '../../../../records/workEntry';
+import { colors } from '../../../../shell/theme';
+import { EntryInput } from '../controls/EntryInput';
+import { SectionHeader } from '../controls/SectionHeader';
+import { useEntryValue } from '../entryStore';
+import { useEntryStore } from '../wizardContext';
+import { wizardStyles as w } from '../wizardStyles';
+import type { FuelSection } from './fuelSections';
+
+function ModeChoice({ field }: { field: FuelSection['mode'] }) {
+  const store = useEntryStore();
+  const mode = useEntryValue(store, field);
+  const chosen = mode === ('' as PaymentMode) ? 'Cash' : mode;
+  return (
+    <View>
+      <Text style={w.caption}>Payment mode</Text>
+      <View style={styles.modes} role="radiogroup">
+        {PAYMENT_MODES.map((m) => {
+          const on = chosen === m;
+          return (
+            <Pressable
+              key={m}
+              accessibilityRole="radio"
+              accessibilityLabel={m}
+              accessibilityState={{ checked: on }}
+              onPress={() => store.set(field, m)}
+              style={styles.mode}
+            >
+              <View style={[styles.ring, on && styles.ringOn]}>
+                {on ? <View style={styles.dot} /> : null}
+              </View>
+              <Text style={styles.modeText}>{m}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+/** Steps 4 to 7: a switch for whether fuel was filled, and while it is on the five fuel fields. */
+export const FuelStep = memo(function FuelStep({ section }: { section: FuelSection }) {
+  const store = useEntryStore();
+  const on = useEntryValue(store, section.flag);
+  const flip = useCallback(
+    (value: boolean) => store.set(section.flag, value),
+    [store, section.flag],
+  );
+  return (
+    <View style={w.card}>
+      <SectionHeader glyph={section.glyph} title={section.title} />
+      <View style={styles.switchRow}>
+        <Text style={styles.switchCaption}>{section.switchCaption}</Text>
+        <Switch value={on} onValueChange={flip} accessibilityLabel={section.switchCaption} />
+      </View>
+      {on ? (
+        <View>
+          <EntryInput field={section.quantity} label={section.quantityLabel} keypad="numeric" />
+          <EntryInput field={section.pump} label="Pump Detail" />
+          <EntryInput field={section.bill} label="Bill Number" />
+          <ModeChoice field={section.mode} />
+          <EntryInput field={section.amount} label="Amount (₹)" keypad="numeric" />
+        </View>
+      ) : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  switchRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginBottom: 10,
+  },
+  switchCaption: { fontSize: 15, fontWeight: '600', color: colors.text },
+  modes: { flexDirection: 'row', gap: 24, marginBottom: 12 },
+  mode: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 4 },
+  ring: {
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    borderWidth: 2,
+    borderColor: colors.muted,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  ringOn: { borderColor: colors.accent },
+  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: colors.accent },
+  modeText: { fontSize: 15, color: colors.text },
+});

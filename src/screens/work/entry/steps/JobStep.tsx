@@ -1,0 +1,128 @@
+import React, { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { MachineRecord } from '../../../../records/machine';
+import { colors } from '../../../../shell/theme';
+import { EntryInput } from '../controls/EntryInput';
+import { PremiumInput } from '../controls/PremiumInput';
+import { SectionHeader } from '../controls/SectionHeader';
+import { wizardStyles as w } from '../wizardStyles';
+import { DateField } from './DateField';
+import { JobSummary } from './JobSummary';
+import { MachineBanner } from './MachineBanner';
+import { DepthSection, PipeSection } from './RowSections';
+
+interface Props {
+  machine: MachineRecord | null;
+  workNumber: string;
+  onAddDepth(): void;
+  onAddPipe(): void;
+}
+
+function Slash() {
+  return <Text style={styles.slash}>/</Text>;
+}
+
+/** Step 1: the job, the customer, the depth and pipe rows, the money, and the running totals. */
+export const JobStep = memo(function JobStep({
+  machine,
+  workNumber,
+  onAddDepth,
+  onAddPipe,
+}: Props) {
+  return (
+    <View>
+      <MachineBanner machine={machine} />
+      <View style={w.card}>
+        <SectionHeader glyph="briefcase-variant-outline" title="Job Details" />
+        <View style={w.row}>
+          <DateField />
+          <PremiumInput
+            label="Work No. (Auto)"
+            value={workNumber}
+            editable={false}
+            style={w.cell}
+          />
+        </View>
+        <EntryInput field="agent" label="Agent Name" />
+        <Text style={w.caption}>Work Depth</Text>
+        <View style={styles.depths}>
+          <EntryInput
+            field="workDepth1"
+            keypad="numeric"
+            placeholder="000"
+            accessibilityLabel="Work Depth 1"
+            style={w.cell}
+          />
+          <Slash />
+          <EntryInput
+            field="workDepth2"
+            keypad="numeric"
+            placeholder="00"
+            accessibilityLabel="Work Depth 2"
+            style={w.cell}
+          />
+          <Slash />
+          <EntryInput
+            field="workDepth3"
+            keypad="numeric"
+            placeholder="00"
+            accessibilityLabel="Work Depth 3"
+            style={w.cell}
+          />
+          <Slash />
+          <EntryInput
+            field="workDepth4"
+            keypad="numeric"
+            placeholder="00"
+            accessibilityLabel="Work Depth 4"
+            style={w.cell}
+          />
+        </View>
+      </View>
+      <View style={w.card}>
+        <SectionHeader glyph="account-details-outline" title="Customer Info" />
+        <EntryInput field="customerName" label="Full Name" />
+        <EntryInput field="contactNumber" label="Contact Number" keypad="phone" />
+        <EntryInput field="address" label="Address" />
+        <View style={w.row}>
+          <EntryInput field="place" label="Place" style={w.cell} />
+          <EntryInput field="pin" label="PIN Code" keypad="numeric" style={w.cell} />
+        </View>
+      </View>
+      <DepthSection onAdd={onAddDepth} />
+      <PipeSection onAdd={onAddPipe} />
+      <View style={w.card}>
+        <SectionHeader glyph="cash-multiple" title="Financials" />
+        <View style={w.row}>
+          <EntryInput
+            field="batta"
+            label="Batta (₹)"
+            keypad="numeric"
+            placeholder="0"
+            style={w.cell}
+          />
+          <EntryInput
+            field="extraBatta"
+            label="Extra Batta (₹)"
+            keypad="numeric"
+            placeholder="0"
+            style={w.cell}
+          />
+        </View>
+        <EntryInput
+          field="advanceAmount"
+          label="Advance Amount (₹)"
+          keypad="numeric"
+          placeholder="0"
+        />
+      </View>
+      <JobSummary />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  depths: { flexDirection: 'row', alignItems: 'flex-start', gap: 4 },
+  slash: { fontSize: 20, color: colors.muted, paddingTop: 8 },
+});

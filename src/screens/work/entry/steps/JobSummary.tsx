@@ -1,0 +1,71 @@
+import React, { memo, useMemo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { formatAmountLocale as amount } from '../../../../records/money';
+import { entryTotals } from '../../../../records/workEntry';
+import { colors } from '../../../../shell/theme';
+import { useEntryValue } from '../entryStore';
+import { useEntryStore } from '../wizardContext';
+import { wizardStyles as w } from '../wizardStyles';
+
+/** The totals of the values so far; it re-renders only when a value behind a total changes. */
+export function useEntryTotals() {
+  const store = useEntryStore();
+  const depthRanges = useEntryValue(store, 'depthRanges');
+  const pipeUsages = useEntryValue(store, 'pipeUsages');
+  const batta = useEntryValue(store, 'batta');
+  const extraBatta = useEntryValue(store, 'extraBatta');
+  const advanceAmount = useEntryValue(store, 'advanceAmount');
+  return useMemo(
+    () => entryTotals({ depthRanges, pipeUsages, batta, extraBatta, advanceAmount }),
+    [depthRanges, pipeUsages, batta, extraBatta, advanceAmount],
+  );
+}
+
+export function SummaryLine({
+  label,
+  value,
+  strong,
+}: {
+  label: string;
+  value: string;
+  strong?: boolean;
+}) {
+  return (
+    <View style={styles.line}>
+      <Text style={[styles.label, strong && styles.strong]}>{label}</Text>
+      <Text style={[styles.value, strong && styles.strong]}>{value}</Text>
+    </View>
+  );
+}
+
+export const summaryStyles = StyleSheet.create({
+  divider: { height: 1, backgroundColor: colors.border, marginVertical: 8 },
+});
+
+/** "Job Summary" at the foot of step 1. */
+export const JobSummary = memo(function JobSummary() {
+  const t = useEntryTotals();
+  return (
+    <View style={w.card}>
+      <Text style={styles.title} role="heading">
+        Job Summary
+      </Text>
+      <SummaryLine label="Total Depth" value={`₹ ${amount(t.depthTotal)}`} />
+      <SummaryLine label="Total Pipe" value={`₹ ${amount(t.pipeTotal)}`} />
+      <SummaryLine label="Total Batta" value={`₹ ${amount(t.battaTotal)}`} />
+      <SummaryLine label="Total Extra Batta" value={`₹ ${amount(t.extraBattaTotal)}`} />
+      <SummaryLine label="Advance Paid" value={`- ₹ ${amount(t.advance)}`} />
+      <View style={summaryStyles.divider} />
+      <SummaryLine label="Grand Total" value={`₹ ${amount(t.grandTotal)}`} strong />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  title: { fontSize: 16, fontWeight: '800', color: colors.text, marginBottom: 8 },
+  line: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 4 },
+  label: { fontSize: 14, color: colors.muted },
+  value: { fontSize: 14, color: colors.text, fontWeight: '600' },
+  strong: { fontSize: 16, fontWeight: '800', color: colors.text },
+});

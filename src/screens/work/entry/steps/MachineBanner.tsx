@@ -1,0 +1,58 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import React, { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { machineLabel, type MachineRecord } from '../../../../records/machine';
+import { colors } from '../../../../shell/theme';
+
+function codeOf(machine: MachineRecord | null): string {
+  const code = machine?.machine_id;
+  if (typeof code === 'string' && code !== '') return code;
+  if (typeof code === 'number') return String(code);
+  return 'N/A';
+}
+
+/** The rig for which the entry is made. */
+export const MachineBanner = memo(function MachineBanner({
+  machine,
+}: {
+  machine: MachineRecord | null;
+}) {
+  return (
+    <View style={styles.banner}>
+      <MaterialCommunityIcons name="harddisk" size={28} color="#FFFFFF" />
+      <View style={styles.texts}>
+        <Text style={styles.name} numberOfLines={1}>
+          {machineLabel(machine, 'Active Machine')}
+        </Text>
+        <Text style={styles.code}>{`Machine ID: ${codeOf(machine)}`}</Text>
+      </View>
+      <Text style={styles.badge}>LOGGED IN</Text>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    backgroundColor: colors.accent,
+    borderRadius: 14,
+    padding: 14,
+    marginBottom: 14,
+  },
+  texts: { flex: 1 },
+  name: { color: '#FFFFFF', fontSize: 17, fontWeight: '700' },
+  code: { color: '#DBEAFE', fontSize: 13, marginTop: 2 },
+  badge: {
+    color: colors.accent,
+    backgroundColor: '#FFFFFF',
+    fontSize: 11,
+    fontWeight: '800',
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+    borderRadius: 8,
+    overflow: 'hidden',
+  },
+});

@@ -1,0 +1,68 @@
+import React, { memo, useCallback } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../../../../shell/theme';
+import { SectionHeader } from '../controls/SectionHeader';
+import { WizardButton } from '../controls/WizardButton';
+import { useEntryValue, useInvalid } from '../entryStore';
+import { DepthTable, PipeTable } from '../rows/RowTables';
+import { useEntryStore } from '../wizardContext';
+import { wizardStyles as w } from '../wizardStyles';
+
+/** "Depth Range": the depth rows with their remove buttons, and "Add Depth". */
+export const DepthSection = memo(function DepthSection({ onAdd }: { onAdd(): void }) {
+  const store = useEntryStore();
+  const rows = useEntryValue(store, 'depthRanges');
+  const invalid = useInvalid(store, 'depthRanges');
+  const onRemove = useCallback((i: number) => store.removeDepth(i), [store]);
+  return (
+    <View style={w.card}>
+      <SectionHeader glyph="arrow-down-bold-hexagon-outline" title="Depth Range" />
+      {rows.length === 0 ? (
+        <Text style={styles.none}>No depths added yet.</Text>
+      ) : (
+        <DepthTable rows={rows} onRemove={onRemove} />
+      )}
+      {invalid ? <Text style={styles.error}>Required</Text> : null}
+      <WizardButton
+        text="Add Depth"
+        glyph="plus"
+        kind="secondary"
+        onPress={onAdd}
+        style={styles.add}
+      />
+    </View>
+  );
+});
+
+/** "Pipe Usage": the pipe rows and "Add Pipe". */
+export const PipeSection = memo(function PipeSection({ onAdd }: { onAdd(): void }) {
+  const store = useEntryStore();
+  const rows = useEntryValue(store, 'pipeUsages');
+  const invalid = useInvalid(store, 'pipeUsages');
+  const onRemove = useCallback((i: number) => store.removePipe(i), [store]);
+  return (
+    <View style={w.card}>
+      <SectionHeader glyph="pipe" title="Pipe Usage" />
+      {rows.length === 0 ? (
+        <Text style={styles.none}>No pipes added yet.</Text>
+      ) : (
+        <PipeTable rows={rows} onRemove={onRemove} />
+      )}
+      {invalid ? <Text style={styles.error}>Required</Text> : null}
+      <WizardButton
+        text="Add Pipe"
+        glyph="plus"
+        kind="secondary"
+        onPress={onAdd}
+        style={styles.add}
+      />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  none: { color: colors.muted, fontSize: 14, paddingVertical: 8, textAlign: 'center' },
+  add: { marginTop: 10 },
+  error: { color: colors.danger, fontSize: 12, marginTop: 6 },
+});

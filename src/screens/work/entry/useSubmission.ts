@@ -1,0 +1,110 @@
+/**
+ * Posting the entry. The first press for a set of values makes an idempotency key; every retry of
+ * those same values sends it again, so a press after a lost answer cannot store the job twice.
+ * A success, a clear or any change of the values (the store hands out a new values object on
+ * every change) starts a new key. An answer that arrives after the wizard closed is dropped.
+ */
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { showAlert } from '../../../platform/alert';
+import { getItem } from '../../../platform/keyValueStore';
+import { randomUuid } from '../../../platform/random';
+import { machineKey, type MachineRecord } from '../../../records/machine';
+import { buildEntryBody, validateEntry, type WorkEntryValues } from '../../../records/workEntry';
+import { ApiClient, isObject } from '../../../session/ApiClient';
+import { logFailure } from '../../../session/log';
+import { MACHINE_KEY } from '../../../session/sessionOps';
+import type { EntryStore } from './entryStore';
+import { fieldStep, problemsMessage } from './fieldLabels';
+import { workNumberOf } from './useWizardSetup';
+
+interface Options {
+  store: EntryStore;
+  wizardMachine: MachineRecord | null;
+  sessionMachine: MachineRecord | null;
+  workNumber: string | undefined;
+  /** The values failed a rule: open the step that holds the first failing field. */
+  onInvalid(step: number): void;
+  /** Posted: the number the backend gave the entry (else the confirmed one). */
+  onSaved(workNumber: string | undefined): void;
+}
+
+/** The number of the new entry: `data.work_number` of the answer when it is there and not empty. */
+export function savedNumber(answer: unknown, confirmed: string | undefined): string | undefined {
+  const data = isObject(answer) ? answer.data : undefined;
+  const given = workNumberOf(isObject(data) ? data.work_number : undefined);
+  return given !== undefined && given !== '' ? given : confirmed;
+}
+
+async function storedMachineText(): Promise<string | null> {
+  try {
+    return await getItem(MACHINE_KEY);
+  } catch {
+    return null;
+  }
+}
+
+export function useSubmission({
+  store,
+  wizardMachine,
+  sessionMachine,
+  workNumber,
+  onInvalid,
+  onSaved,
+}: Options) {
+  const [saving, setSaving] = useState(false);
+  const busy = useRef(false);
+  const live = useRef(true);
+  const attempt = useRef<{ values: WorkEntryValues; key: string } | null>(null);
+  useEffect(() => {
+    live.current = true;
+    return () => {
+      live.current = false;
+    };
+  }, []);
+
+  /** Forgets the key, so the next press makes a new one (after a clear). */
+  const forgetKey = useCallback(() => {
+    attempt.current = null;
+  }, []);
+
+  const onSubmit = useCallback(async () => {
+    if (busy.current) return;
+    const values = store.get();
+    const problems = validateEntry(values);
+    if (problems.length > 0) {
+      store.markInvalid(problems.map((p) => p.field));
+      onInvalid(fieldStep(problems[0].field));
+      showAlert('Validation Error', problemsMessage(problems));
+      return;
+    }
+    busy.current = true;
+    setSaving(true);
+    try {
+      const known = machineKey(wizardMachine) ?? machineKey(sessionMachine);
+      const stored = known === undefined ? await storedMachineText() : null;
+      const body = buildEntryBody(values, {
+        wizard: wizardMachine,
+        session: sessionMachine,
+        stored,
+      });
+      if (attempt.current?.values !== values) attempt.current = { values, key: randomUuid() };
+      const answer = await ApiClient.post('/work-entries', body, {
+        idempotencyKey: attempt.current.key,
+      });
+      if (!live.current) return;
+      console.log('Form Submitted Successfully:', answer);
+      attempt.current = null;
+      onSaved(savedNumber(answer, workNumber));
+    } catch (e) {
+      if (!live.current) return;
+      logFailure('Error submitting form:', e);
+      showAlert('Error', 'Failed to save data. Please try again.', [{ text: 'OK' }]);
+    } finally {
+      busy.current = false;
+      if (live.current) setSaving(false);
+    }
+  }, [store, wizardMachine, sessionMachine, workNumber, onInvalid, onSaved]);
+
+  return { saving, onSubmit, forgetKey };
+}
