@@ -1,0 +1,9 @@
+import React from 'react';
+
+import { EquipmentRegister } from './equipment/EquipmentRegister';
+import { HAMMERS } from './equipment/kinds';
+
+/** The hammers assigned to the signed-in rig. */
+export function HammerScreen() {
+  return <EquipmentRegister kind={HAMMERS} />;
+}

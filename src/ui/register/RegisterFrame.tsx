@@ -1,0 +1,55 @@
+import { useNavigation } from '@react-navigation/native';
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { machineLabel, type MachineRecord } from '../../records/machine';
+import { ScreenHeader } from '../ScreenHeader';
+
+/** "Machine: {name}" (name, else code); the screen's own text when the rig has neither. */
+export function registerSubtitle(
+  machine: MachineRecord | null | undefined,
+  fallback: string,
+): string {
+  const label = machineLabel(machine, '');
+  return label === '' ? fallback : `Machine: ${label}`;
+}
+
+interface Props {
+  title: string;
+  /** The subtitle when the signed-in rig has neither a name nor a code. */
+  fallbackSubtitle: string;
+  machine: MachineRecord | null;
+  onRefresh(): void;
+  /** Shown under the header also while loading (a tab or mode bar). */
+  top?: React.ReactNode;
+  children: React.ReactNode;
+}
+
+/** The frame every register shares: header with back, title, rig subtitle and refresh. */
+export function RegisterFrame({
+  title,
+  fallbackSubtitle,
+  machine,
+  onRefresh,
+  top,
+  children,
+}: Props) {
+  const navigation = useNavigation();
+  return (
+    <View style={styles.screen}>
+      <ScreenHeader
+        title={title}
+        subtitle={registerSubtitle(machine, fallbackSubtitle)}
+        onBack={() => navigation.goBack()}
+        onRefresh={onRefresh}
+      />
+      {top}
+      <View style={styles.body}>{children}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#F4F6FA' },
+  body: { flex: 1 },
+});

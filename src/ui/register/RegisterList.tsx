@@ -1,0 +1,105 @@
+import React from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItem,
+} from 'react-native';
+
+import { SearchField } from '../SearchField';
+import { EmptyState, type EmptyStateProps } from './pieces';
+
+interface Props<R> {
+  loading: boolean;
+  loadingText: string;
+  accent: string;
+  rows: readonly R[];
+  keyOf(row: R): string;
+  /** A stable callback drawing one memoised card. */
+  renderItem: ListRenderItem<R>;
+  refreshing: boolean;
+  onPull(): void;
+  /** The head above the search field: summary card, notices. */
+  head?: React.ReactNode;
+  search: string;
+  onSearch(text: string): void;
+  placeholder: string;
+  /** Beside the search field (a sort button). */
+  besideSearch?: React.ReactNode;
+  /** Between the search field and the section title (sort menu, filter chips). */
+  belowSearch?: React.ReactNode;
+  /** "{title} ({n})", shown in capitals. */
+  section: string;
+  sectionAction?: React.ReactNode;
+  empty: EmptyStateProps;
+}
+
+/** The scrolling body of a register: spinner while loading, else head, search, section, cards. */
+export function RegisterList<R>(props: Props<R>) {
+  const { loading, loadingText, accent, rows, keyOf, renderItem, refreshing, onPull } = props;
+  if (loading) {
+    return (
+      <View style={styles.loading}>
+        <ActivityIndicator size="large" color={accent} />
+        <Text style={styles.loadingText}>{loadingText}</Text>
+      </View>
+    );
+  }
+  const header = (
+    <View style={styles.head}>
+      {props.head}
+      <View style={styles.searchRow}>
+        <SearchField
+          style={styles.search}
+          value={props.search}
+          onChangeText={props.onSearch}
+          placeholder={props.placeholder}
+        />
+        {props.besideSearch}
+      </View>
+      {props.belowSearch}
+      <View style={styles.sectionRow}>
+        <Text style={styles.section} role="heading">
+          {props.section}
+        </Text>
+        {props.sectionAction}
+      </View>
+    </View>
+  );
+  return (
+    <FlatList
+      data={rows}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      ListHeaderComponent={header}
+      ListEmptyComponent={<EmptyState {...props.empty} />}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+      initialNumToRender={8}
+      windowSize={7}
+      refreshControl={
+        <RefreshControl refreshing={refreshing} onRefresh={onPull} colors={[accent]} />
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
+  loadingText: { color: '#6B7280', fontSize: 15 },
+  content: { padding: 16, paddingBottom: 40 },
+  head: { gap: 14, marginBottom: 12 },
+  searchRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  search: { flex: 1 },
+  sectionRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  section: {
+    fontSize: 13,
+    fontWeight: '700',
+    color: '#6B7280',
+    letterSpacing: 0.6,
+    textTransform: 'uppercase',
+  },
+});

@@ -1,0 +1,244 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import React from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+
+import type { GlyphName } from '../IconButton';
+
+/** A pressable text: its accessible name is its text. */
+export function TextButton({
+  label,
+  onPress,
+  style,
+  textStyle,
+  selected,
+  disabled,
+  children,
+}: {
+  label: string;
+  onPress(): void;
+  style?: StyleProp<ViewStyle>;
+  textStyle?: StyleProp<TextStyle>;
+  selected?: boolean;
+  disabled?: boolean;
+  children?: React.ReactNode;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ selected: !!selected, disabled: !!disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      style={style}
+    >
+      {children ?? <Text style={textStyle}>{label}</Text>}
+    </Pressable>
+  );
+}
+
+/** The card at the head of a register: a label in capitals, the big figure, a line under it. */
+export function SummaryCard({
+  label,
+  value,
+  line,
+  glyph,
+  accent,
+  children,
+}: {
+  label: string;
+  value: string;
+  line: string;
+  glyph: GlyphName;
+  accent: string;
+  children?: React.ReactNode;
+}) {
+  return (
+    <View style={[styles.summary, { backgroundColor: accent }]}>
+      <MaterialCommunityIcons
+        name={glyph}
+        size={96}
+        color="rgba(255,255,255,0.12)"
+        style={styles.decor}
+      />
+      <Text style={styles.summaryLabel}>{label}</Text>
+      <Text style={styles.summaryValue}>{value}</Text>
+      <Text style={styles.summaryLine}>{line}</Text>
+      {children}
+    </View>
+  );
+}
+
+/** An amber notice with a title and a text, and room for one button. */
+export function Notice({
+  title,
+  text,
+  children,
+}: {
+  title: string;
+  text: string;
+  children?: React.ReactNode;
+}) {
+  return (
+    <View style={styles.notice}>
+      <MaterialCommunityIcons name="alert-outline" size={22} color="#D97706" />
+      <View style={styles.flex}>
+        <Text style={styles.noticeTitle}>{title}</Text>
+        <Text style={styles.noticeText}>{text}</Text>
+      </View>
+      {children}
+    </View>
+  );
+}
+
+export interface EmptyStateProps {
+  glyph: GlyphName;
+  title: string;
+  text: string;
+  action?: { label: string; onPress(): void };
+}
+
+export function EmptyState({ glyph, title, text, action }: EmptyStateProps) {
+  return (
+    <View style={styles.empty}>
+      <MaterialCommunityIcons name={glyph} size={48} color="#9CA3AF" />
+      <Text style={styles.emptyTitle}>{title}</Text>
+      <Text style={styles.emptyText}>{text}</Text>
+      {action ? (
+        <TextButton
+          label={action.label}
+          onPress={action.onPress}
+          style={styles.emptyButton}
+          textStyle={styles.emptyButtonText}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+/** Two or more choices side by side, the active one highlighted (tabs, modes). */
+export function SegmentBar<K extends string>({
+  choices,
+  active,
+  onChoose,
+  accent,
+}: {
+  choices: readonly { key: K; label: string }[];
+  active: K;
+  onChoose(key: K): void;
+  accent: string;
+}) {
+  return (
+    <View style={styles.segments}>
+      {choices.map((c) => {
+        const on = c.key === active;
+        return (
+          <TextButton
+            key={c.key}
+            label={c.label}
+            selected={on}
+            onPress={() => onChoose(c.key)}
+            style={[styles.segment, on && { borderBottomColor: accent }]}
+            textStyle={[styles.segmentText, on && { color: accent }]}
+          />
+        );
+      })}
+    </View>
+  );
+}
+
+/** A rounded card with a coloured left edge, the shell of every register card. */
+export function CardShell({ edge, children }: { edge: string; children: React.ReactNode }) {
+  return <View style={[styles.card, { borderLeftColor: edge }]}>{children}</View>;
+}
+
+export const registerStyles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  title: { flex: 1, fontSize: 16, fontWeight: '700', color: '#111827' },
+  muted: { fontSize: 13, color: '#6B7280' },
+  label: { fontSize: 11, fontWeight: '700', color: '#9CA3AF', letterSpacing: 0.5 },
+  value: { fontSize: 15, fontWeight: '600', color: '#111827' },
+  badge: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+    borderRadius: 10,
+  },
+  badgeText: { fontSize: 12, fontWeight: '700' },
+  dot: { width: 8, height: 8, borderRadius: 4 },
+  footer: {
+    marginTop: 10,
+    paddingTop: 8,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#E5E7EB',
+  },
+});
+
+const styles = StyleSheet.create({
+  flex: { flex: 1 },
+  summary: { borderRadius: 16, padding: 18, overflow: 'hidden' },
+  decor: { position: 'absolute', right: -10, top: -6 },
+  summaryLabel: {
+    color: 'rgba(255,255,255,0.85)',
+    fontSize: 12,
+    fontWeight: '700',
+    letterSpacing: 0.8,
+  },
+  summaryValue: { color: '#FFFFFF', fontSize: 30, fontWeight: '800', marginTop: 6 },
+  summaryLine: { color: 'rgba(255,255,255,0.9)', fontSize: 13, marginTop: 4 },
+  notice: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    backgroundColor: '#FFFBEB',
+    borderColor: '#FDE68A',
+    borderWidth: 1,
+    borderRadius: 12,
+    padding: 12,
+  },
+  noticeTitle: { fontWeight: '700', color: '#92400E', fontSize: 14 },
+  noticeText: { color: '#92400E', fontSize: 13, marginTop: 2 },
+  empty: { alignItems: 'center', paddingVertical: 40, paddingHorizontal: 24, gap: 8 },
+  emptyTitle: { fontSize: 17, fontWeight: '700', color: '#374151' },
+  emptyText: { fontSize: 14, color: '#6B7280', textAlign: 'center' },
+  emptyButton: {
+    marginTop: 8,
+    backgroundColor: '#2563EB',
+    borderRadius: 10,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+  },
+  emptyButtonText: { color: '#FFFFFF', fontWeight: '700' },
+  segments: {
+    flexDirection: 'row',
+    backgroundColor: '#FFFFFF',
+    borderBottomWidth: 1,
+    borderBottomColor: '#E5E7EB',
+  },
+  segment: {
+    flex: 1,
+    alignItems: 'center',
+    paddingVertical: 12,
+    borderBottomWidth: 3,
+    borderBottomColor: 'transparent',
+  },
+  segmentText: { fontSize: 14, fontWeight: '600', color: '#6B7280' },
+  card: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 14,
+    padding: 14,
+    marginBottom: 12,
+    borderLeftWidth: 4,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: '#E5E7EB',
+  },
+});
