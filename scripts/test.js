@@ -32,7 +32,7 @@ function main() {
   if (fs.existsSync(ensureChromium)) steps.push(['browser', 'node', [ensureChromium]]);
   steps.push(['lint', 'npx', ['eslint', '.', '--max-warnings=0']]);
   steps.push(['typecheck', 'npx', ['tsc', '--noEmit']]);
-  steps.push(['web build', 'node', [path.join(root, 'scripts', 'export-web.js'), 'dist']]);
+  steps.push(['web build', 'node', [path.join(root, 'scripts', 'build-web.js'), 'dist']]);
   const androidOut = fs.mkdtempSync(path.join(os.tmpdir(), 'rigmora-android-'));
   steps.push([
     'android build',
