@@ -4,6 +4,10 @@ import React from 'react';
 import { DashboardScreen } from '../screens/dashboard/DashboardScreen';
 import { JobEntryScreen } from '../screens/work/entry/JobEntryScreen';
 import { JobEntrySuccessScreen } from '../screens/work/JobEntrySuccessScreen';
+import { BitScreen } from '../screens/inventory/BitScreen';
+import { HammerScreen } from '../screens/inventory/HammerScreen';
+import { PartsScreen } from '../screens/inventory/PartsScreen';
+import { PvcStockScreen } from '../screens/inventory/PvcStockScreen';
 import type { HomeStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<HomeStackParamList>();
@@ -14,6 +18,10 @@ export function HomeStackNavigator() {
       <Stack.Screen name="Dashboard" component={DashboardScreen} />
       <Stack.Screen name="JobEntry" component={JobEntryScreen} />
       <Stack.Screen name="JobEntrySuccess" component={JobEntrySuccessScreen} />
+      <Stack.Screen name="PvcStock" component={PvcStockScreen} />
+      <Stack.Screen name="Hammer" component={HammerScreen} />
+      <Stack.Screen name="Bit" component={BitScreen} />
+      <Stack.Screen name="Parts" component={PartsScreen} />
     </Stack.Navigator>
   );
 }
