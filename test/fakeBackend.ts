@@ -14,11 +14,9 @@ export interface FakeRequest {
   body: unknown;
 }
 
-export type FakeAnswer =
-  | [status: number, body?: unknown]
-  | { status: number; text: string }
-  | Error
-  | Promise<FakeAnswer>;
+type SettledAnswer = [status: number, body?: unknown] | { status: number; text: string } | Error;
+
+export type FakeAnswer = SettledAnswer | Promise<SettledAnswer>;
 
 export type FakeRoute = (req: FakeRequest) => FakeAnswer;
 
@@ -45,12 +43,12 @@ export function fakeBackend(routes: Record<string, FakeRoute | FakeAnswer>) {
         const re = new RegExp('^' + p.replace(/:[^/]+/g, '[^/]+') + '$');
         return re.test(path);
       })?.[1];
-    let answer: FakeAnswer = route
+    const pending: FakeAnswer = route
       ? typeof route === 'function'
         ? route(req)
         : route
       : [404, { message: `No fake route for ${key}` }];
-    answer = await answer;
+    const answer: SettledAnswer = await pending;
     if (answer instanceof Error) throw answer;
     if (Array.isArray(answer)) {
       const [status, payload] = answer;

@@ -79,7 +79,7 @@ describe('addresses', () => {
 describe('failures', () => {
   it('keeps a JSON refusal with its status and body', async () => {
     fakeBackend({ 'POST /machine-login': [401, { error: 'Invalid passcode' }] });
-    const failure = await ApiClient.post('/machine-login', {}).catch((e) => e);
+    const failure = await ApiClient.post('/machine-login', {}).catch((e: ApiError) => e);
     expect(failure).toBeInstanceOf(ApiError);
     expect(failure.status).toBe(401);
     expect(failure.body).toEqual({ error: 'Invalid passcode' });
@@ -87,7 +87,7 @@ describe('failures', () => {
 
   it('keeps the status but no body for an HTML error page', async () => {
     fakeBackend({ 'GET /hammers': { status: 502, text: '<html>Bad gateway</html>' } });
-    const failure = await ApiClient.get('/hammers').catch((e) => e);
+    const failure = await ApiClient.get('/hammers').catch((e: ApiError) => e);
     expect(failure.status).toBe(502);
     expect(failure.body).toBeUndefined();
     expect(failure.message).toMatch(/502/);
@@ -100,7 +100,7 @@ describe('failures', () => {
 
   it('gives no status when no answer came', async () => {
     fakeBackend({ 'GET /hammers': new TypeError('Network request failed') });
-    const failure = await ApiClient.get('/hammers').catch((e) => e);
+    const failure = await ApiClient.get('/hammers').catch((e: ApiError) => e);
     expect(failure).toBeInstanceOf(ApiError);
     expect(failure.status).toBeUndefined();
     expect(failure.message).toBe('Network request failed');
@@ -114,7 +114,7 @@ describe('failures', () => {
           init.signal?.addEventListener('abort', () => reject(new Error('aborted')));
         }),
     ) as unknown as typeof fetch;
-    const pending = ApiClient.get('/hammers', undefined, { timeoutMs: 1000 }).catch((e) => e);
+    const pending = ApiClient.get('/hammers', undefined, { timeoutMs: 1000 }).catch((e: ApiError) => e);
     await jest.advanceTimersByTimeAsync(1000);
     const failure = await pending;
     expect(failure).toBeInstanceOf(ApiError);
