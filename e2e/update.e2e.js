@@ -1,0 +1,106 @@
+'use strict';
+/* global test, expect */
+
+// The in-app update in a browser: the APK streams from the backend with live figures, and the
+// hand-over to a package installer, which a browser does not have, ends in the "Installation Notice".
+
+const path = require('node:path');
+
+const { setUpJourneys } = require('./harness');
+
+// E2E_WEB_ROOT points the backend at another web export (default dist/).
+const journey = setUpJourneys(
+  process.env.E2E_WEB_ROOT ? { webRoot: path.resolve(process.env.E2E_WEB_ROOT) } : {},
+);
+
+async function signInAndOpenSettings(page, backend) {
+  await page.getByLabel('Machine Login ID (e.g. M-001)').fill('M-001');
+  await page.getByLabel('Passcode', { exact: true }).fill('1234');
+  await page.getByRole('button', { name: 'Log In' }).click();
+  await page.getByText('New Device Authorization').waitFor();
+  await page.getByLabel('One-time code').fill(await backend.issueOtp('M-001'));
+  await page.getByText('Dashboard', { exact: true }).waitFor();
+  await page.getByRole('button', { name: 'Settings' }).last().click();
+  await page.getByText('App Updates').waitFor();
+}
+
+/** Slows the page's network so that the download shows figures on its way to 100%. */
+async function throttle(context, page, bytesPerSecond) {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 0,
+    downloadThroughput: bytesPerSecond,
+    uploadThroughput: -1,
+  });
+}
+
+test('"Accelerated Update" shows live progress to 100% and then the "Installation Notice"', async () => {
+  const { page, context, backend, problems } = journey;
+  await signInAndOpenSettings(page, backend);
+  await throttle(context, page, 1024 * 1024);
+
+  await page.getByRole('button', { name: 'Accelerated Update' }).click();
+  await page.getByText('Updating Rigmora ERP').waitFor();
+  await page.getByText('DOWNLOAD ACCELERATOR ACTIVE').waitFor();
+
+  // On the way: a percentage between 0 and 100, data against the announced 4.0 MB, and a speed.
+  await page.getByText(/^Turbo Downloading: \d+%$/).waitFor();
+  const seen = new Set();
+  let data = [];
+  const speeds = new Set();
+  for (let i = 0; i < 150; i += 1) {
+    const text = await page.evaluate(() => document.body.innerText);
+    const percent = /Turbo Downloading: (\d+)%/.exec(text);
+    if (!percent) break;
+    seen.add(Number(percent[1]));
+    data = text.match(/\d+\.\d \/ \d+\.\d MB/g) ?? data;
+    const speed = /(\d+\.\d) MB\/s/.exec(text);
+    if (speed) speeds.add(Number(speed[1]));
+    await page.waitForTimeout(100);
+  }
+  const between = [...seen].filter((p) => p > 0 && p < 100);
+  expect(between.length).toBeGreaterThan(1);
+  expect(data).toHaveLength(1);
+  expect(data[0]).toMatch(/ \/ 4\.0 MB$/);
+  expect(Math.max(...speeds)).toBeGreaterThanOrEqual(0.1);
+
+  await page.getByText('Update Downloaded!').waitFor();
+  await page.getByText('APK READY TO INSTALL').waitFor();
+  await page.getByText('Download complete! Ready to install.').waitFor();
+  await page.getByText('100%', { exact: true }).waitFor();
+  await page.getByText('4.0 / 4.0 MB').waitFor();
+
+  const notice = page.getByRole('alert');
+  await notice.getByText('Installation Notice').waitFor();
+  await notice.getByText(/Could not launch the Android package installer directly\./).waitFor();
+  await notice.getByRole('button', { name: 'Cancel' }).click();
+  await expect(notice.count()).resolves.toBe(0);
+
+  // The ready look stays, and the installer can be tried again.
+  await page.getByRole('button', { name: 'Open Package Installer' }).click();
+  await page.getByRole('alert').getByText('Installation Notice').waitFor();
+  await page.getByRole('alert').getByRole('button', { name: 'Cancel' }).click();
+  await page.getByRole('button', { name: 'Close' }).click();
+  await page.getByText('Update Downloaded!').waitFor({ state: 'detached' });
+  expect(problems).toEqual([]);
+});
+
+test('"Browser" opens the APK address in a new tab', async () => {
+  const { page, context, backend } = journey;
+  await signInAndOpenSettings(page, backend);
+
+  // The tab's address turns into a file download, so the request it makes is what tells where it went.
+  const requested = new Promise((resolve) => {
+    context.on('request', (request) => {
+      if (request.isNavigationRequest() && request.url() !== page.url()) resolve(request.url());
+    });
+  });
+  const [popup] = await Promise.all([
+    context.waitForEvent('page'),
+    page.getByRole('button', { name: 'Browser', exact: true }).click(),
+  ]);
+  expect(popup).not.toBe(page);
+  expect(await requested).toBe(`${backend.url}/apks/rigmora.apk`);
+});
