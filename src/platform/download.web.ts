@@ -17,11 +17,13 @@ export function updateFileLocation(name: string): string {
   return 'memory:' + name;
 }
 
+/** Frees a download kept in memory, named by its target location or by its Blob address. */
 export async function deleteFile(location: string): Promise<void> {
-  const blobUrl = saved.get(location) ?? (location.startsWith('blob:') ? location : undefined);
-  for (const [key, value] of saved) if (value === blobUrl) saved.delete(key);
-  saved.delete(location);
-  if (blobUrl) URL.revokeObjectURL(blobUrl);
+  for (const [target, blobUrl] of saved) {
+    if (target !== location && blobUrl !== location) continue;
+    saved.delete(target);
+    URL.revokeObjectURL(blobUrl);
+  }
 }
 
 export async function contentUriFor(location: string): Promise<string> {
