@@ -1,6 +1,8 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
 
+import { AttendanceScreen } from '../screens/crew/attendance/AttendanceScreen';
+import { EmployeeDetailScreen } from '../screens/crew/detail/EmployeeDetailScreen';
 import type { AttendanceStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<AttendanceStackParamList>();
@@ -8,7 +10,8 @@ const Stack = createNativeStackNavigator<AttendanceStackParamList>();
 export function AttendanceStackNavigator() {
   return (
     <Stack.Navigator initialRouteName="AttendanceMain" screenOptions={{ headerShown: false }}>
-      {null}
+      <Stack.Screen name="AttendanceMain" component={AttendanceScreen} />
+      <Stack.Screen name="EmployeeDetail" component={EmployeeDetailScreen} />
     </Stack.Navigator>
   );
 }

@@ -1,6 +1,8 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
 
+import { EmployeeDetailScreen } from '../screens/crew/detail/EmployeeDetailScreen';
+import { EmployeeScreen } from '../screens/crew/directory/EmployeeScreen';
 import { DashboardScreen } from '../screens/dashboard/DashboardScreen';
 import { JobEntryScreen } from '../screens/work/entry/JobEntryScreen';
 import { JobEntrySuccessScreen } from '../screens/work/JobEntrySuccessScreen';
@@ -22,6 +24,8 @@ export function HomeStackNavigator() {
       <Stack.Screen name="Hammer" component={HammerScreen} />
       <Stack.Screen name="Bit" component={BitScreen} />
       <Stack.Screen name="Parts" component={PartsScreen} />
+      <Stack.Screen name="Employees" component={EmployeeScreen} />
+      <Stack.Screen name="EmployeeDetail" component={EmployeeDetailScreen} />
     </Stack.Navigator>
   );
 }

@@ -1,0 +1,66 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { showDate, type AttendanceSummary } from '../../../records/crewPay';
+import { effectiveDays, isStatusWord, plainNumber, STATUS_TINTS } from '../../../records/crewRules';
+import { StatusBadge } from '../shared/StatusBadge';
+import { Busy, Card, Empty, partStyles } from './parts';
+
+const DAY: Intl.DateTimeFormatOptions = { weekday: 'short', day: '2-digit', month: 'short' };
+
+function Figure({ label, value, unit, color }: { label: string; value: string; unit: string; color: string }) {
+  return (
+    <View style={[styles.figure, { borderTopColor: color }]}>
+      <Text style={styles.figureLabel}>{label}</Text>
+      <Text style={[styles.figureValue, { color }]}>{value}</Text>
+      <Text style={styles.figureUnit}>{unit}</Text>
+    </View>
+  );
+}
+
+export function AttendanceTab({ summary, loading }: { summary?: AttendanceSummary; loading: boolean }) {
+  if (loading) return <Busy text="Calculating attendance..." />;
+  const days = summary?.attendances ?? [];
+  return (
+    <View>
+      <View style={styles.figures}>
+        <Figure label="Present" value={plainNumber(summary?.totalPresent ?? 0)} unit="Days" color={STATUS_TINTS.Present.color} />
+        <Figure label="Half Days" value={plainNumber(summary?.totalHalfDay ?? 0)} unit="Days" color={STATUS_TINTS['Half Day'].color} />
+        <Figure label="Absent" value={plainNumber(summary?.totalAbsent ?? 0)} unit="Days" color={STATUS_TINTS.Absent.color} />
+        <Figure label="Effective" value={plainNumber(effectiveDays(summary))} unit="Work Days" color="#3B82F6" />
+      </View>
+      <Card title={`Day-by-Day Records (${days.length})`}>
+        {days.length === 0 ? <Empty text="No attendance records logged for this month." /> : null}
+        {days.map((day) => (
+          <View key={day.key} style={partStyles.itemRow}>
+            <View style={partStyles.itemMain}>
+              <Text style={partStyles.itemTitle}>{day.date ? showDate(day.date, DAY) : ''}</Text>
+              {day.rig ? <Text style={partStyles.muted}>{`Rig: ${day.rig}`}</Text> : null}
+            </View>
+            {day.status ? (
+              <StatusBadge text={day.status} tintOf={isStatusWord(day.status) ? day.status : undefined} />
+            ) : null}
+          </View>
+        ))}
+      </Card>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  figures: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: 12, marginBottom: 4 },
+  figure: {
+    width: '46%',
+    flexGrow: 1,
+    backgroundColor: '#FFFFFF',
+    margin: 4,
+    padding: 12,
+    borderRadius: 12,
+    borderTopWidth: 3,
+    borderWidth: 1,
+    borderColor: '#E5E7EB',
+  },
+  figureLabel: { fontSize: 12, color: '#6B7280', fontWeight: '600' },
+  figureValue: { fontSize: 24, fontWeight: '800', marginVertical: 2 },
+  figureUnit: { fontSize: 11, color: '#94A3B8' },
+});

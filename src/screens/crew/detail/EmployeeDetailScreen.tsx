@@ -1,0 +1,109 @@
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import React, { useMemo, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { callEmployee, DIALER_FAILURE } from '../../../records/crewRules';
+import { monthOf } from '../../../records/dates';
+import type { EmployeeDetailParams } from '../../../shell/routes';
+import { IconButton } from '../../../ui/IconButton';
+import { ScreenHeader } from '../../../ui/ScreenHeader';
+import { AttendanceTab } from './AttendanceTab';
+import { InfoTab } from './InfoTab';
+import { MonthBar, monthStep } from './MonthBar';
+import { ProfileCard } from './ProfileCard';
+import { employeeIdOf, readProfile } from './profile';
+import { SalaryTab } from './SalaryTab';
+import { usePayLoads, useProfileLoad, type Tab } from './useEmployeeLoads';
+
+const TABS: { tab: Tab; label: string }[] = [
+  { tab: 'info', label: 'Info' },
+  { tab: 'attendance', label: 'Attendance' },
+  { tab: 'salary', label: 'Salary' },
+];
+
+const call = (phone: string) => callEmployee(phone, DIALER_FAILURE.directory);
+
+/** One employee: profile card, details, the month's attendance and the month's pay. */
+export function EmployeeDetailScreen() {
+  const navigation = useNavigation();
+  const route = useRoute<RouteProp<{ EmployeeDetail: EmployeeDetailParams }, 'EmployeeDetail'>>();
+  // The route's values as they were when the screen opened; later changes are not followed.
+  const [{ id, handed }] = useState(() => ({
+    id: employeeIdOf(route.params),
+    handed: route.params?.employee ?? undefined,
+  }));
+  const [tab, setTab] = useState<Tab>('info');
+  const [month, setMonth] = useState(() => monthStep(new Date(), 0));
+
+  const { profile: raw, loading } = useProfileLoad(id, handed);
+  const profile = useMemo(() => readProfile(raw), [raw]);
+  const pay = usePayLoads(id, tab, monthOf(month));
+  const phone = profile.phone;
+
+  return (
+    <View style={styles.screen}>
+      <ScreenHeader
+        title="Employee Profile"
+        onBack={() => navigation.goBack()}
+        right={
+          <IconButton
+            glyph="phone"
+            label="Call"
+            color={phone ? '#10B981' : '#CBD5E1'}
+            disabled={!phone}
+            onPress={phone ? () => call(phone) : undefined}
+          />
+        }
+      />
+      {loading ? (
+        <ActivityIndicator size="large" color="#3B82F6" style={styles.spinner} />
+      ) : (
+        <ScrollView contentContainerStyle={styles.content}>
+          <ProfileCard profile={profile} onCall={call} />
+          <View style={styles.tabs} accessibilityRole="tablist">
+            {TABS.map(({ tab: t, label }) => (
+              <Pressable
+                key={t}
+                accessibilityRole="tab"
+                accessibilityLabel={label}
+                accessibilityState={{ selected: tab === t }}
+                onPress={() => setTab(t)}
+                style={[styles.tab, tab === t && styles.tabOn]}
+              >
+                <Text style={[styles.tabText, tab === t && styles.tabTextOn]}>{label}</Text>
+              </Pressable>
+            ))}
+          </View>
+          {tab === 'info' ? <InfoTab profile={profile} /> : null}
+          {tab !== 'info' ? (
+            <MonthBar
+              month={month}
+              subtitle={tab === 'attendance' ? 'Monthly Attendance Report' : 'Estimated Salary Calculation'}
+              onChange={setMonth}
+            />
+          ) : null}
+          {tab === 'attendance' ? <AttendanceTab summary={pay.summary} loading={pay.summaryLoading} /> : null}
+          {tab === 'salary' ? <SalaryTab {...pay} /> : null}
+        </ScrollView>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#F4F6FA' },
+  spinner: { flex: 1 },
+  content: { paddingBottom: 32 },
+  tabs: {
+    flexDirection: 'row',
+    backgroundColor: '#E2E8F0',
+    borderRadius: 12,
+    marginHorizontal: 16,
+    marginBottom: 12,
+    padding: 4,
+  },
+  tab: { flex: 1, paddingVertical: 9, borderRadius: 9, alignItems: 'center' },
+  tabOn: { backgroundColor: '#FFFFFF' },
+  tabText: { fontSize: 14, fontWeight: '600', color: '#64748B' },
+  tabTextOn: { color: '#1D4ED8' },
+});

@@ -1,0 +1,69 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { avatarInitial } from '../../../records/crewRules';
+import { Avatar } from '../shared/Avatar';
+import { StatusBadge } from '../shared/StatusBadge';
+import type { ProfileView } from './profile';
+
+interface Props {
+  profile: ProfileView;
+  onCall: (phone: string) => void;
+}
+
+export function ProfileCard({ profile, onCall }: Props) {
+  const { phone } = profile;
+  const status = profile.status ?? 'Active';
+  return (
+    <View style={styles.card}>
+      <View>
+        <Avatar initial={avatarInitial(profile.name) || 'E'} photo={profile.photo} size={84} />
+        <StatusBadge text={status} tintOf={profile.status ?? null} style={styles.badge} />
+      </View>
+      <Text style={styles.name}>{profile.name ?? 'Employee Details'}</Text>
+      <View style={styles.pills}>
+        <Text style={styles.pill}>{`JID: ${profile.jid}`}</Text>
+        <Text style={styles.pill}>{profile.role ?? 'Staff'}</Text>
+      </View>
+      {phone ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Call (${phone})`}
+          style={styles.call}
+          onPress={() => onCall(phone)}
+        >
+          <Text style={styles.callText}>{`Call (${phone})`}</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    alignItems: 'center',
+    backgroundColor: '#FFFFFF',
+    margin: 16,
+    marginBottom: 12,
+    padding: 18,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: '#E5E7EB',
+    gap: 8,
+  },
+  badge: { position: 'absolute', bottom: -6, alignSelf: 'center' },
+  name: { fontSize: 20, fontWeight: '800', color: '#111827', marginTop: 8, textAlign: 'center' },
+  pills: { flexDirection: 'row', gap: 8, flexWrap: 'wrap', justifyContent: 'center' },
+  pill: {
+    fontSize: 12,
+    fontWeight: '600',
+    color: '#334155',
+    backgroundColor: '#F1F5F9',
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    borderRadius: 10,
+    overflow: 'hidden',
+  },
+  call: { backgroundColor: '#10B981', borderRadius: 10, paddingHorizontal: 16, paddingVertical: 9, marginTop: 4 },
+  callText: { color: '#FFFFFF', fontWeight: '700', fontSize: 14 },
+});
