@@ -19,7 +19,9 @@ function CardButton({ glyph, text, onPress, primary }: { glyph: GlyphName; text:
       style={({ pressed }) => [styles.button, primary ? styles.primary : styles.secondary, pressed && styles.pressed]}
     >
       <MaterialCommunityIcons name={glyph} size={18} color={tint} />
-      <Text style={[styles.buttonText, { color: tint }]}>{text}</Text>
+      <Text style={[styles.buttonText, { color: tint }]} numberOfLines={1}>
+        {text}
+      </Text>
     </Pressable>
   );
 }
@@ -91,9 +93,10 @@ const styles = StyleSheet.create({
     gap: 6,
     borderRadius: 12,
     paddingVertical: 12,
+    paddingHorizontal: 8,
   },
   primary: { backgroundColor: '#2563EB' },
   secondary: { borderColor: '#2563EB', borderWidth: 1, backgroundColor: '#EFF6FF' },
   pressed: { opacity: 0.7 },
-  buttonText: { fontSize: 15, fontWeight: '700' },
+  buttonText: { fontSize: 14, fontWeight: '700', flexShrink: 1 },
 });
