@@ -1,10 +1,5 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import {
-  useNavigation,
-  useRoute,
-  type NavigationProp,
-  type RouteProp,
-} from '@react-navigation/native';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
@@ -29,8 +24,8 @@ export function JobEntrySuccessScreen() {
   const insets = useSafeAreaInsets();
   const workNumber = numberText(route.params?.workNumber);
 
-  const viewWorkList = () =>
-    navigation.getParent<NavigationProp<TabParamList>>()?.navigate('Work List');
+  // The tab's name is handled by the tab bar above this stack.
+  const viewWorkList = () => navigation.navigate('Work List' satisfies keyof TabParamList as never);
   // Back to the dashboard at the foot of the stack, dropping the wizard and this screen.
   const goToDashboard = () => navigation.popTo('Dashboard');
 

@@ -44,7 +44,7 @@ export const PremiumSelect = memo(function PremiumSelect({
           style={styles.backdrop}
           onPress={() => setOpen(false)}
         >
-          <View style={styles.menu} role="menu">
+          <View style={styles.menu} role="menu" testID="select-menu">
             <ScrollView style={styles.scroll}>
               {options.map((option, i) => {
                 const current = option === value;

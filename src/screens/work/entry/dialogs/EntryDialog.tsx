@@ -38,7 +38,7 @@ export function EntryDialog({ visible, glyph, title, addText, onAdd, onClose, ch
           onPress={onClose}
           accessibilityLabel="Close dialog"
         />
-        <View style={styles.sheet} aria-modal>
+        <View style={styles.sheet} role="dialog" aria-modal accessibilityLabel={title}>
           <View style={styles.head}>
             <MaterialCommunityIcons name={glyph} size={24} color={colors.accent} />
             <Text style={styles.title} role="heading">
