@@ -3,7 +3,7 @@
  * usable: no press on a mark, chip, card or tab throws.
  */
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { Alert, Linking } from 'react-native';
 
 import { fakeBackend } from '../../../test/fakeBackend';
