@@ -121,7 +121,7 @@ describe('register loads', () => {
   it('shows the spinner on the header refresh but not on a pull; the last answer wins', async () => {
     const waiting: ((a: FakeAnswer) => void)[] = [];
     fakeBackend({
-      'GET /hammers': () => new Promise<FakeAnswer>((resolve) => waiting.push(resolve)),
+      'GET /hammers': () => new Promise((resolve) => void waiting.push(resolve)),
     });
     renderScreen(HammerScreen);
     expect(screen.getByText('Loading hammer details...')).toBeTruthy();
