@@ -79,7 +79,8 @@ function buildWeb(outDir = path.join(root, 'dist'), { stdio = 'inherit' } = {}) 
   const expoCli = require.resolve('expo/bin/cli', { paths: [root] });
   const result = spawnSync(
     process.execPath,
-    [expoCli, 'export', '--platform', 'web', '--output-dir', side],
+    // --clear: Metro's cache is shared between builds and does not key on the EXPO_PUBLIC_ settings.
+    [expoCli, 'export', '--platform', 'web', '--output-dir', side, '--clear'],
     {
       cwd: root,
       stdio,

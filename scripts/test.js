@@ -37,7 +37,7 @@ function main() {
   steps.push([
     'android build',
     'npx',
-    ['expo', 'export', '--platform', 'android', '--output-dir', androidOut],
+    ['expo', 'export', '--platform', 'android', '--output-dir', androidOut, '--clear'],
     { CI: '1' },
   ]);
 
