@@ -10,6 +10,7 @@ import { BitScreen } from '../screens/inventory/BitScreen';
 import { HammerScreen } from '../screens/inventory/HammerScreen';
 import { PartsScreen } from '../screens/inventory/PartsScreen';
 import { PvcStockScreen } from '../screens/inventory/PvcStockScreen';
+import { VehicleMaintenanceScreen } from '../screens/maintenance/VehicleMaintenanceScreen';
 import type { HomeStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<HomeStackParamList>();
@@ -24,6 +25,7 @@ export function HomeStackNavigator() {
       <Stack.Screen name="Hammer" component={HammerScreen} />
       <Stack.Screen name="Bit" component={BitScreen} />
       <Stack.Screen name="Parts" component={PartsScreen} />
+      <Stack.Screen name="VehicleMaintenance" component={VehicleMaintenanceScreen} />
       <Stack.Screen name="Employees" component={EmployeeScreen} />
       <Stack.Screen name="EmployeeDetail" component={EmployeeDetailScreen} />
     </Stack.Navigator>

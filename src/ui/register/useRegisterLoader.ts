@@ -64,6 +64,7 @@ export function useRegisterLoader<T>(source: RegisterSource<T>): RegisterLoader<
   }
 
   const run = useCallback(async () => {
+    if (!open.current) return;
     const change = await Promise.resolve()
       .then(() => source.fetch(machine))
       .catch((e: unknown) => {

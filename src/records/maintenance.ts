@@ -1,0 +1,115 @@
+/**
+ * Vehicle repairs and servicing: the record as the backend sends it, the body the app posts,
+ * the form's checks, and how money is written in the log.
+ */
+import { isObject } from '../session/ApiClient';
+import { sameId, textOf, type Loose } from './inventory';
+import { machineKey, type MachineRecord } from './machine';
+import { formatIndian } from './numbers';
+
+/** One service or repair of one vehicle, as read from GET /vehicle-maintenances. */
+export interface VehicleMaintenanceRecord {
+  id: number | string;
+  date?: string | null;
+  vehicle_number?: string | null;
+  workshop?: string | null;
+  complaint?: string | null;
+  bill_number?: string | null;
+  amount?: number | string | null;
+  machine_id?: number | string | null;
+  machine?: { machine_id?: unknown } | null;
+}
+
+/** The JSON body of POST /vehicle-maintenances, keys in this order. */
+export interface VehicleMaintenanceBody {
+  machine_id: number | null;
+  date: string;
+  workshop: string;
+  vehicle_number: string;
+  complaint: string;
+  bill_number: string | null;
+  amount: number;
+}
+
+/** The entry form's fields exactly as typed; `date` is YYYY-MM-DD. */
+export interface MaintenanceForm {
+  date: string;
+  workshop: string;
+  vehicleNumber: string;
+  complaint: string;
+  billNumber: string;
+  amount: string;
+}
+
+// The whole field must be one decimal number: digits with at most one point, an optional sign
+// and power of ten. "1,500" or "12.5abc" are refused rather than cut short to 1 or 12.5.
+const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+
+/** The amount a text holds, when the whole text (trimmed) is a decimal number. */
+export function readAmount(text: string): number | undefined {
+  const value = text.trim();
+  if (!DECIMAL.test(value)) return undefined;
+  const n = Number(value);
+  return Number.isFinite(n) ? n : undefined;
+}
+
+/** A record's amount: a number, or a text holding one; anything else counts as 0. */
+export function amountOf(value: unknown): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
+  if (typeof value === 'string') return readAmount(value) ?? 0;
+  return 0;
+}
+
+/** The first problem of the form, in the order the crew is told about them; none when valid. */
+export function validateMaintenance(form: MaintenanceForm): string | undefined {
+  if (form.workshop.trim() === '') return 'Please enter the workshop name.';
+  if (form.vehicleNumber.trim() === '') return 'Please enter the vehicle number.';
+  if (form.complaint.trim() === '') return 'Please enter the complaint or work done description.';
+  const amount = readAmount(form.amount);
+  if (amount === undefined || amount < 0) return 'Please enter a valid amount.';
+  return undefined;
+}
+
+/** The body for a valid form; the rig is null when the signed-in machine has no id. */
+export function maintenanceBody(
+  form: MaintenanceForm,
+  machine: MachineRecord | null | undefined,
+): VehicleMaintenanceBody {
+  const bill = form.billNumber.trim();
+  return {
+    machine_id: machineKey(machine) ?? null,
+    date: form.date,
+    workshop: form.workshop.trim(),
+    vehicle_number: form.vehicleNumber.trim().toUpperCase(),
+    complaint: form.complaint.trim(),
+    bill_number: bill === '' ? null : bill,
+    amount: readAmount(form.amount) ?? 0,
+  };
+}
+
+/**
+ * The rig a history card names: the nested rig's code, else the signed-in rig's code when the
+ * record is the signed-in rig's; a record of another rig names none.
+ */
+export function maintenanceRigLine(
+  record: Loose,
+  machine: MachineRecord | null | undefined,
+): string | undefined {
+  const nested = isObject(record.machine) ? textOf(record.machine.machine_id) : undefined;
+  if (nested !== undefined) return nested;
+  const signedIn = machineKey(machine);
+  if (signedIn !== undefined && sameId(record.machine_id, signedIn)) {
+    return textOf(machine?.machine_id);
+  }
+  return undefined;
+}
+
+/** A card's amount: Indian grouping, two to three decimals (₹12.50, ₹1,23,456.125). */
+export function cardAmount(value: number): string {
+  return `₹${formatIndian(value, 3, 2)}`;
+}
+
+/** The total spent: Indian grouping, rounded to whole rupees (₹201). */
+export function totalSpentText(value: number): string {
+  return `₹${formatIndian(value, 0, 0)}`;
+}

@@ -1,0 +1,40 @@
+import React, { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { CardShell, registerStyles as rs } from '../../ui/register/pieces';
+import type { MaintenanceRow } from './historyRows';
+
+/** One repair or service in the history. */
+export const RecordCard = memo(function RecordCard({ row }: { row: MaintenanceRow }) {
+  return (
+    <CardShell edge="#EA580C">
+      <View style={rs.row}>
+        <View style={styles.flex}>
+          <Text style={rs.title}>{row.vehicle}</Text>
+          <Text style={rs.muted} numberOfLines={1}>
+            {row.workshop}
+          </Text>
+        </View>
+        <View style={[rs.badge, styles.amount]}>
+          <Text style={[rs.badgeText, styles.amountText]}>{row.amount}</Text>
+        </View>
+      </View>
+      <Text style={[rs.label, styles.complaintLabel]}>COMPLAINT / WORK DONE</Text>
+      <Text style={styles.complaint}>{row.complaint}</Text>
+      <View style={[rs.row, rs.footer, styles.footer]}>
+        <Text style={rs.muted}>{row.date}</Text>
+        {row.bill !== undefined ? <Text style={rs.muted}>{`Bill: ${row.bill}`}</Text> : null}
+        {row.rig !== undefined ? <Text style={rs.muted}>{`Rig: ${row.rig}`}</Text> : null}
+      </View>
+    </CardShell>
+  );
+});
+
+const styles = StyleSheet.create({
+  flex: { flex: 1 },
+  amount: { backgroundColor: '#FFF7ED' },
+  amountText: { color: '#C2410C', fontSize: 14 },
+  complaintLabel: { marginTop: 10 },
+  complaint: { fontSize: 14, color: '#374151', marginTop: 2 },
+  footer: { flexWrap: 'wrap', gap: 12 },
+});
