@@ -1,0 +1,133 @@
+'use strict';
+
+// Bundle figures: the size of the web bundle (raw and gzip) and of the Android Hermes bundle
+// (.hbc), and which top-level node_modules packages the bytes come from, read from the source
+// maps that the export writes beside each bundle. A map gives for every stretch of generated code
+// (a column range of a line of JavaScript; a bytecode offset range for Hermes) the source file it
+// came from; the share of a package is the length of the stretches whose source lies in it.
+
+const fs = require('node:fs');
+const path = require('node:path');
+const zlib = require('node:zlib');
+const { Buffer } = require('node:buffer');
+
+const root = path.resolve(__dirname, '..');
+
+function findOne(dir, suffix) {
+  const found = fs.readdirSync(dir).filter((f) => f.endsWith(suffix));
+  if (found.length !== 1)
+    throw new Error(`Expected one *${suffix} in ${dir}, found ${found.length}`);
+  return path.join(dir, found[0]);
+}
+
+/** The bundle's bytes without the trailing source map and debug id comments. */
+function bundleBytes(file) {
+  const text = fs.readFileSync(file);
+  if (!file.endsWith('.js')) return text;
+  const s = text.toString('utf8').replace(/(\n\/\/# (sourceMappingURL|debugId)=[^\n]*)+\n?$/, '');
+  return Buffer.from(s, 'utf8');
+}
+
+const B64 = Object.fromEntries(
+  [...'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/'].map((c, i) => [c, i]),
+);
+
+/** The segments of one line of a source map's mappings: [generated column, source index?]. */
+function decodeLine(line, state) {
+  const segments = [];
+  let column = 0;
+  for (const part of line.split(',')) {
+    if (part === '') continue;
+    const fields = [];
+    let value = 0;
+    let shift = 0;
+    for (const ch of part) {
+      const digit = B64[ch];
+      value += (digit & 31) << shift;
+      if (digit & 32) shift += 5;
+      else {
+        fields.push(value & 1 ? -(value >>> 1) : value >>> 1);
+        value = 0;
+        shift = 0;
+      }
+    }
+    column += fields[0];
+    if (fields.length >= 4) {
+      state.source += fields[1];
+      segments.push([column, state.source]);
+    } else {
+      segments.push([column, -1]);
+    }
+  }
+  return segments;
+}
+
+/** The package a source path belongs to, or a label for the app's own and the bundler's code. */
+function packageOf(source) {
+  const at = source.lastIndexOf('node_modules/');
+  if (at === -1)
+    return source.startsWith('\u0000') || source === '__prelude__'
+      ? '(bundler runtime)'
+      : '(own code)';
+  const parts = source.slice(at + 'node_modules/'.length).split('/');
+  return parts[0].startsWith('@') ? `${parts[0]}/${parts[1]}` : parts[0];
+}
+
+/** Generated length per package, from a bundle's source map and the generated line lengths. */
+function packageShares(mapFile, lineLengths) {
+  const map = JSON.parse(fs.readFileSync(mapFile, 'utf8'));
+  const shares = new Map();
+  const state = { source: 0 };
+  map.mappings.split(';').forEach((line, i) => {
+    const segments = decodeLine(line, state);
+    const end = lineLengths ? (lineLengths[i] ?? 0) : undefined;
+    segments.forEach(([column, source], j) => {
+      const next = j + 1 < segments.length ? segments[j + 1][0] : (end ?? column);
+      if (source < 0 || next <= column) return;
+      const name = packageOf(map.sources[source]);
+      shares.set(name, (shares.get(name) ?? 0) + (next - column));
+    });
+  });
+  return shares;
+}
+
+function webFigures(exportDir) {
+  const file = findOne(path.join(exportDir, '_expo/static/js/web'), '.js');
+  const bytes = bundleBytes(file);
+  const lines = bytes
+    .toString('utf8')
+    .split('\n')
+    .map((l) => l.length);
+  return {
+    raw: bytes.length,
+    gzip: zlib.gzipSync(bytes, { level: 9 }).length,
+    shares: packageShares(`${file}.map`, lines),
+  };
+}
+
+function hermesFigures(exportDir) {
+  const file = findOne(path.join(exportDir, '_expo/static/js/android'), '.hbc');
+  const size = fs.statSync(file).size;
+  // The Hermes map has one line of bytecode offsets. What lies outside the mapped function
+  // bodies (string and function tables, the last function) is counted apart.
+  const shares = packageShares(`${file}.map`);
+  const mapped = [...shares.values()].reduce((a, b) => a + b, 0);
+  shares.set('(unmapped: tables, strings)', Math.max(0, size - mapped));
+  return { raw: size, shares };
+}
+
+/** The app's declared dependencies that none of its bundles contains. */
+function unusedDependencies(...shareMaps) {
+  const deps = Object.keys(require(path.join(root, 'package.json')).dependencies ?? {});
+  return deps.filter((d) => !shareMaps.some((m) => m.has(d)));
+}
+
+function topShares(shares, count = 12) {
+  const total = [...shares.values()].reduce((a, b) => a + b, 0);
+  return [...shares.entries()]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, count)
+    .map(([name, n]) => ({ name, kb: n / 1024, percent: (100 * n) / total }));
+}
+
+module.exports = { webFigures, hermesFigures, unusedDependencies, topShares, packageOf };

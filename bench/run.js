@@ -1,0 +1,189 @@
+#!/usr/bin/env node
+'use strict';
+
+// `npm run bench`: every benchmark of the project in one run, each figure printed with its goal,
+// then a summary table. Figures, never pass/fail tests: a missed goal is reported, not an error.
+//
+//   npm run bench [-- --only=bundles,startup,lists,load] [--runs=10] [--seconds=5] [--keep]
+//
+// bundles  web bundle (raw, gzip) and Android Hermes bundle of the app beside the blank app's
+// startup  cold loads in headless Chromium: login screen, dashboard with a stored session, blank
+// lists    the screen benchmarks bench/*.bench.tsx (work list, directory, registers, wizard)
+// load     the reference backend under load on loopback: the work list and a new entry
+// See bench/README.md for what each figure measures.
+
+const fs = require('node:fs');
+const path = require('node:path');
+
+const SECTIONS = ['bundles', 'startup', 'lists', 'load'];
+const RATIO_GOAL = 1.5;
+
+function options(argv) {
+  const get = (name) => argv.find((a) => a.startsWith(`--${name}=`))?.split('=')[1];
+  const only = get('only')?.split(',') ?? SECTIONS;
+  const unknown = only.filter((s) => !SECTIONS.includes(s));
+  if (unknown.length) throw new Error(`Unknown section: ${unknown.join(', ')}`);
+  return {
+    only: new Set(only),
+    runs: Number(get('runs') ?? 10),
+    seconds: Number(get('seconds') ?? 5),
+    keep: argv.includes('--keep'),
+  };
+}
+
+const kb = (bytes) => `${(bytes / 1024).toFixed(0)} KB`;
+const ms = (n) => `${n.toFixed(0)} ms`;
+
+/** Summary rows: figure, value, floor, ratio, goal, verdict. */
+const summary = [];
+function figure(name, value, { floor, ratio, goal, met }) {
+  summary.push({
+    name,
+    value,
+    floor: floor ?? '',
+    ratio: ratio === undefined ? '' : `${ratio.toFixed(2)}×`,
+    goal,
+    verdict: met === undefined ? '' : met ? 'met' : 'MISSED',
+  });
+  const parts = [`  ${name}: ${value}`];
+  if (floor) parts.push(`floor ${floor}`);
+  if (ratio !== undefined) parts.push(`ratio ${ratio.toFixed(2)}×`);
+  parts.push(`goal ${goal}`);
+  if (met !== undefined) parts.push(met ? 'met' : 'MISSED');
+  console.log(parts.join('  |  '));
+}
+
+function againstFloor(name, app, blank, format) {
+  const ratio = app / blank;
+  figure(name, format(app), {
+    floor: format(blank),
+    ratio,
+    goal: `≤ ${RATIO_GOAL}× the blank app`,
+    met: ratio <= RATIO_GOAL,
+  });
+}
+
+function bundleSection(builds) {
+  const { webFigures, hermesFigures, unusedDependencies, topShares } = require('./bundles');
+  console.log('\n== Bundle sizes (app beside the blank Expo app with React Navigation)');
+  const app = { web: webFigures(builds.appWeb), hbc: hermesFigures(builds.appAndroid) };
+  const blank = { web: webFigures(builds.blankWeb), hbc: hermesFigures(builds.blankAndroid) };
+  againstFloor('web bundle, raw', app.web.raw, blank.web.raw, kb);
+  againstFloor('web bundle, gzip', app.web.gzip, blank.web.gzip, kb);
+  againstFloor('Android Hermes bundle (.hbc)', app.hbc.raw, blank.hbc.raw, kb);
+
+  console.log('\n  Largest parts of the app web bundle (from its source map):');
+  for (const p of topShares(app.web.shares, 14)) {
+    const inBlank = blank.web.shares.get(p.name);
+    const note = inBlank ? `blank ${(inBlank / 1024).toFixed(0)} KB` : 'not in the blank app';
+    console.log(
+      `    ${p.name.padEnd(40)} ${p.kb.toFixed(0).padStart(5)} KB  ${p.percent.toFixed(1).padStart(4)}%  (${note})`,
+    );
+  }
+  const extra = [...app.web.shares.keys()].filter((n) => !blank.web.shares.has(n)).sort();
+  console.log(
+    `\n  Packages in the app web bundle and not in the blank one: ${extra.join(', ') || 'none'}`,
+  );
+  const unused = unusedDependencies(app.web.shares, app.hbc.shares);
+  console.log(
+    `  Declared dependencies in neither app bundle: ${unused.join(', ') || 'none'}` +
+      (unused.length
+        ? ' (build-time plugins and runtimes resolved by the bundler are expected here)'
+        : ''),
+  );
+}
+
+async function startupSection(builds, runs) {
+  const { measureStartup } = require('./startup');
+  console.log(`\n== Start-up in headless Chromium (median of ${runs} cold loads each)`);
+  const t = await measureStartup({ appWeb: builds.appWeb, blankWeb: builds.blankWeb, runs });
+  againstFloor('start-up to the login screen, nothing stored', t.login, t.blank, ms);
+  againstFloor('start-up to the dashboard, stored session', t.dashboard, t.blank, ms);
+  const own = t.dashboard - t.recheck;
+  figure('  of which the backend answering the silent re-check', ms(t.recheck), {
+    goal: 'reported (passcode hash check on the backend)',
+  });
+  figure('  dashboard less that answer', ms(own), {
+    floor: ms(t.blank),
+    ratio: own / t.blank,
+    goal: 'reported',
+  });
+}
+
+function listsSection() {
+  const { runListBenchmarks } = require('./lists');
+  console.log('\n== Screen benchmarks (bench/*.bench.tsx)');
+  for (const row of runListBenchmarks()) {
+    const value =
+      row.status === 'ran'
+        ? 'printed above'
+        : row.status === 'failed'
+          ? 'FAILED to run'
+          : 'not written yet';
+    summary.push({ name: row.topic, value, floor: '', ratio: '', goal: row.goal, verdict: '' });
+  }
+}
+
+async function loadSection(seconds) {
+  const { measureLoad } = require('./load');
+  console.log(`\n== Reference backend under load (loopback, ${seconds} s per run)`);
+  const r = await measureLoad({ seconds });
+  const line = (name, x) =>
+    figure(name, `${x.rps.toFixed(1)} req/s, p50 ${ms(x.p50)}, p99 ${ms(x.p99)}`, {
+      goal: `reported (${x.requests} answers, ${x.errors} errors, ${x.kbPerAnswer.toFixed(1)} KB each)`,
+    });
+  for (const run of r.runs) line(`${run.name}, ${run.concurrency} at once`, run);
+}
+
+function printSummary() {
+  console.log('\n== Summary');
+  const cols = ['name', 'value', 'floor', 'ratio', 'goal', 'verdict'];
+  const width = cols.map((c) => Math.max(c.length, ...summary.map((r) => String(r[c]).length)));
+  const row = (r) => cols.map((c, i) => String(r[c]).padEnd(width[i])).join(' | ');
+  console.log(
+    row({
+      name: 'figure',
+      value: 'value',
+      floor: 'floor',
+      ratio: 'ratio',
+      goal: 'goal',
+      verdict: 'verdict',
+    }),
+  );
+  console.log(width.map((w) => '-'.repeat(w)).join('-|-'));
+  for (const r of summary) console.log(row(r));
+}
+
+async function main() {
+  const opts = options(process.argv.slice(2));
+  let builds;
+  try {
+    if (opts.only.has('bundles') || opts.only.has('startup')) {
+      const { buildAll } = require('./build');
+      console.log('== Building the app and the blank app (web and Android exports)');
+      builds = buildAll();
+      console.log(
+        `  build times: ${Object.entries(builds.seconds)
+          .map(([k, s]) => `${k} ${s.toFixed(0)} s`)
+          .join(', ')}`,
+      );
+    }
+    if (opts.only.has('bundles')) bundleSection(builds);
+    if (opts.only.has('startup')) await startupSection(builds, opts.runs);
+    if (opts.only.has('lists')) listsSection();
+    if (opts.only.has('load')) await loadSection(opts.seconds);
+    printSummary();
+  } finally {
+    if (builds && !opts.keep) require('./build').removeBuilds(builds);
+    else if (builds) console.log(`\nBuilds kept in ${builds.work}`);
+  }
+}
+
+if (!fs.existsSync(path.join(__dirname, 'blank-app', 'App.tsx'))) {
+  console.error('bench/blank-app is missing.');
+  process.exit(1);
+}
+main().catch((e) => {
+  console.error(e);
+  process.exit(1);
+});
