@@ -73,7 +73,7 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 const others = { EmployeeDetail: EmployeeDetailScreen, Attendance: null };
-const RUNS = { numRuns: 25 };
+const RUNS = { numRuns: Number(process.env.CREW_RUNS ?? 25) };
 
 describe('crew screens on any JSON', () => {
   it('attendance: marks, quick view, profile and save', async () => {

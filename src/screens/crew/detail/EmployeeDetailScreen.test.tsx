@@ -155,8 +155,7 @@ describe('EmployeeDetailScreen', () => {
     expect(screen.getAllByText(/^Rig: /)).toHaveLength(1);
     const tints = screen
       .getAllByText(/^(Absent|Present)$/)
-      .map((t) => StyleSheet.flatten(t.parent?.parent?.props.style)?.backgroundColor)
-      .filter(Boolean);
+      .map((t) => StyleSheet.flatten(t.props.style)?.backgroundColor);
     expect(tints.slice(-2)).toEqual(['#FEE2E2', '#D1FAE5']);
   });
 

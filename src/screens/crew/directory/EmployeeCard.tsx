@@ -15,14 +15,13 @@ interface Props {
   onCall: (phone: string) => void;
 }
 
+/** A tag: the icon sits inside the text, so a tag is one text node. */
 function Tag({ glyph, text, color, background }: { glyph?: GlyphName; text: string; color: string; background: string }) {
   return (
-    <View style={[styles.tag, { backgroundColor: background }]}>
+    <Text style={[styles.tag, { backgroundColor: background, color }]} numberOfLines={1}>
       {glyph ? <MaterialCommunityIcons name={glyph} size={12} color={color} /> : null}
-      <Text style={[styles.tagText, { color }]} numberOfLines={1}>
-        {text}
-      </Text>
-    </View>
+      {glyph ? ` ${text}` : text}
+    </Text>
   );
 }
 
@@ -104,8 +103,14 @@ const styles = StyleSheet.create({
   nameLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   name: { fontSize: 16, fontWeight: '700', color: '#111827', flexShrink: 1 },
   tags: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
-  tag: { flexDirection: 'row', alignItems: 'center', gap: 3, borderRadius: 8, paddingHorizontal: 6, paddingVertical: 2 },
-  tagText: { fontSize: 11, fontWeight: '600' },
+  tag: {
+    borderRadius: 8,
+    overflow: 'hidden',
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+    fontSize: 11,
+    fontWeight: '600',
+  },
   bottom: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
   salary: { fontSize: 13, fontWeight: '700', color: '#0F766E' },
   chevronRoom: { paddingLeft: 40 },

@@ -97,8 +97,8 @@ describe('EmployeeScreen', () => {
     const ravi = within(screen.getByLabelText('Ravi Kumar'));
     expect(ravi.getByText('Today: Present')).toBeTruthy();
     expect(ravi.getByText('₹25,000/mo')).toBeTruthy();
-    expect(ravi.getByText('98450 11111')).toBeTruthy();
-    expect(screen.getAllByText('Rig Crew')).toHaveLength(2);
+    expect(ravi.getByText(/ 98450 11111$/)).toBeTruthy();
+    expect(screen.getAllByText(/ Rig Crew$/)).toHaveLength(2);
     const meena = within(screen.getByLabelText('Meena'));
     expect(meena.getByText('Today: Not Marked')).toBeTruthy();
     expect(meena.queryByText(/\/mo$/)).toBeNull();

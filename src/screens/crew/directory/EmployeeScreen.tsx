@@ -75,6 +75,8 @@ export function EmployeeScreen() {
           data={listed}
           keyExtractor={keyOf}
           renderItem={renderCard}
+          // About one screenful of cards: a keystroke that changes the whole list mounts no more.
+          initialNumToRender={7}
           contentContainerStyle={styles.list}
           keyboardShouldPersistTaps="handled"
           refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}

@@ -1,5 +1,5 @@
 import React, { memo } from 'react';
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
 import { statusTint } from '../../../records/crewRules';
 
@@ -8,24 +8,35 @@ interface Props {
   text: string;
   /** The status whose tint the badge takes; undefined draws a plain badge. */
   tintOf?: string | null;
-  style?: StyleProp<ViewStyle>;
+  style?: StyleProp<TextStyle>;
 }
 
-/** A small rounded badge in the tint of an attendance status. */
+/** A small rounded badge in the tint of an attendance status: one text node, cheap in long lists. */
 export const StatusBadge = memo(function StatusBadge({ text, tintOf, style }: Props) {
   const tint = tintOf === undefined ? undefined : statusTint(tintOf);
   return (
-    <View style={[styles.badge, tint ? { backgroundColor: tint.badgeBackground } : styles.plain, style]}>
-      <Text style={[styles.text, tint ? { color: tint.badgeText } : styles.plainText]} numberOfLines={1}>
-        {text}
-      </Text>
-    </View>
+    <Text
+      style={[
+        styles.badge,
+        tint ? { backgroundColor: tint.badgeBackground, color: tint.badgeText } : styles.plain,
+        style,
+      ]}
+      numberOfLines={1}
+    >
+      {text}
+    </Text>
   );
 });
 
 const styles = StyleSheet.create({
-  badge: { borderRadius: 10, paddingHorizontal: 8, paddingVertical: 3, alignSelf: 'flex-start' },
-  plain: { backgroundColor: '#F3F4F6' },
-  text: { fontSize: 12, fontWeight: '600' },
-  plainText: { color: '#374151' },
+  badge: {
+    borderRadius: 10,
+    overflow: 'hidden',
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+    alignSelf: 'flex-start',
+    fontSize: 12,
+    fontWeight: '600',
+  },
+  plain: { backgroundColor: '#F3F4F6', color: '#374151' },
 });
