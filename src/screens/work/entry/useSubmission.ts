@@ -36,6 +36,15 @@ export function savedNumber(answer: unknown, confirmed: string | undefined): str
   return given !== undefined && given !== '' ? given : confirmed;
 }
 
+function savedSummary(answer: unknown): { id?: unknown; work_number?: unknown; message?: unknown } {
+  const data = isObject(answer) && isObject(answer.data) ? answer.data : {};
+  return {
+    message: isObject(answer) ? answer.message : undefined,
+    id: data.id,
+    work_number: data.work_number,
+  };
+}
+
 async function storedMachineText(): Promise<string | null> {
   try {
     return await getItem(MACHINE_KEY);
@@ -55,7 +64,7 @@ export function useSubmission({
   const [saving, setSaving] = useState(false);
   const busy = useRef(false);
   const live = useRef(true);
-  const attempt = useRef<{ values: WorkEntryValues; key: string } | null>(null);
+  const attempt = useRef<{ values: WorkEntryValues; body: string; key: string } | null>(null);
   useEffect(() => {
     live.current = true;
     return () => {
@@ -88,12 +97,17 @@ export function useSubmission({
         session: sessionMachine,
         stored,
       });
-      if (attempt.current?.values !== values) attempt.current = { values, key: randomUuid() };
-      const answer = await ApiClient.post('/work-entries', body, {
-        idempotencyKey: attempt.current.key,
-      });
+      // Same values (and so the same body, unless the machine changed meanwhile): the same key.
+      const text = JSON.stringify(body);
+      let current = attempt.current;
+      if (current?.values !== values || current.body !== text) {
+        current = { values, body: text, key: randomUuid() };
+        attempt.current = current;
+      }
+      const answer = await ApiClient.post('/work-entries', body, { idempotencyKey: current.key });
       if (!live.current) return;
-      console.log('Form Submitted Successfully:', answer);
+      // The answer echoes the customer's details; the log keeps only what names the new entry.
+      console.log('Form Submitted Successfully:', JSON.stringify(savedSummary(answer)));
       attempt.current = null;
       onSaved(savedNumber(answer, workNumber));
     } catch (e) {

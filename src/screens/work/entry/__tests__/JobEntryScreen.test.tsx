@@ -382,7 +382,9 @@ describe('JobEntryScreen: confirmation and submission', () => {
   });
 
   it("posts the body, resets the wizard and opens the success screen with the answer's number", async () => {
-    const backend = backendFor({ 'POST /work-entries': [201, { data: { work_number: 'W-77' } }] });
+    const backend = backendFor({
+      'POST /work-entries': [201, { data: { work_number: 'W-77', customer_mobile: '9876543210' } }],
+    });
     await openWizard();
     fillCustomer();
     addDepth('150', '10');
@@ -404,6 +406,11 @@ describe('JobEntryScreen: confirmation and submission', () => {
       machine_id: 12,
     });
     expect(backend.count('GET', '/work-entries/next-number')).toBe(1);
+    const logged = (console.log as jest.Mock).mock.calls.find(
+      (c) => c[0] === 'Form Submitted Successfully:',
+    );
+    expect(logged?.[1]).toContain('W-77');
+    expect(logged?.[1]).not.toContain('9876543210');
     press('View Work List');
     expect(await screen.findByText(/route:Work List/)).toBeTruthy();
   });
