@@ -7,31 +7,41 @@
 import { entryKey, isStoredEntry } from '../../../records/storedWorkEntry';
 import type { WorkEntryRecord } from '../../../records/workEntry';
 
-const hasOwn = Object.prototype.hasOwnProperty;
+/** Whether two parsed JSON values differ where neither is an object to look into. */
+function differ(x: unknown, y: unknown): boolean {
+  return (
+    x !== y &&
+    (typeof x !== 'object' || typeof y !== 'object' || x === null || y === null || !sameNode(x, y))
+  );
+}
 
-/** Deep equality of two parsed JSON values (key order does not matter). */
-export function sameJson(a: unknown, b: unknown): boolean {
-  if (a === b) return true;
-  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
-  const isList = Array.isArray(a);
-  if (isList !== Array.isArray(b)) return false;
-  if (isList) {
-    const x = a as unknown[];
-    const y = b as unknown[];
-    if (x.length !== y.length) return false;
-    for (let i = 0; i < x.length; i++) if (!sameJson(x[i], y[i])) return false;
+/**
+ * Deep equality of two objects or lists from JSON.parse. The loops are written for speed: each
+ * poll compares every entry, and this runs over the whole answer. Parsed objects carry only their
+ * own keys, so `for...in` needs no own-key test.
+ */
+function sameNode(a: object, b: object): boolean {
+  if (Array.isArray(a)) {
+    if (!Array.isArray(b) || a.length !== b.length) return false;
+    for (let i = 0; i < a.length; i++) if (differ(a[i], b[i])) return false;
     return true;
   }
+  if (Array.isArray(b)) return false;
   const x = a as Record<string, unknown>;
   const y = b as Record<string, unknown>;
   let count = 0;
   for (const key in x) {
-    if (!hasOwn.call(x, key)) continue;
-    if (!hasOwn.call(y, key) || !sameJson(x[key], y[key])) return false;
+    const value = x[key];
+    if (differ(value, y[key]) || (value === undefined && !(key in y))) return false;
     count++;
   }
-  for (const key in y) if (hasOwn.call(y, key)) count--;
+  for (const key in y) count--; // eslint-disable-line @typescript-eslint/no-unused-vars
   return count === 0;
+}
+
+/** Deep equality of two parsed JSON values (key order does not matter). */
+export function sameJson(a: unknown, b: unknown): boolean {
+  return !differ(a, b);
 }
 
 /**
