@@ -78,8 +78,11 @@ export function RegisterList<R>(props: Props<R>) {
       ListEmptyComponent={<EmptyState {...props.empty} />}
       contentContainerStyle={styles.content}
       keyboardShouldPersistTaps="handled"
-      initialNumToRender={8}
-      windowSize={7}
+      // A phone shows the head and three to five cards; draw those first and little beyond, so
+      // that a keystroke which changes every visible card mounts few of them.
+      initialNumToRender={5}
+      maxToRenderPerBatch={5}
+      windowSize={5}
       refreshControl={
         <RefreshControl refreshing={refreshing} onRefresh={onPull} colors={[accent]} />
       }

@@ -3,7 +3,7 @@
  * the maintenance GET answered with arbitrary values, records with known keys holding anything.
  */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { fakeBackend, type FakeAnswer } from '../../../test/fakeBackend';
 import { renderScreen } from '../../../test/render';

@@ -1,5 +1,5 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import React from 'react';
+import React, { memo } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -45,7 +45,7 @@ export function TextButton({
 }
 
 /** The card at the head of a register: a label in capitals, the big figure, a line under it. */
-export function SummaryCard({
+export const SummaryCard = memo(function SummaryCard({
   label,
   value,
   line,
@@ -74,7 +74,7 @@ export function SummaryCard({
       {children}
     </View>
   );
-}
+});
 
 /** An amber notice with a title and a text, and room for one button. */
 export function Notice({

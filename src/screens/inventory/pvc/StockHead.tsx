@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { memo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { IconButton } from '../../../ui/IconButton';
@@ -7,7 +7,7 @@ import { PIPE_STATUS } from './StockCard';
 import { totalFeet, type FilterMode, type SortMode, type StockView } from './stockRows';
 
 /** The totals card and, while any specification runs low, the notice with its one button. */
-export function StockTotals({
+export const StockTotals = memo(function StockTotals({
   view,
   filter,
   onFilter,
@@ -53,7 +53,7 @@ export function StockTotals({
       ) : null}
     </>
   );
-}
+});
 
 export function SortButton({ open, onToggle }: { open: boolean; onToggle(): void }) {
   return (
@@ -75,7 +75,7 @@ const SORTS: { mode: SortMode; label: string }[] = [
 ];
 
 /** The sort menu (while open) and the filter chips with their counts over every balance. */
-export function StockControls({
+export const StockControls = memo(function StockControls({
   view,
   menuOpen,
   sort,
@@ -147,7 +147,7 @@ export function StockControls({
       </ScrollView>
     </>
   );
-}
+});
 
 const SECTION_TITLES: Record<FilterMode, string> = {
   current: 'Current Stock Items',
