@@ -153,6 +153,17 @@ describe('AttendanceScreen', () => {
     expect(screen.getByText('Ravi Kumar')).toBeTruthy();
   });
 
+  it('with every line marked, all buttons are inert and saving sends nothing', async () => {
+    const { backend } = show([200, { attendances: [line(1, 'Ravi Kumar', 'Present'), line(2, 'Meena', 'Half Day')] }]);
+    await screen.findByText('Attendance marked (Half Day)');
+    for (const jid of ['J-1', 'J-2']) {
+      ['P', 'HD', 'A'].forEach((label) => expect(row(jid).getByLabelText(label)).toBeDisabled());
+    }
+    fireEvent.press(screen.getByLabelText('Save Attendance'));
+    expect(alert).toHaveBeenCalledWith('Info', 'No new attendance selected to save.', undefined);
+    expect(backend.count('POST', '/attendance/daily')).toBe(0);
+  });
+
   it('shows the empty state with the search as typed', async () => {
     show([200, { attendances: [line(4, 'Outsider', null, { is_crew: false })] }], { name: null, machine_id: null });
     expect(await screen.findByText('No employees found matching ""')).toBeTruthy();
