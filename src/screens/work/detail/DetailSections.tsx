@@ -42,17 +42,29 @@ export function DetailSections({ entry }: { entry: Record<string, unknown> }) {
       ) : null}
       {pipes.length > 0 ? (
         <DetailCard title="Pipe Usages">
-          <DetailTable heads={['Pipe', 'Ft', 'Rate', 'Total']} lines={pipes} widths={[2, 1, 1, 1.4]} />
+          <DetailTable
+            heads={['Pipe', 'Ft', 'Rate', 'Total']}
+            lines={pipes}
+            widths={[2, 1, 1, 1.4]}
+          />
         </DetailCard>
       ) : null}
       {motors.length > 0 ? (
         <DetailCard title="Fitted Motors">
-          <DetailTable heads={['Type', 'Brand / Stage', 'Amount']} lines={motors} widths={[1, 1.6, 1]} />
+          <DetailTable
+            heads={['Type', 'Brand / Stage', 'Amount']}
+            lines={motors}
+            widths={[1, 1.6, 1]}
+          />
         </DetailCard>
       ) : null}
       {payments !== undefined ? (
         <DetailCard title="Payments Received">
-          <DetailTable heads={['Date', 'Description', 'Amount']} lines={payments} widths={[1.2, 1.6, 1]} />
+          <DetailTable
+            heads={['Date', 'Description', 'Amount']}
+            lines={payments}
+            widths={[1.2, 1.6, 1]}
+          />
         </DetailCard>
       ) : null}
       <DetailCard title="Financial Summary">

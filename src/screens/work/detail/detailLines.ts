@@ -70,7 +70,12 @@ export function depthLines(entry: unknown): TableLine[] {
 export function pipeLines(entry: unknown): TableLine[] {
   return storedPipeUsages(entry).map((row) => {
     const r = objectOf(row);
-    return [asReceived(r.pipe), asReceived(r.feet), `₹${asReceived(r.rate)}`, lineAmount(pipeAmount(row))];
+    return [
+      asReceived(r.pipe),
+      asReceived(r.feet),
+      `₹${asReceived(r.rate)}`,
+      lineAmount(pipeAmount(row)),
+    ];
   });
 }
 
@@ -98,7 +103,11 @@ export function paymentLines(entry: unknown): TableLine[] | undefined {
   if (payments.length === 0 && !(advance > 0)) return undefined;
   const lines: TableLine[] = [];
   if (advance > 0) {
-    lines.push([formatEntryDate(objectOf(entry).date) ?? 'Initial', 'Advance', lineAmount(advance)]);
+    lines.push([
+      formatEntryDate(objectOf(entry).date) ?? 'Initial',
+      'Advance',
+      lineAmount(advance),
+    ]);
   }
   for (const row of payments) {
     const p = objectOf(row);

@@ -47,6 +47,11 @@ const styles = StyleSheet.create({
   names: { flex: 1 },
   name: { fontSize: 16, fontWeight: '700', color: colors.text },
   code: { fontSize: 13, color: colors.muted, marginTop: 2 },
-  badge: { paddingHorizontal: 10, paddingVertical: 4, borderRadius: 12, backgroundColor: '#DBEAFE' },
+  badge: {
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    borderRadius: 12,
+    backgroundColor: '#DBEAFE',
+  },
   badgeText: { fontSize: 12, fontWeight: '700', color: '#1D4ED8' },
 });
