@@ -24,8 +24,7 @@ async function signIn(page, backend) {
   await page.getByText('Dashboard', { exact: true }).waitFor();
 }
 
-const rupees = (n) =>
-  `₹${new Intl.NumberFormat('en-IN', { maximumFractionDigits: 0 }).format(n)}`;
+const rupees = (n) => `₹${new Intl.NumberFormat('en-IN', { maximumFractionDigits: 0 }).format(n)}`;
 
 function spentBy(db, loginId) {
   return db
@@ -88,7 +87,9 @@ test('PVC low stock, hammers by date, and a repair seen in the history', async (
   await page.getByText('₹1,500.50', { exact: true }).waitFor();
   await page.getByText('Bill: UD-77', { exact: true }).waitFor();
   const saved = backend.db
-    .prepare('SELECT vehicle_number, bill_number FROM vehicle_maintenances ORDER BY id DESC LIMIT 1')
+    .prepare(
+      'SELECT vehicle_number, bill_number FROM vehicle_maintenances ORDER BY id DESC LIMIT 1',
+    )
     .get();
   expect(saved).toEqual({ vehicle_number: 'KA-20-B-9999', bill_number: 'UD-77' });
   expect(problems).toEqual([]);
