@@ -10,7 +10,7 @@
  * - of a poll, the request as ApiClient runs it (the fake backend's answer, reading its text,
  *   JSON.parse) and the structural sharing, so the rest is React's work and the test renderer's.
  * The goal: an unchanged poll renders no card, a one-entry change renders one card, and a poll
- * costs no more than three times a bare JSON.parse of the same answer. Run:
+ * costs no more than three times parsing the same answer text alone. Run:
  *   npx jest -c bench/jest.bench.config.js bench/work-list
  */
 import { act, screen } from '@testing-library/react-native';
