@@ -2,6 +2,15 @@ import { fakeStores } from '../../test/fakes';
 import { fakeBackend } from '../../test/fakeBackend';
 import { ApiClient, ApiError, buildUrl, siteRootOf } from './ApiClient';
 
+async function failureOf(request: Promise<unknown>): Promise<ApiError> {
+  try {
+    await request;
+  } catch (e) {
+    return e as ApiError;
+  }
+  throw new Error('the request was expected to fail');
+}
+
 describe('ApiClient headers', () => {
   it.each([
     ['no stored token', undefined, undefined],
@@ -23,7 +32,10 @@ describe('ApiClient headers', () => {
     await ApiClient.get('/bits');
     await fakeStores.secure.remove('userToken');
     await ApiClient.get('/bits');
-    expect(backend.requests.map((r) => r.headers.Authorization)).toEqual(['Bearer tok-1', undefined]);
+    expect(backend.requests.map((r) => r.headers.Authorization)).toEqual([
+      'Bearer tok-1',
+      undefined,
+    ]);
   });
 
   it('uses a token handed by the caller instead of the stored one', async () => {
@@ -31,7 +43,10 @@ describe('ApiClient headers', () => {
     const backend = fakeBackend({ 'POST /logout': [200, {}] });
     await ApiClient.post('/logout', undefined, { token: 'ending' });
     await ApiClient.post('/logout', undefined, { token: null });
-    expect(backend.requests.map((r) => r.headers.Authorization)).toEqual(['Bearer ending', undefined]);
+    expect(backend.requests.map((r) => r.headers.Authorization)).toEqual([
+      'Bearer ending',
+      undefined,
+    ]);
     expect(backend.requests[0].body).toBeUndefined();
   });
 
@@ -61,7 +76,11 @@ describe('addresses', () => {
       undefined,
       'https://erp.test/api/attendance/daily?date=2026-01-02&machine_id=3',
     ],
-    ['/attendance/daily?date=2026-01-02', { x: 1 }, 'https://erp.test/api/attendance/daily?date=2026-01-02&x=1'],
+    [
+      '/attendance/daily?date=2026-01-02',
+      { x: 1 },
+      'https://erp.test/api/attendance/daily?date=2026-01-02&x=1',
+    ],
   ])('%s with %p', (path, query, expected) => {
     expect(buildUrl('https://erp.test/api', path, query)).toBe(expected);
   });
@@ -79,7 +98,7 @@ describe('addresses', () => {
 describe('failures', () => {
   it('keeps a JSON refusal with its status and body', async () => {
     fakeBackend({ 'POST /machine-login': [401, { error: 'Invalid passcode' }] });
-    const failure = await ApiClient.post('/machine-login', {}).catch((e: ApiError) => e);
+    const failure = await failureOf(ApiClient.post('/machine-login', {}));
     expect(failure).toBeInstanceOf(ApiError);
     expect(failure.status).toBe(401);
     expect(failure.body).toEqual({ error: 'Invalid passcode' });
@@ -87,7 +106,7 @@ describe('failures', () => {
 
   it('keeps the status but no body for an HTML error page', async () => {
     fakeBackend({ 'GET /hammers': { status: 502, text: '<html>Bad gateway</html>' } });
-    const failure = await ApiClient.get('/hammers').catch((e: ApiError) => e);
+    const failure = await failureOf(ApiClient.get('/hammers'));
     expect(failure.status).toBe(502);
     expect(failure.body).toBeUndefined();
     expect(failure.message).toMatch(/502/);
@@ -100,7 +119,7 @@ describe('failures', () => {
 
   it('gives no status when no answer came', async () => {
     fakeBackend({ 'GET /hammers': new TypeError('Network request failed') });
-    const failure = await ApiClient.get('/hammers').catch((e: ApiError) => e);
+    const failure = await failureOf(ApiClient.get('/hammers'));
     expect(failure).toBeInstanceOf(ApiError);
     expect(failure.status).toBeUndefined();
     expect(failure.message).toBe('Network request failed');
@@ -114,7 +133,7 @@ describe('failures', () => {
           init.signal?.addEventListener('abort', () => reject(new Error('aborted')));
         }),
     ) as unknown as typeof fetch;
-    const pending = ApiClient.get('/hammers', undefined, { timeoutMs: 1000 }).catch((e: ApiError) => e);
+    const pending = failureOf(ApiClient.get('/hammers', undefined, { timeoutMs: 1000 }));
     await jest.advanceTimersByTimeAsync(1000);
     const failure = await pending;
     expect(failure).toBeInstanceOf(ApiError);
