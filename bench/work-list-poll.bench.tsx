@@ -96,13 +96,13 @@ const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.len
 
 it('polls 2,000 entries', async () => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'hrtime'] });
+  // Bare parses are timed beside the polls, round by round, so that both see the same machine load.
   const parses: number[] = [];
-  for (let k = 0; k < ROUNDS * 2; k++) {
+  const bareParse = () => {
     const t = now();
     JSON.parse(same);
     parses.push(now() - t);
-  }
-  const bare = median(parses.slice(ROUNDS));
+  };
 
   let text = same;
   fakeBackend({ 'GET /work-entries': () => ({ status: 200, text }) });
@@ -138,9 +138,12 @@ it('polls 2,000 entries', async () => {
   // Each round: the first entry changes, then the same answer comes again.
   for (let k = 0; k < ROUNDS * 2; k++) {
     const answer = k % 2 === 0 ? changedA : changedB;
+    bareParse();
     oneChanged.push(await poll(answer));
+    bareParse();
     unchanged.push(await poll(answer));
   }
+  const bare = median(parses.slice(parses.length / 2));
   const summary = (label: string, rounds: Round[]) => {
     const measured = rounds.slice(rounds.length / 2);
     const ms = median(measured.map((r) => r.ms));
