@@ -8,12 +8,14 @@
  * - one-entry poll: the same for an answer in which one visible entry changed;
  * - bare parse: JSON.parse alone of the same answer text, the floor a poll cannot go below;
  * - of a poll, the request as ApiClient runs it (the fake backend's answer, reading its text,
- *   JSON.parse) and the structural sharing, so the rest is React's work and the test renderer's.
+ *   JSON.parse), the structural sharing, and React's commits (Profiler `actualDuration`); the rest
+ *   is the test renderer's act() and the fake timers.
  * The goal: an unchanged poll renders no card, a one-entry change renders one card, and a poll
  * costs no more than three times parsing the same answer text alone. Run:
  *   npx jest -c bench/jest.bench.config.js bench/work-list
  */
 import { act, screen } from '@testing-library/react-native';
+import React, { Profiler, type ProfilerOnRenderCallback } from 'react';
 
 import { fakeBackend } from '../test/fakeBackend';
 import { renderScreen } from '../test/render';
@@ -48,8 +50,10 @@ jest.mock('../src/screens/work/list/WorkCardView', () => {
   };
 });
 
-// A fine clock of our own: the fake timers below drive performance.now() and Date.
+// The test environment's clock counts whole milliseconds; React's Profiler and these figures read
+// the process's fine clock instead (the fake timers below leave it alone).
 const now = () => Number(process.hrtime.bigint()) / 1e6;
+Object.defineProperty(globalThis.performance, 'now', { value: now, configurable: true, writable: true });
 
 const N = 2000;
 const ROUNDS = 15;
@@ -95,7 +99,7 @@ const changedB = JSON.stringify([storedEntry(0, 'Mani'), ...entries.slice(1)]);
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 it('polls 2,000 entries', async () => {
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'hrtime'] });
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'hrtime', 'performance'] });
   // Bare parses are timed beside the polls, round by round, so that both see the same machine load.
   const parses: number[] = [];
   const bareParse = () => {
@@ -105,9 +109,20 @@ it('polls 2,000 entries', async () => {
   };
 
   let text = same;
+  let commitMs = 0;
+  const onRender: ProfilerOnRenderCallback = (_id, _phase, actual) => {
+    commitMs += actual;
+  };
+  function Profiled() {
+    return (
+      <Profiler id="work-list" onRender={onRender}>
+        <WorkListScreen />
+      </Profiler>
+    );
+  }
   fakeBackend({ 'GET /work-entries': () => ({ status: 200, text }) });
   const f0 = now();
-  renderScreen(WorkListScreen, { name: 'WorkListMain' });
+  renderScreen(Profiled, { name: 'WorkListMain' });
   await act(() => jest.advanceTimersByTimeAsync(0));
   const first = now() - f0;
   const firstCards = mockCardRenders.count;
@@ -122,16 +137,23 @@ it('polls 2,000 entries', async () => {
     return answer;
   });
 
-  type Round = { ms: number; cards: number; request: number; sharing: number };
+  type Round = { ms: number; cards: number; request: number; sharing: number; commit: number };
   async function poll(answer: string): Promise<Round> {
     text = answer;
     mockCardRenders.count = 0;
     mockSharing.ms = 0;
     requestMs = 0;
+    commitMs = 0;
     const t = now();
     await act(() => jest.advanceTimersByTimeAsync(5000));
     const ms = now() - t;
-    return { ms, cards: mockCardRenders.count, request: requestMs, sharing: mockSharing.ms };
+    return {
+      ms,
+      cards: mockCardRenders.count,
+      request: requestMs,
+      sharing: mockSharing.ms,
+      commit: commitMs,
+    };
   }
   const unchanged: Round[] = [];
   const oneChanged: Round[] = [];
@@ -150,9 +172,11 @@ it('polls 2,000 entries', async () => {
     const cards = Math.max(...measured.map((r) => r.cards));
     const request = median(measured.map((r) => r.request));
     const sharing = median(measured.map((r) => r.sharing));
+    const commit = median(measured.map((r) => r.commit));
     return (
       `${label.padEnd(16)} ${ms.toFixed(2).padStart(8)} ms  cards rendered ${cards}  ` +
-      `(${(ms / bare).toFixed(2)}× bare parse; request ${request.toFixed(2)} ms, sharing ${sharing.toFixed(2)} ms)`
+      `(${(ms / bare).toFixed(2)}× bare parse; request ${request.toFixed(2)} ms, ` +
+      `sharing ${sharing.toFixed(2)} ms, React ${commit.toFixed(2)} ms)`
     );
   };
   console.log(
