@@ -73,31 +73,47 @@ function packageOf(source) {
   return parts[0].startsWith('@') ? `${parts[0]}/${parts[1]}` : parts[0];
 }
 
-/** Generated length per package, from a bundle's source map and the generated line lengths. */
-function packageShares(mapFile, lineLengths) {
+/**
+ * Generated length per package, from a bundle's source map and the generated lines. Metro maps
+ * no segment of a JSON module (an icon set's glyph map, for one): the length of those module
+ * lines is shared among the JSON sources without segments, in proportion to their text.
+ */
+function packageShares(mapFile, lineTexts) {
   const map = JSON.parse(fs.readFileSync(mapFile, 'utf8'));
-  const shares = new Map();
   const state = { source: 0 };
-  map.mappings.split(';').forEach((line, i) => {
-    const segments = decodeLine(line, state);
-    const end = lineLengths ? (lineLengths[i] ?? 0) : undefined;
+  const lines = map.mappings.split(';').map((line) => decodeLine(line, state));
+  const shares = new Map();
+  const add = (name, n) => shares.set(name, (shares.get(name) ?? 0) + n);
+  const mapped = new Set();
+  let unmappedModules = 0;
+  lines.forEach((segments, i) => {
+    const text = lineTexts?.[i] ?? '';
+    const end = lineTexts ? text.length : undefined;
+    if (segments.every(([, source]) => source < 0) && text.startsWith('__d(')) {
+      unmappedModules += text.length;
+      return;
+    }
     segments.forEach(([column, source], j) => {
-      const next = j + 1 < segments.length ? segments[j + 1][0] : (end ?? column);
-      if (source < 0 || next <= column) return;
-      const name = packageOf(map.sources[source]);
-      shares.set(name, (shares.get(name) ?? 0) + (next - column));
+      const stop = j + 1 < segments.length ? segments[j + 1][0] : (end ?? column);
+      if (source < 0 || stop <= column) return;
+      mapped.add(source);
+      add(packageOf(map.sources[source]), stop - column);
     });
   });
+  const json = map.sources
+    .map((source, k) => [source, map.sourcesContent?.[k]?.length ?? 0])
+    .filter(([source, n], k) => source.endsWith('.json') && !mapped.has(k) && n > 0);
+  const jsonTotal = json.reduce((sum, [, n]) => sum + n, 0);
+  for (const [source, n] of json) add(packageOf(source), (unmappedModules * n) / jsonTotal);
+  if (jsonTotal === 0 && unmappedModules > 0)
+    add('(modules without a source map)', unmappedModules);
   return shares;
 }
 
 function webFigures(exportDir) {
   const file = findOne(path.join(exportDir, '_expo/static/js/web'), '.js');
   const bytes = bundleBytes(file);
-  const lines = bytes
-    .toString('utf8')
-    .split('\n')
-    .map((l) => l.length);
+  const lines = bytes.toString('utf8').split('\n');
   return {
     raw: bytes.length,
     gzip: zlib.gzipSync(bytes, { level: 9 }).length,

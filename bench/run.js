@@ -34,6 +34,10 @@ function options(argv) {
 const kb = (bytes) => `${(bytes / 1024).toFixed(0)} KB`;
 const ms = (n) => `${n.toFixed(0)} ms`;
 
+/** Two decimals, or three where two would round a miss onto the goal. */
+const times = (ratio) =>
+  `${ratio.toFixed(ratio > RATIO_GOAL && ratio.toFixed(2) === RATIO_GOAL.toFixed(2) ? 3 : 2)}×`;
+
 /** Summary rows: figure, value, floor, ratio, goal, verdict. */
 const summary = [];
 function figure(name, value, { floor, ratio, goal, met }) {
@@ -41,13 +45,13 @@ function figure(name, value, { floor, ratio, goal, met }) {
     name,
     value,
     floor: floor ?? '',
-    ratio: ratio === undefined ? '' : `${ratio.toFixed(2)}×`,
+    ratio: ratio === undefined ? '' : times(ratio),
     goal,
     verdict: met === undefined ? '' : met ? 'met' : 'MISSED',
   });
   const parts = [`  ${name}: ${value}`];
   if (floor) parts.push(`floor ${floor}`);
-  if (ratio !== undefined) parts.push(`ratio ${ratio.toFixed(2)}×`);
+  if (ratio !== undefined) parts.push(`ratio ${times(ratio)}`);
   parts.push(`goal ${goal}`);
   if (met !== undefined) parts.push(met ? 'met' : 'MISSED');
   console.log(parts.join('  |  '));
