@@ -8,6 +8,61 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'dist-*/*', 'node_modules/*', 'data/*', '.expo/*'],
   },
   {
+    files: ['src/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@expo/vector-icons',
+              message:
+                "Import one icon family, e.g. '@expo/vector-icons/MaterialCommunityIcons': the package root bundles every family.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Screens reach native modules only through src/platform.
+    files: ['src/screens/**', 'src/ui/**', 'src/shell/**', 'src/records/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', '**/__tests__/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@expo/vector-icons',
+              message: "Import '@expo/vector-icons/MaterialCommunityIcons'.",
+            },
+            {
+              name: 'react-native',
+              importNames: ['Alert'],
+              message: 'Use showAlert from src/platform/alert.',
+            },
+            { name: 'expo-secure-store', message: 'Use src/platform/secureStore.' },
+            {
+              name: '@react-native-async-storage/async-storage',
+              message: 'Use src/platform/keyValueStore.',
+            },
+            { name: 'expo-file-system', message: 'Use src/platform/download.' },
+            { name: 'expo-file-system/legacy', message: 'Use src/platform/download.' },
+            { name: 'expo-intent-launcher', message: 'Use src/platform/activity.' },
+            {
+              name: '@react-native-community/datetimepicker',
+              message: 'Use src/platform/DatePicker.',
+            },
+            { name: 'expo-device', message: 'Use src/platform/deviceInfo.' },
+            { name: 'expo-crypto', message: 'Use src/platform/random.' },
+            { name: 'expo-application', message: 'Use src/platform/appInfo.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // jest.mock factories must use require().
     files: ['test/**', '**/*.test.ts', '**/*.test.tsx', 'bench/**'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
@@ -15,7 +70,13 @@ module.exports = defineConfig([
   {
     files: ['backend/**', 'e2e/**', 'scripts/**', 'bench/**', '*.config.js', 'jest.*.js'],
     languageOptions: {
-      globals: { require: 'readonly', module: 'writable', process: 'readonly', __dirname: 'readonly', console: 'readonly' },
+      globals: {
+        require: 'readonly',
+        module: 'writable',
+        process: 'readonly',
+        __dirname: 'readonly',
+        console: 'readonly',
+      },
     },
   },
 ]);

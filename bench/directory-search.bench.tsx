@@ -22,10 +22,25 @@ import { listEntries, searchTexts, type Chip } from '../src/screens/crew/directo
 // The test environment's clock counts whole milliseconds; React's Profiler and these figures read
 // performance.now(), so give it the process's fine clock.
 const fineNow = () => Number(process.hrtime.bigint()) / 1e6;
-Object.defineProperty(globalThis.performance, 'now', { value: fineNow, configurable: true, writable: true });
+Object.defineProperty(globalThis.performance, 'now', {
+  value: fineNow,
+  configurable: true,
+  writable: true,
+});
 
 const N = 5000;
-const FIRST = ['Ravi', 'Meena', 'Suresh', 'Anil', 'Kavya', 'Prakash', 'Lakshmi', 'Mohan', 'Divya', 'Ganesh'];
+const FIRST = [
+  'Ravi',
+  'Meena',
+  'Suresh',
+  'Anil',
+  'Kavya',
+  'Prakash',
+  'Lakshmi',
+  'Mohan',
+  'Divya',
+  'Ganesh',
+];
 const LAST = ['Kumar', 'Reddy', 'Naidu', 'Rao', 'Gowda', 'Sharma', 'Patil', 'Iyer'];
 const STATUSES = ['Present', 'Half Day', 'Absent', null];
 
@@ -41,7 +56,12 @@ const employees = Array.from({ length: N }, (_, i) => ({
 }));
 const daily = {
   machine_id: 1,
-  attendances: employees.map((e, i) => ({ employee_id: e.id, jid: e.employee_id, is_crew: e.machine_id === 1, status: STATUSES[i % 4] })),
+  attendances: employees.map((e, i) => ({
+    employee_id: e.id,
+    jid: e.employee_id,
+    is_crew: e.machine_id === 1,
+    status: STATUSES[i % 4],
+  })),
 };
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
@@ -69,19 +89,44 @@ it('filters 5,000 entries per keystroke', async () => {
 
   const typed = 'ravi kumar 1';
   const steps: { label: string; search: string; chip: Chip; run: () => void }[] = [
-    { label: 'chip Crew', search: '', chip: 'Crew', run: () => fireEvent.press(screen.getByLabelText(/^Crew/)) },
+    {
+      label: 'chip Crew',
+      search: '',
+      chip: 'Crew',
+      run: () => fireEvent.press(screen.getByLabelText(/^Crew/)),
+    },
   ];
   for (let i = 1; i <= typed.length; i++) {
     const text = typed.slice(0, i);
-    steps.push({ label: `type "${text}"`, search: text, chip: 'Crew', run: () => fireEvent.changeText(field, text) });
+    steps.push({
+      label: `type "${text}"`,
+      search: text,
+      chip: 'Crew',
+      run: () => fireEvent.changeText(field, text),
+    });
   }
   for (let i = typed.length - 1; i >= 0; i--) {
     const text = typed.slice(0, i);
-    steps.push({ label: `erase to "${text}"`, search: text, chip: 'Crew', run: () => fireEvent.changeText(field, text) });
+    steps.push({
+      label: `erase to "${text}"`,
+      search: text,
+      chip: 'Crew',
+      run: () => fireEvent.changeText(field, text),
+    });
   }
-  steps.push({ label: 'chip All', search: '', chip: 'All', run: () => fireEvent.press(screen.getByLabelText(/^All/)) });
+  steps.push({
+    label: 'chip All',
+    search: '',
+    chip: 'All',
+    run: () => fireEvent.press(screen.getByLabelText(/^All/)),
+  });
   for (const text of ['r', 'ra', 'rig-7', '98']) {
-    steps.push({ label: `All, type "${text}"`, search: text, chip: 'All', run: () => fireEvent.changeText(field, text) });
+    steps.push({
+      label: `All, type "${text}"`,
+      search: text,
+      chip: 'All',
+      run: () => fireEvent.changeText(field, text),
+    });
   }
 
   const rows: { label: string; filter: number; commit: number; wall: number }[] = [];
@@ -97,10 +142,19 @@ it('filters 5,000 entries per keystroke', async () => {
   }
 
   rows.splice(0, steps.length);
-  const lines = rows.map((r) => `${r.label.padEnd(24)} filter ${fmt(r.filter)}  commit ${fmt(r.commit)}  wall ${fmt(r.wall)}`);
+  const lines = rows.map(
+    (r) =>
+      `${r.label.padEnd(24)} filter ${fmt(r.filter)}  commit ${fmt(r.commit)}  wall ${fmt(r.wall)}`,
+  );
   const summary = (key: 'filter' | 'commit' | 'wall') =>
     `${key}: median ${median(rows.map((r) => r[key])).toFixed(2)} ms, max ${Math.max(...rows.map((r) => r[key])).toFixed(2)} ms`;
   console.log(
-    [`Directory search over ${N} entries (ms per step)`, ...lines, summary('filter'), summary('commit'), summary('wall')].join('\n'),
+    [
+      `Directory search over ${N} entries (ms per step)`,
+      ...lines,
+      summary('filter'),
+      summary('commit'),
+      summary('wall'),
+    ].join('\n'),
   );
 });

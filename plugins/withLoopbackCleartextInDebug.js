@@ -45,7 +45,8 @@ function withLoopbackCleartextInDebug(config) {
     (c) => {
       const appDir = path.join(c.modRequest.platformProjectRoot, 'app');
       writeResource(appDir, 'main', securityConfig(false));
-      for (const sourceSet of DEBUG_SOURCE_SETS) writeResource(appDir, sourceSet, securityConfig(true));
+      for (const sourceSet of DEBUG_SOURCE_SETS)
+        writeResource(appDir, sourceSet, securityConfig(true));
       return c;
     },
   ]);

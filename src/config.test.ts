@@ -19,9 +19,9 @@ describe('build settings', () => {
   });
 
   it('resolves an address of the page origin on the web', () => {
-    expect(checkAddress('apiRoot', '/api', { dev: false, pageOrigin: 'http://127.0.0.1:9000' })).toBe(
-      'http://127.0.0.1:9000/api',
-    );
+    expect(
+      checkAddress('apiRoot', '/api', { dev: false, pageOrigin: 'http://127.0.0.1:9000' }),
+    ).toBe('http://127.0.0.1:9000/api');
     expect(() => checkAddress('apiRoot', '/api', { dev: false })).toThrow();
   });
 
@@ -46,7 +46,10 @@ describe('build settings', () => {
 
   it('refuses a plain-http update address in a release build', () => {
     expect(() =>
-      readConfig({ apiRoot: 'https://a.test/api', updateApkUrl: 'http://a.test/x.apk' }, { dev: false }),
+      readConfig(
+        { apiRoot: 'https://a.test/api', updateApkUrl: 'http://a.test/x.apk' },
+        { dev: false },
+      ),
     ).toThrow(/updateApkUrl/);
   });
 });

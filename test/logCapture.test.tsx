@@ -23,9 +23,18 @@ it('never writes the passcode, the token or the code to the log', async () => {
         ? [500, { message: 'Temporarily unavailable' }]
         : verified
           ? [200, { access_token: TOKEN, machine }]
-          : [200, { requires_otp: true, is_new_device: true, login_id: 'M-003', machine_name: 'Rig Gamma' }],
+          : [
+              200,
+              {
+                requires_otp: true,
+                is_new_device: true,
+                login_id: 'M-003',
+                machine_name: 'Rig Gamma',
+              },
+            ],
     'POST /machine-verify-otp': (req) => {
-      if ((req.body as { otp: string }).otp !== CODE) return [422, { errors: { otp: ['Wrong code'] } }];
+      if ((req.body as { otp: string }).otp !== CODE)
+        return [422, { errors: { otp: ['Wrong code'] } }];
       verified = true;
       return [200, { access_token: TOKEN, machine }];
     },

@@ -3,7 +3,10 @@ import { fakeStores } from './fakes';
 
 jest.mock('expo-secure-store', () => require('./fakes').secureStoreModule);
 jest.mock('@react-native-async-storage/async-storage', () => require('./fakes').asyncStorageModule);
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
 jest.mock('expo-constants', () => ({
   __esModule: true,
   default: {

@@ -9,5 +9,9 @@ export interface ActivityIntent {
 
 /** Starts an Android activity with an intent and waits until the start call returns. */
 export async function startActivity(intent: ActivityIntent): Promise<void> {
-  await startActivityAsync(intent.action, { data: intent.data, type: intent.type, flags: intent.flags });
+  await startActivityAsync(intent.action, {
+    data: intent.data,
+    type: intent.type,
+    flags: intent.flags,
+  });
 }

@@ -18,13 +18,22 @@ const FILE = 'file:///docs/rigmora_update.apk';
 function nativeDownload(reports: [number, number][], result: unknown) {
   const resumable = {
     downloadAsync: jest.fn(async () => {
-      for (const [w, e] of reports) callback({ totalBytesWritten: w, totalBytesExpectedToWrite: e });
+      for (const [w, e] of reports)
+        callback({ totalBytesWritten: w, totalBytesExpectedToWrite: e });
       return result;
     }),
     pauseAsync: jest.fn(async () => ({})),
   };
-  let callback: (d: { totalBytesWritten: number; totalBytesExpectedToWrite: number }) => void = () => undefined;
-  fs.createDownloadResumable.mockImplementation(((_u: string, _f: string, _o: unknown, cb: typeof callback) => {
+  let callback: (d: {
+    totalBytesWritten: number;
+    totalBytesExpectedToWrite: number;
+  }) => void = () => undefined;
+  fs.createDownloadResumable.mockImplementation(((
+    _u: string,
+    _f: string,
+    _o: unknown,
+    cb: typeof callback,
+  ) => {
     callback = cb;
     return resumable;
   }) as never);
@@ -40,18 +49,23 @@ it('saves into the documents directory, else the cache directory', () => {
 
 describe('how a native download ends', () => {
   it.each`
-    case                                     | reports          | result                                                        | info                          | end
-    ${'length from the header, any case'}    | ${[[5, 10]]}     | ${{ uri: FILE, status: 200, headers: { 'content-length': '10' } }} | ${{ exists: true, size: 10 }} | ${{ location: FILE, status: 200, length: 10, saved: 10 }}
-    ${'length from the progress reports'}    | ${[[4, 8]]}      | ${{ uri: FILE, status: 200, headers: {} }}                    | ${{ exists: true, size: 4 }}  | ${{ location: FILE, status: 200, length: 8, saved: 4 }}
-    ${'no length anywhere'}                  | ${[[4, -1]]}     | ${{ uri: FILE, status: 200, headers: {} }}                    | ${{ exists: true, size: 4 }}  | ${{ location: FILE, status: 200, length: undefined, saved: 4 }}
-    ${'file size unreadable: last report'}   | ${[[6, 9]]}      | ${{ uri: FILE, status: 200, headers: { 'Content-Length': '9' } }} | ${new Error('io')}          | ${{ location: FILE, status: 200, length: 9, saved: 6 }}
-    ${'paused'}                              | ${[]}            | ${undefined}                                                  | ${{ exists: false }}          | ${{}}
+    case                                   | reports      | result                                                             | info                          | end
+    ${'length from the header, any case'}  | ${[[5, 10]]} | ${{ uri: FILE, status: 200, headers: { 'content-length': '10' } }} | ${{ exists: true, size: 10 }} | ${{ location: FILE, status: 200, length: 10, saved: 10 }}
+    ${'length from the progress reports'}  | ${[[4, 8]]}  | ${{ uri: FILE, status: 200, headers: {} }}                         | ${{ exists: true, size: 4 }}  | ${{ location: FILE, status: 200, length: 8, saved: 4 }}
+    ${'no length anywhere'}                | ${[[4, -1]]} | ${{ uri: FILE, status: 200, headers: {} }}                         | ${{ exists: true, size: 4 }}  | ${{ location: FILE, status: 200, length: undefined, saved: 4 }}
+    ${'file size unreadable: last report'} | ${[[6, 9]]}  | ${{ uri: FILE, status: 200, headers: { 'Content-Length': '9' } }}  | ${new Error('io')}            | ${{ location: FILE, status: 200, length: 9, saved: 6 }}
+    ${'paused'}                            | ${[]}        | ${undefined}                                                       | ${{ exists: false }}          | ${{}}
   `('$case', async ({ reports, result, info, end }) => {
     nativeDownload(reports, result);
     if (info instanceof Error) fs.getInfoAsync.mockRejectedValue(info);
     else fs.getInfoAsync.mockResolvedValue(info);
     const progress = jest.fn();
-    const job = prepareDownload('https://erp.test/apks/rigmora.apk', FILE, { 'Accept-Encoding': 'identity' }, progress);
+    const job = prepareDownload(
+      'https://erp.test/apks/rigmora.apk',
+      FILE,
+      { 'Accept-Encoding': 'identity' },
+      progress,
+    );
     await expect(job.start()).resolves.toEqual(end);
     expect(progress.mock.calls.map(([p]) => [p.written, p.expected])).toEqual(reports);
     expect(fs.createDownloadResumable).toHaveBeenCalledWith(

@@ -60,7 +60,8 @@ export function prepareDownload(
       if (pauseRequested) return {};
       const result = await resumable.downloadAsync();
       if (!result) return {};
-      const length = announcedLength(result.headers) ?? (lastExpected > 0 ? lastExpected : undefined);
+      const length =
+        announcedLength(result.headers) ?? (lastExpected > 0 ? lastExpected : undefined);
       return {
         location: result.uri,
         status: result.status,

@@ -2,7 +2,10 @@ import { deleteFile, prepareDownload, updateFileLocation } from './download.web'
 
 const URL_ = 'https://erp.test/apks/rigmora.apk';
 
-function answer(chunks: number[], init: { status?: number; headers?: Record<string, string> } = {}) {
+function answer(
+  chunks: number[],
+  init: { status?: number; headers?: Record<string, string> } = {},
+) {
   const body = new ReadableStream<Uint8Array>({
     start(controller) {
       for (const n of chunks) controller.enqueue(new Uint8Array(n));
@@ -25,18 +28,23 @@ beforeEach(() => {
 
 describe('the browser download', () => {
   it.each`
-    case                              | headers                                                 | length
-    ${'announced length'}             | ${{ 'Content-Length': '30' }}                           | ${30}
-    ${'compressed: length unusable'}  | ${{ 'Content-Length': '12', 'Content-Encoding': 'gzip' }} | ${undefined}
-    ${'no length'}                    | ${{}}                                                   | ${undefined}
+    case                             | headers                                                   | length
+    ${'announced length'}            | ${{ 'Content-Length': '30' }}                             | ${30}
+    ${'compressed: length unusable'} | ${{ 'Content-Length': '12', 'Content-Encoding': 'gzip' }} | ${undefined}
+    ${'no length'}                   | ${{}}                                                     | ${undefined}
   `('streams into memory and reports the bytes read: $case', async ({ headers, length }) => {
     fetchMock.mockResolvedValue(answer([10, 10, 10], { headers }));
     const progress = jest.fn();
-    const job = prepareDownload(URL_, updateFileLocation('rigmora_update.apk'), {
-      Connection: 'keep-alive',
-      'Cache-Control': 'no-cache',
-      'Accept-Encoding': 'identity',
-    }, progress);
+    const job = prepareDownload(
+      URL_,
+      updateFileLocation('rigmora_update.apk'),
+      {
+        Connection: 'keep-alive',
+        'Cache-Control': 'no-cache',
+        'Accept-Encoding': 'identity',
+      },
+      progress,
+    );
     const end = await job.start();
     expect(end).toMatchObject({ status: 200, length, saved: 30 });
     expect(end.location).toMatch(/^blob:/);
@@ -48,14 +56,19 @@ describe('the browser download', () => {
 
   it('an error status ends without a file', async () => {
     fetchMock.mockResolvedValue(answer([5], { status: 404 }));
-    await expect(prepareDownload(URL_, 'memory:x', {}, jest.fn()).start()).resolves.toEqual({ status: 404 });
+    await expect(prepareDownload(URL_, 'memory:x', {}, jest.fn()).start()).resolves.toEqual({
+      status: 404,
+    });
   });
 
   it('a pause ends the download without a file; a network failure rejects', async () => {
-    fetchMock.mockImplementation((_u: string, init: RequestInit) =>
-      new Promise((_resolve, reject) =>
-        init.signal!.addEventListener('abort', () => reject(Object.assign(new Error('aborted'), { name: 'AbortError' }))),
-      ),
+    fetchMock.mockImplementation(
+      (_u: string, init: RequestInit) =>
+        new Promise((_resolve, reject) =>
+          init.signal!.addEventListener('abort', () =>
+            reject(Object.assign(new Error('aborted'), { name: 'AbortError' })),
+          ),
+        ),
     );
     const job = prepareDownload(URL_, 'memory:x', {}, jest.fn());
     const ended = job.start();
@@ -63,7 +76,9 @@ describe('the browser download', () => {
     await expect(ended).resolves.toEqual({});
 
     fetchMock.mockRejectedValue(new TypeError('Failed to fetch'));
-    await expect(prepareDownload(URL_, 'memory:x', {}, jest.fn()).start()).rejects.toThrow('Failed to fetch');
+    await expect(prepareDownload(URL_, 'memory:x', {}, jest.fn()).start()).rejects.toThrow(
+      'Failed to fetch',
+    );
   });
 
   it('deleting the target frees the kept download', async () => {

@@ -50,13 +50,48 @@ describe('photoAddress', () => {
   const plain = siteRootOf('https://erp.test/api');
   const slashed = siteRootOf('https://erp.test/api/');
   it.each([
-    ['a path under storage', plain, { photo_path: 'employees/7.jpg' }, 'https://erp.test/storage/employees/7.jpg'],
-    ['uploads/ goes without storage/', plain, { photo_path: 'uploads/7.jpg' }, 'https://erp.test/uploads/7.jpg'],
-    ['storage/ gets another storage/', plain, { photo_path: 'storage/x.jpg' }, 'https://erp.test/storage/storage/x.jpg'],
-    ['"Uploads" is not "uploads"', plain, { photo_path: 'Uploads/x.jpg' }, 'https://erp.test/storage/Uploads/x.jpg'],
-    ['an API root ending in "/api/"', slashed, { photo_path: 'uploads/7.jpg' }, 'https://erp.test/uploads/7.jpg'],
-    ['photo_url wins unchanged', plain, { photo_url: 'https://cdn.test/a b.jpg', photo_path: 'uploads/7.jpg' }, 'https://cdn.test/a b.jpg'],
-    ['an empty photo_url falls to the path', plain, { photo_url: '', photo_path: 'e/1.jpg' }, 'https://erp.test/storage/e/1.jpg'],
+    [
+      'a path under storage',
+      plain,
+      { photo_path: 'employees/7.jpg' },
+      'https://erp.test/storage/employees/7.jpg',
+    ],
+    [
+      'uploads/ goes without storage/',
+      plain,
+      { photo_path: 'uploads/7.jpg' },
+      'https://erp.test/uploads/7.jpg',
+    ],
+    [
+      'storage/ gets another storage/',
+      plain,
+      { photo_path: 'storage/x.jpg' },
+      'https://erp.test/storage/storage/x.jpg',
+    ],
+    [
+      '"Uploads" is not "uploads"',
+      plain,
+      { photo_path: 'Uploads/x.jpg' },
+      'https://erp.test/storage/Uploads/x.jpg',
+    ],
+    [
+      'an API root ending in "/api/"',
+      slashed,
+      { photo_path: 'uploads/7.jpg' },
+      'https://erp.test/uploads/7.jpg',
+    ],
+    [
+      'photo_url wins unchanged',
+      plain,
+      { photo_url: 'https://cdn.test/a b.jpg', photo_path: 'uploads/7.jpg' },
+      'https://cdn.test/a b.jpg',
+    ],
+    [
+      'an empty photo_url falls to the path',
+      plain,
+      { photo_url: '', photo_path: 'e/1.jpg' },
+      'https://erp.test/storage/e/1.jpg',
+    ],
     ['nothing', plain, { photo_path: null }, undefined],
   ])('%s', (_n, root, record, expected) => {
     expect(photoAddress(record, root)).toBe(expected);
@@ -70,7 +105,11 @@ describe('photoAddress', () => {
 describe('net amounts', () => {
   it.each([
     ['paid: paidAmount', { isPaid: true, paidAmount: 800, total: 1000, advanceSalary: 100 }, 800],
-    ['paid with paidAmount 0: total less advances', { isPaid: true, paidAmount: 0, total: 1000, advanceSalary: 150 }, 850],
+    [
+      'paid with paidAmount 0: total less advances',
+      { isPaid: true, paidAmount: 0, total: 1000, advanceSalary: 150 },
+      850,
+    ],
     ['paid without paidAmount', { isPaid: true, total: '1000', advanceSalary: null }, 1000],
     ['unpaid: netPayable', { isPaid: false, netPayable: 640, balance: 10 }, 640],
     ['unpaid: netPayable 0 stays 0', { isPaid: false, netPayable: 0, balance: 500 }, 0],
@@ -143,7 +182,9 @@ describe('dates', () => {
   it.each(['America/Los_Angeles', 'Pacific/Pago_Pago', 'Asia/Kolkata', 'Pacific/Kiritimati'])(
     'a bare date keeps its calendar day in %s',
     (zone) => {
-      expect(showDate('1990-05-10', { day: '2-digit', month: 'short', year: 'numeric' }, zone)).toBe('10 May 1990');
+      expect(
+        showDate('1990-05-10', { day: '2-digit', month: 'short', year: 'numeric' }, zone),
+      ).toBe('10 May 1990');
       expect(payoutMonthLabel('2026-01', zone)).toBe('January 2026');
     },
   );
@@ -195,7 +236,11 @@ describe('status tints, initials, readers', () => {
   it('reads lines: null status unmarked, "Half Day" marked, only true is crew', () => {
     const { lines, machine_id } = readDailyAttendance({
       machine_id: 3,
-      attendances: [{ employee_id: 1, status: null, is_crew: 1 }, null, { employee_id: '2', status: 'Half Day', is_crew: true }],
+      attendances: [
+        { employee_id: 1, status: null, is_crew: 1 },
+        null,
+        { employee_id: '2', status: 'Half Day', is_crew: true },
+      ],
     });
     expect(machine_id).toBe(3);
     expect(lines.map((l) => [l.employee_id, l.status, l.is_crew])).toEqual([

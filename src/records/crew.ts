@@ -107,7 +107,9 @@ function amountOf(value: unknown): number | undefined {
 
 export function readEmployee(raw: unknown): EmployeeRecord | undefined {
   if (!isObject(raw)) return undefined;
-  const machine = isObject(raw.machine) ? { machine_id: textOf(raw.machine.machine_id) } : undefined;
+  const machine = isObject(raw.machine)
+    ? { machine_id: textOf(raw.machine.machine_id) }
+    : undefined;
   return {
     id: idOf(raw.id),
     employee_id: textOf(raw.employee_id),

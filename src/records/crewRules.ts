@@ -28,7 +28,11 @@ export const UNMARKED_TINT: StatusTint = {
 };
 
 /** The short label of each mark button. */
-export const MARK_LABELS: Record<StatusWord, string> = { Present: 'P', 'Half Day': 'HD', Absent: 'A' };
+export const MARK_LABELS: Record<StatusWord, string> = {
+  Present: 'P',
+  'Half Day': 'HD',
+  Absent: 'A',
+};
 
 export function isStatusWord(value: unknown): value is StatusWord {
   return value === 'Present' || value === 'Half Day' || value === 'Absent';
@@ -87,7 +91,9 @@ export async function callEmployee(phone: string, failureText: string): Promise<
 }
 
 /** Days present plus half of the half days. */
-export function effectiveDays(summary: { totalPresent?: number; totalHalfDay?: number } | undefined): number {
+export function effectiveDays(
+  summary: { totalPresent?: number; totalHalfDay?: number } | undefined,
+): number {
   return (summary?.totalPresent ?? 0) + (summary?.totalHalfDay ?? 0) * 0.5;
 }
 

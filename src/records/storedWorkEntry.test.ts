@@ -5,11 +5,27 @@ const withDetails = (details: unknown) => ({ id: 1, details });
 describe('depthText', () => {
   it.each([
     ['drops zero rows', { depthRanges: [{ depth: 150 }, { depth: 0 }] }, '150'],
-    ['joins rows with "/", texts as received', { depthRanges: [{ depth: '120.5' }, { depth: 80 }] }, '120.5/80'],
-    ['drops empty, missing and "0" rows', { depthRanges: [{ depth: '' }, {}, { depth: '0' }, null, { depth: 60 }] }, '60'],
+    [
+      'joins rows with "/", texts as received',
+      { depthRanges: [{ depth: '120.5' }, { depth: 80 }] },
+      '120.5/80',
+    ],
+    [
+      'drops empty, missing and "0" rows',
+      { depthRanges: [{ depth: '' }, {}, { depth: '0' }, null, { depth: 60 }] },
+      '60',
+    ],
     ['only zero rows: total depth', { depthRanges: [{ depth: 0 }], totalDepth: 230 }, '230'],
-    ['only zero rows and no total: never the work depths', { depthRanges: [{ depth: 0 }], workDepth1: '100' }, 'N/A'],
-    ['no rows: the work depths', { workDepth1: '100', workDepth2: '', workDepth3: '50', workDepth4: '' }, '100/50'],
+    [
+      'only zero rows and no total: never the work depths',
+      { depthRanges: [{ depth: 0 }], workDepth1: '100' },
+      'N/A',
+    ],
+    [
+      'no rows: the work depths',
+      { workDepth1: '100', workDepth2: '', workDepth3: '50', workDepth4: '' },
+      '100/50',
+    ],
     ['no rows, no work depths: total depth as text', { depthRanges: [], totalDepth: '310' }, '310'],
     ['total depth of 0 or empty counts as none', { totalDepth: '0' }, 'N/A'],
     ['rows that are no list count as none', { depthRanges: { depth: 5 }, workDepth1: '40' }, '40'],
@@ -27,8 +43,16 @@ describe('depthText', () => {
 
 describe('paidBadge', () => {
   it.each([
-    ['advance text 500 with payments of 300 and no amount', { advanceAmount: '500', payments: [{ amount: 300 }, {}] }, '₹800 Paid'],
-    ['payments only, amounts as texts', { payments: [{ amount: '1200.5' }, { amount: 34 }] }, '₹1,234.5 Paid'],
+    [
+      'advance text 500 with payments of 300 and no amount',
+      { advanceAmount: '500', payments: [{ amount: 300 }, {}] },
+      '₹800 Paid',
+    ],
+    [
+      'payments only, amounts as texts',
+      { payments: [{ amount: '1200.5' }, { amount: 34 }] },
+      '₹1,234.5 Paid',
+    ],
     ['no payments and no advance', {}, undefined],
     ['an advance of 0 and no payments', { advanceAmount: '0', payments: [] }, undefined],
     ['an unreadable advance gives no badge', { advanceAmount: '1,000' }, undefined],

@@ -17,7 +17,10 @@ function sessionRecorder() {
 async function storeSession() {
   await fakeStores.secure.set('userToken', 'old-token');
   await fakeStores.kv.set('machineData', JSON.stringify(machine));
-  await fakeStores.secure.set('saved_credentials', JSON.stringify({ login_id: 'M-001', passcode: '1234' }));
+  await fakeStores.secure.set(
+    'saved_credentials',
+    JSON.stringify({ login_id: 'M-001', passcode: '1234' }),
+  );
 }
 
 let warn: jest.SpyInstance;
@@ -42,10 +45,17 @@ describe('checkToken', () => {
     const backend = fakeBackend({ 'POST /machine-login': new TypeError('Network request failed') });
     const s = sessionRecorder();
     await checkToken(s.sink, () => {});
-    expect(backend.requests[0].body).toMatchObject({ login_id: 'M-001', passcode: '1234', silent_check: true });
+    expect(backend.requests[0].body).toMatchObject({
+      login_id: 'M-001',
+      passcode: '1234',
+      silent_check: true,
+    });
     expect(s.last()).toEqual(['old-token', machine]);
     expect(fakeStores.secure.peek('userToken')).toBe('old-token');
-    expect(warn).toHaveBeenCalledWith('Background silent auto-login note:', 'Network request failed');
+    expect(warn).toHaveBeenCalledWith(
+      'Background silent auto-login note:',
+      'Network request failed',
+    );
   });
 
   it.each([
@@ -79,7 +89,10 @@ describe('checkToken', () => {
     expect(s.last()).toEqual(['new-token', renamed]);
     expect(fakeStores.secure.peek('userToken')).toBe('new-token');
     expect(JSON.parse(fakeStores.kv.peek('machineData')!)).toEqual(renamed);
-    expect(JSON.parse(fakeStores.secure.peek('saved_credentials')!)).toEqual({ login_id: 'M-001', passcode: '1234' });
+    expect(JSON.parse(fakeStores.secure.peek('saved_credentials')!)).toEqual({
+      login_id: 'M-001',
+      passcode: '1234',
+    });
   });
 
   it('uses the token even when the stored machine is not JSON', async () => {
@@ -104,7 +117,9 @@ describe('checkToken', () => {
     await storeSession();
     global.fetch = jest.fn(
       (_u: string, init: RequestInit) =>
-        new Promise((_r, reject) => init.signal?.addEventListener('abort', () => reject(new Error('aborted')))),
+        new Promise((_r, reject) =>
+          init.signal?.addEventListener('abort', () => reject(new Error('aborted'))),
+        ),
     ) as unknown as typeof fetch;
     const s = sessionRecorder();
     const done = jest.fn();
@@ -121,7 +136,17 @@ describe('checkToken', () => {
 
 describe('login and verifyOtp', () => {
   it.each([
-    ['a code demand, even with a token', { requires_otp: true, access_token: 'x', login_id: 'M-001', is_new_device: true, machine_name: 'Rig', message: 'Ask admin' }],
+    [
+      'a code demand, even with a token',
+      {
+        requires_otp: true,
+        access_token: 'x',
+        login_id: 'M-001',
+        is_new_device: true,
+        machine_name: 'Rig',
+        message: 'Ask admin',
+      },
+    ],
     ['neither a code nor a token', { ok: true }],
     ['a non-object answer', ['unexpected']],
   ])('stores nothing on %s', async (_name, answer) => {
@@ -131,7 +156,13 @@ describe('login and verifyOtp', () => {
     expect(s.states).toEqual([]);
     expect(fakeStores.secure.keys()).toEqual([]);
     if ((answer as { requires_otp?: boolean }).requires_otp) {
-      expect(result).toEqual({ requires_otp: true, is_new_device: true, login_id: 'M-001', machine_name: 'Rig', message: 'Ask admin' });
+      expect(result).toEqual({
+        requires_otp: true,
+        is_new_device: true,
+        login_id: 'M-001',
+        machine_name: 'Rig',
+        message: 'Ask admin',
+      });
     } else {
       expect(result).toBeUndefined();
     }
@@ -149,22 +180,36 @@ describe('login and verifyOtp', () => {
     });
     expect(s.last()).toEqual(['tok', machine]);
     expect(fakeStores.secure.peek('userToken')).toBe('tok');
-    expect(JSON.parse(fakeStores.secure.peek('saved_credentials')!)).toEqual({ login_id: ' M-001', passcode: '1234' });
+    expect(JSON.parse(fakeStores.secure.peek('saved_credentials')!)).toEqual({
+      login_id: ' M-001',
+      passcode: '1234',
+    });
     expect(JSON.parse(fakeStores.kv.peek('machineData')!)).toEqual(machine);
   });
 
   it('hands a refusal to the caller and stores nothing', async () => {
     fakeBackend({ 'POST /machine-verify-otp': [422, { errors: { otp: ['Wrong code'] } }] });
-    await expect(verifyOtp(sessionRecorder().sink, 'M-001', '1234', '123456')).rejects.toMatchObject({ status: 422 });
+    await expect(
+      verifyOtp(sessionRecorder().sink, 'M-001', '1234', '123456'),
+    ).rejects.toMatchObject({ status: 422 });
     expect(fakeStores.secure.keys()).toEqual([]);
   });
 
   it('verifies a code and stores the credentials given to it', async () => {
-    const backend = fakeBackend({ 'POST /machine-verify-otp': [200, { access_token: 'tok2', machine }] });
+    const backend = fakeBackend({
+      'POST /machine-verify-otp': [200, { access_token: 'tok2', machine }],
+    });
     const s = sessionRecorder();
     await verifyOtp(s.sink, 'M-001', '9999', '654321');
-    expect(backend.requests[0].body).toMatchObject({ login_id: 'M-001', passcode: '9999', otp: '654321' });
-    expect(JSON.parse(fakeStores.secure.peek('saved_credentials')!)).toEqual({ login_id: 'M-001', passcode: '9999' });
+    expect(backend.requests[0].body).toMatchObject({
+      login_id: 'M-001',
+      passcode: '9999',
+      otp: '654321',
+    });
+    expect(JSON.parse(fakeStores.secure.peek('saved_credentials')!)).toEqual({
+      login_id: 'M-001',
+      passcode: '9999',
+    });
   });
 });
 

@@ -128,7 +128,11 @@ export async function logout(sink: SessionSink): Promise<void> {
 
 function parseCredentials(text: string): { login_id: string; passcode: string } {
   const value: unknown = JSON.parse(text);
-  if (!isObject(value) || typeof value.login_id !== 'string' || typeof value.passcode !== 'string') {
+  if (
+    !isObject(value) ||
+    typeof value.login_id !== 'string' ||
+    typeof value.passcode !== 'string'
+  ) {
     throw new ApiError('Saved credentials are unreadable');
   }
   return { login_id: value.login_id, passcode: value.passcode };
@@ -160,7 +164,12 @@ export async function checkToken(sink: SessionSink, done: () => void): Promise<v
         const saved = parseCredentials(credentialsText);
         const answer = await ApiClient.post(
           '/machine-login',
-          { login_id: saved.login_id, passcode: saved.passcode, ...(await deviceFields()), silent_check: true },
+          {
+            login_id: saved.login_id,
+            passcode: saved.passcode,
+            ...(await deviceFields()),
+            silent_check: true,
+          },
           { timeoutMs: RECHECK_TIMEOUT_MS },
         );
         if (isObject(answer) && answer.requires_otp === true) {

@@ -10,7 +10,10 @@ const machine = { id: 7, machine_id: 'M-001', name: 'Rig Alpha' };
 async function storeSession() {
   await fakeStores.secure.set('userToken', 'old-token');
   await fakeStores.kv.set('machineData', JSON.stringify(machine));
-  await fakeStores.secure.set('saved_credentials', JSON.stringify({ login_id: 'M-001', passcode: '1234' }));
+  await fakeStores.secure.set(
+    'saved_credentials',
+    JSON.stringify({ login_id: 'M-001', passcode: '1234' }),
+  );
 }
 
 let warn: jest.SpyInstance;

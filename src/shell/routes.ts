@@ -15,7 +15,10 @@ export type TabParamList = {
 };
 
 /** Parameters of the employee profile: its id, and the record already at hand when there is one. */
-export type EmployeeDetailParams = { employeeId?: number | string; employee?: Record<string, unknown> };
+export type EmployeeDetailParams = {
+  employeeId?: number | string;
+  employee?: Record<string, unknown>;
+};
 
 export type HomeStackParamList = {
   Dashboard: undefined;

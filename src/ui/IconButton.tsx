@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React from 'react';
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
@@ -15,7 +15,15 @@ interface Props {
   style?: StyleProp<ViewStyle>;
 }
 
-export function IconButton({ glyph, label, onPress, color = '#111827', size = 24, disabled, style }: Props) {
+export function IconButton({
+  glyph,
+  label,
+  onPress,
+  color = '#111827',
+  size = 24,
+  disabled,
+  style,
+}: Props) {
   return (
     <Pressable
       accessibilityRole="button"

@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React from 'react';
 import { StyleSheet, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
 
@@ -30,7 +30,13 @@ export function SearchField({ value, onChangeText, placeholder, label, style }: 
         returnKeyType="search"
       />
       {value.length > 0 ? (
-        <IconButton glyph="close-circle" label="Clear search" color="#9CA3AF" size={18} onPress={() => onChangeText('')} />
+        <IconButton
+          glyph="close-circle"
+          label="Clear search"
+          color="#9CA3AF"
+          size={18}
+          onPress={() => onChangeText('')}
+        />
       ) : null}
     </View>
   );

@@ -12,7 +12,12 @@ interface Props {
 }
 
 /** The update dialog, in its downloading look until the file is saved, then its ready look. */
-export function UpdateDialog({ modal, cancelDownload, openBrowserDownload, launchPackageInstaller }: Props) {
+export function UpdateDialog({
+  modal,
+  cancelDownload,
+  openBrowserDownload,
+  launchPackageInstaller,
+}: Props) {
   const { open, file } = modal;
 
   // The hardware back button closes the dialog the same way its "Cancel" does.
@@ -45,7 +50,11 @@ export function UpdateDialog({ modal, cancelDownload, openBrowserDownload, launc
           <ProgressBar percent={modal.percent} color={color} />
           <View style={styles.figures}>
             <Figure glyph="speedometer" label="SPEED" value={modal.speed} />
-            <Figure glyph="database-arrow-down" label="DATA" value={`${modal.downloaded} / ${modal.total} MB`} />
+            <Figure
+              glyph="database-arrow-down"
+              label="DATA"
+              value={`${modal.downloaded} / ${modal.total} MB`}
+            />
             <Figure glyph="timer-outline" label="ESTIMATE" value={modal.estimate} />
           </View>
           {ready ? (
@@ -70,14 +79,19 @@ export function UpdateDialog({ modal, cancelDownload, openBrowserDownload, launc
           ) : (
             <>
               <Text style={styles.notice}>
-                High-throughput keep-alive socket connected to VPS. The installer will trigger automatically.
+                High-throughput keep-alive socket connected to VPS. The installer will trigger
+                automatically.
               </Text>
               <View style={styles.row}>
                 <View style={styles.half}>
                   <DialogButton kind="plain" text="Cancel" onPress={cancelDownload} />
                 </View>
                 <View style={styles.half}>
-                  <DialogButton glyph="open-in-app" text="Use Browser" onPress={openBrowserDownload} />
+                  <DialogButton
+                    glyph="open-in-app"
+                    text="Use Browser"
+                    onPress={openBrowserDownload}
+                  />
                 </View>
               </View>
             </>
@@ -96,7 +110,14 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     padding: 20,
   },
-  box: { backgroundColor: '#FFFFFF', borderRadius: 20, padding: 20, width: '100%', maxWidth: 440, gap: 12 },
+  box: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 20,
+    padding: 20,
+    width: '100%',
+    maxWidth: 440,
+    gap: 12,
+  },
   title: { fontSize: 20, fontWeight: '800', color: '#111827', textAlign: 'center' },
   status: { fontSize: 13, color: '#6B7280', textAlign: 'center' },
   percent: { fontSize: 44, fontWeight: '800', textAlign: 'center' },

@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -16,7 +16,13 @@ export function Badge({ glyph, text, color }: { glyph: GlyphName; text: string; 
   );
 }
 
-export const ProgressBar = React.memo(function ProgressBar({ percent, color }: { percent: number; color: string }) {
+export const ProgressBar = React.memo(function ProgressBar({
+  percent,
+  color,
+}: {
+  percent: number;
+  color: string;
+}) {
   return (
     <View style={styles.track}>
       <View style={[styles.fill, { width: `${percent}%`, backgroundColor: color }]} />
@@ -24,7 +30,15 @@ export const ProgressBar = React.memo(function ProgressBar({ percent, color }: {
   );
 });
 
-export function Figure({ glyph, label, value }: { glyph: GlyphName; label: string; value: string }) {
+export function Figure({
+  glyph,
+  label,
+  value,
+}: {
+  glyph: GlyphName;
+  label: string;
+  value: string;
+}) {
   return (
     <View style={styles.figure}>
       <View style={styles.figureLabel}>
@@ -48,7 +62,15 @@ interface ButtonProps {
   busy?: boolean;
 }
 
-export function DialogButton({ text, onPress, glyph, kind = 'secondary', color = BLUE, disabled, busy }: ButtonProps) {
+export function DialogButton({
+  text,
+  onPress,
+  glyph,
+  kind = 'secondary',
+  color = BLUE,
+  disabled,
+  busy,
+}: ButtonProps) {
   const primary = kind === 'primary';
   const tint = primary ? '#FFFFFF' : kind === 'plain' ? '#4B5563' : color;
   return (

@@ -1,8 +1,7 @@
 import type { DownloadEnd } from '../platform/downloadTypes';
 
 export type DownloadVerdict =
-  | { ok: true; location: string }
-  | { ok: false; message: string; location?: string };
+  { ok: true; location: string } | { ok: false; message: string; location?: string };
 
 /**
  * Decides whether a finished download produced a file worth handing to the installer. An error

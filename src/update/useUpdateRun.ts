@@ -100,7 +100,13 @@ export function useUpdateRun() {
       const expectedApkSize = config.expectedApkSize;
       run.job = prepareDownload(config.updateApkUrl, location, DOWNLOAD_HEADERS, (report) => {
         if (run.cancelled) return;
-        const next = applyProgress(modalRef.current, sampleRef.current, report, Date.now(), expectedApkSize);
+        const next = applyProgress(
+          modalRef.current,
+          sampleRef.current,
+          report,
+          Date.now(),
+          expectedApkSize,
+        );
         sampleRef.current = next.sample;
         update(() => next.modal);
       });

@@ -14,24 +14,67 @@ import { EmployeeScreen } from './directory/EmployeeScreen';
 
 const value = fc.oneof(
   fc.jsonValue({ maxDepth: 2 }),
-  fc.constantFrom('Present', 'Half Day', 'Absent', '', '12', '2026-01-31', '2026-01', 'uploads/a.jpg', 0, true),
+  fc.constantFrom(
+    'Present',
+    'Half Day',
+    'Absent',
+    '',
+    '12',
+    '2026-01-31',
+    '2026-01',
+    'uploads/a.jpg',
+    0,
+    true,
+  ),
 );
 const shaped = (keys: string[]) =>
   fc.record(Object.fromEntries(keys.map((k) => [k, value])), { requiredKeys: [] });
 const listOf = (keys: string[]) => fc.array(fc.oneof(shaped(keys), value), { maxLength: 4 });
 const anyOr = <T,>(arb: fc.Arbitrary<T>) => fc.oneof(fc.jsonValue(), arb);
 
-const PERSON = ['id', 'employee_id', 'jid', 'name', 'role', 'phone', 'base_salary', 'machine_id', 'machine_name',
-  'machine', 'is_crew', 'status', 'photo_path', 'photo_url', 'date_of_birth', 'join_date', 'home_phone'];
-const daily = anyOr(fc.record({ attendances: anyOr(listOf(PERSON)), machine_id: value }, { requiredKeys: [] }));
+const PERSON = [
+  'id',
+  'employee_id',
+  'jid',
+  'name',
+  'role',
+  'phone',
+  'base_salary',
+  'machine_id',
+  'machine_name',
+  'machine',
+  'is_crew',
+  'status',
+  'photo_path',
+  'photo_url',
+  'date_of_birth',
+  'join_date',
+  'home_phone',
+];
+const daily = anyOr(
+  fc.record({ attendances: anyOr(listOf(PERSON)), machine_id: value }, { requiredKeys: [] }),
+);
 const employees = anyOr(listOf(PERSON));
 const profile = anyOr(shaped(PERSON));
 const summary = anyOr(
   fc.record(
     {
       ...Object.fromEntries(
-        ['totalPresent', 'totalHalfDay', 'totalAbsent', 'basicSalary', 'salaryPerDay', 'total', 'advanceSalary',
-          'totalAdvancesTaken', 'isPaid', 'paidAmount', 'netPayable', 'balance', 'salaryRecord'].map((k) => [k, value]),
+        [
+          'totalPresent',
+          'totalHalfDay',
+          'totalAbsent',
+          'basicSalary',
+          'salaryPerDay',
+          'total',
+          'advanceSalary',
+          'totalAdvancesTaken',
+          'isPaid',
+          'paidAmount',
+          'netPayable',
+          'balance',
+          'salaryRecord',
+        ].map((k) => [k, value]),
       ),
       attendances: anyOr(listOf(['id', 'date', 'status', 'machine'])),
       advances: anyOr(listOf(['id', 'date', 'amount', 'payment_mode', 'notes'])),
@@ -39,9 +82,17 @@ const summary = anyOr(
     { requiredKeys: [] },
   ),
 );
-const payouts = anyOr(listOf(['id', 'month', 'amount', 'advance_deduction', 'paid_amount', 'payment_mode', 'status']));
+const payouts = anyOr(
+  listOf(['id', 'month', 'amount', 'advance_deduction', 'paid_amount', 'payment_mode', 'status']),
+);
 
-function backendWith(answers: { daily?: unknown; employees?: unknown; profile?: unknown; summary?: unknown; payouts?: unknown }) {
+function backendWith(answers: {
+  daily?: unknown;
+  employees?: unknown;
+  profile?: unknown;
+  summary?: unknown;
+  payouts?: unknown;
+}) {
   fakeBackend({
     'GET /attendance/daily': [200, answers.daily],
     'POST /attendance/daily': [200, {}],
@@ -53,7 +104,11 @@ function backendWith(answers: { daily?: unknown; employees?: unknown; profile?: 
 }
 
 const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
-const pressAll = (label: string | RegExp) => screen.queryAllByLabelText(label).slice(0, 3).forEach((b) => fireEvent.press(b));
+const pressAll = (label: string | RegExp) =>
+  screen
+    .queryAllByLabelText(label)
+    .slice(0, 3)
+    .forEach((b) => fireEvent.press(b));
 
 async function visitProfileTabs() {
   for (const tab of ['Attendance', 'Salary', 'Info', 'Salary']) {
@@ -111,7 +166,15 @@ describe('crew screens on any JSON', () => {
         fireEvent.changeText(screen.getByLabelText('Search by JID, name, phone, role...'), '');
         pressAll(/^All/);
         pressAll('Call');
-        const card = screen.queryAllByRole('button').find((b) => b.props.accessibilityLabel && !/^(Mark Daily|Call|Crew|All|Present|Half Day|Absent|Unmarked|Back|Clear search)/.test(b.props.accessibilityLabel));
+        const card = screen
+          .queryAllByRole('button')
+          .find(
+            (b) =>
+              b.props.accessibilityLabel &&
+              !/^(Mark Daily|Call|Crew|All|Present|Half Day|Absent|Unmarked|Back|Clear search)/.test(
+                b.props.accessibilityLabel,
+              ),
+          );
         if (card) {
           fireEvent.press(card);
           await settle();

@@ -12,9 +12,19 @@ describe('countCrewPresent', () => {
     ['nobody present', [line(true, 'Absent')], true, 0],
     ['one present, no plural form needed', [line(true, 'Present')], true, 1],
     ['half day counts', [line(true, 'Half Day'), line(true, 'Present')], true, 2],
-    ['other status or none', [line(true, 'Leave'), line(true, null), line(true, 'present')], true, 0],
+    [
+      'other status or none',
+      [line(true, 'Leave'), line(true, null), line(true, 'present')],
+      true,
+      0,
+    ],
     ['non-crew lines skipped for a rig with an id', [line(false, 'Present')], true, 0],
-    ['every line counts for a rig without an id', [line(false, 'Present'), line(true, 'Half Day')], false, 2],
+    [
+      'every line counts for a rig without an id',
+      [line(false, 'Present'), line(true, 'Half Day')],
+      false,
+      2,
+    ],
   ])('%s', (_name, lines, hasId, expected) => {
     expect(countCrewPresent({ attendances: lines }, hasId)).toBe(expected);
   });
@@ -36,7 +46,10 @@ describe('DashboardScreen', () => {
     expect(local.toISOString().slice(0, 10)).toBe('2026-03-04');
     jest.useFakeTimers({ now: local, doNotFake: ['nextTick', 'setImmediate'] });
     const backend = fakeBackend({
-      'GET /attendance/daily': [200, { attendances: [line(true, 'Present'), line(false, 'Present')] }],
+      'GET /attendance/daily': [
+        200,
+        { attendances: [line(true, 'Present'), line(false, 'Present')] },
+      ],
     });
     renderScreen(DashboardScreen, { name: 'Dashboard' });
     expect(await screen.findByText('1 Members')).toBeTruthy();
@@ -47,7 +60,9 @@ describe('DashboardScreen', () => {
     const backend = fakeBackend({ 'GET /attendance/daily': [500, { message: 'down' }] });
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     renderScreen(DashboardScreen, { name: 'Dashboard', auth: { machine: { machine_id: 'M-9' } } });
-    await waitFor(() => expect(warn).toHaveBeenCalledWith('Error fetching dashboard crew:', expect.any(String)));
+    await waitFor(() =>
+      expect(warn).toHaveBeenCalledWith('Error fetching dashboard crew:', expect.any(String)),
+    );
     expect(backend.requests[0].query).not.toHaveProperty('machine_id');
     expect(screen.getByText('Loading...')).toBeTruthy();
     expect(screen.getByText('M-9')).toBeTruthy();

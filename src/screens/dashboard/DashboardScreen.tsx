@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useFocusEffect, useNavigation, type NavigationProp } from '@react-navigation/native';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -93,7 +93,12 @@ export function DashboardScreen() {
       </View>
 
       <View style={styles.machineCard}>
-        <MaterialCommunityIcons name="harddisk" size={120} color="rgba(255,255,255,0.08)" style={styles.decor} />
+        <MaterialCommunityIcons
+          name="harddisk"
+          size={120}
+          color="rgba(255,255,255,0.08)"
+          style={styles.decor}
+        />
         <Text style={styles.machineLabel}>ACTIVE MACHINE</Text>
         <View style={styles.machineRow}>
           <Text style={styles.machineName} numberOfLines={1}>
@@ -183,13 +188,33 @@ const styles = StyleSheet.create({
   machineLabel: { color: '#BFDBFE', fontSize: 11, fontWeight: '700', letterSpacing: 1 },
   machineRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6, gap: 10 },
   machineName: { color: '#FFFFFF', fontSize: 22, fontWeight: '800', flexShrink: 1 },
-  online: { backgroundColor: '#22C55E', borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2 },
+  online: {
+    backgroundColor: '#22C55E',
+    borderRadius: 10,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+  },
   onlineText: { color: '#FFFFFF', fontSize: 10, fontWeight: '800' },
-  syncRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-end', marginTop: 18 },
+  syncRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'flex-end',
+    marginTop: 18,
+  },
   syncValue: { color: '#FFFFFF', fontSize: 14, fontWeight: '600', marginTop: 2 },
-  change: { backgroundColor: 'rgba(255,255,255,0.15)', borderRadius: 10, paddingHorizontal: 14, paddingVertical: 6 },
+  change: {
+    backgroundColor: 'rgba(255,255,255,0.15)',
+    borderRadius: 10,
+    paddingHorizontal: 14,
+    paddingVertical: 6,
+  },
   changeText: { color: '#FFFFFF', fontWeight: '700' },
-  sectionRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: 12 },
+  sectionRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    marginBottom: 12,
+  },
   section: { fontSize: 17, fontWeight: '700', color: '#111827' },
   viewAll: { color: '#2563EB', fontWeight: '600' },
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },

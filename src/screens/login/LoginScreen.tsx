@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -184,7 +184,9 @@ export function LoginScreen() {
                 <Text style={styles.fieldError}>{fieldErrors.loginId}</Text>
               ) : null}
               <Text style={styles.label}>Passcode</Text>
-              <View style={[styles.input, styles.passRow, fieldErrors.passcode && styles.inputError]}>
+              <View
+                style={[styles.input, styles.passRow, fieldErrors.passcode && styles.inputError]}
+              >
                 <TextInput
                   accessibilityLabel="Passcode"
                   style={styles.passInput}

@@ -10,7 +10,12 @@ interface Props {
 /** Six boxes showing the code typed so far; the typing itself goes to a hidden input. */
 export function OtpBoxes({ code, error, onPress }: Props) {
   return (
-    <Pressable onPress={onPress} style={styles.row} accessibilityLabel="OTP digits" accessibilityRole="button">
+    <Pressable
+      onPress={onPress}
+      style={styles.row}
+      accessibilityLabel="OTP digits"
+      accessibilityRole="button"
+    >
       {Array.from({ length: 6 }, (_, i) => {
         const digit = code[i] ?? '';
         const focused = !error && i === code.length;

@@ -31,7 +31,11 @@ export function otpErrorText(failure: unknown): string {
   return (
     nonEmptyText(body?.error) ??
     firstText(errors?.otp) ??
-    (errors ? Object.values(errors).map(firstText).find((t) => t !== undefined) : undefined) ??
+    (errors
+      ? Object.values(errors)
+          .map(firstText)
+          .find((t) => t !== undefined)
+      : undefined) ??
     nonEmptyText(body?.message) ??
     OTP_REFUSED
   );

@@ -20,9 +20,16 @@ const mockDownloads: FakeDownload[] = [];
 jest.mock('../../platform/download', () => ({
   updateFileLocation: (name: string) => `file:///docs/${name}`,
   deleteFile: jest.fn(async () => undefined),
-  contentUriFor: jest.fn(async (location: string) => `content://in.rigmora.erp.files/${location.split('/').pop()}`),
+  contentUriFor: jest.fn(
+    async (location: string) => `content://in.rigmora.erp.files/${location.split('/').pop()}`,
+  ),
   prepareDownload: jest.fn(
-    (url: string, location: string, headers: Record<string, string>, progress: (p: DownloadProgress) => void) => {
+    (
+      url: string,
+      location: string,
+      headers: Record<string, string>,
+      progress: (p: DownloadProgress) => void,
+    ) => {
       let finish!: (end: DownloadEnd) => void;
       let fail!: (e: Error) => void;
       const ended = new Promise<DownloadEnd>((resolve, reject) => {
@@ -30,7 +37,15 @@ jest.mock('../../platform/download', () => ({
         fail = reject;
       });
       const pause = jest.fn(async () => finish({}));
-      mockDownloads.push({ url, location, headers, progress, finish: (e) => finish(e), fail: (e) => fail(e), pause });
+      mockDownloads.push({
+        url,
+        location,
+        headers,
+        progress,
+        finish: (e) => finish(e),
+        fail: (e) => fail(e),
+        pause,
+      });
       return { start: () => ended, pause };
     },
   ),
@@ -43,7 +58,9 @@ const download = jest.requireMock('../../platform/download') as {
   contentUriFor: jest.Mock;
   prepareDownload: jest.Mock;
 };
-const { startActivity } = jest.requireMock('../../platform/activity') as { startActivity: jest.Mock };
+const { startActivity } = jest.requireMock('../../platform/activity') as {
+  startActivity: jest.Mock;
+};
 const { openUrl } = jest.requireMock('../../platform/openUrl') as { openUrl: jest.Mock };
 
 const APK_URL = 'https://erp.test/apks/rigmora.apk';
@@ -104,7 +121,11 @@ it('connects, downloads with live figures and starts the installer as soon as th
   expect(current()).toMatchObject({
     url: APK_URL,
     location: FILE,
-    headers: { Connection: 'keep-alive', 'Cache-Control': 'no-cache', 'Accept-Encoding': 'identity' },
+    headers: {
+      Connection: 'keep-alive',
+      'Cache-Control': 'no-cache',
+      'Accept-Encoding': 'identity',
+    },
   });
   expect(screen.getByText('Streaming high-speed chunks from VPS...')).toBeTruthy();
   expect(screen.getByText('DOWNLOAD ACCELERATOR ACTIVE')).toBeTruthy();
@@ -136,37 +157,44 @@ it('connects, downloads with live figures and starts the installer as soon as th
 
 describe('a failed download', () => {
   it.each`
-    case                      | outcome                                                        | deletes
-    ${'transfer error'}       | ${new Error('socket closed')}                                  | ${false}
-    ${'no file location'}     | ${{ status: 200 }}                                             | ${false}
-    ${'error status'}         | ${{ location: FILE, status: 404, length: 9, saved: 9 }}        | ${true}
-    ${'cut off'}              | ${{ location: FILE, status: 200, length: 10 * MB, saved: MB }} | ${true}
-  `('$case: "Update Notice" over the downloading look, nothing installed', async ({ outcome, deletes }) => {
-    await startUpdate();
-    await report(3 * MB, 10 * MB, 11_000);
-    download.deleteFile.mockClear();
-    await act(async () => (outcome instanceof Error ? current().fail(outcome) : current().finish(outcome)));
+    case                  | outcome                                                        | deletes
+    ${'transfer error'}   | ${new Error('socket closed')}                                  | ${false}
+    ${'no file location'} | ${{ status: 200 }}                                             | ${false}
+    ${'error status'}     | ${{ location: FILE, status: 404, length: 9, saved: 9 }}        | ${true}
+    ${'cut off'}          | ${{ location: FILE, status: 200, length: 10 * MB, saved: MB }} | ${true}
+  `(
+    '$case: "Update Notice" over the downloading look, nothing installed',
+    async ({ outcome, deletes }) => {
+      await startUpdate();
+      await report(3 * MB, 10 * MB, 11_000);
+      download.deleteFile.mockClear();
+      await act(async () =>
+        outcome instanceof Error ? current().fail(outcome) : current().finish(outcome),
+      );
 
-    expect(alertTitles()).toEqual(['Update Notice']);
-    expect(alertSpy.mock.calls[0][1]).toBe(
-      'Could not complete the download. Would you like to download the APK directly using your mobile browser?',
-    );
-    expect(screen.getByText('Updating Rigmora ERP')).toBeTruthy();
-    expect(screen.getByText('Turbo Downloading: 30%')).toBeTruthy();
-    expect(screen.queryByText('Download complete! Ready to install.')).toBeNull();
-    expect(startActivity).not.toHaveBeenCalled();
-    expect(download.deleteFile).toHaveBeenCalledTimes(deletes ? 1 : 0);
+      expect(alertTitles()).toEqual(['Update Notice']);
+      expect(alertSpy.mock.calls[0][1]).toBe(
+        'Could not complete the download. Would you like to download the APK directly using your mobile browser?',
+      );
+      expect(screen.getByText('Updating Rigmora ERP')).toBeTruthy();
+      expect(screen.getByText('Turbo Downloading: 30%')).toBeTruthy();
+      expect(screen.queryByText('Download complete! Ready to install.')).toBeNull();
+      expect(startActivity).not.toHaveBeenCalled();
+      expect(download.deleteFile).toHaveBeenCalledTimes(deletes ? 1 : 0);
 
-    pressAlertButton('Update Notice', 'Open Browser');
-    expect(openUrl).toHaveBeenCalledWith(APK_URL);
-  });
+      pressAlertButton('Update Notice', 'Open Browser');
+      expect(openUrl).toHaveBeenCalledWith(APK_URL);
+    },
+  );
 });
 
 it('hands a content:// location to the installer unconverted', async () => {
   await startUpdate();
   await end({ location: 'content://downloads/rigmora_update.apk', status: 200 });
   expect(download.contentUriFor).not.toHaveBeenCalled();
-  expect(startActivity).toHaveBeenCalledWith(expect.objectContaining({ data: 'content://downloads/rigmora_update.apk' }));
+  expect(startActivity).toHaveBeenCalledWith(
+    expect.objectContaining({ data: 'content://downloads/rigmora_update.apk' }),
+  );
 });
 
 it('an installer failure shows the "Installation Notice" and the installer can be tried again', async () => {
@@ -179,7 +207,9 @@ it('an installer failure shows the "Installation Notice" and the installer can b
   expect(paragraphs).toHaveLength(3);
   expect(paragraphs[0]).toBe('Could not launch the Android package installer directly.');
   expect(paragraphs[1].startsWith('• Note: ')).toBe(true);
-  expect(paragraphs[2]).toBe('Would you like to install the APK directly via Chrome / Mobile Browser?');
+  expect(paragraphs[2]).toBe(
+    'Would you like to install the APK directly via Chrome / Mobile Browser?',
+  );
   pressAlertButton('Installation Notice', 'Install via Chrome');
   expect(openUrl).toHaveBeenCalledWith(APK_URL);
   expect(screen.getByText('Update Downloaded!')).toBeTruthy();
@@ -253,7 +283,9 @@ describe('the browser fallback', () => {
     openUrl.mockRejectedValueOnce(new Error('no browser'));
     fireEvent.press(screen.getByRole('button', { name: button }));
     await flush();
-    expect(alertSpy.mock.calls.map((c) => c.slice(0, 2))).toEqual([['Error', 'Could not open download link.']]);
+    expect(alertSpy.mock.calls.map((c) => c.slice(0, 2))).toEqual([
+      ['Error', 'Could not open download link.'],
+    ]);
   });
 });
 

@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -11,7 +11,8 @@ import { UpdateCard } from './UpdateCard';
 
 export function SettingsScreen() {
   const { logout } = useAuth();
-  const { modal, updateApp, launchPackageInstaller, cancelDownload, openBrowserDownload } = useUpdateRun();
+  const { modal, updateApp, launchPackageInstaller, cancelDownload, openBrowserDownload } =
+    useUpdateRun();
   return (
     <View style={styles.screen}>
       <ScreenHeader title="Settings" />

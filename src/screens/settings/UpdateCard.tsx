@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -9,14 +9,28 @@ interface Props {
   onBrowser: () => void;
 }
 
-function CardButton({ glyph, text, onPress, primary }: { glyph: GlyphName; text: string; onPress: () => void; primary?: boolean }) {
+function CardButton({
+  glyph,
+  text,
+  onPress,
+  primary,
+}: {
+  glyph: GlyphName;
+  text: string;
+  onPress: () => void;
+  primary?: boolean;
+}) {
   const tint = primary ? '#FFFFFF' : '#2563EB';
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={text}
       onPress={onPress}
-      style={({ pressed }) => [styles.button, primary ? styles.primary : styles.secondary, pressed && styles.pressed]}
+      style={({ pressed }) => [
+        styles.button,
+        primary ? styles.primary : styles.secondary,
+        pressed && styles.pressed,
+      ]}
     >
       <MaterialCommunityIcons name={glyph} size={18} color={tint} />
       <Text style={[styles.buttonText, { color: tint }]} numberOfLines={1}>

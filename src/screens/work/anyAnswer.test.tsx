@@ -1,5 +1,5 @@
 import { act, cleanup, screen } from '@testing-library/react-native';
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { fakeBackend } from '../../../test/fakeBackend';
 import { renderScreen } from '../../../test/render';
@@ -8,9 +8,25 @@ import { WorkListScreen } from './list/WorkListScreen';
 
 // Any JSON value, and values shaped like stored entries whose every field may be any JSON.
 const json = fc.jsonValue({ maxDepth: 3 });
-const figure = fc.oneof(json, fc.integer(), fc.double(), fc.constantFrom('', '0', '12.5', '1,234', 'Infinity', '0x1f'));
+const figure = fc.oneof(
+  json,
+  fc.integer(),
+  fc.double(),
+  fc.constantFrom('', '0', '12.5', '1,234', 'Infinity', '0x1f'),
+);
 const row = fc.record(
-  { depth: figure, rate: figure, feet: figure, pipe: json, amount: figure, date: json, description: json, brand: json, stage: json, motorType: json },
+  {
+    depth: figure,
+    rate: figure,
+    feet: figure,
+    pipe: json,
+    amount: figure,
+    date: json,
+    description: json,
+    brand: json,
+    stage: json,
+    motorType: json,
+  },
   { requiredKeys: [] },
 );
 const rows = fc.oneof(json, fc.array(fc.oneof(row, json), { maxLength: 3 }));
@@ -18,9 +34,18 @@ const details = fc.oneof(
   json,
   fc.record(
     {
-      depthRanges: rows, pipeUsages: rows, payments: rows, fittedMotors: rows,
-      workDepth1: figure, workDepth2: figure, totalDepth: figure,
-      advanceAmount: figure, batta: figure, extraBatta: figure, contactNumber: json, agent: json,
+      depthRanges: rows,
+      pipeUsages: rows,
+      payments: rows,
+      fittedMotors: rows,
+      workDepth1: figure,
+      workDepth2: figure,
+      totalDepth: figure,
+      advanceAmount: figure,
+      batta: figure,
+      extraBatta: figure,
+      contactNumber: json,
+      agent: json,
     },
     { requiredKeys: [] },
   ),
@@ -28,8 +53,15 @@ const details = fc.oneof(
 const entry = fc.record(
   {
     id: fc.oneof(fc.integer(), fc.string(), json),
-    work_number: json, customer: json, customer_mobile: json, location: json, operator: json,
-    date: fc.oneof(json, fc.constantFrom('2026-03-05', '2026-02-30', '2026-03-05T20:00:00Z', 'soon')),
+    work_number: json,
+    customer: json,
+    customer_mobile: json,
+    location: json,
+    operator: json,
+    date: fc.oneof(
+      json,
+      fc.constantFrom('2026-03-05', '2026-02-30', '2026-03-05T20:00:00Z', 'soon'),
+    ),
     details,
   },
   { requiredKeys: [] },

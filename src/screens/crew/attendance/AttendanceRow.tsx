@@ -16,7 +16,10 @@ interface Props {
 export const AttendanceRow = memo(function AttendanceRow({ rowKey, line, onMark, onOpen }: Props) {
   const locked = isLocked(line);
   return (
-    <View style={[styles.row, locked && styles.locked]} testID={`attendance-row-${line.jid ?? rowKey}`}>
+    <View
+      style={[styles.row, locked && styles.locked]}
+      testID={`attendance-row-${line.jid ?? rowKey}`}
+    >
       <Pressable
         style={styles.who}
         accessibilityRole="button"

@@ -19,7 +19,11 @@ const line = (employee_id: number, name: string, status: string | null, more: ob
 });
 
 const LINES = [
-  line(1, 'Ravi Kumar', null, { phone: '98450 11111', base_salary: 1850000, aadhar_no: '1234 5678' }),
+  line(1, 'Ravi Kumar', null, {
+    phone: '98450 11111',
+    base_salary: 1850000,
+    aadhar_no: '1234 5678',
+  }),
   line(2, 'Meena', 'Absent'),
   line(3, 'Suresh', null, { role: null }),
   line(4, 'Outsider', null, { is_crew: false }),
@@ -40,14 +44,21 @@ afterEach(() => {
 function ProfileStub() {
   const navigation = useNavigation();
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel="Go back" onPress={() => navigation.goBack()}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Go back"
+      onPress={() => navigation.goBack()}
+    >
       <Text>profile</Text>
     </Pressable>
   );
 }
 
 function show(daily: FakeAnswer = [200, { attendances: LINES }], machine?: MachineRecord) {
-  const backend = fakeBackend({ 'GET /attendance/daily': daily, 'POST /attendance/daily': [200, { ok: true }] });
+  const backend = fakeBackend({
+    'GET /attendance/daily': daily,
+    'POST /attendance/daily': [200, { ok: true }],
+  });
   const utils = renderScreen(AttendanceScreen, {
     name: 'AttendanceMain',
     auth: machine ? { machine } : undefined,
@@ -63,7 +74,10 @@ const search = () => screen.getByLabelText('Search by JID or Employee Name...');
 describe('AttendanceScreen', () => {
   it('lists the crew of the local day with badges, roles and locked rows', async () => {
     // 00:30 on 5 March in India is still 4 March in UTC.
-    jest.useFakeTimers({ now: new Date(2026, 2, 5, 0, 30), doNotFake: ['nextTick', 'setImmediate'] });
+    jest.useFakeTimers({
+      now: new Date(2026, 2, 5, 0, 30),
+      doNotFake: ['nextTick', 'setImmediate'],
+    });
     const { backend } = show();
     expect(await screen.findByText('Ravi Kumar')).toBeTruthy();
     expect(backend.requests[0].query).toEqual({ date: '2026-03-05', machine_id: '12' });
@@ -93,10 +107,15 @@ describe('AttendanceScreen', () => {
     expect(screen.queryByText('Suresh')).toBeNull();
     expect(screen.getByText('1 Crew')).toBeTruthy();
     backend.set({
-      'GET /attendance/daily': [200, { attendances: [line(1, 'Ravi Kumar', 'Absent'), line(3, 'Suresh', 'Half Day')] }],
+      'GET /attendance/daily': [
+        200,
+        { attendances: [line(1, 'Ravi Kumar', 'Absent'), line(3, 'Suresh', 'Half Day')] },
+      ],
     });
     fireEvent.press(screen.getByLabelText('Save Attendance'));
-    await waitFor(() => expect(alert).toHaveBeenCalledWith('Success', 'Attendance saved successfully!', undefined));
+    await waitFor(() =>
+      expect(alert).toHaveBeenCalledWith('Success', 'Attendance saved successfully!', undefined),
+    );
     expect(backend.last('POST', '/attendance/daily')?.body).toEqual({
       date: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/),
       machine_id: 12,
@@ -117,7 +136,10 @@ describe('AttendanceScreen', () => {
     press('P', 'J-1');
     fireEvent.press(screen.getByLabelText('Save Attendance'));
     await waitFor(() => expect(backend.count('POST', '/attendance/daily')).toBe(1));
-    expect(Object.keys(backend.last('POST', '/attendance/daily')!.body as object)).toEqual(['date', 'attendances']);
+    expect(Object.keys(backend.last('POST', '/attendance/daily')!.body as object)).toEqual([
+      'date',
+      'attendances',
+    ]);
   });
 
   it.each([
@@ -148,13 +170,18 @@ describe('AttendanceScreen', () => {
     press('P', 'J-1');
     backend.set({ 'POST /attendance/daily': [200, {}] });
     fireEvent.press(screen.getByLabelText('Save Attendance'));
-    await waitFor(() => expect(alert).toHaveBeenCalledWith('Error', 'Failed to load attendance data.', undefined));
+    await waitFor(() =>
+      expect(alert).toHaveBeenCalledWith('Error', 'Failed to load attendance data.', undefined),
+    );
     expect(warn).toHaveBeenCalledWith('Error fetching attendance:', '{"message":"down"}');
     expect(screen.getByText('Ravi Kumar')).toBeTruthy();
   });
 
   it('with every line marked, all buttons are inert and saving sends nothing', async () => {
-    const { backend } = show([200, { attendances: [line(1, 'Ravi Kumar', 'Present'), line(2, 'Meena', 'Half Day')] }]);
+    const { backend } = show([
+      200,
+      { attendances: [line(1, 'Ravi Kumar', 'Present'), line(2, 'Meena', 'Half Day')] },
+    ]);
     await screen.findByText('Attendance marked (Half Day)');
     for (const jid of ['J-1', 'J-2']) {
       ['P', 'HD', 'A'].forEach((label) => expect(row(jid).getByLabelText(label)).toBeDisabled());
@@ -165,7 +192,10 @@ describe('AttendanceScreen', () => {
   });
 
   it('shows the empty state with the search as typed', async () => {
-    show([200, { attendances: [line(4, 'Outsider', null, { is_crew: false })] }], { name: null, machine_id: null });
+    show([200, { attendances: [line(4, 'Outsider', null, { is_crew: false })] }], {
+      name: null,
+      machine_id: null,
+    });
     expect(await screen.findByText('No employees found matching ""')).toBeTruthy();
     expect(screen.getByText('0 Crew')).toBeTruthy();
     expect(screen.getByText('Active Machine')).toBeTruthy();
@@ -185,7 +215,9 @@ describe('AttendanceScreen', () => {
     expect(screen.getByText('Not provided')).toBeTruthy();
     jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('no dialer'));
     fireEvent.press(screen.getByLabelText('Call'));
-    await waitFor(() => expect(alert).toHaveBeenCalledWith('Error', 'Unable to open phone dialer', undefined));
+    await waitFor(() =>
+      expect(alert).toHaveBeenCalledWith('Error', 'Unable to open phone dialer', undefined),
+    );
     expect(Linking.openURL).toHaveBeenCalledWith('tel:98450 11111');
     fireEvent.press(screen.getByLabelText('Full Profile'));
     expect(await screen.findByText('profile')).toBeTruthy();
@@ -216,7 +248,13 @@ describe('AttendanceScreen', () => {
     await screen.findByText('captured');
     expect(seen[0]).toMatchObject({
       employeeId: 1,
-      employee: { employee_id: 1, jid: 'J-1', status: 'Present', initialStatus: null, phone: '98450 11111' },
+      employee: {
+        employee_id: 1,
+        jid: 'J-1',
+        status: 'Present',
+        initialStatus: null,
+        phone: '98450 11111',
+      },
     });
   });
 

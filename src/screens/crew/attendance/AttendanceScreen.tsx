@@ -37,7 +37,10 @@ export function AttendanceScreen() {
   const openFullProfile = useCallback(
     (line: MarkLine) => {
       setQuickView(undefined);
-      navigation.navigate('EmployeeDetail', { employeeId: line.employee_id, employee: { ...line } });
+      navigation.navigate('EmployeeDetail', {
+        employeeId: line.employee_id,
+        employee: { ...line },
+      });
     },
     [navigation],
   );
@@ -80,7 +83,9 @@ export function AttendanceScreen() {
           renderItem={renderRow}
           contentContainerStyle={styles.list}
           keyboardShouldPersistTaps="handled"
-          ListEmptyComponent={<Text style={styles.empty}>{`No employees found matching "${search}"`}</Text>}
+          ListEmptyComponent={
+            <Text style={styles.empty}>{`No employees found matching "${search}"`}</Text>
+          }
         />
       )}
       <View style={styles.footer}>
@@ -92,10 +97,18 @@ export function AttendanceScreen() {
           onPress={handleSave}
           style={[styles.save, (loading || saving) && styles.saveDisabled]}
         >
-          {saving ? <ActivityIndicator color="#FFFFFF" /> : <Text style={styles.saveText}>Save Attendance</Text>}
+          {saving ? (
+            <ActivityIndicator color="#FFFFFF" />
+          ) : (
+            <Text style={styles.saveText}>Save Attendance</Text>
+          )}
         </Pressable>
       </View>
-      <QuickView line={quickView} onClose={() => setQuickView(undefined)} onFullProfile={openFullProfile} />
+      <QuickView
+        line={quickView}
+        onClose={() => setQuickView(undefined)}
+        onFullProfile={openFullProfile}
+      />
     </View>
   );
 }
@@ -146,7 +159,12 @@ const styles = StyleSheet.create({
   spinner: { marginTop: 40, flex: 1 },
   list: { paddingBottom: 16, flexGrow: 1 },
   empty: { textAlign: 'center', color: '#6B7280', marginTop: 40, paddingHorizontal: 24 },
-  footer: { padding: 16, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#E5E7EB', backgroundColor: '#FFFFFF' },
+  footer: {
+    padding: 16,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#E5E7EB',
+    backgroundColor: '#FFFFFF',
+  },
   save: { backgroundColor: '#2563EB', borderRadius: 12, paddingVertical: 14, alignItems: 'center' },
   saveDisabled: { opacity: 0.5 },
   saveText: { color: '#FFFFFF', fontSize: 16, fontWeight: '700' },

@@ -1,7 +1,12 @@
 import React from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { avatarInitial, callEmployee, DIALER_FAILURE, statusTint } from '../../../records/crewRules';
+import {
+  avatarInitial,
+  callEmployee,
+  DIALER_FAILURE,
+  statusTint,
+} from '../../../records/crewRules';
 import { rupees } from '../../../records/crewPay';
 import { IconButton } from '../../../ui/IconButton';
 import { Avatar } from '../shared/Avatar';
@@ -30,7 +35,12 @@ export function QuickView({ line, onClose, onFullProfile }: Props) {
     <Modal transparent visible animationType="fade" onRequestClose={onClose}>
       <View style={styles.backdrop}>
         {/* A tap beside the card closes it too; the close buttons are the named controls. */}
-        <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessible={false} importantForAccessibility="no" />
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onClose}
+          accessible={false}
+          importantForAccessibility="no"
+        />
         <View style={styles.card} accessibilityViewIsModal>
           <View style={styles.head}>
             <Avatar initial={avatarInitial(line.name)} size={48} />
@@ -63,7 +73,9 @@ export function QuickView({ line, onClose, onFullProfile }: Props) {
             </View>
           </Row>
           <Row label="Base Salary">
-            <Text style={styles.text}>{line.base_salary ? rupees(line.base_salary) : 'Not set'}</Text>
+            <Text style={styles.text}>
+              {line.base_salary ? rupees(line.base_salary) : 'Not set'}
+            </Text>
           </Row>
           <Row label="Aadhar Number">
             <Text style={styles.text}>{line.aadhar_no ?? 'Not provided'}</Text>
@@ -80,7 +92,12 @@ export function QuickView({ line, onClose, onFullProfile }: Props) {
             >
               <Text style={styles.primaryText}>Full Profile</Text>
             </Pressable>
-            <Pressable accessibilityRole="button" accessibilityLabel="Close" style={styles.button} onPress={onClose}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Close"
+              style={styles.button}
+              onPress={onClose}
+            >
               <Text style={styles.buttonText}>Close</Text>
             </Pressable>
           </View>
@@ -91,14 +108,32 @@ export function QuickView({ line, onClose, onFullProfile }: Props) {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(15,23,42,0.5)', justifyContent: 'center', padding: 20 },
-  card: { backgroundColor: '#FFFFFF', borderRadius: 16, padding: 18, width: '100%', maxWidth: 440, alignSelf: 'center' },
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(15,23,42,0.5)',
+    justifyContent: 'center',
+    padding: 20,
+  },
+  card: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 16,
+    padding: 18,
+    width: '100%',
+    maxWidth: 440,
+    alignSelf: 'center',
+  },
   head: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 12 },
   headTexts: { flex: 1 },
   name: { fontSize: 17, fontWeight: '700', color: '#111827' },
   jid: { fontSize: 13, color: '#6B7280', marginTop: 2 },
   row: { paddingVertical: 8, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#E5E7EB' },
-  label: { fontSize: 11, fontWeight: '600', color: '#6B7280', textTransform: 'uppercase', letterSpacing: 0.5 },
+  label: {
+    fontSize: 11,
+    fontWeight: '600',
+    color: '#6B7280',
+    textTransform: 'uppercase',
+    letterSpacing: 0.5,
+  },
   value: { marginTop: 3 },
   text: { fontSize: 15, color: '#111827' },
   status: { fontSize: 15, fontWeight: '700' },

@@ -8,7 +8,17 @@ import { Busy, Card, Empty, partStyles } from './parts';
 
 const DAY: Intl.DateTimeFormatOptions = { weekday: 'short', day: '2-digit', month: 'short' };
 
-function Figure({ label, value, unit, color }: { label: string; value: string; unit: string; color: string }) {
+function Figure({
+  label,
+  value,
+  unit,
+  color,
+}: {
+  label: string;
+  value: string;
+  unit: string;
+  color: string;
+}) {
   return (
     <View style={[styles.figure, { borderTopColor: color }]}>
       <Text style={styles.figureLabel}>{label}</Text>
@@ -18,16 +28,42 @@ function Figure({ label, value, unit, color }: { label: string; value: string; u
   );
 }
 
-export function AttendanceTab({ summary, loading }: { summary?: AttendanceSummary; loading: boolean }) {
+export function AttendanceTab({
+  summary,
+  loading,
+}: {
+  summary?: AttendanceSummary;
+  loading: boolean;
+}) {
   if (loading) return <Busy text="Calculating attendance..." />;
   const days = summary?.attendances ?? [];
   return (
     <View>
       <View style={styles.figures}>
-        <Figure label="Present" value={plainNumber(summary?.totalPresent ?? 0)} unit="Days" color={STATUS_TINTS.Present.color} />
-        <Figure label="Half Days" value={plainNumber(summary?.totalHalfDay ?? 0)} unit="Days" color={STATUS_TINTS['Half Day'].color} />
-        <Figure label="Absent" value={plainNumber(summary?.totalAbsent ?? 0)} unit="Days" color={STATUS_TINTS.Absent.color} />
-        <Figure label="Effective" value={plainNumber(effectiveDays(summary))} unit="Work Days" color="#3B82F6" />
+        <Figure
+          label="Present"
+          value={plainNumber(summary?.totalPresent ?? 0)}
+          unit="Days"
+          color={STATUS_TINTS.Present.color}
+        />
+        <Figure
+          label="Half Days"
+          value={plainNumber(summary?.totalHalfDay ?? 0)}
+          unit="Days"
+          color={STATUS_TINTS['Half Day'].color}
+        />
+        <Figure
+          label="Absent"
+          value={plainNumber(summary?.totalAbsent ?? 0)}
+          unit="Days"
+          color={STATUS_TINTS.Absent.color}
+        />
+        <Figure
+          label="Effective"
+          value={plainNumber(effectiveDays(summary))}
+          unit="Work Days"
+          color="#3B82F6"
+        />
       </View>
       <Card title={`Day-by-Day Records (${days.length})`}>
         {days.length === 0 ? <Empty text="No attendance records logged for this month." /> : null}
@@ -38,7 +74,10 @@ export function AttendanceTab({ summary, loading }: { summary?: AttendanceSummar
               {day.rig ? <Text style={partStyles.muted}>{`Rig: ${day.rig}`}</Text> : null}
             </View>
             {day.status ? (
-              <StatusBadge text={day.status} tintOf={isStatusWord(day.status) ? day.status : undefined} />
+              <StatusBadge
+                text={day.status}
+                tintOf={isStatusWord(day.status) ? day.status : undefined}
+              />
             ) : null}
           </View>
         ))}

@@ -31,7 +31,10 @@ const SUMMARY = {
   salaryPerDay: 1000,
   total: 21500.456,
   advanceSalary: 3500,
-  advances: [{ id: 1, date: '2026-01-02', amount: 2000, notes: 'Festival' }, { id: 2, date: '2026-01-09', amount: 1500, payment_mode: 'UPI' }],
+  advances: [
+    { id: 1, date: '2026-01-02', amount: 2000, notes: 'Festival' },
+    { id: 2, date: '2026-01-09', amount: 1500, payment_mode: 'UPI' },
+  ],
   isPaid: false,
   balance: 18000.5,
 };
@@ -47,9 +50,21 @@ afterEach(() => {
 
 function show(params: object, routes: Record<string, FakeRoute | FakeAnswer> = {}) {
   const backend = fakeBackend({
-    'GET /employees/:id': [200, { id: 7, employee_id: 'E-007', name: 'Loaded Name', status: 'Active', date_of_birth: '1990-05-10' }],
+    'GET /employees/:id': [
+      200,
+      {
+        id: 7,
+        employee_id: 'E-007',
+        name: 'Loaded Name',
+        status: 'Active',
+        date_of_birth: '1990-05-10',
+      },
+    ],
     'GET /admin/employees/:id/attendance/summary': [200, SUMMARY],
-    'GET /admin/salary/payouts': [200, [{ id: 1, month: '2025-12', amount: 900, advance_deduction: 150 }]],
+    'GET /admin/salary/payouts': [
+      200,
+      [{ id: 1, month: '2025-12', amount: 900, advance_deduction: 150 }],
+    ],
     ...routes,
   });
   renderScreen(EmployeeDetailScreen, { name: 'EmployeeDetail', params });
@@ -81,15 +96,24 @@ describe('EmployeeDetailScreen', () => {
     expect(backend.requests[0].path).toBe('/employees/7');
     expect(screen.getByText('JID: E-007')).toBeTruthy();
     expect(screen.getByText('Active')).toBeTruthy();
-    expect(screen.getByText(new Intl.DateTimeFormat(undefined, { timeZone: 'UTC' }).format(Date.UTC(1990, 4, 10)))).toBeTruthy();
+    expect(
+      screen.getByText(
+        new Intl.DateTimeFormat(undefined, { timeZone: 'UTC' }).format(Date.UTC(1990, 4, 10)),
+      ),
+    ).toBeTruthy();
     expect(screen.getByText('Unassigned')).toBeTruthy();
   });
 
   it('falls back on every field when the profile cannot be loaded', async () => {
     show({ employeeId: 7 }, { 'GET /employees/:id': [404, { message: 'Employee not found.' }] });
     expect(await screen.findByText('Employee Details')).toBeTruthy();
-    expect(warn).toHaveBeenCalledWith('Error loading employee profile:', '{"message":"Employee not found."}');
-    ['E', 'JID: N/A', 'Active', 'Not Set', 'Unassigned'].forEach((t) => expect(screen.getByText(t)).toBeTruthy());
+    expect(warn).toHaveBeenCalledWith(
+      'Error loading employee profile:',
+      '{"message":"Employee not found."}',
+    );
+    ['E', 'JID: N/A', 'Active', 'Not Set', 'Unassigned'].forEach((t) =>
+      expect(screen.getByText(t)).toBeTruthy(),
+    );
     expect(screen.getAllByText('Staff')).toHaveLength(2);
     expect(screen.getAllByText('N/A')).toHaveLength(2);
     expect(screen.getAllByText('Not Provided')).toHaveLength(6);
@@ -109,8 +133,20 @@ describe('EmployeeDetailScreen', () => {
   });
 
   it.each([
-    ['January back to December of the year before', new Date(2026, 0, 1, 0, 30), 'Previous month', '2025-12', 'December 2025'],
-    ['December on to January of the next year', new Date(2026, 11, 31, 23, 0), 'Next month', '2027-01', 'January 2027'],
+    [
+      'January back to December of the year before',
+      new Date(2026, 0, 1, 0, 30),
+      'Previous month',
+      '2025-12',
+      'December 2025',
+    ],
+    [
+      'December on to January of the next year',
+      new Date(2026, 11, 31, 23, 0),
+      'Next month',
+      '2027-01',
+      'January 2027',
+    ],
   ])('steps from %s, in a zone ahead of UTC', async (_n, now, button, month, title) => {
     jest.useFakeTimers({ now, doNotFake: ['nextTick', 'setImmediate'] });
     const backend = show({ employee: ENTRY });
@@ -185,11 +221,21 @@ describe('EmployeeDetailScreen', () => {
   });
 
   it.each([
-    ['with paidAmount', { paidAmount: 17000, salaryRecord: { payment_mode: 'UPI' } }, 'PAID (UPI)', '₹17,000'],
+    [
+      'with paidAmount',
+      { paidAmount: 17000, salaryRecord: { payment_mode: 'UPI' } },
+      'PAID (UPI)',
+      '₹17,000',
+    ],
     ['without paidAmount', { salaryRecord: {} }, 'PAID (Cash)', '₹18,000.46'],
     ['with paidAmount 0', { paidAmount: 0, salaryRecord: null }, 'PAID (Cash)', '₹18,000.46'],
   ])('a paid month %s', async (_n, more, badge, net) => {
-    show({ employee: ENTRY }, { 'GET /admin/employees/:id/attendance/summary': [200, { ...SUMMARY, isPaid: true, ...more }] });
+    show(
+      { employee: ENTRY },
+      {
+        'GET /admin/employees/:id/attendance/summary': [200, { ...SUMMARY, isPaid: true, ...more }],
+      },
+    );
     tab('Salary');
     expect(await screen.findByText('Total Net Paid')).toBeTruthy();
     expect(screen.getByText(badge)).toBeTruthy();
@@ -197,7 +243,10 @@ describe('EmployeeDetailScreen', () => {
   });
 
   it('keeps what it had when later loads fail, and shows zeros before any summary', async () => {
-    const backend = show({ employee: ENTRY }, { 'GET /admin/employees/:id/attendance/summary': [500, {}] });
+    const backend = show(
+      { employee: ENTRY },
+      { 'GET /admin/employees/:id/attendance/summary': [500, {}] },
+    );
     tab('Salary');
     expect(await screen.findByText('Gross: ₹900 • Adv Ded: ₹150 • Cash')).toBeTruthy();
     expect(screen.getByText('Net Payable Balance')).toBeTruthy();

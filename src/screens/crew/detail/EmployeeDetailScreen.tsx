@@ -78,11 +78,15 @@ export function EmployeeDetailScreen() {
           {tab !== 'info' ? (
             <MonthBar
               month={month}
-              subtitle={tab === 'attendance' ? 'Monthly Attendance Report' : 'Estimated Salary Calculation'}
+              subtitle={
+                tab === 'attendance' ? 'Monthly Attendance Report' : 'Estimated Salary Calculation'
+              }
               onChange={setMonth}
             />
           ) : null}
-          {tab === 'attendance' ? <AttendanceTab summary={pay.summary} loading={pay.summaryLoading} /> : null}
+          {tab === 'attendance' ? (
+            <AttendanceTab summary={pay.summary} loading={pay.summaryLoading} />
+          ) : null}
           {tab === 'salary' ? <SalaryTab {...pay} /> : null}
         </ScrollView>
       )}

@@ -6,7 +6,11 @@ import { formatWireDate } from '../../../records/dates';
 import { Card } from './parts';
 import type { ProfileView } from './profile';
 
-const NUMERIC_DATE: Intl.DateTimeFormatOptions = { day: 'numeric', month: 'numeric', year: 'numeric' };
+const NUMERIC_DATE: Intl.DateTimeFormatOptions = {
+  day: 'numeric',
+  month: 'numeric',
+  year: 'numeric',
+};
 
 /** A date in the phone's own locale as numbers; a text that is no date is shown as it is. */
 function numericDate(text: string | undefined): string {
@@ -45,6 +49,12 @@ export function InfoTab({ profile }: { profile: ProfileView }) {
 
 const styles = StyleSheet.create({
   row: { paddingVertical: 8, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#E5E7EB' },
-  label: { fontSize: 11, fontWeight: '600', color: '#6B7280', textTransform: 'uppercase', letterSpacing: 0.5 },
+  label: {
+    fontSize: 11,
+    fontWeight: '600',
+    color: '#6B7280',
+    textTransform: 'uppercase',
+    letterSpacing: 0.5,
+  },
   value: { fontSize: 15, color: '#111827', marginTop: 3 },
 });

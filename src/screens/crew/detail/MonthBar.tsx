@@ -19,12 +19,20 @@ interface Props {
 export function MonthBar({ month, subtitle, onChange }: Props) {
   return (
     <View style={styles.bar}>
-      <IconButton glyph="chevron-left" label="Previous month" onPress={() => onChange(monthStep(month, -1))} />
+      <IconButton
+        glyph="chevron-left"
+        label="Previous month"
+        onPress={() => onChange(monthStep(month, -1))}
+      />
       <View style={styles.texts}>
         <Text style={styles.title}>{title.format(month)}</Text>
         <Text style={styles.subtitle}>{subtitle}</Text>
       </View>
-      <IconButton glyph="chevron-right" label="Next month" onPress={() => onChange(monthStep(month, 1))} />
+      <IconButton
+        glyph="chevron-right"
+        label="Next month"
+        onPress={() => onChange(monthStep(month, 1))}
+      />
     </View>
   );
 }

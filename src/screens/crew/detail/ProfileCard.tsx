@@ -64,6 +64,12 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     overflow: 'hidden',
   },
-  call: { backgroundColor: '#10B981', borderRadius: 10, paddingHorizontal: 16, paddingVertical: 9, marginTop: 4 },
+  call: {
+    backgroundColor: '#10B981',
+    borderRadius: 10,
+    paddingHorizontal: 16,
+    paddingVertical: 9,
+    marginTop: 4,
+  },
   callText: { color: '#FFFFFF', fontWeight: '700', fontSize: 14 },
 });

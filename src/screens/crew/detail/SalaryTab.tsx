@@ -16,11 +16,17 @@ import { effectiveDays, plainNumber } from '../../../records/crewRules';
 import { StatusBadge } from '../shared/StatusBadge';
 import { Busy, Card, Empty, Line, partStyles } from './parts';
 
-const ADVANCE_DATE: Intl.DateTimeFormatOptions = { day: '2-digit', month: 'short', year: 'numeric' };
+const ADVANCE_DATE: Intl.DateTimeFormatOptions = {
+  day: '2-digit',
+  month: 'short',
+  year: 'numeric',
+};
 
 function Breakdown({ summary: s }: { summary?: AttendanceSummary }) {
   const paid = s?.isPaid === true;
-  const badge = paid ? <StatusBadge text={`PAID (${s?.paymentMode ?? 'Cash'})`} tintOf="Present" /> : undefined;
+  const badge = paid ? (
+    <StatusBadge text={`PAID (${s?.paymentMode ?? 'Cash'})`} tintOf="Present" />
+  ) : undefined;
   return (
     <Card title="Monthly Salary Breakdown" aside={badge}>
       <Line label="Base Monthly Salary" value={rupees(s?.basicSalary)} />
@@ -29,7 +35,11 @@ function Breakdown({ summary: s }: { summary?: AttendanceSummary }) {
       <Line label="Gross Salary Earned" value={rupees(s?.total, 2)} />
       <Line label="Advance / Deductions" value={`- ${rupees(s?.advanceSalary)}`} />
       <View style={styles.divider} />
-      <Line label={paid ? 'Total Net Paid' : 'Net Payable Balance'} value={rupees(summaryNet(s), 2)} strong />
+      <Line
+        label={paid ? 'Total Net Paid' : 'Net Payable Balance'}
+        value={rupees(summaryNet(s), 2)}
+        strong
+      />
     </Card>
   );
 }
@@ -46,7 +56,9 @@ function Advances({ summary }: { summary?: AttendanceSummary }) {
         <View key={a.key} style={partStyles.itemRow}>
           <View style={partStyles.itemMain}>
             <Text style={partStyles.itemTitle}>{a.date ? showDate(a.date, ADVANCE_DATE) : ''}</Text>
-            <Text style={partStyles.muted}>{`${a.payment_mode ?? 'Cash'} ${a.notes ? `• ${a.notes}` : ''}`}</Text>
+            <Text
+              style={partStyles.muted}
+            >{`${a.payment_mode ?? 'Cash'} ${a.notes ? `• ${a.notes}` : ''}`}</Text>
           </View>
           <Text style={partStyles.deduction}>{`- ${rupees(a.amount)}`}</Text>
         </View>

@@ -2,7 +2,15 @@ import React from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 /** A white card with a heading and, beside it, whatever the heading needs (a badge, a total). */
-export function Card({ title, aside, children }: { title: string; aside?: React.ReactNode; children: React.ReactNode }) {
+export function Card({
+  title,
+  aside,
+  children,
+}: {
+  title: string;
+  aside?: React.ReactNode;
+  children: React.ReactNode;
+}) {
   return (
     <View style={styles.card}>
       <View style={styles.head}>
@@ -66,7 +74,13 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: '#E5E7EB',
   },
-  head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 8, gap: 8 },
+  head: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginBottom: 8,
+    gap: 8,
+  },
   title: { fontSize: 15, fontWeight: '700', color: '#111827', flexShrink: 1 },
   line: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 6, gap: 12 },
   lineLabel: { fontSize: 13, color: '#475569', flexShrink: 1 },

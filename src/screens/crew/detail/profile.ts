@@ -48,6 +48,10 @@ export function readProfile(raw: unknown): ProfileView {
 }
 
 /** The employee of every request: the route's `employeeId`, else the handed record's `id`. */
-export function employeeIdOf(params: { employeeId?: unknown; employee?: unknown } | undefined): Id | undefined {
-  return idOf(params?.employeeId) ?? (isObject(params?.employee) ? idOf(params.employee.id) : undefined);
+export function employeeIdOf(
+  params: { employeeId?: unknown; employee?: unknown } | undefined,
+): Id | undefined {
+  return (
+    idOf(params?.employeeId) ?? (isObject(params?.employee) ? idOf(params.employee.id) : undefined)
+  );
 }

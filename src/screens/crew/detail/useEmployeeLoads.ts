@@ -1,7 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { Id } from '../../../records/crew';
-import { readPayouts, readSummary, type AttendanceSummary, type SalaryPayout } from '../../../records/crewPay';
+import {
+  readPayouts,
+  readSummary,
+  type AttendanceSummary,
+  type SalaryPayout,
+} from '../../../records/crewPay';
 import { ApiClient } from '../../../session/ApiClient';
 import { logFailure } from '../../../session/log';
 

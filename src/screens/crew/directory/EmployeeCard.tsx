@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -16,7 +16,17 @@ interface Props {
 }
 
 /** A tag: the icon sits inside the text, so a tag is one text node. */
-function Tag({ glyph, text, color, background }: { glyph?: GlyphName; text: string; color: string; background: string }) {
+function Tag({
+  glyph,
+  text,
+  color,
+  background,
+}: {
+  glyph?: GlyphName;
+  text: string;
+  color: string;
+  background: string;
+}) {
   return (
     <Text style={[styles.tag, { backgroundColor: background, color }]} numberOfLines={1}>
       {glyph ? <MaterialCommunityIcons name={glyph} size={12} color={color} /> : null}
@@ -26,8 +36,10 @@ function Tag({ glyph, text, color, background }: { glyph?: GlyphName; text: stri
 }
 
 function RigTag({ entry }: { entry: DirectoryEntry }) {
-  if (entry.is_crew) return <Tag glyph="hard-hat" text="Rig Crew" color="#4338CA" background="#E0E7FF" />;
-  if (entry.machine_name) return <Tag text={`Rig: ${entry.machine_name}`} color="#92400E" background="#FEF3C7" />;
+  if (entry.is_crew)
+    return <Tag glyph="hard-hat" text="Rig Crew" color="#4338CA" background="#E0E7FF" />;
+  if (entry.machine_name)
+    return <Tag text={`Rig: ${entry.machine_name}`} color="#92400E" background="#FEF3C7" />;
   return <Tag text="Unassigned" color="#475569" background="#F1F5F9" />;
 }
 
@@ -59,7 +71,9 @@ export const EmployeeCard = memo(function EmployeeCard({ entry, onOpen, onCall }
           </View>
           <View style={styles.bottom}>
             <StatusBadge text={`Today: ${entry.status ?? 'Not Marked'}`} tintOf={entry.status} />
-            {entry.base_salary ? <Text style={styles.salary}>{`${rupees(entry.base_salary)}/mo`}</Text> : null}
+            {entry.base_salary ? (
+              <Text style={styles.salary}>{`${rupees(entry.base_salary)}/mo`}</Text>
+            ) : null}
           </View>
         </View>
         <View style={phone ? styles.chevronRoom : undefined}>

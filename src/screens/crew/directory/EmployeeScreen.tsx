@@ -1,7 +1,15 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import React, { useCallback, useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import type { DirectoryEntry } from '../../../records/crew';
 import { callEmployee, DIALER_FAILURE } from '../../../records/crewRules';
@@ -15,7 +23,8 @@ import { useDirectory } from './useDirectory';
 
 type Nav = NavigationProp<HomeStackParamList & TabParamList>;
 
-const keyOf = (entry: DirectoryEntry, index: number) => (entry.id !== undefined ? `e${entry.id}` : `i${index}`);
+const keyOf = (entry: DirectoryEntry, index: number) =>
+  entry.id !== undefined ? `e${entry.id}` : `i${index}`;
 const call = (phone: string) => callEmployee(phone, DIALER_FAILURE.directory);
 
 /** The crew directory: every employee with today's status, searchable and filtered by chips. */
@@ -27,14 +36,20 @@ export function EmployeeScreen() {
 
   const texts = useMemo(() => searchTexts(entries), [entries]);
   const counts = useMemo(() => chipCounts(entries), [entries]);
-  const listed = useMemo(() => listEntries(entries, texts, search, chip), [entries, texts, search, chip]);
+  const listed = useMemo(
+    () => listEntries(entries, texts, search, chip),
+    [entries, texts, search, chip],
+  );
 
   const open = useCallback(
-    (entry: DirectoryEntry) => navigation.navigate('EmployeeDetail', { employeeId: entry.id, employee: { ...entry } }),
+    (entry: DirectoryEntry) =>
+      navigation.navigate('EmployeeDetail', { employeeId: entry.id, employee: { ...entry } }),
     [navigation],
   );
   const renderCard = useCallback(
-    ({ item }: { item: DirectoryEntry }) => <EmployeeCard entry={item} onOpen={open} onCall={call} />,
+    ({ item }: { item: DirectoryEntry }) => (
+      <EmployeeCard entry={item} onOpen={open} onCall={call} />
+    ),
     [open],
   );
 

@@ -11,7 +11,12 @@ interface Props {
 
 export const FilterChips = memo(function FilterChips({ chosen, counts, onChoose }: Props) {
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.bar} contentContainerStyle={styles.row}>
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={styles.bar}
+      contentContainerStyle={styles.row}
+    >
       {CHIPS.map((chip) => {
         const label = chipLabel(chip, counts[chip]);
         const on = chip === chosen;

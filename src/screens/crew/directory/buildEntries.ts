@@ -12,7 +12,8 @@ function lineFinder(lines: AttendanceLine[]) {
   const byId = new Map<string, number>();
   const byJid = new Map<string, number>();
   lines.forEach((line, i) => {
-    if (line.employee_id !== undefined && !byId.has(String(line.employee_id))) byId.set(String(line.employee_id), i);
+    if (line.employee_id !== undefined && !byId.has(String(line.employee_id)))
+      byId.set(String(line.employee_id), i);
     if (line.jid !== undefined && !byJid.has(line.jid)) byJid.set(line.jid, i);
   });
   return (employee: EmployeeRecord): AttendanceLine | undefined => {
@@ -73,7 +74,10 @@ function fromLine(line: AttendanceLine): DirectoryEntry {
  * Joins the employees with today's lines into one entry per employee. When there are no
  * employees to list but there are lines, the entries are built from the lines instead.
  */
-export function buildEntries(employees: EmployeeRecord[], daily: DailyAttendance): DirectoryEntry[] {
+export function buildEntries(
+  employees: EmployeeRecord[],
+  daily: DailyAttendance,
+): DirectoryEntry[] {
   const find = lineFinder(daily.lines);
   const entries = employees.map((e) => fromEmployee(e, find(e), daily.machine_id));
   if (entries.length === 0 && daily.lines.length > 0) return daily.lines.map(fromLine);

@@ -34,7 +34,9 @@ const lower = (text: string | undefined) => (text === undefined ? '' : text.toLo
  */
 export function searchTexts(entries: DirectoryEntry[]): string[] {
   return entries.map((e) =>
-    [lower(e.name), lower(e.jid), lower(e.role), lower(e.machine_name), e.phone ?? ''].join('\u0000'),
+    [lower(e.name), lower(e.jid), lower(e.role), lower(e.machine_name), e.phone ?? ''].join(
+      '\u0000',
+    ),
   );
 }
 

@@ -30,7 +30,8 @@ export function useDirectory() {
     ]);
     if (!mounted.current) return;
     try {
-      const attendance = daily.status === 'fulfilled' ? readDailyAttendance(daily.value) : { lines: [] };
+      const attendance =
+        daily.status === 'fulfilled' ? readDailyAttendance(daily.value) : { lines: [] };
       const employees = people.status === 'fulfilled' ? readEmployees(people.value) : [];
       setEntries(buildEntries(employees, attendance));
     } catch (e) {

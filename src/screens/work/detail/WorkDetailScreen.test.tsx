@@ -12,7 +12,8 @@ function shownTexts(): string[] {
   const walk = (node: unknown): void => {
     if (typeof node === 'string') out.push(node);
     else if (Array.isArray(node)) node.forEach(walk);
-    else if (node && typeof node === 'object') walk((node as { children?: unknown }).children ?? null);
+    else if (node && typeof node === 'object')
+      walk((node as { children?: unknown }).children ?? null);
   };
   walk(screen.toJSON());
   return out;
@@ -28,42 +29,112 @@ const March5 = formatEntryDate('2026-03-05')!;
 
 // Entries without id: shown as they are, never synced.
 const job = (details: object, top: object = {}) => ({ date: '2026-03-05', details, ...top });
-const nine = { depthRanges: [{ depth: 100, rate: 5 }], pipeUsages: [{ pipe: 'PVC 7"', feet: 20, rate: 10 }], batta: '150', extraBatta: 50 };
+const nine = {
+  depthRanges: [{ depth: 100, rate: 5 }],
+  pipeUsages: [{ pipe: 'PVC 7"', feet: 20, rate: 10 }],
+  batta: '150',
+  extraBatta: 50,
+};
 
 describe('WorkDetailScreen content', () => {
   it.each<[string, object, string[][], string[]]>([
     [
       'advance 200 and a payment of 300 against 900: paid 500, balance 400, advance first',
-      job({ ...nine, advanceAmount: 200, payments: [{ date: '2026-03-09', description: 'Cheque', amount: '300' }] }),
+      job({
+        ...nine,
+        advanceAmount: 200,
+        payments: [{ date: '2026-03-09', description: 'Cheque', amount: '300' }],
+      }),
       [
         ['Grand Total', '₹ 900', 'Paid', '₹ 500', 'Balance', '₹ 400'],
-        ['Date', 'Description', 'Amount', March5, 'Advance', '₹200', '2026-03-09', 'Cheque', '₹300'],
-        ['Total Depth', '₹ 500', 'Total Pipe', '₹ 200', 'Total Batta', '₹ 150', 'Total Extra Batta', '₹ 50'],
+        [
+          'Date',
+          'Description',
+          'Amount',
+          March5,
+          'Advance',
+          '₹200',
+          '2026-03-09',
+          'Cheque',
+          '₹300',
+        ],
+        [
+          'Total Depth',
+          '₹ 500',
+          'Total Pipe',
+          '₹ 200',
+          'Total Batta',
+          '₹ 150',
+          'Total Extra Batta',
+          '₹ 50',
+        ],
         ['100 ft', '₹5', '₹500'],
         ['PVC 7"', '20', '₹10', '₹200'],
       ],
       [],
     ],
-    ['no advance and no payments: no payments card', job({ ...nine, advanceAmount: '0' }), [['Balance', '₹ 900']], ['Payments Received', 'Advance']],
-    ['an advance without entry date reads "Initial"', job({ advanceAmount: '250' }, { date: null }), [['Initial', 'Advance', '₹250'], ['Date:', 'N/A']], []],
-    ['paid above the total gives a negative balance', job({ batta: 100, payments: [{ amount: 600 }] }), [['Paid', '₹ 600', 'Balance', '₹ -500'], ['N/A', 'Payment', '₹600']], []],
+    [
+      'no advance and no payments: no payments card',
+      job({ ...nine, advanceAmount: '0' }),
+      [['Balance', '₹ 900']],
+      ['Payments Received', 'Advance'],
+    ],
+    [
+      'an advance without entry date reads "Initial"',
+      job({ advanceAmount: '250' }, { date: null }),
+      [
+        ['Initial', 'Advance', '₹250'],
+        ['Date:', 'N/A'],
+      ],
+      [],
+    ],
+    [
+      'paid above the total gives a negative balance',
+      job({ batta: 100, payments: [{ amount: 600 }] }),
+      [
+        ['Paid', '₹ 600', 'Balance', '₹ -500'],
+        ['N/A', 'Payment', '₹600'],
+      ],
+      [],
+    ],
     [
       'motors: brand without stage, no brand, no amount',
-      job({ fittedMotors: [{ motorType: 'Submersible', brand: 'Kirloskar', amount: 1500 }, { stage: '10' }] }),
+      job({
+        fittedMotors: [
+          { motorType: 'Submersible', brand: 'Kirloskar', amount: 1500 },
+          { stage: '10' },
+        ],
+      }),
       [
         ['Submersible', 'Kirloskar ()', '₹1,500', 'Motor', 'N/A', '₹0'],
         ['Total Pipe', '₹ 0', 'Fitted Motors', '₹ 1,500', 'Total Batta'],
       ],
       [],
     ],
-    ['motors adding up to 0: no summary row', job({ fittedMotors: [{ brand: 'X', stage: '2', amount: 0 }] }), [['X (2)', '₹0'], ['Total Pipe', '₹ 0', 'Total Batta']], []],
+    [
+      'motors adding up to 0: no summary row',
+      job({ fittedMotors: [{ brand: 'X', stage: '2', amount: 0 }] }),
+      [
+        ['X (2)', '₹0'],
+        ['Total Pipe', '₹ 0', 'Total Batta'],
+      ],
+      [],
+    ],
     [
       'a payment date as received beside the localised entry date',
       job({ payments: [{ date: '2026-03-01', amount: 10 }] }),
-      [['Date:', March5], ['2026-03-01', 'Payment', '₹10']],
+      [
+        ['Date:', March5],
+        ['2026-03-01', 'Payment', '₹10'],
+      ],
       ['2026-03-05'],
     ],
-    ['rates and depths as received, products in the locale', job({ depthRanges: [{ depth: '12.5', rate: '100.00' }] }), [['12.5 ft', '₹100.00', '₹1,250']], []],
+    [
+      'rates and depths as received, products in the locale',
+      job({ depthRanges: [{ depth: '12.5', rate: '100.00' }] }),
+      [['12.5 ft', '₹100.00', '₹1,250']],
+      [],
+    ],
   ])('%s', (_name, entry, runs, absent) => {
     fakeBackend({});
     renderScreen(WorkDetailScreen, { name: 'WorkDetail', params: { work: entry } });
@@ -72,8 +143,23 @@ describe('WorkDetailScreen content', () => {
   });
 
   it.each<[string, object, string[]]>([
-    ['top-level fields', { work_number: 'W-5', customer: 'Ravi', customer_mobile: '98400', location: 'Salem', operator: 'Kumar', details: { contactNumber: '111', agent: 'Agent' } }, ['#W-5', 'Ravi', '98400', 'Salem', 'Kumar']],
-    ['phone and operator from the entry values', { details: { contactNumber: '111', agent: 'Agent' } }, ['#N/A', 'Unknown', '111', 'N/A', 'Agent']],
+    [
+      'top-level fields',
+      {
+        work_number: 'W-5',
+        customer: 'Ravi',
+        customer_mobile: '98400',
+        location: 'Salem',
+        operator: 'Kumar',
+        details: { contactNumber: '111', agent: 'Agent' },
+      },
+      ['#W-5', 'Ravi', '98400', 'Salem', 'Kumar'],
+    ],
+    [
+      'phone and operator from the entry values',
+      { details: { contactNumber: '111', agent: 'Agent' } },
+      ['#N/A', 'Unknown', '111', 'N/A', 'Agent'],
+    ],
     ['nothing at all', {}, ['#N/A', 'Unknown', 'N/A', 'N/A', 'N/A']],
   ])('customer & job info: %s', (_name, entry, [badge, customer, phone, location, operator]) => {
     fakeBackend({});
@@ -108,7 +194,10 @@ describe('WorkDetailScreen sync', () => {
     await app.show('Work List', { screen: 'WorkDetail', params: { work } });
     // The entry handed over is shown before any answer.
     expect(screen.getByText('Ravi')).toBeTruthy();
-    const synced: FakeAnswer = [200, { id: 41, work_number: 'W-41', details: { payments: [{ amount: 700 }] } }];
+    const synced: FakeAnswer = [
+      200,
+      { id: 41, work_number: 'W-41', details: { payments: [{ amount: 700 }] } },
+    ];
     backend.set({ 'GET /work-entries/:id': synced });
     await act(async () => answerFirst(synced));
     const syncs = () => backend.count('GET', '/work-entries/41');
@@ -156,7 +245,9 @@ describe('WorkDetailScreen sync', () => {
 
   it('shows a spinner for a periodic sync and the refresh button for one asked for', async () => {
     let answer: (a: FakeAnswer) => void = () => {};
-    const backend = fakeBackend({ 'GET /work-entries/:id': () => new Promise((r) => (answer = r)) });
+    const backend = fakeBackend({
+      'GET /work-entries/:id': () => new Promise((r) => (answer = r)),
+    });
     renderScreen(WorkDetailScreen, { name: 'WorkDetail', params: { work } });
     await tick(0);
     expect(screen.queryByRole('button', { name: 'Refresh' })).toBeNull();
@@ -171,7 +262,10 @@ describe('WorkDetailScreen sync', () => {
 
   it('never syncs an entry without id, and follows a new id from an answer', async () => {
     const backend = fakeBackend({ 'GET /work-entries/:id': [200, { ...work, id: 'a/b' }] });
-    const first = renderScreen(WorkDetailScreen, { name: 'WorkDetail', params: { work: { customer: 'No id' } } });
+    const first = renderScreen(WorkDetailScreen, {
+      name: 'WorkDetail',
+      params: { work: { customer: 'No id' } },
+    });
     await tick(8000);
     expect(backend.requests).toHaveLength(0);
     expect(screen.getByText('No id')).toBeTruthy();

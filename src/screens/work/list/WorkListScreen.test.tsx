@@ -27,7 +27,11 @@ const ravi = {
   customer: 'Ravi',
   location: 'Salem',
   date: '2026-03-05',
-  details: { depthRanges: [{ depth: 150, rate: 90 }], advanceAmount: '500', payments: [{ amount: 300 }, {}] },
+  details: {
+    depthRanges: [{ depth: 150, rate: 90 }],
+    advanceAmount: '500',
+    payments: [{ amount: 300 }, {}],
+  },
 };
 const bare = { id: 2, details: { workDepth1: '100', workDepth3: '50' } };
 
@@ -80,19 +84,29 @@ describe('WorkListScreen cards', () => {
     fakeBackend({ 'GET /work-entries': [200, [ravi]] });
     renderScreen(WorkListScreen, { name: 'WorkListMain', others: { WorkDetail: null } });
     fireEvent.press(await screen.findByRole('button', { name: '#W-101 (Ravi)' }));
-    expect(await screen.findByText(`route:WorkDetail ${JSON.stringify({ work: ravi })}`)).toBeTruthy();
+    expect(
+      await screen.findByText(`route:WorkDetail ${JSON.stringify({ work: ravi })}`),
+    ).toBeTruthy();
   });
 });
 
 describe('WorkListScreen machine id', () => {
   it.each([
     ['the session machine', testMachine, JSON.stringify({ id: 77 }), { machine_id: '12' }],
-    ['the stored machine when the session one has no id', { name: 'X' }, JSON.stringify({ id: 77 }), { machine_id: '77' }],
+    [
+      'the stored machine when the session one has no id',
+      { name: 'X' },
+      JSON.stringify({ id: 77 }),
+      { machine_id: '77' },
+    ],
     ['no query when the stored text is no JSON', { name: 'X' }, '{broken', {}],
     ['no query when nothing is stored', null, null, {}],
   ])('uses %s', async (_name, machine, stored, query) => {
     if (stored !== null) {
-      await require('@react-native-async-storage/async-storage').default.setItem('machineData', stored);
+      await require('@react-native-async-storage/async-storage').default.setItem(
+        'machineData',
+        stored,
+      );
     }
     const backend = fakeBackend({ 'GET /work-entries': [200, []] });
     renderScreen(WorkListScreen, { name: 'WorkListMain', auth: { machine } });
@@ -174,7 +188,9 @@ describe('WorkListScreen polling', () => {
 
   it('applies overlapping answers in the order they arrive: the last one wins', async () => {
     let answerFirst: (a: FakeAnswer) => void = () => {};
-    const backend = fakeBackend({ 'GET /work-entries': () => new Promise((r) => (answerFirst = r)) });
+    const backend = fakeBackend({
+      'GET /work-entries': () => new Promise((r) => (answerFirst = r)),
+    });
     renderScreen(WorkListScreen, { name: 'WorkListMain' });
     await waitFor(() => expect(backend.count('GET', '/work-entries')).toBe(1));
     expect(screen.queryByText('No work entries found.')).toBeNull();

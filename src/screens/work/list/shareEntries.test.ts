@@ -1,8 +1,12 @@
 import type { WorkEntryRecord } from '../../../records/workEntry';
 import { sameJson, shareEntries } from './shareEntries';
 
-const entry = (id: number | string, extra: object = {}) => ({ id, details: { payments: [{ amount: 1 }] }, ...extra });
-const reparse = <T,>(v: T): T => JSON.parse(JSON.stringify(v));
+const entry = (id: number | string, extra: object = {}) => ({
+  id,
+  details: { payments: [{ amount: 1 }] },
+  ...extra,
+});
+const reparse = <T>(v: T): T => JSON.parse(JSON.stringify(v));
 
 describe('sameJson', () => {
   it.each([
@@ -44,7 +48,16 @@ describe('shareEntries', () => {
   });
 
   it('skips elements that are not objects with an id, keeping the answer order', () => {
-    const next = shareEntries([] as WorkEntryRecord[], [null, 5, 'x', [entry(9)], {}, { id: '' }, entry(8), { id: 'k' }]);
+    const next = shareEntries([] as WorkEntryRecord[], [
+      null,
+      5,
+      'x',
+      [entry(9)],
+      {},
+      { id: '' },
+      entry(8),
+      { id: 'k' },
+    ]);
     expect(next.map((e) => e.id)).toEqual([8, 'k']);
   });
 });
