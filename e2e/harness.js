@@ -93,9 +93,10 @@ async function launchBrowser() {
 
 /**
  * A backend for one test: seeded in-memory database, listening on 127.0.0.1 at a free port,
- * serving the web export. `issueOtp` gives a code the way the admin command does.
+ * serving the web export. `issueOtp` gives a code the way the admin command does. With
+ * `faults: true` the page talks to it through a fault proxy (e2e/faultProxy.js), on `faults`.
  */
-async function startBackend({ webRoot = DEFAULT_WEB_ROOT, ...options } = {}) {
+async function startBackend({ webRoot = DEFAULT_WEB_ROOT, faults = false, ...options } = {}) {
   if (!fs.existsSync(path.join(webRoot, 'index.html'))) {
     throw new Error(
       `No web export in ${webRoot}. Build it first: node scripts/build-web.js ${path.relative(root, webRoot) || '.'}`,
@@ -104,14 +105,19 @@ async function startBackend({ webRoot = DEFAULT_WEB_ROOT, ...options } = {}) {
   const { seededApp } = require('../backend/testing');
   const access = require('../backend/access');
   const app = await seededApp({ webRoot, ...options });
-  const url = await app.listen({ port: 0, host: '127.0.0.1' });
+  const direct = await app.listen({ port: 0, host: '127.0.0.1' });
+  const proxy = faults ? await require('./faultProxy').startFaultProxy(direct) : undefined;
   return {
     app,
-    url,
+    url: proxy?.url ?? direct,
     db: app.db,
+    faults: proxy,
     issueOtp: async (loginId = 'M-001') => (await access.issueOtp(app.db, loginId)).code,
     disableMachine: (loginId = 'M-001') => access.disableMachine(app.db, loginId),
-    close: () => app.close(),
+    close: async () => {
+      await proxy?.close();
+      await app.close();
+    },
   };
 }
 

@@ -1,0 +1,78 @@
+'use strict';
+/* global test, expect */
+
+// The session when the backend is unreachable or misbehaves: a stored session still opens the
+// dashboard, and signing out never waits for the backend.
+
+const { setUpJourneys } = require('./harness');
+const { faultyBackend, signIn, crashes } = require('./faultSteps');
+
+const journey = setUpJourneys(faultyBackend());
+
+const OUTAGES = [
+  ['refuses connections', 'refuse'],
+  ['answers 500 with an HTML page', 'html500'],
+  ['answers truncated JSON', 'truncated'],
+  ['answers 200 with a body of the wrong shape', 'wrongShape'],
+];
+
+test.each(OUTAGES)(
+  'a stored session shows the spinner, then the dashboard, while the backend %s',
+  async (_, mode) => {
+    const { page, backend } = journey;
+    await signIn(page, backend);
+
+    // Slowed down as well, so that the spinner stays up long enough to be seen.
+    backend.faults.set('* /api/*', { mode, delayMs: 1500 });
+    await page.reload();
+    await page.getByTestId('startup-spinner').waitFor();
+    await page.getByText('Sri Ganesh Rig 1').waitFor();
+    expect(await page.getByRole('button', { name: 'Log In' }).count()).toBe(0);
+    // The re-check went out and met the fault.
+    expect(backend.faults.requests('POST /api/machine-login').at(-1).mode).toBe(mode);
+
+    // Back up: the dashboard counts the crew when it is shown again, without a reload.
+    backend.faults.clear();
+    await page.getByRole('tab', { name: 'Work List' }).click();
+    await page.getByRole('tab', { name: 'Home' }).click();
+    await page.getByText(/^\d+ Members$/).waitFor();
+    expect(crashes(journey.problems)).toEqual([]);
+  },
+);
+
+test('a re-check that gets no answer gives up after 10 seconds and opens the dashboard', async () => {
+  const { page, backend } = journey;
+  await signIn(page, backend);
+
+  backend.faults.set('POST /api/machine-login', { mode: 'pass', delayMs: 15000 });
+  const started = Date.now();
+  await page.reload();
+  await page.getByTestId('startup-spinner').waitFor();
+  await page.getByText('Sri Ganesh Rig 1').waitFor({ timeout: 14000 });
+  const waited = Date.now() - started;
+  expect(waited).toBeGreaterThan(9000);
+  expect(waited).toBeLessThan(14000);
+  expect(crashes(journey.problems)).toEqual([]);
+});
+
+test.each([
+  ['refuses connections', { mode: 'refuse' }],
+  ['never answers', { mode: 'pass', delayMs: 20000 }],
+])('signing out while the backend %s shows the login screen at once', async (_, fault) => {
+  const { page, backend } = journey;
+  await signIn(page, backend);
+
+  backend.faults.set('* /api/*', fault);
+  await page.getByRole('button', { name: 'Settings' }).last().click();
+  await page.getByRole('button', { name: 'Log Out Machine' }).click();
+  await page.getByRole('button', { name: 'Log In' }).waitFor({ timeout: 1500 });
+  // (Chromium itself may resend a request whose reused connection was reset.)
+  expect(backend.faults.requests('POST /api/logout').length).toBeGreaterThan(0);
+
+  // Nothing of the session is left: a restart stays on the login screen, even once back up.
+  backend.faults.clear();
+  await page.reload();
+  await page.getByRole('button', { name: 'Log In' }).waitFor();
+  expect(await page.getByText('Sri Ganesh Rig 1').count()).toBe(0);
+  expect(crashes(journey.problems)).toEqual([]);
+});
