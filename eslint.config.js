@@ -1,6 +1,7 @@
 // https://docs.expo.dev/guides/using-eslint/
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const globals = require('globals');
 
 module.exports = defineConfig([
   expoConfig,
@@ -68,15 +69,15 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
-    files: ['backend/**', 'e2e/**', 'scripts/**', 'bench/**', '*.config.js', 'jest.*.js'],
-    languageOptions: {
-      globals: {
-        require: 'readonly',
-        module: 'writable',
-        process: 'readonly',
-        __dirname: 'readonly',
-        console: 'readonly',
-      },
-    },
+    files: [
+      'backend/**',
+      'e2e/**',
+      'scripts/**',
+      'bench/**',
+      'plugins/**',
+      '*.config.js',
+      'jest.*.js',
+    ],
+    languageOptions: { globals: globals.node },
   },
 ]);

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '../../ui/Icon';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -109,8 +109,9 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     paddingHorizontal: 8,
   },
-  primary: { backgroundColor: '#2563EB' },
+  // The longer label gets the wider button, so both fit on one line on a narrow phone.
+  primary: { backgroundColor: '#2563EB', flex: 1.6 },
   secondary: { borderColor: '#2563EB', borderWidth: 1, backgroundColor: '#EFF6FF' },
   pressed: { opacity: 0.7 },
-  buttonText: { fontSize: 14, fontWeight: '700', flexShrink: 1 },
+  buttonText: { fontSize: 13.5, fontWeight: '700', flexShrink: 1 },
 });

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '../../../../ui/Icon';
 import React, { memo } from 'react';
 import { Pressable, Text, type StyleProp, type ViewStyle } from 'react-native';
 
