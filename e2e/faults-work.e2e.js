@@ -1,0 +1,152 @@
+'use strict';
+/* global test, expect */
+
+// Work entries when the backend misbehaves: the list and the detail keep what they show through an
+// outage and catch up once it ends; a job whose answer is lost is stored once when sent again.
+
+const { setUpJourneys } = require('./harness');
+const { faultyBackend, signIn, crashes, until } = require('./faultSteps');
+
+const journey = setUpJourneys(faultyBackend());
+
+const MODES = ['refuse', 'html500', 'truncated', 'wrongShape'];
+
+const SEEDED = [
+  '#M-001-W0004 (Sridhar Acharya)',
+  "#M-001-W0003 (D'Souza Estates)",
+  '#M-001-W0002 (Lakshmi Devi)',
+  '#M-001-W0001 (Narayan Bhat)',
+];
+
+/**
+ * Lets every mode meet one of the screen's loads, checking after each: the first mode meets a
+ * periodic load, the others a press on "Refresh".
+ */
+async function outage(page, faults, pattern, periodMs, stillShown) {
+  for (const [i, mode] of MODES.entries()) {
+    const rule = faults.set(pattern, mode);
+    if (i > 0) await page.getByRole('button', { name: 'Refresh', exact: true }).click();
+    await until(() => rule.hits > 0, periodMs + 3000, `a load meeting "${mode}"`);
+    // Time for the answer to be applied, were it applied.
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    await stillShown(mode);
+  }
+  faults.clear();
+}
+
+function addPayment(db, workNumber, payment) {
+  const row = db
+    .prepare('SELECT id, details FROM work_entries WHERE work_number = ?')
+    .get(workNumber);
+  const details = JSON.parse(row.details);
+  details.payments = [...(details.payments ?? []), payment];
+  db.prepare('UPDATE work_entries SET details = ? WHERE id = ?').run(
+    JSON.stringify(details),
+    row.id,
+  );
+}
+
+test('the work list and the work detail keep their cards while the backend is down and catch up when it is back', async () => {
+  const { page, backend } = journey;
+  await signIn(page, backend);
+  await page.getByRole('tab', { name: 'Work List' }).click();
+  const card = (title) => page.getByRole('button', { name: title, exact: true });
+  for (const title of SEEDED) await card(title).waitFor();
+
+  await outage(page, backend.faults, 'GET /api/work-entries', 5000, async () => {
+    await page.getByText('4 Entries', { exact: true }).waitFor({ timeout: 100 });
+    for (const title of SEEDED) expect(await card(title).isVisible()).toBe(true);
+  });
+  // Back up: the next poll brings what changed meanwhile, without a reload.
+  backend.db
+    .prepare('UPDATE work_entries SET customer = ? WHERE work_number = ?')
+    .run('Sridhar Acharya & Sons', 'M-001-W0004');
+  await card('#M-001-W0004 (Sridhar Acharya & Sons)').waitFor({ timeout: 8000 });
+
+  await card('#M-001-W0004 (Sridhar Acharya & Sons)').click();
+  await page.getByText('Work Summary', { exact: true }).waitFor();
+  await page.getByText('#M-001-W0004', { exact: true }).waitFor();
+  await outage(page, backend.faults, 'GET /api/work-entries/*', 4000, async () => {
+    await page
+      .getByText('Sridhar Acharya & Sons', { exact: true })
+      .first()
+      .waitFor({ timeout: 100 });
+    expect(await page.getByText('#M-001-W0004', { exact: true }).isVisible()).toBe(true);
+    expect(await page.getByText('Financial Summary', { exact: true }).isVisible()).toBe(true);
+  });
+  addPayment(backend.db, 'M-001-W0004', {
+    date: '2026-01-15',
+    description: 'Cheque 118',
+    amount: 20000,
+  });
+  await page.getByText('Cheque 118', { exact: true }).waitFor({ timeout: 7000 });
+  expect(crashes(journey.problems)).toEqual([]);
+});
+
+async function shownWorkNumber(page) {
+  const field = page.getByLabel('Work No. (Auto)', { exact: true });
+  let value = '';
+  await until(async () => (value = await field.inputValue()) !== '', 10000, 'a work number');
+  return value;
+}
+
+/** A short job: the customer, one depth row, then straight to the review. */
+async function fillShortJob(page) {
+  await page.getByLabel('Full Name', { exact: true }).fill('Kavitha Murthy');
+  await page.getByLabel('Contact Number', { exact: true }).fill('9480012345');
+  await page.getByLabel('Address', { exact: true }).fill('7 Tank Bund Road');
+  await page.getByLabel('Place', { exact: true }).fill('Tumakuru');
+  await page.getByLabel('PIN Code', { exact: true }).fill('572101');
+  await page.getByRole('button', { name: 'Add Depth' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Add Depth Data' });
+  await dialog.getByLabel('Depth Measurement', { exact: true }).fill('280');
+  await dialog.getByLabel('Rate per unit (₹)', { exact: true }).fill('90');
+  await dialog.getByRole('button', { name: 'Add Depth' }).click();
+  await dialog.waitFor({ state: 'detached' });
+  for (let i = 0; i < 7; i += 1) await page.getByRole('button', { name: 'Next' }).click();
+  await page.getByRole('button', { name: 'Preview' }).click();
+}
+
+const entriesOf = (db) =>
+  db
+    .prepare(
+      `SELECT w.work_number FROM work_entries w JOIN machines m ON m.id = w.machine_id
+       WHERE m.machine_id = 'M-001'`,
+    )
+    .all();
+
+// A dropped connection at the browser's end is covered in job-entry.e2e.js; these lose the answer
+// on the wire, after the backend has stored the job.
+test.each([
+  ['the connection breaks mid-answer', { mode: 'drop' }],
+  ['a gateway answers 500 with an HTML page', { mode: 'html500', afterBackend: true }],
+  ['the answer arrives cut short', { mode: 'truncated' }],
+])(
+  'a job whose answer is lost (%s) is stored once when sent again, ending on "Success!"',
+  async (_, fault) => {
+    const { page, backend } = journey;
+    await signIn(page, backend);
+    const before = entriesOf(backend.db).length;
+    await page.getByRole('button', { name: 'New Entry' }).click();
+    const number = await shownWorkNumber(page);
+    await fillShortJob(page);
+
+    backend.faults.set('POST /api/work-entries', { ...fault, times: 1 });
+    await page.getByLabel('Enter work number', { exact: true }).fill(number);
+    await page.getByRole('button', { name: 'Submit Job Entry' }).click();
+    const alert = page.getByRole('alert');
+    await alert.getByText('Failed to save data. Please try again.').waitFor();
+    expect(entriesOf(backend.db)).toHaveLength(before + 1);
+    await alert.getByRole('button', { name: 'OK' }).click();
+
+    expect(await page.getByLabel('Enter work number', { exact: true }).inputValue()).toBe(number);
+    await page.getByRole('button', { name: 'Submit Job Entry' }).click();
+    await page.getByText('Success!').waitFor();
+    await page.getByText(number, { exact: true }).waitFor();
+    expect(entriesOf(backend.db)).toHaveLength(before + 1);
+    const posts = backend.faults.requests('POST /api/work-entries');
+    expect(posts.map((p) => p.mode)).toEqual([fault.mode, 'pass']);
+    expect(posts[1].idempotencyKey).toBe(posts[0].idempotencyKey);
+    expect(crashes(journey.problems)).toEqual([]);
+  },
+);
