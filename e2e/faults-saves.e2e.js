@@ -1,0 +1,100 @@
+'use strict';
+/* global test, expect */
+
+// Saves the backend refuses: the dialog says why (the backend's `message` when it sends one), the
+// marks and the form stay as they were, nothing is stored, and the same press succeeds later.
+
+const { setUpJourneys } = require('./harness');
+const { faultyBackend, signIn, crashes } = require('./faultSteps');
+const { daysAgo } = require('../backend/seed');
+
+const journey = setUpJourneys(faultyBackend());
+
+const refusals = (message, fallback) => [
+  ['a JSON message', { mode: 'answer', status: 422, body: { message } }, message],
+  ['an HTML error page', { mode: 'html500' }, fallback],
+];
+
+function todaysMark(db, jid) {
+  const row = db
+    .prepare(
+      `SELECT a.status FROM attendance a JOIN employees e ON e.id = a.employee_id
+       WHERE e.employee_id = ? AND a.date = ?`,
+    )
+    .get(jid, daysAgo(new Date(), 0));
+  return row?.status ?? null;
+}
+
+test.each(refusals("Today's attendance is closed by the office.", 'Failed to save attendance.'))(
+  'an attendance save refused with %s shows why and keeps the marks',
+  async (_, fault, shown) => {
+    const { page, backend } = journey;
+    // The demo data leaves JID-1006 unmarked today; free JID-1005 as well.
+    backend.db
+      .prepare(
+        `DELETE FROM attendance WHERE date = ?
+       AND employee_id = (SELECT id FROM employees WHERE employee_id = 'JID-1005')`,
+      )
+      .run(daysAgo(new Date(), 0));
+    await signIn(page, backend);
+    await page.getByRole('tab', { name: 'Attendance' }).click();
+    const mark = (jid, label) =>
+      page.getByTestId(`attendance-row-${jid}`).getByRole('button', { name: label, exact: true });
+    await mark('JID-1006', 'P').click();
+    await mark('JID-1005', 'HD').click();
+
+    backend.faults.set('POST /api/attendance/daily', fault);
+    await page.getByRole('button', { name: 'Save Attendance' }).click();
+    const alert = page.getByRole('alert');
+    await alert.getByText(shown, { exact: true }).waitFor();
+    await alert.getByRole('button', { name: 'OK' }).click();
+    // Still open for marking; the second save below stores these very marks, untouched since.
+    expect(await mark('JID-1006', 'A').isDisabled()).toBe(false);
+    expect(todaysMark(backend.db, 'JID-1006')).toBeNull();
+    expect(todaysMark(backend.db, 'JID-1005')).toBeNull();
+
+    backend.faults.clear();
+    await page.getByRole('button', { name: 'Save Attendance' }).click();
+    await alert.getByText('Attendance saved successfully!').waitFor();
+    expect(todaysMark(backend.db, 'JID-1006')).toBe('Present');
+    expect(todaysMark(backend.db, 'JID-1005')).toBe('Half Day');
+    expect(crashes(journey.problems)).toEqual([]);
+  },
+);
+
+const FORM = [
+  ['Vehicle Number', 'KA-06-B-4471'],
+  ['Workshop', 'Sri Balaji Auto Works'],
+  ['Complaint / Work Done', 'Clutch plate replaced'],
+  ['Bill No.', '1042'],
+  ['Amount (₹)', '4850'],
+];
+
+const repairsOf = (db) =>
+  db
+    .prepare('SELECT COUNT(*) AS n FROM vehicle_maintenances WHERE vehicle_number = ?')
+    .get('KA-06-B-4471').n;
+
+test.each(
+  refusals('This vehicle is not on the rig’s list.', 'Failed to submit vehicle maintenance.'),
+)('a maintenance save refused with %s shows why and keeps the form', async (_, fault, shown) => {
+  const { page, backend } = journey;
+  await signIn(page, backend);
+  await page.getByRole('button', { name: 'Vehicle Data', exact: true }).click();
+  const field = (label) => page.getByLabel(label, { exact: true });
+  for (const [label, value] of FORM) await field(label).fill(value);
+
+  backend.faults.set('POST /api/vehicle-maintenances', fault);
+  await page.getByRole('button', { name: 'Save Maintenance Entry' }).click();
+  const alert = page.getByRole('alert');
+  await alert.getByText(shown, { exact: true }).waitFor();
+  await alert.getByRole('button', { name: 'OK' }).click();
+  for (const [label, value] of FORM) expect(await field(label).inputValue()).toBe(value);
+  expect(repairsOf(backend.db)).toBe(0);
+
+  backend.faults.clear();
+  await page.getByRole('button', { name: 'Save Maintenance Entry' }).click();
+  await alert.getByText('Vehicle maintenance record saved successfully!').waitFor();
+  expect(repairsOf(backend.db)).toBe(1);
+  expect(crashes(journey.problems)).toEqual([]);
+});
