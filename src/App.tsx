@@ -5,6 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { configProblem } from './config';
+import { startupWindowMetrics } from './platform/windowMetrics';
 import { AuthProvider } from './session/AuthContext';
 import { RootNavigator } from './shell/RootNavigator';
 import { AlertHost } from './ui/AlertHost';
@@ -21,7 +22,7 @@ export default function App() {
     );
   }
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={startupWindowMetrics()}>
       <StatusBar style="dark" />
       <AuthProvider>
         <NavigationContainer>
