@@ -5,39 +5,31 @@
 // reload, the directory finding one of them under "Present", and that employee's profile with the
 // salary of the month before.
 
-const path = require('node:path');
-
 const { setUpJourneys } = require('./harness');
+const { signIn } = require('./steps');
 const { daysAgo } = require('../backend/seed');
 
-// E2E_WEB_ROOT points the backend at another web export (default dist/).
-const journey = setUpJourneys(
-  process.env.E2E_WEB_ROOT ? { webRoot: path.resolve(process.env.E2E_WEB_ROOT) } : {},
-);
-
-async function signIn(page, backend) {
-  await page.getByLabel('Machine Login ID (e.g. M-001)').fill('M-001');
-  await page.getByLabel('Passcode', { exact: true }).fill('1234');
-  await page.getByRole('button', { name: 'Log In' }).click();
-  await page.getByText('New Device Authorization').waitFor();
-  await page.getByLabel('One-time code').fill(await backend.issueOtp('M-001'));
-  await page.getByText('Dashboard', { exact: true }).waitFor();
-}
+const journey = setUpJourneys();
 
 function todaysMark(db, jid) {
   const row = db
-    .prepare('SELECT a.status FROM attendance a JOIN employees e ON e.id = a.employee_id WHERE e.employee_id = ? AND a.date = ?')
+    .prepare(
+      'SELECT a.status FROM attendance a JOIN employees e ON e.id = a.employee_id WHERE e.employee_id = ? AND a.date = ?',
+    )
     .get(jid, daysAgo(new Date(), 0));
   return row?.status ?? null;
 }
 
-const monthTitle = (date) => new Intl.DateTimeFormat('en-GB', { month: 'long', year: 'numeric' }).format(date);
+const monthTitle = (date) =>
+  new Intl.DateTimeFormat('en-GB', { month: 'long', year: 'numeric' }).format(date);
 
 test('mark two crew members, see them locked, find one under "Present" and read last month\'s salary', async () => {
   const { page, backend, problems } = journey;
   // The demo data leaves one crew member of M-001 unmarked today; free a second one.
   backend.db
-    .prepare('DELETE FROM attendance WHERE date = ? AND employee_id = (SELECT id FROM employees WHERE employee_id = ?)')
+    .prepare(
+      'DELETE FROM attendance WHERE date = ? AND employee_id = (SELECT id FROM employees WHERE employee_id = ?)',
+    )
     .run(daysAgo(new Date(), 0), 'JID-1005');
   expect(todaysMark(backend.db, 'JID-1006')).toBeNull();
 
@@ -46,7 +38,9 @@ test('mark two crew members, see them locked, find one under "Present" and read 
   await page.getByText('Daily Attendance').waitFor();
   const row = (jid) => page.getByTestId(`attendance-row-${jid}`);
   await row('JID-1006').waitFor();
-  await expect(row('JID-1001').getByText('Attendance marked (Present)').isVisible()).resolves.toBe(true);
+  await expect(row('JID-1001').getByText('Attendance marked (Present)').isVisible()).resolves.toBe(
+    true,
+  );
 
   await row('JID-1006').getByRole('button', { name: 'P', exact: true }).click();
   await row('JID-1005').getByRole('button', { name: 'A', exact: true }).click();
@@ -59,7 +53,9 @@ test('mark two crew members, see them locked, find one under "Present" and read 
   await row('JID-1005').getByText('Attendance marked (Half Day)').waitFor();
   expect(todaysMark(backend.db, 'JID-1006')).toBe('Present');
   expect(todaysMark(backend.db, 'JID-1005')).toBe('Half Day');
-  expect(await row('JID-1006').getByRole('button', { name: 'A', exact: true }).isDisabled()).toBe(true);
+  expect(await row('JID-1006').getByRole('button', { name: 'A', exact: true }).isDisabled()).toBe(
+    true,
+  );
 
   await page.getByRole('tab', { name: 'Home' }).click();
   await page.getByRole('button', { name: 'Employee', exact: true }).click();

@@ -2,24 +2,14 @@
 
 // Steps shared by the journeys that run behind the fault proxy.
 
-const path = require('node:path');
+const { signIn } = require('./steps');
 
-/** Backend options for a journey file: the fault proxy, and E2E_WEB_ROOT's export when set. */
+/** Backend options for a journey file behind the fault proxy. */
 function faultyBackend(more = {}) {
   return {
     faults: true,
-    ...(process.env.E2E_WEB_ROOT ? { webRoot: path.resolve(process.env.E2E_WEB_ROOT) } : {}),
     ...more,
   };
-}
-
-async function signIn(page, backend, passcode = '1234') {
-  await page.getByLabel('Machine Login ID (e.g. M-001)', { exact: true }).fill('M-001');
-  await page.getByLabel('Passcode', { exact: true }).fill(passcode);
-  await page.getByRole('button', { name: 'Log In' }).click();
-  await page.getByText('New Device Authorization').waitFor();
-  await page.getByLabel('One-time code', { exact: true }).fill(await backend.issueOtp('M-001'));
-  await page.getByText('Sri Ganesh Rig 1').waitFor();
 }
 
 /**

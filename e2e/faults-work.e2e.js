@@ -5,6 +5,7 @@
 // outage and catch up once it ends; a job whose answer is lost is stored once when sent again.
 
 const { setUpJourneys } = require('./harness');
+const { shownWorkNumber } = require('./steps');
 const { faultyBackend, signIn, crashes, until } = require('./faultSteps');
 
 const journey = setUpJourneys(faultyBackend());
@@ -82,13 +83,6 @@ test('the work list and the work detail keep their cards while the backend is do
   await page.getByText('Cheque 118', { exact: true }).waitFor({ timeout: 7000 });
   expect(crashes(journey.problems)).toEqual([]);
 });
-
-async function shownWorkNumber(page) {
-  const field = page.getByLabel('Work No. (Auto)', { exact: true });
-  let value = '';
-  await until(async () => (value = await field.inputValue()) !== '', 10000, 'a work number');
-  return value;
-}
 
 /** A short job: the customer, one depth row, then straight to the review. */
 async function fillShortJob(page) {

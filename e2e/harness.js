@@ -9,7 +9,10 @@ const path = require('node:path');
 const { spawnSync } = require('node:child_process');
 
 const root = path.resolve(__dirname, '..');
-const DEFAULT_WEB_ROOT = path.join(root, 'dist');
+// E2E_WEB_ROOT points the journeys at another web export (default dist/).
+const DEFAULT_WEB_ROOT = process.env.E2E_WEB_ROOT
+  ? path.resolve(process.env.E2E_WEB_ROOT)
+  : path.join(root, 'dist');
 const CANDIDATES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
 
 function isExecutable(file) {

@@ -5,24 +5,11 @@
 // notice, hammers found by their assignment date, and a vehicle repair recorded with a number
 // typed in small letters, then found in the history in capitals with the total spent updated.
 
-const path = require('node:path');
-
 const { setUpJourneys } = require('./harness');
+const { signIn } = require('./steps');
 const { daysAgo } = require('../backend/seed');
 
-// E2E_WEB_ROOT points the backend at another web export (default dist/).
-const journey = setUpJourneys(
-  process.env.E2E_WEB_ROOT ? { webRoot: path.resolve(process.env.E2E_WEB_ROOT) } : {},
-);
-
-async function signIn(page, backend) {
-  await page.getByLabel('Machine Login ID (e.g. M-001)', { exact: true }).fill('M-001');
-  await page.getByLabel('Passcode', { exact: true }).fill('1234');
-  await page.getByRole('button', { name: 'Log In' }).click();
-  await page.getByText('New Device Authorization').waitFor();
-  await page.getByLabel('One-time code', { exact: true }).fill(await backend.issueOtp('M-001'));
-  await page.getByText('Dashboard', { exact: true }).waitFor();
-}
+const journey = setUpJourneys();
 
 const rupees = (n) => `₹${new Intl.NumberFormat('en-IN', { maximumFractionDigits: 0 }).format(n)}`;
 

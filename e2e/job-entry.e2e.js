@@ -4,34 +4,10 @@
 // The job entry from the dashboard to "Success!", against the reference backend, including a
 // second press after an answer that never arrived.
 
-const path = require('node:path');
-
 const { setUpJourneys } = require('./harness');
+const { signIn, shownWorkNumber } = require('./steps');
 
-// A web export of one's own may be chosen with E2E_WEB_ROOT (default: the harness's dist/).
-const journey = setUpJourneys(
-  process.env.E2E_WEB_ROOT ? { webRoot: path.resolve(process.env.E2E_WEB_ROOT) } : {},
-);
-
-async function signIn(page, backend) {
-  await page.getByLabel('Machine Login ID (e.g. M-001)', { exact: true }).fill('M-001');
-  await page.getByLabel('Passcode', { exact: true }).fill('1234');
-  await page.getByRole('button', { name: 'Log In' }).click();
-  await page.getByText('New Device Authorization').waitFor();
-  await page.getByLabel('One-time code', { exact: true }).fill(await backend.issueOtp('M-001'));
-  await page.getByText('Sri Ganesh Rig 1').waitFor();
-}
-
-/** The work number the wizard shows once the backend has answered. */
-async function shownWorkNumber(page) {
-  const field = page.getByLabel('Work No. (Auto)', { exact: true });
-  for (let i = 0; i < 100; i += 1) {
-    const value = await field.inputValue();
-    if (value !== '') return value;
-    await page.waitForTimeout(100);
-  }
-  throw new Error('The wizard never showed a work number');
-}
+const journey = setUpJourneys();
 
 function entriesOf(db) {
   return db

@@ -4,22 +4,13 @@
 // The in-app update in a browser: the APK streams from the backend with live figures, and the
 // hand-over to a package installer, which a browser does not have, ends in the "Installation Notice".
 
-const path = require('node:path');
-
 const { setUpJourneys } = require('./harness');
+const { signIn } = require('./steps');
 
-// E2E_WEB_ROOT points the backend at another web export (default dist/).
-const journey = setUpJourneys(
-  process.env.E2E_WEB_ROOT ? { webRoot: path.resolve(process.env.E2E_WEB_ROOT) } : {},
-);
+const journey = setUpJourneys();
 
 async function signInAndOpenSettings(page, backend) {
-  await page.getByLabel('Machine Login ID (e.g. M-001)').fill('M-001');
-  await page.getByLabel('Passcode', { exact: true }).fill('1234');
-  await page.getByRole('button', { name: 'Log In' }).click();
-  await page.getByText('New Device Authorization').waitFor();
-  await page.getByLabel('One-time code').fill(await backend.issueOtp('M-001'));
-  await page.getByText('Dashboard', { exact: true }).waitFor();
+  await signIn(page, backend);
   await page.getByRole('button', { name: 'Settings' }).last().click();
   await page.getByText('App Updates').waitFor();
 }
