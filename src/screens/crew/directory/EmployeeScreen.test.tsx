@@ -128,6 +128,13 @@ describe('buildEntries', () => {
       ],
     ],
     [
+      'an id given twice (5 and "5"): the first employee only',
+      [emp(5, { name: 'First' }), emp('5' as never, { name: 'Second' })],
+      [],
+      undefined,
+      [{ id: 5, name: 'First' }],
+    ],
+    [
       'employees listed: lines of others are not added',
       [emp(1)],
       [ln(2, { jid: 'J-2' })],

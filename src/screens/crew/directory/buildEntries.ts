@@ -70,6 +70,18 @@ function fromLine(line: AttendanceLine): DirectoryEntry {
   };
 }
 
+/** One entry per id, the first: a repeated id would give two cards the same key. */
+function firstOfEachId(entries: DirectoryEntry[]): DirectoryEntry[] {
+  const seen = new Set<string>();
+  return entries.filter((e) => {
+    if (e.id === undefined) return true;
+    const key = String(e.id);
+    if (seen.has(key)) return false;
+    seen.add(key);
+    return true;
+  });
+}
+
 /**
  * Joins the employees with today's lines into one entry per employee. When there are no
  * employees to list but there are lines, the entries are built from the lines instead.
@@ -80,6 +92,7 @@ export function buildEntries(
 ): DirectoryEntry[] {
   const find = lineFinder(daily.lines);
   const entries = employees.map((e) => fromEmployee(e, find(e), daily.machine_id));
-  if (entries.length === 0 && daily.lines.length > 0) return daily.lines.map(fromLine);
-  return entries;
+  if (entries.length === 0 && daily.lines.length > 0)
+    return firstOfEachId(daily.lines.map(fromLine));
+  return firstOfEachId(entries);
 }

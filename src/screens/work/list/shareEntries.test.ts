@@ -60,4 +60,15 @@ describe('shareEntries', () => {
     ]);
     expect(next.map((e) => e.id)).toEqual([8, 'k']);
   });
+
+  it('lists an id given twice once, as its first entry', () => {
+    const first = entry(8);
+    const next = shareEntries([] as WorkEntryRecord[], [
+      first,
+      entry(3),
+      { ...entry(8), customer: 'Other' },
+    ]);
+    expect(next.map((e) => e.id)).toEqual([8, 3]);
+    expect(next[0]).toBe(first);
+  });
 });

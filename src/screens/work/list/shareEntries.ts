@@ -46,8 +46,9 @@ export function sameJson(a: unknown, b: unknown): boolean {
 
 /**
  * The entries of a new answer, in the answer's order, reusing the previous objects where nothing
- * changed. Elements that are not objects with an `id` are skipped: a card is identified by its
- * `id` and could neither be keyed nor refreshed without one.
+ * changed. Elements that are not objects with an `id` are skipped, and so are later elements
+ * repeating an `id`: a card is identified by its `id` and could neither be keyed nor refreshed
+ * without one of its own.
  */
 export function shareEntries(
   previous: readonly WorkEntryRecord[],
@@ -56,10 +57,15 @@ export function shareEntries(
   const byKey = new Map<string, WorkEntryRecord>();
   for (const old of previous) byKey.set(entryKey(old) as string, old);
   const next: WorkEntryRecord[] = [];
+  const listed = new Set<string>();
   let unchanged = true;
   for (const element of answer) {
     if (!isStoredEntry(element)) continue;
-    const old = byKey.get(entryKey(element) as string);
+    const key = entryKey(element) as string;
+    // A repeated id would give two cards the same key; the first entry with it is listed.
+    if (listed.has(key)) continue;
+    listed.add(key);
+    const old = byKey.get(key);
     const entry = old !== undefined && sameJson(old, element) ? old : element;
     if (entry !== previous[next.length]) unchanged = false;
     next.push(entry);
