@@ -5,7 +5,7 @@
 // outage and catch up once it ends; a job whose answer is lost is stored once when sent again.
 
 const { setUpJourneys } = require('./harness');
-const { shownWorkNumber } = require('./steps');
+const { recordPayment, shownWorkNumber } = require('./steps');
 const { faultyBackend, signIn, crashes, until } = require('./faultSteps');
 
 const journey = setUpJourneys(faultyBackend());
@@ -33,18 +33,6 @@ async function outage(page, faults, pattern, periodMs, stillShown) {
     await stillShown(mode);
   }
   faults.clear();
-}
-
-function addPayment(db, workNumber, payment) {
-  const row = db
-    .prepare('SELECT id, details FROM work_entries WHERE work_number = ?')
-    .get(workNumber);
-  const details = JSON.parse(row.details);
-  details.payments = [...(details.payments ?? []), payment];
-  db.prepare('UPDATE work_entries SET details = ? WHERE id = ?').run(
-    JSON.stringify(details),
-    row.id,
-  );
 }
 
 test('the work list and the work detail keep their cards while the backend is down and catch up when it is back', async () => {
@@ -75,7 +63,7 @@ test('the work list and the work detail keep their cards while the backend is do
     expect(await page.getByText('#M-001-W0004', { exact: true }).isVisible()).toBe(true);
     expect(await page.getByText('Financial Summary', { exact: true }).isVisible()).toBe(true);
   });
-  addPayment(backend.db, 'M-001-W0004', {
+  recordPayment(backend.db, 'M-001-W0004', {
     date: '2026-01-15',
     description: 'Cheque 118',
     amount: 20000,

@@ -25,4 +25,17 @@ async function shownWorkNumber(page, timeoutMs = 10000) {
   throw new Error('The wizard never showed a work number');
 }
 
-module.exports = { signIn, shownWorkNumber };
+/** What the office does: records a payment against the entry, under its details. */
+function recordPayment(db, workNumber, payment) {
+  const row = db
+    .prepare('SELECT id, details FROM work_entries WHERE work_number = ?')
+    .get(workNumber);
+  const details = JSON.parse(row.details);
+  details.payments = [...(details.payments ?? []), payment];
+  db.prepare('UPDATE work_entries SET details = ? WHERE id = ?').run(
+    JSON.stringify(details),
+    row.id,
+  );
+}
+
+module.exports = { recordPayment, signIn, shownWorkNumber };

@@ -5,7 +5,7 @@
 // detail with the payments the office has since recorded on the backend.
 
 const { setUpJourneys } = require('./harness');
-const { signIn, shownWorkNumber } = require('./steps');
+const { recordPayment, signIn, shownWorkNumber } = require('./steps');
 
 const journey = setUpJourneys();
 
@@ -31,19 +31,6 @@ async function enterJob(page) {
   await page.getByRole('button', { name: 'Submit Job Entry' }).click();
   await page.getByText('Success!').waitFor();
   return number;
-}
-
-/** What the office does: records a payment against the entry, under its details. */
-function recordPayment(db, workNumber, payment) {
-  const row = db
-    .prepare('SELECT id, details FROM work_entries WHERE work_number = ?')
-    .get(workNumber);
-  const details = JSON.parse(row.details);
-  details.payments = [...(details.payments ?? []), payment];
-  db.prepare('UPDATE work_entries SET details = ? WHERE id = ?').run(
-    JSON.stringify(details),
-    row.id,
-  );
 }
 
 test('a new job is listed at once and opens with the payments recorded on the backend', async () => {
