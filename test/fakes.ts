@@ -55,3 +55,13 @@ const asyncStorage = {
 };
 
 export const asyncStorageModule = { __esModule: true, default: asyncStorage, ...asyncStorage };
+
+/** Stores a signed-in session as a sign-in leaves it: token, machine record and credentials. */
+export async function storeSession(machine: object, token = 'old-token'): Promise<void> {
+  await fakeStores.secure.set('userToken', token);
+  await fakeStores.kv.set('machineData', JSON.stringify(machine));
+  await fakeStores.secure.set(
+    'saved_credentials',
+    JSON.stringify({ login_id: 'M-001', passcode: '1234' }),
+  );
+}

@@ -1,4 +1,4 @@
-import { fakeStores } from '../../test/fakes';
+import { fakeStores, storeSession } from '../../test/fakes';
 import { fakeBackend } from '../../test/fakeBackend';
 import type { MachineRecord } from '../records/machine';
 import { fullDescriptionFrom, getDeviceId, phoneNameFrom } from './deviceIdentity';
@@ -12,15 +12,6 @@ function sessionRecorder() {
     states.push([token, m]);
   };
   return { sink, states, last: () => states[states.length - 1] };
-}
-
-async function storeSession() {
-  await fakeStores.secure.set('userToken', 'old-token');
-  await fakeStores.kv.set('machineData', JSON.stringify(machine));
-  await fakeStores.secure.set(
-    'saved_credentials',
-    JSON.stringify({ login_id: 'M-001', passcode: '1234' }),
-  );
 }
 
 let warn: jest.SpyInstance;
@@ -41,7 +32,7 @@ describe('checkToken', () => {
   });
 
   it('keeps the stored session when the backend cannot be reached', async () => {
-    await storeSession();
+    await storeSession(machine);
     const backend = fakeBackend({ 'POST /machine-login': new TypeError('Network request failed') });
     const s = sessionRecorder();
     await checkToken(s.sink, () => {});
@@ -62,7 +53,7 @@ describe('checkToken', () => {
     ['a code demand', [200, { requires_otp: true }]],
     ['a logged_out refusal', [403, { logged_out: true, message: 'Machine disabled' }]],
   ] as const)('signs out fully on %s', async (_name, answer) => {
-    await storeSession();
+    await storeSession(machine);
     const backend = fakeBackend({ 'POST /machine-login': [...answer], 'POST /logout': [200, {}] });
     const s = sessionRecorder();
     await checkToken(s.sink, () => {});
@@ -73,7 +64,7 @@ describe('checkToken', () => {
   });
 
   it('keeps the session on a refusal without logged_out', async () => {
-    await storeSession();
+    await storeSession(machine);
     fakeBackend({ 'POST /machine-login': [401, { error: 'Invalid passcode' }] });
     const s = sessionRecorder();
     await checkToken(s.sink, () => {});
@@ -81,7 +72,7 @@ describe('checkToken', () => {
   });
 
   it('replaces the token with a fresh one and keeps the saved credentials', async () => {
-    await storeSession();
+    await storeSession(machine);
     const renamed = { ...machine, name: 'Rig Alpha II' };
     fakeBackend({ 'POST /machine-login': [200, { access_token: 'new-token', machine: renamed }] });
     const s = sessionRecorder();
@@ -114,7 +105,7 @@ describe('checkToken', () => {
 
   it('gives up on a silent re-check after ten seconds and keeps the session', async () => {
     jest.useFakeTimers();
-    await storeSession();
+    await storeSession(machine);
     global.fetch = jest.fn(
       (_u: string, init: RequestInit) =>
         new Promise((_r, reject) =>
@@ -215,7 +206,7 @@ describe('login and verifyOtp', () => {
 
 describe('logout', () => {
   it('signs out locally even when the backend is unreachable, and keeps the device id', async () => {
-    await storeSession();
+    await storeSession(machine);
     await fakeStores.kv.set('device_unique_id', 'dev_abc');
     fakeBackend({ 'POST /logout': new TypeError('Network request failed') });
     const s = sessionRecorder();

@@ -1,20 +1,11 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { fakeStores } from '../../test/fakes';
+import { fakeStores, storeSession } from '../../test/fakes';
 import { fakeBackend } from '../../test/fakeBackend';
 import App from '../App';
 
 const machine = { id: 7, machine_id: 'M-001', name: 'Rig Alpha' };
-
-async function storeSession() {
-  await fakeStores.secure.set('userToken', 'old-token');
-  await fakeStores.kv.set('machineData', JSON.stringify(machine));
-  await fakeStores.secure.set(
-    'saved_credentials',
-    JSON.stringify({ login_id: 'M-001', passcode: '1234' }),
-  );
-}
 
 let warn: jest.SpyInstance;
 beforeEach(() => {
@@ -23,7 +14,7 @@ beforeEach(() => {
 afterEach(() => warn.mockRestore());
 
 it('shows only the spinner until the re-check ends, never the login screen', async () => {
-  await storeSession();
+  await storeSession(machine);
   let answer: (v: [number, unknown]) => void = () => {};
   fakeBackend({
     'POST /machine-login': () => new Promise((r) => (answer = r)),
@@ -39,7 +30,7 @@ it('shows only the spinner until the re-check ends, never the login screen', asy
 });
 
 it('signs out from Settings and signs in again onto the Dashboard', async () => {
-  await storeSession();
+  await storeSession(machine);
   const backend = fakeBackend({
     'POST /machine-login': [200, { access_token: 'tok-2', machine }],
     'POST /logout': [200, {}],
