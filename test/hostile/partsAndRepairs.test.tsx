@@ -1,0 +1,6 @@
+import { groups } from './cases';
+import { runHostile } from './runHostile';
+
+it.each(groups.partsAndRepairs)('$route, shown by $Screen.name, never throws', (c) =>
+  runHostile(c),
+);

@@ -1,0 +1,4 @@
+import { groups } from './cases';
+import { runHostile } from './runHostile';
+
+it.each(groups.workEntries)('$route, shown by $Screen.name, never throws', (c) => runHostile(c));
