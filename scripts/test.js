@@ -30,7 +30,7 @@ function main() {
   const steps = [];
   const ensureChromium = path.join(root, 'e2e', 'ensure-chromium.js');
   if (fs.existsSync(ensureChromium)) steps.push(['browser', 'node', [ensureChromium]]);
-  steps.push(['lint', 'npx', ['eslint', '.', '--max-warnings=0']]);
+  steps.push(['lint', 'npm', ['run', '--silent', 'lint']]);
   steps.push(['typecheck', 'npx', ['tsc', '--noEmit']]);
   steps.push(['web build', 'node', [path.join(root, 'scripts', 'build-web.js'), 'dist']]);
   const androidOut = fs.mkdtempSync(path.join(os.tmpdir(), 'rigmora-android-'));
