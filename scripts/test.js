@@ -47,26 +47,39 @@ function main() {
   }
   fs.rmSync(androidOut, { recursive: true, force: true });
 
-  fs.rmSync(resultsFile, { force: true });
-  const jestOk = run('jest', 'npx', [
-    'jest',
-    '--ci',
-    '--json',
-    `--outputFile=${resultsFile}`,
-    ...process.argv.slice(2),
-  ]);
+  // The browser journeys run on their own after the other tests, so that their timings do not
+  // compete with the CPU-heavy generated-input suites.
   let passed = 0;
   let failedTests = 0;
-  try {
-    const results = JSON.parse(fs.readFileSync(resultsFile, 'utf8'));
-    passed = results.numPassedTests;
-    failedTests = results.numFailedTests;
-    // A suite that fails to load counts as a failure even though it ran no test.
-    failedTests += results.testResults.filter(
-      (s) => s.status === 'failed' && s.assertionResults.length === 0,
-    ).length;
-  } catch {
-    failedTests += 1;
+  let jestOk = true;
+  const groups = [
+    ['jest (app, backend)', ['app', 'backend']],
+    ['jest (browser journeys)', ['e2e']],
+  ];
+  for (const [title, projects] of groups) {
+    fs.rmSync(resultsFile, { force: true });
+    const ok = run(title, 'npx', [
+      'jest',
+      '--ci',
+      '--json',
+      `--outputFile=${resultsFile}`,
+      '--passWithNoTests',
+      ...process.argv.slice(2),
+      '--selectProjects',
+      ...projects,
+    ]);
+    jestOk = jestOk && ok;
+    try {
+      const results = JSON.parse(fs.readFileSync(resultsFile, 'utf8'));
+      passed += results.numPassedTests;
+      failedTests += results.numFailedTests;
+      // A suite that fails to load counts as a failure even though it ran no test.
+      failedTests += results.testResults.filter(
+        (s) => s.status === 'failed' && s.assertionResults.length === 0,
+      ).length;
+    } catch {
+      failedTests += 1;
+    }
   }
   failedTests += failed;
   if (!jestOk && failedTests === 0) failedTests = 1;
