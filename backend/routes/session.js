@@ -87,6 +87,20 @@ module.exports = async function sessionRoutes(api, { limits = {} }) {
     return ok && machine ? findMachine(db, body.login_id) : undefined;
   }
 
+  /** The machine whose passcode matches and which may sign in; otherwise answers the refusal. */
+  async function admit(body, reply) {
+    const machine = await checkPasscode(body);
+    if (!machine) {
+      reply.code(401).send({ error: WRONG_CREDENTIALS });
+      return undefined;
+    }
+    if (machine.disabled_at) {
+      reply.code(403).send({ error: DISABLED, message: DISABLED, logged_out: true });
+      return undefined;
+    }
+    return machine;
+  }
+
   function signedIn(machine, deviceId) {
     const token = issueToken(db, machine.id, deviceId, clock());
     return { access_token: token, token_type: 'Bearer', machine: publicMachine(machine) };
@@ -97,10 +111,8 @@ module.exports = async function sessionRoutes(api, { limits = {} }) {
     { schema: loginSchema, config: { public: true }, preHandler: limited },
     async (request, reply) => {
       const body = request.body;
-      const machine = await checkPasscode(body);
-      if (!machine) return reply.code(401).send({ error: WRONG_CREDENTIALS });
-      if (machine.disabled_at)
-        return reply.code(403).send({ error: DISABLED, message: DISABLED, logged_out: true });
+      const machine = await admit(body, reply);
+      if (!machine) return reply;
       const device = noteDevice(db, machine.id, body.device_id, body.device_name, clock());
       await refund(request);
       if (!device.approved) {
@@ -123,10 +135,8 @@ module.exports = async function sessionRoutes(api, { limits = {} }) {
     { schema: verifySchema, config: { public: true }, preHandler: limited },
     async (request, reply) => {
       const body = request.body;
-      const machine = await checkPasscode(body);
-      if (!machine) return reply.code(401).send({ error: WRONG_CREDENTIALS });
-      if (machine.disabled_at)
-        return reply.code(403).send({ error: DISABLED, message: DISABLED, logged_out: true });
+      const machine = await admit(body, reply);
+      if (!machine) return reply;
       if (!/^[0-9]{6}$/.test(body.otp)) {
         return reply.code(422).send({
           message: 'The request has invalid fields.',
