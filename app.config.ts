@@ -19,7 +19,15 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   android: {
     package: 'in.rigmora.erp',
     versionCode: 1,
-    permissions: ['android.permission.REQUEST_INSTALL_PACKAGES'],
+    // The app needs the network and the package installer (for its own updates), nothing else.
+    // Libraries add more to the manifest on their own; those are removed here.
+    permissions: ['android.permission.INTERNET', 'android.permission.REQUEST_INSTALL_PACKAGES'],
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.VIBRATE',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+    ],
     // Backups stay on, but the secure store (token, saved credentials) is left out of them: see
     // expo-secure-store's backup rules below.
     allowBackup: true,

@@ -1,6 +1,7 @@
 #!/usr/bin/env node
-// Runs every check the project has, in order: lint, types, the web and Android builds, then every
-// jest test (app, backend, browser journeys). Ends with one line "N passed, N failed".
+// Runs every check the project has, in order: lint, types, Expo's doctor (offline checks), the web
+// and Android builds, then every jest test (app, backend, browser journeys). Ends with one line
+// "N passed, N failed".
 const { spawnSync } = require('node:child_process');
 const fs = require('node:fs');
 const os = require('node:os');
@@ -32,6 +33,7 @@ function main() {
   if (fs.existsSync(ensureChromium)) steps.push(['browser', 'node', [ensureChromium]]);
   steps.push(['lint', 'npm', ['run', '--silent', 'lint']]);
   steps.push(['typecheck', 'npx', ['tsc', '--noEmit']]);
+  steps.push(['doctor', 'node', [path.join(root, 'scripts', 'doctor.js')]]);
   steps.push(['web build', 'node', [path.join(root, 'scripts', 'build-web.js'), 'dist']]);
   const androidOut = fs.mkdtempSync(path.join(os.tmpdir(), 'rigmora-android-'));
   steps.push([
