@@ -20,7 +20,7 @@ import React, { Profiler, type ProfilerOnRenderCallback } from 'react';
 import { fakeBackend } from '../test/fakeBackend';
 import { renderScreen } from '../test/render';
 import { WorkListScreen } from '../src/screens/work/list/WorkListScreen';
-import { ApiClient } from '../src/session/ApiClient';
+import { ApiClient } from '../src/api/client';
 
 // Counts card bodies rendered; the memoised card around it is the real one.
 const mockCardRenders = { count: 0 };

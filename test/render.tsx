@@ -1,9 +1,11 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { render } from '@testing-library/react-native';
-import React from 'react';
+import React, { useState } from 'react';
 import { Text } from 'react-native';
 
+import { createQueryClient } from '../src/api/queryClient';
 import type { MachineRecord } from '../src/records/machine';
 import { AuthContext, type AuthState } from '../src/session/AuthContext';
 
@@ -19,6 +21,22 @@ export function fakeAuth(overrides: Partial<AuthState> = {}): AuthState {
     logout: jest.fn(async () => undefined),
     ...overrides,
   };
+}
+
+/** A session as given, with a remote-data cache of its own, as AuthProvider would give both. */
+export function SessionProviders({
+  auth,
+  children,
+}: {
+  auth: AuthState;
+  children: React.ReactNode;
+}) {
+  const [client] = useState(createQueryClient);
+  return (
+    <QueryClientProvider client={client}>
+      <AuthContext.Provider value={auth}>{children}</AuthContext.Provider>
+    </QueryClientProvider>
+  );
 }
 
 type AnyScreen = React.ComponentType<any>;
@@ -43,7 +61,7 @@ export function renderScreen(
     return <Text>{`route:${route.name} ${JSON.stringify(route.params ?? {})}`}</Text>;
   };
   const utils = render(
-    <AuthContext.Provider value={auth}>
+    <SessionProviders auth={auth}>
       <NavigationContainer>
         <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
           <Stack.Screen name={name} component={Screen} initialParams={options.params} />
@@ -52,7 +70,7 @@ export function renderScreen(
           ))}
         </Stack.Navigator>
       </NavigationContainer>
-    </AuthContext.Provider>,
+    </SessionProviders>,
   );
   return { ...utils, auth };
 }

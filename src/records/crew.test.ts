@@ -1,6 +1,6 @@
 import { Alert, Linking } from 'react-native';
 
-import { siteRootOf } from '../session/ApiClient';
+import { siteRootOf } from '../api/client';
 import { readDailyAttendance, readEmployee, readEmployees, textOf } from './crew';
 import {
   advancesTotal,

@@ -2,7 +2,7 @@
  * Crew records as the backend sends them, read defensively: any key may be missing, null, of the
  * wrong type or a number written as text. Readers never throw; what cannot be read is left out.
  */
-import { isObject } from '../session/ApiClient';
+import { isObject } from './json';
 import { numberFrom } from './numbers';
 
 /** Ids are only compared and written into paths and bodies, so numbers and texts both serve. */

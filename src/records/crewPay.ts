@@ -1,5 +1,5 @@
 /** An employee's month (attendance and salary summary) and salary payouts, and their amounts. */
-import { isObject } from '../session/ApiClient';
+import { isObject } from './json';
 import { textOf } from './crew';
 import { formatWireDate } from './dates';
 import { formatIndian, numberFrom } from './numbers';

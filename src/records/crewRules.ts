@@ -1,7 +1,7 @@
 /** Rules every crew screen shares: status colours, the JID, the photo, the avatar and calling. */
 import { showAlert } from '../platform/alert';
 import { openUrl } from '../platform/openUrl';
-import { siteRoot } from '../session/ApiClient';
+import { siteRoot } from '../api/client';
 import { textOf, type AttendanceLine, type EmployeeRecord, type Id } from './crew';
 
 export type StatusWord = 'Present' | 'Half Day' | 'Absent';

@@ -3,7 +3,8 @@
  * share: which requests carry the rig, how a record names its rig, and the stock thresholds.
  * Records are read defensively: a missing or mistyped field falls back, it never throws.
  */
-import { isObject, type Query } from '../session/ApiClient';
+import { isObject } from './json';
+import { type Query } from '../api/client';
 import { machineKey, machineScope, type MachineRecord } from './machine';
 import { numberFrom } from './numbers';
 

@@ -2,7 +2,7 @@
  * Vehicle repairs and servicing: the record as the backend sends it, the body the app posts,
  * the form's checks, and how money is written in the log.
  */
-import { isObject } from '../session/ApiClient';
+import { isObject } from './json';
 import { sameId, textOf, type Loose } from './inventory';
 import { machineKey, type MachineRecord } from './machine';
 import { formatIndian } from './numbers';

@@ -3,7 +3,7 @@
  * fallbacks, the depth text of a card and the paid badge. Everything here accepts whatever JSON the
  * backend sent and never throws.
  */
-import { isObject } from '../session/ApiClient';
+import { isObject } from './json';
 import { formatAmountLocale, formatAmountPlain } from './money';
 import {
   amountOrZero,

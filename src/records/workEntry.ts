@@ -3,7 +3,7 @@
  * stored entry the backend returns. Also the rules the values must meet before they are posted,
  * the numbers derived from them, and the body of the POST.
  */
-import { isObject } from '../session/ApiClient';
+import { isObject } from './json';
 import { machineKey, type MachineRecord } from './machine';
 
 /* ------------------------------------------------------------------ types */

@@ -1,6 +1,9 @@
+import { QueryClientProvider } from '@tanstack/react-query';
 import React, { createContext, useCallback, useContext, useEffect, useMemo, useState } from 'react';
 
-import type { MachineRecord } from '../records/machine';
+import { resetConnection } from '../api/connection';
+import { createQueryClient } from '../api/queryClient';
+import { machineKey, type MachineRecord } from '../records/machine';
 import * as ops from './sessionOps';
 
 export type { OtpChallenge } from './sessionOps';
@@ -16,16 +19,32 @@ export interface AuthState {
 
 export const AuthContext = createContext<AuthState | null>(null);
 
+/**
+ * The session, and the cache of the remote data loaded under it: a sign-out or a change of
+ * machine drops everything loaded before.
+ */
 export function AuthProvider({ children }: { children: React.ReactNode }) {
   const [isLoading, setLoading] = useState(true);
   const [session, setSession] = useState<{ token: string | null; machine: MachineRecord | null }>({
     token: null,
     machine: null,
   });
+  const [queryClient] = useState(createQueryClient);
 
-  const sink = useCallback<ops.SessionSink>((token, machine) => {
-    setSession({ token, machine });
-  }, []);
+  const sink = useCallback<ops.SessionSink>(
+    (token, machine) => {
+      setSession((held) => {
+        if (token === null) {
+          queryClient.clear();
+          resetConnection();
+        } else if (held.token !== null && machineKey(held.machine) !== machineKey(machine)) {
+          queryClient.clear();
+        }
+        return { token, machine };
+      });
+    },
+    [queryClient],
+  );
 
   useEffect(() => {
     ops.checkToken(sink, () => setLoading(false));
@@ -49,7 +68,11 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
     }),
     [isLoading, session, login, verifyOtp, logout],
   );
-  return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
+  return (
+    <QueryClientProvider client={queryClient}>
+      <AuthContext.Provider value={value}>{children}</AuthContext.Provider>
+    </QueryClientProvider>
+  );
 }
 
 /** The session as every screen reads it. */

@@ -1,42 +1,21 @@
-import { deleteSecureItem, getSecureItem, setSecureItem } from '../platform/secureStore';
+import { problemOf, statusAndDetail } from '../api/problem';
+import { signIn, signOut, verifyCode, type OtpChallenge, type SignInAnswer } from '../api/session';
 import { getItem, removeItem, setItem } from '../platform/keyValueStore';
+import { deleteSecureItem, getSecureItem, setSecureItem } from '../platform/secureStore';
+import { isObject } from '../records/json';
 import { isMachineRecord, type MachineRecord } from '../records/machine';
-import { ApiClient, ApiError, isObject } from './ApiClient';
 import { getDeviceId, getFullDeviceDescription } from './deviceIdentity';
-import { statusAndMessage } from './log';
+
+export type { OtpChallenge } from '../api/session';
+export { RECHECK_TIMEOUT_MS } from '../api/session';
 
 export const TOKEN_KEY = 'userToken';
 export const CREDENTIALS_KEY = 'saved_credentials';
 export const MACHINE_KEY = 'machineData';
-/** The start-up re-check gives up sooner than other requests, so the spinner cannot hang. */
-export const RECHECK_TIMEOUT_MS = 10_000;
-
-export interface OtpChallenge {
-  requires_otp: true;
-  is_new_device: boolean;
-  login_id: string;
-  machine_name: string;
-  message: string;
-}
 
 /** Where the operations put the session they arrive at. */
 export interface SessionSink {
   (token: string | null, machine: MachineRecord | null): void;
-}
-
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
-
-function tokenOf(answer: unknown): string | undefined {
-  if (!isObject(answer)) return undefined;
-  const t = answer.access_token;
-  return typeof t === 'string' && t !== '' ? t : undefined;
-}
-
-function machineOf(answer: unknown): MachineRecord | null {
-  if (!isObject(answer)) return null;
-  return isMachineRecord(answer.machine) ? answer.machine : null;
 }
 
 async function deviceFields() {
@@ -45,12 +24,11 @@ async function deviceFields() {
 
 async function signedIn(
   sink: SessionSink,
-  answer: unknown,
-  token: string,
+  answer: Extract<SignInAnswer, { kind: 'signed-in' }>,
   loginId: string,
   passcode: string,
 ): Promise<void> {
-  const machine = machineOf(answer);
+  const { token, machine } = answer;
   sink(token, machine);
   await setSecureItem(TOKEN_KEY, token);
   await setSecureItem(CREDENTIALS_KEY, JSON.stringify({ login_id: loginId, passcode }));
@@ -63,22 +41,9 @@ export async function login(
   loginId: string,
   passcode: string,
 ): Promise<OtpChallenge | undefined> {
-  const answer = await ApiClient.post('/machine-login', {
-    login_id: loginId,
-    passcode,
-    ...(await deviceFields()),
-  });
-  if (isObject(answer) && answer.requires_otp === true) {
-    return {
-      requires_otp: true,
-      is_new_device: answer.is_new_device === true,
-      login_id: textOf(answer.login_id),
-      machine_name: textOf(answer.machine_name),
-      message: textOf(answer.message),
-    };
-  }
-  const token = tokenOf(answer);
-  if (token) await signedIn(sink, answer, token, loginId, passcode);
+  const answer = await signIn({ login_id: loginId, passcode }, await deviceFields());
+  if (answer.kind === 'code') return answer.challenge;
+  if (answer.kind === 'signed-in') await signedIn(sink, answer, loginId, passcode);
   return undefined;
 }
 
@@ -89,14 +54,8 @@ export async function verifyOtp(
   passcode: string,
   otp: string,
 ): Promise<void> {
-  const answer = await ApiClient.post('/machine-verify-otp', {
-    login_id: loginId,
-    passcode,
-    otp,
-    ...(await deviceFields()),
-  });
-  const token = tokenOf(answer);
-  if (token) await signedIn(sink, answer, token, loginId, passcode);
+  const answer = await verifyCode({ login_id: loginId, passcode, otp }, await deviceFields());
+  if (answer.kind === 'signed-in') await signedIn(sink, answer, loginId, passcode);
 }
 
 async function quietly(step: () => Promise<unknown>): Promise<void> {
@@ -107,8 +66,8 @@ async function quietly(step: () => Promise<unknown>): Promise<void> {
   }
 }
 
-/** Sign out: the phone is signed out at once, whatever the backend answers. Never fails. */
-export async function logout(sink: SessionSink): Promise<void> {
+/** The phone's own part of a sign-out; returns the token that was stored, for the backend. */
+async function signOutHere(sink: SessionSink): Promise<string | null> {
   sink(null, null);
   let token: string | null = null;
   try {
@@ -119,11 +78,20 @@ export async function logout(sink: SessionSink): Promise<void> {
   await quietly(() => deleteSecureItem(TOKEN_KEY));
   await quietly(() => removeItem(MACHINE_KEY));
   await quietly(() => deleteSecureItem(CREDENTIALS_KEY));
+  return token;
+}
+
+async function tellBackend(token: string | null): Promise<void> {
   try {
-    await ApiClient.post('/logout', undefined, { token: token ?? null });
+    await signOut(token);
   } catch {
     console.warn('Backend logout failed or token already invalid.');
   }
+}
+
+/** Sign out: the phone is signed out at once, whatever the backend answers. Never fails. */
+export async function logout(sink: SessionSink): Promise<void> {
+  await tellBackend(await signOutHere(sink));
 }
 
 function parseCredentials(text: string): { login_id: string; passcode: string } {
@@ -133,7 +101,7 @@ function parseCredentials(text: string): { login_id: string; passcode: string } 
     typeof value.login_id !== 'string' ||
     typeof value.passcode !== 'string'
   ) {
-    throw new ApiError('Saved credentials are unreadable');
+    throw new Error('Saved credentials are unreadable');
   }
   return { login_id: value.login_id, passcode: value.passcode };
 }
@@ -143,6 +111,18 @@ function parseCredentials(text: string): { login_id: string; passcode: string } 
  * `done` runs last, whatever happened.
  */
 export async function checkToken(sink: SessionSink, done: () => void): Promise<void> {
+  let finished = false;
+  const finish = () => {
+    if (finished) return;
+    finished = true;
+    done();
+  };
+  // A re-check that ends the session leaves the spinner at once; the backend is told afterwards.
+  const signOutNow = async () => {
+    const token = await signOutHere(sink);
+    finish();
+    await tellBackend(token);
+  };
   try {
     const token = await getSecureItem(TOKEN_KEY);
     const machineText = await getItem(MACHINE_KEY);
@@ -162,38 +142,26 @@ export async function checkToken(sink: SessionSink, done: () => void): Promise<v
     if (credentialsText) {
       try {
         const saved = parseCredentials(credentialsText);
-        const answer = await ApiClient.post(
-          '/machine-login',
-          {
-            login_id: saved.login_id,
-            passcode: saved.passcode,
-            ...(await deviceFields()),
-            silent_check: true,
-          },
-          { timeoutMs: RECHECK_TIMEOUT_MS },
-        );
-        if (isObject(answer) && answer.requires_otp === true) {
-          await logout(sink);
-        } else {
-          const fresh = tokenOf(answer);
-          if (fresh) {
-            const freshMachine = machineOf(answer) ?? machine;
-            sink(fresh, freshMachine);
-            await setSecureItem(TOKEN_KEY, fresh);
-            if (machineOf(answer)) await setItem(MACHINE_KEY, JSON.stringify(freshMachine));
-          }
+        const answer = await signIn(saved, await deviceFields(), { silent: true });
+        if (answer.kind === 'code') {
+          await signOutNow();
+        } else if (answer.kind === 'signed-in') {
+          sink(answer.token, answer.machine ?? machine);
+          await setSecureItem(TOKEN_KEY, answer.token);
+          if (answer.machine) await setItem(MACHINE_KEY, JSON.stringify(answer.machine));
         }
       } catch (e) {
-        if (e instanceof ApiError && isObject(e.body) && e.body.logged_out === true) {
-          await logout(sink);
+        const problem = problemOf(e);
+        if (problem.kind === 'logged-out') {
+          await signOutNow();
         } else {
-          console.warn('Background silent auto-login note:', statusAndMessage(e));
+          console.warn('Background silent auto-login note:', statusAndDetail(problem));
         }
       }
     }
   } catch (e) {
     console.warn('Error reading token or auto-logging in', (e as Error)?.message ?? String(e));
   } finally {
-    done();
+    finish();
   }
 }

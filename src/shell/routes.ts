@@ -35,7 +35,8 @@ export type HomeStackParamList = {
 
 export type WorkListStackParamList = {
   WorkListMain: undefined;
-  WorkDetail: { work: Record<string, unknown> };
+  /** The entry's id, and the entry already at hand (shown until the first answer). */
+  WorkDetail: { id?: string; work?: Record<string, unknown> };
 };
 
 export type AttendanceStackParamList = {

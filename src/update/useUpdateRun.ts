@@ -11,7 +11,7 @@ import {
   type DownloadJob,
 } from '../platform/download';
 import { openUrl } from '../platform/openUrl';
-import { logFailure } from '../session/log';
+import { logFailure } from '../api/problem';
 import { judgeDownloadEnd } from './downloadEnd';
 import {
   applyProgress,

@@ -6,9 +6,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { todayDate } from '../../records/dates';
 import { machineKey, machineLabel } from '../../records/machine';
-import { ApiClient } from '../../session/ApiClient';
+import { ApiClient } from '../../api/client';
 import { useAuth } from '../../session/AuthContext';
-import { logFailure } from '../../session/log';
+import { logFailure } from '../../api/problem';
 import type { HomeStackParamList, TabParamList } from '../../shell/routes';
 import type { GlyphName } from '../../ui/IconButton';
 import { countCrewPresent } from './crewPresence';

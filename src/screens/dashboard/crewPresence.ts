@@ -1,4 +1,4 @@
-import { isObject } from '../../session/ApiClient';
+import { isObject } from '../../records/json';
 
 /** Crew present today: crew lines (any line when the rig has no id) marked Present or Half Day. */
 export function countCrewPresent(answer: unknown, machineHasId: boolean): number {

@@ -3,7 +3,7 @@ import type { ListRenderItem } from 'react-native';
 
 import { inventoryQuery } from '../../records/inventory';
 import type { MachineRecord } from '../../records/machine';
-import { ApiClient } from '../../session/ApiClient';
+import { ApiClient } from '../../api/client';
 import { RegisterFrame } from '../../ui/register/RegisterFrame';
 import { RegisterList } from '../../ui/register/RegisterList';
 import { emptyText } from '../../ui/register/search';

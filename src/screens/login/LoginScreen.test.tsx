@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import React from 'react';
 
 import { fakeAuth } from '../../../test/render';
-import { ApiError } from '../../session/ApiClient';
+import { apiFailure } from '../../../test/apiFailure';
 import { AuthContext, type AuthState } from '../../session/AuthContext';
 import { LoginScreen } from './LoginScreen';
 import { otpErrorText, signInErrorText } from './loginErrors';
@@ -67,7 +67,7 @@ describe('credentials phase', () => {
 
   it('shows the backend text of a refusal', async () => {
     renderLogin({
-      login: jest.fn().mockRejectedValue(new ApiError('x', 401, { error: 'Invalid passcode' })),
+      login: jest.fn().mockRejectedValue(apiFailure('x', 401, { error: 'Invalid passcode' })),
     });
     typeCredentials('M-001', '9999');
     fireEvent.press(screen.getByRole('button', { name: 'Log In' }));
@@ -78,10 +78,10 @@ describe('credentials phase', () => {
 
 describe('error texts', () => {
   it.each([
-    [new ApiError('m', 401, { error: 'E', message: 'M' }), 'E'],
-    [new ApiError('m', 401, { error: '', message: 'M' }), 'M'],
-    [new ApiError('Network request failed'), 'Error: Network request failed'],
-    [new ApiError(''), 'Network error or server is unreachable. Check your connection.'],
+    [apiFailure('m', 401, { error: 'E', message: 'M' }), 'E'],
+    [apiFailure('m', 401, { error: '', message: 'M' }), 'M'],
+    [apiFailure('Network request failed'), 'Error: Network request failed'],
+    [apiFailure(''), 'Network error or server is unreachable. Check your connection.'],
     ['thrown text', 'Network error or server is unreachable. Check your connection.'],
   ])('sign-in failure %#', (failure, text) => {
     expect(signInErrorText(failure)).toBe(text);
@@ -95,7 +95,7 @@ describe('error texts', () => {
     [{ errors: 'nonsense' }, 'Invalid 6-digit OTP. Please ask admin to generate a new OTP.'],
     [undefined, 'Invalid 6-digit OTP. Please ask admin to generate a new OTP.'],
   ])('code refusal %p', (body, text) => {
-    expect(otpErrorText(new ApiError('m', 422, body))).toBe(text);
+    expect(otpErrorText(apiFailure('m', 422, body))).toBe(text);
   });
 });
 
@@ -137,7 +137,7 @@ describe('code phase', () => {
   it('turns red on a refused code, retries the same code, and clears on typing', async () => {
     const verifyOtp = jest
       .fn()
-      .mockRejectedValue(new ApiError('m', 422, { errors: { otp: ['Code expired'] } }));
+      .mockRejectedValue(apiFailure('m', 422, { errors: { otp: ['Code expired'] } }));
     renderLogin({ login: jest.fn().mockResolvedValue(challenge()), verifyOtp });
     typeCredentials('M-001', '1234');
     fireEvent.press(screen.getByRole('button', { name: 'Log In' }));
@@ -165,11 +165,11 @@ describe('code phase', () => {
   it('clears the banner going back, and the code phase never shows a credentials error', async () => {
     const login = jest
       .fn()
-      .mockRejectedValueOnce(new ApiError('m', 500, { message: 'Server busy' }))
+      .mockRejectedValueOnce(apiFailure('m', 500, { message: 'Server busy' }))
       .mockResolvedValue(challenge());
     renderLogin({
       login,
-      verifyOtp: jest.fn().mockRejectedValue(new ApiError('m', 422, { error: 'Wrong' })),
+      verifyOtp: jest.fn().mockRejectedValue(apiFailure('m', 422, { error: 'Wrong' })),
     });
     typeCredentials('M-001', '1234');
     fireEvent.press(screen.getByRole('button', { name: 'Log In' }));

@@ -9,8 +9,9 @@ import {
   type MaintenanceForm,
 } from '../../records/maintenance';
 import { showAlert } from '../../platform/alert';
-import { ApiClient, ApiError, isObject } from '../../session/ApiClient';
-import { logFailure } from '../../session/log';
+import { ApiClient } from '../../api/client';
+import { ApiError, logFailure } from '../../api/problem';
+import { isObject } from '../../records/json';
 import { SegmentBar, SummaryCard } from '../../ui/register/pieces';
 import { RegisterFrame } from '../../ui/register/RegisterFrame';
 import { RegisterList } from '../../ui/register/RegisterList';

@@ -1,7 +1,7 @@
 import { listAnswer, textOf, type Loose } from '../../records/inventory';
 import type { MachineRecord } from '../../records/machine';
 import { amountOf, cardAmount, maintenanceRigLine } from '../../records/maintenance';
-import { ApiClient } from '../../session/ApiClient';
+import { ApiClient } from '../../api/client';
 import { machineScope } from '../../records/machine';
 import { keyMaker, searchFields, type Searchable } from '../../ui/register/search';
 import { replaceWhen, type RegisterSource } from '../../ui/register/useRegisterLoader';

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { config } from '../../config';
 import { appVersion } from '../../platform/appInfo';
 import { openUrl } from '../../platform/openUrl';
-import { logFailure } from '../../session/log';
+import { logFailure } from '../../api/problem';
 
 /** The host part of an address, without scheme, credentials or path ("www.rigmora.in"). */
 export function hostOf(address: string): string {

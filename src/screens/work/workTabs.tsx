@@ -8,9 +8,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { fakeAuth } from '../../../test/render';
+import { fakeAuth, SessionProviders } from '../../../test/render';
 import type { MachineRecord } from '../../records/machine';
-import { AuthContext } from '../../session/AuthContext';
 import { WorkListStackNavigator } from '../../shell/WorkListStack';
 
 const Tab = createBottomTabNavigator();
@@ -21,14 +20,14 @@ function Home() {
 
 function Tabs({ machine }: { machine: MachineRecord | null }) {
   return (
-    <AuthContext.Provider value={fakeAuth({ machine })}>
+    <SessionProviders auth={fakeAuth({ machine })}>
       <NavigationContainer ref={navigationRef}>
         <Tab.Navigator initialRouteName="Work List" screenOptions={{ headerShown: false }}>
           <Tab.Screen name="Home" component={Home} />
           <Tab.Screen name="Work List" component={WorkListStackNavigator} />
         </Tab.Navigator>
       </NavigationContainer>
-    </AuthContext.Provider>
+    </SessionProviders>
   );
 }
 

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { MachineRecord } from '../../records/machine';
 import { useAuth } from '../../session/AuthContext';
-import { logFailure } from '../../session/log';
+import { logFailure } from '../../api/problem';
 
 /** How an answer changes what a register holds; an answer of the wrong shape keeps it. */
 export type Change<T> = (held: T) => T;

@@ -4,8 +4,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { todayDate } from '../../../records/dates';
 import { machineScope, type MachineRecord } from '../../../records/machine';
 import { showAlert } from '../../../platform/alert';
-import { ApiClient, ApiError, isObject } from '../../../session/ApiClient';
-import { logFailure } from '../../../session/log';
+import { ApiClient } from '../../../api/client';
+import { ApiError, logFailure } from '../../../api/problem';
+import { isObject } from '../../../records/json';
 import { markRow, newMarks, rowsFrom, type MarkRow } from './attendanceRows';
 
 function backendMessage(failure: unknown): string | undefined {

@@ -1,7 +1,7 @@
 import { idOf, textOf, type Id } from '../../../records/crew';
 import { photoAddress, profileJid } from '../../../records/crewRules';
 import { numberFrom } from '../../../records/numbers';
-import { isObject } from '../../../session/ApiClient';
+import { isObject } from '../../../records/json';
 
 /**
  * What the profile card and the Info tab read, from whichever record is at hand: a directory

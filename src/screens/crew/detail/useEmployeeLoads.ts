@@ -7,8 +7,8 @@ import {
   type AttendanceSummary,
   type SalaryPayout,
 } from '../../../records/crewPay';
-import { ApiClient } from '../../../session/ApiClient';
-import { logFailure } from '../../../session/log';
+import { ApiClient } from '../../../api/client';
+import { logFailure } from '../../../api/problem';
 
 export type Tab = 'info' | 'attendance' | 'salary';
 

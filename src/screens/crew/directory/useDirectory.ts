@@ -2,8 +2,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { readDailyAttendance, readEmployees, type DirectoryEntry } from '../../../records/crew';
 import { todayDate } from '../../../records/dates';
-import { ApiClient } from '../../../session/ApiClient';
-import { logFailure } from '../../../session/log';
+import { ApiClient } from '../../../api/client';
+import { logFailure } from '../../../api/problem';
 import { buildEntries } from './buildEntries';
 
 /**

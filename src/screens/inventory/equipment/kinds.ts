@@ -11,7 +11,7 @@ import {
   type Loose,
 } from '../../../records/inventory';
 import type { MachineRecord } from '../../../records/machine';
-import { ApiClient } from '../../../session/ApiClient';
+import { ApiClient } from '../../../api/client';
 import type { GlyphName } from '../../../ui/IconButton';
 import { keyMaker, searchFields, type Searchable } from '../../../ui/register/search';
 import { replaceWhen, type RegisterSource } from '../../../ui/register/useRegisterLoader';

@@ -11,7 +11,8 @@ import {
   type StockStatus,
 } from '../../../records/inventory';
 import type { MachineRecord } from '../../../records/machine';
-import { isObject, ApiClient } from '../../../session/ApiClient';
+import { isObject } from '../../../records/json';
+import { ApiClient } from '../../../api/client';
 import { keyMaker, searchFields, type Searchable } from '../../../ui/register/search';
 import type { Change } from '../../../ui/register/useRegisterLoader';
 

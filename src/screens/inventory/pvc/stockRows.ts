@@ -8,7 +8,7 @@ import {
   type StockStatus,
 } from '../../../records/inventory';
 import { formatLocaleNumber } from '../../../records/numbers';
-import { isObject } from '../../../session/ApiClient';
+import { isObject } from '../../../records/json';
 import { filterRows, keyMaker, searchFields, type Searchable } from '../../../ui/register/search';
 
 export type FilterMode = 'current' | 'low' | 'depleted' | 'all';

@@ -2,11 +2,12 @@ import { useNavigation, type NavigationProp, type RouteProp } from '@react-navig
 import React, { useCallback } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
+import { useWorkEntry } from '../../../api/workEntries';
+import { isStoredEntry } from '../../../records/storedWorkEntry';
 import type { WorkListStackParamList } from '../../../shell/routes';
 import { colors } from '../../../shell/theme';
 import { DetailHeader } from './DetailHeader';
 import { DetailSections } from './DetailSections';
-import { useWorkSync } from './useWorkSync';
 
 interface Props {
   route: RouteProp<WorkListStackParamList, 'WorkDetail'>;
@@ -15,13 +16,16 @@ interface Props {
 /** One stored entry in full, kept in step with the backend every 4 seconds. */
 export function WorkDetailScreen({ route }: Props) {
   const navigation = useNavigation<NavigationProp<WorkListStackParamList>>();
-  const { entry, refreshing, syncing, syncWork } = useWorkSync(route.params?.work);
-  const onAsk = useCallback(() => syncWork(true), [syncWork]);
+  const handed = route.params?.work;
+  const sync = useWorkEntry(route.params?.id, isStoredEntry(handed) ? handed : undefined);
+  const { reload, refreshing, fetching } = sync;
+  const entry = sync.data ?? (handed !== null && typeof handed === 'object' ? handed : {});
+  const onAsk = useCallback(() => reload('pull'), [reload]);
   const onBack = useCallback(() => navigation.goBack(), [navigation]);
 
   return (
     <View style={styles.screen}>
-      <DetailHeader onBack={onBack} onRefresh={onAsk} busy={syncing && !refreshing} />
+      <DetailHeader onBack={onBack} onRefresh={onAsk} busy={fetching && !refreshing} />
       <ScrollView
         contentContainerStyle={styles.content}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onAsk} />}

@@ -15,7 +15,7 @@ import {
   storedPayments,
   storedPipeUsages,
 } from '../../../records/workEntry';
-import { isObject } from '../../../session/ApiClient';
+import { isObject } from '../../../records/json';
 
 export interface LabelledValue {
   label: string;

@@ -1,6 +1,7 @@
 /** The hammer, bit and pipe names the wizard offers, read from the rig's registers. */
-import { ApiClient, isObject } from '../../../session/ApiClient';
-import { logFailure } from '../../../session/log';
+import { ApiClient } from '../../../api/client';
+import { isObject } from '../../../records/json';
+import { logFailure } from '../../../api/problem';
 
 export const HAMMER_FALLBACK = ['Standard Hammer 1', 'Standard Hammer 2'];
 export const BIT_FALLBACK = ['Standard Bit 1', 'Standard Bit 2'];

@@ -6,8 +6,9 @@ import { useEffect, useRef, useState } from 'react';
 
 import { getItem } from '../../../platform/keyValueStore';
 import { isMachineRecord, machineKey, type MachineRecord } from '../../../records/machine';
-import { ApiClient, isObject } from '../../../session/ApiClient';
-import { logFailure } from '../../../session/log';
+import { ApiClient } from '../../../api/client';
+import { isObject } from '../../../records/json';
+import { logFailure } from '../../../api/problem';
 import { MACHINE_KEY } from '../../../session/sessionOps';
 import { fetchInventory } from './inventory';
 

@@ -85,7 +85,7 @@ describe('WorkListScreen cards', () => {
     renderScreen(WorkListScreen, { name: 'WorkListMain', others: { WorkDetail: null } });
     fireEvent.press(await screen.findByRole('button', { name: '#W-101 (Ravi)' }));
     expect(
-      await screen.findByText(`route:WorkDetail ${JSON.stringify({ work: ravi })}`),
+      await screen.findByText(`route:WorkDetail ${JSON.stringify({ id: '1', work: ravi })}`),
     ).toBeTruthy();
   });
 });
@@ -186,7 +186,7 @@ describe('WorkListScreen polling', () => {
     expect(warn).toHaveBeenCalledWith('Failed to fetch works:', '{"message":"busy"}');
   });
 
-  it('applies overlapping answers in the order they arrive: the last one wins', async () => {
+  it('shares a load in flight with a refresh pressed meanwhile: one request, its answer shown', async () => {
     let answerFirst: (a: FakeAnswer) => void = () => {};
     const backend = fakeBackend({
       'GET /work-entries': () => new Promise((r) => (answerFirst = r)),
@@ -195,12 +195,18 @@ describe('WorkListScreen polling', () => {
     await waitFor(() => expect(backend.count('GET', '/work-entries')).toBe(1));
     expect(screen.queryByText('No work entries found.')).toBeNull();
 
+    fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
+    await act(async () => {});
+    expect(backend.count('GET', '/work-entries')).toBe(1);
+    await act(async () => answerFirst([200, [ravi]]));
+    expect(await screen.findByText('#W-101 (Ravi)')).toBeTruthy();
+
+    // Once it has answered, a refresh asks again, and the newer answer replaces the list.
     backend.set({ 'GET /work-entries': [200, [bare]] });
     fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
     expect(await screen.findByText('#N/A (Unknown)')).toBeTruthy();
-    await act(async () => answerFirst([200, [ravi]]));
-    expect(await screen.findByText('#W-101 (Ravi)')).toBeTruthy();
-    expect(screen.queryByText('#N/A (Unknown)')).toBeNull();
+    expect(screen.queryByText('#W-101 (Ravi)')).toBeNull();
+    expect(backend.count('GET', '/work-entries')).toBe(2);
   });
 
   it('marks a pull as refreshing until its load ends', async () => {

@@ -1,4 +1,9 @@
-import { useFocusEffect, useNavigation, type NavigationProp } from '@react-navigation/native';
+import {
+  useFocusEffect,
+  useIsFocused,
+  useNavigation,
+  type NavigationProp,
+} from '@react-navigation/native';
 import React, { useCallback } from 'react';
 import {
   ActivityIndicator,
@@ -9,48 +14,49 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
+import { useWorkEntries } from '../../../api/workEntries';
 import { entryKey } from '../../../records/storedWorkEntry';
 import type { WorkEntryRecord } from '../../../records/workEntry';
 import { useAuth } from '../../../session/AuthContext';
+import { entryMachineFor } from '../../../session/machine';
 import type { WorkListStackParamList } from '../../../shell/routes';
 import { colors } from '../../../shell/theme';
 import { ScreenHeader } from '../../../ui/ScreenHeader';
 import { EmptyWorks } from './EmptyWorks';
 import { MachineBanner } from './MachineBanner';
-import { useWorks } from './useWorks';
 import { WorkCard } from './WorkCard';
 
-/** How often the list reloads while it has the focus. */
-export const WORK_LIST_POLL_MS = 5000;
+const NO_ENTRIES: WorkEntryRecord[] = [];
 
-// Entries without an id never reach the list (shareEntries skips them).
+// Entries without an id never reach the list (the decoder leaves them out).
 const keyOf = (entry: WorkEntryRecord) => entryKey(entry) as string;
 
 /** The machine's work entries, reloaded on focus and every 5 seconds while focused. */
 export function WorkListScreen() {
   const navigation = useNavigation<NavigationProp<WorkListStackParamList>>();
   const { machine } = useAuth();
-  const { entries, loading, refreshing, fetchWorks } = useWorks(machine);
+  const focused = useIsFocused();
+  const works = useWorkEntries({ machine, machineFor: entryMachineFor, polling: focused });
+  const { reload, loading, refreshing } = works;
+  const entries = works.data ?? NO_ENTRIES;
 
-  // Starts again (a load at once, then every 5 s) on every focus and whenever the machine changes.
+  // A load at once on every focus; the polls follow while the focus stays.
   useFocusEffect(
     useCallback(() => {
-      fetchWorks(false);
-      const timer = setInterval(() => fetchWorks(false), WORK_LIST_POLL_MS);
-      return () => clearInterval(timer);
-    }, [fetchWorks]),
+      reload();
+    }, [reload]),
   );
 
   const openWork = useCallback(
-    (work: WorkEntryRecord) => navigation.navigate('WorkDetail', { work }),
+    (work: WorkEntryRecord) => navigation.navigate('WorkDetail', { id: keyOf(work), work }),
     [navigation],
   );
   const renderWorkItem: ListRenderItem<WorkEntryRecord> = useCallback(
     ({ item }) => <WorkCard entry={item} onOpen={openWork} />,
     [openWork],
   );
-  const onPull = useCallback(() => fetchWorks(true), [fetchWorks]);
-  const onRefresh = useCallback(() => fetchWorks(false), [fetchWorks]);
+  const onPull = useCallback(() => reload('pull'), [reload]);
+  const onRefresh = useCallback(() => reload(), [reload]);
 
   return (
     <View style={styles.screen}>

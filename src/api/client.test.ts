@@ -1,6 +1,7 @@
 import { fakeStores } from '../../test/fakes';
 import { fakeBackend } from '../../test/fakeBackend';
-import { ApiClient, ApiError, buildUrl, siteRootOf } from './ApiClient';
+import { ApiClient, buildUrl, siteRootOf } from './client';
+import { ApiError } from './problem';
 
 async function failureOf(request: Promise<unknown>): Promise<ApiError> {
   try {

@@ -1,22 +1,14 @@
+/**
+ * The one way the app talks to the backend. Each request reads the stored token afresh, carries
+ * the JSON headers, and is abandoned after a time-out. Every failure is thrown as an `ApiError`
+ * whose `problem` says what happened; nothing is retried here.
+ */
 import { config } from '../config';
 import { getSecureItem } from '../platform/secureStore';
+import { noteAnswer, noteNoAnswer } from './connection';
+import { answerProblem, ApiError, badData } from './problem';
 
 export const DEFAULT_TIMEOUT_MS = 30_000;
-
-/** What a failed request gives its caller. */
-export class ApiError extends Error {
-  /** HTTP status; absent when no answer came. */
-  readonly status?: number;
-  /** The answer's body parsed as JSON; absent when no answer came or it was not JSON. */
-  readonly body?: unknown;
-
-  constructor(message: string, status?: number, body?: unknown) {
-    super(message);
-    this.name = 'ApiError';
-    this.status = status;
-    this.body = body;
-  }
-}
 
 export type QueryValue = string | number | boolean | null | undefined;
 export type Query = Record<string, QueryValue>;
@@ -68,7 +60,10 @@ async function headersFor(options: RequestOptions): Promise<Record<string, strin
     try {
       token = await getSecureItem('userToken');
     } catch (e) {
-      throw new ApiError(`Could not read the stored session: ${(e as Error)?.message ?? e}`);
+      throw new ApiError({
+        kind: 'unauthorized',
+        detail: `Could not read the stored session: ${(e as Error)?.message ?? e}`,
+      });
     }
   }
   if (typeof token === 'string' && token !== '') headers.Authorization = `Bearer ${token}`;
@@ -110,23 +105,27 @@ async function send(
     });
     text = await response.text();
   } catch (e) {
-    if (timedOut) throw new ApiError('Request timed out');
-    throw new ApiError((e as Error)?.message || 'Network request failed');
+    noteNoAnswer();
+    if (timedOut) throw new ApiError({ kind: 'timeout', detail: 'Request timed out' });
+    throw new ApiError({
+      kind: 'offline',
+      detail: (e as Error)?.message || 'Network request failed',
+    });
   } finally {
     clearTimeout(timer);
   }
+  noteAnswer();
   const parsed = parseJson(text);
   if (response.status >= 200 && response.status < 300) {
-    if (!parsed.ok) throw new ApiError('The answer was not valid JSON', response.status);
+    if (!parsed.ok) throw new ApiError(badData('The answer was not valid JSON', response.status));
     return parsed.value;
   }
-  const message =
-    `Request failed with status code ${response.status}` +
-    (response.statusText ? ` (${response.statusText})` : '');
-  throw new ApiError(message, response.status, parsed.ok ? (parsed.value ?? undefined) : undefined);
+  throw new ApiError(
+    answerProblem(response.status, response.statusText, parsed.ok ? parsed.value : undefined),
+  );
 }
 
-/** The one way the app talks to the backend. Each call reads the stored token afresh. */
+/** Each call reads the stored token afresh. */
 export const ApiClient = {
   get(path: string, query?: Query, options: RequestOptions = {}): Promise<unknown> {
     return send('GET', path, query, undefined, options);
@@ -137,8 +136,3 @@ export const ApiClient = {
   apiRoot,
   siteRoot,
 };
-
-/** Whether a value is a plain JSON object (not an array, not null). */
-export function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}

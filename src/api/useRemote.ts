@@ -1,0 +1,130 @@
+/**
+ * The one way a screen holds remote data. Built on TanStack Query, which gives the polling, the
+ * sharing of one request between everyone who asks for the same resource while it is in flight,
+ * and structural sharing (an unchanged answer keeps the objects already shown, so nothing
+ * re-renders). What it adds: the failure as an `ApiProblem`, a log line per failed load, and the
+ * three ways a screen reloads (behind a spinner, under the pull-down indicator, or quietly).
+ */
+import { keepPreviousData, useQuery, type QueryKey } from '@tanstack/react-query';
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { ApiError, logFailure, problemOf, type ApiProblem } from './problem';
+
+export type ReloadMode =
+  /** The header's refresh: the spinner stands in for the content until the answer. */
+  | 'spinner'
+  /** Pull-to-refresh: the content stays under the indicator. */
+  | 'pull'
+  /** Nothing shows while it runs (a poll, a reload after a save). */
+  | 'quiet';
+
+export interface RemoteOptions<T> {
+  key: QueryKey;
+  /** Asks the backend and decodes the answer; throws an `ApiError` (bad-data for a wrong shape). */
+  fetch: () => Promise<T>;
+  /** The log line's fixed text for a failed load; without one the failure goes unlogged. */
+  logPrefix?: string;
+  /** Runs once for every failed load while the screen is still shown (after the log line). */
+  onFailure?: (problem: ApiProblem) => void;
+  /** False while the screen cannot ask yet; `waiting` says whether that counts as loading. */
+  enabled?: boolean;
+  /** While not enabled: show the spinner (true, the default) or nothing (false). */
+  waiting?: boolean;
+  /** Reload every so many milliseconds; false or undefined for no polling. */
+  pollMs?: number | false;
+  /**
+   * How a new answer reuses the objects of the previous one, so that what did not change is not
+   * rendered again. By default, deep equality position by position.
+   */
+  share?: (previous: T | undefined, next: T) => T;
+  /** What to show before the first answer (a record handed over by the screen before). */
+  initial?: T;
+  /** When the key changes, keep showing the previous key's data until the new one answers. */
+  keepPrevious?: boolean;
+}
+
+export interface Remote<T> {
+  /** The last decoded answer; undefined until one arrived. */
+  data: T | undefined;
+  /** What went wrong with the latest load, until a load succeeds. */
+  problem: ApiProblem | undefined;
+  /** Nothing to show yet and a load under way, or a spinner reload running. */
+  loading: boolean;
+  /** A pull-to-refresh is running. */
+  refreshing: boolean;
+  /** Any load is under way, a poll included. */
+  fetching: boolean;
+  /** When the last load succeeded (milliseconds since the epoch). */
+  lastSuccessAt: number | undefined;
+  /**
+   * Loads again. A load already in flight is shared, unless `fresh` asks for a new request (after
+   * a save, when an answer begun before it would be stale).
+   */
+  reload(mode?: ReloadMode, options?: { fresh?: boolean }): Promise<void>;
+}
+
+export function useRemote<T>(options: RemoteOptions<T>): Remote<T> {
+  const { key, fetch, logPrefix, onFailure, enabled = true, waiting = true, pollMs } = options;
+  const { share, initial, keepPrevious } = options;
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  const failureRef = useRef(onFailure);
+  useEffect(() => {
+    failureRef.current = onFailure;
+  }, [onFailure]);
+
+  const query = useQuery<T, ApiError>({
+    queryKey: key,
+    queryFn: async () => {
+      try {
+        return await fetch();
+      } catch (e) {
+        const problem = problemOf(e);
+        if (logPrefix) logFailure(logPrefix, e);
+        if (shown.current) failureRef.current?.(problem);
+        throw e instanceof ApiError ? e : new ApiError(problem);
+      }
+    },
+    enabled,
+    refetchInterval: enabled && pollMs ? pollMs : false,
+    structuralSharing: share
+      ? (previous: unknown, next: unknown) => share(previous as T | undefined, next as T)
+      : true,
+    initialData: initial,
+    // What was handed over is shown at once but counts as old: the first load follows at once.
+    initialDataUpdatedAt: initial === undefined ? undefined : 0,
+    placeholderData: keepPrevious ? keepPreviousData : undefined,
+  });
+
+  const [spinning, setSpinning] = useState(0);
+  const [pulling, setPulling] = useState(0);
+  const { refetch } = query;
+  const reload = useCallback(
+    async (mode: ReloadMode = 'quiet', reloadOptions: { fresh?: boolean } = {}) => {
+      if (!enabled) return;
+      const mark = mode === 'spinner' ? setSpinning : mode === 'pull' ? setPulling : undefined;
+      mark?.((n) => n + 1);
+      try {
+        await refetch({ cancelRefetch: reloadOptions.fresh === true });
+      } finally {
+        if (shown.current) mark?.((n) => n - 1);
+      }
+    },
+    [enabled, refetch],
+  );
+
+  return {
+    data: query.data,
+    problem: query.error?.problem,
+    loading: (enabled ? query.isLoading : waiting) || spinning > 0,
+    refreshing: pulling > 0,
+    fetching: query.isFetching,
+    lastSuccessAt: query.dataUpdatedAt > 0 ? query.dataUpdatedAt : undefined,
+    reload,
+  };
+}
