@@ -27,7 +27,7 @@ module.exports = defineConfig([
   },
   {
     // Screens reach native modules only through src/platform.
-    files: ['src/screens/**', 'src/ui/**', 'src/shell/**', 'src/records/**'],
+    files: ['src/screens/**', 'src/ui/**', 'src/navigation/**', 'src/shell/**', 'src/records/**'],
     ignores: ['**/*.test.ts', '**/*.test.tsx', '**/__tests__/**'],
     rules: {
       'no-restricted-imports': [

@@ -7,7 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { configProblem } from './config';
 import { startupWindowMetrics } from './platform/windowMetrics';
 import { AuthProvider } from './session/AuthContext';
-import { RootNavigator } from './shell/RootNavigator';
+import { RootNavigator } from './navigation/RootNavigator';
 import { AlertHost } from './ui/AlertHost';
 
 /** Start-up: insets, the session, then navigation. A refused build setting stops here. */

@@ -145,3 +145,22 @@ export function statusAndDetail(problem: ApiProblem): string {
 export function logFailure(prefix: string, failure: unknown): void {
   console.warn(prefix, describeProblem(problemOf(failure)));
 }
+
+/**
+ * The sentence that follows a save's own failure text: for no answer, that pressing again is safe
+ * (the save carries an idempotency key); for a refusal, the backend's first own text (its
+ * `message`, else a field text), so that a refused entry does not fail without a reason.
+ */
+export function saveFailureDetail(problem: ApiProblem): string | undefined {
+  if (noAnswer(problem)) {
+    return 'No answer from the server. If the entry did reach it, pressing again will not store it twice.';
+  }
+  if (
+    problem.kind === 'refused' ||
+    problem.kind === 'unauthorized' ||
+    problem.kind === 'logged-out'
+  ) {
+    return problem.message ?? firstFieldText(problem) ?? problem.error;
+  }
+  return undefined;
+}

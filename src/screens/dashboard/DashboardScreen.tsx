@@ -9,7 +9,7 @@ import { machineKey, machineLabel } from '../../records/machine';
 import { ApiClient } from '../../api/client';
 import { useAuth } from '../../session/AuthContext';
 import { logFailure } from '../../api/problem';
-import type { HomeStackParamList, TabParamList } from '../../shell/routes';
+import type { HomeStackParamList, TabParamList } from '../../navigation/routes';
 import type { GlyphName } from '../../ui/IconButton';
 import { countCrewPresent } from './crewPresence';
 import { QuickActionCard } from './QuickActionCard';

@@ -5,7 +5,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { HomeStackParamList, TabParamList } from '../../shell/routes';
+import type { HomeStackParamList, TabParamList } from '../../navigation/routes';
 import { colors } from '../../shell/theme';
 import { WizardButton } from './entry/controls/WizardButton';
 

@@ -10,7 +10,7 @@ import { Text } from 'react-native';
 
 import { fakeAuth, SessionProviders } from '../../../test/render';
 import type { MachineRecord } from '../../records/machine';
-import { WorkListStackNavigator } from '../../shell/WorkListStack';
+import { WorkListStackNavigator } from '../../navigation/WorkListStack';
 
 const Tab = createBottomTabNavigator();
 

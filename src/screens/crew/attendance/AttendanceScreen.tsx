@@ -5,7 +5,7 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from '
 import { textOf } from '../../../records/crew';
 import { machineLabel } from '../../../records/machine';
 import { useAuth } from '../../../session/AuthContext';
-import type { AttendanceStackParamList } from '../../../shell/routes';
+import type { AttendanceStackParamList } from '../../../navigation/routes';
 import { ScreenHeader } from '../../../ui/ScreenHeader';
 import { SearchField } from '../../../ui/SearchField';
 import { AttendanceRow } from './AttendanceRow';

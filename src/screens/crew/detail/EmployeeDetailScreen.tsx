@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 
 import { callEmployee, DIALER_FAILURE } from '../../../records/crewRules';
 import { monthOf } from '../../../records/dates';
-import type { EmployeeDetailParams } from '../../../shell/routes';
+import type { EmployeeDetailParams } from '../../../navigation/routes';
 import { IconButton } from '../../../ui/IconButton';
 import { ScreenHeader } from '../../../ui/ScreenHeader';
 import { AttendanceTab } from './AttendanceTab';

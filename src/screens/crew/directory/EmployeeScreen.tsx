@@ -13,7 +13,7 @@ import {
 
 import type { DirectoryEntry } from '../../../records/crew';
 import { callEmployee, DIALER_FAILURE } from '../../../records/crewRules';
-import type { HomeStackParamList, TabParamList } from '../../../shell/routes';
+import type { HomeStackParamList, TabParamList } from '../../../navigation/routes';
 import { ScreenHeader } from '../../../ui/ScreenHeader';
 import { SearchField } from '../../../ui/SearchField';
 import { EmployeeCard } from './EmployeeCard';

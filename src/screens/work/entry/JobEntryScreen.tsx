@@ -6,7 +6,7 @@ import { showAlert } from '../../../platform/alert';
 import { todayDate } from '../../../records/dates';
 import { defaultEntryValues } from '../../../records/workEntry';
 import { useAuth } from '../../../session/AuthContext';
-import type { HomeStackParamList } from '../../../shell/routes';
+import type { HomeStackParamList } from '../../../navigation/routes';
 import { colors } from '../../../shell/theme';
 import { ScreenHeader } from '../../../ui/ScreenHeader';
 import { DepthDialog } from './dialogs/DepthDialog';

@@ -19,7 +19,7 @@ import { entryKey } from '../../../records/storedWorkEntry';
 import type { WorkEntryRecord } from '../../../records/workEntry';
 import { useAuth } from '../../../session/AuthContext';
 import { entryMachineFor } from '../../../session/machine';
-import type { WorkListStackParamList } from '../../../shell/routes';
+import type { WorkListStackParamList } from '../../../navigation/routes';
 import { colors } from '../../../shell/theme';
 import { ScreenHeader } from '../../../ui/ScreenHeader';
 import { EmptyWorks } from './EmptyWorks';

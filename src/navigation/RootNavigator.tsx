@@ -6,7 +6,7 @@ import { LoginScreen } from '../screens/login/LoginScreen';
 import { useAuth } from '../session/AuthContext';
 import { AppNavigator } from './AppNavigator';
 import type { RootStackParamList } from './routes';
-import { colors } from './theme';
+import { colors } from '../shell/theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -6,7 +6,7 @@ import { SettingsScreen } from '../screens/settings/SettingsScreen';
 import { AttendanceStackNavigator } from './AttendanceStack';
 import { HomeStackNavigator } from './HomeStack';
 import type { TabParamList } from './routes';
-import { colors } from './theme';
+import { colors } from '../shell/theme';
 import { WorkListStackNavigator } from './WorkListStack';
 
 const Tab = createBottomTabNavigator<TabParamList>();

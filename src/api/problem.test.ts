@@ -1,0 +1,63 @@
+import { answerProblem, saveFailureDetail, type ApiProblem } from './problem';
+
+describe('answerProblem', () => {
+  it.each([
+    [401, { message: 'Sign in first' }, 'unauthorized'],
+    [401, { logged_out: true }, 'logged-out'],
+    [403, { logged_out: true, message: 'Machine disabled' }, 'logged-out'],
+    [404, { message: 'Not found.' }, 'refused'],
+    [422, { errors: { otp: ['Wrong code'] } }, 'refused'],
+    [429, undefined, 'refused'],
+    [500, { message: 'down' }, 'server'],
+    [502, undefined, 'server'],
+  ])('%i %j is %s', (status, body, kind) => {
+    expect(answerProblem(status, '', body).kind).toBe(kind);
+  });
+
+  it('keeps only the texts of the backend: its message, error and non-empty field texts', () => {
+    const p = answerProblem(422, 'Unprocessable Entity', {
+      message: 'The request has invalid fields.',
+      error: '',
+      errors: { customer: ['', 'Too long.', 7], other: 'not a list' },
+    });
+    expect(p).toEqual({
+      kind: 'refused',
+      status: 422,
+      detail: 'Request failed with status code 422 (Unprocessable Entity)',
+      message: 'The request has invalid fields.',
+      fields: { customer: ['Too long.'], other: [] },
+      body: expect.any(Object),
+    });
+  });
+});
+
+describe('saveFailureDetail', () => {
+  const refused = (body: unknown) => answerProblem(422, '', body);
+  it.each<[string, ApiProblem, string | undefined]>([
+    [
+      'no answer',
+      { kind: 'offline', detail: 'Network request failed' },
+      'No answer from the server. If the entry did reach it, pressing again will not store it twice.',
+    ],
+    [
+      'a time-out',
+      { kind: 'timeout', detail: 'Request timed out' },
+      'No answer from the server. If the entry did reach it, pressing again will not store it twice.',
+    ],
+    [
+      'a refusal with a message',
+      refused({ message: 'Bill number is taken.' }),
+      'Bill number is taken.',
+    ],
+    [
+      'a refusal with field texts only',
+      refused({ errors: { customerName: ['Must be at most 255 characters.'] } }),
+      'Must be at most 255 characters.',
+    ],
+    ['a refusal without texts', refused({}), undefined],
+    ['a server fault', answerProblem(500, '', { message: 'Something went wrong' }), undefined],
+    ['an unreadable answer', { kind: 'bad-data', detail: 'x', status: 200 }, undefined],
+  ])('%s', (_name, problem, text) => {
+    expect(saveFailureDetail(problem)).toBe(text);
+  });
+});

@@ -1,0 +1,54 @@
+import React from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../shell/theme';
+
+/**
+ * What a list shows when its first load failed: a failure is not an empty result, so it says so
+ * and offers the load again, instead of an empty state that would claim a fact.
+ */
+export function LoadFailed({
+  what,
+  onRetry,
+  retrying = false,
+}: {
+  /** What could not be loaded, as it reads after "Could not load": "the work entries". */
+  what: string;
+  onRetry(): void;
+  retrying?: boolean;
+}) {
+  return (
+    <View style={styles.box} testID="load-failed">
+      <Text style={styles.text}>{`Could not load ${what} — pull down to try again`}</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Try Again"
+        accessibilityState={{ busy: retrying, disabled: retrying }}
+        disabled={retrying}
+        onPress={onRetry}
+        style={styles.button}
+      >
+        {retrying ? (
+          <ActivityIndicator color={colors.card} />
+        ) : (
+          <Text style={styles.buttonText}>Try Again</Text>
+        )}
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { alignItems: 'center', paddingHorizontal: 24, paddingVertical: 40, gap: 16 },
+  text: { fontSize: 15, color: colors.muted, textAlign: 'center' },
+  button: {
+    minHeight: 48,
+    minWidth: 140,
+    paddingHorizontal: 20,
+    borderRadius: 12,
+    backgroundColor: colors.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: { color: colors.card, fontSize: 15, fontWeight: '700' },
+});
