@@ -14,7 +14,10 @@ export interface FakeRequest {
   body: unknown;
 }
 
-type SettledAnswer = [status: number, body?: unknown] | { status: number; text: string } | Error;
+type SettledAnswer =
+  | [status: number, body?: unknown, headers?: Record<string, string>]
+  | { status: number; text: string; headers?: Record<string, string> }
+  | Error;
 
 export type FakeAnswer = SettledAnswer | Promise<SettledAnswer>;
 
@@ -50,12 +53,18 @@ export function fakeBackend(routes: Record<string, FakeRoute | FakeAnswer>) {
       : [404, { message: `No fake route for ${key}` }];
     const answer: SettledAnswer = await pending;
     if (answer instanceof Error) throw answer;
+    // Statuses such as 304 carry no body at all.
+    const bodyless = (status: number) => status === 204 || status === 304;
     if (Array.isArray(answer)) {
-      const [status, payload] = answer;
-      return new Response(payload === undefined ? '' : JSON.stringify(payload), { status });
+      const [status, payload, headers] = answer;
+      const text = payload === undefined || bodyless(status) ? null : JSON.stringify(payload);
+      return new Response(text, { status, headers });
     }
-    const a = answer as { status: number; text: string };
-    return new Response(a.text, { status: a.status });
+    const a = answer as { status: number; text: string; headers?: Record<string, string> };
+    return new Response(bodyless(a.status) ? null : a.text, {
+      status: a.status,
+      headers: a.headers,
+    });
   });
   global.fetch = fetchMock as unknown as typeof fetch;
   return {

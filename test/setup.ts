@@ -1,4 +1,6 @@
 // Native modules replaced once, for every test, by in-memory fakes that behave like the real stores.
+import { forgetAnswers } from '../src/api/client';
+import { resetConnection } from '../src/api/connection';
 import { fakeStores } from './fakes';
 
 jest.mock('expo-secure-store', () => require('./fakes').secureStoreModule);
@@ -25,4 +27,7 @@ jest.mock('expo-constants', () => ({
 
 beforeEach(() => {
   fakeStores.reset();
+  // What the client remembers between requests belongs to one test.
+  forgetAnswers();
+  resetConnection();
 });

@@ -1,6 +1,6 @@
 import { fakeStores } from '../../test/fakes';
 import { fakeBackend } from '../../test/fakeBackend';
-import { ApiClient, buildUrl, siteRootOf } from './client';
+import { ApiClient, buildUrl, forgetAnswers, siteRootOf } from './client';
 import { ApiError } from './problem';
 
 async function failureOf(request: Promise<unknown>): Promise<ApiError> {
@@ -141,5 +141,74 @@ describe('failures', () => {
     expect(failure.status).toBeUndefined();
     expect(failure.message).toBe('Request timed out');
     jest.useRealTimers();
+  });
+});
+
+describe('conditional requests', () => {
+  afterEach(() => forgetAnswers());
+
+  it('asks If-None-Match with the last ETag and takes a 304 as the very value it had', async () => {
+    const list = [{ id: 1 }, { id: 2 }];
+    const backend = fakeBackend({ 'GET /work-entries': [200, list, { ETag: '"v1"' }] });
+    const decode = jest.fn((answer: unknown) => ({ decoded: answer }));
+    const first = await ApiClient.get('/work-entries', { machine_id: 3 }, { decode });
+    backend.set({
+      'GET /work-entries': (req) =>
+        req.headers['If-None-Match'] === '"v1"' ? [304, undefined, { ETag: '"v1"' }] : [500],
+    });
+    const second = await ApiClient.get('/work-entries', { machine_id: 3 }, { decode });
+    expect(second).toBe(first);
+    expect(decode).toHaveBeenCalledTimes(1);
+    expect(backend.requests.map((r) => r.headers['If-None-Match'])).toEqual([undefined, '"v1"']);
+  });
+
+  it.each([
+    ['another query', '/work-entries', { machine_id: 4 }],
+    ['another path', '/work-entries/1', undefined],
+  ])('keeps validators per address: %s asks unconditionally', async (_name, path, query) => {
+    const backend = fakeBackend({
+      'GET /work-entries': [200, [], { ETag: '"v1"' }],
+      'GET /work-entries/:id': [200, { id: 1 }],
+    });
+    await ApiClient.get('/work-entries', { machine_id: 3 });
+    await ApiClient.get(path, query);
+    expect(backend.requests[1].headers['If-None-Match']).toBeUndefined();
+  });
+
+  it('forgets an address whose answer comes without an ETag, and after a sign-out', async () => {
+    const backend = fakeBackend({ 'GET /hammers': [200, [], { ETag: '"a"' }] });
+    await ApiClient.get('/hammers');
+    backend.set({ 'GET /hammers': [200, []] });
+    await ApiClient.get('/hammers');
+    await ApiClient.get('/hammers');
+    backend.set({ 'GET /hammers': [200, [], { ETag: '"b"' }] });
+    await ApiClient.get('/hammers');
+    forgetAnswers();
+    await ApiClient.get('/hammers');
+    expect(backend.requests.map((r) => r.headers['If-None-Match'])).toEqual([
+      undefined,
+      '"a"',
+      undefined,
+      undefined,
+      undefined,
+    ]);
+  });
+
+  it('never makes a POST conditional', async () => {
+    const backend = fakeBackend({ 'POST /work-entries': [201, { id: 1 }, { ETag: '"p"' }] });
+    await ApiClient.post('/work-entries', { a: 1 });
+    await ApiClient.post('/work-entries', { a: 1 });
+    expect(backend.requests.map((r) => r.headers['If-None-Match'])).toEqual([undefined, undefined]);
+  });
+
+  it('does not remember an answer its decoder refused', async () => {
+    const backend = fakeBackend({ 'GET /bits': [200, { not: 'a list' }, { ETag: '"x"' }] });
+    const decode = (a: unknown) => {
+      if (!Array.isArray(a)) throw new Error('not a list');
+      return a;
+    };
+    await expect(ApiClient.get('/bits', undefined, { decode })).rejects.toThrow('not a list');
+    await expect(ApiClient.get('/bits', undefined, { decode })).rejects.toThrow('not a list');
+    expect(backend.requests[1].headers['If-None-Match']).toBeUndefined();
   });
 });

@@ -2,6 +2,10 @@
  * The one way the app talks to the backend. Each request reads the stored token afresh, carries
  * the JSON headers, and is abandoned after a time-out. Every failure is thrown as an `ApiError`
  * whose `problem` says what happened; nothing is retried here.
+ *
+ * GET answers that carry an `ETag` are remembered with their decoded value, per address: the next
+ * request of that address asks `If-None-Match`, and a `304 Not Modified` gives back the very same
+ * value, so a poll of an unchanged list moves no body, parses nothing and renders nothing.
  */
 import { config } from '../config';
 import { getSecureItem } from '../platform/secureStore';
@@ -14,6 +18,8 @@ export type QueryValue = string | number | boolean | null | undefined;
 export type Query = Record<string, QueryValue>;
 
 export interface RequestOptions {
+  /** GET only: turns the parsed answer into the caller's value (remembered with its ETag). */
+  decode?: (answer: unknown) => unknown;
   /** A bearer token to send instead of the stored one (sign-out only); null sends none. */
   token?: string | null;
   /** Milliseconds before the request is abandoned. */
@@ -71,6 +77,24 @@ async function headersFor(options: RequestOptions): Promise<Record<string, strin
   return headers;
 }
 
+/** The last validated answers, by address; the oldest is forgotten first. */
+const MAX_REMEMBERED = 64;
+const remembered = new Map<string, { etag: string; value: unknown }>();
+
+function remember(url: string, etag: string, value: unknown) {
+  remembered.delete(url);
+  remembered.set(url, { etag, value });
+  if (remembered.size > MAX_REMEMBERED) {
+    const oldest = remembered.keys().next().value;
+    if (oldest !== undefined) remembered.delete(oldest);
+  }
+}
+
+/** Forgets every remembered answer (a sign-out: the next session starts afresh). */
+export function forgetAnswers(): void {
+  remembered.clear();
+}
+
 function parseJson(text: string): { ok: true; value: unknown } | { ok: false } {
   if (text.trim() === '') return { ok: true, value: null };
   try {
@@ -88,6 +112,9 @@ async function send(
   options: RequestOptions,
 ): Promise<unknown> {
   const headers = await headersFor(options);
+  const url = buildUrl(apiRoot(), path, query);
+  const known = method === 'GET' ? remembered.get(url) : undefined;
+  if (known) headers['If-None-Match'] = known.etag;
   const controller = new AbortController();
   let timedOut = false;
   const timer = setTimeout(() => {
@@ -97,11 +124,13 @@ async function send(
   let response: Response;
   let text: string;
   try {
-    response = await fetch(buildUrl(apiRoot(), path, query), {
+    response = await fetch(url, {
       method,
       headers,
       body: method === 'POST' && body !== undefined ? JSON.stringify(body) : undefined,
       signal: controller.signal,
+      // The app revalidates itself; a browser must not answer from, or fill, its own cache.
+      cache: 'no-store',
     });
     text = await response.text();
   } catch (e) {
@@ -115,10 +144,18 @@ async function send(
     clearTimeout(timer);
   }
   noteAnswer();
+  if (response.status === 304 && known) {
+    remember(url, known.etag, known.value);
+    return known.value;
+  }
   const parsed = parseJson(text);
   if (response.status >= 200 && response.status < 300) {
     if (!parsed.ok) throw new ApiError(badData('The answer was not valid JSON', response.status));
-    return parsed.value;
+    const value = options.decode ? options.decode(parsed.value) : parsed.value;
+    const etag = method === 'GET' ? response.headers.get('ETag') : null;
+    if (etag) remember(url, etag, value);
+    else remembered.delete(url);
+    return value;
   }
   throw new ApiError(
     answerProblem(response.status, response.statusText, parsed.ok ? parsed.value : undefined),

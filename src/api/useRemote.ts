@@ -93,7 +93,9 @@ export function useRemote<T>(options: RemoteOptions<T>): Remote<T> {
     enabled,
     refetchInterval: enabled && pollMs ? pollMs : false,
     structuralSharing: share
-      ? (previous: unknown, next: unknown) => share(previous as T | undefined, next as T)
+      ? (previous: unknown, next: unknown) =>
+          // A 304 hands back the very object already held: nothing to compare.
+          previous === next ? previous : share(previous as T | undefined, next as T)
       : true,
     initialData: initial,
     // What was handed over is shown at once but counts as old: the first load follows at once.

@@ -41,7 +41,10 @@ export function decodeWorkEntries(answer: unknown): WorkEntryRecord[] {
 }
 
 export async function fetchWorkEntries(machineId: number | undefined): Promise<WorkEntryRecord[]> {
-  return decodeWorkEntries(await ApiClient.get('/work-entries', scope(machineId)));
+  const entries = await ApiClient.get('/work-entries', scope(machineId), {
+    decode: decodeWorkEntries,
+  });
+  return entries as WorkEntryRecord[];
 }
 
 /**

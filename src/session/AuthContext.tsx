@@ -1,6 +1,7 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import React, { createContext, useCallback, useContext, useEffect, useMemo, useState } from 'react';
 
+import { forgetAnswers } from '../api/client';
 import { resetConnection } from '../api/connection';
 import { createQueryClient } from '../api/queryClient';
 import { machineKey, type MachineRecord } from '../records/machine';
@@ -36,6 +37,7 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
       setSession((held) => {
         if (token === null) {
           queryClient.clear();
+          forgetAnswers();
           resetConnection();
         } else if (held.token !== null && machineKey(held.machine) !== machineKey(machine)) {
           queryClient.clear();

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
+import { FlatList, RefreshControl } from 'react-native';
 
 import { fakeBackend, type FakeAnswer } from '../../../../test/fakeBackend';
 import { renderScreen, testMachine } from '../../../../test/render';
@@ -223,6 +223,27 @@ describe('WorkListScreen polling', () => {
     await act(async () => answer([200, [ravi, bare]]));
     expect(pull().props.refreshing).toBe(false);
     expect(screen.getByText('2 Entries')).toBeTruthy();
+  });
+
+  it('keeps the same objects on screen when a poll is answered 304 Not Modified', async () => {
+    useFakeClock();
+    const backend = fakeBackend({ 'GET /work-entries': [200, [ravi, bare], { ETag: '"w1"' }] });
+    renderScreen(WorkListScreen, { name: 'WorkListMain' });
+    await settle();
+    const list = () => screen.UNSAFE_getByType(FlatList).props.data;
+    const shown = list();
+    expect(mockCardRenders.count).toBe(2);
+    backend.set({ 'GET /work-entries': [304, undefined, { ETag: '"w1"' }] });
+    await tick(5000);
+    await tick(5000);
+    expect(backend.requests.map((r) => r.headers['If-None-Match'])).toEqual([
+      undefined,
+      '"w1"',
+      '"w1"',
+    ]);
+    expect(list()).toBe(shown);
+    expect(mockCardRenders.count).toBe(2);
+    expect(screen.getByText('#W-101 (Ravi)')).toBeTruthy();
   });
 
   it('renders no card for an unchanged poll and only the changed card otherwise', async () => {
