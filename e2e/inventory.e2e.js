@@ -30,7 +30,7 @@ test('PVC low stock, hammers by date, and a repair seen in the history', async (
 
   // PVC stock: one specification of this rig is at 50 Ft or less.
   await tile('PVC Stock').click();
-  await page.getByText('Current PVC Stock').waitFor();
+  await page.getByText('Current PVC Stock', { exact: true }).waitFor();
   await page.getByText('Low Stock Notice').waitFor();
   await page.getByText('1 pipe specification(s) have 50 Ft or less remaining.').waitFor();
   await page.getByRole('button', { name: 'View Low', exact: true }).click();

@@ -2,9 +2,9 @@ import MaterialCommunityIcons from '../ui/Icon';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import React from 'react';
 
-import { SettingsScreen } from '../screens/settings/SettingsScreen';
 import { AttendanceStackNavigator } from './AttendanceStack';
 import { HomeStackNavigator } from './HomeStack';
+import { screens } from './screens';
 import type { TabParamList } from './routes';
 import { colors } from '../shell/theme';
 import { WorkListStackNavigator } from './WorkListStack';
@@ -42,7 +42,7 @@ export function AppNavigator() {
       <Tab.Screen name="Home" component={HomeStackNavigator} />
       <Tab.Screen name="Work List" component={WorkListStackNavigator} />
       <Tab.Screen name="Attendance" component={AttendanceStackNavigator} />
-      <Tab.Screen name="Settings" component={SettingsScreen} />
+      <Tab.Screen name="Settings" getComponent={screens.Settings} />
     </Tab.Navigator>
   );
 }

@@ -1,8 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
 
-import { AttendanceScreen } from '../screens/crew/attendance/AttendanceScreen';
-import { EmployeeDetailScreen } from '../screens/crew/detail/EmployeeDetailScreen';
+import { screens } from './screens';
 import type { AttendanceStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<AttendanceStackParamList>();
@@ -10,8 +9,8 @@ const Stack = createNativeStackNavigator<AttendanceStackParamList>();
 export function AttendanceStackNavigator() {
   return (
     <Stack.Navigator initialRouteName="AttendanceMain" screenOptions={{ headerShown: false }}>
-      <Stack.Screen name="AttendanceMain" component={AttendanceScreen} />
-      <Stack.Screen name="EmployeeDetail" component={EmployeeDetailScreen} />
+      <Stack.Screen name="AttendanceMain" getComponent={screens.Attendance} />
+      <Stack.Screen name="EmployeeDetail" getComponent={screens.EmployeeDetail} />
     </Stack.Navigator>
   );
 }

@@ -1,8 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
 
-import { WorkDetailScreen } from '../screens/work/detail/WorkDetailScreen';
-import { WorkListScreen } from '../screens/work/list/WorkListScreen';
+import { screens } from './screens';
 import type { WorkListStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<WorkListStackParamList>();
@@ -10,8 +9,8 @@ const Stack = createNativeStackNavigator<WorkListStackParamList>();
 export function WorkListStackNavigator() {
   return (
     <Stack.Navigator initialRouteName="WorkListMain" screenOptions={{ headerShown: false }}>
-      <Stack.Screen name="WorkListMain" component={WorkListScreen} />
-      <Stack.Screen name="WorkDetail" component={WorkDetailScreen} />
+      <Stack.Screen name="WorkListMain" getComponent={screens.WorkList} />
+      <Stack.Screen name="WorkDetail" getComponent={screens.WorkDetail} />
     </Stack.Navigator>
   );
 }

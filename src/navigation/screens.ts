@@ -1,0 +1,62 @@
+/**
+ * The screens that are not needed at start-up (all but the login screen and the dashboard), each
+ * behind a getter for the navigators' `getComponent`. On a phone the bundle is one file: a
+ * module's code runs when it is first required, so each getter requires its screen when the screen
+ * is first shown, and start-up evaluates only what the first screens need. The web build loads
+ * them as chunks of their own instead (screens.web.ts).
+ */
+/* eslint-disable @typescript-eslint/no-require-imports -- a require here is the lazy load itself */
+
+export const screens = {
+  Attendance: () =>
+    (
+      require('../screens/crew/attendance/AttendanceScreen') as typeof import('../screens/crew/attendance/AttendanceScreen')
+    ).AttendanceScreen,
+  EmployeeDetail: () =>
+    (
+      require('../screens/crew/detail/EmployeeDetailScreen') as typeof import('../screens/crew/detail/EmployeeDetailScreen')
+    ).EmployeeDetailScreen,
+  Employees: () =>
+    (
+      require('../screens/crew/directory/EmployeeScreen') as typeof import('../screens/crew/directory/EmployeeScreen')
+    ).EmployeeScreen,
+  Bit: () =>
+    (require('../screens/inventory/BitScreen') as typeof import('../screens/inventory/BitScreen'))
+      .BitScreen,
+  Hammer: () =>
+    (
+      require('../screens/inventory/HammerScreen') as typeof import('../screens/inventory/HammerScreen')
+    ).HammerScreen,
+  Parts: () =>
+    (
+      require('../screens/inventory/PartsScreen') as typeof import('../screens/inventory/PartsScreen')
+    ).PartsScreen,
+  PvcStock: () =>
+    (
+      require('../screens/inventory/PvcStockScreen') as typeof import('../screens/inventory/PvcStockScreen')
+    ).PvcStockScreen,
+  VehicleMaintenance: () =>
+    (
+      require('../screens/maintenance/VehicleMaintenanceScreen') as typeof import('../screens/maintenance/VehicleMaintenanceScreen')
+    ).VehicleMaintenanceScreen,
+  Settings: () =>
+    (
+      require('../screens/settings/SettingsScreen') as typeof import('../screens/settings/SettingsScreen')
+    ).SettingsScreen,
+  WorkDetail: () =>
+    (
+      require('../screens/work/detail/WorkDetailScreen') as typeof import('../screens/work/detail/WorkDetailScreen')
+    ).WorkDetailScreen,
+  JobEntry: () =>
+    (
+      require('../screens/work/entry/JobEntryScreen') as typeof import('../screens/work/entry/JobEntryScreen')
+    ).JobEntryScreen,
+  JobEntrySuccess: () =>
+    (
+      require('../screens/work/JobEntrySuccessScreen') as typeof import('../screens/work/JobEntrySuccessScreen')
+    ).JobEntrySuccessScreen,
+  WorkList: () =>
+    (
+      require('../screens/work/list/WorkListScreen') as typeof import('../screens/work/list/WorkListScreen')
+    ).WorkListScreen,
+};
