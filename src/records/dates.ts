@@ -48,3 +48,29 @@ export function formatWireDate(
     ...(read.bare ? { timeZone: 'UTC' } : {}),
   }).format(read.date);
 }
+
+function sameDay(a: Date, b: Date): boolean {
+  return (
+    a.getFullYear() === b.getFullYear() &&
+    a.getMonth() === b.getMonth() &&
+    a.getDate() === b.getDate()
+  );
+}
+
+/**
+ * A moment as the phone shows times: the time of day alone when it falls on today, else with the
+ * day and month before it ("14 Mar, 9:05 am" in en-IN). `locale` undefined: the phone's own.
+ */
+export function formatMoment(at: number, now: number = Date.now(), locale?: string): string {
+  const moment = new Date(at);
+  const time: Intl.DateTimeFormatOptions = { hour: 'numeric', minute: '2-digit' };
+  const options: Intl.DateTimeFormatOptions = sameDay(moment, new Date(now))
+    ? time
+    : { day: 'numeric', month: 'short', ...time };
+  return new Intl.DateTimeFormat(locale, options).format(moment);
+}
+
+/** When data was last brought: "Just now" within a minute of it, else the moment it came. */
+export function syncedText(at: number, now: number = Date.now(), locale?: string): string {
+  return now - at < 60_000 ? 'Just now' : formatMoment(at, now, locale);
+}

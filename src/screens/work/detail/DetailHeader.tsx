@@ -2,7 +2,9 @@ import React from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { formatMoment } from '../../../records/dates';
 import { colors } from '../../../shell/theme';
+import { ConnectionBar } from '../../../ui/ConnectionBar';
 import { IconButton } from '../../../ui/IconButton';
 
 interface Props {
@@ -10,28 +12,37 @@ interface Props {
   onRefresh: () => void;
   /** A periodic sync is running: a small spinner stands in for the refresh button. */
   busy: boolean;
+  /** The last sync failed: the mark turns grey and says when the entry was last synced. */
+  failing: boolean;
+  lastSyncedAt?: number;
 }
 
 /** "Work Summary" with its "Live Sync" mark, the back arrow and the refresh control. */
-export function DetailHeader({ onBack, onRefresh, busy }: Props) {
+export function DetailHeader({ onBack, onRefresh, busy, failing, lastSyncedAt }: Props) {
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.bar, { paddingTop: insets.top + 10 }]}>
-      <IconButton glyph="arrow-left" label="Back" onPress={onBack} />
-      <View style={styles.titles}>
-        <Text style={styles.title} role="heading">
-          Work Summary
-        </Text>
-        <View style={styles.live}>
-          <View style={styles.dot} />
-          <Text style={styles.liveText}>Live Sync</Text>
+    <View>
+      <View style={[styles.bar, { paddingTop: insets.top + 10 }]}>
+        <IconButton glyph="arrow-left" label="Back" onPress={onBack} />
+        <View style={styles.titles}>
+          <Text style={styles.title} role="heading">
+            Work Summary
+          </Text>
+          <View style={styles.live}>
+            <View style={[styles.dot, failing && styles.dotFailing]} testID="live-sync-dot" />
+            <Text style={styles.liveText}>Live Sync</Text>
+          </View>
+          {failing && lastSyncedAt !== undefined ? (
+            <Text style={styles.synced}>{`Last synced ${formatMoment(lastSyncedAt)}`}</Text>
+          ) : null}
         </View>
+        {busy ? (
+          <ActivityIndicator style={styles.spinner} size="small" color={colors.accent} />
+        ) : (
+          <IconButton glyph="refresh" label="Refresh" onPress={onRefresh} />
+        )}
       </View>
-      {busy ? (
-        <ActivityIndicator style={styles.spinner} size="small" color={colors.accent} />
-      ) : (
-        <IconButton glyph="refresh" label="Refresh" onPress={onRefresh} />
-      )}
+      <ConnectionBar loadedAt={lastSyncedAt} />
     </View>
   );
 }
@@ -51,6 +62,8 @@ const styles = StyleSheet.create({
   title: { fontSize: 20, fontWeight: '700', color: colors.text },
   live: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 2 },
   dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.success },
+  dotFailing: { backgroundColor: colors.inactive },
   liveText: { fontSize: 12, color: colors.success, fontWeight: '600' },
+  synced: { fontSize: 12, color: colors.muted, marginTop: 2 },
   spinner: { padding: 8 },
 });

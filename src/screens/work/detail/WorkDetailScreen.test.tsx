@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { fakeBackend, type FakeAnswer } from '../../../../test/fakeBackend';
 import { renderScreen, testMachine } from '../../../../test/render';
@@ -234,6 +235,26 @@ describe('WorkDetailScreen sync', () => {
     backend.set({ 'GET /work-entries/:id': [200, { ...work, customer: 'Mani' }] });
     await tick(4000);
     expect(screen.getByText('Mani')).toBeTruthy();
+  });
+
+  it('greys the Live Sync dot while syncs fail and says when it last synced', async () => {
+    const backend = fakeBackend({ 'GET /work-entries/:id': [200, work] });
+    renderScreen(WorkDetailScreen, { name: 'WorkDetail', params: { id: '41', work } });
+    await tick(0);
+    const dotColour = () =>
+      StyleSheet.flatten(screen.getByTestId('live-sync-dot').props.style).backgroundColor;
+    const green = dotColour();
+    expect(screen.queryByText(/^Last synced/)).toBeNull();
+    backend.set({ 'GET /work-entries/:id': new TypeError('Network request failed') });
+    await tick(4000);
+    expect(dotColour()).not.toBe(green);
+    expect(screen.getByText(/^Last synced \d/)).toBeTruthy();
+    expect(screen.getByText(/^No connection — showing what was loaded at /)).toBeTruthy();
+    backend.set({ 'GET /work-entries/:id': [200, work] });
+    await tick(4000);
+    expect(dotColour()).toBe(green);
+    expect(screen.queryByText(/^Last synced/)).toBeNull();
+    expect(screen.queryByText(/^No connection/)).toBeNull();
   });
 
   it('logs a failed sync with its prefix', async () => {

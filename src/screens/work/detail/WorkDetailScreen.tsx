@@ -18,14 +18,20 @@ export function WorkDetailScreen({ route }: Props) {
   const navigation = useNavigation<NavigationProp<WorkListStackParamList>>();
   const handed = route.params?.work;
   const sync = useWorkEntry(route.params?.id, isStoredEntry(handed) ? handed : undefined);
-  const { reload, refreshing, fetching } = sync;
+  const { reload, refreshing, fetching, problem, lastSuccessAt } = sync;
   const entry = sync.data ?? (handed !== null && typeof handed === 'object' ? handed : {});
   const onAsk = useCallback(() => reload('pull'), [reload]);
   const onBack = useCallback(() => navigation.goBack(), [navigation]);
 
   return (
     <View style={styles.screen}>
-      <DetailHeader onBack={onBack} onRefresh={onAsk} busy={fetching && !refreshing} />
+      <DetailHeader
+        onBack={onBack}
+        onRefresh={onAsk}
+        busy={fetching && !refreshing}
+        failing={problem !== undefined}
+        lastSyncedAt={lastSuccessAt}
+      />
       <ScrollView
         contentContainerStyle={styles.content}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onAsk} />}

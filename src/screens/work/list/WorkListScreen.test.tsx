@@ -179,11 +179,18 @@ describe('WorkListScreen polling', () => {
     expect(screen.getByText('1 Entries')).toBeTruthy();
   });
 
-  it('shows the empty state once a failed first load ends', async () => {
-    fakeBackend({ 'GET /work-entries': [503, { message: 'busy' }] });
+  it('says the first load failed, with no empty state, and recovers on "Try Again"', async () => {
+    const backend = fakeBackend({ 'GET /work-entries': [503, { message: 'busy' }] });
     renderScreen(WorkListScreen, { name: 'WorkListMain' });
-    expect(await screen.findByText('No work entries found.')).toBeTruthy();
+    expect(
+      await screen.findByText('Could not load the work entries — pull down to try again'),
+    ).toBeTruthy();
+    expect(screen.queryByText('No work entries found.')).toBeNull();
     expect(warn).toHaveBeenCalledWith('Failed to fetch works:', '{"message":"busy"}');
+    backend.set({ 'GET /work-entries': [200, [ravi]] });
+    fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
+    expect(await screen.findByText('#W-101 (Ravi)')).toBeTruthy();
+    expect(screen.queryByText(/Could not load/)).toBeNull();
   });
 
   it('shares a load in flight with a refresh pressed meanwhile: one request, its answer shown', async () => {
@@ -207,6 +214,22 @@ describe('WorkListScreen polling', () => {
     expect(await screen.findByText('#N/A (Unknown)')).toBeTruthy();
     expect(screen.queryByText('#W-101 (Ravi)')).toBeNull();
     expect(backend.count('GET', '/work-entries')).toBe(2);
+  });
+
+  it.each<[string, FakeAnswer, boolean]>([
+    ['no answer', new TypeError('Network request failed'), true],
+    ['a refusal', [500, { message: 'down' }], false],
+  ])('shows the connection bar after %s: %p', async (_name, failure, bar) => {
+    useFakeClock();
+    const backend = fakeBackend({ 'GET /work-entries': [200, [ravi]] });
+    renderScreen(WorkListScreen, { name: 'WorkListMain' });
+    await settle();
+    backend.set({ 'GET /work-entries': failure });
+    await tick(5000);
+    expect(!!screen.queryByText(/^No connection — showing what was loaded at \d/)).toBe(bar);
+    backend.set({ 'GET /work-entries': [200, [ravi]] });
+    await tick(5000);
+    expect(screen.queryByText(/^No connection/)).toBeNull();
   });
 
   it('marks a pull as refreshing until its load ends', async () => {

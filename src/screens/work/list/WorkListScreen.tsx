@@ -21,6 +21,7 @@ import { useAuth } from '../../../session/AuthContext';
 import { entryMachineFor } from '../../../session/machine';
 import type { WorkListStackParamList } from '../../../navigation/routes';
 import { colors } from '../../../shell/theme';
+import { LoadFailed } from '../../../ui/LoadFailed';
 import { ScreenHeader } from '../../../ui/ScreenHeader';
 import { EmptyWorks } from './EmptyWorks';
 import { MachineBanner } from './MachineBanner';
@@ -57,10 +58,13 @@ export function WorkListScreen() {
   );
   const onPull = useCallback(() => reload('pull'), [reload]);
   const onRefresh = useCallback(() => reload(), [reload]);
+  const onRetry = useCallback(() => reload('spinner'), [reload]);
+  // Nothing loaded because loading failed: that is no empty list.
+  const failed = works.data === undefined && works.problem !== undefined;
 
   return (
     <View style={styles.screen}>
-      <ScreenHeader title="Work List" onRefresh={onRefresh} />
+      <ScreenHeader title="Work List" onRefresh={onRefresh} loadedAt={works.lastSuccessAt} />
       <MachineBanner machine={machine} count={entries.length} />
       {loading && entries.length === 0 && !refreshing ? (
         <View style={styles.spinner}>
@@ -71,7 +75,9 @@ export function WorkListScreen() {
           data={entries}
           keyExtractor={keyOf}
           renderItem={renderWorkItem}
-          ListEmptyComponent={EmptyWorks}
+          ListEmptyComponent={
+            failed ? <LoadFailed what="the work entries" onRetry={onRetry} /> : EmptyWorks
+          }
           refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onPull} />}
           contentContainerStyle={styles.content}
           initialNumToRender={8}

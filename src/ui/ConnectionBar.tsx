@@ -1,0 +1,30 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useConnection } from '../api/connection';
+import { formatMoment } from '../records/dates';
+import { colors } from '../shell/theme';
+
+/**
+ * A thin bar under a screen's header while the backend is not answering: what is shown is what
+ * was loaded before, and says so. A refusal is an answer, and gets no bar (the screen says why).
+ */
+export function ConnectionBar({ loadedAt }: { loadedAt?: number }) {
+  const connection = useConnection();
+  if (connection.answering) return null;
+  const when = loadedAt ?? connection.lastAnswerAt;
+  const text =
+    when === undefined
+      ? 'No connection'
+      : `No connection — showing what was loaded at ${formatMoment(when)}`;
+  return (
+    <View style={styles.bar} accessibilityRole="alert" accessibilityLiveRegion="polite">
+      <Text style={styles.text}>{text}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: colors.text, paddingHorizontal: 16, paddingVertical: 6 },
+  text: { color: colors.card, fontSize: 13, fontWeight: '600' },
+});
