@@ -110,15 +110,40 @@ function packageShares(mapFile, lineTexts) {
   return shares;
 }
 
+/** The scripts index.html loads at start-up, in order; the other chunks load on demand. */
+function startupScripts(exportDir) {
+  const html = fs.readFileSync(path.join(exportDir, 'index.html'), 'utf8');
+  return [...html.matchAll(/<script[^>]*\ssrc="([^"]+\.js)"/g)].map((m) =>
+    path.join(exportDir, m[1].replace(/^\//, '')),
+  );
+}
+
+/**
+ * The web figures count what a first visit loads before the app starts: every script of
+ * index.html (the runtime, the chunk of modules shared with the lazy screens, the entry bundle).
+ * The chunks of the screens loaded on demand are counted apart.
+ */
 function webFigures(exportDir) {
-  const file = findOne(path.join(exportDir, '_expo/static/js/web'), '.js');
-  const bytes = bundleBytes(file);
-  const lines = bytes.toString('utf8').split('\n');
-  return {
-    raw: bytes.length,
-    gzip: zlib.gzipSync(bytes, { level: 9 }).length,
-    shares: packageShares(`${file}.map`, lines),
-  };
+  const dir = path.join(exportDir, '_expo/static/js/web');
+  const startup = startupScripts(exportDir);
+  const shares = new Map();
+  let raw = 0;
+  let gzip = 0;
+  for (const file of startup) {
+    const bytes = bundleBytes(file);
+    raw += bytes.length;
+    gzip += zlib.gzipSync(bytes, { level: 9 }).length;
+    if (fs.existsSync(`${file}.map`)) {
+      const lines = bytes.toString('utf8').split('\n');
+      for (const [name, n] of packageShares(`${file}.map`, lines))
+        shares.set(name, (shares.get(name) ?? 0) + n);
+    }
+  }
+  const onDemand = fs
+    .readdirSync(dir)
+    .filter((f) => f.endsWith('.js') && !startup.includes(path.join(dir, f)))
+    .reduce((sum, f) => sum + bundleBytes(path.join(dir, f)).length, 0);
+  return { raw, gzip, shares, onDemand };
 }
 
 function hermesFigures(exportDir) {

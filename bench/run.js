@@ -72,8 +72,11 @@ function bundleSection(builds) {
   console.log('\n== Bundle sizes (app beside the blank Expo app with React Navigation)');
   const app = { web: webFigures(builds.appWeb), hbc: hermesFigures(builds.appAndroid) };
   const blank = { web: webFigures(builds.blankWeb), hbc: hermesFigures(builds.blankAndroid) };
-  againstFloor('web bundle, raw', app.web.raw, blank.web.raw, kb);
-  againstFloor('web bundle, gzip', app.web.gzip, blank.web.gzip, kb);
+  againstFloor('web bundle at start-up, raw', app.web.raw, blank.web.raw, kb);
+  againstFloor('web bundle at start-up, gzip', app.web.gzip, blank.web.gzip, kb);
+  figure('web chunks loaded on demand, raw', kb(app.web.onDemand), {
+    goal: 'reported (the screens after the login screen and the dashboard)',
+  });
   againstFloor('Android Hermes bundle (.hbc)', app.hbc.raw, blank.hbc.raw, kb);
 
   console.log('\n  Largest parts of the app web bundle (from its source map):');
