@@ -4,7 +4,7 @@ import { BackHandler, ScrollView, StyleSheet, View } from 'react-native';
 
 import { showAlert } from '../../../platform/alert';
 import { todayDate } from '../../../records/dates';
-import { defaultEntryValues } from '../../../records/workEntry';
+import { defaultEntryValues, type EntryField } from '../../../records/workEntry';
 import { useAuth } from '../../../session/AuthContext';
 import type { HomeStackParamList } from '../../../shell/routes';
 import { colors } from '../../../shell/theme';
@@ -12,27 +12,28 @@ import { ScreenHeader } from '../../../ui/ScreenHeader';
 import { DepthDialog } from './dialogs/DepthDialog';
 import { PipeDialog } from './dialogs/PipeDialog';
 import { createEntryStore } from './entryStore';
-import { FinalConfirmation } from './review/FinalConfirmation';
-import { Review } from './review/Review';
 import { StepFooter } from './StepFooter';
-import { AdditionalStep, TimeStep } from './steps/DetailSteps';
-import { FuelStep } from './steps/FuelStep';
-import { FUEL_SECTIONS } from './steps/fuelSections';
-import { HammerBitStep } from './steps/HammerBitStep';
-import { JobStep } from './steps/JobStep';
 import { useSubmission } from './useSubmission';
 import { useWizardSetup } from './useWizardSetup';
 import { EntryStoreContext } from './wizardContext';
+import {
+  FIRST_STEP,
+  LAST_STEP,
+  stepAfter,
+  stepBefore,
+  stepById,
+  stepOfField,
+  type StepId,
+  type StepView,
+} from './wizardSteps';
 
-const LAST_STEP = 9;
-
-/** The nine-step job entry: steps 1 to 8 gather the job, step 9 reviews it and posts it. */
+/** The job entry: its steps gather the job, the last one reviews it and posts it. */
 export function JobEntryScreen() {
   const navigation = useNavigation<NavigationProp<HomeStackParamList>>();
   const { machine } = useAuth();
   const [openedOn] = useState(() => todayDate());
   const [store] = useState(() => createEntryStore(defaultEntryValues(openedOn)));
-  const [step, setStep] = useState(1);
+  const [step, setStep] = useState<StepId>(FIRST_STEP);
   const [confirmText, setConfirmText] = useState('');
   const [depthOpen, setDepthOpen] = useState(false);
   const [pipeOpen, setPipeOpen] = useState(false);
@@ -46,18 +47,19 @@ export function JobEntryScreen() {
   const onSaved = useCallback(
     (workNumber: string | undefined) => {
       store.reset(defaultEntryValues(openedOn));
-      setStep(1);
+      setStep(FIRST_STEP);
       setConfirmText('');
       navigation.navigate('JobEntrySuccess', { workNumber });
     },
     [store, openedOn, navigation],
   );
+  const onInvalid = useCallback((field: EntryField) => setStep(stepOfField(field)), []);
   const { saving, onSubmit, forgetKey } = useSubmission({
     store,
     wizardMachine: setup.wizardMachine,
     sessionMachine: machine,
     workNumber: setup.workNumber,
-    onInvalid: setStep,
+    onInvalid,
     onSaved,
   });
 
@@ -65,7 +67,7 @@ export function JobEntryScreen() {
     store.reset(defaultEntryValues(openedOn));
     forgetKey();
   }, [store, openedOn, forgetKey]);
-  const onNext = useCallback(() => setStep((s) => Math.min(LAST_STEP, s + 1)), []);
+  const onNext = useCallback(() => setStep((s) => stepAfter(s) ?? s), []);
   const openDepth = useCallback(() => setDepthOpen(true), []);
   const closeDepth = useCallback(() => setDepthOpen(false), []);
   const openPipe = useCallback(() => setPipeOpen(true), []);
@@ -76,8 +78,9 @@ export function JobEntryScreen() {
     stepRef.current = step;
   }, [step]);
   const goBack = useCallback(() => {
-    if (stepRef.current > 1) {
-      setStep(stepRef.current - 1);
+    const previous = stepBefore(stepRef.current);
+    if (previous) {
+      setStep(previous);
       return;
     }
     showAlert('Discard Changes?', 'Are you sure you want to exit? All entered data will be lost.', [
@@ -102,39 +105,19 @@ export function JobEntryScreen() {
     }, [goBack]),
   );
 
-  const workNumber = setup.workNumber ?? '';
-  let content: React.ReactNode;
-  if (step === 1) {
-    content = (
-      <JobStep
-        machine={setup.wizardMachine}
-        workNumber={workNumber}
-        onAddDepth={openDepth}
-        onAddPipe={openPipe}
-      />
-    );
-  } else if (step === 2) {
-    content = <AdditionalStep />;
-  } else if (step === 3) {
-    content = <TimeStep />;
-  } else if (step <= 7) {
-    content = <FuelStep section={FUEL_SECTIONS[step - 4]} />;
-  } else if (step === 8) {
-    content = <HammerBitStep hammers={setup.hammers} bits={setup.bits} />;
-  } else {
-    content = (
-      <>
-        <Review workNumber={workNumber} onEdit={setStep} />
-        <FinalConfirmation
-          workNumber={setup.workNumber}
-          confirmText={confirmText}
-          onConfirmText={setConfirmText}
-          saving={saving}
-          onSubmit={onSubmit}
-        />
-      </>
-    );
-  }
+  const view: StepView = {
+    machine: setup.wizardMachine,
+    workNumber: setup.workNumber,
+    hammers: setup.hammers,
+    bits: setup.bits,
+    onAddDepth: openDepth,
+    onAddPipe: openPipe,
+    onEdit: setStep,
+    confirmText,
+    onConfirmText: setConfirmText,
+    saving,
+    onSubmit,
+  };
 
   return (
     <EntryStoreContext.Provider value={store}>
@@ -145,8 +128,15 @@ export function JobEntryScreen() {
           contentContainerStyle={styles.body}
           keyboardShouldPersistTaps="handled"
         >
-          {content}
-          {step < LAST_STEP ? <StepFooter step={step} onClear={onClear} onNext={onNext} /> : null}
+          {stepById(step).render(view)}
+          {step !== LAST_STEP ? (
+            <StepFooter
+              first={step === FIRST_STEP}
+              beforeReview={stepAfter(step) === LAST_STEP}
+              onClear={onClear}
+              onNext={onNext}
+            />
+          ) : null}
         </ScrollView>
         <DepthDialog visible={depthOpen} onClose={closeDepth} />
         <PipeDialog visible={pipeOpen} onClose={closePipe} pipeOptions={setup.pipes} />

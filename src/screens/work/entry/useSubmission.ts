@@ -10,12 +10,17 @@ import { showAlert } from '../../../platform/alert';
 import { getItem } from '../../../platform/keyValueStore';
 import { randomUuid } from '../../../platform/random';
 import { machineKey, type MachineRecord } from '../../../records/machine';
-import { buildEntryBody, validateEntry, type WorkEntryValues } from '../../../records/workEntry';
+import {
+  buildEntryBody,
+  validateEntry,
+  type EntryField,
+  type WorkEntryValues,
+} from '../../../records/workEntry';
 import { ApiClient, isObject } from '../../../session/ApiClient';
 import { logFailure } from '../../../session/log';
 import { MACHINE_KEY } from '../../../session/sessionOps';
 import type { EntryStore } from './entryStore';
-import { fieldStep, problemsMessage } from './fieldLabels';
+import { problemsMessage } from './fieldLabels';
 import { workNumberOf } from './useWizardSetup';
 
 interface Options {
@@ -23,8 +28,8 @@ interface Options {
   wizardMachine: MachineRecord | null;
   sessionMachine: MachineRecord | null;
   workNumber: string | undefined;
-  /** The values failed a rule: open the step that holds the first failing field. */
-  onInvalid(step: number): void;
+  /** The values failed a rule: show the first failing field. */
+  onInvalid(field: EntryField): void;
   /** Posted: the number the backend gave the entry (else the confirmed one). */
   onSaved(workNumber: string | undefined): void;
 }
@@ -83,7 +88,7 @@ export function useSubmission({
     const problems = validateEntry(values);
     if (problems.length > 0) {
       store.markInvalid(problems.map((p) => p.field));
-      onInvalid(fieldStep(problems[0].field));
+      onInvalid(problems[0].field);
       showAlert('Validation Error', problemsMessage(problems));
       return;
     }
