@@ -1,6 +1,8 @@
 import { deleteSecureItem, getSecureItem, setSecureItem } from '../platform/secureStore';
 import { getItem, removeItem, setItem } from '../platform/keyValueStore';
+import { jobDraftKey } from '../records/jobDraft';
 import { isMachineRecord, type MachineRecord } from '../records/machine';
+import { storedMachineId } from '../records/workEntry';
 import { ApiClient, ApiError, isObject } from './ApiClient';
 import { getDeviceId, getFullDeviceDescription } from './deviceIdentity';
 import { statusAndMessage } from './log';
@@ -107,14 +109,25 @@ async function quietly(step: () => Promise<unknown>): Promise<void> {
   }
 }
 
-/** Sign out: the phone is signed out at once, whatever the backend answers. Never fails. */
-export async function logout(sink: SessionSink): Promise<void> {
+/**
+ * Sign out: the phone is signed out at once, whatever the backend answers. Never fails. The crew's
+ * own sign-out also drops the machine's unsaved job entry; a sign-out forced by the start-up
+ * re-check keeps it for the machine's next sign-in.
+ */
+export async function logout(
+  sink: SessionSink,
+  { keepDraft = false }: { keepDraft?: boolean } = {},
+): Promise<void> {
   sink(null, null);
   let token: string | null = null;
   try {
     token = await getSecureItem(TOKEN_KEY);
   } catch {
     token = null;
+  }
+  if (!keepDraft) {
+    const machineText = await getItem(MACHINE_KEY).catch(() => null);
+    await quietly(() => removeItem(jobDraftKey(storedMachineId(machineText))));
   }
   await quietly(() => deleteSecureItem(TOKEN_KEY));
   await quietly(() => removeItem(MACHINE_KEY));
@@ -173,7 +186,7 @@ export async function checkToken(sink: SessionSink, done: () => void): Promise<v
           { timeoutMs: RECHECK_TIMEOUT_MS },
         );
         if (isObject(answer) && answer.requires_otp === true) {
-          await logout(sink);
+          await logout(sink, { keepDraft: true });
         } else {
           const fresh = tokenOf(answer);
           if (fresh) {
@@ -185,7 +198,7 @@ export async function checkToken(sink: SessionSink, done: () => void): Promise<v
         }
       } catch (e) {
         if (e instanceof ApiError && isObject(e.body) && e.body.logged_out === true) {
-          await logout(sink);
+          await logout(sink, { keepDraft: true });
         } else {
           console.warn('Background silent auto-login note:', statusAndMessage(e));
         }

@@ -12,6 +12,7 @@ import { logFailure } from '../../session/log';
 import type { HomeStackParamList, TabParamList } from '../../shell/routes';
 import type { GlyphName } from '../../ui/IconButton';
 import { countCrewPresent } from './crewPresence';
+import { DraftLine } from './DraftLine';
 import { QuickActionCard } from './QuickActionCard';
 
 type Nav = NavigationProp<HomeStackParamList & TabParamList>;
@@ -118,6 +119,8 @@ export function DashboardScreen() {
           </Pressable>
         </View>
       </View>
+
+      <DraftLine onOpen={() => show('JobEntry')} />
 
       <View style={styles.sectionRow}>
         <Text style={styles.section}>Quick Actions</Text>

@@ -4,6 +4,7 @@ import { BackHandler, ScrollView, StyleSheet, View } from 'react-native';
 
 import { showAlert } from '../../../platform/alert';
 import { todayDate } from '../../../records/dates';
+import type { JobDraft } from '../../../records/jobDraft';
 import { defaultEntryValues, type EntryField } from '../../../records/workEntry';
 import { useAuth } from '../../../session/AuthContext';
 import type { HomeStackParamList } from '../../../shell/routes';
@@ -13,11 +14,13 @@ import { DepthDialog } from './dialogs/DepthDialog';
 import { PipeDialog } from './dialogs/PipeDialog';
 import { createEntryStore } from './entryStore';
 import { StepFooter } from './StepFooter';
+import { useJobDraft, type DraftKeeper } from './useJobDraft';
 import { useSubmission } from './useSubmission';
 import { useWizardSetup } from './useWizardSetup';
 import { EntryStoreContext } from './wizardContext';
 import {
   FIRST_STEP,
+  isStepId,
   LAST_STEP,
   stepAfter,
   stepBefore,
@@ -32,6 +35,7 @@ export function JobEntryScreen() {
   const navigation = useNavigation<NavigationProp<HomeStackParamList>>();
   const { machine } = useAuth();
   const [openedOn] = useState(() => todayDate());
+  const [defaults] = useState(() => defaultEntryValues(openedOn));
   const [store] = useState(() => createEntryStore(defaultEntryValues(openedOn)));
   const [step, setStep] = useState<StepId>(FIRST_STEP);
   const [confirmText, setConfirmText] = useState('');
@@ -44,8 +48,12 @@ export function JobEntryScreen() {
     scroll.current?.scrollTo?.({ y: 0, animated: false });
   }, [step]);
 
+  // The draft keeper needs the submission's key, and the submission tells it of a new key.
+  const draftRef = useRef<DraftKeeper | null>(null);
+  const onKeyMade = useCallback(() => draftRef.current?.saveNow(), []);
   const onSaved = useCallback(
     (workNumber: string | undefined) => {
+      draftRef.current?.discard();
       store.reset(defaultEntryValues(openedOn));
       setStep(FIRST_STEP);
       setConfirmText('');
@@ -54,14 +62,37 @@ export function JobEntryScreen() {
     [store, openedOn, navigation],
   );
   const onInvalid = useCallback((field: EntryField) => setStep(stepOfField(field)), []);
-  const { saving, onSubmit, forgetKey } = useSubmission({
+  const { saving, onSubmit, forgetKey, currentAttempt, restoreAttempt } = useSubmission({
     store,
     wizardMachine: setup.wizardMachine,
     sessionMachine: machine,
     workNumber: setup.workNumber,
     onInvalid,
     onSaved,
+    onKeyMade,
   });
+
+  const onRestore = useCallback(
+    (draft: JobDraft) => {
+      store.reset(draft.values);
+      restoreAttempt(draft.values, draft.attempt);
+      setStep(isStepId(draft.step) ? draft.step : FIRST_STEP);
+    },
+    [store, restoreAttempt],
+  );
+  const draft = useJobDraft({
+    store,
+    defaults,
+    machine,
+    wizardMachine: setup.wizardMachine,
+    step,
+    workNumber: setup.workNumber,
+    attempt: currentAttempt,
+    onRestore,
+  });
+  useEffect(() => {
+    draftRef.current = draft;
+  }, [draft]);
 
   const onClear = useCallback(() => {
     store.reset(defaultEntryValues(openedOn));
@@ -88,8 +119,11 @@ export function JobEntryScreen() {
       {
         text: 'Exit',
         style: 'destructive',
-        onPress: () =>
-          navigation.canGoBack() ? navigation.goBack() : navigation.navigate('Dashboard'),
+        onPress: () => {
+          draftRef.current?.discard();
+          if (navigation.canGoBack()) navigation.goBack();
+          else navigation.navigate('Dashboard');
+        },
       },
     ]);
   }, [navigation]);
