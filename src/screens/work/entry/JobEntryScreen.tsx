@@ -1,10 +1,16 @@
-import { useFocusEffect, useNavigation, type NavigationProp } from '@react-navigation/native';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  useFocusEffect,
+  useNavigation,
+  usePreventRemove,
+  type NavigationProp,
+} from '@react-navigation/native';
+import React, { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { BackHandler, ScrollView, StyleSheet, View } from 'react-native';
 
 import { showAlert } from '../../../platform/alert';
+import { holdBrowserBack } from '../../../platform/browserBack';
 import { todayDate } from '../../../records/dates';
-import type { JobDraft } from '../../../records/jobDraft';
+import { isUntouched, type JobDraft } from '../../../records/jobDraft';
 import { defaultEntryValues, type EntryField } from '../../../records/workEntry';
 import { useAuth } from '../../../session/AuthContext';
 import type { HomeStackParamList } from '../../../shell/routes';
@@ -108,12 +114,11 @@ export function JobEntryScreen() {
   useEffect(() => {
     stepRef.current = step;
   }, [step]);
-  const goBack = useCallback(() => {
-    const previous = stepBefore(stepRef.current);
-    if (previous) {
-      setStep(previous);
-      return;
-    }
+  const leave = useCallback(() => {
+    if (navigation.canGoBack()) navigation.goBack();
+    else navigation.navigate('Dashboard');
+  }, [navigation]);
+  const askDiscard = useCallback((proceed: () => void) => {
     showAlert('Discard Changes?', 'Are you sure you want to exit? All entered data will be lost.', [
       { text: 'Cancel', style: 'cancel' },
       {
@@ -121,21 +126,46 @@ export function JobEntryScreen() {
         style: 'destructive',
         onPress: () => {
           draftRef.current?.discard();
-          if (navigation.canGoBack()) navigation.goBack();
-          else navigation.navigate('Dashboard');
+          proceed();
         },
       },
     ]);
-  }, [navigation]);
+  }, []);
 
-  // Every hardware back press that reaches the wizard follows the back rule.
+  // Any other way out that would drop typed values (a tab press popping the Home stack, "Go to
+  // Dashboard", a navigation from elsewhere) asks the same question first.
+  const touched = useSyncExternalStore(
+    store.subscribe,
+    () => !isUntouched(store.get(), defaults),
+    () => false,
+  );
+  usePreventRemove(touched, ({ data }) => askDiscard(() => navigation.dispatch(data.action)));
+
+  const touchedRef = useRef(touched);
+  useEffect(() => {
+    touchedRef.current = touched;
+  }, [touched]);
+  const goBack = useCallback(() => {
+    const previous = stepBefore(stepRef.current);
+    if (previous) setStep(previous);
+    // With values typed, leaving is held back and asked about by the guard above.
+    else if (touchedRef.current) leave();
+    else askDiscard(leave);
+  }, [leave, askDiscard]);
+
+  // Every hardware back press that reaches the wizard follows the back rule, and in a browser so
+  // does its back button.
   useFocusEffect(
     useCallback(() => {
       const sub = BackHandler.addEventListener('hardwareBackPress', () => {
         goBack();
         return true;
       });
-      return () => sub.remove();
+      const release = holdBrowserBack(goBack);
+      return () => {
+        sub.remove();
+        release();
+      };
     }, [goBack]),
   );
 
