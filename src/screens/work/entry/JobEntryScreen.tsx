@@ -10,8 +10,12 @@ import { BackHandler, ScrollView, StyleSheet, View } from 'react-native';
 import { showAlert } from '../../../platform/alert';
 import { holdBrowserBack } from '../../../platform/browserBack';
 import { todayDate } from '../../../records/dates';
-import { isUntouched, type JobDraft } from '../../../records/jobDraft';
-import { defaultEntryValues, type EntryField } from '../../../records/workEntry';
+import { isUntouched, type JobDraft, type SavedAttempt } from '../../../records/jobDraft';
+import {
+  defaultEntryValues,
+  type EntryField,
+  type WorkEntryValues,
+} from '../../../records/workEntry';
 import { useAuth } from '../../../session/AuthContext';
 import type { HomeStackParamList } from '../../../shell/routes';
 import { colors } from '../../../shell/theme';
@@ -20,6 +24,7 @@ import { DepthDialog } from './dialogs/DepthDialog';
 import { PipeDialog } from './dialogs/PipeDialog';
 import { createEntryStore } from './entryStore';
 import { StepFooter } from './StepFooter';
+import { UndoBar } from './UndoBar';
 import { useJobDraft, type DraftKeeper } from './useJobDraft';
 import { useSubmission } from './useSubmission';
 import { useWizardSetup } from './useWizardSetup';
@@ -35,6 +40,9 @@ import {
   type StepId,
   type StepView,
 } from './wizardSteps';
+
+/** How long "Undo" is offered after a clear. */
+export const UNDO_MS = 5000;
 
 /** The job entry: its steps gather the job, the last one reviews it and posts it. */
 export function JobEntryScreen() {
@@ -100,10 +108,30 @@ export function JobEntryScreen() {
     draftRef.current = draft;
   }, [draft]);
 
+  // "Clear" restores the defaults at once; for a few seconds "Undo" brings back what was cleared,
+  // the key of an earlier press with it.
+  const [cleared, setCleared] = useState<{
+    values: WorkEntryValues;
+    attempt: SavedAttempt | null;
+  } | null>(null);
   const onClear = useCallback(() => {
+    const values = store.get();
+    const attempt = currentAttempt();
     store.reset(defaultEntryValues(openedOn));
     forgetKey();
-  }, [store, openedOn, forgetKey]);
+    if (!isUntouched(values, defaults)) setCleared({ values, attempt });
+  }, [store, openedOn, defaults, forgetKey, currentAttempt]);
+  const onUndo = useCallback(() => {
+    if (!cleared) return;
+    store.reset(cleared.values);
+    restoreAttempt(cleared.values, cleared.attempt);
+    setCleared(null);
+  }, [store, cleared, restoreAttempt]);
+  useEffect(() => {
+    if (!cleared) return;
+    const timer = setTimeout(() => setCleared(null), UNDO_MS);
+    return () => clearTimeout(timer);
+  }, [cleared]);
   const onNext = useCallback(() => setStep((s) => stepAfter(s) ?? s), []);
   const openDepth = useCallback(() => setDepthOpen(true), []);
   const closeDepth = useCallback(() => setDepthOpen(false), []);
@@ -202,6 +230,7 @@ export function JobEntryScreen() {
             />
           ) : null}
         </ScrollView>
+        {cleared ? <UndoBar message="Form cleared" onUndo={onUndo} /> : null}
         <DepthDialog visible={depthOpen} onClose={closeDepth} />
         <PipeDialog visible={pipeOpen} onClose={closePipe} pipeOptions={setup.pipes} />
       </View>

@@ -55,6 +55,7 @@ export function useJobDraft(options: Options): DraftKeeper {
   const ready = useRef(false);
   const owner = useRef<number | undefined>(undefined);
   const startedAt = useRef<number | null>(null);
+  const stored = useRef(false);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   const cancel = useCallback(() => {
@@ -68,12 +69,14 @@ export function useJobDraft(options: Options): DraftKeeper {
     const o = latest.current;
     const values = o.store.get();
     if (isUntouched(values, o.defaults)) {
-      if (startedAt.current !== null) removeJobDraft(owner.current);
-      startedAt.current = null;
+      if (stored.current) removeJobDraft(owner.current);
+      stored.current = false;
       return;
     }
     const now = Date.now();
+    // A clear and its undo, or a clear and new typing, keep the time the entry was begun.
     startedAt.current ??= now;
+    stored.current = true;
     saveJobDraft({
       machineId: owner.current ?? null,
       machine: o.wizardMachine,
@@ -95,6 +98,7 @@ export function useJobDraft(options: Options): DraftKeeper {
     cancel();
     if (!ready.current) return;
     startedAt.current = null;
+    stored.current = false;
     removeJobDraft(owner.current);
   }, [cancel]);
 
@@ -140,6 +144,7 @@ export function useJobDraft(options: Options): DraftKeeper {
             if (!live) return;
             latest.current.onRestore(draft);
             startedAt.current = draft.startedAt;
+            stored.current = true;
             settle();
           },
         },
