@@ -42,7 +42,7 @@ import {
 } from './wizardSteps';
 
 /** How long "Undo" is offered after a clear. */
-export const UNDO_MS = 5000;
+const UNDO_MS = 5000;
 
 /** The job entry: its steps gather the job, the last one reviews it and posts it. */
 export function JobEntryScreen() {

@@ -21,7 +21,7 @@ import type { EntryStore } from './entryStore';
 import { loadJobDraft, removeJobDraft, saveJobDraft } from './jobDraftStore';
 import type { StepId } from './stepId';
 
-export const DRAFT_SAVE_DELAY_MS = 1000;
+const DRAFT_SAVE_DELAY_MS = 1000;
 
 interface Options {
   store: EntryStore;
