@@ -52,14 +52,16 @@ describe('checkToken', () => {
   it.each([
     ['a code demand', [200, { requires_otp: true }]],
     ['a logged_out refusal', [403, { logged_out: true, message: 'Machine disabled' }]],
-  ] as const)('signs out fully on %s', async (_name, answer) => {
+  ] as const)('signs out fully on %s, keeping the unsaved job entry', async (_name, answer) => {
     await storeSession(machine);
+    await fakeStores.kv.set('job_entry_draft:7', '{"version":1}');
     const backend = fakeBackend({ 'POST /machine-login': [...answer], 'POST /logout': [200, {}] });
     const s = sessionRecorder();
     await checkToken(s.sink, () => {});
     expect(s.last()).toEqual([null, null]);
     expect(fakeStores.secure.keys()).toEqual([]);
     expect(fakeStores.kv.peek('machineData')).toBeUndefined();
+    expect(fakeStores.kv.peek('job_entry_draft:7')).toBe('{"version":1}');
     expect(backend.last('POST', '/logout')?.headers.Authorization).toBe('Bearer old-token');
   });
 
@@ -208,6 +210,7 @@ describe('logout', () => {
   it('signs out locally even when the backend is unreachable, and keeps the device id', async () => {
     await storeSession(machine);
     await fakeStores.kv.set('device_unique_id', 'dev_abc');
+    await fakeStores.kv.set('job_entry_draft:7', '{"version":1}');
     fakeBackend({ 'POST /logout': new TypeError('Network request failed') });
     const s = sessionRecorder();
     await logout(s.sink);

@@ -2,8 +2,10 @@ import { problemOf, statusAndDetail } from '../api/problem';
 import { signIn, signOut, verifyCode, type OtpChallenge, type SignInAnswer } from '../api/session';
 import { getItem, removeItem, setItem } from '../platform/keyValueStore';
 import { deleteSecureItem, getSecureItem, setSecureItem } from '../platform/secureStore';
+import { jobDraftKey } from '../records/jobDraft';
 import { isObject } from '../records/json';
 import { isMachineRecord, type MachineRecord } from '../records/machine';
+import { storedMachineId } from '../records/workEntry';
 import { getDeviceId, getFullDeviceDescription } from './deviceIdentity';
 
 export type { OtpChallenge } from '../api/session';
@@ -66,14 +68,25 @@ async function quietly(step: () => Promise<unknown>): Promise<void> {
   }
 }
 
-/** The phone's own part of a sign-out; returns the token that was stored, for the backend. */
-async function signOutHere(sink: SessionSink): Promise<string | null> {
+/**
+ * The phone's own part of a sign-out; returns the token that was stored, for the backend. The
+ * crew's own sign-out also drops the machine's unsaved job entry; a sign-out forced by the
+ * start-up re-check keeps it for the machine's next sign-in.
+ */
+async function signOutHere(
+  sink: SessionSink,
+  { keepDraft = false }: { keepDraft?: boolean } = {},
+): Promise<string | null> {
   sink(null, null);
   let token: string | null = null;
   try {
     token = await getSecureItem(TOKEN_KEY);
   } catch {
     token = null;
+  }
+  if (!keepDraft) {
+    const machineText = await getItem(MACHINE_KEY).catch(() => null);
+    await quietly(() => removeItem(jobDraftKey(storedMachineId(machineText))));
   }
   await quietly(() => deleteSecureItem(TOKEN_KEY));
   await quietly(() => removeItem(MACHINE_KEY));
@@ -119,7 +132,7 @@ export async function checkToken(sink: SessionSink, done: () => void): Promise<v
   };
   // A re-check that ends the session leaves the spinner at once; the backend is told afterwards.
   const signOutNow = async () => {
-    const token = await signOutHere(sink);
+    const token = await signOutHere(sink, { keepDraft: true });
     finish();
     await tellBackend(token);
   };

@@ -41,6 +41,7 @@ export const GLYPHS = {
   'eye': 983560,
   'eye-off': 983561,
   'eye-outline': 984784,
+  'file-document-edit-outline': 986569,
   'file-document-outline': 985582,
   'flash': 983617,
   'function': 983701,

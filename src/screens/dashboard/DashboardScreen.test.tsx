@@ -1,7 +1,11 @@
-import { screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { fakeStores } from '../../../test/fakes';
 import { fakeBackend } from '../../../test/fakeBackend';
 import { renderScreen } from '../../../test/render';
+import { encodeJobDraft } from '../../records/jobDraft';
+import { defaultEntryValues } from '../../records/workEntry';
+import { removeJobDraft } from '../work/entry/jobDraftStore';
 import { DashboardScreen } from './DashboardScreen';
 import { countCrewPresent } from './crewPresence';
 
@@ -74,5 +78,46 @@ describe('DashboardScreen', () => {
     renderScreen(DashboardScreen, { name: 'Dashboard', auth: { machine: null } });
     expect(await screen.findByText('0 Members')).toBeTruthy();
     expect(screen.getByText('Unknown Machine')).toBeTruthy();
+  });
+
+  const draftOf = (machineId: number) =>
+    encodeJobDraft({
+      machineId,
+      machine: null,
+      startedAt: Date.now(),
+      savedAt: Date.now(),
+      step: 'job',
+      values: { ...defaultEntryValues('2026-03-05'), customerName: 'Ravi' },
+      workNumber: null,
+      attempt: null,
+    });
+
+  it.each([
+    [12, true],
+    [13, false],
+  ])('shows the waiting job entry of machine %p under the machine card: %p', async (id, shown) => {
+    await fakeStores.kv.set(`job_entry_draft:${id}`, draftOf(id));
+    fakeBackend({ 'GET /attendance/daily': [200, { attendances: [] }] });
+    renderScreen(DashboardScreen, { name: 'Dashboard', others: { JobEntry: null } });
+    expect(await screen.findByText('0 Members')).toBeTruthy();
+    await act(async () => {});
+    expect(!!screen.queryByText('1 job entry not submitted')).toBe(shown);
+  });
+
+  it('opens the wizard from the line', async () => {
+    await fakeStores.kv.set('job_entry_draft:12', draftOf(12));
+    fakeBackend({ 'GET /attendance/daily': [200, { attendances: [] }] });
+    renderScreen(DashboardScreen, { name: 'Dashboard', others: { JobEntry: null } });
+    fireEvent.press(await screen.findByRole('button', { name: 'Open' }));
+    expect(await screen.findByText('route:JobEntry {}')).toBeTruthy();
+  });
+
+  it('drops the line as soon as the draft is removed', async () => {
+    await fakeStores.kv.set('job_entry_draft:12', draftOf(12));
+    fakeBackend({ 'GET /attendance/daily': [200, { attendances: [] }] });
+    renderScreen(DashboardScreen, { name: 'Dashboard' });
+    expect(await screen.findByText('1 job entry not submitted')).toBeTruthy();
+    await act(() => removeJobDraft(12));
+    expect(screen.queryByText('1 job entry not submitted')).toBeNull();
   });
 });

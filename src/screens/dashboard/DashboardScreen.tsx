@@ -12,14 +12,18 @@ import { logFailure } from '../../api/problem';
 import type { HomeStackParamList, TabParamList } from '../../navigation/routes';
 import type { GlyphName } from '../../ui/IconButton';
 import { countCrewPresent } from './crewPresence';
+import { DraftLine } from './DraftLine';
 import { QuickActionCard } from './QuickActionCard';
 
 type Nav = NavigationProp<HomeStackParamList & TabParamList>;
 type Target = keyof HomeStackParamList | keyof TabParamList;
 
-const TILES: { title: string; glyph: GlyphName; route?: Target }[] = [
+// The list itself, even when a work detail was left open on that tab.
+const WORK_LIST = { screen: 'WorkListMain', pop: true } as const;
+
+const TILES: { title: string; glyph: GlyphName; route?: Target; params?: object }[] = [
   { title: 'New Entry', glyph: 'plus-circle-outline', route: 'JobEntry' },
-  { title: 'Entries', glyph: 'inbox-outline', route: 'Work List' },
+  { title: 'Entries', glyph: 'inbox-outline', route: 'Work List', params: WORK_LIST },
   { title: 'PVC Stock', glyph: 'layers-outline', route: 'PvcStock' },
   { title: 'Parts', glyph: 'cog-outline', route: 'Parts' },
   { title: 'Vehicle Data', glyph: 'truck-outline', route: 'VehicleMaintenance' },
@@ -68,7 +72,8 @@ export function DashboardScreen() {
     }, [fetchCrewPresence]),
   );
 
-  const show = (route: Target) => navigation.navigate(route as never);
+  const show = (route: Target, params?: object) =>
+    (navigation.navigate as (r: Target, p?: object) => void)(route, params);
 
   return (
     <ScrollView
@@ -119,6 +124,8 @@ export function DashboardScreen() {
         </View>
       </View>
 
+      <DraftLine onOpen={() => show('JobEntry')} />
+
       <View style={styles.sectionRow}>
         <Text style={styles.section}>Quick Actions</Text>
         <Pressable accessibilityRole="button" accessibilityLabel="View All">
@@ -133,7 +140,9 @@ export function DashboardScreen() {
               key={tile.title}
               title={tile.title}
               iconName={tile.glyph}
-              onPress={route ? () => canShow(navigation, route) && show(route) : undefined}
+              onPress={
+                route ? () => canShow(navigation, route) && show(route, tile.params) : undefined
+              }
             />
           );
         })}

@@ -1,5 +1,11 @@
 import MaterialCommunityIcons from '../../ui/Icon';
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
+import {
+  useNavigation,
+  useRoute,
+  type CompositeNavigationProp,
+  type RouteProp,
+} from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
@@ -9,7 +15,10 @@ import type { HomeStackParamList, TabParamList } from '../../navigation/routes';
 import { colors } from '../../shell/theme';
 import { WizardButton } from './entry/controls/WizardButton';
 
-type Nav = NativeStackNavigationProp<HomeStackParamList, 'JobEntrySuccess'>;
+type Nav = CompositeNavigationProp<
+  NativeStackNavigationProp<HomeStackParamList, 'JobEntrySuccess'>,
+  BottomTabNavigationProp<TabParamList>
+>;
 
 function numberText(value: unknown): string {
   if (typeof value === 'string') return value;
@@ -24,8 +33,9 @@ export function JobEntrySuccessScreen() {
   const insets = useSafeAreaInsets();
   const workNumber = numberText(route.params?.workNumber);
 
-  // The tab's name is handled by the tab bar above this stack.
-  const viewWorkList = () => navigation.navigate('Work List' satisfies keyof TabParamList as never);
+  // The list itself, even when a work detail was left open on that tab.
+  const viewWorkList = () =>
+    navigation.navigate('Work List', { screen: 'WorkListMain', pop: true });
   // Back to the dashboard at the foot of the stack, dropping the wizard and this screen.
   const goToDashboard = () => navigation.popTo('Dashboard');
 

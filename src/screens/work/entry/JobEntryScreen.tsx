@@ -1,10 +1,21 @@
-import { useFocusEffect, useNavigation, type NavigationProp } from '@react-navigation/native';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  useFocusEffect,
+  useNavigation,
+  usePreventRemove,
+  type NavigationProp,
+} from '@react-navigation/native';
+import React, { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { BackHandler, ScrollView, StyleSheet, View } from 'react-native';
 
 import { showAlert } from '../../../platform/alert';
+import { holdBrowserBack } from '../../../platform/browserBack';
 import { todayDate } from '../../../records/dates';
-import { defaultEntryValues } from '../../../records/workEntry';
+import { isUntouched, type JobDraft, type SavedAttempt } from '../../../records/jobDraft';
+import {
+  defaultEntryValues,
+  type EntryField,
+  type WorkEntryValues,
+} from '../../../records/workEntry';
 import { useAuth } from '../../../session/AuthContext';
 import type { HomeStackParamList } from '../../../navigation/routes';
 import { colors } from '../../../shell/theme';
@@ -12,27 +23,35 @@ import { ScreenHeader } from '../../../ui/ScreenHeader';
 import { DepthDialog } from './dialogs/DepthDialog';
 import { PipeDialog } from './dialogs/PipeDialog';
 import { createEntryStore } from './entryStore';
-import { FinalConfirmation } from './review/FinalConfirmation';
-import { Review } from './review/Review';
 import { StepFooter } from './StepFooter';
-import { AdditionalStep, TimeStep } from './steps/DetailSteps';
-import { FuelStep } from './steps/FuelStep';
-import { FUEL_SECTIONS } from './steps/fuelSections';
-import { HammerBitStep } from './steps/HammerBitStep';
-import { JobStep } from './steps/JobStep';
+import { UndoBar } from './UndoBar';
+import { useJobDraft, type DraftKeeper } from './useJobDraft';
 import { useSubmission } from './useSubmission';
 import { useWizardSetup } from './useWizardSetup';
 import { EntryStoreContext } from './wizardContext';
+import {
+  FIRST_STEP,
+  isStepId,
+  LAST_STEP,
+  stepAfter,
+  stepBefore,
+  stepById,
+  stepOfField,
+  type StepId,
+  type StepView,
+} from './wizardSteps';
 
-const LAST_STEP = 9;
+/** How long "Undo" is offered after a clear. */
+const UNDO_MS = 5000;
 
-/** The nine-step job entry: steps 1 to 8 gather the job, step 9 reviews it and posts it. */
+/** The job entry: its steps gather the job, the last one reviews it and posts it. */
 export function JobEntryScreen() {
   const navigation = useNavigation<NavigationProp<HomeStackParamList>>();
   const { machine } = useAuth();
   const [openedOn] = useState(() => todayDate());
+  const [defaults] = useState(() => defaultEntryValues(openedOn));
   const [store] = useState(() => createEntryStore(defaultEntryValues(openedOn)));
-  const [step, setStep] = useState(1);
+  const [step, setStep] = useState<StepId>(FIRST_STEP);
   const [confirmText, setConfirmText] = useState('');
   const [depthOpen, setDepthOpen] = useState(false);
   const [pipeOpen, setPipeOpen] = useState(false);
@@ -43,29 +62,77 @@ export function JobEntryScreen() {
     scroll.current?.scrollTo?.({ y: 0, animated: false });
   }, [step]);
 
+  // The draft keeper needs the submission's key, and the submission tells it of a new key.
+  const draftRef = useRef<DraftKeeper | null>(null);
+  const onKeyMade = useCallback(() => draftRef.current?.saveNow(), []);
   const onSaved = useCallback(
     (workNumber: string | undefined) => {
+      draftRef.current?.discard();
       store.reset(defaultEntryValues(openedOn));
-      setStep(1);
+      setStep(FIRST_STEP);
       setConfirmText('');
       navigation.navigate('JobEntrySuccess', { workNumber });
     },
     [store, openedOn, navigation],
   );
-  const { saving, onSubmit, forgetKey } = useSubmission({
+  const onInvalid = useCallback((field: EntryField) => setStep(stepOfField(field)), []);
+  const { saving, onSubmit, forgetKey, currentAttempt, restoreAttempt } = useSubmission({
     store,
     wizardMachine: setup.wizardMachine,
     sessionMachine: machine,
     workNumber: setup.workNumber,
-    onInvalid: setStep,
+    onInvalid,
     onSaved,
+    onKeyMade,
   });
 
+  const onRestore = useCallback(
+    (draft: JobDraft) => {
+      store.reset(draft.values);
+      restoreAttempt(draft.values, draft.attempt);
+      setStep(isStepId(draft.step) ? draft.step : FIRST_STEP);
+    },
+    [store, restoreAttempt],
+  );
+  const draft = useJobDraft({
+    store,
+    defaults,
+    machine,
+    wizardMachine: setup.wizardMachine,
+    step,
+    workNumber: setup.workNumber,
+    attempt: currentAttempt,
+    onRestore,
+  });
+  useEffect(() => {
+    draftRef.current = draft;
+  }, [draft]);
+
+  // "Clear" restores the defaults at once; for a few seconds "Undo" brings back what was cleared,
+  // the key of an earlier press with it.
+  const [cleared, setCleared] = useState<{
+    values: WorkEntryValues;
+    attempt: SavedAttempt | null;
+  } | null>(null);
   const onClear = useCallback(() => {
+    const values = store.get();
+    const attempt = currentAttempt();
     store.reset(defaultEntryValues(openedOn));
     forgetKey();
-  }, [store, openedOn, forgetKey]);
-  const onNext = useCallback(() => setStep((s) => Math.min(LAST_STEP, s + 1)), []);
+    if (!isUntouched(values, defaults)) setCleared({ values, attempt });
+  }, [store, openedOn, defaults, forgetKey, currentAttempt]);
+  const onUndo = useCallback(() => {
+    if (!cleared) return;
+    store.reset(cleared.values);
+    restoreAttempt(cleared.values, cleared.attempt);
+    setCleared(null);
+  }, [store, cleared, restoreAttempt]);
+  useEffect(() => {
+    if (!cleared) return;
+    const timer = setTimeout(() => setCleared(null), UNDO_MS);
+    return () => clearTimeout(timer);
+  }, [cleared]);
+  const onNext = useCallback(() => setStep((s) => stepAfter(s) ?? s), []);
   const openDepth = useCallback(() => setDepthOpen(true), []);
   const closeDepth = useCallback(() => setDepthOpen(false), []);
   const openPipe = useCallback(() => setPipeOpen(true), []);
@@ -75,66 +142,74 @@ export function JobEntryScreen() {
   useEffect(() => {
     stepRef.current = step;
   }, [step]);
-  const goBack = useCallback(() => {
-    if (stepRef.current > 1) {
-      setStep(stepRef.current - 1);
-      return;
-    }
+  const leave = useCallback(() => {
+    if (navigation.canGoBack()) navigation.goBack();
+    else navigation.navigate('Dashboard');
+  }, [navigation]);
+  const askDiscard = useCallback((proceed: () => void) => {
     showAlert('Discard Changes?', 'Are you sure you want to exit? All entered data will be lost.', [
       { text: 'Cancel', style: 'cancel' },
       {
         text: 'Exit',
         style: 'destructive',
-        onPress: () =>
-          navigation.canGoBack() ? navigation.goBack() : navigation.navigate('Dashboard'),
+        onPress: () => {
+          draftRef.current?.discard();
+          proceed();
+        },
       },
     ]);
-  }, [navigation]);
+  }, []);
 
-  // Every hardware back press that reaches the wizard follows the back rule.
+  // Any other way out that would drop typed values (a tab press popping the Home stack, "Go to
+  // Dashboard", a navigation from elsewhere) asks the same question first.
+  const touched = useSyncExternalStore(
+    store.subscribe,
+    () => !isUntouched(store.get(), defaults),
+    () => false,
+  );
+  usePreventRemove(touched, ({ data }) => askDiscard(() => navigation.dispatch(data.action)));
+
+  const touchedRef = useRef(touched);
+  useEffect(() => {
+    touchedRef.current = touched;
+  }, [touched]);
+  const goBack = useCallback(() => {
+    const previous = stepBefore(stepRef.current);
+    if (previous) setStep(previous);
+    // With values typed, leaving is held back and asked about by the guard above.
+    else if (touchedRef.current) leave();
+    else askDiscard(leave);
+  }, [leave, askDiscard]);
+
+  // Every hardware back press that reaches the wizard follows the back rule, and in a browser so
+  // does its back button.
   useFocusEffect(
     useCallback(() => {
       const sub = BackHandler.addEventListener('hardwareBackPress', () => {
         goBack();
         return true;
       });
-      return () => sub.remove();
+      const release = holdBrowserBack(goBack);
+      return () => {
+        sub.remove();
+        release();
+      };
     }, [goBack]),
   );
 
-  const workNumber = setup.workNumber ?? '';
-  let content: React.ReactNode;
-  if (step === 1) {
-    content = (
-      <JobStep
-        machine={setup.wizardMachine}
-        workNumber={workNumber}
-        onAddDepth={openDepth}
-        onAddPipe={openPipe}
-      />
-    );
-  } else if (step === 2) {
-    content = <AdditionalStep />;
-  } else if (step === 3) {
-    content = <TimeStep />;
-  } else if (step <= 7) {
-    content = <FuelStep section={FUEL_SECTIONS[step - 4]} />;
-  } else if (step === 8) {
-    content = <HammerBitStep hammers={setup.hammers} bits={setup.bits} />;
-  } else {
-    content = (
-      <>
-        <Review workNumber={workNumber} onEdit={setStep} />
-        <FinalConfirmation
-          workNumber={setup.workNumber}
-          confirmText={confirmText}
-          onConfirmText={setConfirmText}
-          saving={saving}
-          onSubmit={onSubmit}
-        />
-      </>
-    );
-  }
+  const view: StepView = {
+    machine: setup.wizardMachine,
+    workNumber: setup.workNumber,
+    hammers: setup.hammers,
+    bits: setup.bits,
+    onAddDepth: openDepth,
+    onAddPipe: openPipe,
+    onEdit: setStep,
+    confirmText,
+    onConfirmText: setConfirmText,
+    saving,
+    onSubmit,
+  };
 
   return (
     <EntryStoreContext.Provider value={store}>
@@ -145,9 +220,17 @@ export function JobEntryScreen() {
           contentContainerStyle={styles.body}
           keyboardShouldPersistTaps="handled"
         >
-          {content}
-          {step < LAST_STEP ? <StepFooter step={step} onClear={onClear} onNext={onNext} /> : null}
+          {stepById(step).render(view)}
+          {step !== LAST_STEP ? (
+            <StepFooter
+              first={step === FIRST_STEP}
+              beforeReview={stepAfter(step) === LAST_STEP}
+              onClear={onClear}
+              onNext={onNext}
+            />
+          ) : null}
         </ScrollView>
+        {cleared ? <UndoBar message="Form cleared" onUndo={onUndo} /> : null}
         <DepthDialog visible={depthOpen} onClose={closeDepth} />
         <PipeDialog visible={pipeOpen} onClose={closePipe} pipeOptions={setup.pipes} />
       </View>

@@ -4,28 +4,30 @@ import { StyleSheet, View } from 'react-native';
 import { WizardButton } from './controls/WizardButton';
 import { wizardStyles as w } from './wizardStyles';
 
-/** Steps 1 to 8: clear everything, and go on (step 8 goes on to the review). */
+/** Below every step but the review: clear everything, and go on ("Preview" leads to the review). */
 export const StepFooter = memo(function StepFooter({
-  step,
+  first,
+  beforeReview,
   onClear,
   onNext,
 }: {
-  step: number;
+  /** The first step says "Clear Form", the others "Clear". */
+  first: boolean;
+  beforeReview: boolean;
   onClear(): void;
   onNext(): void;
 }) {
-  const last = step === 8;
   return (
     <View style={[w.row, styles.footer]}>
       <WizardButton
-        text={step === 1 ? 'Clear Form' : 'Clear'}
+        text={first ? 'Clear Form' : 'Clear'}
         kind="secondary"
         onPress={onClear}
         style={w.cell}
       />
       <WizardButton
-        text={last ? 'Preview' : 'Next'}
-        glyph={last ? 'eye-outline' : 'arrow-right'}
+        text={beforeReview ? 'Preview' : 'Next'}
+        glyph={beforeReview ? 'eye-outline' : 'arrow-right'}
         onPress={onNext}
         style={w.cell}
       />

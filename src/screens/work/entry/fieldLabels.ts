@@ -1,32 +1,28 @@
-/** Where each entry value is edited: its label in the wizard and its step. */
+/** How the wizard names an entry value in a validation message. */
 import type { EntryField, EntryProblem } from '../../../records/workEntry';
 
-const PLACES: Partial<Record<EntryField, [label: string, step: number]>> = {
-  date: ['Date', 1],
-  customerName: ['Full Name', 1],
-  address: ['Address', 1],
-  place: ['Place', 1],
-  pin: ['PIN Code', 1],
-  contactNumber: ['Contact Number', 1],
-  depthRanges: ['Depth Range', 1],
-  pipeUsages: ['Pipe Usage', 1],
-  refilledFuel: ['Refilled Fuel ?', 4],
-  paymentMode: ['Payment mode', 4],
-  rigRefilledFuel: ['Refilled Fuel ?', 5],
-  rigPaymentMode: ['Payment mode', 5],
-  supportRefilledFuel: ['Refilled Fuel?', 6],
-  supportPaymentMode: ['Payment mode', 6],
-  bikeRefilledFuel: ['Refill Fuel', 7],
-  bikePaymentMode: ['Payment mode', 7],
-  crewPresent: ['Crew present', 1],
+const LABELS: Partial<Record<EntryField, string>> = {
+  date: 'Date',
+  customerName: 'Full Name',
+  address: 'Address',
+  place: 'Place',
+  pin: 'PIN Code',
+  contactNumber: 'Contact Number',
+  depthRanges: 'Depth Range',
+  pipeUsages: 'Pipe Usage',
+  refilledFuel: 'Refilled Fuel ?',
+  paymentMode: 'Payment mode',
+  rigRefilledFuel: 'Refilled Fuel ?',
+  rigPaymentMode: 'Payment mode',
+  supportRefilledFuel: 'Refilled Fuel?',
+  supportPaymentMode: 'Payment mode',
+  bikeRefilledFuel: 'Refill Fuel',
+  bikePaymentMode: 'Payment mode',
+  crewPresent: 'Crew present',
 };
 
 export function fieldLabel(field: EntryField): string {
-  return PLACES[field]?.[0] ?? field;
-}
-
-export function fieldStep(field: EntryField): number {
-  return PLACES[field]?.[1] ?? 1;
+  return LABELS[field] ?? field;
 }
 
 /** The alert text naming each failing field once, in order: "Full Name: Required". */

@@ -2,21 +2,29 @@
  * Posting the entry. The first press for a set of values makes an idempotency key; every retry of
  * those same values sends it again, so a press after a lost answer cannot store the job twice.
  * A success, a clear or any change of the values (the store hands out a new values object on
- * every change) starts a new key. An answer that arrives after the wizard closed is dropped.
+ * every change) starts a new key. The key travels with the saved draft, so that it survives a
+ * restart with the values it was made for. An answer that arrives after the wizard closed is
+ * dropped.
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { showAlert } from '../../../platform/alert';
 import { getItem } from '../../../platform/keyValueStore';
 import { randomUuid } from '../../../platform/random';
+import type { SavedAttempt } from '../../../records/jobDraft';
 import { machineKey, type MachineRecord } from '../../../records/machine';
-import { buildEntryBody, validateEntry, type WorkEntryValues } from '../../../records/workEntry';
+import {
+  buildEntryBody,
+  validateEntry,
+  type EntryField,
+  type WorkEntryValues,
+} from '../../../records/workEntry';
 import { ApiClient } from '../../../api/client';
 import { isObject } from '../../../records/json';
 import { logFailure } from '../../../api/problem';
 import { MACHINE_KEY } from '../../../session/sessionOps';
 import type { EntryStore } from './entryStore';
-import { fieldStep, problemsMessage } from './fieldLabels';
+import { problemsMessage } from './fieldLabels';
 import { workNumberOf } from './useWizardSetup';
 
 interface Options {
@@ -24,10 +32,12 @@ interface Options {
   wizardMachine: MachineRecord | null;
   sessionMachine: MachineRecord | null;
   workNumber: string | undefined;
-  /** The values failed a rule: open the step that holds the first failing field. */
-  onInvalid(step: number): void;
+  /** The values failed a rule: show the first failing field. */
+  onInvalid(field: EntryField): void;
   /** Posted: the number the backend gave the entry (else the confirmed one). */
   onSaved(workNumber: string | undefined): void;
+  /** A new key was made and is about to be sent. */
+  onKeyMade(): void;
 }
 
 /** The number of the new entry: `data.work_number` of the answer when it is there and not empty. */
@@ -61,6 +71,7 @@ export function useSubmission({
   workNumber,
   onInvalid,
   onSaved,
+  onKeyMade,
 }: Options) {
   const [saving, setSaving] = useState(false);
   const busy = useRef(false);
@@ -78,13 +89,24 @@ export function useSubmission({
     attempt.current = null;
   }, []);
 
+  /** The key of the last press with the body it was sent with, if any. */
+  const currentAttempt = useCallback((): SavedAttempt | null => {
+    const a = attempt.current;
+    return a ? { key: a.key, body: a.body } : null;
+  }, []);
+
+  /** Takes back a key for these values (the very object the store now holds). */
+  const restoreAttempt = useCallback((values: WorkEntryValues, saved: SavedAttempt | null) => {
+    attempt.current = saved ? { values, ...saved } : null;
+  }, []);
+
   const onSubmit = useCallback(async () => {
     if (busy.current) return;
     const values = store.get();
     const problems = validateEntry(values);
     if (problems.length > 0) {
       store.markInvalid(problems.map((p) => p.field));
-      onInvalid(fieldStep(problems[0].field));
+      onInvalid(problems[0].field);
       showAlert('Validation Error', problemsMessage(problems));
       return;
     }
@@ -104,6 +126,7 @@ export function useSubmission({
       if (current?.values !== values || current.body !== text) {
         current = { values, body: text, key: randomUuid() };
         attempt.current = current;
+        onKeyMade();
       }
       const answer = await ApiClient.post('/work-entries', body, { idempotencyKey: current.key });
       if (!live.current) return;
@@ -119,7 +142,7 @@ export function useSubmission({
       busy.current = false;
       if (live.current) setSaving(false);
     }
-  }, [store, wizardMachine, sessionMachine, workNumber, onInvalid, onSaved]);
+  }, [store, wizardMachine, sessionMachine, workNumber, onInvalid, onSaved, onKeyMade]);
 
-  return { saving, onSubmit, forgetKey };
+  return { saving, onSubmit, forgetKey, currentAttempt, restoreAttempt };
 }

@@ -320,6 +320,26 @@ describe('JobEntryScreen: confirmation and submission', () => {
   });
 
   it.each([
+    ['00105', '00105', 'numeric'],
+    [105, '105', 'numeric'],
+    ['M-001-W0005', 'M-001-W0005', 'default'],
+    ['１２３', '１２３', 'default'],
+  ])(
+    'confirms the number %p on a keyboard that can type it (%p, %s)',
+    async (given, typed, keyboard) => {
+      backendFor({ 'GET /work-entries/next-number': [200, { next_work_number: given }] });
+      await openWizard();
+      nextTo(9);
+      const field = screen.getByLabelText('Enter work number');
+      expect(field.props.keyboardType).toBe(keyboard);
+      type('Enter work number', typed);
+      expect(screen.getByLabelText('Submit Job Entry').props.accessibilityState.disabled).toBe(
+        false,
+      );
+    },
+  );
+
+  it.each([
     ['the request fails', [500, { message: 'down' }], false],
     ['the answer has no number', [200, {}], true],
   ] as const)(

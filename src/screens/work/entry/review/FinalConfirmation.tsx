@@ -2,7 +2,7 @@ import React, { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../../../shell/theme';
-import { PremiumInput } from '../controls/PremiumInput';
+import { PremiumInput, type Keypad } from '../controls/PremiumInput';
 import { WizardButton } from '../controls/WizardButton';
 import { wizardStyles as w } from '../wizardStyles';
 
@@ -18,6 +18,14 @@ interface Props {
 /** Whether the typed confirmation allows a submission: exactly the work number, nothing trimmed. */
 export function confirms(confirmText: string, workNumber: string | undefined): boolean {
   return workNumber !== undefined && confirmText === workNumber;
+}
+
+/**
+ * A phone's numeric keypad types digits only: a work number with any other character ("M-001-W0005")
+ * could never be typed on it, so such a number is confirmed on the ordinary keyboard.
+ */
+export function confirmationKeypad(workNumber: string | undefined): Keypad {
+  return workNumber === undefined || /^[0-9]*$/.test(workNumber) ? 'numeric' : 'default';
 }
 
 /** "Final Confirmation": the crew retypes the work number before the entry is posted. */
@@ -38,7 +46,7 @@ export const FinalConfirmation = memo(function FinalConfirmation({
       <PremiumInput
         value={confirmText}
         onChangeText={onConfirmText}
-        keypad="numeric"
+        keypad={confirmationKeypad(workNumber)}
         placeholder="Enter work number"
       />
       <WizardButton

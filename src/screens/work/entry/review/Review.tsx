@@ -7,6 +7,7 @@ import { colors } from '../../../../shell/theme';
 import { useEntryValues } from '../entryStore';
 import { DepthTable, PipeTable } from '../rows/RowTables';
 import { SummaryLine, summaryStyles } from '../steps/JobSummary';
+import type { StepId } from '../stepId';
 import { FUEL_SECTIONS } from '../steps/fuelSections';
 import { useEntryStore } from '../wizardContext';
 import { PreviewField as F, ReviewCard, reviewStyles } from './ReviewParts';
@@ -17,7 +18,7 @@ export const Review = memo(function Review({
   onEdit,
 }: {
   workNumber: string;
-  onEdit(step: number): void;
+  onEdit(step: StepId): void;
 }) {
   const v = useEntryValues(useEntryStore());
   const t = useMemo(() => entryTotals(v), [v]);
@@ -25,7 +26,7 @@ export const Review = memo(function Review({
   return (
     <View>
       <Text style={styles.banner}>Slide to review for confirmation</Text>
-      <ReviewCard title="Job Details" step={1} onEdit={onEdit}>
+      <ReviewCard title="Job Details" step="job" onEdit={onEdit}>
         <F label="AGENT" value={v.agent} />
         <F label="WORK NUMBER" value={workNumber} />
         <F
@@ -33,14 +34,14 @@ export const Review = memo(function Review({
           value={[v.workDepth1, v.workDepth2, v.workDepth3, v.workDepth4].join('/')}
         />
       </ReviewCard>
-      <ReviewCard title="Customer Information" step={1} onEdit={onEdit}>
+      <ReviewCard title="Customer Information" step="job" onEdit={onEdit}>
         <F label="Customer Name" value={v.customerName} />
         <F label="Address" value={v.address} />
         <F label="Place" value={v.place} />
         <F label="PIN" value={v.pin} />
         <F label="Contact Number" value={v.contactNumber} />
       </ReviewCard>
-      <ReviewCard title="Depth & Pipe Usage" step={1} onEdit={onEdit}>
+      <ReviewCard title="Depth & Pipe Usage" step="job" onEdit={onEdit}>
         <Text style={reviewStyles.caption}>Depth Range</Text>
         {v.depthRanges.length === 0 ? (
           <Text style={reviewStyles.none}>None</Text>
@@ -54,7 +55,7 @@ export const Review = memo(function Review({
           <PipeTable rows={v.pipeUsages} />
         )}
       </ReviewCard>
-      <ReviewCard title="Batta" step={1} onEdit={onEdit}>
+      <ReviewCard title="Batta" step="job" onEdit={onEdit}>
         <F label="BATTA" value={typed(v.batta)} />
         <F label="EXTRA BATTA" value={typed(v.extraBatta)} />
         <F label="ADVANCE AMOUNT FROM SITE" value={typed(v.advanceAmount)} />
@@ -67,7 +68,7 @@ export const Review = memo(function Review({
         <View style={summaryStyles.divider} />
         <SummaryLine label="Grand Amount" value={`₹ ${amount(t.grandTotal)}`} strong />
       </ReviewCard>
-      <ReviewCard title="Additional Details" step={2} onEdit={onEdit}>
+      <ReviewCard title="Additional Details" step="additional" onEdit={onEdit}>
         <F label="HOSE LENGTH" value={v.hoseLength} />
         <F label="DRILLER NAME" value={v.drillerName} />
         <F label="Water range" value={v.waterRange} />
@@ -75,7 +76,7 @@ export const Review = memo(function Review({
         <F label="Complaint of borewell" value={v.complaint} />
         <F label="Customer response" value={v.customerResponse} />
       </ReviewCard>
-      <ReviewCard title="Time Details" step={3} onEdit={onEdit}>
+      <ReviewCard title="Time Details" step="time" onEdit={onEdit}>
         <F label="Starting RPM" value={v.startingRpm} />
         <F label="Closing RPM" value={v.closingRpm} />
         <F label="Time" value={v.time} />
@@ -83,7 +84,7 @@ export const Review = memo(function Review({
         <F label="CLOSING DIESEL IN COMPRESSOR" value={v.closingDiesel} />
       </ReviewCard>
       {FUEL_SECTIONS.map((s) => (
-        <ReviewCard key={s.step} title={s.reviewTitle} step={s.step} onEdit={onEdit}>
+        <ReviewCard key={s.id} title={s.reviewTitle} step={s.id} onEdit={onEdit}>
           <F label={s.reviewQuantityLabel} value={v[s.quantity]} />
           <F label="Pump Detail" value={v[s.pump]} />
           <F label="Bill Number" value={v[s.bill]} />
@@ -91,7 +92,7 @@ export const Review = memo(function Review({
           <F label="Amount" value={v[s.amount]} />
         </ReviewCard>
       ))}
-      <ReviewCard title="Hammer & Bit Details" step={8} onEdit={onEdit}>
+      <ReviewCard title="Hammer & Bit Details" step="hammerBit" onEdit={onEdit}>
         <F label="Hammer" value={v.hammer} />
         <F label="HAMMER FEETAGE" value={v.hammerFeetage} />
         <F label="Bit" value={v.bit} />

@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../../../shell/theme';
+import type { StepId } from '../stepId';
 import { wizardStyles as w } from '../wizardStyles';
 
 /** A review line: its label above its value, "-" for an empty value. */
@@ -22,8 +23,8 @@ export function ReviewCard({
   children,
 }: {
   title: string;
-  step?: number;
-  onEdit(step: number): void;
+  step?: StepId;
+  onEdit(step: StepId): void;
   children: React.ReactNode;
 }) {
   return (
@@ -36,7 +37,7 @@ export function ReviewCard({
           <Text
             accessibilityRole="button"
             accessibilityLabel="Edit"
-            accessibilityHint={`Opens step ${step}`}
+            accessibilityHint={`Opens the step that holds ${title}`}
             onPress={() => onEdit(step)}
             style={styles.edit}
           >

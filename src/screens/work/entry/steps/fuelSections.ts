@@ -7,9 +7,11 @@ type Pump = 'pumpDetail' | 'rigPumpDetail' | 'supportPumpDetail' | 'bikePumpDeta
 type Bill = 'billNumber' | 'rigBillNumber' | 'supportBillNumber' | 'bikeBillNumber';
 type Amount = 'dieselAmount' | 'rigDieselAmount' | 'supportDieselAmount' | 'bikePetrolAmount';
 
-/** One of the four fuel sections of steps 4 to 7, and in the review. */
+export type FuelStepId = 'compressorFuel' | 'rigFuel' | 'supportFuel' | 'bikeFuel';
+
+/** One of the four fuel steps, as the step shows it and as the review sums it up. */
 export interface FuelSection {
-  step: 4 | 5 | 6 | 7;
+  id: FuelStepId;
   title: string;
   glyph: GlyphName;
   switchCaption: string;
@@ -27,7 +29,7 @@ export interface FuelSection {
 
 export const FUEL_SECTIONS: readonly FuelSection[] = [
   {
-    step: 4,
+    id: 'compressorFuel',
     title: 'Compressor Diesel Filling Details',
     glyph: 'gas-station',
     switchCaption: 'Refilled Fuel ?',
@@ -42,7 +44,7 @@ export const FUEL_SECTIONS: readonly FuelSection[] = [
     reviewQuantityLabel: 'COMPRESSOR DIESEL (Ltr.)',
   },
   {
-    step: 5,
+    id: 'rigFuel',
     title: 'Rig Lorry Diesel',
     glyph: 'truck-fast-outline',
     switchCaption: 'Refilled Fuel ?',
@@ -57,7 +59,7 @@ export const FUEL_SECTIONS: readonly FuelSection[] = [
     reviewQuantityLabel: 'RIG LORRY DIESEL',
   },
   {
-    step: 6,
+    id: 'supportFuel',
     title: 'Support Lorry Diesel',
     glyph: 'truck-outline',
     switchCaption: 'Refilled Fuel?',
@@ -72,7 +74,7 @@ export const FUEL_SECTIONS: readonly FuelSection[] = [
     reviewQuantityLabel: 'SUPPORT LORRY DIESEL (Ltr.)',
   },
   {
-    step: 7,
+    id: 'bikeFuel',
     title: 'Bike Petrol Details',
     glyph: 'motorbike',
     switchCaption: 'Refill Fuel',

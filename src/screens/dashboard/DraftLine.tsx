@@ -1,0 +1,74 @@
+import { useFocusEffect } from '@react-navigation/native';
+import React, { useCallback, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { MachineRecord } from '../../records/machine';
+import { useAuth } from '../../session/AuthContext';
+import { machineIdWithFallback } from '../../session/storedMachine';
+import { colors } from '../../shell/theme';
+import MaterialCommunityIcons from '../../ui/Icon';
+import { loadJobDraft, subscribeJobDrafts } from '../work/entry/jobDraftStore';
+
+/** Whether the signed-in machine has a job entry saved on the phone, checked on each focus. */
+function useDraftPending(machine: MachineRecord | null): boolean {
+  const [pending, setPending] = useState(false);
+  const asked = useRef(0);
+  useFocusEffect(
+    useCallback(() => {
+      let live = true;
+      const check = async () => {
+        const ask = ++asked.current;
+        const draft = await loadJobDraft(await machineIdWithFallback(machine));
+        if (live && ask === asked.current) setPending(draft !== null);
+      };
+      check();
+      const unsubscribe = subscribeJobDrafts(check);
+      return () => {
+        live = false;
+        unsubscribe();
+      };
+    }, [machine]),
+  );
+  return pending;
+}
+
+/** Under the machine card while a job entry waits on the phone: a way back into it. */
+export function DraftLine({ onOpen }: { onOpen(): void }) {
+  const { machine } = useAuth();
+  const pending = useDraftPending(machine);
+  if (!pending) return null;
+  return (
+    <View style={styles.line}>
+      <MaterialCommunityIcons name="file-document-edit-outline" size={22} color={colors.warning} />
+      <Text style={styles.text}>1 job entry not submitted</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Open"
+        onPress={onOpen}
+        style={styles.open}
+      >
+        <Text style={styles.openText}>Open</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  line: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    backgroundColor: colors.card,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: colors.warning,
+    paddingLeft: 14,
+    paddingRight: 4,
+    paddingVertical: 4,
+    marginTop: -8,
+    marginBottom: 20,
+  },
+  text: { flex: 1, color: colors.text, fontSize: 15, fontWeight: '600' },
+  open: { minWidth: 64, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
+  openText: { color: colors.accent, fontSize: 15, fontWeight: '700' },
+});
