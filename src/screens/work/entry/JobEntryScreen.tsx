@@ -55,7 +55,7 @@ export function JobEntryScreen() {
   const [confirmText, setConfirmText] = useState('');
   const [depthOpen, setDepthOpen] = useState(false);
   const [pipeOpen, setPipeOpen] = useState(false);
-  const setup = useWizardSetup(machine);
+  const setup = useWizardSetup();
   const scroll = useRef<ScrollView>(null);
 
   useEffect(() => {

@@ -9,7 +9,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { showAlert } from '../../../platform/alert';
-import { getItem } from '../../../platform/keyValueStore';
 import { randomUuid } from '../../../platform/random';
 import type { SavedAttempt } from '../../../records/jobDraft';
 import { machineKey, type MachineRecord } from '../../../records/machine';
@@ -19,13 +18,11 @@ import {
   type EntryField,
   type WorkEntryValues,
 } from '../../../records/workEntry';
-import { ApiClient } from '../../../api/client';
-import { isObject } from '../../../records/json';
-import { logFailure } from '../../../api/problem';
-import { MACHINE_KEY } from '../../../session/sessionOps';
+import { logFailure, problemOf, saveFailureDetail } from '../../../api/problem';
+import { postWorkEntry } from '../../../api/workEntries';
+import { entryMachineFor } from '../../../session/machine';
 import type { EntryStore } from './entryStore';
 import { problemsMessage } from './fieldLabels';
-import { workNumberOf } from './useWizardSetup';
 
 interface Options {
   store: EntryStore;
@@ -40,29 +37,7 @@ interface Options {
   onKeyMade(): void;
 }
 
-/** The number of the new entry: `data.work_number` of the answer when it is there and not empty. */
-export function savedNumber(answer: unknown, confirmed: string | undefined): string | undefined {
-  const data = isObject(answer) ? answer.data : undefined;
-  const given = workNumberOf(isObject(data) ? data.work_number : undefined);
-  return given !== undefined && given !== '' ? given : confirmed;
-}
-
-function savedSummary(answer: unknown): { id?: unknown; work_number?: unknown; message?: unknown } {
-  const data = isObject(answer) && isObject(answer.data) ? answer.data : {};
-  return {
-    message: isObject(answer) ? answer.message : undefined,
-    id: data.id,
-    work_number: data.work_number,
-  };
-}
-
-async function storedMachineText(): Promise<string | null> {
-  try {
-    return await getItem(MACHINE_KEY);
-  } catch {
-    return null;
-  }
-}
+const SAVE_FAILED = 'Failed to save data. Please try again.';
 
 export function useSubmission({
   store,
@@ -114,11 +89,11 @@ export function useSubmission({
     setSaving(true);
     try {
       const known = machineKey(wizardMachine) ?? machineKey(sessionMachine);
-      const stored = known === undefined ? await storedMachineText() : null;
+      const stored = known === undefined ? await entryMachineFor(sessionMachine) : null;
       const body = buildEntryBody(values, {
         wizard: wizardMachine,
         session: sessionMachine,
-        stored,
+        stored: stored ? JSON.stringify(stored) : null,
       });
       // Same values (and so the same body, unless the machine changed meanwhile): the same key.
       const text = JSON.stringify(body);
@@ -128,16 +103,17 @@ export function useSubmission({
         attempt.current = current;
         onKeyMade();
       }
-      const answer = await ApiClient.post('/work-entries', body, { idempotencyKey: current.key });
+      const saved = await postWorkEntry(body, current.key);
       if (!live.current) return;
       // The answer echoes the customer's details; the log keeps only what names the new entry.
-      console.log('Form Submitted Successfully:', JSON.stringify(savedSummary(answer)));
+      console.log('Form Submitted Successfully:', JSON.stringify(saved.summary));
       attempt.current = null;
-      onSaved(savedNumber(answer, workNumber));
+      onSaved(saved.workNumber ?? workNumber);
     } catch (e) {
       if (!live.current) return;
       logFailure('Error submitting form:', e);
-      showAlert('Error', 'Failed to save data. Please try again.', [{ text: 'OK' }]);
+      const detail = saveFailureDetail(problemOf(e));
+      showAlert('Error', detail ? `${SAVE_FAILED} ${detail}` : SAVE_FAILED, [{ text: 'OK' }]);
     } finally {
       busy.current = false;
       if (live.current) setSaving(false);

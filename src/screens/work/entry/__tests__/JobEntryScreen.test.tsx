@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { BackHandler } from 'react-native';
 
 import { fakeStores } from '../../../../../test/fakes';
+import type { FakeAnswer } from '../../../../../test/fakeBackend';
 import {
   addDepth,
   addPipe,
@@ -375,6 +376,33 @@ describe('JobEntryScreen: confirmation and submission', () => {
     expect(screen.getAllByText('Required')).toHaveLength(4);
   });
 
+  it.each<[string, FakeAnswer, string]>([
+    [
+      'a refusal with a message',
+      [422, { message: 'The customer name is too long.' }],
+      'Failed to save data. Please try again. The customer name is too long.',
+    ],
+    [
+      'a refusal with field texts only',
+      [422, { errors: { customerName: ['Must be at most 200 characters.'] } }],
+      'Failed to save data. Please try again. Must be at most 200 characters.',
+    ],
+    [
+      'a server fault',
+      [500, { message: 'Something went wrong on the server.' }],
+      'Failed to save data. Please try again.',
+    ],
+  ])('says why a save failed after %s', async (_name, answer, text) => {
+    backendFor({ 'POST /work-entries': answer });
+    const alert = alerts();
+    await openWizard();
+    fillCustomer();
+    nextTo(9);
+    type('Enter work number', '0042');
+    await act(async () => press('Submit Job Entry'));
+    expect(alert.last().slice(0, 2)).toEqual(['Error', text]);
+  });
+
   it('keeps everything after a failed POST and retries with the same key; a change makes a new one', async () => {
     const backend = backendFor({ 'POST /work-entries': new Error('Network request failed') });
     const alert = alerts();
@@ -383,7 +411,10 @@ describe('JobEntryScreen: confirmation and submission', () => {
     nextTo(9);
     type('Enter work number', '0042');
     await act(async () => press('Submit Job Entry'));
-    expect(alert.last().slice(0, 2)).toEqual(['Error', 'Failed to save data. Please try again.']);
+    expect(alert.last().slice(0, 2)).toEqual([
+      'Error',
+      'Failed to save data. Please try again. No answer from the server. If the entry did reach it, pressing again will not store it twice.',
+    ]);
     expect(warn).toHaveBeenCalledWith('Error submitting form:', 'Network request failed');
     expect(screen.getByLabelText('Enter work number').props.value).toBe('0042');
     await act(async () => press('Submit Job Entry'));

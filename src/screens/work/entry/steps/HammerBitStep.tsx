@@ -3,8 +3,11 @@ import { View } from 'react-native';
 
 import { EntryInput, EntrySelect } from '../controls/EntryInput';
 import { SectionHeader } from '../controls/SectionHeader';
-import { BIT_PICKER_FALLBACK, HAMMER_PICKER_FALLBACK } from '../inventory';
 import { wizardStyles as w } from '../wizardStyles';
+
+/** Offered while a list is still empty. */
+const HAMMER_PICKER_FALLBACK = ['Standard 6" Hammer', 'Standard 8" Hammer'];
+const BIT_PICKER_FALLBACK = ['Standard 6.5" Bit', 'Standard 8" Bit'];
 
 /** Step 8: hammer and bit, chosen from the rig's registers, with their footage. */
 export const HammerBitStep = memo(function HammerBitStep({

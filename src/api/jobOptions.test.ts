@@ -1,5 +1,5 @@
-import { fakeBackend } from '../../../../test/fakeBackend';
-import { BUILT_IN_PIPES, equipmentLabels, fetchInventory, pipeOptions } from './inventory';
+import { fakeBackend } from '../../test/fakeBackend';
+import { BUILT_IN_PIPES, equipmentLabels, fetchInventory, pipeOptions } from './jobOptions';
 
 const ok = (value: unknown): PromiseSettledResult<unknown> => ({ status: 'fulfilled', value });
 const failed: PromiseSettledResult<unknown> = { status: 'rejected', reason: new Error('down') };

@@ -1,13 +1,11 @@
-/** The hammer, bit and pipe names the wizard offers, read from the rig's registers. */
-import { ApiClient } from '../../../api/client';
-import { isObject } from '../../../records/json';
-import { logFailure } from '../../../api/problem';
+/** The hammer, bit and pipe names the job entry offers, read from the rig's registers. */
+import { isObject } from '../records/json';
+import { ApiClient } from './client';
+import { logFailure } from './problem';
+import { useRemote } from './useRemote';
 
 export const HAMMER_FALLBACK = ['Standard Hammer 1', 'Standard Hammer 2'];
 export const BIT_FALLBACK = ['Standard Bit 1', 'Standard Bit 2'];
-/** Offered by step 8 while its list is still empty. */
-export const HAMMER_PICKER_FALLBACK = ['Standard 6" Hammer', 'Standard 8" Hammer'];
-export const BIT_PICKER_FALLBACK = ['Standard 6.5" Bit', 'Standard 8" Bit'];
 export const BUILT_IN_PIPES = [
   '6 inch PVC',
   '7 inch PVC',
@@ -95,4 +93,32 @@ export async function fetchInventory(
   } catch (e) {
     logFailure('Error fetching inventory for job entry:', e);
   }
+}
+
+export interface JobOptions {
+  hammers: string[];
+  bits: string[];
+  pipes: string[];
+}
+
+const NO_OPTIONS: JobOptions = { hammers: [], bits: [], pipes: [] };
+
+/**
+ * The three lists, asked for together when the job entry opens (and again for another machine);
+ * empty until they have come.
+ */
+export function useJobOptions(machineId: number | undefined): JobOptions {
+  const remote = useRemote({
+    key: ['job-options', machineId ?? null],
+    fetch: async () => {
+      const options = { ...NO_OPTIONS };
+      await fetchInventory(machineId, {
+        hammers: (list) => (options.hammers = list),
+        bits: (list) => (options.bits = list),
+        pipes: (list) => (options.pipes = list),
+      });
+      return options;
+    },
+  });
+  return remote.data ?? NO_OPTIONS;
 }
