@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { fakeBackend, type FakeRequest } from '../../../test/fakeBackend';
+import { fakeBackend, type FakeAnswer, type FakeRequest } from '../../../test/fakeBackend';
 import { renderScreen } from '../../../test/render';
 import { todayDate } from '../../records/dates';
 import { VehicleMaintenanceScreen } from './VehicleMaintenanceScreen';
@@ -227,6 +227,24 @@ describe('VehicleMaintenanceScreen entry', () => {
     });
     expect(backend.last('GET', '/vehicle-maintenances')!.query).toEqual({});
     expect(screen.getByText('Fleet Maintenance & Service')).toBeTruthy();
+  });
+
+  it('a save answered after the screen closed asks for nothing more', async () => {
+    let answer: (a: FakeAnswer) => void = () => {};
+    const backend = fakeBackend({
+      'GET /vehicle-maintenances': [200, []],
+      'POST /vehicle-maintenances': () => new Promise((resolve) => (answer = resolve)),
+    });
+    const view = renderScreen(VehicleMaintenanceScreen);
+    await waitFor(() => expect(backend.count('GET', '/vehicle-maintenances')).toBe(1));
+    fillForm('10');
+    save();
+    await waitFor(() => expect(backend.count('POST', '/vehicle-maintenances')).toBe(1));
+    view.unmount();
+    await act(async () => answer([201, {}]));
+    expect(lastAlert()[0]).toBe('Success');
+    await act(async () => lastAlert()[2][0].onPress());
+    expect(backend.count('GET', '/vehicle-maintenances')).toBe(1);
   });
 });
 

@@ -1,30 +1,26 @@
 import React, { useCallback, useMemo, useRef, useState } from 'react';
 import type { ListRenderItem } from 'react-native';
 
+import { postMaintenance, useMaintenanceRecords } from '../../api/maintenance';
+import { logFailure, problemOf } from '../../api/problem';
+import { showAlert } from '../../platform/alert';
 import { todayDate } from '../../records/dates';
 import {
   maintenanceBody,
+  totalSpent,
   totalSpentText,
   validateMaintenance,
   type MaintenanceForm,
 } from '../../records/maintenance';
-import { showAlert } from '../../platform/alert';
-import { ApiClient } from '../../api/client';
-import { ApiError, logFailure } from '../../api/problem';
-import { isObject } from '../../records/json';
+import { useAuth } from '../../session/AuthContext';
+import { useMachineId } from '../../session/machine';
 import { SegmentBar, SummaryCard } from '../../ui/register/pieces';
 import { RegisterFrame } from '../../ui/register/RegisterFrame';
 import { RegisterList } from '../../ui/register/RegisterList';
 import { emptyText, filterRows } from '../../ui/register/search';
-import { useRegisterLoader } from '../../ui/register/useRegisterLoader';
 import { searchKey } from '../../ui/SearchField';
 import { EntryForm, type FormField } from './EntryForm';
-import {
-  MAINTENANCE_SOURCE,
-  maintenanceRows,
-  totalSpent,
-  type MaintenanceRow,
-} from './historyRows';
+import { maintenanceRows, type MaintenanceRow } from './historyRows';
 import { RecordCard } from './RecordCard';
 
 type Mode = 'entry' | 'history';
@@ -44,27 +40,29 @@ function blankForm(): MaintenanceForm {
   };
 }
 
+const SAVE_FAILED = 'Failed to submit vehicle maintenance.';
+
 /** The backend's `message` when it refused with one, else the screen's own text. */
-function refusalMessage(failure: unknown): string {
-  const body = failure instanceof ApiError ? failure.body : undefined;
-  const message = isObject(body) ? body.message : undefined;
-  return typeof message === 'string' && message.trim() !== ''
-    ? message
-    : 'Failed to submit vehicle maintenance.';
+function saveFailureText(failure: unknown): string {
+  return problemOf(failure).message ?? SAVE_FAILED;
 }
+
+const NO_RECORDS: never[] = [];
 
 /** Workshop repairs and servicing of the rig's vehicles: a new entry, and the history. */
 export function VehicleMaintenanceScreen() {
-  const loader = useRegisterLoader(MAINTENANCE_SOURCE);
-  const { machine, reloadQuietly } = loader;
+  const { machine } = useAuth();
+  const history = useMaintenanceRecords(useMachineId());
+  const { data, reload } = history;
   const [mode, setMode] = useState<Mode>('entry');
   const [search, setSearch] = useState('');
   const [form, setForm] = useState(blankForm);
   const [saving, setSaving] = useState(false);
   const busy = useRef(false);
 
-  const rows = useMemo(() => maintenanceRows(loader.data, machine), [loader.data, machine]);
-  const spent = useMemo(() => totalSpent(loader.data), [loader.data]);
+  const records = data ?? NO_RECORDS;
+  const rows = useMemo(() => maintenanceRows(records, machine), [records, machine]);
+  const spent = useMemo(() => totalSpent(records), [records]);
   const key = searchKey(search);
   const visible = useMemo(() => filterRows(rows, key), [rows, key]);
 
@@ -78,10 +76,13 @@ export function VehicleMaintenanceScreen() {
     (next: Mode) => {
       setForm(blankForm());
       setMode(next);
-      reloadQuietly();
+      // A load begun before the save would not hold the new record.
+      void reload('quiet', { fresh: true });
     },
-    [reloadQuietly],
+    [reload],
   );
+  const onRefresh = useCallback(() => void reload('spinner'), [reload]);
+  const onPull = useCallback(() => void reload('pull'), [reload]);
 
   const handleSubmit = async () => {
     // One form is sent once at a time, even when the button is pressed twice in one frame.
@@ -96,7 +97,7 @@ export function VehicleMaintenanceScreen() {
     let failure: unknown;
     let saved = false;
     try {
-      await ApiClient.post('/vehicle-maintenances', maintenanceBody(form, machine));
+      await postMaintenance(maintenanceBody(form, machine));
       saved = true;
     } catch (e) {
       failure = e;
@@ -110,7 +111,7 @@ export function VehicleMaintenanceScreen() {
       ]);
     } else {
       logFailure('Failed to save maintenance record:', failure);
-      showAlert('Error', refusalMessage(failure));
+      showAlert('Error', saveFailureText(failure));
     }
   };
 
@@ -119,7 +120,7 @@ export function VehicleMaintenanceScreen() {
       title="Vehicle Maintenance"
       fallbackSubtitle="Fleet Maintenance & Service"
       machine={machine}
-      onRefresh={loader.reload}
+      onRefresh={onRefresh}
       top={
         <SegmentBar<Mode>
           choices={[
@@ -142,14 +143,14 @@ export function VehicleMaintenanceScreen() {
         />
       ) : (
         <RegisterList
-          loading={loader.loading}
+          loading={history.loading}
           loadingText="Loading maintenance history..."
           accent={ACCENT}
           rows={visible}
           keyOf={keyOf}
           renderItem={renderRecordCard}
-          refreshing={loader.refreshing}
-          onPull={loader.pull}
+          refreshing={history.refreshing}
+          onPull={onPull}
           head={
             <SummaryCard
               label="TOTAL MAINTENANCE SPENT"
