@@ -98,3 +98,31 @@ test.each(
   expect(repairsOf(backend.db)).toBe(1);
   expect(crashes(journey.problems)).toEqual([]);
 });
+
+test('a maintenance save whose answer was lost stored once after a second press', async () => {
+  const { page, backend } = journey;
+  await signIn(page, backend);
+  await page.getByRole('button', { name: 'Vehicle Data', exact: true }).click();
+  const field = (label) => page.getByLabel(label, { exact: true });
+  for (const [label, value] of FORM) await field(label).fill(value);
+
+  // The record reaches the backend and is stored; the answer breaks off on the way back.
+  backend.faults.set('POST /api/vehicle-maintenances', { mode: 'drop', times: 1 });
+  await page.getByRole('button', { name: 'Save Maintenance Entry' }).click();
+  const alert = page.getByRole('alert');
+  await alert.getByText('Failed to submit vehicle maintenance.').waitFor();
+  expect(repairsOf(backend.db)).toBe(1);
+  await alert.getByRole('button', { name: 'OK' }).click();
+  for (const [label, value] of FORM) expect(await field(label).inputValue()).toBe(value);
+
+  await page.getByRole('button', { name: 'Save Maintenance Entry' }).click();
+  await alert.getByText('Vehicle maintenance record saved successfully!').waitFor();
+  const posts = backend.faults.requests('POST /api/vehicle-maintenances');
+  expect(posts.map((p) => p.mode)).toEqual(['drop', 'pass']);
+  expect(posts[0].idempotencyKey).toMatch(
+    /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
+  );
+  expect(posts[1].idempotencyKey).toBe(posts[0].idempotencyKey);
+  expect(repairsOf(backend.db)).toBe(1);
+  expect(crashes(journey.problems)).toEqual([]);
+});

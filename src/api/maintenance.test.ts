@@ -1,6 +1,11 @@
 import { fakeBackend } from '../../test/fakeBackend';
 import { maintenanceRigLine } from '../records/maintenance';
-import { amountOf, decodeMaintenanceRecords, fetchMaintenanceRecords } from './maintenance';
+import {
+  amountOf,
+  decodeMaintenanceRecords,
+  fetchMaintenanceRecords,
+  postMaintenance,
+} from './maintenance';
 import { ApiError } from './problem';
 
 it.each([
@@ -52,4 +57,20 @@ it('asks for the rig history with its id, and for all without one', async () => 
   await fetchMaintenanceRecords(12);
   await fetchMaintenanceRecords(undefined);
   expect(backend.requests.map((r) => r.query)).toEqual([{ machine_id: '12' }, {}]);
+});
+
+it('posts a record with its idempotency key', async () => {
+  const backend = fakeBackend({ 'POST /vehicle-maintenances': [201, {}] });
+  const body = {
+    machine_id: 12,
+    date: '2026-03-05',
+    workshop: 'W',
+    vehicle_number: 'V',
+    complaint: 'C',
+    bill_number: null,
+    amount: 0,
+  };
+  await postMaintenance(body, 'key-1');
+  expect(backend.requests[0].headers['Idempotency-Key']).toBe('key-1');
+  expect(backend.requests[0].body).toEqual(body);
 });

@@ -61,6 +61,10 @@ export function useMaintenanceRecords(
   });
 }
 
-export async function postMaintenance(body: VehicleMaintenanceBody): Promise<void> {
-  await ApiClient.post('/vehicle-maintenances', body);
+/** Stores a new record; the key makes a repeat of the same post store nothing new. */
+export async function postMaintenance(
+  body: VehicleMaintenanceBody,
+  idempotencyKey: string,
+): Promise<void> {
+  await ApiClient.post('/vehicle-maintenances', body, { idempotencyKey });
 }

@@ -27,6 +27,11 @@ jest.mock('../../platform/DatePicker', () => {
   };
 });
 
+// The phone's random identifiers, as node makes them.
+jest.mock('../../platform/random', () => ({
+  randomUuid: () => require('crypto').randomUUID(),
+}));
+
 let warn: jest.SpyInstance;
 let alert: jest.SpyInstance;
 beforeEach(() => {
@@ -245,6 +250,45 @@ describe('VehicleMaintenanceScreen entry', () => {
     expect(lastAlert()[0]).toBe('Success');
     await act(async () => lastAlert()[2][0].onPress());
     expect(backend.count('GET', '/vehicle-maintenances')).toBe(1);
+  });
+});
+
+describe('VehicleMaintenanceScreen saves that cannot double', () => {
+  it('sends the same key after a lost answer, a new one after a change or a success', async () => {
+    const answers: FakeAnswer[] = [
+      new Error('Network request failed'),
+      new Error('Network request failed'),
+      [201, {}],
+      [201, {}],
+    ];
+    const backend = fakeBackend({
+      'GET /vehicle-maintenances': [200, []],
+      'POST /vehicle-maintenances': () => answers.shift()!,
+    });
+    const keys = () =>
+      backend.requests.filter((r) => r.method === 'POST').map((r) => r.headers['Idempotency-Key']);
+    const saveAndWait = async (n: number) => {
+      save();
+      await waitFor(() => expect(alert).toHaveBeenCalledTimes(n));
+    };
+    renderScreen(VehicleMaintenanceScreen);
+    fillForm('250');
+    await saveAndWait(1);
+    await saveAndWait(2);
+    expect(keys()[0]).toMatch(/^[0-9a-f-]{36}$/);
+    expect(keys()[1]).toBe(keys()[0]);
+
+    type('Amount (₹)', '260');
+    await saveAndWait(3);
+    expect(lastAlert()[0]).toBe('Success');
+    expect(keys()[2]).not.toBe(keys()[0]);
+
+    // The same values again, after "Add Another": a new record, so a new key.
+    await act(async () => lastAlert()[2][1].onPress());
+    fillForm('260');
+    await saveAndWait(4);
+    expect(lastAlert()[0]).toBe('Success');
+    expect(new Set(keys()).size).toBe(3);
   });
 });
 

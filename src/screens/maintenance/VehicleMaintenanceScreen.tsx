@@ -4,6 +4,7 @@ import type { ListRenderItem } from 'react-native';
 import { postMaintenance, useMaintenanceRecords } from '../../api/maintenance';
 import { logFailure, problemOf } from '../../api/problem';
 import { showAlert } from '../../platform/alert';
+import { randomUuid } from '../../platform/random';
 import { todayDate } from '../../records/dates';
 import {
   maintenanceBody,
@@ -59,6 +60,9 @@ export function VehicleMaintenanceScreen() {
   const [form, setForm] = useState(blankForm);
   const [saving, setSaving] = useState(false);
   const busy = useRef(false);
+  // The key of the form being saved: sent again while the form and its body stay the same, so a
+  // press after a lost answer stores nothing twice; a success or any change starts a new one.
+  const attempt = useRef<{ form: MaintenanceForm; body: string; key: string } | null>(null);
 
   const records = data ?? NO_RECORDS;
   const rows = useMemo(() => maintenanceRows(records, machine), [records, machine]);
@@ -92,13 +96,21 @@ export function VehicleMaintenanceScreen() {
       showAlert('Validation Error', problem);
       return;
     }
+    const body = maintenanceBody(form, machine);
+    const text = JSON.stringify(body);
+    let current = attempt.current;
+    if (current?.form !== form || current.body !== text) {
+      current = { form, body: text, key: randomUuid() };
+      attempt.current = current;
+    }
     busy.current = true;
     setSaving(true);
     let failure: unknown;
     let saved = false;
     try {
-      await postMaintenance(maintenanceBody(form, machine));
+      await postMaintenance(body, current.key);
       saved = true;
+      attempt.current = null;
     } catch (e) {
       failure = e;
     }
