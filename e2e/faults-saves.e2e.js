@@ -10,8 +10,9 @@ const { daysAgo } = require('../backend/seed');
 
 const journey = setUpJourneys(faultyBackend());
 
-const refusals = (message, fallback) => [
-  ['a JSON message', { mode: 'answer', status: 422, body: { message } }, message],
+/** `shown` is the dialog's text for a refusal with `message` (by default the message alone). */
+const refusals = (message, fallback, shown = message) => [
+  ['a JSON message', { mode: 'answer', status: 422, body: { message } }, shown],
   ['an HTML error page', { mode: 'html500' }, fallback],
 ];
 
@@ -76,7 +77,11 @@ const repairsOf = (db) =>
     .get('KA-06-B-4471').n;
 
 test.each(
-  refusals('This vehicle is not on the rig’s list.', 'Failed to submit vehicle maintenance.'),
+  refusals(
+    'This vehicle is not on the rig’s list.',
+    'Failed to submit vehicle maintenance.',
+    'Failed to submit vehicle maintenance. This vehicle is not on the rig’s list.',
+  ),
 )('a maintenance save refused with %s shows why and keeps the form', async (_, fault, shown) => {
   const { page, backend } = journey;
   await signIn(page, backend);
@@ -110,7 +115,12 @@ test('a maintenance save whose answer was lost stored once after a second press'
   backend.faults.set('POST /api/vehicle-maintenances', { mode: 'drop', times: 1 });
   await page.getByRole('button', { name: 'Save Maintenance Entry' }).click();
   const alert = page.getByRole('alert');
-  await alert.getByText('Failed to submit vehicle maintenance.').waitFor();
+  await alert
+    .getByText(
+      'Failed to submit vehicle maintenance. No answer from the server. If the entry did reach it, pressing again will not store it twice.',
+      { exact: true },
+    )
+    .waitFor();
   expect(repairsOf(backend.db)).toBe(1);
   await alert.getByRole('button', { name: 'OK' }).click();
   for (const [label, value] of FORM) expect(await field(label).inputValue()).toBe(value);

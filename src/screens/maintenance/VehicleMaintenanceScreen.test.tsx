@@ -43,6 +43,8 @@ afterEach(() => {
   alert.mockRestore();
 });
 
+const SAVE_FAILED = 'Failed to submit vehicle maintenance.';
+
 const record = (id: number, extra: object = {}) => ({
   id,
   date: '2026-02-14',
@@ -184,12 +186,21 @@ describe('VehicleMaintenanceScreen entry', () => {
   });
 
   it.each([
-    ['the backend message', [422, { message: 'Date is in the future' }], 'Date is in the future'],
-    ['the fixed text without one', [500, { error: 'x' }], 'Failed to submit vehicle maintenance.'],
     [
-      'the fixed text when no answer came',
+      'the backend message',
+      [422, { message: 'Date is in the future' }],
+      'Failed to submit vehicle maintenance. Date is in the future',
+    ],
+    [
+      "the backend's first field text without a message",
+      [422, { errors: { date: [''], amount: ['Must be at most 1000000000.'] } }],
+      'Failed to submit vehicle maintenance. Must be at most 1000000000.',
+    ],
+    ['the fixed text alone for a server fault', [500, { error: 'x' }], SAVE_FAILED],
+    [
+      'the fixed text and the safe retry when no answer came',
       new Error('Network request failed'),
-      'Failed to submit vehicle maintenance.',
+      `${SAVE_FAILED} No answer from the server. If the entry did reach it, pressing again will not store it twice.`,
     ],
   ])('reports a failed save with %s and keeps the form', async (_name, answer, message) => {
     fakeBackend({

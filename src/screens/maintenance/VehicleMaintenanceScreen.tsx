@@ -2,7 +2,7 @@ import React, { useCallback, useMemo, useRef, useState } from 'react';
 import type { ListRenderItem } from 'react-native';
 
 import { postMaintenance, useMaintenanceRecords } from '../../api/maintenance';
-import { logFailure, problemOf } from '../../api/problem';
+import { logFailure, problemOf, saveFailureDetail } from '../../api/problem';
 import { showAlert } from '../../platform/alert';
 import { randomUuid } from '../../platform/random';
 import { todayDate } from '../../records/dates';
@@ -43,9 +43,10 @@ function blankForm(): MaintenanceForm {
 
 const SAVE_FAILED = 'Failed to submit vehicle maintenance.';
 
-/** The backend's `message` when it refused with one, else the screen's own text. */
+/** The screen's own sentence, then what happened: no answer, or the backend's reason. */
 function saveFailureText(failure: unknown): string {
-  return problemOf(failure).message ?? SAVE_FAILED;
+  const detail = saveFailureDetail(problemOf(failure));
+  return detail === undefined ? SAVE_FAILED : `${SAVE_FAILED} ${detail}`;
 }
 
 const NO_RECORDS: never[] = [];
