@@ -53,6 +53,16 @@ export function PartsScreen() {
   const visibleDispatches = useMemo(() => filterRows(dispatches, key), [dispatches, key]);
   const onRefresh = useCallback(() => void reload('spinner'), [reload]);
   const onPull = useCallback(() => void reload('pull'), [reload]);
+  const onRetry = useCallback(() => void reload('quiet'), [reload]);
+  // Each list on its own: one whose requests have all failed so far says so.
+  const failed = (list: unknown, what: string) =>
+    !remote.loading && list === undefined
+      ? { what, onRetry, retrying: remote.fetching }
+      : undefined;
+  // A count is shown once its list has loaded; before, or after failures only, it would be a guess.
+  const counted = (label: string, list: unknown, n: number) =>
+    list === undefined ? label : `${label} (${n})`;
+
   const common = {
     loading: remote.loading,
     loadingText: 'Loading spare parts details...',
@@ -66,8 +76,11 @@ export function PartsScreen() {
   const tabs = (
     <SegmentBar<Tab>
       choices={[
-        { key: 'inventory', label: `Stock Inventory (${parts.length})` },
-        { key: 'dispatches', label: `Rig Dispatches (${dispatches.length})` },
+        { key: 'inventory', label: counted('Stock Inventory', loadedParts, parts.length) },
+        {
+          key: 'dispatches',
+          label: counted('Rig Dispatches', loadedDispatches, dispatches.length),
+        },
       ]}
       active={tab}
       onChoose={setTab}
@@ -88,6 +101,7 @@ export function PartsScreen() {
           {...common}
           rows={visibleParts}
           renderItem={renderPartCard}
+          failed={failed(loadedParts, 'the spare parts')}
           head={
             <>
               <SummaryCard
@@ -126,6 +140,7 @@ export function PartsScreen() {
           {...common}
           rows={visibleDispatches}
           renderItem={renderDispatchCard}
+          failed={failed(loadedDispatches, 'the dispatches to this rig')}
           head={
             <SummaryCard
               label="TOTAL PARTS ALLOCATED TO RIG"

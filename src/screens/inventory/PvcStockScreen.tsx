@@ -5,7 +5,7 @@ import { usePvcStockSummary } from '../../api/inventory';
 import { useAuth } from '../../session/AuthContext';
 import { useMachineId } from '../../session/machine';
 import { RegisterFrame } from '../../ui/register/RegisterFrame';
-import { RegisterList } from '../../ui/register/RegisterList';
+import { firstLoadFailed, RegisterList } from '../../ui/register/RegisterList';
 import { emptyText } from '../../ui/register/search';
 import { searchKey } from '../../ui/SearchField';
 import { StockCard } from './pvc/StockCard';
@@ -52,6 +52,7 @@ export function PvcStockScreen() {
 
   const onRefresh = useCallback(() => void reload('spinner'), [reload]);
   const onPull = useCallback(() => void reload('pull'), [reload]);
+  const onRetry = useCallback(() => void reload('quiet'), [reload]);
 
   const current = filter === 'current';
   return (
@@ -70,6 +71,11 @@ export function PvcStockScreen() {
         renderItem={renderStockCard}
         refreshing={summary.refreshing}
         onPull={onPull}
+        failed={
+          firstLoadFailed(summary)
+            ? { what: 'the PVC stock', onRetry, retrying: summary.fetching }
+            : undefined
+        }
         head={<StockTotals view={view} filter={filter} onFilter={setFilter} />}
         search={search}
         onSearch={setSearch}

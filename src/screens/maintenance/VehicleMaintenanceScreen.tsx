@@ -17,7 +17,7 @@ import { useAuth } from '../../session/AuthContext';
 import { useMachineId } from '../../session/machine';
 import { SegmentBar, SummaryCard } from '../../ui/register/pieces';
 import { RegisterFrame } from '../../ui/register/RegisterFrame';
-import { RegisterList } from '../../ui/register/RegisterList';
+import { firstLoadFailed, RegisterList } from '../../ui/register/RegisterList';
 import { emptyText, filterRows } from '../../ui/register/search';
 import { searchKey } from '../../ui/SearchField';
 import { EntryForm, type FormField } from './EntryForm';
@@ -88,6 +88,7 @@ export function VehicleMaintenanceScreen() {
   );
   const onRefresh = useCallback(() => void reload('spinner'), [reload]);
   const onPull = useCallback(() => void reload('pull'), [reload]);
+  const onRetry = useCallback(() => void reload('quiet'), [reload]);
 
   const handleSubmit = async () => {
     // One form is sent once at a time, even when the button is pressed twice in one frame.
@@ -138,7 +139,11 @@ export function VehicleMaintenanceScreen() {
         <SegmentBar<Mode>
           choices={[
             { key: 'entry', label: 'Enter Data' },
-            { key: 'history', label: `Service History (${rows.length})` },
+            {
+              key: 'history',
+              // No count until the history has loaded: before, it would be a guess.
+              label: data === undefined ? 'Service History' : `Service History (${rows.length})`,
+            },
           ]}
           active={mode}
           onChoose={setMode}
@@ -164,6 +169,11 @@ export function VehicleMaintenanceScreen() {
           renderItem={renderRecordCard}
           refreshing={history.refreshing}
           onPull={onPull}
+          failed={
+            firstLoadFailed(history)
+              ? { what: 'the maintenance history', onRetry, retrying: history.fetching }
+              : undefined
+          }
           head={
             <SummaryCard
               label="TOTAL MAINTENANCE SPENT"

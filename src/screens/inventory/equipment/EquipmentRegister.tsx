@@ -4,7 +4,7 @@ import type { ListRenderItem } from 'react-native';
 import type { Remote } from '../../../api/useRemote';
 import { useAuth } from '../../../session/AuthContext';
 import { RegisterFrame } from '../../../ui/register/RegisterFrame';
-import { RegisterList } from '../../../ui/register/RegisterList';
+import { firstLoadFailed, RegisterList } from '../../../ui/register/RegisterList';
 import { SummaryCard } from '../../../ui/register/pieces';
 import { emptyText, filterRows } from '../../../ui/register/search';
 import { searchKey } from '../../../ui/SearchField';
@@ -38,6 +38,7 @@ export function EquipmentRegister<R extends EquipmentRecord>({
   );
   const onRefresh = useCallback(() => void reload('spinner'), [reload]);
   const onPull = useCallback(() => void reload('pull'), [reload]);
+  const onRetry = useCallback(() => void reload('quiet'), [reload]);
 
   return (
     <RegisterFrame
@@ -55,6 +56,11 @@ export function EquipmentRegister<R extends EquipmentRecord>({
         renderItem={renderItem}
         refreshing={items.refreshing}
         onPull={onPull}
+        failed={
+          firstLoadFailed(items)
+            ? { what: kind.what, onRetry, retrying: items.fetching }
+            : undefined
+        }
         head={
           <SummaryCard
             label={kind.summaryLabel}

@@ -22,6 +22,8 @@ export interface EquipmentKind<R extends EquipmentRecord> {
   name(record: R): string | undefined;
   number(record: R): string | undefined;
   title: string;
+  /** What a failed first load could not load, after "Could not load". */
+  what: string;
   fallbackSubtitle: string;
   loadingText: string;
   summaryLabel: string;
@@ -48,6 +50,7 @@ export const HAMMERS: EquipmentKind<HammerRecord> = {
   name: (r) => r.hammer_name,
   number: (r) => r.hammer_number,
   title: 'Hammer Details',
+  what: 'the hammers',
   fallbackSubtitle: 'Fleet Hammer Equipment',
   loadingText: 'Loading hammer details...',
   summaryLabel: 'TOTAL HAMMERS REGISTERED',
@@ -65,6 +68,7 @@ export const BITS: EquipmentKind<BitRecord> = {
   name: (r) => r.bit_name,
   number: (r) => r.bit_number,
   title: 'Bit Details',
+  what: 'the bits',
   fallbackSubtitle: 'Fleet Drill Bits',
   loadingText: 'Loading bit details...',
   summaryLabel: 'TOTAL DRILL BITS REGISTERED',
