@@ -12,6 +12,7 @@ import {
   totalSpentText,
   validateMaintenance,
   type MaintenanceForm,
+  type VehicleMaintenanceRecord,
 } from '../../records/maintenance';
 import { useAuth } from '../../session/AuthContext';
 import { useMachineId } from '../../session/machine';
@@ -49,7 +50,7 @@ function saveFailureText(failure: unknown): string {
   return detail === undefined ? SAVE_FAILED : `${SAVE_FAILED} ${detail}`;
 }
 
-const NO_RECORDS: never[] = [];
+const NO_RECORDS: VehicleMaintenanceRecord[] = [];
 
 /** Workshop repairs and servicing of the rig's vehicles: a new entry, and the history. */
 export function VehicleMaintenanceScreen() {
