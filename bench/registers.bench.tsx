@@ -17,6 +17,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React, { Profiler, type ProfilerOnRenderCallback } from 'react';
 
+import {
+  decodeHammers,
+  decodeParts,
+  decodePartsUsages,
+  decodePvcStockSummary,
+} from '../src/api/inventory';
+import { decodeMaintenanceRecords } from '../src/api/maintenance';
 import { fakeBackend } from '../test/fakeBackend';
 import { renderScreen } from '../test/render';
 import { HammerScreen } from '../src/screens/inventory/HammerScreen';
@@ -24,7 +31,7 @@ import { PartsScreen } from '../src/screens/inventory/PartsScreen';
 import { PvcStockScreen } from '../src/screens/inventory/PvcStockScreen';
 import { equipmentRows, HAMMERS } from '../src/screens/inventory/equipment/kinds';
 import { dispatchRows, partRows } from '../src/screens/inventory/parts/partsRows';
-import { readStockSummary, sortStock, visibleStock } from '../src/screens/inventory/pvc/stockRows';
+import { sortStock, stockView, visibleStock } from '../src/screens/inventory/pvc/stockRows';
 import { maintenanceRows } from '../src/screens/maintenance/historyRows';
 import { VehicleMaintenanceScreen } from '../src/screens/maintenance/VehicleMaintenanceScreen';
 import { filterRows } from '../src/ui/register/search';
@@ -181,7 +188,7 @@ it('PVC stock: 3,000 balances, keystrokes, chips and sorts', async () => {
   });
   renderScreen(profiled(PvcStockScreen), { auth: { machine } });
   await screen.findByText(/^Current Stock Items/);
-  const view = readStockSummary({ balances })!;
+  const view = stockView(decodePvcStockSummary({ balances }));
   const field = () => screen.getByLabelText('Search current stock...');
   const steps = typing('pvc 6in 8kg', field, (key) =>
     visibleStock(sortStock(view.rows, 'balance_desc'), key, 'current'),
@@ -215,7 +222,7 @@ it('Hammers: 3,000 items, keystrokes', async () => {
   fakeBackend({ 'GET /hammers': [200, hammers] });
   renderScreen(profiled(HammerScreen), { auth: { machine } });
   await screen.findByText(/^Hammer Inventory/);
-  const rows = equipmentRows(HAMMERS, hammers, machine);
+  const rows = equipmentRows(HAMMERS, decodeHammers(hammers).records, machine);
   const field = () => screen.getByLabelText('Search by hammer name or number...');
   report.push(
     await measure(
@@ -229,8 +236,8 @@ it('Spare parts: 3,000 parts and 3,000 dispatches, keystrokes on both tabs', asy
   fakeBackend({ 'GET /parts': [200, parts], 'GET /parts-usages': [200, dispatches] });
   renderScreen(profiled(PartsScreen), { auth: { machine } });
   await screen.findByText(/^Spare Parts Catalog/);
-  const pRows = partRows(parts);
-  const dRows = dispatchRows(dispatches, machine);
+  const pRows = partRows(decodeParts(parts).records);
+  const dRows = dispatchRows(decodePartsUsages(dispatches).records, machine);
   const field = () => screen.getByLabelText(/^Search (parts|dispatched)/);
   const steps = typing('hose clamp 1', field, (key) => filterRows(pRows, key));
   steps.push({
@@ -252,7 +259,7 @@ it('Vehicle maintenance: 3,000 records, keystrokes in the history', async () => 
   renderScreen(profiled(VehicleMaintenanceScreen), { auth: { machine } });
   fireEvent.press(await screen.findByLabelText(`Service History (${N})`));
   await screen.findByText(/^Service Logs/);
-  const rows = maintenanceRows(records, machine);
+  const rows = maintenanceRows(decodeMaintenanceRecords(records), machine);
   const field = () => screen.getByLabelText('Search vehicle number, workshop, bill...');
   report.push(
     await measure(

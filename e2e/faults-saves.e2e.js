@@ -10,8 +10,9 @@ const { daysAgo } = require('../backend/seed');
 
 const journey = setUpJourneys(faultyBackend());
 
-const refusals = (message, fallback) => [
-  ['a JSON message', { mode: 'answer', status: 422, body: { message } }, message],
+/** `shown` is the dialog's text for a refusal with `message` (by default the message alone). */
+const refusals = (message, fallback, shown = message) => [
+  ['a JSON message', { mode: 'answer', status: 422, body: { message } }, shown],
   ['an HTML error page', { mode: 'html500' }, fallback],
 ];
 
@@ -76,7 +77,11 @@ const repairsOf = (db) =>
     .get('KA-06-B-4471').n;
 
 test.each(
-  refusals('This vehicle is not on the rig’s list.', 'Failed to submit vehicle maintenance.'),
+  refusals(
+    'This vehicle is not on the rig’s list.',
+    'Failed to submit vehicle maintenance.',
+    'Failed to submit vehicle maintenance. This vehicle is not on the rig’s list.',
+  ),
 )('a maintenance save refused with %s shows why and keeps the form', async (_, fault, shown) => {
   const { page, backend } = journey;
   await signIn(page, backend);
@@ -95,6 +100,40 @@ test.each(
   backend.faults.clear();
   await page.getByRole('button', { name: 'Save Maintenance Entry' }).click();
   await alert.getByText('Vehicle maintenance record saved successfully!').waitFor();
+  expect(repairsOf(backend.db)).toBe(1);
+  expect(crashes(journey.problems)).toEqual([]);
+});
+
+// Waits for the reference backend to store one maintenance record per idempotency key.
+test.skip('a maintenance save whose answer was lost stored once after a second press', async () => {
+  const { page, backend } = journey;
+  await signIn(page, backend);
+  await page.getByRole('button', { name: 'Vehicle Data', exact: true }).click();
+  const field = (label) => page.getByLabel(label, { exact: true });
+  for (const [label, value] of FORM) await field(label).fill(value);
+
+  // The record reaches the backend and is stored; the answer breaks off on the way back.
+  backend.faults.set('POST /api/vehicle-maintenances', { mode: 'drop', times: 1 });
+  await page.getByRole('button', { name: 'Save Maintenance Entry' }).click();
+  const alert = page.getByRole('alert');
+  await alert
+    .getByText(
+      'Failed to submit vehicle maintenance. No answer from the server. If the entry did reach it, pressing again will not store it twice.',
+      { exact: true },
+    )
+    .waitFor();
+  expect(repairsOf(backend.db)).toBe(1);
+  await alert.getByRole('button', { name: 'OK' }).click();
+  for (const [label, value] of FORM) expect(await field(label).inputValue()).toBe(value);
+
+  await page.getByRole('button', { name: 'Save Maintenance Entry' }).click();
+  await alert.getByText('Vehicle maintenance record saved successfully!').waitFor();
+  const posts = backend.faults.requests('POST /api/vehicle-maintenances');
+  expect(posts.map((p) => p.mode)).toEqual(['drop', 'pass']);
+  expect(posts[0].idempotencyKey).toMatch(
+    /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
+  );
+  expect(posts[1].idempotencyKey).toBe(posts[0].idempotencyKey);
   expect(repairsOf(backend.db)).toBe(1);
   expect(crashes(journey.problems)).toEqual([]);
 });

@@ -108,7 +108,8 @@ export function useRemote<T>(options: RemoteOptions<T>): Remote<T> {
   const { refetch } = query;
   const reload = useCallback(
     async (mode: ReloadMode = 'quiet', reloadOptions: { fresh?: boolean } = {}) => {
-      if (!enabled) return;
+      // A screen that has closed asks for nothing (a dialog's button pressed after it closed).
+      if (!enabled || !shown.current) return;
       const mark = mode === 'spinner' ? setSpinning : mode === 'pull' ? setPulling : undefined;
       mark?.((n) => n + 1);
       try {

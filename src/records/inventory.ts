@@ -1,120 +1,98 @@
 /**
- * The rig's equipment and stock as the backend sends them, and the rules the inventory screens
- * share: which requests carry the rig, how a record names its rig, and the stock thresholds.
- * Records are read defensively: a missing or mistyped field falls back, it never throws.
+ * The rig's equipment and stock as the app holds them once read, and the rules the inventory
+ * screens share: how a record names its rig, the stock thresholds and the share of pipe left.
+ * Ids and texts are held as texts (a number written as digits), so that 12 and "12" are one id.
  */
-import { isObject } from './json';
-import { type Query } from '../api/client';
-import { machineKey, machineScope, type MachineRecord } from './machine';
-import { numberFrom } from './numbers';
+import { machineKey, type MachineRecord } from './machine';
 
-type Id = number | string;
-type Nested = { machine_id?: unknown } | null;
-
-export interface HammerRecord {
-  id: Id;
-  hammer_name?: string | null;
-  hammer_number?: string | null;
-  date?: string | null;
-  machine_id?: Id | null;
-  machine?: Nested;
+/** The rig a record is assigned to: its own `machine_id`, and the nested rig's code. */
+export interface RigOwned {
+  machine_id?: string;
+  /** The nested `machine`, of which only its code is read. */
+  machine?: { machine_id?: string };
 }
 
-export interface BitRecord {
-  id: Id;
-  bit_name?: string | null;
-  bit_number?: string | null;
-  date?: string | null;
-  machine_id?: Id | null;
-  machine?: Nested;
+export interface HammerRecord extends RigOwned {
+  id?: string;
+  hammer_name?: string;
+  hammer_number?: string;
+  date?: string;
 }
 
+export interface BitRecord extends RigOwned {
+  id?: string;
+  bit_name?: string;
+  bit_number?: string;
+  date?: string;
+}
+
+/** One PVC stock entry; `pipe` exactly as sent (the job entry trims it). */
 export interface PvcStockRecord {
-  pipe?: string | null;
+  pipe?: string;
 }
 
 export interface PvcStockBalance {
   pipe: string;
-  machine_id?: Id | null;
-  machine_code?: string | null;
+  machine_id?: string;
+  machine_code?: string;
   balance_feet: number;
   inflow_feet: number;
   consumed_feet: number;
-  last_added_date?: string | null;
+  last_added_date?: string;
 }
 
+/** Missing or unreadable numbers are held as 0, missing balances as none. */
 export interface PvcStockSummary {
   total_inflow_feet: number;
   total_consumed_feet: number;
   net_balance_feet: number;
   unique_pipes_count?: number;
-  balances?: PvcStockBalance[];
+  balances: PvcStockBalance[];
 }
 
 export interface SparePartRecord {
-  id: Id;
-  part_name?: string | null;
+  id?: string;
+  part_name?: string;
   available_stock: number;
-  total_used?: number | null;
+  total_used: number;
 }
 
-export interface PartsUsageRecord {
-  id: Id;
-  part_id?: Id | null;
-  part?: { part_name?: unknown } | null;
-  machine_id?: Id | null;
-  machine?: Nested;
-  used_quantity?: number | null;
-  date?: string | null;
+export interface PartsUsageRecord extends RigOwned {
+  id?: string;
+  part_id?: string;
+  /** The nested part, of which only its name is read. */
+  part?: { part_name?: string };
+  /** Absent when the backend sent no number: totals count it 0, the badge shows none. */
+  used_quantity?: number;
+  date?: string;
 }
 
-/** A record as it came: any JSON object. The screens read it through the helpers below. */
-export type Loose = Record<string, unknown>;
-
-export type InventoryPath =
-  '/hammers' | '/bits' | '/pvc-stocks' | '/pvc-stocks/summary' | '/parts' | '/parts-usages';
-
-/**
- * The query of an inventory request: the signed-in rig's `id` as `machine_id`, none without one.
- * The spare parts catalogue is one for the whole business and never carries a rig.
- */
-export function inventoryQuery(
-  path: InventoryPath,
+/** Whether a record's `machine_id` names the signed-in rig. */
+export function isSignedInRig(
+  machineId: string | undefined,
   machine: MachineRecord | null | undefined,
-): Query {
-  return path === '/parts' ? {} : machineScope(machine);
+): boolean {
+  const signedIn = machineKey(machine);
+  return machineId !== undefined && signedIn !== undefined && machineId === String(signedIn);
 }
 
-/** A text field's value when it is a non-empty text (or a number, shown as digits). */
-export function textOf(value: unknown): string | undefined {
-  if (typeof value === 'string') return value === '' ? undefined : value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return undefined;
-}
-
-/** Whether two ids name the same row: compared by value, so 12 and "12" agree. */
-export function sameId(a: unknown, b: unknown): boolean {
-  const x = textOf(a);
-  return x !== undefined && x === textOf(b);
-}
-
-/** The nested rig's code, when the record carries one. */
-export function nestedRigCode(record: Loose): string | undefined {
-  const nested = record.machine;
-  return isObject(nested) ? textOf(nested.machine_id) : undefined;
+/** The signed-in rig's code, when it has one. */
+export function signedInCode(machine: MachineRecord | null | undefined): string | undefined {
+  const code: unknown = machine?.machine_id;
+  if (typeof code === 'string') return code === '' ? undefined : code;
+  return typeof code === 'number' && Number.isFinite(code) ? String(code) : undefined;
 }
 
 /**
  * Names the rig of a hammer, bit or dispatch: the nested rig's code; else, for the signed-in rig,
  * its code (empty when it has none); else "#" and the record's `machine_id`; else empty.
  */
-export function rigLabel(record: Loose, machine: MachineRecord | null | undefined): string {
-  const nested = nestedRigCode(record);
+export function rigLabel(record: RigOwned, machine: MachineRecord | null | undefined): string {
+  const nested = record.machine?.machine_id;
   if (nested !== undefined) return nested;
-  const own = textOf(record.machine_id);
+  const own = record.machine_id;
   if (own === undefined) return '';
-  const signedIn = machineKey(machine);
-  if (signedIn !== undefined && sameId(own, signedIn)) return textOf(machine?.machine_id) ?? '';
+  if (isSignedInRig(own, machine)) return signedInCode(machine) ?? '';
   return `#${own}`;
 }
 
@@ -147,19 +125,4 @@ export function percentAvailable(balanceFeet: number, inflowFeet: number): numbe
   const percent = Math.round((balanceFeet * 100) / divisor);
   if (!(percent > 0)) return 0;
   return Math.min(percent, 100);
-}
-
-/** A number the screens compute with; a missing or unreadable one counts as 0. */
-export function countOf(value: unknown): number {
-  return numberFrom(value) ?? 0;
-}
-
-/** The JSON objects of a list answer; anything else in the array is not a record. */
-export function recordsOf(list: readonly unknown[]): Loose[] {
-  return list.filter(isObject);
-}
-
-/** A list answer's records when the body is a JSON array; undefined (keep what is held) otherwise. */
-export function listAnswer(answer: unknown): Loose[] | undefined {
-  return Array.isArray(answer) ? recordsOf(answer) : undefined;
 }

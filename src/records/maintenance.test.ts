@@ -1,9 +1,8 @@
 import {
-  amountOf,
   cardAmount,
   maintenanceBody,
-  maintenanceRigLine,
   readAmount,
+  totalSpent,
   totalSpentText,
   validateMaintenance,
   type MaintenanceForm,
@@ -39,17 +38,6 @@ describe('readAmount', () => {
     ['₹100', undefined],
   ])('%p reads %p', (text, value) => {
     expect(readAmount(text)).toBe(value);
-  });
-
-  it.each([
-    [150.5, 150.5],
-    ['150.50', 150.5],
-    ['1,500', 0],
-    [null, 0],
-    [undefined, 0],
-    [{}, 0],
-  ])('a record amount %p counts %p', (value, counted) => {
-    expect(amountOf(value)).toBe(counted);
   });
 });
 
@@ -117,19 +105,6 @@ describe('maintenanceBody', () => {
   });
 });
 
-describe('maintenanceRigLine', () => {
-  const me = { id: 12, machine_id: 'M-001' };
-  it.each([
-    ['nested code', { machine_id: 3, machine: { machine_id: 'M-003' } }, me, 'M-003'],
-    ['own record by id', { machine_id: 12 }, me, 'M-001'],
-    ['own record, rig without a code', { machine_id: 12 }, { id: 12 }, undefined],
-    ['another rig without nesting', { machine_id: 7 }, me, undefined],
-    ['no rig', { machine_id: null, machine: null }, me, undefined],
-  ])('%s', (_name, record, machine, line) => {
-    expect(maintenanceRigLine(record, machine)).toBe(line);
-  });
-});
-
 it.each([
   [12.5, '₹12.50'],
   [0, '₹0.00'],
@@ -137,6 +112,10 @@ it.each([
   [150.5, '₹150.50'],
 ])('card amount %p is %s', (value, text) => {
   expect(cardAmount(value)).toBe(text);
+});
+
+it('the total spent sums every amount', () => {
+  expect(totalSpent([{ amount: 100.75 }, { amount: 100 }, { amount: 0 }])).toBe(200.75);
 });
 
 it.each([

@@ -1,23 +1,21 @@
 /**
- * Vehicle repairs and servicing: the record as the backend sends it, the body the app posts,
- * the form's checks, and how money is written in the log.
+ * Vehicle repairs and servicing: the record as the app holds it once read, the body the app posts,
+ * the form's checks, the total spent, and how money is written in the log.
  */
-import { isObject } from './json';
-import { sameId, textOf, type Loose } from './inventory';
+import { isSignedInRig, signedInCode, type RigOwned } from './inventory';
 import { machineKey, type MachineRecord } from './machine';
 import { formatIndian } from './numbers';
 
-/** One service or repair of one vehicle, as read from GET /vehicle-maintenances. */
-export interface VehicleMaintenanceRecord {
-  id: number | string;
-  date?: string | null;
-  vehicle_number?: string | null;
-  workshop?: string | null;
-  complaint?: string | null;
-  bill_number?: string | null;
-  amount?: number | string | null;
-  machine_id?: number | string | null;
-  machine?: { machine_id?: unknown } | null;
+/** One service or repair of one vehicle; texts are absent when empty, ids held as texts. */
+export interface VehicleMaintenanceRecord extends RigOwned {
+  id?: string;
+  date?: string;
+  vehicle_number?: string;
+  workshop?: string;
+  complaint?: string;
+  bill_number?: string;
+  /** In rupees; an absent or unreadable amount is 0. */
+  amount: number;
 }
 
 /** The JSON body of POST /vehicle-maintenances, keys in this order. */
@@ -53,13 +51,6 @@ export function readAmount(text: string): number | undefined {
   return Number.isFinite(n) ? n : undefined;
 }
 
-/** A record's amount: a number, or a text holding one; anything else counts as 0. */
-export function amountOf(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
-  if (typeof value === 'string') return readAmount(value) ?? 0;
-  return 0;
-}
-
 /** The first problem of the form, in the order the crew is told about them; none when valid. */
 export function validateMaintenance(form: MaintenanceForm): string | undefined {
   if (form.workshop.trim() === '') return 'Please enter the workshop name.';
@@ -92,16 +83,19 @@ export function maintenanceBody(
  * record is the signed-in rig's; a record of another rig names none.
  */
 export function maintenanceRigLine(
-  record: Loose,
+  record: RigOwned,
   machine: MachineRecord | null | undefined,
 ): string | undefined {
-  const nested = isObject(record.machine) ? textOf(record.machine.machine_id) : undefined;
+  const nested = record.machine?.machine_id;
   if (nested !== undefined) return nested;
-  const signedIn = machineKey(machine);
-  if (signedIn !== undefined && sameId(record.machine_id, signedIn)) {
-    return textOf(machine?.machine_id);
-  }
-  return undefined;
+  return isSignedInRig(record.machine_id, machine) ? signedInCode(machine) : undefined;
+}
+
+/** The money spent over every record, never narrowed by the search. */
+export function totalSpent(records: readonly VehicleMaintenanceRecord[]): number {
+  let sum = 0;
+  for (const r of records) sum += r.amount;
+  return sum;
 }
 
 /** A card's amount: Indian grouping, two to three decimals (₹12.50, ₹1,23,456.125). */

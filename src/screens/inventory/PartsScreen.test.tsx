@@ -57,9 +57,12 @@ describe('PartsScreen', () => {
       'GET /parts-usages': [200, dispatches],
     });
     renderScreen(PartsScreen);
+    // The catalogue never loaded: it says so instead of claiming an empty inventory.
     expect(
-      await screen.findByText('No spare parts registered in the central inventory.'),
+      await screen.findByText('Could not load the spare parts — pull down to try again'),
     ).toBeTruthy();
+    expect(screen.queryByText('No spare parts registered in the central inventory.')).toBeNull();
+    expect(screen.getByLabelText('Stock Inventory')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Rig Dispatches (2)'));
     expect(screen.getByText('Dispatch History Logs (2)')).toBeTruthy();
     expect(screen.getByText('6 Units')).toBeTruthy();

@@ -1,33 +1,29 @@
-import React, { useMemo, useState } from 'react';
+import React, { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
+import { useSpareParts } from '../../api/inventory';
+import type { PartsUsageRecord, SparePartRecord } from '../../records/inventory';
 import { machineLabel } from '../../records/machine';
+import { useAuth } from '../../session/AuthContext';
+import { useMachineId } from '../../session/machine';
 import { Notice, SegmentBar, SummaryCard } from '../../ui/register/pieces';
 import { RegisterFrame } from '../../ui/register/RegisterFrame';
 import { RegisterList } from '../../ui/register/RegisterList';
 import { emptyText, filterRows } from '../../ui/register/search';
-import { useRegisterLoader, type RegisterSource } from '../../ui/register/useRegisterLoader';
 import { searchKey } from '../../ui/SearchField';
 import { DispatchCard, PartCard } from './parts/PartCards';
 import {
   dispatchRows,
-  fetchPartsData,
-  NO_PARTS,
   partRows,
   partsTotals,
   type DispatchRow,
   type PartRow,
-  type PartsData,
 } from './parts/partsRows';
 
 type Tab = 'inventory' | 'dispatches';
 
-// Neither request's failure is logged; only a failure of the load around them.
-const SOURCE: RegisterSource<PartsData> = {
-  initial: NO_PARTS,
-  fetch: fetchPartsData,
-  logPrefix: 'Failed to fetch parts data:',
-};
+const NO_PARTS: SparePartRecord[] = [];
+const NO_DISPATCHES: PartsUsageRecord[] = [];
 
 const ACCENT = '#0D9488';
 const keyOf = (row: { key: string }) => row.key;
@@ -36,38 +32,55 @@ const renderDispatchCard: ListRenderItem<DispatchRow> = ({ item }) => <DispatchC
 
 /** The central spare parts catalogue and the parts dispatched to the signed-in rig. */
 export function PartsScreen() {
-  const loader = useRegisterLoader(SOURCE);
-  const { machine } = loader;
+  const { machine } = useAuth();
+  const remote = useSpareParts(useMachineId());
+  const { data, reload } = remote;
   const [tab, setTab] = useState<Tab>('inventory');
   const [search, setSearch] = useState('');
-  const parts = useMemo(() => partRows(loader.data.parts), [loader.data.parts]);
+  const loadedParts = data?.parts;
+  const loadedDispatches = data?.dispatches;
+  const parts = useMemo(() => partRows(loadedParts ?? NO_PARTS), [loadedParts]);
   const dispatches = useMemo(
-    () => dispatchRows(loader.data.dispatches, machine),
-    [loader.data.dispatches, machine],
+    () => dispatchRows(loadedDispatches ?? NO_DISPATCHES, machine),
+    [loadedDispatches, machine],
   );
   const totals = useMemo(
-    () => partsTotals(parts, loader.data.dispatches),
-    [parts, loader.data.dispatches],
+    () => partsTotals(parts, loadedDispatches ?? NO_DISPATCHES),
+    [parts, loadedDispatches],
   );
   const key = searchKey(search);
   const visibleParts = useMemo(() => filterRows(parts, key), [parts, key]);
   const visibleDispatches = useMemo(() => filterRows(dispatches, key), [dispatches, key]);
+  const onRefresh = useCallback(() => void reload('spinner'), [reload]);
+  const onPull = useCallback(() => void reload('pull'), [reload]);
+  const onRetry = useCallback(() => void reload('quiet'), [reload]);
+  // Each list on its own: one whose requests have all failed so far says so.
+  const failed = (list: unknown, what: string) =>
+    !remote.loading && list === undefined
+      ? { what, onRetry, retrying: remote.fetching }
+      : undefined;
+  // A count is shown once its list has loaded; before, or after failures only, it would be a guess.
+  const counted = (label: string, list: unknown, n: number) =>
+    list === undefined ? label : `${label} (${n})`;
 
   const common = {
-    loading: loader.loading,
+    loading: remote.loading,
     loadingText: 'Loading spare parts details...',
     accent: ACCENT,
     keyOf,
-    refreshing: loader.refreshing,
-    onPull: loader.pull,
+    refreshing: remote.refreshing,
+    onPull,
     search,
     onSearch: setSearch,
   };
   const tabs = (
     <SegmentBar<Tab>
       choices={[
-        { key: 'inventory', label: `Stock Inventory (${parts.length})` },
-        { key: 'dispatches', label: `Rig Dispatches (${dispatches.length})` },
+        { key: 'inventory', label: counted('Stock Inventory', loadedParts, parts.length) },
+        {
+          key: 'dispatches',
+          label: counted('Rig Dispatches', loadedDispatches, dispatches.length),
+        },
       ]}
       active={tab}
       onChoose={setTab}
@@ -80,7 +93,7 @@ export function PartsScreen() {
       title="Spare Parts & Inventory"
       fallbackSubtitle="Fleet Spare Parts Management"
       machine={machine}
-      onRefresh={loader.reload}
+      onRefresh={onRefresh}
       top={tabs}
     >
       {tab === 'inventory' ? (
@@ -88,6 +101,7 @@ export function PartsScreen() {
           {...common}
           rows={visibleParts}
           renderItem={renderPartCard}
+          failed={failed(loadedParts, 'the spare parts')}
           head={
             <>
               <SummaryCard
@@ -126,6 +140,7 @@ export function PartsScreen() {
           {...common}
           rows={visibleDispatches}
           renderItem={renderDispatchCard}
+          failed={failed(loadedDispatches, 'the dispatches to this rig')}
           head={
             <SummaryCard
               label="TOTAL PARTS ALLOCATED TO RIG"

@@ -1,17 +1,12 @@
 import React, { useCallback, useMemo, useState } from 'react';
 import type { ListRenderItem } from 'react-native';
 
-import { inventoryQuery } from '../../records/inventory';
-import type { MachineRecord } from '../../records/machine';
-import { ApiClient } from '../../api/client';
+import { usePvcStockSummary } from '../../api/inventory';
+import { useAuth } from '../../session/AuthContext';
+import { useMachineId } from '../../session/machine';
 import { RegisterFrame } from '../../ui/register/RegisterFrame';
-import { RegisterList } from '../../ui/register/RegisterList';
+import { firstLoadFailed, RegisterList } from '../../ui/register/RegisterList';
 import { emptyText } from '../../ui/register/search';
-import {
-  replaceWhen,
-  useRegisterLoader,
-  type RegisterSource,
-} from '../../ui/register/useRegisterLoader';
 import { searchKey } from '../../ui/SearchField';
 import { StockCard } from './pvc/StockCard';
 import {
@@ -23,36 +18,23 @@ import {
 } from './pvc/StockHead';
 import {
   EMPTY_STOCK,
-  readStockSummary,
   sortStock,
+  stockView,
   visibleStock,
   type FilterMode,
   type SortMode,
   type StockRow,
-  type StockView,
 } from './pvc/stockRows';
-
-async function fetchStockSummary(machine: MachineRecord | null) {
-  const answer = await ApiClient.get(
-    '/pvc-stocks/summary',
-    inventoryQuery('/pvc-stocks/summary', machine),
-  );
-  return replaceWhen(answer, readStockSummary);
-}
-
-const SOURCE: RegisterSource<StockView> = {
-  initial: EMPTY_STOCK,
-  fetch: fetchStockSummary,
-  logPrefix: 'Failed to fetch PVC stock summary:',
-};
 
 const keyOf = (row: StockRow) => row.key;
 const renderStockCard: ListRenderItem<StockRow> = ({ item }) => <StockCard row={item} />;
 
 /** The rig's PVC pipe on hand, per specification. */
 export function PvcStockScreen() {
-  const loader = useRegisterLoader(SOURCE);
-  const view = loader.data;
+  const { machine } = useAuth();
+  const summary = usePvcStockSummary(useMachineId());
+  const { data, reload } = summary;
+  const view = useMemo(() => (data ? stockView(data) : EMPTY_STOCK), [data]);
   const [search, setSearch] = useState('');
   const [filter, setFilter] = useState<FilterMode>('current');
   const [sort, setSort] = useState<SortMode>('balance_desc');
@@ -68,23 +50,32 @@ export function PvcStockScreen() {
     setFilter('current');
   }, []);
 
+  const onRefresh = useCallback(() => void reload('spinner'), [reload]);
+  const onPull = useCallback(() => void reload('pull'), [reload]);
+  const onRetry = useCallback(() => void reload('quiet'), [reload]);
+
   const current = filter === 'current';
   return (
     <RegisterFrame
       title="Current PVC Stock"
       fallbackSubtitle="On-Hand Pipe Inventory"
-      machine={loader.machine}
-      onRefresh={loader.reload}
+      machine={machine}
+      onRefresh={onRefresh}
     >
       <RegisterList
-        loading={loader.loading}
+        loading={summary.loading}
         loadingText="Loading current PVC stock..."
         accent="#2563EB"
         rows={visible}
         keyOf={keyOf}
         renderItem={renderStockCard}
-        refreshing={loader.refreshing}
-        onPull={loader.pull}
+        refreshing={summary.refreshing}
+        onPull={onPull}
+        failed={
+          firstLoadFailed(summary)
+            ? { what: 'the PVC stock', onRetry, retrying: summary.fetching }
+            : undefined
+        }
         head={<StockTotals view={view} filter={filter} onFilter={setFilter} />}
         search={search}
         onSearch={setSearch}

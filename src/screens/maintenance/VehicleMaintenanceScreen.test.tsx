@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { fakeBackend, type FakeRequest } from '../../../test/fakeBackend';
+import { fakeBackend, type FakeAnswer, type FakeRequest } from '../../../test/fakeBackend';
 import { renderScreen } from '../../../test/render';
 import { todayDate } from '../../records/dates';
 import { VehicleMaintenanceScreen } from './VehicleMaintenanceScreen';
@@ -27,6 +27,11 @@ jest.mock('../../platform/DatePicker', () => {
   };
 });
 
+// The phone's random identifiers, as node makes them.
+jest.mock('../../platform/random', () => ({
+  randomUuid: () => require('crypto').randomUUID(),
+}));
+
 let warn: jest.SpyInstance;
 let alert: jest.SpyInstance;
 beforeEach(() => {
@@ -37,6 +42,8 @@ afterEach(() => {
   warn.mockRestore();
   alert.mockRestore();
 });
+
+const SAVE_FAILED = 'Failed to submit vehicle maintenance.';
 
 const record = (id: number, extra: object = {}) => ({
   id,
@@ -179,12 +186,21 @@ describe('VehicleMaintenanceScreen entry', () => {
   });
 
   it.each([
-    ['the backend message', [422, { message: 'Date is in the future' }], 'Date is in the future'],
-    ['the fixed text without one', [500, { error: 'x' }], 'Failed to submit vehicle maintenance.'],
     [
-      'the fixed text when no answer came',
+      'the backend message',
+      [422, { message: 'Date is in the future' }],
+      'Failed to submit vehicle maintenance. Date is in the future',
+    ],
+    [
+      "the backend's first field text without a message",
+      [422, { errors: { date: [''], amount: ['Must be at most 1000000000.'] } }],
+      'Failed to submit vehicle maintenance. Must be at most 1000000000.',
+    ],
+    ['the fixed text alone for a server fault', [500, { error: 'x' }], SAVE_FAILED],
+    [
+      'the fixed text and the safe retry when no answer came',
       new Error('Network request failed'),
-      'Failed to submit vehicle maintenance.',
+      `${SAVE_FAILED} No answer from the server. If the entry did reach it, pressing again will not store it twice.`,
     ],
   ])('reports a failed save with %s and keeps the form', async (_name, answer, message) => {
     fakeBackend({
@@ -227,6 +243,63 @@ describe('VehicleMaintenanceScreen entry', () => {
     });
     expect(backend.last('GET', '/vehicle-maintenances')!.query).toEqual({});
     expect(screen.getByText('Fleet Maintenance & Service')).toBeTruthy();
+  });
+
+  it('a save answered after the screen closed asks for nothing more', async () => {
+    let answer: (a: FakeAnswer) => void = () => {};
+    const backend = fakeBackend({
+      'GET /vehicle-maintenances': [200, []],
+      'POST /vehicle-maintenances': () => new Promise((resolve) => (answer = resolve)),
+    });
+    const view = renderScreen(VehicleMaintenanceScreen);
+    await waitFor(() => expect(backend.count('GET', '/vehicle-maintenances')).toBe(1));
+    fillForm('10');
+    save();
+    await waitFor(() => expect(backend.count('POST', '/vehicle-maintenances')).toBe(1));
+    view.unmount();
+    await act(async () => answer([201, {}]));
+    expect(lastAlert()[0]).toBe('Success');
+    await act(async () => lastAlert()[2][0].onPress());
+    expect(backend.count('GET', '/vehicle-maintenances')).toBe(1);
+  });
+});
+
+describe('VehicleMaintenanceScreen saves that cannot double', () => {
+  it('sends the same key after a lost answer, a new one after a change or a success', async () => {
+    const answers: FakeAnswer[] = [
+      new Error('Network request failed'),
+      new Error('Network request failed'),
+      [201, {}],
+      [201, {}],
+    ];
+    const backend = fakeBackend({
+      'GET /vehicle-maintenances': [200, []],
+      'POST /vehicle-maintenances': () => answers.shift()!,
+    });
+    const keys = () =>
+      backend.requests.filter((r) => r.method === 'POST').map((r) => r.headers['Idempotency-Key']);
+    const saveAndWait = async (n: number) => {
+      save();
+      await waitFor(() => expect(alert).toHaveBeenCalledTimes(n));
+    };
+    renderScreen(VehicleMaintenanceScreen);
+    fillForm('250');
+    await saveAndWait(1);
+    await saveAndWait(2);
+    expect(keys()[0]).toMatch(/^[0-9a-f-]{36}$/);
+    expect(keys()[1]).toBe(keys()[0]);
+
+    type('Amount (₹)', '260');
+    await saveAndWait(3);
+    expect(lastAlert()[0]).toBe('Success');
+    expect(keys()[2]).not.toBe(keys()[0]);
+
+    // The same values again, after "Add Another": a new record, so a new key.
+    await act(async () => lastAlert()[2][1].onPress());
+    fillForm('260');
+    await saveAndWait(4);
+    expect(lastAlert()[0]).toBe('Success');
+    expect(new Set(keys()).size).toBe(3);
   });
 });
 

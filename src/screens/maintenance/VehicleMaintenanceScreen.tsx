@@ -1,30 +1,28 @@
 import React, { useCallback, useMemo, useRef, useState } from 'react';
 import type { ListRenderItem } from 'react-native';
 
+import { postMaintenance, useMaintenanceRecords } from '../../api/maintenance';
+import { logFailure, problemOf, saveFailureDetail } from '../../api/problem';
+import { showAlert } from '../../platform/alert';
+import { randomUuid } from '../../platform/random';
 import { todayDate } from '../../records/dates';
 import {
   maintenanceBody,
+  totalSpent,
   totalSpentText,
   validateMaintenance,
   type MaintenanceForm,
+  type VehicleMaintenanceRecord,
 } from '../../records/maintenance';
-import { showAlert } from '../../platform/alert';
-import { ApiClient } from '../../api/client';
-import { ApiError, logFailure } from '../../api/problem';
-import { isObject } from '../../records/json';
+import { useAuth } from '../../session/AuthContext';
+import { useMachineId } from '../../session/machine';
 import { SegmentBar, SummaryCard } from '../../ui/register/pieces';
 import { RegisterFrame } from '../../ui/register/RegisterFrame';
-import { RegisterList } from '../../ui/register/RegisterList';
+import { firstLoadFailed, RegisterList } from '../../ui/register/RegisterList';
 import { emptyText, filterRows } from '../../ui/register/search';
-import { useRegisterLoader } from '../../ui/register/useRegisterLoader';
 import { searchKey } from '../../ui/SearchField';
 import { EntryForm, type FormField } from './EntryForm';
-import {
-  MAINTENANCE_SOURCE,
-  maintenanceRows,
-  totalSpent,
-  type MaintenanceRow,
-} from './historyRows';
+import { maintenanceRows, type MaintenanceRow } from './historyRows';
 import { RecordCard } from './RecordCard';
 
 type Mode = 'entry' | 'history';
@@ -44,27 +42,33 @@ function blankForm(): MaintenanceForm {
   };
 }
 
-/** The backend's `message` when it refused with one, else the screen's own text. */
-function refusalMessage(failure: unknown): string {
-  const body = failure instanceof ApiError ? failure.body : undefined;
-  const message = isObject(body) ? body.message : undefined;
-  return typeof message === 'string' && message.trim() !== ''
-    ? message
-    : 'Failed to submit vehicle maintenance.';
+const SAVE_FAILED = 'Failed to submit vehicle maintenance.';
+
+/** The screen's own sentence, then what happened: no answer, or the backend's reason. */
+function saveFailureText(failure: unknown): string {
+  const detail = saveFailureDetail(problemOf(failure));
+  return detail === undefined ? SAVE_FAILED : `${SAVE_FAILED} ${detail}`;
 }
+
+const NO_RECORDS: VehicleMaintenanceRecord[] = [];
 
 /** Workshop repairs and servicing of the rig's vehicles: a new entry, and the history. */
 export function VehicleMaintenanceScreen() {
-  const loader = useRegisterLoader(MAINTENANCE_SOURCE);
-  const { machine, reloadQuietly } = loader;
+  const { machine } = useAuth();
+  const history = useMaintenanceRecords(useMachineId());
+  const { data, reload } = history;
   const [mode, setMode] = useState<Mode>('entry');
   const [search, setSearch] = useState('');
   const [form, setForm] = useState(blankForm);
   const [saving, setSaving] = useState(false);
   const busy = useRef(false);
+  // The key of the form being saved: sent again while the form and its body stay the same, so a
+  // press after a lost answer stores nothing twice; a success or any change starts a new one.
+  const attempt = useRef<{ form: MaintenanceForm; body: string; key: string } | null>(null);
 
-  const rows = useMemo(() => maintenanceRows(loader.data, machine), [loader.data, machine]);
-  const spent = useMemo(() => totalSpent(loader.data), [loader.data]);
+  const records = data ?? NO_RECORDS;
+  const rows = useMemo(() => maintenanceRows(records, machine), [records, machine]);
+  const spent = useMemo(() => totalSpent(records), [records]);
   const key = searchKey(search);
   const visible = useMemo(() => filterRows(rows, key), [rows, key]);
 
@@ -78,10 +82,14 @@ export function VehicleMaintenanceScreen() {
     (next: Mode) => {
       setForm(blankForm());
       setMode(next);
-      reloadQuietly();
+      // A load begun before the save would not hold the new record.
+      void reload('quiet', { fresh: true });
     },
-    [reloadQuietly],
+    [reload],
   );
+  const onRefresh = useCallback(() => void reload('spinner'), [reload]);
+  const onPull = useCallback(() => void reload('pull'), [reload]);
+  const onRetry = useCallback(() => void reload('quiet'), [reload]);
 
   const handleSubmit = async () => {
     // One form is sent once at a time, even when the button is pressed twice in one frame.
@@ -91,13 +99,21 @@ export function VehicleMaintenanceScreen() {
       showAlert('Validation Error', problem);
       return;
     }
+    const body = maintenanceBody(form, machine);
+    const text = JSON.stringify(body);
+    let current = attempt.current;
+    if (current?.form !== form || current.body !== text) {
+      current = { form, body: text, key: randomUuid() };
+      attempt.current = current;
+    }
     busy.current = true;
     setSaving(true);
     let failure: unknown;
     let saved = false;
     try {
-      await ApiClient.post('/vehicle-maintenances', maintenanceBody(form, machine));
+      await postMaintenance(body, current.key);
       saved = true;
+      attempt.current = null;
     } catch (e) {
       failure = e;
     }
@@ -110,7 +126,7 @@ export function VehicleMaintenanceScreen() {
       ]);
     } else {
       logFailure('Failed to save maintenance record:', failure);
-      showAlert('Error', refusalMessage(failure));
+      showAlert('Error', saveFailureText(failure));
     }
   };
 
@@ -119,12 +135,16 @@ export function VehicleMaintenanceScreen() {
       title="Vehicle Maintenance"
       fallbackSubtitle="Fleet Maintenance & Service"
       machine={machine}
-      onRefresh={loader.reload}
+      onRefresh={onRefresh}
       top={
         <SegmentBar<Mode>
           choices={[
             { key: 'entry', label: 'Enter Data' },
-            { key: 'history', label: `Service History (${rows.length})` },
+            {
+              key: 'history',
+              // No count until the history has loaded: before, it would be a guess.
+              label: data === undefined ? 'Service History' : `Service History (${rows.length})`,
+            },
           ]}
           active={mode}
           onChoose={setMode}
@@ -142,14 +162,19 @@ export function VehicleMaintenanceScreen() {
         />
       ) : (
         <RegisterList
-          loading={loader.loading}
+          loading={history.loading}
           loadingText="Loading maintenance history..."
           accent={ACCENT}
           rows={visible}
           keyOf={keyOf}
           renderItem={renderRecordCard}
-          refreshing={loader.refreshing}
-          onPull={loader.pull}
+          refreshing={history.refreshing}
+          onPull={onPull}
+          failed={
+            firstLoadFailed(history)
+              ? { what: 'the maintenance history', onRetry, retrying: history.fetching }
+              : undefined
+          }
           head={
             <SummaryCard
               label="TOTAL MAINTENANCE SPENT"

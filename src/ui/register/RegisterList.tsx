@@ -3,12 +3,14 @@ import {
   ActivityIndicator,
   FlatList,
   RefreshControl,
+  ScrollView,
   StyleSheet,
   Text,
   View,
   type ListRenderItem,
 } from 'react-native';
 
+import { LoadFailed } from '../LoadFailed';
 import { SearchField } from '../SearchField';
 import { EmptyState, type EmptyStateProps } from './pieces';
 
@@ -35,6 +37,20 @@ interface Props<R> {
   section: string;
   sectionAction?: React.ReactNode;
   empty: EmptyStateProps;
+  /**
+   * Set while nothing was ever loaded because the load failed: the list then says so and offers
+   * the load again, instead of a head and an empty state that would state a fact.
+   */
+  failed?: { what: string; onRetry(): void; retrying: boolean };
+}
+
+/** Whether a register's first load failed: nothing loaded, no load under way, and a failure. */
+export function firstLoadFailed(remote: {
+  data: unknown;
+  problem: unknown;
+  loading: boolean;
+}): boolean {
+  return !remote.loading && remote.data === undefined && remote.problem !== undefined;
 }
 
 /** The scrolling body of a register: spinner while loading, else head, search, section, cards. */
@@ -46,6 +62,20 @@ export function RegisterList<R>(props: Props<R>) {
         <ActivityIndicator size="large" color={accent} />
         <Text style={styles.loadingText}>{loadingText}</Text>
       </View>
+    );
+  }
+  const pullControl = (
+    <RefreshControl refreshing={refreshing} onRefresh={onPull} colors={[accent]} />
+  );
+  if (props.failed) {
+    return (
+      <ScrollView contentContainerStyle={styles.content} refreshControl={pullControl}>
+        <LoadFailed
+          what={props.failed.what}
+          onRetry={props.failed.onRetry}
+          retrying={props.failed.retrying}
+        />
+      </ScrollView>
     );
   }
   const header = (
@@ -83,9 +113,7 @@ export function RegisterList<R>(props: Props<R>) {
       initialNumToRender={5}
       maxToRenderPerBatch={5}
       windowSize={5}
-      refreshControl={
-        <RefreshControl refreshing={refreshing} onRefresh={onPull} colors={[accent]} />
-      }
+      refreshControl={pullControl}
     />
   );
 }

@@ -1,17 +1,12 @@
-import { textOf } from '../../records/inventory';
-
 /** A row that a register can search: its searched fields, lower-cased once when it is read. */
 export interface Searchable {
   search: readonly string[];
 }
 
 /** The lower-cased texts of the fields a search looks at; absent fields match nothing. */
-export function searchFields(...fields: unknown[]): string[] {
+export function searchFields(...fields: (string | undefined)[]): string[] {
   const out: string[] = [];
-  for (const f of fields) {
-    const text = textOf(f);
-    if (text !== undefined) out.push(text.toLowerCase());
-  }
+  for (const f of fields) if (f !== undefined && f !== '') out.push(f.toLowerCase());
   return out;
 }
 
@@ -34,10 +29,10 @@ export function emptyText(
  * Hands out list keys from record ids, unique within one list: a missing id, or one the backend
  * repeated, gets a suffix so the list never holds two rows under one key.
  */
-export function keyMaker(): (id: unknown) => string {
+export function keyMaker(): (id: string | undefined) => string {
   const seen = new Map<string, number>();
   return (id) => {
-    const base = textOf(id) ?? '-';
+    const base = id ?? '-';
     const n = seen.get(base) ?? 0;
     seen.set(base, n + 1);
     return n === 0 ? base : `${base}~${n}`;

@@ -3,7 +3,7 @@ import React, { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { CardShell, registerStyles as rs } from '../../../ui/register/pieces';
-import type { EquipmentKind, EquipmentRow } from './kinds';
+import type { EquipmentKind, EquipmentRecord, EquipmentRow } from './kinds';
 
 /** One hammer or bit: name, serial badge, "Assigned", rig and assignment date. */
 export const EquipmentCard = memo(function EquipmentCard({
@@ -11,7 +11,7 @@ export const EquipmentCard = memo(function EquipmentCard({
   kind,
 }: {
   row: EquipmentRow;
-  kind: EquipmentKind;
+  kind: Pick<EquipmentKind<EquipmentRecord>, 'accent' | 'glyphs'>;
 }) {
   return (
     <CardShell edge={kind.accent}>

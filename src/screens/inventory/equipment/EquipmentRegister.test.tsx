@@ -118,7 +118,7 @@ describe.each(registers)('$path register', (r) => {
 });
 
 describe('register loads', () => {
-  it('shows the spinner on the header refresh but not on a pull; the last answer wins', async () => {
+  it('shows the spinner on the header refresh but not on a pull; a refresh meanwhile shares the pull', async () => {
     const waiting: ((a: FakeAnswer) => void)[] = [];
     fakeBackend({
       'GET /hammers': () => new Promise((resolve) => void waiting.push(resolve)),
@@ -132,16 +132,23 @@ describe('register loads', () => {
     await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
     expect(screen.queryByText('Loading hammer details...')).toBeNull();
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(true);
+    await waitFor(() => expect(waiting).toHaveLength(2));
     fireEvent.press(screen.getByLabelText('Refresh'));
     expect(screen.getByText('Loading hammer details...')).toBeTruthy();
-    await waitFor(() => expect(waiting).toHaveLength(3));
+    await act(async () => {});
+    expect(waiting).toHaveLength(2);
 
-    // The later request answers first and clears both flags; the earlier one lands last and wins.
-    await act(async () => waiting[2]([200, [{ id: 3, hammer_name: 'Third' }]]));
-    expect(screen.getByText('Third')).toBeTruthy();
-    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+    // The one answer ends both the spinner and the pull.
     await act(async () => waiting[1]([200, [{ id: 2, hammer_name: 'Second' }]]));
     expect(screen.getByText('Second')).toBeTruthy();
-    expect(screen.queryByText('Third')).toBeNull();
+    expect(screen.queryByText('Loading hammer details...')).toBeNull();
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+
+    // Once it has answered, a refresh asks again, and the newer answer replaces the list.
+    fireEvent.press(screen.getByLabelText('Refresh'));
+    await waitFor(() => expect(waiting).toHaveLength(3));
+    await act(async () => waiting[2]([200, [{ id: 3, hammer_name: 'Third' }]]));
+    expect(screen.getByText('Third')).toBeTruthy();
+    expect(screen.queryByText('Second')).toBeNull();
   });
 });

@@ -1,48 +1,66 @@
 import React, { useCallback, useMemo, useState } from 'react';
 import type { ListRenderItem } from 'react-native';
 
+import type { Remote } from '../../../api/useRemote';
+import { useAuth } from '../../../session/AuthContext';
 import { RegisterFrame } from '../../../ui/register/RegisterFrame';
-import { RegisterList } from '../../../ui/register/RegisterList';
+import { firstLoadFailed, RegisterList } from '../../../ui/register/RegisterList';
 import { SummaryCard } from '../../../ui/register/pieces';
 import { emptyText, filterRows } from '../../../ui/register/search';
-import { useRegisterLoader } from '../../../ui/register/useRegisterLoader';
 import { searchKey } from '../../../ui/SearchField';
 import { EquipmentCard } from './EquipmentCard';
-import { equipmentRows, type EquipmentKind, type EquipmentRow } from './kinds';
+import {
+  equipmentRows,
+  type EquipmentKind,
+  type EquipmentRecord,
+  type EquipmentRow,
+} from './kinds';
 
 const keyOf = (row: EquipmentRow) => row.key;
 
 /** The register of one kind of equipment assigned to the signed-in rig. */
-export function EquipmentRegister({ kind }: { kind: EquipmentKind }) {
-  const loader = useRegisterLoader(kind.source);
+export function EquipmentRegister<R extends EquipmentRecord>({
+  kind,
+  items,
+}: {
+  kind: EquipmentKind<R>;
+  items: Remote<R[]>;
+}) {
+  const { machine } = useAuth();
   const [search, setSearch] = useState('');
-  const rows = useMemo(
-    () => equipmentRows(kind, loader.data, loader.machine),
-    [kind, loader.data, loader.machine],
-  );
+  const { data, reload } = items;
+  const rows = useMemo(() => equipmentRows(kind, data ?? [], machine), [kind, data, machine]);
   const key = searchKey(search);
   const visible = useMemo(() => filterRows(rows, key), [rows, key]);
   const renderItem = useCallback<ListRenderItem<EquipmentRow>>(
     ({ item }) => <EquipmentCard row={item} kind={kind} />,
     [kind],
   );
+  const onRefresh = useCallback(() => void reload('spinner'), [reload]);
+  const onPull = useCallback(() => void reload('pull'), [reload]);
+  const onRetry = useCallback(() => void reload('quiet'), [reload]);
 
   return (
     <RegisterFrame
       title={kind.title}
       fallbackSubtitle={kind.fallbackSubtitle}
-      machine={loader.machine}
-      onRefresh={loader.reload}
+      machine={machine}
+      onRefresh={onRefresh}
     >
       <RegisterList
-        loading={loader.loading}
+        loading={items.loading}
         loadingText={kind.loadingText}
         accent={kind.accent}
         rows={visible}
         keyOf={keyOf}
         renderItem={renderItem}
-        refreshing={loader.refreshing}
-        onPull={loader.pull}
+        refreshing={items.refreshing}
+        onPull={onPull}
+        failed={
+          firstLoadFailed(items)
+            ? { what: kind.what, onRetry, retrying: items.fetching }
+            : undefined
+        }
         head={
           <SummaryCard
             label={kind.summaryLabel}

@@ -3,25 +3,27 @@
  * which they differ.
  */
 import {
-  inventoryQuery,
-  listAnswer,
-  nestedRigCode,
   rigLabel,
-  textOf,
-  type Loose,
+  type BitRecord,
+  type HammerRecord,
+  type RigOwned,
 } from '../../../records/inventory';
 import type { MachineRecord } from '../../../records/machine';
-import { ApiClient } from '../../../api/client';
 import type { GlyphName } from '../../../ui/IconButton';
 import { keyMaker, searchFields, type Searchable } from '../../../ui/register/search';
-import { replaceWhen, type RegisterSource } from '../../../ui/register/useRegisterLoader';
 
-export interface EquipmentKind {
-  path: '/hammers' | '/bits';
-  nameField: 'hammer_name' | 'bit_name';
-  numberField: 'hammer_number' | 'bit_number';
-  source: RegisterSource<Loose[]>;
+/** What the two registers' records have in common. */
+export interface EquipmentRecord extends RigOwned {
+  id?: string;
+  date?: string;
+}
+
+export interface EquipmentKind<R extends EquipmentRecord> {
+  name(record: R): string | undefined;
+  number(record: R): string | undefined;
   title: string;
+  /** What a failed first load could not load, after "Could not load". */
+  what: string;
   fallbackSubtitle: string;
   loadingText: string;
   summaryLabel: string;
@@ -44,19 +46,11 @@ export interface EquipmentRow extends Searchable {
   date: string;
 }
 
-function equipmentSource(path: EquipmentKind['path'], logPrefix: string) {
-  // Named as the registers call their loads: fetchHammers, fetchBits.
-  const fetch = async (machine: MachineRecord | null) =>
-    replaceWhen(await ApiClient.get(path, inventoryQuery(path, machine)), listAnswer);
-  return { initial: [] as Loose[], logPrefix, fetch };
-}
-
-export const HAMMERS: EquipmentKind = {
-  path: '/hammers',
-  nameField: 'hammer_name',
-  numberField: 'hammer_number',
-  source: equipmentSource('/hammers', 'Failed to fetch hammers:'),
+export const HAMMERS: EquipmentKind<HammerRecord> = {
+  name: (r) => r.hammer_name,
+  number: (r) => r.hammer_number,
   title: 'Hammer Details',
+  what: 'the hammers',
   fallbackSubtitle: 'Fleet Hammer Equipment',
   loadingText: 'Loading hammer details...',
   summaryLabel: 'TOTAL HAMMERS REGISTERED',
@@ -70,12 +64,11 @@ export const HAMMERS: EquipmentKind = {
   accent: '#DC2626',
 };
 
-export const BITS: EquipmentKind = {
-  path: '/bits',
-  nameField: 'bit_name',
-  numberField: 'bit_number',
-  source: equipmentSource('/bits', 'Failed to fetch bits:'),
+export const BITS: EquipmentKind<BitRecord> = {
+  name: (r) => r.bit_name,
+  number: (r) => r.bit_number,
   title: 'Bit Details',
+  what: 'the bits',
   fallbackSubtitle: 'Fleet Drill Bits',
   loadingText: 'Loading bit details...',
   summaryLabel: 'TOTAL DRILL BITS REGISTERED',
@@ -90,23 +83,23 @@ export const BITS: EquipmentKind = {
 };
 
 /** The rows of a register: shown texts and searched fields, worked out once per answer. */
-export function equipmentRows(
-  kind: EquipmentKind,
-  records: readonly Loose[],
+export function equipmentRows<R extends EquipmentRecord>(
+  kind: EquipmentKind<R>,
+  records: readonly R[],
   machine: MachineRecord | null,
 ): EquipmentRow[] {
   const keyOf = keyMaker();
   return records.map((r) => {
-    const name = r[kind.nameField];
-    const number = r[kind.numberField];
+    const name = kind.name(r);
+    const number = kind.number(r);
     const label = rigLabel(r, machine);
     return {
       key: keyOf(r.id),
-      name: textOf(name) ?? '',
-      number: textOf(number) ?? '',
+      name: name ?? '',
+      number: number ?? '',
       rig: label === '' ? 'Default Rig' : `Rig: ${label}`,
-      date: textOf(r.date) ?? 'N/A',
-      search: searchFields(name, number, r.date, nestedRigCode(r)),
+      date: r.date ?? 'N/A',
+      search: searchFields(name, number, r.date, r.machine?.machine_id),
     };
   });
 }

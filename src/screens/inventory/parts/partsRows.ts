@@ -1,45 +1,13 @@
 /** The spare parts catalogue and the rig's dispatch log as the parts screen holds them. */
 import {
-  countOf,
-  inventoryQuery,
-  listAnswer,
-  nestedRigCode,
   partStatus,
   rigLabel,
-  textOf,
-  type Loose,
+  type PartsUsageRecord,
+  type SparePartRecord,
   type StockStatus,
 } from '../../../records/inventory';
 import type { MachineRecord } from '../../../records/machine';
-import { isObject } from '../../../records/json';
-import { ApiClient } from '../../../api/client';
 import { keyMaker, searchFields, type Searchable } from '../../../ui/register/search';
-import type { Change } from '../../../ui/register/useRegisterLoader';
-
-export interface PartsData {
-  parts: Loose[];
-  dispatches: Loose[];
-}
-
-export const NO_PARTS: PartsData = { parts: [], dispatches: [] };
-
-/**
- * Asks for the catalogue (never scoped to a rig) and the rig's dispatches together, and takes each
- * list on its own: one that failed or came in another shape keeps what the screen held.
- */
-export async function fetchPartsData(machine: MachineRecord | null): Promise<Change<PartsData>> {
-  const [parts, dispatches] = await Promise.allSettled([
-    ApiClient.get('/parts', inventoryQuery('/parts', machine)),
-    ApiClient.get('/parts-usages', inventoryQuery('/parts-usages', machine)),
-  ]);
-  const newParts = parts.status === 'fulfilled' ? listAnswer(parts.value) : undefined;
-  const newDispatches =
-    dispatches.status === 'fulfilled' ? listAnswer(dispatches.value) : undefined;
-  return (held) => ({
-    parts: newParts ?? held.parts,
-    dispatches: newDispatches ?? held.dispatches,
-  });
-}
 
 export interface PartRow extends Searchable {
   key: string;
@@ -64,46 +32,42 @@ export interface PartsTotals {
   rigDispatchedUnits: number;
 }
 
-export function partRows(parts: readonly Loose[]): PartRow[] {
+export function partRows(parts: readonly SparePartRecord[]): PartRow[] {
   const keyOf = keyMaker();
-  return parts.map((p) => {
-    const stock = countOf(p.available_stock);
-    return {
-      key: keyOf(p.id),
-      name: textOf(p.part_name) ?? '',
-      stock,
-      used: countOf(p.total_used),
-      status: partStatus(stock),
-      search: searchFields(p.part_name),
-    };
-  });
-}
-
-function nestedPartName(d: Loose): string | undefined {
-  return isObject(d.part) ? textOf(d.part.part_name) : undefined;
+  return parts.map((p) => ({
+    key: keyOf(p.id),
+    name: p.part_name ?? '',
+    stock: p.available_stock,
+    used: p.total_used,
+    status: partStatus(p.available_stock),
+    search: searchFields(p.part_name),
+  }));
 }
 
 export function dispatchRows(
-  dispatches: readonly Loose[],
+  dispatches: readonly PartsUsageRecord[],
   machine: MachineRecord | null,
 ): DispatchRow[] {
   const keyOf = keyMaker();
   return dispatches.map((d) => {
-    const name = nestedPartName(d);
-    const quantity = textOf(d.used_quantity);
+    const name = d.part?.part_name;
+    const quantity = d.used_quantity;
     return {
       key: keyOf(d.id),
-      title: name ?? `Part #${textOf(d.part_id) ?? ''}`,
+      title: name ?? `Part #${d.part_id ?? ''}`,
       rig: `Rig: ${rigLabel(d, machine)}`,
       quantity: quantity === undefined ? 'Units' : `${quantity} Units`,
-      date: textOf(d.date) ?? '',
-      search: searchFields(name, d.date, nestedRigCode(d)),
+      date: d.date ?? '',
+      search: searchFields(name, d.date, d.machine?.machine_id),
     };
   });
 }
 
 /** Totals over everything loaded, never narrowed by the search. */
-export function partsTotals(parts: readonly PartRow[], dispatches: readonly Loose[]): PartsTotals {
+export function partsTotals(
+  parts: readonly PartRow[],
+  dispatches: readonly PartsUsageRecord[],
+): PartsTotals {
   let totalAvailableUnits = 0;
   let lowStockPartsCount = 0;
   for (const p of parts) {
@@ -111,7 +75,7 @@ export function partsTotals(parts: readonly PartRow[], dispatches: readonly Loos
     if (p.status !== 'in_stock') lowStockPartsCount++;
   }
   let rigDispatchedUnits = 0;
-  for (const d of dispatches) rigDispatchedUnits += countOf(d.used_quantity);
+  for (const d of dispatches) rigDispatchedUnits += d.used_quantity ?? 0;
   return {
     totalPartsCount: parts.length,
     totalAvailableUnits,

@@ -1,8 +1,9 @@
+import { decodePvcStockSummary } from '../../../api/inventory';
 import {
   cardFeet,
   instantOf,
-  readStockSummary,
   sortStock,
+  stockView,
   visibleStock,
   type SortMode,
 } from './stockRows';
@@ -15,8 +16,10 @@ const balance = (pipe: string, balance_feet: number, last_added_date?: string) =
   last_added_date,
 });
 
+const viewOf = (summary: object) => stockView(decodePvcStockSummary(summary));
+
 function rowsOf(balances: object[]) {
-  return readStockSummary({ balances })!.rows;
+  return viewOf({ balances }).rows;
 }
 
 describe('sortStock', () => {
@@ -57,25 +60,17 @@ describe('visibleStock', () => {
   });
 });
 
-describe('readStockSummary', () => {
-  it.each([[null], [''], [0]])('keeps what is held for an answer without a body: %p', (answer) => {
-    expect(readStockSummary(answer)).toBeUndefined();
-  });
-
-  it('reads a summary without balances, or with mistyped numbers, as zeros', () => {
-    const view = readStockSummary({
-      net_balance_feet: 'lots',
-      total_inflow_feet: 12,
-      balances: 'x',
-    })!;
-    expect(view).toMatchObject({ netBalance: 0, totalInflow: 12, totalConsumed: 0, rows: [] });
+describe('stockView', () => {
+  it('reads a summary without balances as empty, with its totals', () => {
+    const view = viewOf({ net_balance_feet: 4, total_inflow_feet: 12 });
+    expect(view).toMatchObject({ netBalance: 4, totalInflow: 12, totalConsumed: 0, rows: [] });
     expect(view.counts).toEqual({ total: 0, current: 0, low: 0, depleted: 0 });
   });
 
   it('counts 50 Ft in current and low, 0 Ft as depleted', () => {
-    const view = readStockSummary({
+    const view = viewOf({
       balances: [balance('a', 50), balance('b', 0), balance('c', 51)],
-    })!;
+    });
     expect(view.counts).toEqual({ total: 3, current: 2, low: 1, depleted: 1 });
   });
 });

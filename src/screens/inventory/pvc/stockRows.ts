@@ -1,14 +1,12 @@
 /** The PVC stock summary as the screen holds it, and its filters, orders and number forms. */
 import {
-  countOf,
   percentAvailable,
   pipeStatus,
-  recordsOf,
-  textOf,
+  type PvcStockBalance,
+  type PvcStockSummary,
   type StockStatus,
 } from '../../../records/inventory';
 import { formatLocaleNumber } from '../../../records/numbers';
-import { isObject } from '../../../records/json';
 import { filterRows, keyMaker, searchFields, type Searchable } from '../../../ui/register/search';
 
 export type FilterMode = 'current' | 'low' | 'depleted' | 'all';
@@ -67,30 +65,22 @@ export function instantOf(text: string | undefined): number | undefined {
   return Number.isFinite(ms) ? ms : undefined;
 }
 
-function stockRows(balances: unknown): StockRow[] {
-  if (!Array.isArray(balances)) return [];
+function stockRows(balances: readonly PvcStockBalance[]): StockRow[] {
   const keyOf = keyMaker();
-  return recordsOf(balances).map((b, order) => {
-    const pipe = textOf(b.pipe) ?? '';
-    const machineCode = textOf(b.machine_code);
-    const balance = countOf(b.balance_feet);
-    const inflow = countOf(b.inflow_feet);
-    const lastAdded = textOf(b.last_added_date);
-    return {
-      key: keyOf(`${pipe}|${textOf(b.machine_id) ?? ''}`),
-      order,
-      pipe,
-      machineCode,
-      balance,
-      inflow,
-      consumed: countOf(b.consumed_feet),
-      lastAdded,
-      addedAt: instantOf(lastAdded),
-      status: pipeStatus(balance),
-      percent: percentAvailable(balance, inflow),
-      search: searchFields(b.pipe, b.machine_code),
-    };
-  });
+  return balances.map((b, order) => ({
+    key: keyOf(`${b.pipe}|${b.machine_id ?? ''}`),
+    order,
+    pipe: b.pipe,
+    machineCode: b.machine_code,
+    balance: b.balance_feet,
+    inflow: b.inflow_feet,
+    consumed: b.consumed_feet,
+    lastAdded: b.last_added_date,
+    addedAt: instantOf(b.last_added_date),
+    status: pipeStatus(b.balance_feet),
+    percent: percentAvailable(b.balance_feet, b.inflow_feet),
+    search: searchFields(b.pipe, b.machine_code),
+  }));
 }
 
 /** Counts over every balance, never narrowed by the search. */
@@ -104,18 +94,13 @@ export function stockCounts(rows: readonly StockRow[]): StockCounts {
   return counts;
 }
 
-/**
- * The summary answer as the screen holds it. Any answer with a body replaces the summary; one
- * without (null, empty) keeps it. Missing totals read as 0 and missing balances as none.
- */
-export function readStockSummary(answer: unknown): StockView | undefined {
-  if (!answer) return undefined;
-  const s = isObject(answer) ? answer : {};
-  const rows = stockRows(s.balances);
+/** The summary as the screen shows it: its totals, one row per balance, and the counts. */
+export function stockView(summary: PvcStockSummary): StockView {
+  const rows = stockRows(summary.balances);
   return {
-    netBalance: countOf(s.net_balance_feet),
-    totalInflow: countOf(s.total_inflow_feet),
-    totalConsumed: countOf(s.total_consumed_feet),
+    netBalance: summary.net_balance_feet,
+    totalInflow: summary.total_inflow_feet,
+    totalConsumed: summary.total_consumed_feet,
     rows,
     counts: stockCounts(rows),
   };
