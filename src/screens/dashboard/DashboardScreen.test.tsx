@@ -121,3 +121,31 @@ describe('DashboardScreen', () => {
     expect(screen.queryByText('1 job entry not submitted')).toBeNull();
   });
 });
+
+describe('DashboardScreen network state', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('reads ONLINE and "Just now" while answers come, OFFLINE after a request gets none, and the time of the last answer after a minute', async () => {
+    jest.useFakeTimers({
+      now: new Date(2026, 2, 5, 9, 0, 0),
+      doNotFake: ['nextTick', 'setImmediate'],
+    });
+    const backend = fakeBackend({ 'GET /attendance/daily': [200, { attendances: [] }] });
+    renderScreen(DashboardScreen, { name: 'Dashboard' });
+    expect(await screen.findByText('0 Members')).toBeTruthy();
+    expect(screen.getByText('ONLINE')).toBeTruthy();
+    expect(screen.getByText('Just now')).toBeTruthy();
+
+    backend.set({ 'GET /attendance/daily': new TypeError('Network request failed') });
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    await act(async () => {
+      await require('../../api/client')
+        .ApiClient.get('/attendance/daily')
+        .catch(() => {});
+    });
+    expect(screen.getByText('OFFLINE')).toBeTruthy();
+    await act(() => jest.advanceTimersByTimeAsync(90_000));
+    expect(screen.getByText(/^9:00\s?am$/i)).toBeTruthy();
+    warn.mockRestore();
+  });
+});

@@ -14,6 +14,7 @@ import type { GlyphName } from '../../ui/IconButton';
 import { countCrewPresent } from './crewPresence';
 import { DraftLine } from './DraftLine';
 import { QuickActionCard } from './QuickActionCard';
+import { useSyncState } from './useSyncState';
 
 type Nav = NavigationProp<HomeStackParamList & TabParamList>;
 type Target = keyof HomeStackParamList | keyof TabParamList;
@@ -72,6 +73,8 @@ export function DashboardScreen() {
     }, [fetchCrewPresence]),
   );
 
+  const sync = useSyncState();
+
   const show = (route: Target, params?: object) =>
     (navigation.navigate as (r: Target, p?: object) => void)(route, params);
 
@@ -109,14 +112,14 @@ export function DashboardScreen() {
           <Text style={styles.machineName} numberOfLines={1}>
             {machineLabel(machine, 'Unknown Machine')}
           </Text>
-          <View style={styles.online}>
-            <Text style={styles.onlineText}>ONLINE</Text>
+          <View style={[styles.online, !sync.online && styles.offline]}>
+            <Text style={styles.onlineText}>{sync.online ? 'ONLINE' : 'OFFLINE'}</Text>
           </View>
         </View>
         <View style={styles.syncRow}>
           <View>
             <Text style={styles.machineLabel}>LAST SYNC</Text>
-            <Text style={styles.syncValue}>Just now</Text>
+            <Text style={styles.syncValue}>{sync.lastSync}</Text>
           </View>
           <Pressable accessibilityRole="button" accessibilityLabel="Change" style={styles.change}>
             <Text style={styles.changeText}>Change</Text>
@@ -203,6 +206,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 2,
   },
+  offline: { backgroundColor: '#6B7280' },
   onlineText: { color: '#FFFFFF', fontSize: 10, fontWeight: '800' },
   syncRow: {
     flexDirection: 'row',

@@ -1,0 +1,26 @@
+import { useIsFocused } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+
+import { useConnection } from '../../api/connection';
+import { syncedText } from '../../records/dates';
+
+/**
+ * The machine card's network state as the requests find it: online while the last request got an
+ * answer, offline after one got none; and when the last answer came ("Just now" within a minute),
+ * kept current while the dashboard is shown.
+ */
+export function useSyncState(): { online: boolean; lastSync: string } {
+  const { answering, lastAnswerAt } = useConnection();
+  const focused = useIsFocused();
+  const [now, setNow] = useState(() => Date.now());
+  useEffect(() => {
+    if (!focused) return;
+    const timer = setInterval(() => setNow(Date.now()), 15_000);
+    return () => clearInterval(timer);
+  }, [focused]);
+  const at = Math.max(now, lastAnswerAt ?? 0);
+  return {
+    online: answering,
+    lastSync: lastAnswerAt === undefined ? 'Not yet' : syncedText(lastAnswerAt, at),
+  };
+}
