@@ -13,6 +13,7 @@ import type { HomeStackParamList, TabParamList } from '../../navigation/routes';
 import type { GlyphName } from '../../ui/IconButton';
 import { countCrewPresent } from './crewPresence';
 import { DraftLine } from './DraftLine';
+import { ConnectionBar } from '../../ui/ConnectionBar';
 import { QuickActionCard } from './QuickActionCard';
 import { useSyncState } from './useSyncState';
 
@@ -99,6 +100,8 @@ export function DashboardScreen() {
           <MaterialCommunityIcons name="account" size={26} color="#1D4ED8" />
         </Pressable>
       </View>
+
+      <ConnectionBar />
 
       <View style={styles.machineCard}>
         <MaterialCommunityIcons

@@ -94,6 +94,7 @@ export function PartsScreen() {
       fallbackSubtitle="Fleet Spare Parts Management"
       machine={machine}
       onRefresh={onRefresh}
+      loadedAt={remote.lastSuccessAt}
       top={tabs}
     >
       {tab === 'inventory' ? (

@@ -61,6 +61,7 @@ export function PvcStockScreen() {
       fallbackSubtitle="On-Hand Pipe Inventory"
       machine={machine}
       onRefresh={onRefresh}
+      loadedAt={summary.lastSuccessAt}
     >
       <RegisterList
         loading={summary.loading}

@@ -136,6 +136,7 @@ export function VehicleMaintenanceScreen() {
       fallbackSubtitle="Fleet Maintenance & Service"
       machine={machine}
       onRefresh={onRefresh}
+      loadedAt={history.lastSuccessAt}
       top={
         <SegmentBar<Mode>
           choices={[

@@ -20,6 +20,8 @@ interface Props {
   fallbackSubtitle: string;
   machine: MachineRecord | null;
   onRefresh(): void;
+  /** When what the register shows was loaded (named by the connection bar while offline). */
+  loadedAt?: number;
   /** Shown under the header also while loading (a tab or mode bar). */
   top?: React.ReactNode;
   children: React.ReactNode;
@@ -31,6 +33,7 @@ export function RegisterFrame({
   fallbackSubtitle,
   machine,
   onRefresh,
+  loadedAt,
   top,
   children,
 }: Props) {
@@ -42,6 +45,7 @@ export function RegisterFrame({
         subtitle={registerSubtitle(machine, fallbackSubtitle)}
         onBack={() => navigation.goBack()}
         onRefresh={onRefresh}
+        loadedAt={loadedAt}
       />
       {top}
       <View style={styles.body}>{children}</View>

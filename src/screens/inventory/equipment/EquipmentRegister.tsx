@@ -46,6 +46,7 @@ export function EquipmentRegister<R extends EquipmentRecord>({
       fallbackSubtitle={kind.fallbackSubtitle}
       machine={machine}
       onRefresh={onRefresh}
+      loadedAt={items.lastSuccessAt}
     >
       <RegisterList
         loading={items.loading}
