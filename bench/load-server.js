@@ -1,3 +1,4 @@
+// @ts-check
 'use strict';
 
 // The backend for the load figures, in a process of its own so that the load generator does not
@@ -25,9 +26,10 @@ async function main() {
   });
   const db = app.db;
   const machine = findMachine(db, 'M-001');
-  const have = db
-    .prepare('SELECT COUNT(*) AS n FROM work_entries WHERE machine_id = ?')
-    .get(machine.id).n;
+  if (!machine) throw new Error('The demo data has no machine M-001.');
+  const have = /** @type {{ n: number }} */ (
+    db.prepare('SELECT COUNT(*) AS n FROM work_entries WHERE machine_id = ?').get(machine.id)
+  ).n;
   const now = Date.now();
   db.transaction(() => {
     for (let i = have; i < ENTRIES; i += 1) {
@@ -50,7 +52,7 @@ async function main() {
   })();
   const token = issueToken(db, machine.id, 'dev_bench_load', now);
   const url = await app.listen({ port: 0, host: '127.0.0.1' });
-  process.send({ url, token, machineId: machine.id, entries: ENTRIES });
+  process.send?.({ url, token, machineId: machine.id, entries: ENTRIES });
   process.on('disconnect', async () => {
     await app.close();
     fs.rmSync(dir, { recursive: true, force: true });

@@ -1,3 +1,4 @@
+// @ts-check
 'use strict';
 
 // The reference backend under load, on loopback only (127.0.0.1): a closed-loop generator keeps
@@ -16,11 +17,22 @@ const { entryValues, daysAgo } = require('../backend/seed');
 
 const MAX_REQUESTS = 100000;
 
+/** @param {number[]} sorted @param {number} p */
 function percentile(sorted, p) {
   if (sorted.length === 0) return NaN;
   return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
 }
 
+/**
+ * @typedef {{ method: string, path: string, headers?: Record<string, string>, body?: string }} Request
+ * @typedef {{ concurrency: number, requests: number, rps: number, p50: number, p99: number,
+ *   errors: number, kbPerAnswer: number }} RunFigures
+ */
+
+/**
+ * @param {http.Agent} agent @param {string} base @param {Request} request
+ * @returns {Promise<{ status: number, bytes: number }>}
+ */
 function request(agent, base, { method, path: urlPath, headers = {}, body }) {
   return new Promise((resolve, reject) => {
     const url = new URL(urlPath, base);
@@ -31,7 +43,7 @@ function request(agent, base, { method, path: urlPath, headers = {}, body }) {
       res.on('data', (chunk) => {
         bytes += chunk.length;
       });
-      res.on('end', () => resolve({ status: res.statusCode, bytes }));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, bytes }));
       res.on('error', reject);
     });
     req.on('error', reject);
@@ -40,15 +52,22 @@ function request(agent, base, { method, path: urlPath, headers = {}, body }) {
 }
 
 /** Runs `make(i)` requests from `concurrency` loops for `seconds`; returns the figures. */
+/**
+ * @param {string} base @param {(i: number) => Request} make
+ * @param {{ seconds: number, concurrency: number, warmupSeconds?: number }} options
+ * @returns {Promise<RunFigures>}
+ */
 async function run(base, make, { seconds, concurrency, warmupSeconds = 0.5 }) {
   const agent = new http.Agent({ keepAlive: true, maxSockets: concurrency });
+  /** @type {number[]} */
   const latencies = [];
   let issued = 0;
   let errors = 0;
   let bytes = 0;
   const warmEnd = performance.now() + warmupSeconds * 1000;
+  /** @type {number | undefined} */
   let start;
-  let end;
+  let end = Infinity;
   const loop = async () => {
     while (issued < MAX_REQUESTS) {
       const now = performance.now();
@@ -73,7 +92,7 @@ async function run(base, make, { seconds, concurrency, warmupSeconds = 0.5 }) {
     }
   };
   await Promise.all(Array.from({ length: concurrency }, loop));
-  const elapsed = (performance.now() - start) / 1000;
+  const elapsed = (performance.now() - (start ?? warmEnd)) / 1000;
   agent.destroy();
   latencies.sort((a, b) => a - b);
   return {
@@ -87,12 +106,20 @@ async function run(base, make, { seconds, concurrency, warmupSeconds = 0.5 }) {
   };
 }
 
+/** @returns {Promise<{ url: string, token: string, machineId: number, entries: number, child: import('node:child_process').ChildProcess }>} */
 function startServer() {
+  // The backend is TypeScript: the child loads it through tsx, as `npm run backend` does.
   const child = fork(path.join(__dirname, 'load-server.js'), [], {
     stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+    execArgv: ['--import', 'tsx'],
   });
   return new Promise((resolve, reject) => {
-    child.once('message', (info) => resolve({ ...info, child }));
+    child.once('message', (info) =>
+      resolve({
+        .../** @type {{ url: string, token: string, machineId: number, entries: number }} */ (info),
+        child,
+      }),
+    );
     child.once('exit', (code) => reject(new Error(`The load backend stopped (exit ${code}).`)));
   });
 }
@@ -101,6 +128,7 @@ async function measureLoad({ seconds = 5 } = {}) {
   const server = await startServer();
   const auth = { authorization: `Bearer ${server.token}` };
   try {
+    /** @param {number} concurrency */
     const list = (concurrency) =>
       run(
         server.url,
@@ -112,6 +140,7 @@ async function measureLoad({ seconds = 5 } = {}) {
         { seconds, concurrency },
       );
     const stamp = Date.now().toString(36);
+    /** @param {number} i */
     const body = (i) =>
       JSON.stringify(
         entryValues(daysAgo(new Date(), 0), {
@@ -125,6 +154,7 @@ async function measureLoad({ seconds = 5 } = {}) {
           machine_id: server.machineId,
         }),
       );
+    /** @param {number} concurrency */
     const post = (concurrency) =>
       run(
         server.url,

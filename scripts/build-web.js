@@ -1,4 +1,5 @@
 #!/usr/bin/env node
+// @ts-check
 // Builds the web export of the app for the reference backend: the app talks to the API of the
 // origin it was served from (/api) and downloads updates from /apks/rigmora.apk.
 //
@@ -34,6 +35,7 @@ const SOURCES = [
   'package-lock.json',
 ];
 
+/** @param {string} entry @returns {number} */
 function newestMtime(entry) {
   let stat;
   try {
@@ -71,6 +73,10 @@ function staleReason(outDir = path.join(root, 'dist')) {
  * Builds the export into outDir. The build goes to a side directory first, so a failed build
  * leaves the previous export in place. Returns true on success.
  */
+/**
+ * @param {string} [outDir]
+ * @param {{ stdio?: import('node:child_process').StdioOptions }} [options]
+ */
 function buildWeb(outDir = path.join(root, 'dist'), { stdio = 'inherit' } = {}) {
   const dir = path.resolve(root, outDir);
   const side = `${dir}.building-${process.pid}`;
@@ -102,6 +108,10 @@ function buildWeb(outDir = path.join(root, 'dist'), { stdio = 'inherit' } = {}) 
 }
 
 /** Builds only when staleReason() gives a reason. Returns true when an up-to-date export exists. */
+/**
+ * @param {string} [outDir]
+ * @param {{ log?: (message: string) => void, stdio?: import('node:child_process').StdioOptions }} [options]
+ */
 function ensureWebBuild(outDir = path.join(root, 'dist'), { log = console.log, stdio } = {}) {
   const reason = staleReason(outDir);
   if (!reason) return true;

@@ -1,5 +1,6 @@
 #!/usr/bin/env node
-// npm start: builds the web app when needed, then serves it with the reference backend on
+// @ts-check
+// npm start (run by tsx, which compiles the TypeScript backend as it loads): builds the web app when needed, then serves it with the reference backend on
 // http://127.0.0.1:8080 (PORT to change). The demo database lives in ./data/rigmora.db.
 const path = require('node:path');
 const { ensureWebBuild } = require('./build-web');
@@ -25,7 +26,7 @@ async function main() {
   stopOnSignals(app);
 }
 
-main().catch((err) => {
+main().catch((/** @type {NodeJS.ErrnoException} */ err) => {
   console.error(
     err.code === 'EADDRINUSE' ? `${err.message}: set PORT to use another port.` : err.stack,
   );

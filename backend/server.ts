@@ -1,13 +1,24 @@
-'use strict';
+// Starts the backend: tsx backend/server.ts [--db path|:memory:] [--port n] [--host addr] [--web dir]
 
-// Starts the backend: node backend/server.js [--db path|:memory:] [--port n] [--host addr] [--web dir]
+import path from 'node:path';
 
-const path = require('node:path');
-const { buildApp } = require('./app');
-const { parseArgs, dbPathFrom, DEFAULT_DB } = require('./cli');
-const { DEMO } = require('./seed');
+import type { FastifyInstance } from 'fastify';
 
-async function startServer({
+import { buildApp } from './app';
+import { DEFAULT_DB, dbPathFrom, parseArgs } from './cli';
+import { DEMO } from './seed';
+
+export interface ServerOptions {
+  dbPath: string;
+  port?: number;
+  host?: string;
+  webRoot?: string;
+  apkPath?: string;
+  logger?: boolean;
+  seed?: boolean;
+}
+
+export async function startServer({
   dbPath,
   port = 8080,
   host = '127.0.0.1',
@@ -15,7 +26,7 @@ async function startServer({
   apkPath,
   logger = true,
   seed = true,
-} = {}) {
+}: ServerOptions): Promise<{ app: FastifyInstance; address: string }> {
   const app = await buildApp({
     dbPath,
     webRoot,
@@ -31,7 +42,7 @@ async function startServer({
 }
 
 /** What a person needs to know to use the running backend. */
-function banner(address, dbPath) {
+export function banner(address: string, dbPath: string): string {
   const otp =
     dbPath === ':memory:'
       ? '(codes cannot be issued from the command line for an in-memory database)'
@@ -50,7 +61,7 @@ function banner(address, dbPath) {
   ].join('\n');
 }
 
-function stopOnSignals(app) {
+export function stopOnSignals(app: FastifyInstance): void {
   const stop = async () => {
     await app.close();
     process.exit(0);
@@ -71,12 +82,10 @@ async function main() {
 }
 
 if (require.main === module) {
-  main().catch((err) => {
+  main().catch((err: NodeJS.ErrnoException) => {
     process.stderr.write(
       `${err.code === 'EADDRINUSE' ? `${err.message}: set PORT to use another port.` : err.stack}\n`,
     );
     process.exit(1);
   });
 }
-
-module.exports = { startServer, banner, stopOnSignals };

@@ -1,13 +1,13 @@
-'use strict';
+import path from 'node:path';
 
-const path = require('node:path');
+export const DEFAULT_DB = path.join(process.cwd(), 'data', 'rigmora.db');
 
-const DEFAULT_DB = path.join(process.cwd(), 'data', 'rigmora.db');
+export type Options = Record<string, string | true>;
 
 /** Splits argv into positional words and --name value / --name=value options. */
-function parseArgs(argv) {
-  const words = [];
-  const options = {};
+export function parseArgs(argv: readonly string[]): { words: string[]; options: Options } {
+  const words: string[] = [];
+  const options: Options = {};
   for (let i = 0; i < argv.length; i += 1) {
     const arg = argv[i];
     if (!arg.startsWith('--')) {
@@ -24,10 +24,8 @@ function parseArgs(argv) {
 }
 
 /** The database file: --db, else RIGMORA_DB, else ./data/rigmora.db. */
-function dbPathFrom(options) {
-  const given = typeof options.db === 'string' ? options.db : process.env.RIGMORA_DB;
+export function dbPathFrom(options: Options, env: NodeJS.ProcessEnv = process.env): string {
+  const given = typeof options.db === 'string' ? options.db : env.RIGMORA_DB;
   if (!given) return DEFAULT_DB;
   return given === ':memory:' ? given : path.resolve(given);
 }
-
-module.exports = { parseArgs, dbPathFrom, DEFAULT_DB };

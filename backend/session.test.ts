@@ -1,12 +1,12 @@
-'use strict';
-/* global describe, test, expect, beforeEach, afterEach */
+import { Writable } from 'node:stream';
 
-const { Writable } = require('node:stream');
-const { seededApp, signIn, login, verify } = require('./testing');
-const { issueOtp, disableMachine, OTP_TTL_MS } = require('./access');
-const { SCRYPT, hashSecret, verifySecret } = require('./secrets');
+import type { FastifyInstance } from 'fastify';
 
-const device = (id) => ({
+import { disableMachine, issueOtp, OTP_TTL_MS } from './access';
+import { hashSecret, SCRYPT, verifySecret } from './secrets';
+import { login, seededApp, signIn, verify } from './testing';
+
+const device = (id: string) => ({
   login_id: 'M-001',
   passcode: '1234',
   device_id: id,
@@ -14,8 +14,8 @@ const device = (id) => ({
 });
 
 describe('sign-in with passcode and device code', () => {
-  let app;
-  let now;
+  let app: FastifyInstance;
+  let now: number;
   beforeEach(async () => {
     now = Date.parse('2026-03-10T09:00:00Z');
     app = await seededApp({ clock: () => now, limits: { perLoginId: 100, perAddress: 100 } });
@@ -182,8 +182,11 @@ describe('sign-in with passcode and device code', () => {
     expect(dump).not.toContain(`"${code}"`);
     expect(dump).not.toContain('"1234"');
     expect(
-      app.db.prepare("SELECT passcode_hash FROM machines WHERE machine_id = 'M-001'").get()
-        .passcode_hash,
+      (
+        app.db.prepare("SELECT passcode_hash FROM machines WHERE machine_id = 'M-001'").get() as {
+          passcode_hash: string;
+        }
+      ).passcode_hash,
     ).toMatch(/^scrypt\$\d+\$8\$\d+\$/);
   });
 
@@ -196,7 +199,7 @@ describe('sign-in with passcode and device code', () => {
 });
 
 describe('sign-in attempt limits', () => {
-  let app;
+  let app: FastifyInstance;
   beforeEach(async () => {
     app = await seededApp({ limits: { perLoginId: 3, perAddress: 5 } });
   });
@@ -236,7 +239,7 @@ describe('sign-in attempt limits', () => {
 });
 
 test('the log carries neither passcodes, codes, tokens nor bodies', async () => {
-  const lines = [];
+  const lines: string[] = [];
   const stream = new Writable({
     write(chunk, _enc, done) {
       lines.push(chunk.toString());

@@ -1,47 +1,77 @@
-'use strict';
-
 // Read-only registers of the rigs: hammers, bits, PVC pipe stock, spare parts and dispatches.
 
-const { machineScopeQuery } = require('../validation');
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-const round3 = (n) => Math.round(n * 1000) / 1000;
+import type { Db, NestedMachine } from '../types';
+import { machineScopeQuery, type MachineScopeQuery } from '../validation';
 
-function nestedMachine(row) {
-  return row.machine_id == null
-    ? null
-    : { id: row.machine_id, machine_id: row.machine_code, name: row.machine_name };
+const round3 = (n: number) => Math.round(n * 1000) / 1000;
+
+interface Row {
+  machine_id: number | null;
+  [column: string]: unknown;
+}
+
+function nestedMachine(
+  machineId: number | null,
+  code: string | null,
+  name: string | null,
+): NestedMachine | null {
+  return machineId == null ? null : { id: machineId, machine_id: code, name };
 }
 
 /** Rows of `table`, with the rig's code and name, optionally for one rig only. */
-function listWithMachine(db, table, columns, machineId) {
+function listWithMachine(
+  db: Db,
+  table: string,
+  columns: string[],
+  machineId: number | undefined,
+): (Row & { machine: NestedMachine | null })[] {
   const sql = `SELECT ${columns.map((c) => `t.${c}`).join(', ')}, t.machine_id,
                  m.machine_id AS machine_code, m.name AS machine_name
                FROM ${table} t LEFT JOIN machines m ON m.id = t.machine_id
                ${machineId === undefined ? '' : 'WHERE t.machine_id = ?'}
                ORDER BY t.id`;
-  const rows = machineId === undefined ? db.prepare(sql).all() : db.prepare(sql).all(machineId);
+  const statement = db.prepare<
+    unknown[],
+    Row & { machine_code: string | null; machine_name: string | null }
+  >(sql);
+  const rows = machineId === undefined ? statement.all() : statement.all(machineId);
   return rows.map(({ machine_code, machine_name, ...row }) => ({
     ...row,
-    machine: nestedMachine({ machine_id: row.machine_id, machine_code, machine_name }),
+    machine: nestedMachine(row.machine_id, machine_code, machine_name),
   }));
 }
 
-const scopeOf = (request) =>
+const scopeOf = (request: FastifyRequest<{ Querystring: MachineScopeQuery }>) =>
   request.query.machine_id ? Number(request.query.machine_id) : undefined;
-const pipeKey = (machineId, pipe) => `${machineId}|${pipe.trim().toLowerCase()}`;
+const pipeKey = (machineId: number, pipe: string) => `${machineId}|${pipe.trim().toLowerCase()}`;
+
+interface Balance {
+  pipe: string;
+  machine_id: number;
+  machine_code: string;
+  inflow_feet: number;
+  consumed_feet: number;
+  balance_feet: number;
+  last_added_date: string | null;
+}
 
 /** Feet of pipe received per rig and pipe, minus the feet that posted work entries fitted. */
-function stockSummary(db, machineId) {
+export function stockSummary(db: Db, machineId: number | undefined) {
   const filter = machineId === undefined ? '' : 'WHERE s.machine_id = ?';
   const args = machineId === undefined ? [] : [machineId];
   const inflows = db
-    .prepare(
+    .prepare<
+      unknown[],
+      { pipe: string; machine_id: number; machine_code: string; feet: number; date: string }
+    >(
       `SELECT s.pipe, s.machine_id, m.machine_id AS machine_code, s.feet, s.date
        FROM pvc_stocks s JOIN machines m ON m.id = s.machine_id ${filter} ORDER BY s.id`,
     )
     .all(...args);
   const used = db
-    .prepare(
+    .prepare<unknown[], { machine_id: number; machine_code: string; pipe: unknown; feet: unknown }>(
       `SELECT w.machine_id, m.machine_id AS machine_code,
               json_extract(u.value, '$.pipe') AS pipe, json_extract(u.value, '$.feet') AS feet
        FROM work_entries w JOIN machines m ON m.id = w.machine_id,
@@ -50,11 +80,12 @@ function stockSummary(db, machineId) {
     )
     .all(...args);
 
-  const balances = new Map();
-  const balanceFor = (row) => {
+  const balances = new Map<string, Balance>();
+  const balanceFor = (row: { machine_id: number; machine_code: string; pipe: string }) => {
     const key = pipeKey(row.machine_id, row.pipe);
-    if (!balances.has(key)) {
-      balances.set(key, {
+    let balance = balances.get(key);
+    if (!balance) {
+      balance = {
         pipe: row.pipe.trim(),
         machine_id: row.machine_id,
         machine_code: row.machine_code,
@@ -62,9 +93,10 @@ function stockSummary(db, machineId) {
         consumed_feet: 0,
         balance_feet: 0,
         last_added_date: null,
-      });
+      };
+      balances.set(key, balance);
     }
-    return balances.get(key);
+    return balance;
   };
   for (const row of inflows) {
     const b = balanceFor(row);
@@ -74,7 +106,7 @@ function stockSummary(db, machineId) {
   for (const row of used) {
     if (typeof row.pipe !== 'string' || row.pipe.trim() === '' || typeof row.feet !== 'number')
       continue;
-    balanceFor(row).consumed_feet += row.feet;
+    balanceFor({ ...row, pipe: row.pipe }).consumed_feet += row.feet;
   }
   const list = [...balances.values()].map((b) => ({
     ...b,
@@ -82,7 +114,8 @@ function stockSummary(db, machineId) {
     consumed_feet: round3(b.consumed_feet),
     balance_feet: round3(b.inflow_feet - b.consumed_feet),
   }));
-  const sum = (field) => round3(list.reduce((total, b) => total + b[field], 0));
+  const sum = (field: 'inflow_feet' | 'consumed_feet' | 'balance_feet') =>
+    round3(list.reduce((total, b) => total + b[field], 0));
   return {
     total_inflow_feet: sum('inflow_feet'),
     total_consumed_feet: sum('consumed_feet'),
@@ -92,11 +125,13 @@ function stockSummary(db, machineId) {
   };
 }
 
-module.exports = async function inventoryRoutes(api) {
+type Scoped = { Querystring: MachineScopeQuery };
+
+export default async function inventoryRoutes(api: FastifyInstance): Promise<void> {
   const { db } = api;
   const scoped = { schema: { querystring: machineScopeQuery } };
 
-  api.get('/hammers', scoped, async (request) =>
+  api.get<Scoped>('/hammers', scoped, async (request) =>
     listWithMachine(
       db,
       'hammers',
@@ -104,13 +139,15 @@ module.exports = async function inventoryRoutes(api) {
       scopeOf(request),
     ),
   );
-  api.get('/bits', scoped, async (request) =>
+  api.get<Scoped>('/bits', scoped, async (request) =>
     listWithMachine(db, 'bits', ['id', 'bit_name', 'bit_number', 'date'], scopeOf(request)),
   );
-  api.get('/pvc-stocks', scoped, async (request) =>
+  api.get<Scoped>('/pvc-stocks', scoped, async (request) =>
     listWithMachine(db, 'pvc_stocks', ['id', 'pipe', 'feet', 'date'], scopeOf(request)),
   );
-  api.get('/pvc-stocks/summary', scoped, async (request) => stockSummary(db, scopeOf(request)));
+  api.get<Scoped>('/pvc-stocks/summary', scoped, async (request) =>
+    stockSummary(db, scopeOf(request)),
+  );
 
   api.get('/parts', async () =>
     db
@@ -121,16 +158,16 @@ module.exports = async function inventoryRoutes(api) {
       .all(),
   );
 
-  api.get('/parts-usages', scoped, async (request) => {
+  api.get<Scoped>('/parts-usages', scoped, async (request) => {
     const rows = listWithMachine(
       db,
       'parts_usages',
       ['id', 'part_id', 'used_quantity', 'date'],
       scopeOf(request),
     );
-    const part = db.prepare('SELECT id, part_name FROM parts WHERE id = ?');
+    const part = db.prepare<[unknown], { id: number; part_name: string }>(
+      'SELECT id, part_name FROM parts WHERE id = ?',
+    );
     return rows.map((row) => ({ ...row, part: part.get(row.part_id) ?? null })).reverse();
   });
-};
-
-module.exports.stockSummary = stockSummary;
+}

@@ -1,47 +1,46 @@
-'use strict';
-/* global jest */
+// Helpers shared by the backend tests, the browser harness and the benchmarks.
 
-// Helpers shared by the backend tests and the browser harness.
+import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 
-// app.inject() goes through light-my-request, which requires the `cookie` package; cookie 2 ships
-// only as an ES module, which Jest's CommonJS runtime cannot load. No test here sends cookies, so a
-// stand-in takes its place while running under Jest.
-if (typeof jest !== 'undefined') {
-  jest.mock('cookie', () => ({
-    stringifySetCookie() {
-      throw new Error('Cookies are not used by the backend tests.');
-    },
-  }));
-}
-
-const { buildApp } = require('./app');
-const { issueOtp } = require('./access');
-const { lowerHashCostForTests } = require('./secrets');
+import { issueOtp } from './access';
+import { buildApp, type AppOptions } from './app';
+import { lowerHashCostForTests } from './secrets';
+import type { PublicMachine } from './types';
 
 // Production-strength hashing takes about a third of a second per sign-in step; tests sign in
 // many times, so they hash cheaply. The stored format and the checks are the same.
 lowerHashCostForTests();
 
-const PASSCODES = { 'M-001': '1234', 'M-002': '5678' };
+export const PASSCODES: Record<string, string> = { 'M-001': '1234', 'M-002': '5678' };
 
 /** A seeded backend on a private in-memory database. */
-function seededApp(options = {}) {
+export function seededApp(options: AppOptions = {}): Promise<FastifyInstance> {
   return buildApp({ dbPath: ':memory:', seed: true, ...options });
 }
 
-function login(app, body) {
-  return app.inject({ method: 'POST', url: '/api/machine-login', payload: body });
+export function login(app: FastifyInstance, body?: unknown): Promise<LightMyRequestResponse> {
+  return app.inject({ method: 'POST', url: '/api/machine-login', payload: body as object });
 }
 
-function verify(app, body) {
-  return app.inject({ method: 'POST', url: '/api/machine-verify-otp', payload: body });
+export function verify(app: FastifyInstance, body?: unknown): Promise<LightMyRequestResponse> {
+  return app.inject({ method: 'POST', url: '/api/machine-verify-otp', payload: body as object });
+}
+
+export interface Session {
+  token: string;
+  machine: PublicMachine;
+  auth: { authorization: string };
 }
 
 /**
  * Signs a device in the way a person would: passcode, then a code from the administrator.
  * Returns the bearer token and the machine record.
  */
-async function signIn(app, loginId = 'M-001', deviceId = `dev_test_${loginId}`) {
+export async function signIn(
+  app: FastifyInstance,
+  loginId = 'M-001',
+  deviceId = `dev_test_${loginId}`,
+): Promise<Session> {
   const credentials = {
     login_id: loginId,
     passcode: PASSCODES[loginId],
@@ -61,5 +60,3 @@ async function signIn(app, loginId = 'M-001', deviceId = `dev_test_${loginId}`) 
     auth: { authorization: `Bearer ${answer.access_token}` },
   };
 }
-
-module.exports = { seededApp, signIn, login, verify, PASSCODES };

@@ -1,25 +1,45 @@
-'use strict';
-
 // Sign-in with login ID and passcode, the one-time code step for a new device, and sign-out.
 
-const {
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import '@fastify/rate-limit';
+
+import {
+  approveDevice,
+  consumeOtp,
   findMachine,
+  issueToken,
+  liveOtp,
+  noteDevice,
   normaliseLoginId,
   publicMachine,
-  noteDevice,
-  approveDevice,
-  issueToken,
-  revokeToken,
-  liveOtp,
   recordOtpFailure,
-  consumeOtp,
-} = require('../access');
-const { verifySecret, decoyHash } = require('../secrets');
-const { text } = require('../validation');
+  revokeToken,
+} from '../access';
+import { refusal, refuse } from '../guards';
+import { decoyHash, verifySecret } from '../secrets';
+import type { Guarded, MachineRow } from '../types';
+import { text, unprocessable } from '../validation';
 
 const WRONG_CREDENTIALS = 'Invalid login ID or passcode.';
 const DISABLED = 'This machine has been disabled. Contact your administrator.';
 const TOO_MANY = 'Too many attempts. Please wait a few minutes and try again.';
+
+export interface SignInLimits {
+  windowMs?: number;
+  perAddress?: number;
+  perLoginId?: number;
+}
+
+interface SignInBody {
+  login_id: string;
+  passcode: string;
+  device_id: string;
+  device_name?: string;
+  silent_check?: boolean;
+}
+interface VerifyBody extends SignInBody {
+  otp: string;
+}
 
 const signInFields = {
   login_id: text(64, 1),
@@ -46,9 +66,16 @@ const verifySchema = {
   },
 };
 
-module.exports = async function sessionRoutes(api, { limits = {} }) {
+const codeRefusal = (error: string) => refusal(401, { error, errors: { otp: [error] } });
+
+export default async function sessionRoutes(
+  api: FastifyInstance,
+  { limits = {} }: { limits?: SignInLimits },
+): Promise<void> {
   const { db, clock } = api;
   const windowMs = limits.windowMs ?? 15 * 60 * 1000;
+  const loginIdOf = (request: FastifyRequest) =>
+    normaliseLoginId((request.body as Partial<SignInBody> | undefined)?.login_id);
   // Failed attempts count against both the login ID and the caller's address; a success gives
   // its slot back, so a rig that signs in every morning never runs into the limit.
   const byAddress = api.createRateLimit({
@@ -59,25 +86,32 @@ module.exports = async function sessionRoutes(api, { limits = {} }) {
   const byLoginId = api.createRateLimit({
     max: limits.perLoginId ?? 10,
     timeWindow: windowMs,
-    keyGenerator: (request) => `sign-in-login:${normaliseLoginId(request.body?.login_id)}`,
+    keyGenerator: (request) => `sign-in-login:${loginIdOf(request)}`,
   });
 
-  async function limited(request, reply) {
+  async function limited(request: FastifyRequest, reply: FastifyReply) {
     const results = [await byAddress(request), await byLoginId(request)];
-    const exceeded = results.find((r) => !r.isAllowed && r.isExceeded);
-    if (exceeded) {
-      reply.header('Retry-After', String(exceeded.ttlInSeconds));
-      reply.code(429).send({ error: TOO_MANY, message: TOO_MANY });
-      return reply;
+    for (const r of results) {
+      if (!r.isAllowed && r.isExceeded) {
+        return refuse(
+          reply,
+          refusal(
+            429,
+            { error: TOO_MANY, message: TOO_MANY },
+            { 'Retry-After': String(r.ttlInSeconds) },
+          ),
+        );
+      }
     }
+    return undefined;
   }
-  async function refund(request) {
+  async function refund(request: FastifyRequest) {
     await byAddress(request, { refund: true });
     await byLoginId(request, { refund: true });
   }
 
   /** The machine when the passcode is right; the same time is spent when the ID is unknown. */
-  async function checkPasscode(body) {
+  async function checkPasscode(body: SignInBody): Promise<MachineRow | undefined> {
     const machine = findMachine(db, body.login_id);
     const ok = await verifySecret(
       body.passcode,
@@ -87,32 +121,29 @@ module.exports = async function sessionRoutes(api, { limits = {} }) {
     return ok && machine ? findMachine(db, body.login_id) : undefined;
   }
 
-  /** The machine whose passcode matches and which may sign in; otherwise answers the refusal. */
-  async function admit(body, reply) {
+  /** The machine whose passcode matches and which may sign in. */
+  async function admit(body: SignInBody): Promise<Guarded<MachineRow>> {
     const machine = await checkPasscode(body);
-    if (!machine) {
-      reply.code(401).send({ error: WRONG_CREDENTIALS });
-      return undefined;
-    }
+    if (!machine) return refusal(401, { error: WRONG_CREDENTIALS });
     if (machine.disabled_at) {
-      reply.code(403).send({ error: DISABLED, message: DISABLED, logged_out: true });
-      return undefined;
+      return refusal(403, { error: DISABLED, message: DISABLED, logged_out: true });
     }
-    return machine;
+    return { ok: true, value: machine };
   }
 
-  function signedIn(machine, deviceId) {
+  function signedIn(machine: MachineRow, deviceId: string) {
     const token = issueToken(db, machine.id, deviceId, clock());
     return { access_token: token, token_type: 'Bearer', machine: publicMachine(machine) };
   }
 
-  api.post(
+  api.post<{ Body: SignInBody }>(
     '/machine-login',
     { schema: loginSchema, config: { public: true }, preHandler: limited },
     async (request, reply) => {
       const body = request.body;
-      const machine = await admit(body, reply);
-      if (!machine) return reply;
+      const admitted = await admit(body);
+      if (!admitted.ok) return refuse(reply, admitted);
+      const machine = admitted.value;
       const device = noteDevice(db, machine.id, body.device_id, body.device_name, clock());
       await refund(request);
       if (!device.approved) {
@@ -130,37 +161,43 @@ module.exports = async function sessionRoutes(api, { limits = {} }) {
     },
   );
 
-  api.post(
+  api.post<{ Body: VerifyBody }>(
     '/machine-verify-otp',
     { schema: verifySchema, config: { public: true }, preHandler: limited },
     async (request, reply) => {
       const body = request.body;
-      const machine = await admit(body, reply);
-      if (!machine) return reply;
+      const admitted = await admit(body);
+      if (!admitted.ok) return refuse(reply, admitted);
+      const machine = admitted.value;
       if (!/^[0-9]{6}$/.test(body.otp)) {
-        return reply.code(422).send({
-          message: 'The request has invalid fields.',
-          errors: { otp: ['The code is six digits.'] },
-        });
+        return refuse(reply, unprocessable({ otp: ['The code is six digits.'] }));
       }
       const otp = liveOtp(db, machine.id, clock());
       if (!otp) {
-        const error =
-          'There is no valid code for this machine. Ask your administrator for a new code.';
-        return reply.code(401).send({ error, errors: { otp: [error] } });
+        return refuse(
+          reply,
+          codeRefusal(
+            'There is no valid code for this machine. Ask your administrator for a new code.',
+          ),
+        );
       }
       const right = await verifySecret(body.otp, otp.code_hash);
       if (!right) {
         const left = recordOtpFailure(db, otp.id);
-        const error =
-          left === 0
-            ? 'Wrong code. This code is now locked; ask your administrator for a new one.'
-            : `Wrong code. ${left} ${left === 1 ? 'try' : 'tries'} left.`;
-        return reply.code(401).send({ error, errors: { otp: [error] } });
+        return refuse(
+          reply,
+          codeRefusal(
+            left === 0
+              ? 'Wrong code. This code is now locked; ask your administrator for a new one.'
+              : `Wrong code. ${left} ${left === 1 ? 'try' : 'tries'} left.`,
+          ),
+        );
       }
       if (!consumeOtp(db, otp.id, clock())) {
-        const error = 'This code has already been used. Ask your administrator for a new code.';
-        return reply.code(401).send({ error, errors: { otp: [error] } });
+        return refuse(
+          reply,
+          codeRefusal('This code has already been used. Ask your administrator for a new code.'),
+        );
       }
       approveDevice(db, machine.id, body.device_id, body.device_name, clock());
       await refund(request);
@@ -172,4 +209,4 @@ module.exports = async function sessionRoutes(api, { limits = {} }) {
     revokeToken(db, request.machine.token_hash, clock());
     return { message: 'Logged out.' };
   });
-};
+}

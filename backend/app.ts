@@ -1,49 +1,83 @@
-'use strict';
+import fs from 'node:fs';
+import path from 'node:path';
 
-const fs = require('node:fs');
-const path = require('node:path');
-const Fastify = require('fastify');
-const { LogController } = Fastify;
+import helmet from '@fastify/helmet';
+import rateLimit from '@fastify/rate-limit';
+import fastifyStatic from '@fastify/static';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyServerOptions,
+} from 'fastify';
 
-const { openDatabase } = require('./db');
-const { machineForToken } = require('./access');
-const { seed } = require('./seed');
-const { ensureApk } = require('./apk');
-const { fieldErrors } = require('./validation');
+import { machineForToken } from './access';
+import { ensureApk } from './apk';
+import { openDatabase } from './db';
+import crewRoutes from './routes/crew';
+import inventoryRoutes from './routes/inventory';
+import maintenanceRoutes from './routes/maintenance';
+import sessionRoutes, { type SignInLimits } from './routes/session';
+import workRoutes from './routes/work';
+import { seed } from './seed';
+import type { Db, Millis, SignedInMachine } from './types';
+import { fieldErrors } from './validation';
 
 const REPO_ROOT = path.resolve(__dirname, '..');
 
 /** Where a request goes, without its query: the only part of a URL that reaches the log. */
-function pathOf(url) {
+function pathOf(url: string): string {
   const q = url.indexOf('?');
   return q === -1 ? url : url.slice(0, q);
 }
 
-function loggerOptions(logger) {
+type LoggerOption = boolean | Record<string, unknown>;
+
+function loggerOptions(logger: LoggerOption): FastifyServerOptions['logger'] {
   if (!logger) return false;
   const base = {
     level: 'info',
     // Requests are logged by the onResponse hook below with method, path and status only:
     // never headers (tokens), bodies (passcodes, codes) or query strings.
     serializers: {
-      req: (req) => ({ method: req.method, path: pathOf(req.url) }),
-      res: (res) => ({ statusCode: res.statusCode }),
-      err: (err) => ({ type: err.name, code: err.code, message: err.message, stack: err.stack }),
+      req: (req: { method: string; url: string }) => ({
+        method: req.method,
+        path: pathOf(req.url),
+      }),
+      res: (res: { statusCode: number }) => ({ statusCode: res.statusCode }),
+      err: (err: FastifyError) => ({
+        type: err.name,
+        code: err.code,
+        message: err.message,
+        stack: err.stack ?? '',
+      }),
     },
   };
   if (logger === true) return base;
   return { ...base, ...logger };
 }
 
+export interface AppOptions {
+  /** The database file; ':memory:' (the default) gives a private one. Ignored when `db` is given. */
+  dbPath?: string;
+  db?: Db;
+  /** Fill an empty database with the demo data. */
+  seed?: boolean;
+  /** The web export; default dist/. */
+  webRoot?: string;
+  /** The update file; generated when missing. */
+  apkPath?: string;
+  logger?: LoggerOption;
+  /** Milliseconds since the epoch, for tests. */
+  clock?: () => Millis;
+  /** Sign-in attempt limits. */
+  limits?: SignInLimits;
+}
+
 /**
  * The backend: the JSON API under /api, the update file under /apks, and the web export of the
  * app at /. Returns the Fastify instance (not yet listening), with the database on `app.db`.
- *
- * Options: dbPath (':memory:' by default) or db, seed (fill an empty database with demo data),
- * webRoot (the web export; default dist/), apkPath (the update file; generated when missing),
- * logger, clock (() => milliseconds, for tests), limits (sign-in attempt limits).
  */
-async function buildApp(options = {}) {
+export async function buildApp(options: AppOptions = {}): Promise<FastifyInstance> {
   const {
     dbPath = ':memory:',
     webRoot = path.join(REPO_ROOT, 'dist'),
@@ -55,13 +89,14 @@ async function buildApp(options = {}) {
   const db = options.db ?? openDatabase(dbPath);
   const ownsDb = !options.db;
   if (options.seed) {
-    const empty = db.prepare('SELECT COUNT(*) AS n FROM machines').get().n === 0;
+    const empty =
+      db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM machines').get()!.n === 0;
     if (empty) await seed(db);
   }
 
   const app = Fastify({
     logger: loggerOptions(logger),
-    logController: new LogController({ disableRequestLogging: true }),
+    logController: new Fastify.LogController({ disableRequestLogging: true }),
     bodyLimit: 256 * 1024,
     // Types must arrive as the app sends them: no coercion, no silent removal of unknown keys.
     ajv: {
@@ -76,7 +111,7 @@ async function buildApp(options = {}) {
   });
   app.decorate('db', db);
   app.decorate('clock', clock);
-  app.decorateRequest('machine', null);
+  app.decorateRequest('machine', null as unknown as SignedInMachine);
   if (ownsDb) app.addHook('onClose', async () => db.close());
 
   app.addHook('onResponse', async (request, reply) => {
@@ -94,11 +129,11 @@ async function buildApp(options = {}) {
   // The app posts "/logout" with a JSON content type and no body: read an empty body as none.
   const defaultJson = app.getDefaultJsonParser('error', 'error');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
-    if (body === '' || /^\s*$/.test(body)) return done(null, undefined);
-    return defaultJson(request, body, done);
+    if (body === '' || /^\s*$/.test(body as string)) return done(null, undefined);
+    return defaultJson(request, body as string, done);
   });
 
-  await app.register(require('@fastify/helmet'), {
+  await app.register(helmet, {
     contentSecurityPolicy: {
       useDefaults: true,
       directives: {
@@ -109,9 +144,9 @@ async function buildApp(options = {}) {
     // The web export loads its own fonts and images; nothing cross-origin is embedded.
     crossOriginEmbedderPolicy: false,
   });
-  await app.register(require('@fastify/rate-limit'), { global: false });
+  await app.register(rateLimit, { global: false });
 
-  app.setErrorHandler((error, request, reply) => {
+  app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error.validation) {
       return reply.code(422).send({
         message: 'The request has invalid fields.',
@@ -145,7 +180,7 @@ async function buildApp(options = {}) {
   await app.register(
     async (api) => {
       api.addHook('onRequest', async (request, reply) => {
-        if (request.routeOptions.config?.public) return;
+        if (request.routeOptions.config?.public) return undefined;
         const header = request.headers.authorization;
         const match =
           typeof header === 'string' ? /^Bearer ([A-Za-z0-9_-]{20,200})$/.exec(header) : null;
@@ -161,18 +196,19 @@ async function buildApp(options = {}) {
             .send({ message: 'This machine has been disabled.', logged_out: true });
         }
         request.machine = machine;
+        return undefined;
       });
-      await api.register(require('./routes/session'), { limits });
-      await api.register(require('./routes/crew'));
-      await api.register(require('./routes/inventory'));
-      await api.register(require('./routes/work'));
-      await api.register(require('./routes/maintenance'));
+      await api.register(sessionRoutes, { limits });
+      await api.register(crewRoutes);
+      await api.register(inventoryRoutes);
+      await api.register(workRoutes);
+      await api.register(maintenanceRoutes);
     },
     { prefix: '/api' },
   );
 
   // The update file, fetched by the app without a token. Generated on first use when missing.
-  let apk;
+  let apk: Promise<string> | undefined;
   app.route({
     method: ['GET', 'HEAD'],
     url: '/apks/rigmora.apk',
@@ -187,7 +223,7 @@ async function buildApp(options = {}) {
   });
 
   const hasWeb = fs.existsSync(path.join(webRoot, 'index.html'));
-  await app.register(require('@fastify/static'), {
+  await app.register(fastifyStatic, {
     root: hasWeb ? webRoot : path.join(__dirname, 'public'),
     serve: hasWeb,
     index: ['index.html'],
@@ -211,5 +247,3 @@ async function buildApp(options = {}) {
 
   return app;
 }
-
-module.exports = { buildApp };

@@ -1,16 +1,14 @@
-'use strict';
-
 // Administrator commands against the backend's database (the server may be running):
-//   node backend/admin.js otp M-001        print a one-time code for a new phone
-//   node backend/admin.js disable M-001    sign the machine out everywhere and refuse sign-ins
-//   node backend/admin.js enable M-001     allow sign-ins again
-//   node backend/admin.js seed             reset the database to the demo data
+//   npm run admin -- otp M-001        print a one-time code for a new phone
+//   npm run admin -- disable M-001    sign the machine out everywhere and refuse sign-ins
+//   npm run admin -- enable M-001     allow sign-ins again
+//   npm run admin -- seed             reset the database to the demo data
 // Each takes --db path (default ./data/rigmora.db).
 
-const { openDatabase } = require('./db');
-const { issueOtp, disableMachine, enableMachine, OTP_TTL_MS } = require('./access');
-const { seed, DEMO } = require('./seed');
-const { parseArgs, dbPathFrom } = require('./cli');
+import { disableMachine, enableMachine, issueOtp, OTP_TTL_MS } from './access';
+import { dbPathFrom, parseArgs } from './cli';
+import { openDatabase } from './db';
+import { DEMO, seed } from './seed';
 
 const USAGE = `Usage: npm run admin -- <command> [--db path]
   otp <LOGIN_ID>       print a six-digit code (valid ${OTP_TTL_MS / 60000} minutes, one use)
@@ -18,12 +16,20 @@ const USAGE = `Usage: npm run admin -- <command> [--db path]
   enable <LOGIN_ID>    enable the machine again
   seed                 reset the database to the demo data`;
 
-async function run(argv, out = process.stdout) {
+class UsageError extends Error {
+  readonly usage = true;
+}
+
+interface Output {
+  write(text: string): unknown;
+}
+
+export async function run(argv: readonly string[], out: Output = process.stdout): Promise<void> {
   const { words, options } = parseArgs(argv);
   const [command, loginId] = words;
   const needsId = ['otp', 'disable', 'enable'].includes(command);
   if (!command || (!needsId && command !== 'seed') || (needsId && !loginId)) {
-    throw Object.assign(new Error(USAGE), { usage: true });
+    throw new UsageError(USAGE);
   }
   const dbPath = dbPathFrom(options);
   const db = openDatabase(dbPath);
@@ -52,10 +58,8 @@ async function run(argv, out = process.stdout) {
 }
 
 if (require.main === module) {
-  run(process.argv.slice(2)).catch((err) => {
+  run(process.argv.slice(2)).catch((err: Error) => {
     process.stderr.write(`${err.message}\n`);
-    process.exit(err.usage ? 2 : 1);
+    process.exit(err instanceof UsageError ? 2 : 1);
   });
 }
-
-module.exports = { run };

@@ -1,19 +1,17 @@
-'use strict';
-
-const crypto = require('node:crypto');
-const fs = require('node:fs');
-const os = require('node:os');
-const path = require('node:path');
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 
 /** Size of the stand-in update file: large enough that a download shows real progress. */
-const APK_SIZE = 4 * 1024 * 1024;
-const DEFAULT_APK_PATH = path.join(os.tmpdir(), 'rigmora-backend', 'rigmora.apk');
+export const APK_SIZE = 4 * 1024 * 1024;
+export const DEFAULT_APK_PATH = path.join(os.tmpdir(), 'rigmora-backend', 'rigmora.apk');
 
 /**
  * Makes sure a stand-in update file exists at the path (random bytes of APK_SIZE) and returns the
  * path. It is written beside its final name and renamed, so a reader never sees half a file.
  */
-async function ensureApk(apkPath = DEFAULT_APK_PATH) {
+export async function ensureApk(apkPath: string = DEFAULT_APK_PATH): Promise<string> {
   try {
     const stat = await fs.promises.stat(apkPath);
     if (stat.isFile() && stat.size > 0) return apkPath;
@@ -34,5 +32,3 @@ async function ensureApk(apkPath = DEFAULT_APK_PATH) {
   await fs.promises.rename(partial, apkPath);
   return apkPath;
 }
-
-module.exports = { ensureApk, APK_SIZE, DEFAULT_APK_PATH };
