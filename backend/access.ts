@@ -14,7 +14,16 @@ import type {
 
 export const OTP_TTL_MS = 10 * 60 * 1000;
 export const OTP_MAX_FAILURES = 5;
-export const TOKEN_TTL_MS = 90 * 24 * 60 * 60 * 1000;
+const DAY_MS = 24 * 60 * 60 * 1000;
+/** A token ends ninety days after the sign-in that gave it, however often it is used. */
+export const TOKEN_TTL_MS = 90 * DAY_MS;
+/** A token also ends after thirty days without a request. */
+export const TOKEN_IDLE_MS = 30 * DAY_MS;
+/**
+ * How stale the recorded last use may get before a request writes it again: the app polls every
+ * few seconds, and a write per poll would buy nothing against a thirty-day limit.
+ */
+export const TOKEN_TOUCH_MS = 60 * 60 * 1000;
 
 /** Login IDs are compared without surrounding blanks and without regard to case. */
 export function normaliseLoginId(loginId: unknown): string {
@@ -81,41 +90,44 @@ export async function issueOtp(
     db.prepare(
       'INSERT INTO otp_codes (machine_id, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?)',
     ).run(machine.id, hash, now, expiresAt);
-  })();
+  }).immediate();
   return { code, expiresAt, machine: publicMachine(machine) };
 }
 
-/** The code that may still be tried for the machine, if any. */
-export function liveOtp(db: Db, machineId: number, now: Millis): OtpRow | undefined {
-  return db
+/**
+ * Takes one of the five tries of the machine's live code, before the code is checked: a single
+ * conditional UPDATE, so that codes sent at once cannot all be checked. Gives the code with the
+ * tries it has left after this one, or nothing when no code may be tried.
+ */
+export function reserveOtpAttempt(
+  db: Db,
+  machineId: number,
+  now: Millis,
+): { otp: OtpRow; left: number } | undefined {
+  const otp = db
     .prepare<[number, Millis, number], OtpRow>(
-      `SELECT * FROM otp_codes
-       WHERE machine_id = ? AND used_at IS NULL AND revoked_at IS NULL
-         AND expires_at > ? AND failed_attempts < ?
-       ORDER BY id DESC LIMIT 1`,
+      `UPDATE otp_codes SET failed_attempts = failed_attempts + 1
+       WHERE id = (SELECT id FROM otp_codes
+                   WHERE machine_id = ? AND used_at IS NULL AND revoked_at IS NULL AND expires_at > ?
+                   ORDER BY id DESC LIMIT 1)
+         AND failed_attempts < ?
+       RETURNING *`,
     )
     .get(machineId, now, OTP_MAX_FAILURES);
+  return otp && { otp, left: OTP_MAX_FAILURES - otp.failed_attempts };
 }
 
-/** Counts a wrong code; returns how many tries are left (0 means the code is now locked). */
-export function recordOtpFailure(db: Db, otpId: number): number {
-  db.prepare('UPDATE otp_codes SET failed_attempts = failed_attempts + 1 WHERE id = ?').run(otpId);
-  const row = db
-    .prepare<[number], { failed_attempts: number }>(
-      'SELECT failed_attempts FROM otp_codes WHERE id = ?',
-    )
-    .get(otpId);
-  return Math.max(0, OTP_MAX_FAILURES - (row?.failed_attempts ?? OTP_MAX_FAILURES));
-}
-
-/** Marks the code used, if it still was usable. Returns false when another request got there first. */
+/**
+ * Marks the code used, giving back the try that found it right. Returns false when another
+ * request used it first (or it ended meanwhile).
+ */
 export function consumeOtp(db: Db, otpId: number, now: Millis): boolean {
   const info = db
     .prepare(
-      `UPDATE otp_codes SET used_at = ?
-       WHERE id = ? AND used_at IS NULL AND revoked_at IS NULL AND expires_at > ? AND failed_attempts < ?`,
+      `UPDATE otp_codes SET used_at = ?, failed_attempts = failed_attempts - 1
+       WHERE id = ? AND used_at IS NULL AND revoked_at IS NULL AND expires_at > ?`,
     )
-    .run(now, otpId, now, OTP_MAX_FAILURES);
+    .run(now, otpId, now);
   return info.changes === 1;
 }
 
@@ -165,35 +177,86 @@ export function approveDevice(
   );
 }
 
+/**
+ * A new token for the (machine, device) pair. The pair's earlier tokens end with it: a phone
+ * holds one session, so a sign-in or a start-up re-check leaves no older token alive. The one
+ * exception is the token the request itself carried (the app's re-check sends the token it
+ * holds): if the answer with the new token is lost on the way, the phone goes on with that one.
+ * It ends once the new token has been in use for an hour (see machineForToken), or at the next
+ * sign-in.
+ */
 export function issueToken(
   db: Db,
   machineId: number,
-  deviceId: string | null,
+  deviceId: string,
   now: Millis,
+  carriedHash?: string,
 ): string {
   const { token, hash } = newToken();
-  db.prepare(
-    'INSERT INTO tokens (token_hash, machine_id, device_id, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
-  ).run(hash, machineId, deviceId, now, now + TOKEN_TTL_MS);
+  db.transaction(() => {
+    db.prepare(
+      `UPDATE tokens SET revoked_at = ?
+       WHERE machine_id = ? AND device_id = ? AND revoked_at IS NULL AND token_hash IS NOT ?`,
+    ).run(now, machineId, deviceId, carriedHash ?? null);
+    db.prepare(
+      `INSERT INTO tokens (token_hash, machine_id, device_id, created_at, expires_at, last_used_at)
+       VALUES (?, ?, ?, ?, ?, ?)`,
+    ).run(hash, machineId, deviceId, now, now + TOKEN_TTL_MS, now);
+  }).immediate();
   return token;
 }
 
-/** The machine that a bearer token names, when the token is live and the machine enabled. */
-export function machineForToken(db: Db, token: string, now: Millis): SignedInMachine | undefined {
-  if (typeof token !== 'string' || token === '') return undefined;
-  return db
-    .prepare<[string, Millis], SignedInMachine>(
-      `SELECT m.*, t.token_hash AS token_hash FROM tokens t JOIN machines m ON m.id = t.machine_id
-       WHERE t.token_hash = ? AND t.revoked_at IS NULL AND t.expires_at > ?`,
-    )
-    .get(sha256(token), now);
+interface TokenMatch extends SignedInMachine {
+  last_used_at: Millis;
 }
 
-export function revokeToken(db: Db, tokenHash: string, now: Millis): void {
-  db.prepare('UPDATE tokens SET revoked_at = ? WHERE token_hash = ? AND revoked_at IS NULL').run(
-    now,
-    tokenHash,
-  );
+/**
+ * The machine that a bearer token names, when the token is live: not revoked, within ninety days
+ * of its sign-in and used within the last thirty. A use is recorded at most once an hour; that
+ * write also ends the older tokens its pair still holds.
+ */
+export function machineForToken(db: Db, token: string, now: Millis): SignedInMachine | undefined {
+  if (typeof token !== 'string' || token === '') return undefined;
+  const hash = sha256(token);
+  const found = db
+    .prepare<[string, Millis, Millis], TokenMatch>(
+      `SELECT m.*, t.token_hash AS token_hash, t.device_id AS device_id,
+              t.last_used_at AS last_used_at
+       FROM tokens t JOIN machines m ON m.id = t.machine_id
+       WHERE t.token_hash = ? AND t.revoked_at IS NULL AND t.expires_at > ? AND t.last_used_at > ?`,
+    )
+    .get(hash, now, now - TOKEN_IDLE_MS);
+  if (!found) return undefined;
+  if (now - found.last_used_at >= TOKEN_TOUCH_MS) {
+    db.transaction(() => {
+      db.prepare('UPDATE tokens SET last_used_at = ? WHERE token_hash = ?').run(now, hash);
+      // Older means issued before: rowids grow with every token.
+      db.prepare(
+        `UPDATE tokens SET revoked_at = ?
+         WHERE machine_id = ? AND device_id = ? AND revoked_at IS NULL
+           AND rowid < (SELECT rowid FROM tokens WHERE token_hash = ?)`,
+      ).run(now, found.id, found.device_id, hash);
+    }).immediate();
+  }
+  const { last_used_at: _lastUsed, ...machine } = found;
+  return machine;
+}
+
+/** The stored form of the bearer token a request carries, if it carries one. */
+export function carriedTokenHash(authorization: unknown): string | undefined {
+  const match =
+    typeof authorization === 'string'
+      ? /^Bearer ([A-Za-z0-9_-]{20,200})$/.exec(authorization)
+      : null;
+  return match ? sha256(match[1]) : undefined;
+}
+
+/** Signs the device out of the machine: every token the pair holds ends, not only the one used. */
+export function revokeDevice(db: Db, signedIn: SignedInMachine, now: Millis): void {
+  db.prepare(
+    `UPDATE tokens SET revoked_at = ?
+     WHERE revoked_at IS NULL AND (token_hash = ? OR (machine_id = ? AND device_id = ?))`,
+  ).run(now, signedIn.token_hash, signedIn.id, signedIn.device_id);
 }
 
 /** Disables the machine: every token and code it holds stops working, and sign-ins are refused. */
@@ -212,7 +275,7 @@ export function disableMachine(
     db.prepare(
       'UPDATE otp_codes SET revoked_at = ? WHERE machine_id = ? AND revoked_at IS NULL',
     ).run(now, machine.id);
-  })();
+  }).immediate();
   return publicMachine({ ...machine, disabled_at: now });
 }
 

@@ -526,6 +526,8 @@ describe('beside the API', () => {
     fs.writeFileSync(path.join(dir, 'index.html'), '<!doctype html><title>app shell</title>');
     fs.mkdirSync(path.join(dir, 'assets'));
     fs.writeFileSync(path.join(dir, 'assets', 'app.js'), 'console.log(1)');
+    fs.writeFileSync(path.join(dir, '.rigmora-build.json'), '{"builtAt": 1, "env": {}}');
+    fs.writeFileSync(path.join(dir, 'assets', '.env'), 'SECRET=1');
     site = await seededApp({ webRoot: dir, apkPath: path.join(dir, 'apk', 'rigmora.apk') });
   });
   afterAll(async () => {
@@ -550,6 +552,38 @@ describe('beside the API', () => {
       const res = await site.inject({ url });
       expect(res.statusCode).toBe(404);
       expect(res.headers['content-type']).toContain('application/json');
+    },
+  );
+
+  test.each([['/.rigmora-build.json'], ['/assets/.env'], ['/.git/config']])(
+    'the dotfile %s of the web root is not served',
+    async (url) => {
+      const res = await site.inject({ url });
+      expect(res.statusCode).toBe(404);
+      expect(res.body).not.toMatch(/builtAt|SECRET|app shell/);
+    },
+  );
+
+  test.each([
+    ['a list', 'GET', '/api/parts', 200],
+    ['a refusal without a token', 'GET', '/api/parts', 401],
+    ['an unknown path', 'GET', '/api/unknown', 404],
+    ['a sign-in', 'POST', '/api/machine-login', 200],
+  ])(
+    '%s under /api is answered with Cache-Control: no-store',
+    async (_name, method, url, status) => {
+      const { auth } = await signIn(site, 'M-001');
+      const res = await site.inject({
+        method: method as 'GET' | 'POST',
+        url,
+        headers: status === 401 ? {} : auth,
+        payload:
+          method === 'POST'
+            ? { login_id: 'M-001', passcode: '1234', device_id: 'dev_test_M-001' }
+            : undefined,
+      });
+      expect(res.statusCode).toBe(status);
+      expect(res.headers['cache-control']).toBe('no-store');
     },
   );
 

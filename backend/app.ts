@@ -2,7 +2,6 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import helmet from '@fastify/helmet';
-import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, {
   type FastifyError,
@@ -11,14 +10,15 @@ import Fastify, {
 } from 'fastify';
 
 import { machineForToken } from './access';
-import { ensureApk } from './apk';
+import { APK_NAME, DEFAULT_APK_PATH, digestPathOf, ensureDemoApk } from './apk';
 import { openDatabase } from './db';
 import crewRoutes from './routes/crew';
 import inventoryRoutes from './routes/inventory';
 import maintenanceRoutes from './routes/maintenance';
-import sessionRoutes, { type SignInLimits } from './routes/session';
+import sessionRoutes from './routes/session';
 import workRoutes from './routes/work';
 import { seed } from './seed';
+import type { SignInLimits } from './throttle';
 import type { Db, Millis, SignedInMachine } from './types';
 import { fieldErrors } from './validation';
 
@@ -64,8 +64,19 @@ export interface AppOptions {
   seed?: boolean;
   /** The web export; default dist/. */
   webRoot?: string;
-  /** The update file; generated when missing. */
+  /**
+   * The published APK; its digest file sits beside it. Default: apks/rigmora.apk beside the
+   * database file.
+   */
   apkPath?: string;
+  /** The demo: when no APK is published, publish a generated stand-in (with its digest). */
+  demoApk?: boolean;
+  /**
+   * Which proxies to believe about the client's address (X-Forwarded-For): Fastify's
+   * `trustProxy`, e.g. the address of the TLS proxy in front. Off by default, so that a client
+   * cannot name its own address and escape the per-address sign-in count.
+   */
+  trustProxy?: FastifyServerOptions['trustProxy'];
   logger?: LoggerOption;
   /** Milliseconds since the epoch, for tests. */
   clock?: () => Millis;
@@ -81,11 +92,19 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   const {
     dbPath = ':memory:',
     webRoot = path.join(REPO_ROOT, 'dist'),
-    apkPath,
     logger = false,
     clock = () => Date.now(),
     limits = {},
+    demoApk = false,
+    trustProxy = false,
   } = options;
+  const apkPath =
+    options.apkPath ??
+    (dbPath !== ':memory:'
+      ? path.join(path.dirname(path.resolve(dbPath)), 'apks', APK_NAME)
+      : demoApk
+        ? DEFAULT_APK_PATH
+        : undefined);
   const db = options.db ?? openDatabase(dbPath);
   const ownsDb = !options.db;
   if (options.seed) {
@@ -107,12 +126,21 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
         useDefaults: false,
       },
     },
-    trustProxy: false,
+    trustProxy,
   });
   app.decorate('db', db);
   app.decorate('clock', clock);
   app.decorateRequest('machine', null as unknown as SignedInMachine);
   if (ownsDb) app.addHook('onClose', async () => db.close());
+
+  // API answers are never stored by a cache unless a route gives them a validator of its own.
+  app.addHook('onSend', async (request, reply, payload) => {
+    const p = pathOf(request.url);
+    if ((p === '/api' || p.startsWith('/api/')) && !reply.hasHeader('cache-control')) {
+      reply.header('Cache-Control', 'no-store');
+    }
+    return payload;
+  });
 
   app.addHook('onResponse', async (request, reply) => {
     request.log.info(
@@ -144,7 +172,6 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     // The web export loads its own fonts and images; nothing cross-origin is embedded.
     crossOriginEmbedderPolicy: false,
   });
-  await app.register(rateLimit, { global: false });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error.validation) {
@@ -159,11 +186,6 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
         .send({ message: 'The body is not valid JSON.', errors: { body: ['Is not valid JSON.'] } });
     }
     const status = error.statusCode;
-    if (status === 429)
-      return reply.code(429).send({
-        error: 'Too many requests. Try again later.',
-        message: 'Too many requests. Try again later.',
-      });
     if (typeof status === 'number' && status >= 400 && status < 500) {
       // Client faults carry Fastify's own fixed texts, never the submitted data.
       return reply.code(status).send({
@@ -207,20 +229,38 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     { prefix: '/api' },
   );
 
-  // The update file, fetched by the app without a token. Generated on first use when missing.
-  let apk: Promise<string> | undefined;
-  app.route({
-    method: ['GET', 'HEAD'],
-    url: '/apks/rigmora.apk',
-    handler: async (request, reply) => {
-      apk ??= ensureApk(apkPath);
-      const file = await apk;
-      return reply
-        .type('application/vnd.android.package-archive')
-        .header('Content-Disposition', 'attachment; filename="rigmora.apk"')
-        .sendFile(path.basename(file), path.dirname(file));
+  // The update and its digest, fetched by the app without a token. Outside the demo a missing
+  // file is a 404: generated bytes must never reach a phone's installer.
+  let demo: Promise<unknown> | undefined;
+  async function published(file: string | undefined): Promise<string | undefined> {
+    if (!file) return undefined;
+    if (demoApk && apkPath) await (demo ??= ensureDemoApk(apkPath));
+    const stat = await fs.promises.stat(file).catch(() => undefined);
+    return stat?.isFile() ? file : undefined;
+  }
+  const updateFiles = [
+    { url: `/apks/${APK_NAME}`, file: apkPath, type: 'application/vnd.android.package-archive' },
+    {
+      url: `/apks/${APK_NAME}.sha256`,
+      file: apkPath && digestPathOf(apkPath),
+      type: 'text/plain; charset=utf-8',
     },
-  });
+  ];
+  for (const { url, file, type } of updateFiles) {
+    app.route({
+      method: ['GET', 'HEAD'],
+      url,
+      handler: async (request, reply) => {
+        const found = await published(file);
+        if (!found) return reply.code(404).send({ message: 'No update is published.' });
+        reply.type(type).header('Cache-Control', 'no-cache');
+        if (found === apkPath) {
+          reply.header('Content-Disposition', `attachment; filename="${APK_NAME}"`);
+        }
+        return reply.sendFile(path.basename(found), path.dirname(found), { contentType: false });
+      },
+    });
+  }
 
   const hasWeb = fs.existsSync(path.join(webRoot, 'index.html'));
   await app.register(fastifyStatic, {
@@ -228,6 +268,8 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     serve: hasWeb,
     index: ['index.html'],
     wildcard: true,
+    // The build stamp and any other dotfile of the web root stay private.
+    dotfiles: 'ignore',
   });
 
   app.setNotFoundHandler(async (request, reply) => {
@@ -236,6 +278,9 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
       return reply.code(404).send({ message: 'Not found.' });
     }
     if (request.method !== 'GET' && request.method !== 'HEAD') {
+      return reply.code(404).send({ message: 'Not found.' });
+    }
+    if (p.split('/').some((segment) => segment.startsWith('.'))) {
       return reply.code(404).send({ message: 'Not found.' });
     }
     if (!hasWeb) {

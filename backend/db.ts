@@ -298,10 +298,27 @@ const MIGRATIONS: readonly string[] = [
   DROP TABLE vehicle_maintenances;
   ALTER TABLE vehicle_maintenances_v2 RENAME TO vehicle_maintenances;
   `,
+
+  // 3: tokens end after a time without use, and a sign-in replaces the device's earlier tokens;
+  // failed sign-ins are counted per device, per address and per login ID. A token of an older
+  // version counts its idle time from the upgrade: when it was last used is not known.
+  `
+  ALTER TABLE tokens ADD COLUMN last_used_at INTEGER NOT NULL DEFAULT 0;
+  UPDATE tokens SET last_used_at = ${ms("'now'")};
+  CREATE INDEX tokens_device ON tokens(machine_id, device_id);
+
+  CREATE TABLE sign_in_failures (
+    scope TEXT PRIMARY KEY,
+    failures INTEGER NOT NULL,
+    last_failure_at INTEGER NOT NULL
+  );
+  CREATE INDEX sign_in_failures_age ON sign_in_failures(last_failure_at);
+  `,
 ];
 
 /** Every table that holds data, children before parents, for a full reset. */
 export const TABLES = [
+  'sign_in_failures',
   'idempotency_keys',
   'work_entries',
   'vehicle_maintenances',
@@ -368,5 +385,5 @@ export function openDatabase(dbPath = ':memory:'): Db {
 export function clearAll(db: Db): void {
   db.transaction(() => {
     for (const table of TABLES) db.prepare(`DELETE FROM ${table}`).run();
-  })();
+  }).immediate();
 }

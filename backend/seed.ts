@@ -300,7 +300,7 @@ export async function seed(
       5600,
       stamp,
     );
-  })();
+  }).immediate();
 
   // Work entries go through the same numbering as posted ones.
   const jobs: [number, number, Partial<EntryValues>][] = [
@@ -463,7 +463,7 @@ export async function seed(
         now,
       );
     }
-  })();
+  }).immediate();
 
   return { machines: { [DEMO.loginId]: rig1, 'M-002': rig2 } };
 }

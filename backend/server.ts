@@ -1,11 +1,21 @@
-// Starts the backend: tsx backend/server.ts [--db path|:memory:] [--port n] [--host addr] [--web dir]
+// Starts the backend on an existing database:
+//   npm run backend -- [--db path] [--port n] [--host addr] [--web dir] [--trust-proxy value] [--demo]
+// --demo creates the database with the demo data when it is missing or empty, and publishes a
+// stand-in update when none is published (npm start runs the backend this way).
 
 import path from 'node:path';
 
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyServerOptions } from 'fastify';
 
 import { buildApp } from './app';
-import { DEFAULT_DB, dbPathFrom, parseArgs } from './cli';
+import {
+  DEFAULT_DB,
+  dbPathFrom,
+  missingDatabase,
+  parseArgs,
+  seedCommand,
+  trustProxyFrom,
+} from './cli';
 import { DEMO } from './seed';
 
 export interface ServerOptions {
@@ -13,9 +23,10 @@ export interface ServerOptions {
   port?: number;
   host?: string;
   webRoot?: string;
-  apkPath?: string;
   logger?: boolean;
-  seed?: boolean;
+  /** Create and fill a missing or empty database with the demo data, with a stand-in update. */
+  demo?: boolean;
+  trustProxy?: FastifyServerOptions['trustProxy'];
 }
 
 export async function startServer({
@@ -23,19 +34,24 @@ export async function startServer({
   port = 8080,
   host = '127.0.0.1',
   webRoot,
-  apkPath,
   logger = true,
-  seed = true,
+  demo = false,
+  trustProxy = false,
 }: ServerOptions): Promise<{ app: FastifyInstance; address: string }> {
+  if (!demo) {
+    const missing =
+      dbPath === ':memory:'
+        ? 'An in-memory database starts empty: add --demo to fill it with the demo data.'
+        : missingDatabase(dbPath);
+    if (missing) throw Object.assign(new Error(missing), { code: 'RIGMORA_NO_DATABASE' });
+  }
   const app = await buildApp({
     dbPath,
     webRoot,
-    apkPath:
-      apkPath ??
-      (dbPath === ':memory:' ? undefined : path.join(path.dirname(dbPath), 'apks', 'rigmora.apk')),
     logger,
-    // A new database starts with the demo data, so a first run can sign in at once.
-    seed,
+    seed: demo,
+    demoApk: demo,
+    trustProxy,
   });
   const address = await app.listen({ port, host });
   return { app, address };
@@ -50,12 +66,12 @@ export function banner(address: string, dbPath: string): string {
   return [
     '',
     `Rigmora ERP is running at ${address}`,
-    `  Sign in with login ID ${DEMO.loginId} and passcode ${DEMO.passcode}.`,
+    `  Demo machine: login ID ${DEMO.loginId}, passcode ${DEMO.passcode}.`,
     '  A new phone or browser is then asked for a one-time code; issue one in another terminal with:',
     `    ${otp}`,
     dbPath === ':memory:'
       ? '  Database: in memory (gone when the server stops)'
-      : `  Database: ${dbPath}   (reset the demo data with: npm run backend:seed)`,
+      : `  Database: ${dbPath}   (reset the demo data with: ${seedCommand(dbPath)})`,
     '  Stop with Ctrl+C.',
     '',
   ].join('\n');
@@ -76,15 +92,23 @@ async function main() {
   const port = Number(options.port ?? process.env.PORT ?? 8080);
   const host = typeof options.host === 'string' ? options.host : (process.env.HOST ?? '127.0.0.1');
   const webRoot = typeof options.web === 'string' ? path.resolve(options.web) : undefined;
-  const { app, address } = await startServer({ dbPath, port, host, webRoot });
+  const { app, address } = await startServer({
+    dbPath,
+    port,
+    host,
+    webRoot,
+    demo: options.demo === true,
+    trustProxy: trustProxyFrom(options),
+  });
   process.stdout.write(`${banner(address, dbPath)}\n`);
   stopOnSignals(app);
 }
 
 if (require.main === module) {
   main().catch((err: NodeJS.ErrnoException) => {
+    const known = err.code === 'EADDRINUSE' || err.code === 'RIGMORA_NO_DATABASE';
     process.stderr.write(
-      `${err.code === 'EADDRINUSE' ? `${err.message}: set PORT to use another port.` : err.stack}\n`,
+      `${err.code === 'EADDRINUSE' ? `${err.message}: set PORT to use another port.` : known ? err.message : err.stack}\n`,
     );
     process.exit(1);
   });

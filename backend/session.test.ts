@@ -3,8 +3,19 @@ import { Writable } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
 
 import { disableMachine, issueOtp, OTP_TTL_MS } from './access';
-import { hashSecret, SCRYPT, verifySecret } from './secrets';
+import type { Db } from './types';
+import { hashSecret, newToken, SCRYPT, verifySecret } from './secrets';
 import { login, seededApp, signIn, verify } from './testing';
+
+/** A live token of M-001 on the device, written straight into the table. */
+function issueStrayToken(db: Db, deviceId: string, now: number): Record<string, string> {
+  const { token, hash } = newToken();
+  db.prepare(
+    `INSERT INTO tokens (token_hash, machine_id, device_id, created_at, expires_at, last_used_at)
+     VALUES (?, 1, ?, ?, ?, ?)`,
+  ).run(hash, deviceId, now, now + 90 * 24 * 3600 * 1000, now);
+  return { authorization: `Bearer ${token}` };
+}
 
 const device = (id: string) => ({
   login_id: 'M-001',
@@ -149,25 +160,88 @@ describe('sign-in with passcode and device code', () => {
     await expect(issueOtp(app.db, 'M-001', { now })).rejects.toThrow(/disabled/);
   });
 
-  test('logout takes no body, revokes only the token it carries', async () => {
+  const parts = (auth: Record<string, string>) =>
+    app.inject({ url: '/api/parts', headers: auth }).then((r) => r.statusCode);
+  const DAY = 24 * 3600 * 1000;
+
+  test('two sign-ins and one logout (which takes no body) leave no token of the device', async () => {
     const one = await signIn(app, 'M-001', 'dev_a');
     const two = await signIn(app, 'M-001', 'dev_a');
+    const elsewhere = await signIn(app, 'M-001', 'dev_b');
+    // The second sign-in of the pair already ended the first token.
+    expect([await parts(one.auth), await parts(two.auth)]).toEqual([401, 200]);
     const out = await app.inject({
       method: 'POST',
       url: '/api/logout',
-      headers: { ...one.auth, 'content-type': 'application/json' },
+      headers: { ...two.auth, 'content-type': 'application/json' },
     });
     expect(out.statusCode).toBe(200);
-    expect((await app.inject({ url: '/api/parts', headers: one.auth })).statusCode).toBe(401);
-    expect((await app.inject({ url: '/api/parts', headers: two.auth })).statusCode).toBe(200);
+    expect([await parts(one.auth), await parts(two.auth)]).toEqual([401, 401]);
+    // Another phone of the rig keeps its session.
+    expect(await parts(elsewhere.auth)).toBe(200);
   });
 
-  test('tokens expire after ninety days', async () => {
+  test('logout ends every live token of the device, including ones it does not carry', async () => {
     const { auth } = await signIn(app, 'M-001', 'dev_a');
-    now += 89 * 24 * 3600 * 1000;
-    expect((await app.inject({ url: '/api/parts', headers: auth })).statusCode).toBe(200);
-    now += 2 * 24 * 3600 * 1000;
-    expect((await app.inject({ url: '/api/parts', headers: auth })).statusCode).toBe(401);
+    // A token of the same pair that a sign-in did not replace (written by an older version).
+    const older = issueStrayToken(app.db, 'dev_a', now);
+    expect(await parts(older)).toBe(200);
+    await app.inject({ method: 'POST', url: '/api/logout', headers: auth });
+    expect(await parts(older)).toBe(401);
+  });
+
+  const recheck = (carried?: Record<string, string>) =>
+    app
+      .inject({
+        method: 'POST',
+        url: '/api/machine-login',
+        payload: { ...device('dev_a'), silent_check: true },
+        headers: carried ?? {},
+      })
+      .then((r) => ({ authorization: `Bearer ${r.json().access_token}` }));
+
+  test("a sign-in that carries no token ends the device's earlier token at once", async () => {
+    const first = await signIn(app, 'M-001', 'dev_a');
+    const second = await recheck();
+    expect([await parts(first.auth), await parts(second)]).toEqual([401, 200]);
+  });
+
+  test('the token a re-check carries lives on until the new one has been in use an hour', async () => {
+    const held = (await signIn(app, 'M-001', 'dev_a')).auth;
+    const fresh = await recheck(held);
+    // Had the answer been lost, the phone would go on with the token it holds.
+    expect([await parts(held), await parts(fresh)]).toEqual([200, 200]);
+    now += 3600 * 1000;
+    expect(await parts(fresh)).toBe(200);
+    expect(await parts(held)).toBe(401);
+    // A later re-check ends every token but the one it carries.
+    const newest = await recheck(fresh);
+    expect([await parts(fresh), await parts(newest)]).toEqual([200, 200]);
+    const lost = await recheck(fresh);
+    expect([await parts(newest), await parts(lost), await parts(fresh)]).toEqual([401, 200, 200]);
+  });
+
+  test('tokens end after thirty days without use', async () => {
+    const { auth } = await signIn(app, 'M-001', 'dev_a');
+    now += 29 * DAY;
+    expect(await parts(auth)).toBe(200);
+    // Counted from that use, not from the sign-in.
+    now += 29 * DAY;
+    expect(await parts(auth)).toBe(200);
+    now += 30 * DAY + 1;
+    expect(await parts(auth)).toBe(401);
+  });
+
+  test('tokens in use still end ninety days after their sign-in', async () => {
+    const { auth } = await signIn(app, 'M-001', 'dev_a');
+    for (let day = 20; day <= 80; day += 20) {
+      now += 20 * DAY;
+      expect([day, await parts(auth)]).toEqual([day, 200]);
+    }
+    now += 9 * DAY;
+    expect(await parts(auth)).toBe(200);
+    now += 2 * DAY;
+    expect(await parts(auth)).toBe(401);
   });
 
   test('secrets are stored only as hashes', async () => {
@@ -238,7 +312,122 @@ describe('sign-in attempt limits', () => {
   });
 });
 
-test('the log carries neither passcodes, codes, tokens nor bodies', async () => {
+describe('a lockout that cannot be turned against a rig', () => {
+  let app: FastifyInstance;
+  let now: number;
+  const SECOND = 1000;
+  const open = (limits = {}, more = {}) =>
+    seededApp({ clock: () => now, limits, ...more }).then((a) => (app = a));
+  beforeEach(() => {
+    now = Date.parse('2026-03-10T09:00:00Z');
+  });
+  afterEach(() => app.close());
+
+  /** A sign-in attempt from a device, optionally from an address named by a proxy. */
+  const attempt = (deviceId: string, passcode: string, from?: string, loginId = 'M-001') =>
+    app
+      .inject({
+        method: 'POST',
+        url: '/api/machine-login',
+        payload: { ...device(deviceId), login_id: loginId, passcode },
+        headers: from ? { 'x-forwarded-for': from } : {},
+      })
+      .then((r) => ({ status: r.statusCode, retry: r.headers['retry-after'], body: r.json() }));
+
+  test("a stranger's wrong passcodes slow the stranger, while the rig's phone signs in", async () => {
+    await open();
+    await signIn(app, 'M-001', 'dev_rig');
+    const statuses = [];
+    for (let i = 0; i < 10; i += 1) statuses.push((await attempt('dev_evil', 'x')).status);
+    expect(statuses).toEqual([401, 401, 401, 401, 401, 429, 429, 429, 429, 429]);
+    // Even the right passcode waits, from that device.
+    expect((await attempt('dev_evil', '1234')).status).toBe(429);
+    const own = await attempt('dev_rig', '1234');
+    expect(own.status).toBe(200);
+    expect(own.body.access_token).toEqual(expect.any(String));
+  });
+
+  test('each further failure doubles the wait, and a right passcode starts the count again', async () => {
+    await open({ perDevice: 2, baseDelayMs: 30 * SECOND });
+    for (let i = 0; i < 2; i += 1) await attempt('dev_a', 'x');
+    const waits = [];
+    for (let i = 0; i < 3; i += 1) {
+      const held = await attempt('dev_a', 'x');
+      expect(held.status).toBe(429);
+      waits.push(Number(held.retry));
+      now += Number(held.retry) * SECOND;
+      expect((await attempt('dev_a', 'x')).status).toBe(401);
+    }
+    expect(waits).toEqual([30, 60, 120]);
+    now += 240 * SECOND;
+    expect((await attempt('dev_a', '1234')).status).toBe(200);
+    expect((await attempt('dev_a', 'x')).status).toBe(401);
+    expect((await attempt('dev_a', 'x')).status).toBe(401);
+  });
+
+  test('strangers behind one address are slowed together; approved phones behind it are not', async () => {
+    await open({ perDevice: 3, perAddress: 6 });
+    await signIn(app, 'M-001', 'dev_rig1');
+    await signIn(app, 'M-002', 'dev_rig2');
+    for (let i = 0; i < 6; i += 1) {
+      expect((await attempt(`dev_guess_${i}`, 'x')).status).toBe(401);
+    }
+    expect((await attempt('dev_guess_new', 'x')).status).toBe(429);
+    // A new phone of another rig behind the address waits too: it has not been approved.
+    expect((await attempt('dev_new', '5678', undefined, 'M-002')).status).toBe(429);
+    expect((await attempt('dev_rig1', '1234')).status).toBe(200);
+    expect((await attempt('dev_rig2', '5678', undefined, 'M-002')).status).toBe(200);
+  });
+
+  test('a far higher ceiling per login ID holds strangers back across addresses', async () => {
+    await open({ perDevice: 3, perAddress: 3, perLoginId: 8 }, { trustProxy: '127.0.0.1' });
+    await signIn(app, 'M-001', 'dev_rig');
+    for (let i = 0; i < 8; i += 1) {
+      expect((await attempt(`dev_${i}`, 'x', `203.0.113.${i}`)).status).toBe(401);
+    }
+    expect((await attempt('dev_9', '1234', '198.51.100.9')).status).toBe(429);
+    expect((await attempt('dev_rig', '1234', '198.51.100.10')).status).toBe(200);
+    // Another machine is not held back by M-001's ceiling.
+    expect((await attempt('dev_9', '5678', '198.51.100.9', 'M-002')).status).toBe(200);
+  });
+
+  test.each([
+    ['believed from the trusted proxy', '127.0.0.1', 200],
+    ['ignored without a trusted proxy', false, 429],
+  ])('X-Forwarded-For is %s', async (_name, trustProxy, otherRig) => {
+    await open({ perDevice: 2, perAddress: 4 }, { trustProxy });
+    for (let i = 0; i < 4; i += 1) await attempt(`dev_${i}`, 'x', '203.0.113.9');
+    expect((await attempt('dev_x', 'x', '203.0.113.9')).status).toBe(429);
+    // A new phone of another rig, from another address (when that address can be believed).
+    expect((await attempt('dev_new', '5678', '198.51.100.7', 'M-002')).status).toBe(otherRig);
+  });
+
+  test('parallel wrong passcodes are checked no more often than the free tries allow', async () => {
+    await open({ perDevice: 5 });
+    const answers = await Promise.all(Array.from({ length: 12 }, () => attempt('dev_a', 'x')));
+    const statuses = answers.map((a) => a.status).sort();
+    expect(statuses.filter((s) => s === 401)).toHaveLength(5);
+    expect(statuses.filter((s) => s === 429)).toHaveLength(7);
+  });
+
+  test('ten wrong codes sent at once use at most the five tries of the code', async () => {
+    await open({ perDevice: 100, perAddress: 100, perLoginId: 100 });
+    const { code } = await issueOtp(app.db, 'M-001', { now });
+    const wrong = code === '000000' ? '111111' : '000000';
+    const answers = await Promise.all(
+      Array.from({ length: 10 }, () => verify(app, { ...device('dev_a'), otp: wrong })),
+    );
+    expect(answers.map((a) => a.statusCode)).toEqual(Array(10).fill(401));
+    const attempts = (
+      app.db.prepare('SELECT failed_attempts FROM otp_codes').get() as { failed_attempts: number }
+    ).failed_attempts;
+    expect(attempts).toBe(5);
+    expect(answers.filter((a) => /^Wrong code/.test(a.json().error))).toHaveLength(5);
+    expect((await verify(app, { ...device('dev_a'), otp: code })).statusCode).toBe(401);
+  });
+});
+
+test('the log carries neither passcodes, codes, tokens nor bodies, and audits each refusal', async () => {
   const lines: string[] = [];
   const stream = new Writable({
     write(chunk, _enc, done) {
@@ -261,21 +450,37 @@ test('the log carries neither passcodes, codes, tokens nor bodies', async () => 
       url: '/api/work-entries?machine_id=1',
       headers: { authorization: `Bearer ${token}` },
     });
+    // A passcode typed into the login ID field.
+    await login(app, { ...device(secretDevice), login_id: 'typed-passcode-99' });
     const { code } = await issueOtp(app.db, 'M-001');
+    const wrongCode = code === '000000' ? '111111' : '000000';
+    await verify(app, { ...device('dev_newphone'), otp: wrongCode });
     await verify(app, { ...device(secretDevice), otp: code });
     const log = lines.join('');
     expect(log).toContain('/api/machine-login');
     for (const secret of [
       token,
       code,
+      wrongCode,
       '1234',
       'wrong-passcode-77',
       'broken-json-88',
+      'typed-passcode-99',
       secretDevice,
+      'dev_newphone',
       'machine_id=1',
     ]) {
       expect(log).not.toContain(secret);
     }
+    const audits = lines
+      .map((line) => JSON.parse(line))
+      .filter((entry) => entry.msg === 'sign-in refused')
+      .map(({ login_id, address, reason }) => ({ login_id, address, reason }));
+    expect(audits).toEqual([
+      { login_id: 'M-001', address: '127.0.0.1', reason: 'wrong passcode' },
+      { login_id: null, address: '127.0.0.1', reason: 'unknown login ID' },
+      { login_id: 'M-001', address: '127.0.0.1', reason: 'wrong code' },
+    ]);
   } finally {
     await app.close();
   }

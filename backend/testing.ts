@@ -13,9 +13,9 @@ lowerHashCostForTests();
 
 export const PASSCODES: Record<string, string> = { 'M-001': '1234', 'M-002': '5678' };
 
-/** A seeded backend on a private in-memory database. */
+/** A seeded backend on a private in-memory database, with the demo's stand-in update. */
 export function seededApp(options: AppOptions = {}): Promise<FastifyInstance> {
-  return buildApp({ dbPath: ':memory:', seed: true, ...options });
+  return buildApp({ dbPath: ':memory:', seed: true, demoApk: true, ...options });
 }
 
 export function login(app: FastifyInstance, body?: unknown): Promise<LightMyRequestResponse> {

@@ -21,6 +21,8 @@ export interface MachineRow {
 /** The signed-in machine as a route sees it: the machine and the token that named it. */
 export interface SignedInMachine extends MachineRow {
   token_hash: string;
+  /** The device the token was given to. */
+  device_id: string | null;
 }
 
 export interface DeviceRow {

@@ -6,6 +6,7 @@
 // on a free loopback port, serving the web export from dist/) and its own browser page.
 
 const fs = require('node:fs');
+const os = require('node:os');
 const path = require('node:path');
 const { spawnSync } = require('node:child_process');
 
@@ -108,6 +109,8 @@ async function launchBrowser() {
  * A backend for one test: seeded in-memory database, listening on 127.0.0.1 at a free port,
  * serving the web export. `issueOtp` gives a code the way the admin command does. With
  * `faults: true` the page talks to it through a fault proxy (e2e/faultProxy.js), on `faults`.
+ * The published update lives in a folder of its own (`apkPath`, with its digest beside it): the
+ * demo's stand-in unless a journey places other files there before the first download.
  * @param {BackendOptions} [options]
  */
 async function startBackend({ webRoot = DEFAULT_WEB_ROOT, faults = false, ...options } = {}) {
@@ -118,7 +121,9 @@ async function startBackend({ webRoot = DEFAULT_WEB_ROOT, faults = false, ...opt
   }
   const { seededApp } = require('../backend/testing');
   const access = require('../backend/access');
-  const app = await seededApp({ webRoot, ...options });
+  const apkDir = fs.mkdtempSync(path.join(os.tmpdir(), 'rigmora-e2e-apk-'));
+  const apkPath = path.join(apkDir, 'rigmora.apk');
+  const app = await seededApp({ webRoot, apkPath, ...options });
   const direct = await app.listen({ port: 0, host: '127.0.0.1' });
   const proxy = faults ? await require('./faultProxy').startFaultProxy(direct) : undefined;
   return {
@@ -126,11 +131,13 @@ async function startBackend({ webRoot = DEFAULT_WEB_ROOT, faults = false, ...opt
     url: proxy?.url ?? direct,
     db: app.db,
     faults: proxy,
+    apkPath,
     issueOtp: async (loginId = 'M-001') => (await access.issueOtp(app.db, loginId)).code,
     disableMachine: (loginId = 'M-001') => access.disableMachine(app.db, loginId),
     close: async () => {
       await proxy?.close();
       await app.close();
+      fs.rmSync(apkDir, { recursive: true, force: true });
     },
   };
 }

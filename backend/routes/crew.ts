@@ -198,7 +198,7 @@ export default async function crewRoutes(api: FastifyInstance): Promise<void> {
       db.transaction(() => {
         for (const line of body.attendances)
           upsert.run(line.employee_id, body.date, line.status, machineId, now);
-      })();
+      }).immediate();
       return {
         message: 'Attendance saved successfully.',
         date: body.date,

@@ -1,34 +1,28 @@
 // Sign-in with login ID and passcode, the one-time code step for a new device, and sign-out.
 
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import '@fastify/rate-limit';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import {
   approveDevice,
+  carriedTokenHash,
   consumeOtp,
+  findDevice,
   findMachine,
   issueToken,
-  liveOtp,
   noteDevice,
   normaliseLoginId,
   publicMachine,
-  recordOtpFailure,
-  revokeToken,
+  reserveOtpAttempt,
+  revokeDevice,
 } from '../access';
 import { refusal, refuse } from '../guards';
 import { decoyHash, verifySecret } from '../secrets';
+import { SignInThrottle, type Reservation, type Scope, type SignInLimits } from '../throttle';
 import type { Guarded, MachineRow } from '../types';
 import { text, unprocessable } from '../validation';
 
 const WRONG_CREDENTIALS = 'Invalid login ID or passcode.';
 const DISABLED = 'This machine has been disabled. Contact your administrator.';
-const TOO_MANY = 'Too many attempts. Please wait a few minutes and try again.';
-
-export interface SignInLimits {
-  windowMs?: number;
-  perAddress?: number;
-  perLoginId?: number;
-}
 
 interface SignInBody {
   login_id: string;
@@ -68,84 +62,92 @@ const verifySchema = {
 
 const codeRefusal = (error: string) => refusal(401, { error, errors: { otp: [error] } });
 
+const HELD_BY = {
+  device: 'too many failed attempts from this device',
+  address: 'too many failed attempts from this address',
+  login: 'too many failed attempts for this login ID',
+} as const;
+
 export default async function sessionRoutes(
   api: FastifyInstance,
   { limits = {} }: { limits?: SignInLimits },
 ): Promise<void> {
   const { db, clock } = api;
-  const windowMs = limits.windowMs ?? 15 * 60 * 1000;
-  const loginIdOf = (request: FastifyRequest) =>
-    normaliseLoginId((request.body as Partial<SignInBody> | undefined)?.login_id);
-  // Failed attempts count against both the login ID and the caller's address; a success gives
-  // its slot back, so a rig that signs in every morning never runs into the limit.
-  const byAddress = api.createRateLimit({
-    max: limits.perAddress ?? 30,
-    timeWindow: windowMs,
-    keyGenerator: (request) => `sign-in-address:${request.ip}`,
-  });
-  const byLoginId = api.createRateLimit({
-    max: limits.perLoginId ?? 10,
-    timeWindow: windowMs,
-    keyGenerator: (request) => `sign-in-login:${loginIdOf(request)}`,
-  });
+  const throttle = new SignInThrottle(db, limits);
 
-  async function limited(request: FastifyRequest, reply: FastifyReply) {
-    const results = [await byAddress(request), await byLoginId(request)];
-    for (const r of results) {
-      if (!r.isAllowed && r.isExceeded) {
-        return refuse(
-          reply,
-          refusal(
-            429,
-            { error: TOO_MANY, message: TOO_MANY },
-            { 'Retry-After': String(r.ttlInSeconds) },
-          ),
-        );
-      }
+  /**
+   * The audit line of a refused sign-in or code check: the login ID (only when it names a
+   * machine: a passcode typed into the wrong field must not reach the log), the client's address
+   * and the reason. Never the passcode, the code or the device id.
+   */
+  function audit(request: FastifyRequest, machine: MachineRow | undefined, reason: string) {
+    request.log.warn(
+      { login_id: machine?.machine_id ?? null, address: request.ip, reason },
+      'sign-in refused',
+    );
+  }
+
+  /** The counts an attempt goes into; a device the machine has approved only into its own. */
+  function scopesOf(request: FastifyRequest, body: SignInBody, machine: MachineRow | undefined) {
+    const loginId = normaliseLoginId(body.login_id);
+    const device = machine && findDevice(db, machine.id, body.device_id);
+    const scopes: Scope[] = [{ kind: 'device', key: `${loginId}|${body.device_id}` }];
+    if (!device?.approved_at) {
+      scopes.push({ kind: 'address', key: request.ip }, { kind: 'login', key: loginId });
     }
-    return undefined;
-  }
-  async function refund(request: FastifyRequest) {
-    await byAddress(request, { refund: true });
-    await byLoginId(request, { refund: true });
+    return scopes;
   }
 
-  /** The machine when the passcode is right; the same time is spent when the ID is unknown. */
-  async function checkPasscode(body: SignInBody): Promise<MachineRow | undefined> {
-    const machine = findMachine(db, body.login_id);
-    const ok = await verifySecret(
+  /**
+   * Counts the attempt, then checks the passcode (spending the same time when the login ID is
+   * unknown). The machine, when the passcode is right and the machine may sign in.
+   */
+  async function attempt(
+    request: FastifyRequest,
+    body: SignInBody,
+  ): Promise<Guarded<{ machine: MachineRow; reservation: Reservation }>> {
+    const known = findMachine(db, body.login_id);
+    const reserved = throttle.reserve(scopesOf(request, body, known), clock());
+    if (!reserved.ok) {
+      audit(request, known, HELD_BY[reserved.heldBy ?? 'device']);
+      return reserved;
+    }
+    const reservation = reserved.value;
+    const right = await verifySecret(
       body.passcode,
-      machine ? machine.passcode_hash : await decoyHash(),
+      known ? known.passcode_hash : await decoyHash(),
     );
     // Read again: the machine may have been disabled while the hash was computed.
-    return ok && machine ? findMachine(db, body.login_id) : undefined;
-  }
-
-  /** The machine whose passcode matches and which may sign in. */
-  async function admit(body: SignInBody): Promise<Guarded<MachineRow>> {
-    const machine = await checkPasscode(body);
-    if (!machine) return refusal(401, { error: WRONG_CREDENTIALS });
+    const machine = right && known ? findMachine(db, body.login_id) : undefined;
+    if (!machine) {
+      audit(request, known, known ? 'wrong passcode' : 'unknown login ID');
+      return refusal(401, { error: WRONG_CREDENTIALS });
+    }
     if (machine.disabled_at) {
+      // The passcode was right: a disabled rig's phone must keep hearing `logged_out`.
+      throttle.succeed(reservation);
+      audit(request, machine, 'machine disabled');
       return refusal(403, { error: DISABLED, message: DISABLED, logged_out: true });
     }
-    return { ok: true, value: machine };
+    return { ok: true, value: { machine, reservation } };
   }
 
-  function signedIn(machine: MachineRow, deviceId: string) {
-    const token = issueToken(db, machine.id, deviceId, clock());
+  function signedIn(request: FastifyRequest, machine: MachineRow, deviceId: string) {
+    const carried = carriedTokenHash(request.headers.authorization);
+    const token = issueToken(db, machine.id, deviceId, clock(), carried);
     return { access_token: token, token_type: 'Bearer', machine: publicMachine(machine) };
   }
 
   api.post<{ Body: SignInBody }>(
     '/machine-login',
-    { schema: loginSchema, config: { public: true }, preHandler: limited },
+    { schema: loginSchema, config: { public: true } },
     async (request, reply) => {
       const body = request.body;
-      const admitted = await admit(body);
+      const admitted = await attempt(request, body);
       if (!admitted.ok) return refuse(reply, admitted);
-      const machine = admitted.value;
+      const { machine, reservation } = admitted.value;
+      throttle.succeed(reservation);
       const device = noteDevice(db, machine.id, body.device_id, body.device_name, clock());
-      await refund(request);
       if (!device.approved) {
         return {
           requires_otp: true,
@@ -157,23 +159,28 @@ export default async function sessionRoutes(
             : `This phone is not yet approved for ${machine.machine_id}. Ask your administrator for a one-time code.`,
         };
       }
-      return signedIn(machine, body.device_id);
+      return signedIn(request, machine, body.device_id);
     },
   );
 
   api.post<{ Body: VerifyBody }>(
     '/machine-verify-otp',
-    { schema: verifySchema, config: { public: true }, preHandler: limited },
+    { schema: verifySchema, config: { public: true } },
     async (request, reply) => {
       const body = request.body;
-      const admitted = await admit(body);
+      const admitted = await attempt(request, body);
       if (!admitted.ok) return refuse(reply, admitted);
-      const machine = admitted.value;
+      const { machine, reservation } = admitted.value;
+      // The passcode was right. A wrong code still counts against the address and the login
+      // ID; the code itself allows five tries.
+      throttle.succeed(reservation, ['device']);
       if (!/^[0-9]{6}$/.test(body.otp)) {
+        audit(request, machine, 'code of the wrong form');
         return refuse(reply, unprocessable({ otp: ['The code is six digits.'] }));
       }
-      const otp = liveOtp(db, machine.id, clock());
-      if (!otp) {
+      const tried = reserveOtpAttempt(db, machine.id, clock());
+      if (!tried) {
+        audit(request, machine, 'no valid code');
         return refuse(
           reply,
           codeRefusal(
@@ -181,32 +188,32 @@ export default async function sessionRoutes(
           ),
         );
       }
-      const right = await verifySecret(body.otp, otp.code_hash);
-      if (!right) {
-        const left = recordOtpFailure(db, otp.id);
+      if (!(await verifySecret(body.otp, tried.otp.code_hash))) {
+        audit(request, machine, 'wrong code');
         return refuse(
           reply,
           codeRefusal(
-            left === 0
+            tried.left === 0
               ? 'Wrong code. This code is now locked; ask your administrator for a new one.'
-              : `Wrong code. ${left} ${left === 1 ? 'try' : 'tries'} left.`,
+              : `Wrong code. ${tried.left} ${tried.left === 1 ? 'try' : 'tries'} left.`,
           ),
         );
       }
-      if (!consumeOtp(db, otp.id, clock())) {
+      if (!consumeOtp(db, tried.otp.id, clock())) {
+        audit(request, machine, 'code already used');
         return refuse(
           reply,
           codeRefusal('This code has already been used. Ask your administrator for a new code.'),
         );
       }
       approveDevice(db, machine.id, body.device_id, body.device_name, clock());
-      await refund(request);
-      return signedIn(machine, body.device_id);
+      throttle.succeed(reservation);
+      return signedIn(request, machine, body.device_id);
     },
   );
 
   api.post('/logout', async (request) => {
-    revokeToken(db, request.machine.token_hash, clock());
+    revokeDevice(db, request.machine, clock());
     return { message: 'Logged out.' };
   });
 }

@@ -264,33 +264,35 @@ export default async function workRoutes(api: FastifyInstance): Promise<void> {
       }
       const machine = request.machine;
       const bodyHash = sha256(JSON.stringify(body));
-      const outcome = db.transaction((): Outcome => {
-        if (key !== undefined) {
-          const earlier = db
-            .prepare<
-              [number, string],
-              { body_hash: string; status_code: number; response: string }
-            >(
-              'SELECT body_hash, status_code, response FROM idempotency_keys WHERE machine_id = ? AND key = ?',
-            )
-            .get(machine.id, key);
-          if (earlier) {
-            if (earlier.body_hash !== bodyHash) return { conflict: true };
-            return { status: earlier.status_code, answer: JSON.parse(earlier.response) };
+      const outcome = db
+        .transaction((): Outcome => {
+          if (key !== undefined) {
+            const earlier = db
+              .prepare<
+                [number, string],
+                { body_hash: string; status_code: number; response: string }
+              >(
+                'SELECT body_hash, status_code, response FROM idempotency_keys WHERE machine_id = ? AND key = ?',
+              )
+              .get(machine.id, key);
+            if (earlier) {
+              if (earlier.body_hash !== bodyHash) return { conflict: true };
+              return { status: earlier.status_code, answer: JSON.parse(earlier.response) };
+            }
           }
-        }
-        const id = insertEntry(db, machine, body, api.clock());
-        const answer = {
-          message: 'Work entry saved successfully.',
-          data: storedEntry(byId.get(id)!),
-        };
-        if (key !== undefined) {
-          db.prepare(
-            'INSERT INTO idempotency_keys (machine_id, key, body_hash, status_code, response, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-          ).run(machine.id, key, bodyHash, 201, JSON.stringify(answer), api.clock());
-        }
-        return { status: 201, answer };
-      })();
+          const id = insertEntry(db, machine, body, api.clock());
+          const answer = {
+            message: 'Work entry saved successfully.',
+            data: storedEntry(byId.get(id)!),
+          };
+          if (key !== undefined) {
+            db.prepare(
+              'INSERT INTO idempotency_keys (machine_id, key, body_hash, status_code, response, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+            ).run(machine.id, key, bodyHash, 201, JSON.stringify(answer), api.clock());
+          }
+          return { status: 201, answer };
+        })
+        .immediate();
       if (outcome.conflict) {
         return refuse(
           reply,
