@@ -565,7 +565,6 @@ describe('beside the API', () => {
   );
 
   test.each([
-    ['a list', 'GET', '/api/parts', 200],
     ['a refusal without a token', 'GET', '/api/parts', 401],
     ['an unknown path', 'GET', '/api/unknown', 404],
     ['a sign-in', 'POST', '/api/machine-login', 200],

@@ -1,6 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
+import compress from '@fastify/compress';
 import helmet from '@fastify/helmet';
 import fastifyStatic from '@fastify/static';
 import Fastify, {
@@ -11,6 +13,7 @@ import Fastify, {
 
 import { machineForToken } from './access';
 import { APK_NAME, DEFAULT_APK_PATH, digestPathOf, ensureDemoApk } from './apk';
+import { conditionalRequests } from './conditional';
 import { openDatabase } from './db';
 import crewRoutes from './routes/crew';
 import inventoryRoutes from './routes/inventory';
@@ -23,6 +26,14 @@ import type { Db, Millis, SignedInMachine } from './types';
 import { fieldErrors } from './validation';
 
 const REPO_ROOT = path.resolve(__dirname, '..');
+
+/**
+ * A file of the web export whose name carries a hash of its content (Metro's bundle, the assets):
+ * it never changes under its name, so a browser may keep it for a year without asking.
+ */
+export function isContentHashed(file: string): boolean {
+  return /[.-][0-9a-f]{16,}(@\d+x)?\.[a-z0-9]+$/i.test(file.replace(/\.(br|gz)$/, ''));
+}
 
 /** Where a request goes, without its query: the only part of a URL that reaches the log. */
 function pathOf(url: string): string {
@@ -130,6 +141,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   });
   app.decorate('db', db);
   app.decorate('clock', clock);
+  app.decorate('conditional', conditionalRequests(db));
   app.decorateRequest('machine', null as unknown as SignedInMachine);
   if (ownsDb) app.addHook('onClose', async () => db.close());
 
@@ -171,6 +183,20 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     },
     // The web export loads its own fonts and images; nothing cross-origin is embedded.
     crossOriginEmbedderPolicy: false,
+  });
+  // JSON answers of 1 KB or more go out compressed (the phone's HTTP stack asks for gzip and
+  // inflates it); the web export's files are compressed at build time instead (preCompressed).
+  await app.register(compress, {
+    global: true,
+    threshold: 1024,
+    encodings: ['br', 'gzip'],
+    customTypes: /^application\/json(;|$)/,
+    brotliOptions: {
+      params: {
+        [zlib.constants.BROTLI_PARAM_MODE]: zlib.constants.BROTLI_MODE_TEXT,
+        [zlib.constants.BROTLI_PARAM_QUALITY]: 4,
+      },
+    },
   });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
@@ -250,6 +276,8 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     app.route({
       method: ['GET', 'HEAD'],
       url,
+      // The APK goes out byte for byte: its length and digest are what the app checks.
+      compress: false,
       handler: async (request, reply) => {
         const found = await published(file);
         if (!found) return reply.code(404).send({ message: 'No update is published.' });
@@ -270,6 +298,16 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     wildcard: true,
     // The build stamp and any other dotfile of the web root stay private.
     dotfiles: 'ignore',
+    // scripts/build-web.js writes .br and .gz beside each file worth compressing.
+    preCompressed: true,
+    cacheControl: false,
+    setHeaders: (res, file) => {
+      res.setHeader(
+        'Cache-Control',
+        isContentHashed(file) ? 'public, max-age=31536000, immutable' : 'no-cache',
+      );
+      res.setHeader('Vary', 'Accept-Encoding');
+    },
   });
 
   app.setNotFoundHandler(async (request, reply) => {

@@ -5,6 +5,51 @@ import Database from 'better-sqlite3';
 
 import type { Db } from './types';
 
+/**
+ * Tables whose rows reach answers, with the column that names the machine a row belongs to. A
+ * write to a machine's row bumps that machine's counter ("machine:{id}"); rows of the tables the
+ * administrator keeps for every rig (and rows without a machine) bump "shared".
+ */
+const COUNTED_TABLES: readonly [table: string, machineColumn?: string][] = [
+  ['work_entries', 'machine_id'],
+  ['attendance', 'machine_id'],
+  ['vehicle_maintenances', 'machine_id'],
+  ['machines'],
+  ['employees'],
+  ['advances'],
+  ['salary_payouts'],
+  ['hammers'],
+  ['bits'],
+  ['pvc_stocks'],
+  ['parts'],
+  ['parts_usages'],
+];
+
+function bump(scope: string, when = ''): string {
+  return `INSERT INTO data_versions (scope, version) SELECT ${scope}, 1 WHERE 1 ${when}
+      ON CONFLICT (scope) DO UPDATE SET version = version + 1;`;
+}
+
+/** The triggers of migration 4. Fixed once written: a later change needs a migration of its own. */
+function changeTriggers(): string {
+  return COUNTED_TABLES.map(([table, column]) => {
+    const scope = (row: 'NEW' | 'OLD') =>
+      column ? `COALESCE('machine:' || ${row}.${column}, 'shared')` : `'shared'`;
+    const moved = column ? `AND OLD.${column} IS NOT NEW.${column}` : 'AND 0';
+    return `
+  CREATE TRIGGER ${table}_counted_insert AFTER INSERT ON ${table} BEGIN
+    ${bump(scope('NEW'))}
+  END;
+  CREATE TRIGGER ${table}_counted_update AFTER UPDATE ON ${table} BEGIN
+    ${bump(scope('NEW'))}
+    ${bump(scope('OLD'), moved)}
+  END;
+  CREATE TRIGGER ${table}_counted_delete AFTER DELETE ON ${table} BEGIN
+    ${bump(scope('OLD'))}
+  END;`;
+  }).join('\n');
+}
+
 /** An instant written as ISO text by the first schema, as milliseconds since the epoch. */
 const ms = (column: string) =>
   `CAST(ROUND((julianday(${column}) - 2440587.5) * 86400000) AS INTEGER)`;
@@ -313,6 +358,19 @@ const MIGRATIONS: readonly string[] = [
     last_failure_at INTEGER NOT NULL
   );
   CREATE INDEX sign_in_failures_age ON sign_in_failures(last_failure_at);
+  `,
+
+  // 4: change counters for conditional requests (see conditional.ts), bumped by triggers in the
+  // same transaction as every write, whichever program makes it: the routes, the admin commands,
+  // the seed, or the office's own tools writing to the database.
+  `
+  CREATE TABLE data_versions (
+    scope TEXT PRIMARY KEY,
+    version INTEGER NOT NULL
+  );
+  -- Tells this database's counters from those of a database that was deleted and made again.
+  INSERT INTO data_versions (scope, version) VALUES ('epoch', abs(random()) % 1000000000000);
+  ${changeTriggers()}
   `,
 ];
 

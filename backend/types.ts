@@ -4,6 +4,8 @@
 
 import type { Database } from 'better-sqlite3';
 
+import type { Conditional } from './conditional';
+
 export type Db = Database;
 
 /** Milliseconds since the Unix epoch. */
@@ -84,6 +86,8 @@ declare module 'fastify' {
   interface FastifyInstance {
     db: Db;
     clock: () => Millis;
+    /** Validators and 304s for the GETs the app polls or lists (conditional.ts). */
+    conditional: Conditional;
   }
   interface FastifyRequest {
     /** The machine whose token the request carries; set for every route that is not public. */

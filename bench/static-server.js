@@ -2,7 +2,9 @@
 'use strict';
 
 // A tiny static file server on loopback for the blank app's web export: files as they are,
-// index.html for every other path, no compression and no caching headers (like the backend).
+// index.html for every other path, no compression and no caching headers. The backend serves the
+// app's benchmark export on the same terms: that export is not precompressed, and each cold load
+// runs in a new browser context, with nothing cached.
 
 const fs = require('node:fs');
 const http = require('node:http');

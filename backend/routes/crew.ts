@@ -84,7 +84,7 @@ interface DailyBody {
 }
 
 export default async function crewRoutes(api: FastifyInstance): Promise<void> {
-  const { db } = api;
+  const { db, conditional } = api;
 
   api.get<{ Querystring: DailyQuery }>(
     '/attendance/daily',
@@ -97,7 +97,10 @@ export default async function crewRoutes(api: FastifyInstance): Promise<void> {
         },
       },
     },
-    async (request) => {
+    async (request, reply) => {
+      // Each line carries the status any machine marked: every machine's rows count.
+      const unchanged = conditional(request, reply, 'all');
+      if (unchanged) return unchanged;
       const { date } = request.query;
       const crewMachine = request.query.machine_id
         ? Number(request.query.machine_id)
@@ -210,7 +213,9 @@ export default async function crewRoutes(api: FastifyInstance): Promise<void> {
   api.get<{ Querystring: MachineScopeQuery }>(
     '/employees',
     { schema: { querystring: machineScopeQuery } },
-    async (request) => {
+    async (request, reply) => {
+      const unchanged = conditional(request, reply, 'shared');
+      if (unchanged) return unchanged;
       const { machine_id: machineId } = request.query;
       const rows = machineId
         ? db
@@ -231,7 +236,7 @@ export default async function crewRoutes(api: FastifyInstance): Promise<void> {
         .prepare<[number], EmployeeRow>(`${EMPLOYEE_SQL} WHERE e.id = ?`)
         .get(Number(request.params.id));
       if (!row) return refuse(reply, notFound('Employee not found.'));
-      return employeeRecord(row);
+      return conditional(request, reply, 'shared') ?? employeeRecord(row);
     },
   );
 
@@ -248,6 +253,8 @@ export default async function crewRoutes(api: FastifyInstance): Promise<void> {
         .prepare<[number], EmployeeRow>('SELECT * FROM employees WHERE id = ?')
         .get(Number(request.params.id));
       if (!employee) return refuse(reply, notFound('Employee not found.'));
+      const unchanged = conditional(request, reply, 'all');
+      if (unchanged) return unchanged;
       const { month } = request.query;
       const like = `${month}-%`;
       const days = db
@@ -333,7 +340,8 @@ export default async function crewRoutes(api: FastifyInstance): Promise<void> {
         },
       },
     },
-    async (request) =>
+    async (request, reply) =>
+      conditional(request, reply, 'shared') ??
       db
         .prepare(
           `SELECT id, employee_id, month, amount, advance_deduction, paid_amount, payment_mode, status, paid_on

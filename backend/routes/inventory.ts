@@ -128,37 +128,60 @@ export function stockSummary(db: Db, machineId: number | undefined) {
 type Scoped = { Querystring: MachineScopeQuery };
 
 export default async function inventoryRoutes(api: FastifyInstance): Promise<void> {
-  const { db } = api;
+  const { db, conditional } = api;
   const scoped = { schema: { querystring: machineScopeQuery } };
 
-  api.get<Scoped>('/hammers', scoped, async (request) =>
-    listWithMachine(
-      db,
-      'hammers',
-      ['id', 'hammer_name', 'hammer_number', 'date'],
-      scopeOf(request),
-    ),
+  // The registers are kept by the administrator for every rig: the shared counter covers them.
+  api.get<Scoped>(
+    '/hammers',
+    scoped,
+    async (request, reply) =>
+      conditional(request, reply, 'shared') ??
+      listWithMachine(
+        db,
+        'hammers',
+        ['id', 'hammer_name', 'hammer_number', 'date'],
+        scopeOf(request),
+      ),
   );
-  api.get<Scoped>('/bits', scoped, async (request) =>
-    listWithMachine(db, 'bits', ['id', 'bit_name', 'bit_number', 'date'], scopeOf(request)),
+  api.get<Scoped>(
+    '/bits',
+    scoped,
+    async (request, reply) =>
+      conditional(request, reply, 'shared') ??
+      listWithMachine(db, 'bits', ['id', 'bit_name', 'bit_number', 'date'], scopeOf(request)),
   );
-  api.get<Scoped>('/pvc-stocks', scoped, async (request) =>
-    listWithMachine(db, 'pvc_stocks', ['id', 'pipe', 'feet', 'date'], scopeOf(request)),
+  api.get<Scoped>(
+    '/pvc-stocks',
+    scoped,
+    async (request, reply) =>
+      conditional(request, reply, 'shared') ??
+      listWithMachine(db, 'pvc_stocks', ['id', 'pipe', 'feet', 'date'], scopeOf(request)),
   );
-  api.get<Scoped>('/pvc-stocks/summary', scoped, async (request) =>
-    stockSummary(db, scopeOf(request)),
+  // The balances subtract the pipe that the machine's (or every machine's) work entries fitted.
+  api.get<Scoped>('/pvc-stocks/summary', scoped, async (request, reply) => {
+    const machine = scopeOf(request);
+    return (
+      conditional(request, reply, machine === undefined ? 'all' : { machine }) ??
+      stockSummary(db, machine)
+    );
+  });
+
+  api.get(
+    '/parts',
+    async (request, reply) =>
+      conditional(request, reply, 'shared') ??
+      db
+        .prepare(
+          `SELECT p.id, p.part_name, p.available_stock, COALESCE(SUM(u.used_quantity), 0) AS total_used
+           FROM parts p LEFT JOIN parts_usages u ON u.part_id = p.id GROUP BY p.id ORDER BY p.part_name`,
+        )
+        .all(),
   );
 
-  api.get('/parts', async () =>
-    db
-      .prepare(
-        `SELECT p.id, p.part_name, p.available_stock, COALESCE(SUM(u.used_quantity), 0) AS total_used
-         FROM parts p LEFT JOIN parts_usages u ON u.part_id = p.id GROUP BY p.id ORDER BY p.part_name`,
-      )
-      .all(),
-  );
-
-  api.get<Scoped>('/parts-usages', scoped, async (request) => {
+  api.get<Scoped>('/parts-usages', scoped, async (request, reply) => {
+    const unchanged = conditional(request, reply, 'shared');
+    if (unchanged) return unchanged;
     const rows = listWithMachine(
       db,
       'parts_usages',

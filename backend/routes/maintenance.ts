@@ -66,13 +66,19 @@ const bodySchema = {
 };
 
 export default async function maintenanceRoutes(api: FastifyInstance): Promise<void> {
-  const { db } = api;
+  const { db, conditional } = api;
 
   api.get<{ Querystring: MachineScopeQuery }>(
     '/vehicle-maintenances',
     { schema: { querystring: machineScopeQuery } },
-    async (request) => {
+    async (request, reply) => {
       const machineId = request.query.machine_id;
+      const unchanged = conditional(
+        request,
+        reply,
+        machineId ? { machine: Number(machineId) } : 'all',
+      );
+      if (unchanged) return unchanged;
       const rows = machineId
         ? db
             .prepare<[number], RecordRow>(

@@ -206,7 +206,7 @@ export function insertEntry(
 type Outcome = { conflict: true } | { conflict?: false; status: number; answer: unknown };
 
 export default async function workRoutes(api: FastifyInstance): Promise<void> {
-  const { db } = api;
+  const { db, conditional } = api;
   const byId = db.prepare<[number], EntryRow>(`${ENTRY_SQL} WHERE w.id = ?`);
 
   api.get<{ Querystring: MachineScopeQuery }>(
@@ -215,6 +215,8 @@ export default async function workRoutes(api: FastifyInstance): Promise<void> {
     async (request, reply) => {
       const scope = ownScope(request);
       if (!scope.ok) return refuse(reply, scope);
+      const unchanged = conditional(request, reply, { machine: scope.value });
+      if (unchanged) return unchanged;
       return db
         .prepare<[number], EntryRow>(
           `${ENTRY_SQL} WHERE w.machine_id = ? ORDER BY w.date DESC, w.id DESC`,
@@ -230,6 +232,8 @@ export default async function workRoutes(api: FastifyInstance): Promise<void> {
     async (request, reply) => {
       const scope = ownScope(request);
       if (!scope.ok) return refuse(reply, scope);
+      const unchanged = conditional(request, reply, { machine: scope.value });
+      if (unchanged) return unchanged;
       return { next_work_number: workNumber(request.machine.machine_id, nextSeq(db, scope.value)) };
     },
   );
@@ -242,7 +246,7 @@ export default async function workRoutes(api: FastifyInstance): Promise<void> {
       // Another machine's entry is answered exactly like a missing one.
       if (!row || row.machine_id !== request.machine.id)
         return refuse(reply, notFound('Work entry not found.'));
-      return storedEntry(row);
+      return conditional(request, reply, { machine: row.machine_id }) ?? storedEntry(row);
     },
   );
 
