@@ -341,17 +341,23 @@ describe('text is stored exactly as sent', () => {
 });
 
 describe('work entries', () => {
-  test('numbers are per machine and the next number is the one the entry gets', async () => {
+  test('numbers are digits a keypad can type, counted per machine; the next number is the one the entry gets', async () => {
     const next1 = (await get('/api/work-entries/next-number?machine_id=1')).json().next_work_number;
     const next2 = (await get('/api/work-entries/next-number', rig2.auth)).json().next_work_number;
-    expect(next1).toMatch(/^M-001-/);
-    expect(next2).toMatch(/^M-002-/);
+    expect(next1).toMatch(/^[0-9]{5}$/);
+    expect(next2).toMatch(/^[0-9]{5}$/);
     const saved = await post('/api/work-entries', entry());
     expect(saved.statusCode).toBe(201);
     expect(saved.json().data.work_number).toBe(next1);
+    expect((await get('/api/work-entries/next-number?machine_id=1')).json().next_work_number).toBe(
+      String(Number(next1) + 1).padStart(5, '0'),
+    );
     expect((await get('/api/work-entries/next-number', rig2.auth)).json().next_work_number).toBe(
       next2,
     );
+    const numbers = (await get('/api/work-entries')).json().map((e: any) => e.work_number);
+    expect(numbers.every((n: string) => /^[0-9]{5}$/.test(n))).toBe(true);
+    expect(new Set(numbers).size).toBe(numbers.length);
   });
 
   test('the stored entry keeps the posted values under details with the added fields', async () => {

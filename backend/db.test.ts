@@ -66,8 +66,8 @@ async function firstSchemaDatabase(file: string) {
      VALUES (7, 1, 1, 'M-001-W0001', '2026-02-03', 'Asha', '{"pipeUsages":[]}', ?)`,
   ).run(ISO.marked);
   db.prepare(
-    "INSERT INTO idempotency_keys (machine_id, key, body_hash, status_code, response, created_at) VALUES (1, 'k1', 'h', 201, '{}', ?)",
-  ).run(ISO.marked);
+    "INSERT INTO idempotency_keys (machine_id, key, body_hash, status_code, response, created_at) VALUES (1, 'k1', 'h', 201, ?, ?)",
+  ).run(JSON.stringify({ data: { id: 7, work_number: 'M-001-W0001' } }), ISO.marked);
   db.prepare(
     `INSERT INTO vehicle_maintenances (machine_id, date, workshop, vehicle_number, complaint, amount, created_at)
      VALUES (1, '2026-02-03', 'W', 'KA-1', 'Brakes', 10, ?)`,
@@ -118,6 +118,11 @@ test('a database of the first schema is brought forward with its instants as epo
         ms(ISO.marked),
       ]);
     }
+    // Work numbers of digits only, in the stored entry and in the answer kept for its key.
+    expect(one('SELECT work_number FROM work_entries WHERE id = 7').work_number).toBe('00001');
+    expect(JSON.parse(one('SELECT response FROM idempotency_keys').response as string)).toEqual({
+      data: { id: 7, work_number: '00001' },
+    });
     expect(db.pragma('foreign_key_check')).toEqual([]);
     expect(db.pragma('foreign_keys', { simple: true })).toBe(1);
   } finally {
@@ -136,6 +141,8 @@ test('after the upgrade the backend serves the old rows and honours the old toke
     expect(list.json()).toEqual([
       expect.objectContaining({ id: 7, customer: 'Asha', created_at: ISO.marked }),
     ]);
+    const next = await app.inject({ url: '/api/work-entries/next-number', headers: auth });
+    expect(next.json()).toEqual({ next_work_number: '00002' });
     const signedOut = { authorization: 'Bearer legacy-token-signed-out-00000000000000000' };
     expect((await app.inject({ url: '/api/parts', headers: signedOut })).statusCode).toBe(401);
   } finally {

@@ -372,6 +372,24 @@ const MIGRATIONS: readonly string[] = [
   INSERT INTO data_versions (scope, version) VALUES ('epoch', abs(random()) % 1000000000000);
   ${changeTriggers()}
   `,
+
+  // 5: work numbers of digits only, five at least ("00105"), which the phone's numeric keypad can
+  // type when the crew confirms a job; the first schema wrote "M-001-W0105". The number follows
+  // the entry's place in its machine's sequence, so it stays unique per machine. A saved answer
+  // kept for a repeated Idempotency-Key gives the new number too. Keys now name their request, as
+  // vehicle repairs use them as well.
+  `
+  UPDATE work_entries SET work_number = printf('%05d', seq);
+  CREATE UNIQUE INDEX work_entries_number ON work_entries(machine_id, work_number);
+  UPDATE idempotency_keys
+    SET response = json_set(response, '$.data.work_number',
+      (SELECT w.work_number FROM work_entries w
+       WHERE w.id = json_extract(idempotency_keys.response, '$.data.id')))
+    WHERE json_extract(response, '$.data.work_number') IS NOT NULL
+      AND EXISTS (SELECT 1 FROM work_entries w
+                  WHERE w.id = json_extract(idempotency_keys.response, '$.data.id'));
+  ALTER TABLE idempotency_keys ADD COLUMN route TEXT NOT NULL DEFAULT 'POST /work-entries';
+  `,
 ];
 
 /** Every table that holds data, children before parents, for a full reset. */

@@ -121,7 +121,6 @@ export async function seed(
     stamp,
   );
   const rigs = [rig1, rig2];
-  const rigCode: Record<number, string> = { [rig1]: DEMO.loginId, [rig2]: 'M-002' };
 
   db.transaction(() => {
     const insertEmployee = db.prepare(
@@ -456,12 +455,7 @@ export async function seed(
   const now = today.getTime();
   db.transaction(() => {
     for (const [machineId, ago, values] of jobs) {
-      insertEntry(
-        db,
-        { id: machineId, machine_id: rigCode[machineId] },
-        entryValues(day(ago), values),
-        now,
-      );
+      insertEntry(db, { id: machineId }, entryValues(day(ago), values), now);
     }
   }).immediate();
 

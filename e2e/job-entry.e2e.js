@@ -102,7 +102,7 @@ test('a drilling job is entered, reviewed, confirmed by its number and saved onc
   await page.getByRole('button', { name: 'New Entry' }).click();
   await page.getByText('New Job Entry').waitFor();
   const number = await shownWorkNumber(page);
-  expect(number).toMatch(/^M-001-W\d{4}$/);
+  expect(number).toMatch(/^\d{5}$/);
 
   await fillJob(page);
   await page.getByText(`Verify Work Number (${number}) to submit`).waitFor();
@@ -162,7 +162,7 @@ test('pressing again after a lost answer stores the job once and shows its numbe
 
   await page.getByRole('button', { name: 'New Entry' }).click();
   const number = await shownWorkNumber(page);
-  expect(number).toMatch(/^M-001-W\d{4}$/);
+  expect(number).toMatch(/^\d{5}$/);
   await fillJob(page);
 
   // The first POST reaches the backend and is stored, but its answer is lost on the way back.

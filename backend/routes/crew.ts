@@ -193,10 +193,14 @@ export default async function crewRoutes(api: FastifyInstance): Promise<void> {
         );
       }
       const now = api.clock();
+      // One mark per employee and day. A save that repeats the marks already held (the crew
+      // pressing again after a lost answer) writes nothing, so nothing is stored twice and the
+      // answers' tags stay as they were.
       const upsert = db.prepare(
         `INSERT INTO attendance (employee_id, date, status, machine_id, updated_at) VALUES (?, ?, ?, ?, ?)
          ON CONFLICT (employee_id, date) DO UPDATE SET status = excluded.status, machine_id = excluded.machine_id,
-           updated_at = excluded.updated_at`,
+           updated_at = excluded.updated_at
+         WHERE status IS NOT excluded.status OR machine_id IS NOT excluded.machine_id`,
       );
       db.transaction(() => {
         for (const line of body.attendances)

@@ -3,6 +3,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { ownMachineId, refuse } from '../guards';
+import { idempotencyKeyOf, storeOnce } from '../idempotency';
 import type { Millis, NestedMachine } from '../types';
 import {
   dateText,
@@ -107,28 +108,49 @@ export default async function maintenanceRoutes(api: FastifyInstance): Promise<v
           reply,
           unprocessable(Object.fromEntries(blank.map((f) => [f, ['Required']]))),
         );
-      const info = db
-        .prepare(
-          `INSERT INTO vehicle_maintenances
-             (machine_id, date, workshop, vehicle_number, complaint, bill_number, amount, created_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(
-          own.value,
-          body.date,
-          body.workshop,
-          body.vehicle_number,
-          body.complaint,
-          body.bill_number ?? null,
-          body.amount,
-          api.clock(),
-        );
-      const saved = db
-        .prepare<[number], RecordRow>(`${SQL} WHERE v.id = ?`)
-        .get(Number(info.lastInsertRowid))!;
-      return reply
-        .code(201)
-        .send({ message: 'Vehicle maintenance record saved successfully.', data: record(saved) });
+      const key = idempotencyKeyOf(request);
+      if (!key.ok) return refuse(reply, key);
+      const saved = storeOnce(
+        db,
+        {
+          machineId: request.machine.id,
+          key: key.value,
+          route: 'POST /vehicle-maintenances',
+          body,
+          what: 'record',
+          now: api.clock(),
+        },
+        () => {
+          const info = db
+            .prepare(
+              `INSERT INTO vehicle_maintenances
+                 (machine_id, date, workshop, vehicle_number, complaint, bill_number, amount, created_at)
+               VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+            )
+            .run(
+              own.value,
+              body.date,
+              body.workshop,
+              body.vehicle_number,
+              body.complaint,
+              body.bill_number ?? null,
+              body.amount,
+              api.clock(),
+            );
+          const row = db
+            .prepare<[number], RecordRow>(`${SQL} WHERE v.id = ?`)
+            .get(Number(info.lastInsertRowid))!;
+          return {
+            status: 201,
+            answer: {
+              message: 'Vehicle maintenance record saved successfully.',
+              data: record(row),
+            },
+          };
+        },
+      );
+      if (!saved.ok) return refuse(reply, saved);
+      return reply.code(saved.value.status).send(saved.value.answer);
     },
   );
 }

@@ -4,7 +4,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { notFound, ownMachineId, ownScope, refuse } from '../guards';
-import { sha256 } from '../secrets';
+import { idempotencyKeyOf, storeOnce } from '../idempotency';
 import type { Db, Millis } from '../types';
 import {
   dateText,
@@ -116,10 +116,12 @@ export interface EntryValues {
   [field: string]: unknown;
 }
 
-const IDEMPOTENCY_KEY = /^[\x21-\x7e]{1,200}$/;
-
-function workNumber(machineCode: string, seq: number): string {
-  return `${machineCode}-W${String(seq).padStart(4, '0')}`;
+/**
+ * The number of a machine's seq-th entry: digits only, at least five ("00105"), so that the
+ * crew can confirm it on the phone's numeric keypad. Unique per machine, as seq is.
+ */
+export function workNumber(seq: number): string {
+  return String(seq).padStart(5, '0');
 }
 
 interface EntryRow {
@@ -169,7 +171,7 @@ function nextSeq(db: Db, machineId: number): number {
 /** Stores one entry and gives it the machine's next number. Runs inside a transaction. */
 export function insertEntry(
   db: Db,
-  machine: { id: number; machine_id: string },
+  machine: { id: number },
   values: EntryValues,
   now: Millis,
 ): number {
@@ -191,7 +193,7 @@ export function insertEntry(
     .run(
       machine.id,
       seq,
-      workNumber(machine.machine_id, seq),
+      workNumber(seq),
       posted.date,
       posted.customerName,
       posted.contactNumber,
@@ -202,8 +204,6 @@ export function insertEntry(
     );
   return Number(info.lastInsertRowid);
 }
-
-type Outcome = { conflict: true } | { conflict?: false; status: number; answer: unknown };
 
 export default async function workRoutes(api: FastifyInstance): Promise<void> {
   const { db, conditional } = api;
@@ -234,7 +234,7 @@ export default async function workRoutes(api: FastifyInstance): Promise<void> {
       if (!scope.ok) return refuse(reply, scope);
       const unchanged = conditional(request, reply, { machine: scope.value });
       if (unchanged) return unchanged;
-      return { next_work_number: workNumber(request.machine.machine_id, nextSeq(db, scope.value)) };
+      return { next_work_number: workNumber(nextSeq(db, scope.value)) };
     },
   );
 
@@ -259,54 +259,29 @@ export default async function workRoutes(api: FastifyInstance): Promise<void> {
       if (!own.ok) return refuse(reply, own);
       if (!isRealDate(body.date))
         return refuse(reply, unprocessable({ date: ['Is not a calendar date.'] }));
-      const key = request.headers['idempotency-key'];
-      if (key !== undefined && (typeof key !== 'string' || !IDEMPOTENCY_KEY.test(key))) {
-        return refuse(
-          reply,
-          unprocessable({ 'Idempotency-Key': ['Must be 1 to 200 visible ASCII characters.'] }),
-        );
-      }
+      const key = idempotencyKeyOf(request);
+      if (!key.ok) return refuse(reply, key);
       const machine = request.machine;
-      const bodyHash = sha256(JSON.stringify(body));
-      const outcome = db
-        .transaction((): Outcome => {
-          if (key !== undefined) {
-            const earlier = db
-              .prepare<
-                [number, string],
-                { body_hash: string; status_code: number; response: string }
-              >(
-                'SELECT body_hash, status_code, response FROM idempotency_keys WHERE machine_id = ? AND key = ?',
-              )
-              .get(machine.id, key);
-            if (earlier) {
-              if (earlier.body_hash !== bodyHash) return { conflict: true };
-              return { status: earlier.status_code, answer: JSON.parse(earlier.response) };
-            }
-          }
+      const saved = storeOnce(
+        db,
+        {
+          machineId: machine.id,
+          key: key.value,
+          route: 'POST /work-entries',
+          body,
+          what: 'entry',
+          now: api.clock(),
+        },
+        () => {
           const id = insertEntry(db, machine, body, api.clock());
-          const answer = {
-            message: 'Work entry saved successfully.',
-            data: storedEntry(byId.get(id)!),
+          return {
+            status: 201,
+            answer: { message: 'Work entry saved successfully.', data: storedEntry(byId.get(id)!) },
           };
-          if (key !== undefined) {
-            db.prepare(
-              'INSERT INTO idempotency_keys (machine_id, key, body_hash, status_code, response, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-            ).run(machine.id, key, bodyHash, 201, JSON.stringify(answer), api.clock());
-          }
-          return { status: 201, answer };
-        })
-        .immediate();
-      if (outcome.conflict) {
-        return refuse(
-          reply,
-          unprocessable(
-            { 'Idempotency-Key': ['This key was already used for a different entry.'] },
-            'This Idempotency-Key was already used with a different body.',
-          ),
-        );
-      }
-      return reply.code(outcome.status).send(outcome.answer);
+        },
+      );
+      if (!saved.ok) return refuse(reply, saved);
+      return reply.code(saved.value.status).send(saved.value.answer);
     },
   );
 }
