@@ -184,21 +184,6 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     // The web export loads its own fonts and images; nothing cross-origin is embedded.
     crossOriginEmbedderPolicy: false,
   });
-  // JSON answers of 1 KB or more go out compressed (the phone's HTTP stack asks for gzip and
-  // inflates it); the web export's files are compressed at build time instead (preCompressed).
-  await app.register(compress, {
-    global: true,
-    threshold: 1024,
-    encodings: ['br', 'gzip'],
-    customTypes: /^application\/json(;|$)/,
-    brotliOptions: {
-      params: {
-        [zlib.constants.BROTLI_PARAM_MODE]: zlib.constants.BROTLI_MODE_TEXT,
-        [zlib.constants.BROTLI_PARAM_QUALITY]: 4,
-      },
-    },
-  });
-
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error.validation) {
       return reply.code(422).send({
@@ -227,6 +212,20 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
 
   await app.register(
     async (api) => {
+      // The API's JSON answers of 1 KB or more go out compressed (the phone's HTTP stack asks for
+      // gzip and inflates it). Registered here, so that it never touches the APK, and the web
+      // export, whose files are compressed once at build time (preCompressed below).
+      await api.register(compress, {
+        global: true,
+        threshold: 1024,
+        encodings: ['br', 'gzip'],
+        brotliOptions: {
+          params: {
+            [zlib.constants.BROTLI_PARAM_MODE]: zlib.constants.BROTLI_MODE_TEXT,
+            [zlib.constants.BROTLI_PARAM_QUALITY]: 4,
+          },
+        },
+      });
       api.addHook('onRequest', async (request, reply) => {
         if (request.routeOptions.config?.public) return undefined;
         const header = request.headers.authorization;
@@ -276,8 +275,6 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     app.route({
       method: ['GET', 'HEAD'],
       url,
-      // The APK goes out byte for byte: its length and digest are what the app checks.
-      compress: false,
       handler: async (request, reply) => {
         const found = await published(file);
         if (!found) return reply.code(404).send({ message: 'No update is published.' });
