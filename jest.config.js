@@ -2,6 +2,12 @@
 // zone passes it to the formatter explicitly.
 process.env.TZ = 'Asia/Kolkata';
 
+/** The backend is TypeScript, compiled as tsx compiles it; the journeys import it too. */
+const backendTransform = {
+  transform: { '\\.ts$': '<rootDir>/scripts/jest-ts-transform.js' },
+  moduleNameMapper: { '^cookie$': '<rootDir>/backend/cookie.stub.ts' },
+};
+
 /** Three groups of tests: the app (jest-expo), the reference backend, and browser journeys. */
 module.exports = {
   testTimeout: 120000,
@@ -23,14 +29,14 @@ module.exports = {
     {
       displayName: 'backend',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/backend/**/*.test.js'],
-      transform: {},
+      testMatch: ['<rootDir>/backend/**/*.test.ts'],
+      ...backendTransform,
     },
     {
       displayName: 'e2e',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/e2e/**/*.e2e.js'],
-      transform: {},
+      ...backendTransform,
     },
   ],
 };

@@ -1,19 +1,83 @@
+// @ts-check
 'use strict';
 
 // The backend for the load figures, in a process of its own so that the load generator does not
 // share its event loop: a file database (WAL, like `npm run backend`) in a temporary directory,
-// the demo data, machine 1 topped up to ENTRIES work entries, and request logging on (into
-// /dev/null, so its cost counts). Tells the parent its address and a token over IPC.
+// the demo data, and request logging on (into /dev/null, so its cost counts). Three machines
+// carry the work lists the figures poll: M-001 with ENTRIES entries, M-002 with 2,000 and M-700
+// with 700, each entry about 1.5 KB of varied JSON (names, places, amounts) so that compression
+// meets data like a rig's. Tells the parent its address and the machines' tokens over IPC, and
+// makes the changes the parent asks for: `{ change: code }` adds a payment to one entry of the
+// machine, `{ newJob: code }` stores one new entry.
 
 const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
 const { buildApp } = require('../backend/app');
 const { insertEntry } = require('../backend/routes/work');
-const { issueToken, findMachine } = require('../backend/access');
+const { createMachine, issueToken, findMachine } = require('../backend/access');
 const { entryValues, daysAgo } = require('../backend/seed');
 
 const ENTRIES = Number(process.env.BENCH_ENTRIES ?? 10000);
+const LISTS = { 'M-001': ENTRIES, 'M-002': 2000, 'M-700': 700 };
+
+/** A small seeded generator, so every run stores the same entries. */
+function random(seed = 20261224) {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+const next = random();
+/** @template T @param {T[]} list @returns {T} */
+const pick = (list) => list[Math.floor(next() * list.length)];
+/** @param {number} low @param {number} high */
+const between = (low, high) => Math.round(low + next() * (high - low));
+
+const FIRST = ['Narayan', 'Lakshmi', 'Sridhar', 'Farooq', 'Ganesh', 'Savitha', 'Ramesh', 'Kavya'];
+const LAST = ['Bhat', 'Devi', 'Acharya', 'Ahmed', 'Kamath', 'Shetty', 'Pai', 'Hegde', 'Rao'];
+const PLACES = ['Hiriyadka', 'Perdoor', 'Karkala', 'Brahmavar', 'Kundapura', 'Byndoor', 'Udupi'];
+const STREETS = ['Temple Road', 'Car Street', 'Market Road', 'Near Govt School', 'Main Road'];
+const PIPES = ['6 inch 10kg', '4.5 inch 6kg', '7 inch 8kg', '5 inch 8kg'];
+
+/** @param {number} i */
+function job(i) {
+  const place = pick(PLACES);
+  const depth = between(150, 600);
+  return entryValues(daysAgo(new Date(), i % 400), {
+    customerName: `${pick(FIRST)} ${pick(LAST)}`,
+    address: `${between(1, 400)}, ${pick(STREETS)}, ${place}`,
+    place,
+    pin: String(between(574100, 576300)),
+    contactNumber: `9${String(between(100000000, 999999999))}`,
+    agent: pick(['Shivaram', 'Ganapathi', 'Prabhakar', '']),
+    workDepth1: String(depth),
+    depthRanges: [
+      { depth, rate: between(85, 100) },
+      { depth: between(0, 120), rate: between(100, 140) },
+    ],
+    pipeUsages: [{ pipe: pick(PIPES), feet: between(40, 260), rate: between(260, 480) }],
+    batta: String(between(10, 25) * 100),
+    advanceAmount: String(between(0, 30) * 1000),
+    drillerName: pick(['Ramesh Kumar', 'Mahesh Babu', 'Suresh Naik']),
+    customerResponse: pick(['Very Good', 'Good', 'Bad', '']),
+    startingRpm: String(between(1000, 9000)),
+    closingRpm: String(between(9000, 9900)),
+    time: String(between(3, 12)),
+    compressorDiesel: String(between(40, 160)),
+    dieselAmount: String(between(4000, 15000)),
+    pumpDetail: `HP ${place}`,
+    billNumber: `HP-${between(1000, 9999)}`,
+    hammer: 'Mission 6" DTH Hammer (HM-6101)',
+    hammerFeetage: String(depth),
+    bit: '6.5" Button Bit (BT-6501)',
+    bitFeetage: String(depth),
+  });
+}
 
 async function main() {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'rigmora-load-'));
@@ -24,33 +88,40 @@ async function main() {
     logger: { stream: fs.createWriteStream('/dev/null') },
   });
   const db = app.db;
-  const machine = findMachine(db, 'M-001');
-  const have = db
-    .prepare('SELECT COUNT(*) AS n FROM work_entries WHERE machine_id = ?')
-    .get(machine.id).n;
   const now = Date.now();
-  db.transaction(() => {
-    for (let i = have; i < ENTRIES; i += 1) {
-      const values = entryValues(daysAgo(new Date(), i % 400), {
-        customerName: `Customer ${i}`,
-        address: `${i} Temple Street`,
-        place: 'Udupi',
-        pin: '576101',
-        contactNumber: `98${String(i).padStart(8, '0')}`,
-        agent: 'Suresh',
-        depthRanges: [
-          { depth: 200, rate: 90 },
-          { depth: 100, rate: 110 },
-        ],
-        pipeUsages: [{ pipe: '6 inch 10kg', feet: 60, rate: 480 }],
-        crewPresent: ['Ravi', 'Mahesh'],
-      });
-      insertEntry(db, machine, values, now);
-    }
-  })();
-  const token = issueToken(db, machine.id, 'dev_bench_load', now);
+  if (!findMachine(db, 'M-700'))
+    await createMachine(db, { machineId: 'M-700', name: 'Bench Rig 700', passcode: 'bench' });
+  /** @type {Record<string, { id: number, token: string, entries: number }>} */
+  const machines = {};
+  for (const [code, entries] of Object.entries(LISTS)) {
+    const machine = findMachine(db, code);
+    if (!machine) throw new Error(`No machine ${code}.`);
+    const have = /** @type {{ n: number }} */ (
+      db.prepare('SELECT COUNT(*) AS n FROM work_entries WHERE machine_id = ?').get(machine.id)
+    ).n;
+    db.transaction(() => {
+      for (let i = have; i < entries; i += 1) insertEntry(db, machine, job(i), now);
+    })();
+    const token = issueToken(db, machine.id, 'dev_bench_load', now);
+    machines[code] = { id: machine.id, token, entries };
+  }
   const url = await app.listen({ port: 0, host: '127.0.0.1' });
-  process.send({ url, token, machineId: machine.id, entries: ENTRIES });
+  process.send?.({ url, machines });
+  process.on('message', (/** @type {{ change?: string, newJob?: string }} */ message) => {
+    const code = message.change ?? message.newJob;
+    const machine = code && findMachine(db, code);
+    if (!machine) return;
+    if (message.change) {
+      db.prepare(
+        `UPDATE work_entries SET details = json_insert(details, '$.payments[#]',
+           json('{"date": "2026-12-24", "description": "UPI", "amount": 5000}'))
+         WHERE id = (SELECT MAX(id) FROM work_entries WHERE machine_id = ?)`,
+      ).run(machine.id);
+    } else {
+      insertEntry(db, machine, job(LISTS[/** @type {keyof LISTS} */ (code)] + 1), Date.now());
+    }
+    process.send?.({ done: true });
+  });
   process.on('disconnect', async () => {
     await app.close();
     fs.rmSync(dir, { recursive: true, force: true });

@@ -9,7 +9,8 @@
 // bundles  web bundle (raw, gzip) and Android Hermes bundle of the app beside the blank app's
 // startup  cold loads in headless Chromium: login screen, dashboard with a stored session, blank
 // lists    the screen benchmarks bench/*.bench.tsx (work list, directory, registers, wizard)
-// load     the reference backend under load on loopback: the work list and a new entry
+// load     the reference backend on loopback: polling the work list on the wire (unchanged, one
+//          entry changed, an hour), unchanged polls under load, the full list, a new entry
 // See bench/README.md for what each figure measures.
 
 const fs = require('node:fs');
@@ -133,8 +134,34 @@ function listsSection() {
 
 async function loadSection(seconds) {
   const { measureLoad } = require('./load');
-  console.log(`\n== Reference backend under load (loopback, ${seconds} s per run)`);
+  console.log(
+    `\n== Reference backend under load, and polling on the wire (loopback, ${seconds} s per run)`,
+  );
   const r = await measureLoad({ seconds });
+  const bytes = (n) => `${n.toLocaleString('en-US')} B`;
+  const { poll, hour, unchanged } = r;
+  figure(
+    `unchanged poll of ${poll.entries.toLocaleString('en-US')} entries, on the wire`,
+    `${bytes(poll.unchanged.received)} received, ${bytes(poll.unchanged.sent)} sent (304; the full list: ${bytes(poll.raw.received)})`,
+    { goal: '≤ 1 KB received', met: poll.unchanged.received <= 1024 },
+  );
+  const share = (part, whole) => `${((part / whole) * 100).toFixed(1)} %`;
+  figure(
+    'poll after one entry changed, compressed',
+    `gzip ${bytes(poll.changed.body)} = ${share(poll.changed.body, poll.raw.body)} of ${bytes(poll.raw.body)}; brotli ${share(poll.brotli.body, poll.raw.body)}`,
+    { goal: 'gzip ≤ 15 % of the raw answer', met: poll.changed.body <= 0.15 * poll.raw.body },
+  );
+  figure(
+    `unchanged GET /work-entries, ${r.entries.toLocaleString('en-US')} entries, 1 connection`,
+    `${unchanged.rps.toFixed(0)} answers/s, p50 ${ms(unchanged.p50)}, p99 ${unchanged.p99.toFixed(1)} ms, ${unchanged.errors} not 304`,
+    { goal: '≥ 1,000 answers/s', met: unchanged.rps >= 1000 && unchanged.errors === 0 },
+  );
+  const mb = (n) => `${(n / 1048576).toFixed(2)} MB`;
+  figure(
+    `an hour of the work list, ${hour.entries} entries, one new job`,
+    `${mb(hour.total)} (opening ${bytes(hour.opened)}, ${hour.polls - 2} × ${bytes(hour.unchanged)} unchanged, new job ${bytes(hour.newJob)}; without validators or compression ${mb(hour.before)})`,
+    { goal: '≤ 1 MB', met: hour.total <= 1048576 },
+  );
   const line = (name, x) =>
     figure(name, `${x.rps.toFixed(1)} req/s, p50 ${ms(x.p50)}, p99 ${ms(x.p99)}`, {
       goal: `reported (${x.requests} answers, ${x.errors} errors, ${x.kbPerAnswer.toFixed(1)} KB each)`,

@@ -104,8 +104,7 @@ test.each(
   expect(crashes(journey.problems)).toEqual([]);
 });
 
-// Waits for the reference backend to store one maintenance record per idempotency key.
-test.skip('a maintenance save whose answer was lost stored once after a second press', async () => {
+test('a maintenance save whose answer was lost stored once after a second press', async () => {
   const { page, backend } = journey;
   await signIn(page, backend);
   await page.getByRole('button', { name: 'Vehicle Data', exact: true }).click();

@@ -13,10 +13,10 @@ const journey = setUpJourneys(faultyBackend());
 const MODES = ['refuse', 'html500', 'truncated', 'wrongShape'];
 
 const SEEDED = [
-  '#M-001-W0004 (Sridhar Acharya)',
-  "#M-001-W0003 (D'Souza Estates)",
-  '#M-001-W0002 (Lakshmi Devi)',
-  '#M-001-W0001 (Narayan Bhat)',
+  '#00004 (Sridhar Acharya)',
+  "#00003 (D'Souza Estates)",
+  '#00002 (Lakshmi Devi)',
+  '#00001 (Narayan Bhat)',
 ];
 
 /**
@@ -49,21 +49,21 @@ test('the work list and the work detail keep their cards while the backend is do
   // Back up: the next poll brings what changed meanwhile, without a reload.
   backend.db
     .prepare('UPDATE work_entries SET customer = ? WHERE work_number = ?')
-    .run('Sridhar Acharya & Sons', 'M-001-W0004');
-  await card('#M-001-W0004 (Sridhar Acharya & Sons)').waitFor({ timeout: 8000 });
+    .run('Sridhar Acharya & Sons', '00004');
+  await card('#00004 (Sridhar Acharya & Sons)').waitFor({ timeout: 8000 });
 
-  await card('#M-001-W0004 (Sridhar Acharya & Sons)').click();
+  await card('#00004 (Sridhar Acharya & Sons)').click();
   await page.getByText('Work Summary', { exact: true }).waitFor();
-  await page.getByText('#M-001-W0004', { exact: true }).waitFor();
+  await page.getByText('#00004', { exact: true }).waitFor();
   await outage(page, backend.faults, 'GET /api/work-entries/*', 4000, async () => {
     await page
       .getByText('Sridhar Acharya & Sons', { exact: true })
       .first()
       .waitFor({ timeout: 100 });
-    expect(await page.getByText('#M-001-W0004', { exact: true }).isVisible()).toBe(true);
+    expect(await page.getByText('#00004', { exact: true }).isVisible()).toBe(true);
     expect(await page.getByText('Financial Summary', { exact: true }).isVisible()).toBe(true);
   });
-  recordPayment(backend.db, 'M-001-W0004', {
+  recordPayment(backend.db, '00004', {
     date: '2026-01-15',
     description: 'Cheque 118',
     amount: 20000,

@@ -1,3 +1,4 @@
+// @ts-check
 'use strict';
 /* global beforeAll, beforeEach, afterAll, afterEach */
 
@@ -5,6 +6,7 @@
 // on a free loopback port, serving the web export from dist/) and its own browser page.
 
 const fs = require('node:fs');
+const os = require('node:os');
 const path = require('node:path');
 const { spawnSync } = require('node:child_process');
 
@@ -15,6 +17,7 @@ const DEFAULT_WEB_ROOT = process.env.E2E_WEB_ROOT
   : path.join(root, 'dist');
 const CANDIDATES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
 
+/** @param {string} file */
 function isExecutable(file) {
   try {
     fs.accessSync(file, fs.constants.X_OK);
@@ -40,7 +43,9 @@ function findChromium(env = process.env) {
  * The path of a Chromium to drive. When none is found and this process is root on Debian, it is
  * installed with apt-get; otherwise this throws with what to do.
  */
-function ensureChromium({ log = (m) => process.stderr.write(`${m}\n`) } = {}) {
+function ensureChromium({
+  log = (/** @type {string} */ m) => process.stderr.write(`${m}\n`),
+} = {}) {
   const found = findChromium();
   if (found) return found;
   if (process.env.CHROMIUM_PATH) {
@@ -95,9 +100,18 @@ async function launchBrowser() {
 }
 
 /**
+ * @typedef {import('../backend/app').AppOptions & { faults?: boolean }} BackendOptions
+ * @typedef {Awaited<ReturnType<typeof startBackend>>} Backend
+ * @typedef {import('playwright-core').Browser} Browser
+ */
+
+/**
  * A backend for one test: seeded in-memory database, listening on 127.0.0.1 at a free port,
  * serving the web export. `issueOtp` gives a code the way the admin command does. With
  * `faults: true` the page talks to it through a fault proxy (e2e/faultProxy.js), on `faults`.
+ * The published update lives in a folder of its own (`apkPath`, with its digest beside it): the
+ * demo's stand-in unless a journey places other files there before the first download.
+ * @param {BackendOptions} [options]
  */
 async function startBackend({ webRoot = DEFAULT_WEB_ROOT, faults = false, ...options } = {}) {
   if (!fs.existsSync(path.join(webRoot, 'index.html'))) {
@@ -107,7 +121,9 @@ async function startBackend({ webRoot = DEFAULT_WEB_ROOT, faults = false, ...opt
   }
   const { seededApp } = require('../backend/testing');
   const access = require('../backend/access');
-  const app = await seededApp({ webRoot, ...options });
+  const apkDir = fs.mkdtempSync(path.join(os.tmpdir(), 'rigmora-e2e-apk-'));
+  const apkPath = path.join(apkDir, 'rigmora.apk');
+  const app = await seededApp({ webRoot, apkPath, ...options });
   const direct = await app.listen({ port: 0, host: '127.0.0.1' });
   const proxy = faults ? await require('./faultProxy').startFaultProxy(direct) : undefined;
   return {
@@ -115,22 +131,28 @@ async function startBackend({ webRoot = DEFAULT_WEB_ROOT, faults = false, ...opt
     url: proxy?.url ?? direct,
     db: app.db,
     faults: proxy,
+    apkPath,
     issueOtp: async (loginId = 'M-001') => (await access.issueOtp(app.db, loginId)).code,
     disableMachine: (loginId = 'M-001') => access.disableMachine(app.db, loginId),
     close: async () => {
       await proxy?.close();
       await app.close();
+      fs.rmSync(apkDir, { recursive: true, force: true });
     },
   };
 }
 
-/** A fresh browser context (its own storage, so a new device) with one page on the backend. */
+/**
+ * A fresh browser context (its own storage, so a new device) with one page on the backend.
+ * @param {Browser} browser @param {{ url: string }} backend
+ */
 async function openPage(browser, backend) {
   const context = await browser.newContext({
     baseURL: backend.url,
     viewport: { width: 412, height: 915 },
   });
   const page = await context.newPage();
+  /** @type {string[]} */
   const problems = [];
   page.on('pageerror', (err) => problems.push(`page error: ${err.message}`));
   page.on('console', (msg) => {
@@ -144,7 +166,12 @@ async function openPage(browser, backend) {
  * Wires a journey file into Jest: one browser for the file, and for each test a new backend and
  * a new page. Read the current ones from the returned object inside a test.
  */
+/** @param {BackendOptions} [backendOptions] */
 function setUpJourneys(backendOptions = {}) {
+  /**
+   * @type {{ browser?: Browser, backend?: Backend, page?: import('playwright-core').Page,
+   *   context?: import('playwright-core').BrowserContext, problems: string[] }}
+   */
   const current = {
     browser: undefined,
     backend: undefined,
@@ -156,6 +183,7 @@ function setUpJourneys(backendOptions = {}) {
     current.browser = await launchBrowser();
   });
   beforeEach(async () => {
+    if (!current.browser) throw new Error('The browser did not start.');
     current.backend = await startBackend(backendOptions);
     Object.assign(current, await openPage(current.browser, current.backend));
   });

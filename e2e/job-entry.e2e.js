@@ -11,7 +11,6 @@ const { signIn, shownWorkNumber } = require('./steps');
 const journey = setUpJourneys();
 
 // The reference backend numbers jobs per machine, as "M-001-W0005" or, digits only, "00105".
-const WORK_NUMBER = /^(M-001-W\d{4}|\d{5})$/;
 
 function entriesOf(db) {
   return db
@@ -30,7 +29,7 @@ test('a drilling job is entered, reviewed, confirmed by its number and saved onc
   await page.getByRole('button', { name: 'New Entry' }).click();
   await page.getByText('New Job Entry').waitFor();
   const number = await shownWorkNumber(page);
-  expect(number).toMatch(WORK_NUMBER);
+  expect(number).toMatch(/^\d{5}$/);
 
   await fillJob(page);
   await page.getByText(`Verify Work Number (${number}) to submit`).waitFor();
@@ -90,7 +89,7 @@ test('pressing again after a lost answer stores the job once and shows its numbe
 
   await page.getByRole('button', { name: 'New Entry' }).click();
   const number = await shownWorkNumber(page);
-  expect(number).toMatch(WORK_NUMBER);
+  expect(number).toMatch(/^\d{5}$/);
   await fillJob(page);
 
   // The first POST reaches the backend and is stored, but its answer is lost on the way back.

@@ -4,7 +4,8 @@
 // Secrets never reach a log line: a whole day of the app (sign-in with a wrong code first, the
 // work list polling, a refused and an accepted save, a restart whose re-check fails, sign-out)
 // with every line the browser console and the backend's logger write captured and searched for
-// the passcode, the codes and every token the backend handed out.
+// the passcode, the codes and every token the backend handed out. The wrong code is audited by
+// login ID, address and reason.
 
 const { hashSecret } = require('../backend/secrets');
 const { setUpJourneys } = require('./harness');
@@ -98,6 +99,19 @@ test('no log line of the app or the backend carries the passcode, a code or a to
   for (const p of ['/api/machine-login', '/api/machine-verify-otp', '/api/attendance/daily']) {
     expect(backendLog.some((l) => l.includes(`"${p}"`))).toBe(true);
   }
+  // The wrong code left an audit line an administrator can act on.
+  const audits = backendLog
+    .map((line) => {
+      try {
+        return JSON.parse(line);
+      } catch {
+        return {};
+      }
+    })
+    .filter((entry) => entry.msg === 'sign-in refused');
+  expect(audits).toEqual([
+    expect.objectContaining({ login_id: 'M-001', address: '127.0.0.1', reason: 'wrong code' }),
+  ]);
   const secrets = [PASSCODE, code, wrong, ...tokens];
   expect(tokens.length).toBeGreaterThanOrEqual(2);
   for (const line of [...appLog, ...backendLog]) {

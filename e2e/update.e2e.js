@@ -3,6 +3,10 @@
 
 // The in-app update in a browser: the APK streams from the backend with live figures, and the
 // hand-over to a package installer, which a browser does not have, ends in the "Installation Notice".
+// A download that is not an APK, or not the published one, never reaches the installer.
+
+const crypto = require('node:crypto');
+const fs = require('node:fs');
 
 const { setUpJourneys } = require('./harness');
 const { signIn } = require('./steps');
@@ -94,4 +98,52 @@ test('"Browser" opens the APK address in a new tab', async () => {
   ]);
   expect(popup).not.toBe(page);
   expect(await requested).toBe(`${backend.url}/apks/rigmora.apk`);
+});
+
+/** Publishes `bytes` as the update, with a digest file that gives `digestOf`'s SHA-256. */
+function publish(apkPath, bytes, digestOf = bytes) {
+  const hash = (algorithm, b) => crypto.createHash(algorithm).update(b).digest('hex');
+  fs.writeFileSync(apkPath, bytes);
+  fs.writeFileSync(
+    `${apkPath}.sha256`,
+    `sha256 ${hash('sha256', digestOf)}\nsize ${bytes.length}\nmd5 ${hash('md5', digestOf)}\n`,
+  );
+}
+
+/** Runs the update and waits for its "Update Notice"; the installer must never have been tried. */
+async function refusedUpdate(page, backend) {
+  await signInAndOpenSettings(page, backend);
+  await page.getByRole('button', { name: 'Accelerated Update' }).click();
+  const notice = page.getByRole('alert');
+  await notice.getByText('Update Notice').waitFor();
+  const text = await notice.innerText();
+  expect(await page.getByText('Installation Notice').count()).toBe(0);
+  expect(await page.getByText('Update Downloaded!').count()).toBe(0);
+  expect(await page.getByText('Updating Rigmora ERP').count()).toBe(1);
+  return text;
+}
+
+test('a download that is not an APK (a Wi-Fi login page with the right length) is refused', async () => {
+  const { page, backend, problems } = journey;
+  const portal = Buffer.from(`<html><body>Sign in to the Wi-Fi${' '.repeat(4000)}</body></html>`);
+  // Its digest even matches: only the ZIP signature gives it away.
+  publish(backend.apkPath, portal);
+  const text = await refusedUpdate(page, backend);
+  expect(text).toContain('The downloaded file is not an Android app package');
+  expect(text).toContain('"PK"');
+  expect(text).toContain('Would you like to download the APK directly using your mobile browser?');
+  expect(problems).toEqual([]);
+});
+
+test('a download whose SHA-256 differs from the published digest is refused', async () => {
+  const { page, backend, problems } = journey;
+  const apk = Buffer.concat([Buffer.from('PK\x03\x04'), crypto.randomBytes(200000)]);
+  const other = Buffer.concat([Buffer.from('PK\x03\x04'), crypto.randomBytes(200000)]);
+  publish(backend.apkPath, apk, other);
+  const text = await refusedUpdate(page, backend);
+  expect(text).toContain(
+    'The downloaded file does not match the published update: its SHA-256 digest differs.',
+  );
+  await page.getByRole('alert').getByRole('button', { name: 'Cancel' }).click();
+  expect(problems).toEqual([]);
 });

@@ -1,4 +1,5 @@
 #!/usr/bin/env node
+// @ts-check
 // Builds the web export of the app for the reference backend: the app talks to the API of the
 // origin it was served from (/api) and downloads updates from /apks/rigmora.apk.
 //
@@ -9,9 +10,14 @@
 const { spawnSync } = require('node:child_process');
 const fs = require('node:fs');
 const path = require('node:path');
+const zlib = require('node:zlib');
 
 const root = path.resolve(__dirname, '..');
 const STAMP = '.rigmora-build.json';
+/** Raised when the files written beside the export change, so that older exports are rebuilt. */
+const PRECOMPRESSED = 1;
+/** Files worth compressing; images and the like are compressed already. */
+const COMPRESSIBLE = /\.(js|css|html|json|map|svg|ttf|otf|txt|wasm)$/i;
 
 /** The build settings of an export that the reference backend serves. */
 const WEB_ENV = Object.freeze({
@@ -34,6 +40,7 @@ const SOURCES = [
   'package-lock.json',
 ];
 
+/** @param {string} entry @returns {number} */
 function newestMtime(entry) {
   let stat;
   try {
@@ -62,14 +69,59 @@ function staleReason(outDir = path.join(root, 'dist')) {
   if (!fs.existsSync(path.join(dir, 'index.html'))) return 'the web export is incomplete';
   if (Object.entries(WEB_ENV).some(([k, v]) => stamp.env?.[k] !== v))
     return 'the web export has other settings';
+  if (stamp.precompressed !== PRECOMPRESSED) return 'the web export is not compressed yet';
   const newest = Math.max(...SOURCES.map((s) => newestMtime(path.join(root, s))));
   if (newest > stamp.builtAt) return 'sources changed since the last web export';
   return undefined;
 }
 
 /**
+ * Writes a brotli (.br) and a gzip (.gz) copy beside each compressible file of the export, at
+ * the strongest settings, where it comes out smaller: the backend serves them to browsers that
+ * ask (@fastify/static's preCompressed) instead of compressing on every request.
+ * @param {string} dir
+ * @returns {{ files: number, bytes: number, brotli: number }}
+ */
+function precompress(dir) {
+  const totals = { files: 0, bytes: 0, brotli: 0 };
+  /** @param {string} folder */
+  const walk = (folder) => {
+    for (const entry of fs.readdirSync(folder, { withFileTypes: true })) {
+      if (entry.name.startsWith('.')) continue;
+      const file = path.join(folder, entry.name);
+      if (entry.isDirectory()) {
+        walk(file);
+        continue;
+      }
+      if (!COMPRESSIBLE.test(entry.name)) continue;
+      const raw = fs.readFileSync(file);
+      if (raw.length < 1024) continue;
+      const brotli = zlib.brotliCompressSync(raw, {
+        params: {
+          [zlib.constants.BROTLI_PARAM_MODE]: zlib.constants.BROTLI_MODE_TEXT,
+          [zlib.constants.BROTLI_PARAM_QUALITY]: zlib.constants.BROTLI_MAX_QUALITY,
+          [zlib.constants.BROTLI_PARAM_SIZE_HINT]: raw.length,
+        },
+      });
+      const gzip = zlib.gzipSync(raw, { level: zlib.constants.Z_BEST_COMPRESSION });
+      if (brotli.length < raw.length) fs.writeFileSync(`${file}.br`, brotli);
+      if (gzip.length < raw.length) fs.writeFileSync(`${file}.gz`, gzip);
+      totals.files += 1;
+      totals.bytes += raw.length;
+      totals.brotli += Math.min(brotli.length, raw.length);
+    }
+  };
+  walk(dir);
+  return totals;
+}
+
+/**
  * Builds the export into outDir. The build goes to a side directory first, so a failed build
  * leaves the previous export in place. Returns true on success.
+ */
+/**
+ * @param {string} [outDir]
+ * @param {{ stdio?: import('node:child_process').StdioOptions }} [options]
  */
 function buildWeb(outDir = path.join(root, 'dist'), { stdio = 'inherit' } = {}) {
   const dir = path.resolve(root, outDir);
@@ -91,10 +143,11 @@ function buildWeb(outDir = path.join(root, 'dist'), { stdio = 'inherit' } = {}) 
     fs.rmSync(side, { recursive: true, force: true });
     return false;
   }
+  precompress(side);
   // Sources saved during the build count as newer than it.
   fs.writeFileSync(
     path.join(side, STAMP),
-    JSON.stringify({ builtAt: startedAt, env: WEB_ENV }, null, 2),
+    JSON.stringify({ builtAt: startedAt, env: WEB_ENV, precompressed: PRECOMPRESSED }, null, 2),
   );
   fs.rmSync(dir, { recursive: true, force: true });
   fs.renameSync(side, dir);
@@ -102,6 +155,10 @@ function buildWeb(outDir = path.join(root, 'dist'), { stdio = 'inherit' } = {}) 
 }
 
 /** Builds only when staleReason() gives a reason. Returns true when an up-to-date export exists. */
+/**
+ * @param {string} [outDir]
+ * @param {{ log?: (message: string) => void, stdio?: import('node:child_process').StdioOptions }} [options]
+ */
 function ensureWebBuild(outDir = path.join(root, 'dist'), { log = console.log, stdio } = {}) {
   const reason = staleReason(outDir);
   if (!reason) return true;
@@ -109,7 +166,7 @@ function ensureWebBuild(outDir = path.join(root, 'dist'), { log = console.log, s
   return buildWeb(outDir, { stdio });
 }
 
-module.exports = { WEB_ENV, staleReason, buildWeb, ensureWebBuild };
+module.exports = { WEB_ENV, staleReason, buildWeb, ensureWebBuild, precompress };
 
 if (require.main === module) {
   const args = process.argv.slice(2);

@@ -1,10 +1,13 @@
 #!/usr/bin/env node
-// npm start: builds the web app when needed, then serves it with the reference backend on
-// http://127.0.0.1:8080 (PORT to change). The demo database lives in ./data/rigmora.db.
+// @ts-check
+// npm start, run by tsx (which compiles the TypeScript backend as it loads): builds the web app
+// when needed, then serves it with the reference backend on http://127.0.0.1:8080 (PORT to
+// change), as the demo: the database data/rigmora.db (RIGMORA_DB to change) is created with the
+// demo data when it is missing, and a stand-in update is published when none is.
 const path = require('node:path');
 const { ensureWebBuild } = require('./build-web');
 const { startServer, banner, stopOnSignals } = require('../backend/server');
-const { DEFAULT_DB } = require('../backend/cli');
+const { DEFAULT_DB, trustProxyFrom } = require('../backend/cli');
 
 const root = path.resolve(__dirname, '..');
 
@@ -20,12 +23,19 @@ async function main() {
     process.exit(1);
   }
   const dbPath = process.env.RIGMORA_DB ? path.resolve(process.env.RIGMORA_DB) : DEFAULT_DB;
-  const { app, address } = await startServer({ dbPath, port, host: '127.0.0.1', webRoot });
+  const { app, address } = await startServer({
+    dbPath,
+    port,
+    host: '127.0.0.1',
+    webRoot,
+    demo: true,
+    trustProxy: trustProxyFrom({}),
+  });
   console.log(banner(address, dbPath));
   stopOnSignals(app);
 }
 
-main().catch((err) => {
+main().catch((/** @type {NodeJS.ErrnoException} */ err) => {
   console.error(
     err.code === 'EADDRINUSE' ? `${err.message}: set PORT to use another port.` : err.stack,
   );

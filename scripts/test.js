@@ -32,7 +32,7 @@ function main() {
   const ensureChromium = path.join(root, 'e2e', 'ensure-chromium.js');
   if (fs.existsSync(ensureChromium)) steps.push(['browser', 'node', [ensureChromium]]);
   steps.push(['lint', 'npm', ['run', '--silent', 'lint']]);
-  steps.push(['typecheck', 'npx', ['tsc', '--noEmit']]);
+  steps.push(['typecheck', 'npm', ['run', '--silent', 'typecheck']]);
   steps.push(['doctor', 'node', [path.join(root, 'scripts', 'doctor.js')]]);
   steps.push(['web build', 'node', [path.join(root, 'scripts', 'build-web.js'), 'dist']]);
   const androidOut = fs.mkdtempSync(path.join(os.tmpdir(), 'rigmora-android-'));

@@ -1,4 +1,4 @@
-import { deleteFile, prepareDownload, updateFileLocation } from './download.web';
+import { blobOf, deleteFile, prepareDownload, updateFileLocation } from './download.web';
 
 const URL_ = 'https://erp.test/apks/rigmora.apk';
 
@@ -85,8 +85,10 @@ describe('the browser download', () => {
     const revoke = URL.revokeObjectURL as jest.Mock;
     fetchMock.mockResolvedValue(answer([4]));
     const end = await prepareDownload(URL_, 'memory:rigmora_update.apk', {}, jest.fn()).start();
+    expect(blobOf(end.location!)?.size).toBe(4);
     await deleteFile('memory:rigmora_update.apk');
     expect(revoke).toHaveBeenCalledWith(end.location);
+    expect(blobOf(end.location!)).toBeUndefined();
     revoke.mockClear();
     await deleteFile('memory:rigmora_update.apk');
     expect(revoke).not.toHaveBeenCalled();

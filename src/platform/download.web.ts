@@ -12,6 +12,13 @@ const BROWSER_MANAGED = new Set(['connection', 'accept-encoding']);
 
 /** Blob addresses made by finished downloads, by the location they were saved under. */
 const saved = new Map<string, string>();
+/** The downloads themselves, by Blob address. */
+const blobs = new Map<string, Blob>();
+
+/** The download kept in memory under a Blob address (the page may not fetch blob: addresses). */
+export function blobOf(location: string): Blob | undefined {
+  return blobs.get(location);
+}
 
 export function updateFileLocation(name: string): string {
   return 'memory:' + name;
@@ -22,6 +29,7 @@ export async function deleteFile(location: string): Promise<void> {
   for (const [target, blobUrl] of saved) {
     if (target !== location && blobUrl !== location) continue;
     saved.delete(target);
+    blobs.delete(blobUrl);
     URL.revokeObjectURL(blobUrl);
   }
 }
@@ -84,8 +92,10 @@ export function prepareDownload(
       written = buffer.byteLength;
     }
     onProgress({ written, expected });
-    const blobUrl = URL.createObjectURL(new Blob(chunks, { type: APK_TYPE }));
+    const blob = new Blob(chunks, { type: APK_TYPE });
+    const blobUrl = URL.createObjectURL(blob);
     saved.set(location, blobUrl);
+    blobs.set(blobUrl, blob);
     return { location: blobUrl, status: response.status, length, saved: written };
   }
 

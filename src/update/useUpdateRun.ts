@@ -21,6 +21,7 @@ import {
   type SpeedSample,
   type UpdateModal,
 } from './progress';
+import { verifyUpdateFile } from './verifyUpdate';
 
 export const UPDATE_FILE_NAME = 'rigmora_update.apk';
 const APK_TYPE = 'application/vnd.android.package-archive';
@@ -38,6 +39,11 @@ export const INSTALLATION_NOTICE = [
   '• Note: Android security blocks in-app package installations while the app runs inside a development host such as Expo Go.',
   'Would you like to install the APK directly via Chrome / Mobile Browser?',
 ].join('\n\n');
+
+const CANNOT_CHECK = 'The downloaded file could not be checked, so it is not installed.';
+
+/** A downloaded file that failed its checks; its message says why, for the crew. */
+class RefusedUpdate extends Error {}
 
 interface Run {
   cancelled: boolean;
@@ -120,6 +126,15 @@ export function useUpdateRun() {
         if (verdict.location) await deleteFile(verdict.location).catch(() => undefined);
         throw new Error(verdict.message);
       }
+      update((m) => ({ ...m, status: 'Checking the downloaded file...' }));
+      const check = await verifyUpdateFile(verdict.location, `${config.updateApkUrl}.sha256`).catch(
+        () => ({ ok: false as const, reason: CANNOT_CHECK }),
+      );
+      if (run.cancelled) return;
+      if (!check.ok) {
+        await deleteFile(verdict.location).catch(() => undefined);
+        throw new RefusedUpdate(check.reason);
+      }
       update((m) => ({
         ...m,
         percent: 100,
@@ -133,7 +148,9 @@ export function useUpdateRun() {
       run.job = undefined;
       if (run.cancelled) return;
       logFailure('Update error:', e);
-      showAlert('Update Notice', UPDATE_NOTICE, [
+      const message =
+        e instanceof RefusedUpdate ? `${e.message}\n\n${UPDATE_NOTICE}` : UPDATE_NOTICE;
+      showAlert('Update Notice', message, [
         { text: 'Cancel', style: 'cancel' },
         { text: 'Open Browser', onPress: openApkInBrowserQuietly },
       ]);

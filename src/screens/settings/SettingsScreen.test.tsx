@@ -50,6 +50,10 @@ jest.mock('../../platform/download', () => ({
     },
   ),
 }));
+// The checks of the downloaded file have tests of their own (src/update/updateRun.test.tsx).
+jest.mock('../../update/verifyUpdate', () => ({
+  verifyUpdateFile: jest.fn(async () => ({ ok: true })),
+}));
 jest.mock('../../platform/activity', () => ({ startActivity: jest.fn(async () => undefined) }));
 jest.mock('../../platform/openUrl', () => ({ openUrl: jest.fn(async () => undefined) }));
 

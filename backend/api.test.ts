@@ -1,12 +1,11 @@
-'use strict';
-/* global describe, test, expect, beforeAll, afterAll */
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 
-const fs = require('node:fs');
-const os = require('node:os');
-const path = require('node:path');
-const { seededApp, signIn } = require('./testing');
-const { entryValues, daysAgo } = require('./seed');
+import type { FastifyInstance } from 'fastify';
 
+import { daysAgo, entryValues } from './seed';
+import { seededApp, signIn, type Session } from './testing';
 const today = daysAgo(new Date(), 0);
 const month = today.slice(0, 7);
 
@@ -57,9 +56,9 @@ const repair = (overrides = {}) => ({
   ...overrides,
 });
 
-let app;
-let rig1;
-let rig2;
+let app: FastifyInstance;
+let rig1: Session;
+let rig2: Session;
 beforeAll(async () => {
   app = await seededApp({ limits: { perLoginId: 1000, perAddress: 1000 } });
   rig1 = await signIn(app, 'M-001');
@@ -67,9 +66,11 @@ beforeAll(async () => {
 });
 afterAll(() => app.close());
 
-const post = (url, payload, auth = rig1.auth, headers = {}) =>
-  app.inject({ method: 'POST', url, payload, headers: { ...auth, ...headers } });
-const get = (url, auth = rig1.auth) => app.inject({ method: 'GET', url, headers: auth });
+type Auth = Record<string, string>;
+const post = (url: string, payload: unknown, auth: Auth = rig1.auth, headers: Auth = {}) =>
+  app.inject({ method: 'POST', url, payload: payload as object, headers: { ...auth, ...headers } });
+const get = (url: string, auth: Auth = rig1.auth) =>
+  app.inject({ method: 'GET', url, headers: auth });
 
 describe('bearer token', () => {
   test.each(ENDPOINTS)('%s %s without a token is 401', async (method, url) => {
@@ -91,7 +92,9 @@ describe('bearer token', () => {
   });
 
   test('every listed endpoint answers a signed-in machine without a server error', async () => {
-    const bodies = { '/api/attendance/daily': { date: today, machine_id: 1, attendances: [] } };
+    const bodies: Record<string, unknown> = {
+      '/api/attendance/daily': { date: today, machine_id: 1, attendances: [] },
+    };
     for (const [method, url] of ENDPOINTS.filter(([, u]) => u !== '/api/logout')) {
       const payload =
         method === 'POST'
@@ -313,7 +316,7 @@ describe('text is stored exactly as sent', () => {
     });
     // The pipe's stock line carries the same name.
     const summary = (await get('/api/pvc-stocks/summary?machine_id=1')).json();
-    expect(summary.balances.map((b) => b.pipe)).toContain(value.trim());
+    expect(summary.balances.map((b: any) => b.pipe)).toContain(value.trim());
   });
 
   test.each(NASTY)('every text field of a maintenance record round-trips: %j', async (value) => {
@@ -327,28 +330,34 @@ describe('text is stored exactly as sent', () => {
     expect(res.statusCode).toBe(201);
     const listed = (await get('/api/vehicle-maintenances?machine_id=1'))
       .json()
-      .find((r) => r.id === res.json().data.id);
+      .find((r: any) => r.id === res.json().data.id);
     expect(listed).toMatchObject(fields);
   });
 
   test('the tables are all still there', async () => {
     expect((await get('/api/parts')).json().length).toBeGreaterThan(0);
-    expect(app.db.prepare('SELECT COUNT(*) AS n FROM machines').get().n).toBe(2);
+    expect((app.db.prepare('SELECT COUNT(*) AS n FROM machines').get() as { n: number }).n).toBe(2);
   });
 });
 
 describe('work entries', () => {
-  test('numbers are per machine and the next number is the one the entry gets', async () => {
+  test('numbers are digits a keypad can type, counted per machine; the next number is the one the entry gets', async () => {
     const next1 = (await get('/api/work-entries/next-number?machine_id=1')).json().next_work_number;
     const next2 = (await get('/api/work-entries/next-number', rig2.auth)).json().next_work_number;
-    expect(next1).toMatch(/^M-001-/);
-    expect(next2).toMatch(/^M-002-/);
+    expect(next1).toMatch(/^[0-9]{5}$/);
+    expect(next2).toMatch(/^[0-9]{5}$/);
     const saved = await post('/api/work-entries', entry());
     expect(saved.statusCode).toBe(201);
     expect(saved.json().data.work_number).toBe(next1);
+    expect((await get('/api/work-entries/next-number?machine_id=1')).json().next_work_number).toBe(
+      String(Number(next1) + 1).padStart(5, '0'),
+    );
     expect((await get('/api/work-entries/next-number', rig2.auth)).json().next_work_number).toBe(
       next2,
     );
+    const numbers = (await get('/api/work-entries')).json().map((e: any) => e.work_number);
+    expect(numbers.every((n: string) => /^[0-9]{5}$/.test(n))).toBe(true);
+    expect(new Set(numbers).size).toBe(numbers.length);
   });
 
   test('the stored entry keeps the posted values under details with the added fields', async () => {
@@ -406,10 +415,10 @@ describe('work entries', () => {
   });
 
   test('posted pipe reduces the stock of that pipe on that rig only', async () => {
-    const balance = async (auth, id) =>
+    const balance = async (auth: Auth, id: number) =>
       (await get(`/api/pvc-stocks/summary?machine_id=${id}`, auth))
         .json()
-        .balances.find((b) => b.pipe.toLowerCase() === '5 inch 8kg');
+        .balances.find((b: any) => b.pipe.toLowerCase() === '5 inch 8kg');
     const rig2Before = await balance(rig2.auth, 2);
     await post(
       '/api/work-entries',
@@ -430,26 +439,26 @@ describe('seeded registers', () => {
       const summary = (
         await fresh.inject({ url: '/api/pvc-stocks/summary?machine_id=1', headers })
       ).json();
-      const balances = summary.balances.map((b) => b.balance_feet);
-      expect(balances.some((b) => b > 0 && b < 50)).toBe(true);
-      expect(balances.some((b) => b <= 0)).toBe(true);
+      const balances = summary.balances.map((b: any) => b.balance_feet);
+      expect(balances.some((b: any) => b > 0 && b < 50)).toBe(true);
+      expect(balances.some((b: any) => b <= 0)).toBe(true);
       expect(summary.net_balance_feet).toBe(
         summary.total_inflow_feet - summary.total_consumed_feet,
       );
       const parts = (await fresh.inject({ url: '/api/parts', headers }))
         .json()
-        .map((p) => p.available_stock);
-      expect(parts.some((n) => n > 0 && n < 5)).toBe(true);
-      expect(parts.some((n) => n <= 0)).toBe(true);
+        .map((p: any) => p.available_stock);
+      expect(parts.some((n: any) => n > 0 && n < 5)).toBe(true);
+      expect(parts.some((n: any) => n <= 0)).toBe(true);
       const entries = (await fresh.inject({ url: '/api/work-entries', headers })).json();
-      expect(entries.some((e) => e.details.payments.length > 0)).toBe(true);
-      expect(entries.some((e) => e.details.fittedMotors.length > 0)).toBe(true);
+      expect(entries.some((e: any) => e.details.payments.length > 0)).toBe(true);
+      expect(entries.some((e: any) => e.details.fittedMotors.length > 0)).toBe(true);
       const daily = (
         await fresh.inject({ url: `/api/attendance/daily?date=${today}&machine_id=1`, headers })
       ).json();
-      const crew = daily.attendances.filter((l) => l.is_crew);
+      const crew = daily.attendances.filter((l: any) => l.is_crew);
       expect(crew.length).toBeGreaterThan(0);
-      expect(crew.some((l) => l.status === null)).toBe(true);
+      expect(crew.some((l: any) => l.status === null)).toBe(true);
       expect(daily.attendances.length).toBeGreaterThanOrEqual(12);
     } finally {
       await fresh.close();
@@ -461,24 +470,28 @@ describe('attendance and pay', () => {
   test('a saved day reads back, and saving again replaces the status', async () => {
     const crew = (await get('/api/employees?machine_id=1')).json().slice(0, 2);
     const day = '2026-02-10';
-    const mark = (status) =>
+    const mark = (status: string) =>
       post('/api/attendance/daily', {
         date: day,
         machine_id: 1,
-        attendances: crew.map((e) => ({ employee_id: e.id, status })),
+        attendances: crew.map((e: any) => ({ employee_id: e.id, status })),
       });
     expect((await mark('Present')).statusCode).toBe(200);
     expect((await mark('Half Day')).statusCode).toBe(200);
     const lines = (await get(`/api/attendance/daily?date=${day}&machine_id=1`)).json().attendances;
     expect(
-      lines.filter((l) => crew.some((e) => e.id === l.employee_id)).map((l) => l.status),
+      lines
+        .filter((l: any) => crew.some((e: any) => e.id === l.employee_id))
+        .map((l: any) => l.status),
     ).toEqual(['Half Day', 'Half Day']);
   });
 
   test('the directory read without a machine flags the signed-in machine as crew', async () => {
     const daily = (await get(`/api/attendance/daily?date=${today}`, rig2.auth)).json();
     expect(daily.machine_id).toBe(2);
-    expect(daily.attendances.filter((l) => l.is_crew).every((l) => l.machine_id === 2)).toBe(true);
+    expect(
+      daily.attendances.filter((l: any) => l.is_crew).every((l: any) => l.machine_id === 2),
+    ).toBe(true);
   });
 
   test.each([
@@ -497,7 +510,7 @@ describe('attendance and pay', () => {
   test("this month's advances count against the net payable", async () => {
     const s = (await get(`/api/admin/employees/1/attendance/summary?month=${month}`)).json();
     expect(s.advances.length).toBeGreaterThan(0);
-    expect(s.totalAdvancesTaken).toBe(s.advances.reduce((sum, a) => sum + a.amount, 0));
+    expect(s.totalAdvancesTaken).toBe(s.advances.reduce((sum: any, a: any) => sum + a.amount, 0));
     expect(s.isPaid).toBe(false);
     expect(s.netPayable).toBeCloseTo(s.total - s.totalAdvancesTaken, 2);
     const payouts = (await get('/api/admin/salary/payouts?employee_id=1')).json();
@@ -512,13 +525,15 @@ describe('attendance and pay', () => {
 });
 
 describe('beside the API', () => {
-  let site;
-  let dir;
+  let site: FastifyInstance;
+  let dir: string;
   beforeAll(async () => {
     dir = fs.mkdtempSync(path.join(os.tmpdir(), 'rigmora-web-'));
     fs.writeFileSync(path.join(dir, 'index.html'), '<!doctype html><title>app shell</title>');
     fs.mkdirSync(path.join(dir, 'assets'));
     fs.writeFileSync(path.join(dir, 'assets', 'app.js'), 'console.log(1)');
+    fs.writeFileSync(path.join(dir, '.rigmora-build.json'), '{"builtAt": 1, "env": {}}');
+    fs.writeFileSync(path.join(dir, 'assets', '.env'), 'SECRET=1');
     site = await seededApp({ webRoot: dir, apkPath: path.join(dir, 'apk', 'rigmora.apk') });
   });
   afterAll(async () => {
@@ -543,6 +558,37 @@ describe('beside the API', () => {
       const res = await site.inject({ url });
       expect(res.statusCode).toBe(404);
       expect(res.headers['content-type']).toContain('application/json');
+    },
+  );
+
+  test.each([['/.rigmora-build.json'], ['/assets/.env'], ['/.git/config']])(
+    'the dotfile %s of the web root is not served',
+    async (url) => {
+      const res = await site.inject({ url });
+      expect(res.statusCode).toBe(404);
+      expect(res.body).not.toMatch(/builtAt|SECRET|app shell/);
+    },
+  );
+
+  test.each([
+    ['a refusal without a token', 'GET', '/api/parts', 401],
+    ['an unknown path', 'GET', '/api/unknown', 404],
+    ['a sign-in', 'POST', '/api/machine-login', 200],
+  ])(
+    '%s under /api is answered with Cache-Control: no-store',
+    async (_name, method, url, status) => {
+      const { auth } = await signIn(site, 'M-001');
+      const res = await site.inject({
+        method: method as 'GET' | 'POST',
+        url,
+        headers: status === 401 ? {} : auth,
+        payload:
+          method === 'POST'
+            ? { login_id: 'M-001', passcode: '1234', device_id: 'dev_test_M-001' }
+            : undefined,
+      });
+      expect(res.statusCode).toBe(status);
+      expect(res.headers['cache-control']).toBe('no-store');
     },
   );
 

@@ -1,25 +1,24 @@
-'use strict';
-/* global describe, test, expect, beforeAll, afterAll */
-
 // Hostile input: generated malformed bodies for every POST, and every endpoint under a missing,
 // revoked or foreign token. A refusal must be a 4xx with a JSON message and must change nothing
 // in the database (no row added, none updated).
 
-const fc = require('fast-check');
-const { seededApp, signIn } = require('./testing');
-const { entryValues, daysAgo } = require('./seed');
+import type { FastifyInstance } from 'fastify';
+import * as fc from 'fast-check';
+
+import { daysAgo, entryValues } from './seed';
+import { seededApp, signIn, type Session } from './testing';
 
 const SEED = 20261222;
 const RUNS = 500;
 const today = daysAgo(new Date(), 0);
 const month = today.slice(0, 7);
 
-let app;
-let rig1;
-let rig2;
-let revoked;
-let ownEmployee;
-let ownEntry;
+let app: FastifyInstance;
+let rig1: Session;
+let rig2: Session;
+let revoked: Session;
+let ownEmployee: number;
+let ownEntry: number;
 beforeAll(async () => {
   app = await seededApp({ limits: { perLoginId: 100000, perAddress: 100000 } });
   rig1 = await signIn(app, 'M-001');
@@ -37,18 +36,19 @@ function snapshot() {
   const tables = app.db
     .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
     .all()
-    .map((t) => t.name);
+    .map((t) => (t as { name: string }).name);
+  const count = (sql: string) => (app.db.prepare(sql).get() as { n: number }).n;
   const rows = Object.fromEntries(
-    tables.map((t) => [t, app.db.prepare(`SELECT COUNT(*) AS n FROM "${t}"`).get().n]),
+    tables.map((t) => [t, count(`SELECT COUNT(*) AS n FROM "${t}"`)]),
   );
-  return { rows, changes: app.db.prepare('SELECT total_changes() AS n').get().n };
+  return { rows, changes: count('SELECT total_changes() AS n') };
 }
 
 // ---- Generators of wrong values, by the kind of field they go into.
 
 const LOOSE_DATE = /^\d{4}-\d{2}-\d{2}$/;
 const json = fc.jsonValue({ maxDepth: 3 });
-const notA = (type) =>
+const notA = (type: 'string' | 'number' | 'boolean' | 'object' | 'array') =>
   json.filter((v) =>
     type === 'array'
       ? !Array.isArray(v)
@@ -56,13 +56,14 @@ const notA = (type) =>
         ? v === null || typeof v !== 'object' || Array.isArray(v)
         : typeof v !== type,
   );
-const tooLong = (max) => fc.string({ minLength: max + 1, maxLength: max + 40 });
+const tooLong = (max: number) => fc.string({ minLength: max + 1, maxLength: max + 40 });
 const nonInteger = fc
   .double({ noNaN: true, noDefaultInfinity: true })
   .filter((n) => !Number.isInteger(n));
 
 const wrong = {
-  text: (min, max) => fc.oneof(notA('string'), tooLong(max), ...(min > 0 ? [fc.constant('')] : [])),
+  text: (min: number, max: number) =>
+    fc.oneof(notA('string'), tooLong(max), ...(min > 0 ? [fc.constant('')] : [])),
   date: () =>
     fc.oneof(
       notA('string'),
@@ -76,7 +77,7 @@ const wrong = {
       fc.double({ min: -1e12, max: -0.001, noNaN: true }),
       fc.double({ min: 1e9 + 1, max: 1e300, noNaN: true }),
     ),
-  choice: (allowed) =>
+  choice: (allowed: string[]) =>
     fc.oneof(
       notA('string'),
       fc.string().filter((s) => !allowed.includes(s)),
@@ -85,7 +86,7 @@ const wrong = {
   machine: () => fc.oneof(nonInteger, fc.string(), fc.boolean(), fc.array(json, { maxLength: 2 })),
   positiveId: () => fc.oneof(notA('number'), fc.integer({ min: -1e6, max: 0 }), nonInteger),
   // `good` gives a valid item: a list of max + 1 of them is too long and nothing else.
-  list: (max, badItem, good) =>
+  list: (max: number, badItem: fc.Arbitrary<unknown>, good: () => unknown) =>
     fc.oneof(
       notA('array'),
       fc.array(badItem, { minLength: 1, maxLength: 3 }),
@@ -131,15 +132,27 @@ const signInBody = () => ({
   device_name: 'Fuzz phone (Android 14)',
 });
 
+type Body = Record<string, unknown>;
 // [path, required, wrong-value generator]
-const SIGN_IN_FIELDS = [
+type Field = [path: string, required: boolean, bad: fc.Arbitrary<unknown>];
+interface Endpoint {
+  body: () => Body;
+  fields: Field[];
+}
+/** A raw request: the body as sent, and its content type when it is not JSON. */
+interface RawRequest {
+  payload: string;
+  type?: string;
+}
+
+const SIGN_IN_FIELDS: Field[] = [
   ['login_id', true, wrong.text(1, 64)],
   ['passcode', true, wrong.text(1, 128)],
   ['device_id', true, wrong.text(1, 200)],
   ['device_name', false, wrong.text(0, 200)],
 ];
 
-const ENDPOINTS = {
+const ENDPOINTS: Record<string, Endpoint> = {
   '/api/machine-login': {
     body: signInBody,
     fields: [...SIGN_IN_FIELDS, ['silent_check', false, wrong.flag()]],
@@ -170,13 +183,13 @@ const ENDPOINTS = {
     body: entry,
     fields: [
       ['date', true, wrong.date()],
-      ...['customerName', 'address', 'place', 'pin', 'contactNumber'].map((f) => [
+      ...['customerName', 'address', 'place', 'pin', 'contactNumber'].map((f): Field => [
         f,
         true,
         wrong.text(1, 300),
       ]),
       ...['agent', 'batta', 'advanceAmount', 'drillerName', 'rigDieselAmount', 'hammer', 'bit'].map(
-        (f) => [f, false, wrong.text(0, 200)],
+        (f): Field => [f, false, wrong.text(0, 200)],
       ),
       ['complaint', false, wrong.text(0, 2000)],
       ['customerResponse', false, wrong.choice(['', 'Very Good', 'Good', 'Bad', 'Very Bad'])],
@@ -214,14 +227,15 @@ const ENDPOINTS = {
 };
 
 /** Sets (or with `drop`, removes) the value at a dotted path (or a list of keys) of a copy of the body. */
-function edited(body, path, value, drop = false) {
+function edited(body: Body, path: string | string[], value: unknown, drop = false): Body {
   const copy = structuredClone(body);
   const keys = Array.isArray(path) ? [...path] : path.split('.');
-  const last = keys.pop();
-  const parent = keys.reduce(
-    (node, k) => (node !== null && typeof node === 'object' ? node[k] : node),
+  const last = keys.pop()!;
+  const parent = keys.reduce<unknown>(
+    (node, k) =>
+      node !== null && typeof node === 'object' ? (node as Record<string, unknown>)[k] : node,
     copy,
-  );
+  ) as Record<string, unknown> | null;
   // An earlier edit may have replaced the parent with a non-object: the body is broken already.
   if (parent === null || typeof parent !== 'object') return copy;
   if (drop) delete parent[last];
@@ -236,13 +250,15 @@ function edited(body, path, value, drop = false) {
 }
 
 /** One to three edits to a valid body, each of which alone makes it invalid. */
-function brokenBodies({ body, fields }) {
+function brokenBodies({ body, fields }: Endpoint): fc.Arbitrary<RawRequest> {
   const known = new Set(fields.map(([p]) => p.split('.')[0]).concat(Object.keys(body())));
   const edit = fc.oneof(
-    fc.constantFrom(...fields).chain(([path, , bad]) => bad.map((v) => (b) => edited(b, path, v))),
+    fc
+      .constantFrom(...fields)
+      .chain(([path, , bad]) => bad.map((v) => (b: Body) => edited(b, path, v))),
     fc.constantFrom(...fields.filter(([, required]) => required)).map(
       ([path]) =>
-        (b) =>
+        (b: Body) =>
           edited(b, path, undefined, true),
     ),
     fc
@@ -252,7 +268,7 @@ function brokenBodies({ body, fields }) {
       )
       .map(
         ([key, v]) =>
-          (b) =>
+          (b: Body) =>
             edited(b, [key], v),
       ),
   );
@@ -265,9 +281,9 @@ function brokenBodies({ body, fields }) {
  * Raw bodies that cannot be read as JSON, and (with `otherTypes`) a valid body sent under a
  * content type other than JSON.
  */
-function unreadableBodies(valid, { otherTypes = true } = {}) {
+function unreadableBodies(valid: () => Body, { otherTypes = true } = {}): fc.Arbitrary<RawRequest> {
   const text = JSON.stringify(valid());
-  const notJson = (s) => {
+  const notJson = (s: string) => {
     try {
       JSON.parse(s);
       return false;
@@ -300,8 +316,8 @@ function unreadableBodies(valid, { otherTypes = true } = {}) {
 }
 
 /** JSON that is not an object, and objects with a deeply nested value under an unknown key. */
-function misshapenBodies(valid) {
-  const deep = (n) => '['.repeat(n) + ']'.repeat(n);
+function misshapenBodies(valid: () => Body): fc.Arbitrary<RawRequest> {
+  const deep = (n: number) => '['.repeat(n) + ']'.repeat(n);
   return fc.oneof(
     notA('object').map((v) => ({ payload: JSON.stringify(v) })),
     fc.constantFrom(1000, 50000).map((n) => ({ payload: deep(n) })),
@@ -311,7 +327,7 @@ function misshapenBodies(valid) {
   );
 }
 
-function send(url, { payload, type = 'application/json' }, auth = rig1.auth) {
+function send(url: string, { payload, type = 'application/json' }: RawRequest, auth = rig1.auth) {
   return app.inject({
     method: 'POST',
     url,
@@ -320,7 +336,7 @@ function send(url, { payload, type = 'application/json' }, auth = rig1.auth) {
   });
 }
 
-async function expectRefusedWithoutWrites(url, request, auth = rig1.auth) {
+async function expectRefusedWithoutWrites(url: string, request: RawRequest, auth = rig1.auth) {
   const before = snapshot();
   const res = await send(url, request, auth);
   const after = snapshot();
@@ -375,7 +391,8 @@ describe('malformed bodies', () => {
 
 // Every endpoint under /api that takes a token, with a request that names machine 1's records.
 // Sign-in itself takes no token.
-const GUARDED = () => [
+type Guarded = [method: 'GET' | 'POST', url: string, payload?: unknown];
+const GUARDED = (): Guarded[] => [
   ['POST', '/api/logout'],
   ['GET', `/api/attendance/daily?date=${today}&machine_id=1`],
   ['POST', '/api/attendance/daily', { date: today, machine_id: 1, attendances: [] }],
@@ -397,10 +414,15 @@ const GUARDED = () => [
   ['POST', '/api/vehicle-maintenances', repair()],
 ];
 
-const call = (method, url, payload, headers) => app.inject({ method, url, payload, headers });
+const call = (
+  method: 'GET' | 'POST',
+  url: string,
+  payload: unknown,
+  headers: Record<string, string>,
+) => app.inject({ method, url, payload: payload as object, headers });
 
 describe('tokens', () => {
-  const callers = [
+  const callers: [string, () => Record<string, string>][] = [
     ['no token', () => ({})],
     ['a signed-out token', () => revoked.auth],
   ];

@@ -1,23 +1,22 @@
-'use strict';
-
 // Demo data that puts every screen to work. Dates are relative to the day the seed runs, so the
 // data always looks current: a month of attendance, this month's advances, recent jobs.
 
-const { clearAll } = require('./db');
-const { createMachine } = require('./access');
-const { insertEntry } = require('./routes/work');
+import { createMachine } from './access';
+import { clearAll } from './db';
+import { insertEntry, type EntryValues } from './routes/work';
+import type { Db } from './types';
 
-const DEMO = { loginId: 'M-001', passcode: '1234' };
+export const DEMO = { loginId: 'M-001', passcode: '1234' } as const;
 
 /** The local calendar date `days` before `today`, as YYYY-MM-DD. */
-function daysAgo(today, days) {
+export function daysAgo(today: Date, days: number): string {
   const d = new Date(today.getFullYear(), today.getMonth(), today.getDate() - days);
-  const pad = (n) => String(n).padStart(2, '0');
+  const pad = (n: number) => String(n).padStart(2, '0');
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 }
 
 /** A small seeded generator, so every seed gives the same gaps and statuses. */
-function random(seedValue) {
+function random(seedValue: number): () => number {
   let a = seedValue >>> 0;
   return () => {
     a = (a + 0x6d2b79f5) >>> 0;
@@ -28,7 +27,7 @@ function random(seedValue) {
   };
 }
 
-const EMPLOYEES = [
+const EMPLOYEES: [number, string, string, string, string | null, number | null][] = [
   // rig index, JID, name, role, phone, base salary
   [0, 'JID-1001', 'Ramesh Kumar', 'Driller', '9845012345', 28000],
   [0, 'JID-1002', 'Suresh Naik', 'Assistant Driller', '9845023456', 22000],
@@ -44,8 +43,8 @@ const EMPLOYEES = [
   [1, 'JID-2005', 'Devaraj M', 'Supervisor', '9900556677', 32000],
 ];
 
-function entryValues(date, overrides) {
-  const fuel = (prefix, amountKey, litresKey) => ({
+export function entryValues(date: string, overrides: Partial<EntryValues> = {}): EntryValues {
+  const fuel = (prefix: string, amountKey: string, litresKey: string) => ({
     [`${prefix}RefilledFuel`]: false,
     [litresKey]: '',
     [`${prefix}PumpDetail`]: '',
@@ -100,25 +99,28 @@ function entryValues(date, overrides) {
 }
 
 /** Empties the database and fills it with the demo data. */
-async function seed(db, { today = new Date() } = {}) {
-  const day = (n) => daysAgo(today, n);
+export async function seed(
+  db: Db,
+  { today = new Date() }: { today?: Date } = {},
+): Promise<{ machines: Record<string, number> }> {
+  const day = (n: number) => daysAgo(today, n);
+  const stamp = Date.now();
   const thisMonth = day(0).slice(0, 7);
   const lastMonthDate = new Date(today.getFullYear(), today.getMonth() - 1, 1);
   const lastMonth = `${lastMonthDate.getFullYear()}-${String(lastMonthDate.getMonth() + 1).padStart(2, '0')}`;
 
   clearAll(db);
-  const rig1 = await createMachine(db, {
-    machineId: DEMO.loginId,
-    name: 'Sri Ganesh Rig 1',
-    passcode: DEMO.passcode,
-  });
-  const rig2 = await createMachine(db, {
-    machineId: 'M-002',
-    name: 'Sri Ganesh Rig 2',
-    passcode: '5678',
-  });
+  const rig1 = await createMachine(
+    db,
+    { machineId: DEMO.loginId, name: 'Sri Ganesh Rig 1', passcode: DEMO.passcode },
+    stamp,
+  );
+  const rig2 = await createMachine(
+    db,
+    { machineId: 'M-002', name: 'Sri Ganesh Rig 2', passcode: '5678' },
+    stamp,
+  );
   const rigs = [rig1, rig2];
-  const rigCode = { [rig1]: DEMO.loginId, [rig2]: 'M-002' };
 
   db.transaction(() => {
     const insertEmployee = db.prepare(
@@ -167,14 +169,14 @@ async function seed(db, { today = new Date() } = {}) {
               : r < 0.9
                 ? 'Half Day'
                 : 'Absent';
-        mark.run(employeeId, day(n), status, rig, new Date().toISOString());
+        mark.run(employeeId, day(n), status, rig, stamp);
       }
     });
 
     const advance = db.prepare(
       'INSERT INTO advances (employee_id, date, amount, payment_mode, notes) VALUES (?, ?, ?, ?, ?)',
     );
-    const thisMonthDay = (d) =>
+    const thisMonthDay = (d: number) =>
       `${thisMonth}-${String(Math.min(d, today.getDate())).padStart(2, '0')}`;
     advance.run(employeeIds[0], thisMonthDay(2), 2000, 'Cash', 'Festival advance');
     advance.run(employeeIds[0], thisMonthDay(9), 1500, 'UPI', null);
@@ -257,7 +259,6 @@ async function seed(db, { today = new Date() } = {}) {
       `INSERT INTO vehicle_maintenances (machine_id, date, workshop, vehicle_number, complaint, bill_number, amount, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
     );
-    const stamp = new Date().toISOString();
     repair.run(
       rig1,
       day(21),
@@ -298,10 +299,10 @@ async function seed(db, { today = new Date() } = {}) {
       5600,
       stamp,
     );
-  })();
+  }).immediate();
 
   // Work entries go through the same numbering as posted ones.
-  const jobs = [
+  const jobs: [number, number, Partial<EntryValues>][] = [
     [
       rig1,
       19,
@@ -454,16 +455,9 @@ async function seed(db, { today = new Date() } = {}) {
   const now = today.getTime();
   db.transaction(() => {
     for (const [machineId, ago, values] of jobs) {
-      insertEntry(
-        db,
-        { id: machineId, machine_id: rigCode[machineId] },
-        entryValues(day(ago), values),
-        now,
-      );
+      insertEntry(db, { id: machineId }, entryValues(day(ago), values), now);
     }
-  })();
+  }).immediate();
 
   return { machines: { [DEMO.loginId]: rig1, 'M-002': rig2 } };
 }
-
-module.exports = { seed, DEMO, daysAgo, entryValues };

@@ -1,23 +1,33 @@
-'use strict';
+import { Buffer } from 'node:buffer';
+import crypto from 'node:crypto';
 
-const { Buffer } = require('node:buffer');
-const crypto = require('node:crypto');
+export interface ScryptCost {
+  N: number;
+  r: number;
+  p: number;
+  keyLength: number;
+}
 
 // scrypt cost: N=2^15, r=8, p=3 (about 32 MiB and a tenth of a second per hash). The parameters
 // are kept with each hash, so they can be raised later without breaking stored passcodes.
-const SCRYPT = Object.freeze({ N: 2 ** 15, r: 8, p: 3, keyLength: 32 });
+export const SCRYPT: Readonly<ScryptCost> = Object.freeze({
+  N: 2 ** 15,
+  r: 8,
+  p: 3,
+  keyLength: 32,
+});
 const MAX_MEM = 96 * 1024 * 1024;
-let cost = SCRYPT;
+let cost: Readonly<ScryptCost> = SCRYPT;
 
 /**
- * Lowers the cost of new hashes, for test runs only (the helpers in testing.js call it). Hashes
+ * Lowers the cost of new hashes, for test runs only (the helpers in testing.ts call it). Hashes
  * already stored keep being checked with their own parameters.
  */
-function lowerHashCostForTests() {
+export function lowerHashCostForTests(): void {
   cost = Object.freeze({ N: 2 ** 10, r: 8, p: 1, keyLength: 32 });
 }
 
-function scrypt(secret, salt, { N, r, p, keyLength }) {
+function scrypt(secret: string, salt: Buffer, { N, r, p, keyLength }: ScryptCost): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     crypto.scrypt(secret, salt, keyLength, { N, r, p, maxmem: MAX_MEM }, (err, key) =>
       err ? reject(err) : resolve(key),
@@ -26,7 +36,7 @@ function scrypt(secret, salt, { N, r, p, keyLength }) {
 }
 
 /** "scrypt$N$r$p$salt$hash" with salt and hash in base64url. */
-async function hashSecret(secret, params = cost) {
+export async function hashSecret(secret: string, params: ScryptCost = cost): Promise<string> {
   const salt = crypto.randomBytes(16);
   const key = await scrypt(String(secret), salt, params);
   return [
@@ -39,7 +49,7 @@ async function hashSecret(secret, params = cost) {
   ].join('$');
 }
 
-function parseHash(stored) {
+function parseHash(stored: unknown): { params: ScryptCost; salt: Buffer; key: Buffer } | undefined {
   const parts = typeof stored === 'string' ? stored.split('$') : [];
   if (parts.length !== 6 || parts[0] !== 'scrypt') return undefined;
   const [N, r, p] = parts.slice(1, 4).map(Number);
@@ -50,7 +60,7 @@ function parseHash(stored) {
 }
 
 /** Whether the secret matches the stored hash, in time that does not depend on where they differ. */
-async function verifySecret(secret, stored) {
+export async function verifySecret(secret: string, stored: string): Promise<boolean> {
   const parsed = parseHash(stored);
   if (!parsed) return false;
   const key = await scrypt(String(secret), parsed.salt, parsed.params);
@@ -59,34 +69,23 @@ async function verifySecret(secret, stored) {
 
 // A fixed hash to check against when the login ID is unknown, so that an unknown ID takes as long
 // to refuse as a wrong passcode.
-let decoy;
-async function decoyHash() {
-  if (!decoy) decoy = hashSecret(crypto.randomBytes(16).toString('hex'));
+let decoy: Promise<string> | undefined;
+export function decoyHash(): Promise<string> {
+  decoy ??= hashSecret(crypto.randomBytes(16).toString('hex'));
   return decoy;
 }
 
-function sha256(text) {
+export function sha256(text: string | Buffer): string {
   return crypto.createHash('sha256').update(text).digest('hex');
 }
 
 /** A bearer token (32 random bytes) and the only form of it that is stored. */
-function newToken() {
+export function newToken(): { token: string; hash: string } {
   const token = crypto.randomBytes(32).toString('base64url');
   return { token, hash: sha256(token) };
 }
 
 /** Six random digits. */
-function newCode() {
+export function newCode(): string {
   return String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');
 }
-
-module.exports = {
-  SCRYPT,
-  lowerHashCostForTests,
-  hashSecret,
-  verifySecret,
-  decoyHash,
-  sha256,
-  newToken,
-  newCode,
-};

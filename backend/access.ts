@@ -1,0 +1,286 @@
+// Machines, their approved devices, bearer tokens and one-time codes. The admin command and the
+// HTTP routes both go through these functions.
+
+import { hashSecret, newCode, newToken, sha256 } from './secrets';
+import type {
+  Db,
+  DeviceRow,
+  MachineRow,
+  Millis,
+  OtpRow,
+  PublicMachine,
+  SignedInMachine,
+} from './types';
+
+export const OTP_TTL_MS = 10 * 60 * 1000;
+export const OTP_MAX_FAILURES = 5;
+const DAY_MS = 24 * 60 * 60 * 1000;
+/** A token ends ninety days after the sign-in that gave it, however often it is used. */
+export const TOKEN_TTL_MS = 90 * DAY_MS;
+/** A token also ends after thirty days without a request. */
+export const TOKEN_IDLE_MS = 30 * DAY_MS;
+/**
+ * How stale the recorded last use may get before a request writes it again: the app polls every
+ * few seconds, and a write per poll would buy nothing against a thirty-day limit.
+ */
+export const TOKEN_TOUCH_MS = 60 * 60 * 1000;
+
+/** Login IDs are compared without surrounding blanks and without regard to case. */
+export function normaliseLoginId(loginId: unknown): string {
+  return String(loginId ?? '')
+    .trim()
+    .toUpperCase();
+}
+
+export function findMachine(db: Db, loginId: unknown): MachineRow | undefined {
+  const id = normaliseLoginId(loginId);
+  if (id === '') return undefined;
+  return db.prepare<[string], MachineRow>('SELECT * FROM machines WHERE machine_id = ?').get(id);
+}
+
+function requireMachine(db: Db, loginId: string): MachineRow {
+  const machine = findMachine(db, loginId);
+  if (!machine) throw new Error(`No machine has the login ID "${normaliseLoginId(loginId)}".`);
+  return machine;
+}
+
+/** The machine as the app receives it: never the passcode hash. */
+export function publicMachine(row: MachineRow): PublicMachine {
+  return {
+    id: row.id,
+    machine_id: row.machine_id,
+    name: row.name,
+    status: row.disabled_at ? 'Disabled' : 'Active',
+  };
+}
+
+export async function createMachine(
+  db: Db,
+  { machineId, name, passcode }: { machineId: string; name: string; passcode: string },
+  now: Millis = Date.now(),
+): Promise<number> {
+  const hash = await hashSecret(passcode);
+  const info = db
+    .prepare(
+      'INSERT INTO machines (machine_id, name, passcode_hash, created_at) VALUES (?, ?, ?, ?)',
+    )
+    .run(normaliseLoginId(machineId), name, hash, now);
+  return Number(info.lastInsertRowid);
+}
+
+/**
+ * Issues a six-digit code for the machine, valid for ten minutes and for one use. Any code issued
+ * before it stops working. Only its hash is stored.
+ */
+export async function issueOtp(
+  db: Db,
+  loginId: string,
+  { now = Date.now() }: { now?: Millis } = {},
+): Promise<{ code: string; expiresAt: Millis; machine: PublicMachine }> {
+  const machine = requireMachine(db, loginId);
+  if (machine.disabled_at)
+    throw new Error(`Machine ${machine.machine_id} is disabled; enable it first.`);
+  const code = newCode();
+  const hash = await hashSecret(code);
+  const expiresAt = now + OTP_TTL_MS;
+  db.transaction(() => {
+    db.prepare(
+      'UPDATE otp_codes SET revoked_at = ? WHERE machine_id = ? AND used_at IS NULL AND revoked_at IS NULL',
+    ).run(now, machine.id);
+    db.prepare(
+      'INSERT INTO otp_codes (machine_id, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?)',
+    ).run(machine.id, hash, now, expiresAt);
+  }).immediate();
+  return { code, expiresAt, machine: publicMachine(machine) };
+}
+
+/**
+ * Takes one of the five tries of the machine's live code, before the code is checked: a single
+ * conditional UPDATE, so that codes sent at once cannot all be checked. Gives the code with the
+ * tries it has left after this one, or nothing when no code may be tried.
+ */
+export function reserveOtpAttempt(
+  db: Db,
+  machineId: number,
+  now: Millis,
+): { otp: OtpRow; left: number } | undefined {
+  const otp = db
+    .prepare<[number, Millis, number], OtpRow>(
+      `UPDATE otp_codes SET failed_attempts = failed_attempts + 1
+       WHERE id = (SELECT id FROM otp_codes
+                   WHERE machine_id = ? AND used_at IS NULL AND revoked_at IS NULL AND expires_at > ?
+                   ORDER BY id DESC LIMIT 1)
+         AND failed_attempts < ?
+       RETURNING *`,
+    )
+    .get(machineId, now, OTP_MAX_FAILURES);
+  return otp && { otp, left: OTP_MAX_FAILURES - otp.failed_attempts };
+}
+
+/**
+ * Marks the code used, giving back the try that found it right. Returns false when another
+ * request used it first (or it ended meanwhile).
+ */
+export function consumeOtp(db: Db, otpId: number, now: Millis): boolean {
+  const info = db
+    .prepare(
+      `UPDATE otp_codes SET used_at = ?, failed_attempts = failed_attempts - 1
+       WHERE id = ? AND used_at IS NULL AND revoked_at IS NULL AND expires_at > ?`,
+    )
+    .run(now, otpId, now);
+  return info.changes === 1;
+}
+
+export function findDevice(db: Db, machineId: number, deviceId: string): DeviceRow | undefined {
+  return db
+    .prepare<[number, string], DeviceRow>(
+      'SELECT * FROM devices WHERE machine_id = ? AND device_id = ?',
+    )
+    .get(machineId, deviceId);
+}
+
+/** Records that the device has asked to sign in; returns whether it had never been seen before. */
+export function noteDevice(
+  db: Db,
+  machineId: number,
+  deviceId: string,
+  deviceName: string | undefined,
+  now: Millis,
+): { isNew: boolean; approved: boolean } {
+  const known = findDevice(db, machineId, deviceId);
+  if (known) {
+    db.prepare('UPDATE devices SET last_seen_at = ?, device_name = ? WHERE id = ?').run(
+      now,
+      deviceName ?? known.device_name,
+      known.id,
+    );
+    return { isNew: false, approved: known.approved_at !== null };
+  }
+  db.prepare(
+    'INSERT INTO devices (machine_id, device_id, device_name, first_seen_at, last_seen_at) VALUES (?, ?, ?, ?, ?)',
+  ).run(machineId, deviceId, deviceName ?? null, now, now);
+  return { isNew: true, approved: false };
+}
+
+export function approveDevice(
+  db: Db,
+  machineId: number,
+  deviceId: string,
+  deviceName: string | undefined,
+  now: Millis,
+): void {
+  noteDevice(db, machineId, deviceId, deviceName, now);
+  db.prepare('UPDATE devices SET approved_at = ? WHERE machine_id = ? AND device_id = ?').run(
+    now,
+    machineId,
+    deviceId,
+  );
+}
+
+/**
+ * A new token for the (machine, device) pair. The pair's earlier tokens end with it: a phone
+ * holds one session, so a sign-in or a start-up re-check leaves no older token alive. The one
+ * exception is the token the request itself carried (the app's re-check sends the token it
+ * holds): if the answer with the new token is lost on the way, the phone goes on with that one.
+ * It ends once the new token has been in use for an hour (see machineForToken), or at the next
+ * sign-in.
+ */
+export function issueToken(
+  db: Db,
+  machineId: number,
+  deviceId: string,
+  now: Millis,
+  carriedHash?: string,
+): string {
+  const { token, hash } = newToken();
+  db.transaction(() => {
+    db.prepare(
+      `UPDATE tokens SET revoked_at = ?
+       WHERE machine_id = ? AND device_id = ? AND revoked_at IS NULL AND token_hash IS NOT ?`,
+    ).run(now, machineId, deviceId, carriedHash ?? null);
+    db.prepare(
+      `INSERT INTO tokens (token_hash, machine_id, device_id, created_at, expires_at, last_used_at)
+       VALUES (?, ?, ?, ?, ?, ?)`,
+    ).run(hash, machineId, deviceId, now, now + TOKEN_TTL_MS, now);
+  }).immediate();
+  return token;
+}
+
+interface TokenMatch extends SignedInMachine {
+  last_used_at: Millis;
+}
+
+/**
+ * The machine that a bearer token names, when the token is live: not revoked, within ninety days
+ * of its sign-in and used within the last thirty. A use is recorded at most once an hour; that
+ * write also ends the older tokens its pair still holds.
+ */
+export function machineForToken(db: Db, token: string, now: Millis): SignedInMachine | undefined {
+  if (typeof token !== 'string' || token === '') return undefined;
+  const hash = sha256(token);
+  const found = db
+    .prepare<[string, Millis, Millis], TokenMatch>(
+      `SELECT m.*, t.token_hash AS token_hash, t.device_id AS device_id,
+              t.last_used_at AS last_used_at
+       FROM tokens t JOIN machines m ON m.id = t.machine_id
+       WHERE t.token_hash = ? AND t.revoked_at IS NULL AND t.expires_at > ? AND t.last_used_at > ?`,
+    )
+    .get(hash, now, now - TOKEN_IDLE_MS);
+  if (!found) return undefined;
+  if (now - found.last_used_at >= TOKEN_TOUCH_MS) {
+    db.transaction(() => {
+      db.prepare('UPDATE tokens SET last_used_at = ? WHERE token_hash = ?').run(now, hash);
+      // Older means issued before: rowids grow with every token.
+      db.prepare(
+        `UPDATE tokens SET revoked_at = ?
+         WHERE machine_id = ? AND device_id = ? AND revoked_at IS NULL
+           AND rowid < (SELECT rowid FROM tokens WHERE token_hash = ?)`,
+      ).run(now, found.id, found.device_id, hash);
+    }).immediate();
+  }
+  const { last_used_at: _lastUsed, ...machine } = found;
+  return machine;
+}
+
+/** The stored form of the bearer token a request carries, if it carries one. */
+export function carriedTokenHash(authorization: unknown): string | undefined {
+  const match =
+    typeof authorization === 'string'
+      ? /^Bearer ([A-Za-z0-9_-]{20,200})$/.exec(authorization)
+      : null;
+  return match ? sha256(match[1]) : undefined;
+}
+
+/** Signs the device out of the machine: every token the pair holds ends, not only the one used. */
+export function revokeDevice(db: Db, signedIn: SignedInMachine, now: Millis): void {
+  db.prepare(
+    `UPDATE tokens SET revoked_at = ?
+     WHERE revoked_at IS NULL AND (token_hash = ? OR (machine_id = ? AND device_id = ?))`,
+  ).run(now, signedIn.token_hash, signedIn.id, signedIn.device_id);
+}
+
+/** Disables the machine: every token and code it holds stops working, and sign-ins are refused. */
+export function disableMachine(
+  db: Db,
+  loginId: string,
+  { now = Date.now() }: { now?: Millis } = {},
+): PublicMachine {
+  const machine = requireMachine(db, loginId);
+  db.transaction(() => {
+    db.prepare('UPDATE machines SET disabled_at = ? WHERE id = ?').run(now, machine.id);
+    db.prepare('UPDATE tokens SET revoked_at = ? WHERE machine_id = ? AND revoked_at IS NULL').run(
+      now,
+      machine.id,
+    );
+    db.prepare(
+      'UPDATE otp_codes SET revoked_at = ? WHERE machine_id = ? AND revoked_at IS NULL',
+    ).run(now, machine.id);
+  }).immediate();
+  return publicMachine({ ...machine, disabled_at: now });
+}
+
+export function enableMachine(db: Db, loginId: string): PublicMachine {
+  const machine = requireMachine(db, loginId);
+  db.prepare('UPDATE machines SET disabled_at = NULL WHERE id = ?').run(machine.id);
+  return publicMachine({ ...machine, disabled_at: null });
+}

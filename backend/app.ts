@@ -1,0 +1,329 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import zlib from 'node:zlib';
+
+import compress from '@fastify/compress';
+import helmet from '@fastify/helmet';
+import fastifyStatic from '@fastify/static';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyServerOptions,
+} from 'fastify';
+
+import { machineForToken } from './access';
+import { APK_NAME, DEFAULT_APK_PATH, digestPathOf, ensureDemoApk } from './apk';
+import { conditionalRequests } from './conditional';
+import { openDatabase } from './db';
+import crewRoutes from './routes/crew';
+import inventoryRoutes from './routes/inventory';
+import maintenanceRoutes from './routes/maintenance';
+import sessionRoutes from './routes/session';
+import workRoutes from './routes/work';
+import { seed } from './seed';
+import type { SignInLimits } from './throttle';
+import type { Db, Millis, SignedInMachine } from './types';
+import { fieldErrors } from './validation';
+
+const REPO_ROOT = path.resolve(__dirname, '..');
+
+/**
+ * A file of the web export whose name carries a hash of its content (Metro's bundle, the assets):
+ * it never changes under its name, so a browser may keep it for a year without asking.
+ */
+export function isContentHashed(file: string): boolean {
+  return /[.-][0-9a-f]{16,}(@\d+x)?\.[a-z0-9]+$/i.test(file.replace(/\.(br|gz)$/, ''));
+}
+
+/** Where a request goes, without its query: the only part of a URL that reaches the log. */
+function pathOf(url: string): string {
+  const q = url.indexOf('?');
+  return q === -1 ? url : url.slice(0, q);
+}
+
+type LoggerOption = boolean | Record<string, unknown>;
+
+function loggerOptions(logger: LoggerOption): FastifyServerOptions['logger'] {
+  if (!logger) return false;
+  const base = {
+    level: 'info',
+    // Requests are logged by the onResponse hook below with method, path and status only:
+    // never headers (tokens), bodies (passcodes, codes) or query strings.
+    serializers: {
+      req: (req: { method: string; url: string }) => ({
+        method: req.method,
+        path: pathOf(req.url),
+      }),
+      res: (res: { statusCode: number }) => ({ statusCode: res.statusCode }),
+      err: (err: FastifyError) => ({
+        type: err.name,
+        code: err.code,
+        message: err.message,
+        stack: err.stack ?? '',
+      }),
+    },
+  };
+  if (logger === true) return base;
+  return { ...base, ...logger };
+}
+
+export interface AppOptions {
+  /** The database file; ':memory:' (the default) gives a private one. Ignored when `db` is given. */
+  dbPath?: string;
+  db?: Db;
+  /** Fill an empty database with the demo data. */
+  seed?: boolean;
+  /** The web export; default dist/. */
+  webRoot?: string;
+  /**
+   * The published APK; its digest file sits beside it. Default: apks/rigmora.apk beside the
+   * database file.
+   */
+  apkPath?: string;
+  /** The demo: when no APK is published, publish a generated stand-in (with its digest). */
+  demoApk?: boolean;
+  /**
+   * Which proxies to believe about the client's address (X-Forwarded-For): Fastify's
+   * `trustProxy`, e.g. the address of the TLS proxy in front. Off by default, so that a client
+   * cannot name its own address and escape the per-address sign-in count.
+   */
+  trustProxy?: FastifyServerOptions['trustProxy'];
+  logger?: LoggerOption;
+  /** Milliseconds since the epoch, for tests. */
+  clock?: () => Millis;
+  /** Sign-in attempt limits. */
+  limits?: SignInLimits;
+}
+
+/**
+ * The backend: the JSON API under /api, the update file under /apks, and the web export of the
+ * app at /. Returns the Fastify instance (not yet listening), with the database on `app.db`.
+ */
+export async function buildApp(options: AppOptions = {}): Promise<FastifyInstance> {
+  const {
+    dbPath = ':memory:',
+    webRoot = path.join(REPO_ROOT, 'dist'),
+    logger = false,
+    clock = () => Date.now(),
+    limits = {},
+    demoApk = false,
+    trustProxy = false,
+  } = options;
+  const apkPath =
+    options.apkPath ??
+    (dbPath !== ':memory:'
+      ? path.join(path.dirname(path.resolve(dbPath)), 'apks', APK_NAME)
+      : demoApk
+        ? DEFAULT_APK_PATH
+        : undefined);
+  const db = options.db ?? openDatabase(dbPath);
+  const ownsDb = !options.db;
+  if (options.seed) {
+    const empty =
+      db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM machines').get()!.n === 0;
+    if (empty) await seed(db);
+  }
+
+  const app = Fastify({
+    logger: loggerOptions(logger),
+    logController: new Fastify.LogController({ disableRequestLogging: true }),
+    bodyLimit: 256 * 1024,
+    // Types must arrive as the app sends them: no coercion, no silent removal of unknown keys.
+    ajv: {
+      customOptions: {
+        coerceTypes: false,
+        removeAdditional: false,
+        allErrors: true,
+        useDefaults: false,
+      },
+    },
+    trustProxy,
+  });
+  app.decorate('db', db);
+  app.decorate('clock', clock);
+  app.decorate('conditional', conditionalRequests(db));
+  app.decorateRequest('machine', null as unknown as SignedInMachine);
+  if (ownsDb) app.addHook('onClose', async () => db.close());
+
+  // API answers are never stored by a cache unless a route gives them a validator of its own.
+  app.addHook('onSend', async (request, reply, payload) => {
+    const p = pathOf(request.url);
+    if ((p === '/api' || p.startsWith('/api/')) && !reply.hasHeader('cache-control')) {
+      reply.header('Cache-Control', 'no-store');
+    }
+    return payload;
+  });
+
+  app.addHook('onResponse', async (request, reply) => {
+    request.log.info(
+      {
+        method: request.method,
+        path: pathOf(request.url),
+        statusCode: reply.statusCode,
+        ms: Math.round(reply.elapsedTime),
+      },
+      'request',
+    );
+  });
+
+  // The app posts "/logout" with a JSON content type and no body: read an empty body as none.
+  const defaultJson = app.getDefaultJsonParser('error', 'error');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    if (body === '' || /^\s*$/.test(body as string)) return done(null, undefined);
+    return defaultJson(request, body as string, done);
+  });
+
+  await app.register(helmet, {
+    contentSecurityPolicy: {
+      useDefaults: true,
+      directives: {
+        // Served over plain http on loopback for local use; do not rewrite requests to https.
+        'upgrade-insecure-requests': null,
+      },
+    },
+    // The web export loads its own fonts and images; nothing cross-origin is embedded.
+    crossOriginEmbedderPolicy: false,
+  });
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error.validation) {
+      return reply.code(422).send({
+        message: 'The request has invalid fields.',
+        errors: fieldErrors(error.validation, error.validationContext),
+      });
+    }
+    if (error instanceof SyntaxError || error.code === 'FST_ERR_CTP_INVALID_JSON_BODY') {
+      return reply
+        .code(422)
+        .send({ message: 'The body is not valid JSON.', errors: { body: ['Is not valid JSON.'] } });
+    }
+    const status = error.statusCode;
+    if (typeof status === 'number' && status >= 400 && status < 500) {
+      // Client faults carry Fastify's own fixed texts, never the submitted data.
+      return reply.code(status).send({
+        message:
+          error.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE'
+            ? 'Send the body as application/json.'
+            : error.message,
+      });
+    }
+    request.log.error({ err: error }, 'request failed');
+    return reply.code(500).send({ message: 'Something went wrong on the server.' });
+  });
+
+  await app.register(
+    async (api) => {
+      // The API's JSON answers of 1 KB or more go out compressed (the phone's HTTP stack asks for
+      // gzip and inflates it). Registered here, so that it never touches the APK, and the web
+      // export, whose files are compressed once at build time (preCompressed below).
+      await api.register(compress, {
+        global: true,
+        threshold: 1024,
+        encodings: ['br', 'gzip'],
+        brotliOptions: {
+          params: {
+            [zlib.constants.BROTLI_PARAM_MODE]: zlib.constants.BROTLI_MODE_TEXT,
+            [zlib.constants.BROTLI_PARAM_QUALITY]: 4,
+          },
+        },
+      });
+      api.addHook('onRequest', async (request, reply) => {
+        if (request.routeOptions.config?.public) return undefined;
+        const header = request.headers.authorization;
+        const match =
+          typeof header === 'string' ? /^Bearer ([A-Za-z0-9_-]{20,200})$/.exec(header) : null;
+        const machine = match ? machineForToken(db, match[1], clock()) : undefined;
+        if (!machine) {
+          return reply
+            .code(401)
+            .send({ message: 'Sign in first: the access token is missing, expired or revoked.' });
+        }
+        if (machine.disabled_at) {
+          return reply
+            .code(401)
+            .send({ message: 'This machine has been disabled.', logged_out: true });
+        }
+        request.machine = machine;
+        return undefined;
+      });
+      await api.register(sessionRoutes, { limits });
+      await api.register(crewRoutes);
+      await api.register(inventoryRoutes);
+      await api.register(workRoutes);
+      await api.register(maintenanceRoutes);
+    },
+    { prefix: '/api' },
+  );
+
+  // The update and its digest, fetched by the app without a token. Outside the demo a missing
+  // file is a 404: generated bytes must never reach a phone's installer.
+  let demo: Promise<unknown> | undefined;
+  async function published(file: string | undefined): Promise<string | undefined> {
+    if (!file) return undefined;
+    if (demoApk && apkPath) await (demo ??= ensureDemoApk(apkPath));
+    const stat = await fs.promises.stat(file).catch(() => undefined);
+    return stat?.isFile() ? file : undefined;
+  }
+  const updateFiles = [
+    { url: `/apks/${APK_NAME}`, file: apkPath, type: 'application/vnd.android.package-archive' },
+    {
+      url: `/apks/${APK_NAME}.sha256`,
+      file: apkPath && digestPathOf(apkPath),
+      type: 'text/plain; charset=utf-8',
+    },
+  ];
+  for (const { url, file, type } of updateFiles) {
+    app.route({
+      method: ['GET', 'HEAD'],
+      url,
+      handler: async (request, reply) => {
+        const found = await published(file);
+        if (!found) return reply.code(404).send({ message: 'No update is published.' });
+        reply.type(type).header('Cache-Control', 'no-cache');
+        if (found === apkPath) {
+          reply.header('Content-Disposition', `attachment; filename="${APK_NAME}"`);
+        }
+        return reply.sendFile(path.basename(found), path.dirname(found), { contentType: false });
+      },
+    });
+  }
+
+  const hasWeb = fs.existsSync(path.join(webRoot, 'index.html'));
+  await app.register(fastifyStatic, {
+    root: hasWeb ? webRoot : path.join(__dirname, 'public'),
+    serve: hasWeb,
+    index: ['index.html'],
+    wildcard: true,
+    // The build stamp and any other dotfile of the web root stay private.
+    dotfiles: 'ignore',
+    // scripts/build-web.js writes .br and .gz beside each file worth compressing.
+    preCompressed: true,
+    cacheControl: false,
+    setHeaders: (res, file) => {
+      res.setHeader(
+        'Cache-Control',
+        isContentHashed(file) ? 'public, max-age=31536000, immutable' : 'no-cache',
+      );
+      res.setHeader('Vary', 'Accept-Encoding');
+    },
+  });
+
+  app.setNotFoundHandler(async (request, reply) => {
+    const p = pathOf(request.url);
+    if (p === '/api' || p.startsWith('/api/') || p.startsWith('/apks/')) {
+      return reply.code(404).send({ message: 'Not found.' });
+    }
+    if (request.method !== 'GET' && request.method !== 'HEAD') {
+      return reply.code(404).send({ message: 'Not found.' });
+    }
+    if (p.split('/').some((segment) => segment.startsWith('.'))) {
+      return reply.code(404).send({ message: 'Not found.' });
+    }
+    if (!hasWeb) {
+      return reply.code(404).type('text/html').sendFile('not-built.html');
+    }
+    // A client-side route of the web app: answer with the app itself.
+    return reply.type('text/html').sendFile('index.html');
+  });
+
+  return app;
+}

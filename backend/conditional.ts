@@ -1,0 +1,77 @@
+// Conditional GETs. Every answer the app polls or lists carries a strong ETag derived from the
+// change counters its data depends on (data_versions, bumped by triggers in the same transaction
+// as every write), the machine of the token, and the request's path and query. A request whose
+// If-None-Match names the current tag is answered 304 with no body, before any query runs and
+// before anything is serialised.
+
+import crypto from 'node:crypto';
+
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
+import { schemaVersion } from './db';
+import type { Db } from './types';
+
+/** Raise when an answer's shape changes, so that no client keeps an answer of the old shape. */
+const ANSWER_FORMAT = 1;
+
+/**
+ * What an answer depends on: one machine's rows (with the shared tables), only the shared
+ * tables, or the rows of every machine.
+ */
+export type Depends = { machine: number } | 'shared' | 'all';
+
+export const VALIDATED_CACHE_CONTROL = 'private, no-cache';
+const ON_304 = new Set(['etag', 'cache-control', 'vary', 'expires', 'content-location', 'date']);
+
+/** Whether an If-None-Match header names the tag (weak comparison, as for GET). */
+export function matches(ifNoneMatch: string | undefined, tag: string): boolean {
+  if (!ifNoneMatch) return false;
+  return ifNoneMatch
+    .split(',')
+    .map((t) => t.trim().replace(/^W\//, ''))
+    .some((t) => t === tag || t === '*');
+}
+
+export type Conditional = (
+  request: FastifyRequest,
+  reply: FastifyReply,
+  depends: Depends,
+) => FastifyReply | undefined;
+
+/**
+ * Sets the answer's ETag and Cache-Control, and gives the 304 answer when the client already
+ * holds it; undefined when the route must answer in full.
+ */
+export function conditionalRequests(db: Db): Conditional {
+  const epoch = db
+    .prepare<[], { version: number }>("SELECT version FROM data_versions WHERE scope = 'epoch'")
+    .get()!.version;
+  const prefix = `${ANSWER_FORMAT}|${schemaVersion(db)}|${epoch}`;
+  const one = db.prepare<[string], { version: number }>(
+    'SELECT version FROM data_versions WHERE scope = ?',
+  );
+  const every = db.prepare<[], { total: number | null }>(
+    "SELECT SUM(version) AS total FROM data_versions WHERE scope <> 'epoch'",
+  );
+  const version = (scope: string) => one.get(scope)?.version ?? 0;
+  const versions = (depends: Depends) =>
+    depends === 'all'
+      ? `all:${every.get()!.total ?? 0}`
+      : depends === 'shared'
+        ? `shared:${version('shared')}`
+        : `m${depends.machine}:${version(`machine:${depends.machine}`)},shared:${version('shared')}`;
+
+  return (request, reply, depends) => {
+    const basis = `${prefix}|${request.machine.id}|${request.url}|${versions(depends)}`;
+    const tag = `"${crypto.createHash('sha256').update(basis).digest('base64url').slice(0, 27)}"`;
+    reply.header('ETag', tag).header('Cache-Control', VALIDATED_CACHE_CONTROL);
+    if (!matches(request.headers['if-none-match'], tag)) return undefined;
+    // A 304 carries only what a cache needs to refresh the answer it holds (RFC 9110, 15.4.5);
+    // the security headers stay with that answer. Most polls are 304s, and a phone pays for
+    // every byte of them.
+    for (const name of Object.keys(reply.getHeaders())) {
+      if (!ON_304.has(name.toLowerCase())) reply.removeHeader(name);
+    }
+    return reply.code(304).send();
+  };
+}

@@ -1,0 +1,95 @@
+// Saves that cannot double: a POST that carries an Idempotency-Key is stored once per key and
+// machine, and a repeat of it (the phone pressing again after an answer was lost) gets the first
+// answer back. The same key with another body, or on another request, is refused with nothing
+// stored: answering it with the first answer would report a record that was never made.
+
+import type { FastifyRequest } from 'fastify';
+
+import { sha256 } from './secrets';
+import type { Db, Guarded, Millis, Refusal } from './types';
+import { unprocessable } from './validation';
+
+const KEY = /^[\x21-\x7e]{1,200}$/;
+
+/** The request's Idempotency-Key, when it sends one of the accepted form. */
+export function idempotencyKeyOf(request: FastifyRequest): Guarded<string | undefined> {
+  const key = request.headers['idempotency-key'];
+  if (key === undefined) return { ok: true, value: undefined };
+  if (typeof key !== 'string' || !KEY.test(key)) {
+    return unprocessable({ 'Idempotency-Key': ['Must be 1 to 200 visible ASCII characters.'] });
+  }
+  return { ok: true, value: key };
+}
+
+export interface Answer {
+  status: number;
+  answer: unknown;
+}
+
+interface Saved {
+  route: string;
+  body_hash: string;
+  status_code: number;
+  response: string;
+}
+
+const reused = (what: string): Refusal =>
+  unprocessable(
+    { 'Idempotency-Key': [`This key was already used for a different ${what}.`] },
+    'This Idempotency-Key was already used with a different body.',
+  );
+
+/**
+ * Runs `store` in an IMMEDIATE transaction and keeps its answer under the key, or gives the
+ * answer kept for an earlier request with the same key and body. Without a key, stores.
+ */
+export function storeOnce(
+  db: Db,
+  {
+    machineId,
+    key,
+    route,
+    body,
+    what,
+    now,
+  }: {
+    machineId: number;
+    key: string | undefined;
+    route: string;
+    body: unknown;
+    what: string;
+    now: Millis;
+  },
+  store: () => Answer,
+): Guarded<Answer> {
+  // The work entries' keys were saved with the body's hash alone; other requests add the route.
+  const bodyHash = sha256(
+    `${route === 'POST /work-entries' ? '' : `${route} `}${JSON.stringify(body)}`,
+  );
+  return db
+    .transaction((): Guarded<Answer> => {
+      if (key !== undefined) {
+        const earlier = db
+          .prepare<[number, string], Saved>(
+            'SELECT route, body_hash, status_code, response FROM idempotency_keys WHERE machine_id = ? AND key = ?',
+          )
+          .get(machineId, key);
+        if (earlier) {
+          if (earlier.route !== route || earlier.body_hash !== bodyHash) return reused(what);
+          return {
+            ok: true,
+            value: { status: earlier.status_code, answer: JSON.parse(earlier.response) },
+          };
+        }
+      }
+      const outcome = store();
+      if (key !== undefined) {
+        db.prepare(
+          `INSERT INTO idempotency_keys (machine_id, key, route, body_hash, status_code, response, created_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?)`,
+        ).run(machineId, key, route, bodyHash, outcome.status, JSON.stringify(outcome.answer), now);
+      }
+      return { ok: true, value: outcome };
+    })
+    .immediate();
+}

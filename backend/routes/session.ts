@@ -1,0 +1,219 @@
+// Sign-in with login ID and passcode, the one-time code step for a new device, and sign-out.
+
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import {
+  approveDevice,
+  carriedTokenHash,
+  consumeOtp,
+  findDevice,
+  findMachine,
+  issueToken,
+  noteDevice,
+  normaliseLoginId,
+  publicMachine,
+  reserveOtpAttempt,
+  revokeDevice,
+} from '../access';
+import { refusal, refuse } from '../guards';
+import { decoyHash, verifySecret } from '../secrets';
+import { SignInThrottle, type Reservation, type Scope, type SignInLimits } from '../throttle';
+import type { Guarded, MachineRow } from '../types';
+import { text, unprocessable } from '../validation';
+
+const WRONG_CREDENTIALS = 'Invalid login ID or passcode.';
+const DISABLED = 'This machine has been disabled. Contact your administrator.';
+
+interface SignInBody {
+  login_id: string;
+  passcode: string;
+  device_id: string;
+  device_name?: string;
+  silent_check?: boolean;
+}
+interface VerifyBody extends SignInBody {
+  otp: string;
+}
+
+const signInFields = {
+  login_id: text(64, 1),
+  passcode: text(128, 1),
+  device_id: text(200, 1),
+  device_name: text(200),
+};
+
+const loginSchema = {
+  body: {
+    type: 'object',
+    required: ['login_id', 'passcode', 'device_id'],
+    additionalProperties: false,
+    properties: { ...signInFields, silent_check: { type: 'boolean' } },
+  },
+};
+
+const verifySchema = {
+  body: {
+    type: 'object',
+    required: ['login_id', 'passcode', 'otp', 'device_id'],
+    additionalProperties: false,
+    properties: { ...signInFields, otp: text(32) },
+  },
+};
+
+const codeRefusal = (error: string) => refusal(401, { error, errors: { otp: [error] } });
+
+const HELD_BY = {
+  device: 'too many failed attempts from this device',
+  address: 'too many failed attempts from this address',
+  login: 'too many failed attempts for this login ID',
+} as const;
+
+export default async function sessionRoutes(
+  api: FastifyInstance,
+  { limits = {} }: { limits?: SignInLimits },
+): Promise<void> {
+  const { db, clock } = api;
+  const throttle = new SignInThrottle(db, limits);
+
+  /**
+   * The audit line of a refused sign-in or code check: the login ID (only when it names a
+   * machine: a passcode typed into the wrong field must not reach the log), the client's address
+   * and the reason. Never the passcode, the code or the device id.
+   */
+  function audit(request: FastifyRequest, machine: MachineRow | undefined, reason: string) {
+    request.log.warn(
+      { login_id: machine?.machine_id ?? null, address: request.ip, reason },
+      'sign-in refused',
+    );
+  }
+
+  /** The counts an attempt goes into; a device the machine has approved only into its own. */
+  function scopesOf(request: FastifyRequest, body: SignInBody, machine: MachineRow | undefined) {
+    const loginId = normaliseLoginId(body.login_id);
+    const device = machine && findDevice(db, machine.id, body.device_id);
+    const scopes: Scope[] = [{ kind: 'device', key: `${loginId}|${body.device_id}` }];
+    if (!device?.approved_at) {
+      scopes.push({ kind: 'address', key: request.ip }, { kind: 'login', key: loginId });
+    }
+    return scopes;
+  }
+
+  /**
+   * Counts the attempt, then checks the passcode (spending the same time when the login ID is
+   * unknown). The machine, when the passcode is right and the machine may sign in.
+   */
+  async function attempt(
+    request: FastifyRequest,
+    body: SignInBody,
+  ): Promise<Guarded<{ machine: MachineRow; reservation: Reservation }>> {
+    const known = findMachine(db, body.login_id);
+    const reserved = throttle.reserve(scopesOf(request, body, known), clock());
+    if (!reserved.ok) {
+      audit(request, known, HELD_BY[reserved.heldBy ?? 'device']);
+      return reserved;
+    }
+    const reservation = reserved.value;
+    const right = await verifySecret(
+      body.passcode,
+      known ? known.passcode_hash : await decoyHash(),
+    );
+    // Read again: the machine may have been disabled while the hash was computed.
+    const machine = right && known ? findMachine(db, body.login_id) : undefined;
+    if (!machine) {
+      audit(request, known, known ? 'wrong passcode' : 'unknown login ID');
+      return refusal(401, { error: WRONG_CREDENTIALS });
+    }
+    if (machine.disabled_at) {
+      // The passcode was right: a disabled rig's phone must keep hearing `logged_out`.
+      throttle.succeed(reservation);
+      audit(request, machine, 'machine disabled');
+      return refusal(403, { error: DISABLED, message: DISABLED, logged_out: true });
+    }
+    return { ok: true, value: { machine, reservation } };
+  }
+
+  function signedIn(request: FastifyRequest, machine: MachineRow, deviceId: string) {
+    const carried = carriedTokenHash(request.headers.authorization);
+    const token = issueToken(db, machine.id, deviceId, clock(), carried);
+    return { access_token: token, token_type: 'Bearer', machine: publicMachine(machine) };
+  }
+
+  api.post<{ Body: SignInBody }>(
+    '/machine-login',
+    { schema: loginSchema, config: { public: true } },
+    async (request, reply) => {
+      const body = request.body;
+      const admitted = await attempt(request, body);
+      if (!admitted.ok) return refuse(reply, admitted);
+      const { machine, reservation } = admitted.value;
+      throttle.succeed(reservation);
+      const device = noteDevice(db, machine.id, body.device_id, body.device_name, clock());
+      if (!device.approved) {
+        return {
+          requires_otp: true,
+          is_new_device: device.isNew,
+          login_id: machine.machine_id,
+          machine_name: machine.name,
+          message: device.isNew
+            ? `This phone is new to ${machine.machine_id}. Ask your administrator for a one-time code.`
+            : `This phone is not yet approved for ${machine.machine_id}. Ask your administrator for a one-time code.`,
+        };
+      }
+      return signedIn(request, machine, body.device_id);
+    },
+  );
+
+  api.post<{ Body: VerifyBody }>(
+    '/machine-verify-otp',
+    { schema: verifySchema, config: { public: true } },
+    async (request, reply) => {
+      const body = request.body;
+      const admitted = await attempt(request, body);
+      if (!admitted.ok) return refuse(reply, admitted);
+      const { machine, reservation } = admitted.value;
+      // The passcode was right. A wrong code still counts against the address and the login
+      // ID; the code itself allows five tries.
+      throttle.succeed(reservation, ['device']);
+      if (!/^[0-9]{6}$/.test(body.otp)) {
+        audit(request, machine, 'code of the wrong form');
+        return refuse(reply, unprocessable({ otp: ['The code is six digits.'] }));
+      }
+      const tried = reserveOtpAttempt(db, machine.id, clock());
+      if (!tried) {
+        audit(request, machine, 'no valid code');
+        return refuse(
+          reply,
+          codeRefusal(
+            'There is no valid code for this machine. Ask your administrator for a new code.',
+          ),
+        );
+      }
+      if (!(await verifySecret(body.otp, tried.otp.code_hash))) {
+        audit(request, machine, 'wrong code');
+        return refuse(
+          reply,
+          codeRefusal(
+            tried.left === 0
+              ? 'Wrong code. This code is now locked; ask your administrator for a new one.'
+              : `Wrong code. ${tried.left} ${tried.left === 1 ? 'try' : 'tries'} left.`,
+          ),
+        );
+      }
+      if (!consumeOtp(db, tried.otp.id, clock())) {
+        audit(request, machine, 'code already used');
+        return refuse(
+          reply,
+          codeRefusal('This code has already been used. Ask your administrator for a new code.'),
+        );
+      }
+      approveDevice(db, machine.id, body.device_id, body.device_name, clock());
+      throttle.succeed(reservation);
+      return signedIn(request, machine, body.device_id);
+    },
+  );
+
+  api.post('/logout', async (request) => {
+    revokeDevice(db, request.machine, clock());
+    return { message: 'Logged out.' };
+  });
+}

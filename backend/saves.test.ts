@@ -1,0 +1,152 @@
+// Saves that cannot double: vehicle repairs honour Idempotency-Key as work entries do, and a
+// repeated attendance save of the same marks stores nothing twice.
+
+import type { FastifyInstance } from 'fastify';
+
+import { daysAgo, entryValues } from './seed';
+import { seededApp, signIn, type Session } from './testing';
+
+const today = daysAgo(new Date(), 0);
+
+let app: FastifyInstance;
+let rig1: Session;
+let rig2: Session;
+beforeEach(async () => {
+  app = await seededApp();
+  rig1 = await signIn(app, 'M-001');
+  rig2 = await signIn(app, 'M-002');
+});
+afterEach(() => app.close());
+
+const repair = (overrides: object = {}) => ({
+  machine_id: null,
+  date: today,
+  workshop: 'Sri Balaji Auto Works',
+  vehicle_number: 'KA-20-B-4455',
+  complaint: 'Brake shoes',
+  bill_number: '1042',
+  amount: 1200,
+  ...overrides,
+});
+const post = (url: string, payload: object, session = rig1, key?: string) =>
+  app.inject({
+    method: 'POST',
+    url,
+    payload,
+    headers: { ...session.auth, ...(key ? { 'idempotency-key': key } : {}) },
+  });
+const count = (sql: string, ...args: unknown[]) =>
+  (app.db.prepare(sql).get(...args) as { n: number }).n;
+const repairs = () => count('SELECT COUNT(*) AS n FROM vehicle_maintenances');
+
+describe('vehicle repairs with an Idempotency-Key', () => {
+  test('a repeat answers the first answer and stores nothing new', async () => {
+    const before = repairs();
+    const first = await post('/api/vehicle-maintenances', repair(), rig1, 'repair-7c1e');
+    const again = await post('/api/vehicle-maintenances', repair(), rig1, 'repair-7c1e');
+    expect(first.statusCode).toBe(201);
+    expect([again.statusCode, again.json()]).toEqual([201, first.json()]);
+    expect(repairs()).toBe(before + 1);
+  });
+
+  test.each([
+    ['another body', () => repair({ amount: 1300 }), '/api/vehicle-maintenances'],
+    [
+      'a work entry',
+      () =>
+        entryValues(today, {
+          customerName: 'Asha',
+          address: 'Hill Road',
+          place: 'Udupi',
+          pin: '576101',
+          contactNumber: '9800000000',
+        }),
+      '/api/work-entries',
+    ],
+  ])('the key used again for %s is 422 and stores nothing', async (_name, body, url) => {
+    await post('/api/vehicle-maintenances', repair(), rig1, 'repair-shared-key');
+    const before = {
+      repairs: repairs(),
+      entries: count('SELECT COUNT(*) AS n FROM work_entries'),
+    };
+    const res = await post(url, body(), rig1, 'repair-shared-key');
+    expect(res.statusCode).toBe(422);
+    expect(res.json()).toEqual({
+      message: 'This Idempotency-Key was already used with a different body.',
+      errors: { 'Idempotency-Key': [expect.any(String)] },
+    });
+    expect({
+      repairs: repairs(),
+      entries: count('SELECT COUNT(*) AS n FROM work_entries'),
+    }).toEqual(before);
+  });
+
+  test("the same key from another machine is that machine's own", async () => {
+    await post('/api/vehicle-maintenances', repair(), rig1, 'repair-both');
+    const theirs = await post('/api/vehicle-maintenances', repair(), rig2, 'repair-both');
+    expect(theirs.statusCode).toBe(201);
+    expect(theirs.json().data.machine_id).toBe(2);
+  });
+
+  test('without a key every save is a new record; a malformed key is refused', async () => {
+    const before = repairs();
+    await post('/api/vehicle-maintenances', repair());
+    await post('/api/vehicle-maintenances', repair());
+    expect(repairs()).toBe(before + 2);
+    const bad = await post('/api/vehicle-maintenances', repair(), rig1, 'has spaces in it');
+    expect(bad.statusCode).toBe(422);
+    expect(repairs()).toBe(before + 2);
+  });
+});
+
+describe('daily attendance', () => {
+  const crew = async () =>
+    (await app.inject({ url: '/api/employees?machine_id=1', headers: rig1.auth }))
+      .json()
+      .slice(0, 3)
+      .map((e: { id: number }) => e.id) as number[];
+  const save = (ids: number[], status: string) =>
+    post('/api/attendance/daily', {
+      date: '2026-02-10',
+      machine_id: 1,
+      attendances: ids.map((id) => ({ employee_id: id, status })),
+    });
+  const stored = () =>
+    app.db
+      .prepare(
+        "SELECT employee_id, status, updated_at FROM attendance WHERE date = '2026-02-10' ORDER BY employee_id",
+      )
+      .all();
+  const changes = () => count('SELECT total_changes() AS n');
+
+  test('a repeated save of the same marks stores nothing twice and changes nothing', async () => {
+    const ids = await crew();
+    expect((await save(ids, 'Present')).statusCode).toBe(200);
+    const first = stored();
+    expect(first).toHaveLength(3);
+    const url = '/api/attendance/daily?date=2026-02-10&machine_id=1';
+    const tag = (await app.inject({ url, headers: rig1.auth })).headers.etag;
+    const written = changes();
+
+    const again = await save(ids, 'Present');
+    expect(again.statusCode).toBe(200);
+    expect(again.json()).toMatchObject({ message: 'Attendance saved successfully.', saved: 3 });
+    expect(stored()).toEqual(first);
+    expect(changes()).toBe(written);
+    expect((await app.inject({ url, headers: rig1.auth })).headers.etag).toBe(tag);
+  });
+
+  test('a changed mark replaces the one held: still one row per employee and day', async () => {
+    const ids = await crew();
+    await save(ids, 'Present');
+    await save([ids[0]], 'Half Day');
+    const marks = Object.fromEntries(
+      stored().map((r) => [
+        (r as { employee_id: number }).employee_id,
+        (r as { status: string }).status,
+      ]),
+    );
+    expect(marks).toEqual({ [ids[0]]: 'Half Day', [ids[1]]: 'Present', [ids[2]]: 'Present' });
+    expect(count("SELECT COUNT(*) AS n FROM attendance WHERE date = '2026-02-10'")).toBe(3);
+  });
+});

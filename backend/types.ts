@@ -1,0 +1,100 @@
+// Rows as the database holds them, and what the Fastify instance and its requests carry.
+// Every instant is an integer: milliseconds since the Unix epoch. Calendar dates stay text
+// (YYYY-MM-DD), because they name a day, not a moment.
+
+import type { Database } from 'better-sqlite3';
+
+import type { Conditional } from './conditional';
+
+export type Db = Database;
+
+/** Milliseconds since the Unix epoch. */
+export type Millis = number;
+
+export interface MachineRow {
+  id: number;
+  machine_id: string;
+  name: string;
+  passcode_hash: string;
+  disabled_at: Millis | null;
+  created_at: Millis;
+}
+
+/** The signed-in machine as a route sees it: the machine and the token that named it. */
+export interface SignedInMachine extends MachineRow {
+  token_hash: string;
+  /** The device the token was given to. */
+  device_id: string | null;
+}
+
+export interface DeviceRow {
+  id: number;
+  machine_id: number;
+  device_id: string;
+  device_name: string | null;
+  approved_at: Millis | null;
+  first_seen_at: Millis;
+  last_seen_at: Millis;
+}
+
+export interface OtpRow {
+  id: number;
+  machine_id: number;
+  code_hash: string;
+  created_at: Millis;
+  expires_at: Millis;
+  failed_attempts: number;
+  used_at: Millis | null;
+  revoked_at: Millis | null;
+}
+
+/** What the app receives as `machine`: never the passcode hash. */
+export interface PublicMachine {
+  id: number;
+  machine_id: string;
+  name: string;
+  status: 'Active' | 'Disabled';
+}
+
+/** A rig nested in another record. */
+export interface NestedMachine {
+  id: number;
+  machine_id: string | null;
+  name: string | null;
+}
+
+/** The body of every refusal: `message` for most callers, `error` for the login screen. */
+export interface ErrorBody {
+  message?: string;
+  error?: string;
+  errors?: Record<string, string[]>;
+  logged_out?: boolean;
+}
+
+/** A refusal a guard gives back for the route to send. */
+export interface Refusal {
+  ok: false;
+  status: number;
+  body: ErrorBody;
+  headers?: Record<string, string>;
+}
+
+/** What a guard gives: the value it checked, or the answer that refuses the request. */
+export type Guarded<T> = { ok: true; value: T } | Refusal;
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    db: Db;
+    clock: () => Millis;
+    /** Validators and 304s for the GETs the app polls or lists (conditional.ts). */
+    conditional: Conditional;
+  }
+  interface FastifyRequest {
+    /** The machine whose token the request carries; set for every route that is not public. */
+    machine: SignedInMachine;
+  }
+  interface FastifyContextConfig {
+    /** Answered without a token (sign-in). */
+    public?: boolean;
+  }
+}
