@@ -1,7 +1,10 @@
-import { screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Alert } from 'react-native';
 
-import { fakeBackend } from '../../../test/fakeBackend';
+import { fakeBackend, type FakeAnswer } from '../../../test/fakeBackend';
 import { renderScreen } from '../../../test/render';
+import { readDailyAttendance } from '../../api/attendance';
+import { AttendanceScreen } from '../crew/attendance/AttendanceScreen';
 import { DashboardScreen } from './DashboardScreen';
 import { countCrewPresent } from './crewPresence';
 
@@ -26,13 +29,13 @@ describe('countCrewPresent', () => {
       2,
     ],
   ])('%s', (_name, lines, hasId, expected) => {
-    expect(countCrewPresent({ attendances: lines }, hasId)).toBe(expected);
+    expect(countCrewPresent(readDailyAttendance({ attendances: lines }), hasId)).toBe(expected);
   });
 
   it.each([null, [], 'x', { attendances: 'no' }, { attendances: [null, 3, 'a'] }])(
     'reads %p as zero',
     (answer) => {
-      expect(countCrewPresent(answer, true)).toBe(0);
+      expect(countCrewPresent(readDailyAttendance(answer), true)).toBe(0);
     },
   );
 });
@@ -74,5 +77,38 @@ describe('DashboardScreen', () => {
     renderScreen(DashboardScreen, { name: 'Dashboard', auth: { machine: null } });
     expect(await screen.findByText('0 Members')).toBeTruthy();
     expect(screen.getByText('Unknown Machine')).toBeTruthy();
+  });
+
+  it("shares the day's marks with the attendance screen: one request, and a save shows here", async () => {
+    jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    const ravi = (status: string | null) => ({
+      employee_id: 1,
+      jid: 'J-1',
+      name: 'Ravi',
+      is_crew: true,
+      status,
+    });
+    let answer: (a: FakeAnswer) => void = () => {};
+    const backend = fakeBackend({
+      'GET /attendance/daily': () =>
+        new Promise<FakeAnswer>((resolve) => {
+          answer = resolve;
+        }) as FakeAnswer,
+      'POST /attendance/daily': [200, {}],
+    });
+    renderScreen(DashboardScreen, { name: 'Dashboard', others: { Attendance: AttendanceScreen } });
+    fireEvent.press(screen.getByLabelText('View'));
+    await screen.findByText('Daily Attendance');
+    expect(backend.count('GET', '/attendance/daily')).toBe(1);
+    await act(async () => answer([200, { attendances: [ravi(null)] }]));
+    expect(await screen.findByText('Ravi')).toBeTruthy();
+    expect(screen.getByText('0 Members', { includeHiddenElements: true })).toBeTruthy();
+
+    backend.set({ 'GET /attendance/daily': [200, { attendances: [ravi('Present')] }] });
+    fireEvent.press(within(screen.getByTestId('attendance-row-J-1')).getByLabelText('P'));
+    fireEvent.press(screen.getByLabelText('Save Attendance'));
+    expect(await screen.findByText('1 Members', { includeHiddenElements: true })).toBeTruthy();
+    expect(backend.count('GET', '/attendance/daily')).toBe(2);
+    jest.restoreAllMocks();
   });
 });

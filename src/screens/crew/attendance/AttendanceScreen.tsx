@@ -5,13 +5,14 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from '
 import { textOf } from '../../../records/crew';
 import { machineLabel } from '../../../records/machine';
 import { useAuth } from '../../../session/AuthContext';
+import { useMachineId } from '../../../session/machine';
 import type { AttendanceStackParamList } from '../../../navigation/routes';
 import { ScreenHeader } from '../../../ui/ScreenHeader';
 import { SearchField } from '../../../ui/SearchField';
 import { AttendanceRow } from './AttendanceRow';
 import { listedRows, type MarkLine, type MarkRow } from './attendanceRows';
 import { QuickView } from './QuickView';
-import { useDailyAttendance } from './useDailyAttendance';
+import { useAttendanceMarks } from './useAttendanceMarks';
 
 const dateLine = new Intl.DateTimeFormat('en-GB', {
   weekday: 'short',
@@ -26,10 +27,15 @@ const keyOf = (row: MarkRow) => row.key;
 export function AttendanceScreen() {
   const navigation = useNavigation<NavigationProp<AttendanceStackParamList>>();
   const { machine } = useAuth();
+  const machineId = useMachineId();
   const [search, setSearch] = useState('');
   const [quickView, setQuickView] = useState<MarkLine | undefined>(undefined);
   const clearSearch = useCallback(() => setSearch(''), []);
-  const { day, rows, loading, saving, mark, handleSave } = useDailyAttendance(machine, clearSearch);
+  const { day, rows, remote, saving, mark, handleSave } = useAttendanceMarks(
+    machineId,
+    clearSearch,
+  );
+  const { loading } = remote;
 
   const listed = useMemo(() => listedRows(rows, search), [rows, search]);
   const count = listed.length;

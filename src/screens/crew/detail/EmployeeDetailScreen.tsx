@@ -1,25 +1,27 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import React, { useMemo, useState } from 'react';
+import React, { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { callEmployee, DIALER_FAILURE } from '../../../records/crewRules';
-import { monthOf } from '../../../records/dates';
+import type { SalaryPayout } from '../../../records/crewPay';
 import type { EmployeeDetailParams } from '../../../navigation/routes';
 import { IconButton } from '../../../ui/IconButton';
 import { ScreenHeader } from '../../../ui/ScreenHeader';
+import { callEmployee, DIALER_FAILURE } from '../shared/callEmployee';
 import { AttendanceTab } from './AttendanceTab';
 import { InfoTab } from './InfoTab';
-import { MonthBar, monthStep } from './MonthBar';
+import { MonthBar } from './MonthBar';
 import { ProfileCard } from './ProfileCard';
-import { employeeIdOf, readProfile } from './profile';
+import { employeeIdOf } from './profile';
 import { SalaryTab } from './SalaryTab';
-import { usePayLoads, useProfileLoad, type Tab } from './useEmployeeLoads';
+import { useEmployeeLoads, type Tab } from './useEmployeeLoads';
 
 const TABS: { tab: Tab; label: string }[] = [
   { tab: 'info', label: 'Info' },
   { tab: 'attendance', label: 'Attendance' },
   { tab: 'salary', label: 'Salary' },
 ];
+
+const NO_PAYOUTS: SalaryPayout[] = [];
 
 const call = (phone: string) => callEmployee(phone, DIALER_FAILURE.directory);
 
@@ -32,12 +34,16 @@ export function EmployeeDetailScreen() {
     id: employeeIdOf(route.params),
     handed: route.params?.employee ?? undefined,
   }));
-  const [tab, setTab] = useState<Tab>('info');
-  const [month, setMonth] = useState(() => monthStep(new Date(), 0));
-
-  const { profile: raw, loading } = useProfileLoad(id, handed);
-  const profile = useMemo(() => readProfile(raw), [raw]);
-  const pay = usePayLoads(id, tab, monthOf(month));
+  const loads = useEmployeeLoads(id, handed);
+  const { tab, chooseTab, month, changeMonth, profile, profileLoad } = loads;
+  const { summary, payouts } = loads;
+  const loading = profileLoad.loading;
+  const pay = {
+    summary: summary.data,
+    summaryLoading: summary.fetching,
+    payouts: payouts.data ?? NO_PAYOUTS,
+    payoutLoading: payouts.fetching,
+  };
   const phone = profile.phone;
 
   return (
@@ -67,7 +73,7 @@ export function EmployeeDetailScreen() {
                 accessibilityRole="tab"
                 accessibilityLabel={label}
                 accessibilityState={{ selected: tab === t }}
-                onPress={() => setTab(t)}
+                onPress={() => chooseTab(t)}
                 style={[styles.tab, tab === t && styles.tabOn]}
               >
                 <Text style={[styles.tabText, tab === t && styles.tabTextOn]}>{label}</Text>
@@ -81,7 +87,7 @@ export function EmployeeDetailScreen() {
               subtitle={
                 tab === 'attendance' ? 'Monthly Attendance Report' : 'Estimated Salary Calculation'
               }
-              onChange={setMonth}
+              onChange={changeMonth}
             />
           ) : null}
           {tab === 'attendance' ? (

@@ -11,17 +11,19 @@ import {
   View,
 } from 'react-native';
 
+import { useDirectory } from '../../../api/employees';
 import type { DirectoryEntry } from '../../../records/crew';
-import { callEmployee, DIALER_FAILURE } from '../../../records/crewRules';
 import type { HomeStackParamList, TabParamList } from '../../../navigation/routes';
 import { ScreenHeader } from '../../../ui/ScreenHeader';
 import { SearchField } from '../../../ui/SearchField';
+import { callEmployee, DIALER_FAILURE } from '../shared/callEmployee';
 import { EmployeeCard } from './EmployeeCard';
 import { FilterChips } from './FilterChips';
 import { chipCounts, listEntries, searchTexts, type Chip } from './listing';
-import { useDirectory } from './useDirectory';
 
 type Nav = NavigationProp<HomeStackParamList & TabParamList>;
+
+const NO_ENTRIES: DirectoryEntry[] = [];
 
 const keyOf = (entry: DirectoryEntry, index: number) =>
   entry.id !== undefined ? `e${entry.id}` : `i${index}`;
@@ -30,7 +32,10 @@ const call = (phone: string) => callEmployee(phone, DIALER_FAILURE.directory);
 /** The crew directory: every employee with today's status, searchable and filtered by chips. */
 export function EmployeeScreen() {
   const navigation = useNavigation<Nav>();
-  const { entries, loading, refreshing, refresh } = useDirectory();
+  const directory = useDirectory();
+  const { loading, refreshing, reload } = directory;
+  const entries = directory.data ?? NO_ENTRIES;
+  const onPull = useCallback(() => reload('pull'), [reload]);
   const [search, setSearch] = useState('');
   const [chip, setChip] = useState<Chip>('Crew');
 
@@ -94,7 +99,7 @@ export function EmployeeScreen() {
           initialNumToRender={7}
           contentContainerStyle={styles.list}
           keyboardShouldPersistTaps="handled"
-          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
+          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onPull} />}
           ListEmptyComponent={
             <View style={styles.center}>
               <Text style={styles.emptyTitle}>No Employees Found</Text>
