@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
-import { Alert, Linking, Pressable, Text } from 'react-native';
+import { Alert, AppState, Linking, Pressable, Text, type AppStateStatus } from 'react-native';
 
 import { fakeBackend, type FakeAnswer } from '../../../../test/fakeBackend';
 import { renderScreen } from '../../../../test/render';
@@ -259,9 +259,18 @@ describe('AttendanceScreen', () => {
   });
 
   describe('past midnight', () => {
-    const at = (d: number, h: number) => new Date(2026, 2, d, h, 0);
+    const at = (d: number, h: number, m = 0, sec = 0) => new Date(2026, 2, d, h, m, sec);
     const dates = (backend: ReturnType<typeof show>['backend']) =>
       backend.requests.filter((r) => r.method === 'GET').map((r) => r.query.date);
+    /** Brings the app back to the front, as React Native's AppState reports it. */
+    function watchAppState() {
+      const handlers = new Set<(state: AppStateStatus) => void>();
+      jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, handler) => {
+        handlers.add(handler);
+        return { remove: () => handlers.delete(handler) };
+      });
+      return () => act(() => handlers.forEach((h) => h('active')));
+    }
 
     it('takes the new day when it regains the focus with nothing unsaved', async () => {
       jest.useFakeTimers({ now: at(5, 23), doNotFake: ['nextTick', 'setImmediate'] });
@@ -286,12 +295,39 @@ describe('AttendanceScreen', () => {
       await screen.findByText('profile');
       act(() => jest.setSystemTime(at(6, 1)));
       fireEvent.press(screen.getByLabelText('Go back'));
-      expect(await screen.findByText('Thu, 05 Mar 2026 (Today)')).toBeTruthy();
+      // The day shown is no longer today, and the date line stops saying so.
+      expect(await screen.findByText('Thu, 05 Mar 2026')).toBeTruthy();
       expect(dates(backend)).toEqual(['2026-03-05']);
       fireEvent.press(screen.getByLabelText('Save Attendance'));
       await waitFor(() => expect(dates(backend)).toEqual(['2026-03-05', '2026-03-06']));
       expect(backend.last('POST', '/attendance/daily')?.body).toMatchObject({ date: '2026-03-05' });
       expect(await screen.findByText('Fri, 06 Mar 2026 (Today)')).toBeTruthy();
+    });
+
+    it('back in front on a new day, it empties the lines: a failed load shows no old marks', async () => {
+      jest.useFakeTimers({ now: at(5, 23), doNotFake: ['nextTick', 'setImmediate'] });
+      const resume = watchAppState();
+      const { backend } = show();
+      await screen.findByText('Attendance marked (Absent)');
+      backend.set({ 'GET /attendance/daily': [500, { message: 'down' }] });
+      act(() => jest.setSystemTime(at(6, 1)));
+      resume();
+      expect(await screen.findByText('Fri, 06 Mar 2026 (Today)')).toBeTruthy();
+      await waitFor(() =>
+        expect(alert).toHaveBeenCalledWith('Error', 'Failed to load attendance data.', undefined),
+      );
+      expect(dates(backend)).toEqual(['2026-03-05', '2026-03-06']);
+      expect(screen.queryByText('Attendance marked (Absent)')).toBeNull();
+      expect(screen.queryByText('Ravi Kumar')).toBeNull();
+    });
+
+    it('left open over midnight, it moves on at midnight', async () => {
+      jest.useFakeTimers({ now: at(5, 23, 59, 30), doNotFake: ['nextTick', 'setImmediate'] });
+      const { backend } = show();
+      await screen.findByText('Ravi Kumar');
+      act(() => jest.advanceTimersByTime(31_000));
+      expect(await screen.findByText('Fri, 06 Mar 2026 (Today)')).toBeTruthy();
+      await waitFor(() => expect(dates(backend)).toEqual(['2026-03-05', '2026-03-06']));
     });
   });
 });

@@ -31,7 +31,7 @@ export function AttendanceScreen() {
   const [search, setSearch] = useState('');
   const [quickView, setQuickView] = useState<MarkLine | undefined>(undefined);
   const clearSearch = useCallback(() => setSearch(''), []);
-  const { day, rows, remote, saving, mark, handleSave } = useAttendanceMarks(
+  const { day, today, rows, remote, saving, mark, handleSave } = useAttendanceMarks(
     machineId,
     clearSearch,
   );
@@ -71,7 +71,7 @@ export function AttendanceScreen() {
         <Text style={styles.bannerBadge}>{`${count} Assigned Crew`}</Text>
       </View>
       <View style={styles.dateLine}>
-        <Text style={styles.date}>{`${dateLine.format(day)} (Today)`}</Text>
+        <Text style={styles.date}>{dateLine.format(day) + (today ? ' (Today)' : '')}</Text>
         <Text style={styles.countBadge}>{`${count} Crew`}</Text>
       </View>
       <SearchField

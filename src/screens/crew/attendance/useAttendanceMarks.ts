@@ -1,11 +1,12 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { AppState } from 'react-native';
 
 import { useDailyAttendance, useSaveAttendance } from '../../../api/attendance';
 import { problemOf } from '../../../api/problem';
 import { showAlert } from '../../../platform/alert';
 import type { AttendanceLine } from '../../../records/crew';
-import { dayStep } from '../../../records/crewDay';
+import { dayAfterLook, firstDay, msUntilNextDay, showsToday } from '../../../records/crewDay';
 import { todayDate } from '../../../records/dates';
 import { markRows, newMarks, NO_MARKS, type Marks } from './attendanceRows';
 
@@ -15,12 +16,14 @@ const reportLoadFailure = () => showAlert('Error', 'Failed to load attendance da
 
 /**
  * The day's lines of the rig's crew, the marks given on this screen, and their save. The day is
- * taken when the screen is first shown. When the screen is shown again on a later day it moves on
- * to that day, unless marks are waiting to be saved: then it moves on after the save. Marks
- * belong to their day and machine and are dropped with them.
+ * taken when the screen is first shown. When the screen is shown again, the app comes back to the
+ * front or midnight passes, on a later day it moves on to that day, unless marks are waiting to be
+ * saved: then it moves on after the save. Marks belong to their day and machine and are dropped
+ * with them; a new day starts with no lines until its own load answers.
  */
 export function useAttendanceMarks(machineId: number | undefined, afterSave: () => void) {
-  const [day, setDay] = useState(() => new Date());
+  const [clock, setClock] = useState(() => firstDay(new Date()));
+  const { day } = clock;
   const date = todayDate(day);
   const scope = `${date}|${machineId ?? ''}`;
   const [given, setGiven] = useState<{ scope: string; marks: Marks }>({ scope, marks: NO_MARKS });
@@ -37,11 +40,19 @@ export function useAttendanceMarks(machineId: number | undefined, afterSave: () 
   const rows = useMemo(() => markRows(lines ?? NO_LINES, marks), [lines, marks]);
   const unsaved = useMemo(() => newMarks(rows).length > 0, [rows]);
 
-  const checkDay = useCallback(() => {
-    const now = new Date();
-    if (dayStep(day, now, unsaved) === 'move') setDay(now);
-  }, [day, unsaved]);
-  useFocusEffect(checkDay);
+  const look = useCallback(() => setClock((c) => dayAfterLook(c, new Date(), unsaved)), [unsaved]);
+  useFocusEffect(look);
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'active') look();
+    });
+    return () => subscription.remove();
+  }, [look]);
+  // A second past midnight, so that the new day has begun whatever the timer's precision.
+  useEffect(() => {
+    const timer = setTimeout(look, msUntilNextDay(new Date()) + 1000);
+    return () => clearTimeout(timer);
+  }, [look, clock]);
 
   const mark = useCallback(
     (key: string, status: string) =>
@@ -69,16 +80,16 @@ export function useAttendanceMarks(machineId: number | undefined, afterSave: () 
           showAlert('Success', 'Attendance saved successfully!');
           afterSave();
           setGiven({ scope, marks: NO_MARKS });
-          const now = new Date();
           // Past midnight the saved day is done with: the new day's load replaces the reload.
-          if (dayStep(day, now, false) === 'move') setDay(now);
-          else reload('spinner', { fresh: true });
+          const next = dayAfterLook(clock, new Date(), false);
+          setClock(next);
+          if (next.day === clock.day) reload('spinner', { fresh: true });
         },
         onError: (failure) =>
           showAlert('Error', problemOf(failure).message ?? 'Failed to save attendance.'),
       },
     );
-  }, [saving, rows, mutate, date, machineId, afterSave, scope, day, reload]);
+  }, [saving, rows, mutate, date, machineId, afterSave, scope, clock, reload]);
 
-  return { day, rows, remote, saving, mark, handleSave };
+  return { day, today: showsToday(clock), rows, remote, saving, mark, handleSave };
 }
