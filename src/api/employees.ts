@@ -169,18 +169,18 @@ export async function fetchEmployees(): Promise<EmployeeRecord[]> {
 
 /**
  * Every employee with today's mark. Both requests go out together and the entries change only
- * once both have ended; a failed request counts as an empty answer.
+ * once both have ended. A load in which either fails has failed as a whole: a directory without
+ * the day's marks would show everybody unmarked and nobody as crew, and one without the employees
+ * would list only those with a line today, both failures shown as facts.
  */
 export async function fetchDirectory(): Promise<DirectoryEntry[]> {
   const [daily, people] = await Promise.allSettled([
     fetchDailyAttendance(todayDate(), undefined),
     fetchEmployees(),
   ]);
-  return buildEntries(
-    people.status === 'fulfilled' ? people.value : [],
-    daily.status === 'fulfilled' ? daily.value : { lines: [] },
-    siteRoot(),
-  );
+  if (people.status === 'rejected') throw people.reason;
+  if (daily.status === 'rejected') throw daily.reason;
+  return buildEntries(people.value, daily.value, siteRoot());
 }
 
 /** The directory, loaded when first shown and at each pull-down. */

@@ -1,7 +1,15 @@
-import { useNavigation } from '@react-navigation/native';
+import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import React from 'react';
-import { Alert, AppState, Linking, Pressable, Text, type AppStateStatus } from 'react-native';
+import React, { useEffect } from 'react';
+import {
+  Alert,
+  AppState,
+  FlatList,
+  Linking,
+  Pressable,
+  Text,
+  type AppStateStatus,
+} from 'react-native';
 
 import { fakeBackend, type FakeAnswer } from '../../../../test/fakeBackend';
 import { renderScreen } from '../../../../test/render';
@@ -258,6 +266,59 @@ describe('AttendanceScreen', () => {
     });
   });
 
+  describe('when the first load fails', () => {
+    /** The screen opened from another one, so that it can be left and shown again. */
+    function showFailing() {
+      const held: { nav?: NavigationProp<ParamListBase> } = {};
+      function Launcher() {
+        const navigation = useNavigation<NavigationProp<ParamListBase>>();
+        useEffect(() => {
+          held.nav = navigation;
+        }, [navigation]);
+        return <Text>launcher</Text>;
+      }
+      const backend = fakeBackend({ 'GET /attendance/daily': [500, { message: 'down' }] });
+      renderScreen(Launcher, {
+        name: 'Launcher',
+        others: { AttendanceMain: AttendanceScreen, Elsewhere: null },
+      });
+      act(() => held.nav!.navigate('AttendanceMain'));
+      const showAgain = () => {
+        act(() => held.nav!.navigate('Elsewhere'));
+        act(() => held.nav!.goBack());
+      };
+      return { backend, showAgain };
+    }
+    const failedText = 'Could not load the attendance — pull down to try again';
+
+    it.each([
+      ['Try Again', () => fireEvent.press(screen.getByLabelText('Try Again'))],
+      [
+        'a pull-down',
+        () =>
+          act(async () => {
+            screen.UNSAFE_getByType(FlatList).props.refreshControl.props.onRefresh();
+          }),
+      ],
+      ['being shown again', undefined],
+    ])('says so, claims no count, and loads again on %s', async (_n, retry) => {
+      const { backend, showAgain } = showFailing();
+      expect(await screen.findByText(failedText)).toBeTruthy();
+      expect(alert).toHaveBeenCalledWith('Error', 'Failed to load attendance data.', undefined);
+      expect(screen.queryByText('No employees found matching ""')).toBeNull();
+      expect(screen.queryByText(/^\d+ (Assigned )?Crew$/)).toBeNull();
+      backend.set({ 'GET /attendance/daily': [200, { attendances: LINES }] });
+      await (retry ?? showAgain)();
+      expect(await screen.findByText('Ravi Kumar')).toBeTruthy();
+      expect(screen.getByText('3 Assigned Crew')).toBeTruthy();
+      expect(backend.count('GET', '/attendance/daily')).toBe(2);
+      // Once something is loaded, being shown again loads nothing.
+      showAgain();
+      expect(screen.getByText('Ravi Kumar')).toBeTruthy();
+      expect(backend.count('GET', '/attendance/daily')).toBe(2);
+    });
+  });
+
   describe('past midnight', () => {
     const at = (d: number, h: number, m = 0, sec = 0) => new Date(2026, 2, d, h, m, sec);
     const dates = (backend: ReturnType<typeof show>['backend']) =>
@@ -317,6 +378,9 @@ describe('AttendanceScreen', () => {
         expect(alert).toHaveBeenCalledWith('Error', 'Failed to load attendance data.', undefined),
       );
       expect(dates(backend)).toEqual(['2026-03-05', '2026-03-06']);
+      expect(
+        screen.getByText('Could not load the attendance — pull down to try again'),
+      ).toBeTruthy();
       expect(screen.queryByText('Attendance marked (Absent)')).toBeNull();
       expect(screen.queryByText('Ravi Kumar')).toBeNull();
     });

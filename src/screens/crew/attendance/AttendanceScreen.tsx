@@ -1,12 +1,21 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import React, { useCallback, useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import { textOf } from '../../../records/crew';
 import { machineLabel } from '../../../records/machine';
 import { useAuth } from '../../../session/AuthContext';
 import { useMachineId } from '../../../session/machine';
 import type { AttendanceStackParamList } from '../../../navigation/routes';
+import { LoadFailed } from '../../../ui/LoadFailed';
 import { ScreenHeader } from '../../../ui/ScreenHeader';
 import { SearchField } from '../../../ui/SearchField';
 import { AttendanceRow } from './AttendanceRow';
@@ -35,7 +44,10 @@ export function AttendanceScreen() {
     machineId,
     clearSearch,
   );
-  const { loading } = remote;
+  const { loading, refreshing, reload } = remote;
+  const loaded = remote.data !== undefined;
+  const onPull = useCallback(() => reload('pull'), [reload]);
+  const onRetry = useCallback(() => reload('spinner'), [reload]);
 
   const listed = useMemo(() => listedRows(rows, search), [rows, search]);
   const count = listed.length;
@@ -68,11 +80,11 @@ export function AttendanceScreen() {
           <Text style={styles.bannerTitle}>{machineLabel(machine, 'Active Machine')}</Text>
           <Text style={styles.bannerSub}>{`Machine ID: ${machineCode}`}</Text>
         </View>
-        <Text style={styles.bannerBadge}>{`${count} Assigned Crew`}</Text>
+        {loaded ? <Text style={styles.bannerBadge}>{`${count} Assigned Crew`}</Text> : null}
       </View>
       <View style={styles.dateLine}>
         <Text style={styles.date}>{dateLine.format(day) + (today ? ' (Today)' : '')}</Text>
-        <Text style={styles.countBadge}>{`${count} Crew`}</Text>
+        {loaded ? <Text style={styles.countBadge}>{`${count} Crew`}</Text> : null}
       </View>
       <SearchField
         value={search}
@@ -89,8 +101,13 @@ export function AttendanceScreen() {
           renderItem={renderRow}
           contentContainerStyle={styles.list}
           keyboardShouldPersistTaps="handled"
+          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onPull} />}
           ListEmptyComponent={
-            <Text style={styles.empty}>{`No employees found matching "${search}"`}</Text>
+            loaded ? (
+              <Text style={styles.empty}>{`No employees found matching "${search}"`}</Text>
+            ) : (
+              <LoadFailed what="the attendance" onRetry={onRetry} />
+            )
           }
         />
       )}

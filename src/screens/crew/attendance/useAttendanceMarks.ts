@@ -48,6 +48,13 @@ export function useAttendanceMarks(machineId: number | undefined, afterSave: () 
     });
     return () => subscription.remove();
   }, [look]);
+  // Shown again with nothing loaded (the first load failed): try again at once.
+  const nothingLoaded = lines === undefined;
+  useFocusEffect(
+    useCallback(() => {
+      if (nothingLoaded) reload('spinner');
+    }, [nothingLoaded, reload]),
+  );
   // A second past midnight, so that the new day has begun whatever the timer's precision.
   useEffect(() => {
     const timer = setTimeout(look, msUntilNextDay(new Date()) + 1000);

@@ -1,10 +1,18 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import React, { useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
-import type { SalaryPayout } from '../../../records/crewPay';
 import type { EmployeeDetailParams } from '../../../navigation/routes';
 import { IconButton } from '../../../ui/IconButton';
+import { LoadFailed } from '../../../ui/LoadFailed';
 import { ScreenHeader } from '../../../ui/ScreenHeader';
 import { callEmployee, DIALER_FAILURE } from '../shared/callEmployee';
 import { AttendanceTab } from './AttendanceTab';
@@ -21,8 +29,6 @@ const TABS: { tab: Tab; label: string }[] = [
   { tab: 'salary', label: 'Salary' },
 ];
 
-const NO_PAYOUTS: SalaryPayout[] = [];
-
 const call = (phone: string) => callEmployee(phone, DIALER_FAILURE.directory);
 
 /** One employee: profile card, details, the month's attendance and the month's pay. */
@@ -38,11 +44,17 @@ export function EmployeeDetailScreen() {
   const { tab, chooseTab, month, changeMonth, profile, profileLoad } = loads;
   const { summary, payouts } = loads;
   const loading = profileLoad.loading;
+  const profileFailed = profileLoad.data === undefined && profileLoad.problem !== undefined;
+  const refresh = <RefreshControl refreshing={loads.refreshing} onRefresh={loads.pull} />;
   const pay = {
     summary: summary.data,
     summaryLoading: summary.fetching,
-    payouts: payouts.data ?? NO_PAYOUTS,
+    summaryFailed: summary.data === undefined && summary.problem !== undefined,
+    onRetrySummary: () => summary.reload(),
+    payouts: payouts.data,
     payoutLoading: payouts.fetching,
+    payoutsFailed: payouts.data === undefined && payouts.problem !== undefined,
+    onRetryPayouts: () => payouts.reload(),
   };
   const phone = profile.phone;
 
@@ -63,8 +75,12 @@ export function EmployeeDetailScreen() {
       />
       {loading ? (
         <ActivityIndicator size="large" color="#3B82F6" style={styles.spinner} />
+      ) : profileFailed ? (
+        <ScrollView contentContainerStyle={styles.content} refreshControl={refresh}>
+          <LoadFailed what="the employee profile" onRetry={() => profileLoad.reload('spinner')} />
+        </ScrollView>
       ) : (
-        <ScrollView contentContainerStyle={styles.content}>
+        <ScrollView contentContainerStyle={styles.content} refreshControl={refresh}>
           <ProfileCard profile={profile} onCall={call} />
           <View style={styles.tabs} accessibilityRole="tablist">
             {TABS.map(({ tab: t, label }) => (
@@ -91,7 +107,12 @@ export function EmployeeDetailScreen() {
             />
           ) : null}
           {tab === 'attendance' ? (
-            <AttendanceTab summary={pay.summary} loading={pay.summaryLoading} />
+            <AttendanceTab
+              summary={pay.summary}
+              loading={pay.summaryLoading}
+              failed={pay.summaryFailed}
+              onRetry={pay.onRetrySummary}
+            />
           ) : null}
           {tab === 'salary' ? <SalaryTab {...pay} /> : null}
         </ScrollView>

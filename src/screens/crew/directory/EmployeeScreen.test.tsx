@@ -125,14 +125,30 @@ describe('EmployeeScreen', () => {
     expect(await screen.findByText(/^route:Attendance/)).toBeTruthy();
   });
 
-  it('without attendance nobody is crew or marked', async () => {
-    show(new Error('offline'));
-    expect(await screen.findByText('No Employees Found')).toBeTruthy();
-    fireEvent.press(chip('All (3)'));
-    expect(screen.getAllByText('Today: Not Marked')).toHaveLength(3);
-  });
+  it.each([
+    ['the attendance', new Error('offline') as FakeAnswer, [200, EMPLOYEES] as FakeAnswer],
+    ['the employees', [200, DAILY] as FakeAnswer, [500, { message: 'down' }] as FakeAnswer],
+    ['both', [500, {}] as FakeAnswer, new Error('offline') as FakeAnswer],
+  ])(
+    'a first load without %s says so, not "No Employees Found", until Try Again',
+    async (_n, daily, employees) => {
+      const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+      const backend = show(daily, employees);
+      expect(
+        await screen.findByText('Could not load the crew directory — pull down to try again'),
+      ).toBeTruthy();
+      expect(warn).toHaveBeenCalledWith('Error fetching employees:', expect.any(String));
+      expect(screen.queryByText('No Employees Found')).toBeNull();
+      expect(screen.queryByText('Today: Not Marked')).toBeNull();
+      backend.set({ 'GET /attendance/daily': [200, DAILY], 'GET /employees': [200, EMPLOYEES] });
+      fireEvent.press(screen.getByLabelText('Try Again'));
+      expect(await screen.findByText('Ravi Kumar')).toBeTruthy();
+      expect(chip('Crew (2)')).toBeTruthy();
+    },
+  );
 
-  it('empties a full list when a refresh finds both requests failing', async () => {
+  it('keeps a full list when a refresh finds both requests failing', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
     const backend = show();
     await screen.findByText('Ravi Kumar');
     fireEvent.press(chip('All (3)'));
@@ -140,9 +156,11 @@ describe('EmployeeScreen', () => {
     await act(async () => {
       screen.UNSAFE_getByType(FlatList).props.refreshControl.props.onRefresh();
     });
-    expect(await screen.findByText('No Employees Found')).toBeTruthy();
-    expect(chip('All')).toBeTruthy();
-    expect(backend.count('GET', '/employees')).toBe(2);
+    await waitFor(() => expect(backend.count('GET', '/employees')).toBe(2));
+    expect(screen.getByText('Suresh')).toBeTruthy();
+    expect(screen.getByText('Today: Present')).toBeTruthy();
+    expect(chip('All (3)')).toBeTruthy();
+    expect(screen.queryByText(/^Could not load/)).toBeNull();
   });
 
   it('builds the entries from the lines when the employees answer is not a list', async () => {

@@ -14,6 +14,7 @@ import {
 import { useDirectory } from '../../../api/employees';
 import type { DirectoryEntry } from '../../../records/crew';
 import type { HomeStackParamList, TabParamList } from '../../../navigation/routes';
+import { LoadFailed } from '../../../ui/LoadFailed';
 import { ScreenHeader } from '../../../ui/ScreenHeader';
 import { SearchField } from '../../../ui/SearchField';
 import { callEmployee, DIALER_FAILURE } from '../shared/callEmployee';
@@ -35,7 +36,9 @@ export function EmployeeScreen() {
   const directory = useDirectory();
   const { loading, refreshing, reload } = directory;
   const entries = directory.data ?? NO_ENTRIES;
+  const failed = directory.data === undefined;
   const onPull = useCallback(() => reload('pull'), [reload]);
+  const onRetry = useCallback(() => reload('spinner'), [reload]);
   const [search, setSearch] = useState('');
   const [chip, setChip] = useState<Chip>('Crew');
 
@@ -101,10 +104,14 @@ export function EmployeeScreen() {
           keyboardShouldPersistTaps="handled"
           refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onPull} />}
           ListEmptyComponent={
-            <View style={styles.center}>
-              <Text style={styles.emptyTitle}>No Employees Found</Text>
-              <Text style={styles.muted}>Try adjusting your search query or filter.</Text>
-            </View>
+            failed ? (
+              <LoadFailed what="the crew directory" onRetry={onRetry} />
+            ) : (
+              <View style={styles.center}>
+                <Text style={styles.emptyTitle}>No Employees Found</Text>
+                <Text style={styles.muted}>Try adjusting your search query or filter.</Text>
+              </View>
+            )
           }
         />
       )}
