@@ -385,6 +385,23 @@ describe('AttendanceScreen', () => {
       expect(screen.queryByText('Ravi Kumar')).toBeNull();
     });
 
+    it('back in front behind another screen, it waits until it is shown again', async () => {
+      jest.useFakeTimers({ now: at(5, 23), doNotFake: ['nextTick', 'setImmediate'] });
+      const resume = watchAppState();
+      const { backend } = show();
+      await screen.findByText('Ravi Kumar');
+      fireEvent.press(row('J-1').getByLabelText('Ravi Kumar'));
+      fireEvent.press(screen.getByLabelText('Full Profile'));
+      await screen.findByText('profile');
+      act(() => jest.setSystemTime(at(6, 1)));
+      resume();
+      await act(() => new Promise((resolve) => setImmediate(resolve)));
+      expect(dates(backend)).toEqual(['2026-03-05']);
+      fireEvent.press(screen.getByLabelText('Go back'));
+      expect(await screen.findByText('Fri, 06 Mar 2026 (Today)')).toBeTruthy();
+      await waitFor(() => expect(dates(backend)).toEqual(['2026-03-05', '2026-03-06']));
+    });
+
     it('left open over midnight, it moves on at midnight', async () => {
       jest.useFakeTimers({ now: at(5, 23, 59, 30), doNotFake: ['nextTick', 'setImmediate'] });
       const { backend } = show();

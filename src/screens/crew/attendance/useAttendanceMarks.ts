@@ -1,4 +1,4 @@
-import { useFocusEffect } from '@react-navigation/native';
+import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { AppState } from 'react-native';
 
@@ -40,14 +40,18 @@ export function useAttendanceMarks(machineId: number | undefined, afterSave: () 
   const rows = useMemo(() => markRows(lines ?? NO_LINES, marks), [lines, marks]);
   const unsaved = useMemo(() => newMarks(rows).length > 0, [rows]);
 
+  // Resume and midnight count only while the screen is shown: one in another tab looks when it is
+  // shown again, so that its load (and a failure's alert) does not happen behind another screen.
+  const focused = useIsFocused();
   const look = useCallback(() => setClock((c) => dayAfterLook(c, new Date(), unsaved)), [unsaved]);
   useFocusEffect(look);
   useEffect(() => {
+    if (!focused) return;
     const subscription = AppState.addEventListener('change', (state) => {
       if (state === 'active') look();
     });
     return () => subscription.remove();
-  }, [look]);
+  }, [focused, look]);
   // Shown again with nothing loaded (the first load failed): try again at once.
   const nothingLoaded = lines === undefined;
   useFocusEffect(
@@ -57,9 +61,10 @@ export function useAttendanceMarks(machineId: number | undefined, afterSave: () 
   );
   // A second past midnight, so that the new day has begun whatever the timer's precision.
   useEffect(() => {
+    if (!focused) return;
     const timer = setTimeout(look, msUntilNextDay(new Date()) + 1000);
     return () => clearTimeout(timer);
-  }, [look, clock]);
+  }, [focused, look, clock]);
 
   const mark = useCallback(
     (key: string, status: string) =>
