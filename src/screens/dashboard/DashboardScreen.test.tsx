@@ -1,5 +1,7 @@
+import { useNavigation } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Alert } from 'react-native';
+import React from 'react';
+import { Alert, Pressable, Text } from 'react-native';
 
 import { fakeBackend, type FakeAnswer } from '../../../test/fakeBackend';
 import { renderScreen } from '../../../test/render';
@@ -110,5 +112,34 @@ describe('DashboardScreen', () => {
     expect(await screen.findByText('1 Members', { includeHiddenElements: true })).toBeTruthy();
     expect(backend.count('GET', '/attendance/daily')).toBe(2);
     jest.restoreAllMocks();
+  });
+
+  it('shown again while an earlier load still hangs, asks anew and counts from that answer', async () => {
+    function Away() {
+      const navigation = useNavigation();
+      return (
+        <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={navigation.goBack}>
+          <Text>away</Text>
+        </Pressable>
+      );
+    }
+    const answers: ((a: FakeAnswer) => void)[] = [];
+    const backend = fakeBackend({
+      'GET /attendance/daily': () =>
+        new Promise<FakeAnswer>((resolve) => {
+          answers.push(resolve);
+        }) as FakeAnswer,
+    });
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    renderScreen(DashboardScreen, { name: 'Dashboard', others: { Employees: Away } });
+    await waitFor(() => expect(backend.count('GET', '/attendance/daily')).toBe(1));
+    fireEvent.press(screen.getByLabelText('Employee'));
+    fireEvent.press(await screen.findByLabelText('Back'));
+    await waitFor(() => expect(backend.count('GET', '/attendance/daily')).toBe(2));
+    await act(async () => answers[1]([200, { attendances: [line(true, 'Present')] }]));
+    expect(await screen.findByText('1 Members')).toBeTruthy();
+    await act(async () => answers[0]([500, {}]));
+    expect(screen.getByText('1 Members')).toBeTruthy();
+    warn.mockRestore();
   });
 });

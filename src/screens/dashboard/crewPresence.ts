@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import { useDailyAttendance } from '../../api/attendance';
 import type { DailyAttendance } from '../../records/crew';
@@ -27,12 +27,21 @@ export function useCrewPresence(machineId: number | undefined): number | null {
     logPrefix: 'Error fetching dashboard crew:',
   });
   const { reload } = daily;
+  // The day counted at the last showing. The first showing of a day takes the load that opening
+  // the screen (or the change of day) starts; each later one asks anew rather than joining a load
+  // begun before the screen was left, which may be hanging on a backend that has come back since.
+  const shownDay = useRef<string | undefined>(undefined);
   useFocusEffect(
     useCallback(() => {
       const today = todayDate();
       // A new day is a new resource: its load starts with the change of date.
-      if (today !== date) setDate(today);
-      else reload();
+      if (today !== date) {
+        setDate(today);
+        return;
+      }
+      const again = shownDay.current === date;
+      shownDay.current = date;
+      reload('quiet', { fresh: again });
     }, [date, reload]),
   );
   return daily.data ? countCrewPresent(daily.data, machineId !== undefined) : null;
