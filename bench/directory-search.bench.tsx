@@ -14,8 +14,9 @@ import React, { Profiler, type ProfilerOnRenderCallback } from 'react';
 
 import { fakeBackend } from '../test/fakeBackend';
 import { renderScreen } from '../test/render';
-import { readDailyAttendance, readEmployees } from '../src/records/crew';
-import { buildEntries } from '../src/screens/crew/directory/buildEntries';
+import { readDailyAttendance } from '../src/api/attendance';
+import { readEmployees } from '../src/api/employees';
+import { buildEntries } from '../src/records/crewDirectory';
 import { EmployeeScreen } from '../src/screens/crew/directory/EmployeeScreen';
 import { listEntries, searchTexts, type Chip } from '../src/screens/crew/directory/listing';
 
@@ -68,7 +69,11 @@ const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.len
 const fmt = (x: number) => x.toFixed(2).padStart(7);
 
 it('filters 5,000 entries per keystroke', async () => {
-  const entries = buildEntries(readEmployees(employees), readDailyAttendance(daily));
+  const entries = buildEntries(
+    readEmployees(employees),
+    readDailyAttendance(daily),
+    'https://erp.test',
+  );
   const texts = searchTexts(entries);
 
   let commit = 0;

@@ -5,7 +5,7 @@
  * re-renders). What it adds: the failure as an `ApiProblem`, a log line per failed load, and the
  * three ways a screen reloads (behind a spinner, under the pull-down indicator, or quietly).
  */
-import { keepPreviousData, useQuery, type QueryKey } from '@tanstack/react-query';
+import { keepPreviousData, useQuery, useQueryClient, type QueryKey } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { ApiError, logFailure, problemOf, type ApiProblem } from './problem';
@@ -77,6 +77,11 @@ export function useRemote<T>(options: RemoteOptions<T>): Remote<T> {
   useEffect(() => {
     failureRef.current = onFailure;
   }, [onFailure]);
+  const client = useQueryClient();
+  const keyRef = useRef(key);
+  useEffect(() => {
+    keyRef.current = key;
+  });
 
   const query = useQuery<T, ApiError>({
     queryKey: key,
@@ -113,12 +118,16 @@ export function useRemote<T>(options: RemoteOptions<T>): Remote<T> {
       const mark = mode === 'spinner' ? setSpinning : mode === 'pull' ? setPulling : undefined;
       mark?.((n) => n + 1);
       try {
-        await refetch({ cancelRefetch: reloadOptions.fresh === true });
+        // The query library joins a load in flight while nothing is loaded yet, even when asked to
+        // cancel it; a fresh reload must not take an answer begun before it, so it drops that load.
+        if (reloadOptions.fresh)
+          await client.cancelQueries({ queryKey: keyRef.current, exact: true });
+        await refetch({ cancelRefetch: false });
       } finally {
         if (shown.current) mark?.((n) => n - 1);
       }
     },
-    [enabled, refetch],
+    [enabled, refetch, client],
   );
 
   return {

@@ -1,21 +1,24 @@
-import { Alert, Linking } from 'react-native';
-
+import { readDailyAttendance } from '../api/attendance';
 import { siteRootOf } from '../api/client';
-import { readDailyAttendance, readEmployee, readEmployees, textOf } from './crew';
+import {
+  readEmployee,
+  readEmployees,
+  readPayouts,
+  readProfile,
+  readSummary,
+} from '../api/employees';
+import { textOf } from './crew';
 import {
   advancesTotal,
   dailyRate,
   payoutMonthLabel,
   payoutNet,
-  readPayouts,
-  readSummary,
   rupees,
   showDate,
   summaryNet,
 } from './crewPay';
 import {
   avatarInitial,
-  callEmployee,
   directoryJid,
   effectiveDays,
   photoAddress,
@@ -97,8 +100,8 @@ describe('photoAddress', () => {
     expect(photoAddress(record, root)).toBe(expected);
   });
 
-  it('uses the configured site root by default', () => {
-    expect(photoAddress({ photo_path: 'e/1.jpg' })).toBe('https://erp.test/storage/e/1.jpg');
+  it('is read against the configured site root', () => {
+    expect(readProfile({ photo_path: 'e/1.jpg' }).photo).toBe('https://erp.test/storage/e/1.jpg');
   });
 });
 
@@ -259,26 +262,4 @@ describe('status tints, initials, readers', () => {
     expect(e).toMatchObject({ id: 5, base_salary: 25000, machine: { machine_id: 'R-2' } });
     expect(readEmployee([])).toBeUndefined();
   });
-});
-
-describe('callEmployee', () => {
-  afterEach(() => jest.restoreAllMocks());
-
-  it('dials the phone as written', async () => {
-    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-    await callEmployee('+91 98450 12345', 'unused');
-    expect(open).toHaveBeenCalledWith('tel:+91 98450 12345');
-    expect(alert).not.toHaveBeenCalled();
-  });
-
-  it.each(['Unable to open phone dialer', 'Unable to open phone dialer.'])(
-    'says "%s" when the dialer cannot open',
-    async (text) => {
-      jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('no dialer'));
-      const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-      await callEmployee('123', text);
-      expect(alert).toHaveBeenCalledWith('Error', text, undefined);
-    },
-  );
 });

@@ -1,9 +1,8 @@
 /**
- * Crew records as the backend sends them, read defensively: any key may be missing, null, of the
- * wrong type or a number written as text. Readers never throw; what cannot be read is left out.
+ * Crew records as the crew screens read them, once decoded from the backend's answers: any key may
+ * have been missing, null, of the wrong type or a number written as text, and what could not be
+ * read is left out.
  */
-import { isObject } from './json';
-import { numberFrom } from './numbers';
 
 /** Ids are only compared and written into paths and bodies, so numbers and texts both serve. */
 export type Id = number | string;
@@ -77,6 +76,29 @@ export interface DailyAttendance {
   machine_id?: Id;
 }
 
+/**
+ * What the profile card and the Info tab read, from whichever record is at hand: a directory
+ * entry, an attendance line or an employee record. `status` is today's mark in the first two and
+ * the employment status in the last.
+ */
+export interface ProfileView {
+  name?: string;
+  status?: string;
+  jid: string;
+  role?: string;
+  phone?: string;
+  home_phone?: string;
+  date_of_birth?: string;
+  join_date?: string;
+  aadhar_no?: string;
+  address?: string;
+  base_salary?: number;
+  /** The rig's code: `machine_name`, else the code of `machine`. */
+  rig?: string;
+  is_crew: boolean;
+  photo?: string;
+}
+
 /** A text value; numbers become their digits; empty and blank texts count as absent. */
 export function textOf(value: unknown): string | undefined {
   if (typeof value === 'string') return value.trim() === '' ? undefined : value;
@@ -98,77 +120,4 @@ export function sameId(a: Id | undefined, b: Id | undefined): boolean {
 /** A status word or any other mark text; null when not marked. */
 export function statusOf(value: unknown): string | null {
   return typeof value === 'string' && value.trim() !== '' ? value : null;
-}
-
-/** Positive or negative amounts as numbers; absent, unreadable and zero handled by the caller. */
-function amountOf(value: unknown): number | undefined {
-  return numberFrom(value);
-}
-
-export function readEmployee(raw: unknown): EmployeeRecord | undefined {
-  if (!isObject(raw)) return undefined;
-  const machine = isObject(raw.machine)
-    ? { machine_id: textOf(raw.machine.machine_id) }
-    : undefined;
-  return {
-    id: idOf(raw.id),
-    employee_id: textOf(raw.employee_id),
-    name: textOf(raw.name),
-    role: textOf(raw.role),
-    phone: textOf(raw.phone),
-    home_phone: textOf(raw.home_phone),
-    address: textOf(raw.address),
-    aadhar_no: textOf(raw.aadhar_no),
-    base_salary: amountOf(raw.base_salary),
-    date_of_birth: textOf(raw.date_of_birth),
-    join_date: textOf(raw.join_date),
-    machine_id: idOf(raw.machine_id),
-    machine,
-    photo_path: textOf(raw.photo_path),
-    photo_url: textOf(raw.photo_url),
-    status: textOf(raw.status),
-  };
-}
-
-export function readLine(raw: unknown): AttendanceLine | undefined {
-  if (!isObject(raw)) return undefined;
-  return {
-    employee_id: idOf(raw.employee_id),
-    jid: textOf(raw.jid),
-    name: textOf(raw.name),
-    role: textOf(raw.role),
-    phone: textOf(raw.phone),
-    address: textOf(raw.address),
-    aadhar_no: textOf(raw.aadhar_no),
-    base_salary: amountOf(raw.base_salary),
-    photo_path: textOf(raw.photo_path),
-    photo_url: textOf(raw.photo_url),
-    machine_id: idOf(raw.machine_id),
-    machine_name: textOf(raw.machine_name),
-    is_crew: raw.is_crew === true,
-    status: statusOf(raw.status),
-  };
-}
-
-/** The answer of GET /attendance/daily; anything without an `attendances` list has no lines. */
-export function readDailyAttendance(answer: unknown): DailyAttendance {
-  if (!isObject(answer)) return { lines: [] };
-  const list = Array.isArray(answer.attendances) ? answer.attendances : [];
-  const lines: AttendanceLine[] = [];
-  for (const raw of list) {
-    const line = readLine(raw);
-    if (line) lines.push(line);
-  }
-  return { lines, machine_id: idOf(answer.machine_id) };
-}
-
-/** The answer of GET /employees; a body that is not a list counts as no employees. */
-export function readEmployees(answer: unknown): EmployeeRecord[] {
-  if (!Array.isArray(answer)) return [];
-  const out: EmployeeRecord[] = [];
-  for (const raw of answer) {
-    const employee = readEmployee(raw);
-    if (employee) out.push(employee);
-  }
-  return out;
 }

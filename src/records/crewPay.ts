@@ -1,8 +1,6 @@
 /** An employee's month (attendance and salary summary) and salary payouts, and their amounts. */
-import { isObject } from './json';
-import { textOf } from './crew';
 import { formatWireDate } from './dates';
-import { formatIndian, numberFrom } from './numbers';
+import { formatIndian } from './numbers';
 
 export interface DayRecord {
   key: string;
@@ -47,62 +45,6 @@ export interface SalaryPayout {
   paid_amount?: number;
   payment_mode?: string;
   status?: string;
-}
-
-/** A row key from a backend id of any type, made unique by the row's place. */
-function rowKey(id: unknown, index: number): string {
-  const text = typeof id === 'string' || typeof id === 'number' ? String(id) : '';
-  return `${index}:${text}`;
-}
-
-function objects(list: unknown): Record<string, unknown>[] {
-  return Array.isArray(list) ? list.filter(isObject) : [];
-}
-
-export function readSummary(answer: unknown): AttendanceSummary | undefined {
-  if (!isObject(answer)) return undefined;
-  const record = isObject(answer.salaryRecord) ? answer.salaryRecord : undefined;
-  return {
-    totalPresent: numberFrom(answer.totalPresent),
-    totalHalfDay: numberFrom(answer.totalHalfDay),
-    totalAbsent: numberFrom(answer.totalAbsent),
-    attendances: objects(answer.attendances).map((day, i) => ({
-      key: rowKey(day.id, i),
-      date: textOf(day.date),
-      status: textOf(day.status),
-      rig: isObject(day.machine) ? textOf(day.machine.machine_id) : undefined,
-    })),
-    basicSalary: numberFrom(answer.basicSalary),
-    salaryPerDay: numberFrom(answer.salaryPerDay),
-    total: numberFrom(answer.total),
-    advanceSalary: numberFrom(answer.advanceSalary),
-    totalAdvancesTaken: numberFrom(answer.totalAdvancesTaken),
-    advances: objects(answer.advances).map((a, i) => ({
-      key: rowKey(a.id, i),
-      date: textOf(a.date),
-      amount: numberFrom(a.amount),
-      payment_mode: textOf(a.payment_mode),
-      notes: textOf(a.notes),
-    })),
-    isPaid: answer.isPaid === true,
-    paymentMode: record ? textOf(record.payment_mode) : undefined,
-    paidAmount: numberFrom(answer.paidAmount),
-    netPayable: numberFrom(answer.netPayable),
-    balance: numberFrom(answer.balance),
-  };
-}
-
-/** The answer of GET /admin/salary/payouts; a body that is not a list counts as no payouts. */
-export function readPayouts(answer: unknown): SalaryPayout[] {
-  return objects(answer).map((p, i) => ({
-    key: rowKey(p.id, i),
-    month: textOf(p.month),
-    amount: numberFrom(p.amount),
-    advance_deduction: numberFrom(p.advance_deduction),
-    paid_amount: numberFrom(p.paid_amount),
-    payment_mode: textOf(p.payment_mode),
-    status: textOf(p.status),
-  }));
 }
 
 /** Net of the month: the paid amount once paid (else gross less advances), else what is payable. */

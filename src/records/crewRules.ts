@@ -1,7 +1,4 @@
-/** Rules every crew screen shares: status colours, the JID, the photo, the avatar and calling. */
-import { showAlert } from '../platform/alert';
-import { openUrl } from '../platform/openUrl';
-import { siteRoot } from '../api/client';
+/** Rules every crew screen shares: status colours, the JID, the photo, the avatar, effective days. */
 import { textOf, type AttendanceLine, type EmployeeRecord, type Id } from './crew';
 
 export type StatusWord = 'Present' | 'Half Day' | 'Absent';
@@ -54,12 +51,13 @@ export function profileJid(profile: { jid?: unknown; employee_id?: unknown } | u
 }
 
 /**
- * Where an employee's photo is: `photo_url` as given, else the site root, "/", "storage/" unless
- * the path starts with "uploads", and `photo_path`. Undefined when there is neither.
+ * Where an employee's photo is: `photo_url` as given, else the backend's site root (`root`), "/",
+ * "storage/" unless the path starts with "uploads", and `photo_path`. Undefined when there is
+ * neither.
  */
 export function photoAddress(
   record: { photo_url?: unknown; photo_path?: unknown },
-  root: string = siteRoot(),
+  root: string,
 ): string | undefined {
   const url = textOf(record.photo_url);
   if (url) return url;
@@ -74,20 +72,6 @@ export function avatarInitial(name: unknown): string {
   const text = textOf(name)?.trim() ?? '';
   const first = Array.from(text)[0];
   return first ? first.toUpperCase() : '';
-}
-
-export const DIALER_FAILURE = {
-  attendance: 'Unable to open phone dialer',
-  directory: 'Unable to open phone dialer.',
-} as const;
-
-/** Opens the dialer at "tel:{phone}"; when it cannot be opened an "Error" dialog says so. */
-export async function callEmployee(phone: string, failureText: string): Promise<void> {
-  try {
-    await openUrl(`tel:${phone}`);
-  } catch {
-    showAlert('Error', failureText);
-  }
 }
 
 /** Days present plus half of the half days. */

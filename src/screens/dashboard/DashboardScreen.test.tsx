@@ -1,10 +1,15 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { useNavigation } from '@react-navigation/native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import React from 'react';
+import { Alert, Pressable, Text } from 'react-native';
 
 import { fakeStores } from '../../../test/fakes';
-import { fakeBackend } from '../../../test/fakeBackend';
+import { fakeBackend, type FakeAnswer } from '../../../test/fakeBackend';
 import { renderScreen } from '../../../test/render';
+import { readDailyAttendance } from '../../api/attendance';
 import { encodeJobDraft } from '../../records/jobDraft';
 import { defaultEntryValues } from '../../records/workEntry';
+import { AttendanceScreen } from '../crew/attendance/AttendanceScreen';
 import { removeJobDraft } from '../work/entry/jobDraftStore';
 import { DashboardScreen } from './DashboardScreen';
 import { countCrewPresent } from './crewPresence';
@@ -30,13 +35,13 @@ describe('countCrewPresent', () => {
       2,
     ],
   ])('%s', (_name, lines, hasId, expected) => {
-    expect(countCrewPresent({ attendances: lines }, hasId)).toBe(expected);
+    expect(countCrewPresent(readDailyAttendance({ attendances: lines }), hasId)).toBe(expected);
   });
 
   it.each([null, [], 'x', { attendances: 'no' }, { attendances: [null, 3, 'a'] }])(
     'reads %p as zero',
     (answer) => {
-      expect(countCrewPresent(answer, true)).toBe(0);
+      expect(countCrewPresent(readDailyAttendance(answer), true)).toBe(0);
     },
   );
 });
@@ -78,6 +83,68 @@ describe('DashboardScreen', () => {
     renderScreen(DashboardScreen, { name: 'Dashboard', auth: { machine: null } });
     expect(await screen.findByText('0 Members')).toBeTruthy();
     expect(screen.getByText('Unknown Machine')).toBeTruthy();
+  });
+
+  it("shares the day's marks with the attendance screen: one request, and a save shows here", async () => {
+    jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    const ravi = (status: string | null) => ({
+      employee_id: 1,
+      jid: 'J-1',
+      name: 'Ravi',
+      is_crew: true,
+      status,
+    });
+    let answer: (a: FakeAnswer) => void = () => {};
+    const backend = fakeBackend({
+      'GET /attendance/daily': () =>
+        new Promise<FakeAnswer>((resolve) => {
+          answer = resolve;
+        }) as FakeAnswer,
+      'POST /attendance/daily': [200, {}],
+    });
+    renderScreen(DashboardScreen, { name: 'Dashboard', others: { Attendance: AttendanceScreen } });
+    fireEvent.press(screen.getByLabelText('View'));
+    await screen.findByText('Daily Attendance');
+    expect(backend.count('GET', '/attendance/daily')).toBe(1);
+    await act(async () => answer([200, { attendances: [ravi(null)] }]));
+    expect(await screen.findByText('Ravi')).toBeTruthy();
+    expect(screen.getByText('0 Members', { includeHiddenElements: true })).toBeTruthy();
+
+    backend.set({ 'GET /attendance/daily': [200, { attendances: [ravi('Present')] }] });
+    fireEvent.press(within(screen.getByTestId('attendance-row-J-1')).getByLabelText('P'));
+    fireEvent.press(screen.getByLabelText('Save Attendance'));
+    expect(await screen.findByText('1 Members', { includeHiddenElements: true })).toBeTruthy();
+    expect(backend.count('GET', '/attendance/daily')).toBe(2);
+    jest.restoreAllMocks();
+  });
+
+  it('shown again while an earlier load still hangs, asks anew and counts from that answer', async () => {
+    function Away() {
+      const navigation = useNavigation();
+      return (
+        <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={navigation.goBack}>
+          <Text>away</Text>
+        </Pressable>
+      );
+    }
+    const answers: ((a: FakeAnswer) => void)[] = [];
+    const backend = fakeBackend({
+      'GET /attendance/daily': () =>
+        new Promise<FakeAnswer>((resolve) => {
+          answers.push(resolve);
+        }) as FakeAnswer,
+    });
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    renderScreen(DashboardScreen, { name: 'Dashboard', others: { Employees: Away } });
+    await waitFor(() => expect(backend.count('GET', '/attendance/daily')).toBe(1));
+    fireEvent.press(screen.getByLabelText('Employee'));
+    fireEvent.press(await screen.findByLabelText('Back'));
+    await waitFor(() => expect(backend.count('GET', '/attendance/daily')).toBe(2));
+    await act(async () => answers[1]([200, { attendances: [line(true, 'Present')] }]));
+    expect(await screen.findByText('1 Members')).toBeTruthy();
+    await act(async () => answers[0]([500, {}]));
+    expect(screen.getByText('1 Members')).toBeTruthy();
+    warn.mockRestore();
   });
 
   const draftOf = (machineId: number) =>

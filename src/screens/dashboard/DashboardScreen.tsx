@@ -1,19 +1,17 @@
 import MaterialCommunityIcons from '../../ui/Icon';
-import { useFocusEffect, useNavigation, type NavigationProp } from '@react-navigation/native';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { todayDate } from '../../records/dates';
-import { machineKey, machineLabel } from '../../records/machine';
-import { ApiClient } from '../../api/client';
+import { machineLabel } from '../../records/machine';
 import { useAuth } from '../../session/AuthContext';
-import { logFailure } from '../../api/problem';
+import { useMachineId } from '../../session/machine';
 import type { HomeStackParamList, TabParamList } from '../../navigation/routes';
 import type { GlyphName } from '../../ui/IconButton';
-import { countCrewPresent } from './crewPresence';
-import { DraftLine } from './DraftLine';
 import { ConnectionBar } from '../../ui/ConnectionBar';
+import { useCrewPresence } from './crewPresence';
+import { DraftLine } from './DraftLine';
 import { QuickActionCard } from './QuickActionCard';
 import { useSyncState } from './useSyncState';
 
@@ -47,32 +45,7 @@ export function DashboardScreen() {
   const navigation = useNavigation<Nav>();
   const insets = useSafeAreaInsets();
   const { machine } = useAuth();
-  const [crewCount, setCrewCount] = useState<number | null>(null);
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
-
-  const fetchCrewPresence = useCallback(async () => {
-    const id = machineKey(machine);
-    const path =
-      `/attendance/daily?date=${todayDate()}` + (id !== undefined ? `&machine_id=${id}` : '');
-    try {
-      const answer = await ApiClient.get(path);
-      if (mounted.current) setCrewCount(countCrewPresent(answer, id !== undefined));
-    } catch (e) {
-      logFailure('Error fetching dashboard crew:', e);
-    }
-  }, [machine]);
-
-  useFocusEffect(
-    useCallback(() => {
-      fetchCrewPresence();
-    }, [fetchCrewPresence]),
-  );
+  const crewCount = useCrewPresence(useMachineId());
 
   const sync = useSyncState();
 

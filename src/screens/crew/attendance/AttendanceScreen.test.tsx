@@ -1,7 +1,15 @@
-import { useNavigation } from '@react-navigation/native';
+import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import React from 'react';
-import { Alert, Linking, Pressable, Text } from 'react-native';
+import React, { useEffect } from 'react';
+import {
+  Alert,
+  AppState,
+  FlatList,
+  Linking,
+  Pressable,
+  Text,
+  type AppStateStatus,
+} from 'react-native';
 
 import { fakeBackend, type FakeAnswer } from '../../../../test/fakeBackend';
 import { renderScreen } from '../../../../test/render';
@@ -258,10 +266,72 @@ describe('AttendanceScreen', () => {
     });
   });
 
+  describe('when the first load fails', () => {
+    /** The screen opened from another one, so that it can be left and shown again. */
+    function showFailing() {
+      const held: { nav?: NavigationProp<ParamListBase> } = {};
+      function Launcher() {
+        const navigation = useNavigation<NavigationProp<ParamListBase>>();
+        useEffect(() => {
+          held.nav = navigation;
+        }, [navigation]);
+        return <Text>launcher</Text>;
+      }
+      const backend = fakeBackend({ 'GET /attendance/daily': [500, { message: 'down' }] });
+      renderScreen(Launcher, {
+        name: 'Launcher',
+        others: { AttendanceMain: AttendanceScreen, Elsewhere: null },
+      });
+      act(() => held.nav!.navigate('AttendanceMain'));
+      const showAgain = () => {
+        act(() => held.nav!.navigate('Elsewhere'));
+        act(() => held.nav!.goBack());
+      };
+      return { backend, showAgain };
+    }
+    const failedText = 'Could not load the attendance — pull down to try again';
+
+    it.each([
+      ['Try Again', () => fireEvent.press(screen.getByLabelText('Try Again'))],
+      [
+        'a pull-down',
+        () =>
+          act(async () => {
+            screen.UNSAFE_getByType(FlatList).props.refreshControl.props.onRefresh();
+          }),
+      ],
+      ['being shown again', undefined],
+    ])('says so, claims no count, and loads again on %s', async (_n, retry) => {
+      const { backend, showAgain } = showFailing();
+      expect(await screen.findByText(failedText)).toBeTruthy();
+      expect(alert).toHaveBeenCalledWith('Error', 'Failed to load attendance data.', undefined);
+      expect(screen.queryByText('No employees found matching ""')).toBeNull();
+      expect(screen.queryByText(/^\d+ (Assigned )?Crew$/)).toBeNull();
+      backend.set({ 'GET /attendance/daily': [200, { attendances: LINES }] });
+      await (retry ?? showAgain)();
+      expect(await screen.findByText('Ravi Kumar')).toBeTruthy();
+      expect(screen.getByText('3 Assigned Crew')).toBeTruthy();
+      expect(backend.count('GET', '/attendance/daily')).toBe(2);
+      // Once something is loaded, being shown again loads nothing.
+      showAgain();
+      expect(screen.getByText('Ravi Kumar')).toBeTruthy();
+      expect(backend.count('GET', '/attendance/daily')).toBe(2);
+    });
+  });
+
   describe('past midnight', () => {
-    const at = (d: number, h: number) => new Date(2026, 2, d, h, 0);
+    const at = (d: number, h: number, m = 0, sec = 0) => new Date(2026, 2, d, h, m, sec);
     const dates = (backend: ReturnType<typeof show>['backend']) =>
       backend.requests.filter((r) => r.method === 'GET').map((r) => r.query.date);
+    /** Brings the app back to the front, as React Native's AppState reports it. */
+    function watchAppState() {
+      const handlers = new Set<(state: AppStateStatus) => void>();
+      jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, handler) => {
+        handlers.add(handler);
+        return { remove: () => handlers.delete(handler) };
+      });
+      return () => act(() => handlers.forEach((h) => h('active')));
+    }
 
     it('takes the new day when it regains the focus with nothing unsaved', async () => {
       jest.useFakeTimers({ now: at(5, 23), doNotFake: ['nextTick', 'setImmediate'] });
@@ -286,12 +356,59 @@ describe('AttendanceScreen', () => {
       await screen.findByText('profile');
       act(() => jest.setSystemTime(at(6, 1)));
       fireEvent.press(screen.getByLabelText('Go back'));
-      expect(await screen.findByText('Thu, 05 Mar 2026 (Today)')).toBeTruthy();
+      // The day shown is no longer today, and the date line stops saying so.
+      expect(await screen.findByText('Thu, 05 Mar 2026')).toBeTruthy();
       expect(dates(backend)).toEqual(['2026-03-05']);
       fireEvent.press(screen.getByLabelText('Save Attendance'));
       await waitFor(() => expect(dates(backend)).toEqual(['2026-03-05', '2026-03-06']));
       expect(backend.last('POST', '/attendance/daily')?.body).toMatchObject({ date: '2026-03-05' });
       expect(await screen.findByText('Fri, 06 Mar 2026 (Today)')).toBeTruthy();
+    });
+
+    it('back in front on a new day, it empties the lines: a failed load shows no old marks', async () => {
+      jest.useFakeTimers({ now: at(5, 23), doNotFake: ['nextTick', 'setImmediate'] });
+      const resume = watchAppState();
+      const { backend } = show();
+      await screen.findByText('Attendance marked (Absent)');
+      backend.set({ 'GET /attendance/daily': [500, { message: 'down' }] });
+      act(() => jest.setSystemTime(at(6, 1)));
+      resume();
+      expect(await screen.findByText('Fri, 06 Mar 2026 (Today)')).toBeTruthy();
+      await waitFor(() =>
+        expect(alert).toHaveBeenCalledWith('Error', 'Failed to load attendance data.', undefined),
+      );
+      expect(dates(backend)).toEqual(['2026-03-05', '2026-03-06']);
+      expect(
+        screen.getByText('Could not load the attendance — pull down to try again'),
+      ).toBeTruthy();
+      expect(screen.queryByText('Attendance marked (Absent)')).toBeNull();
+      expect(screen.queryByText('Ravi Kumar')).toBeNull();
+    });
+
+    it('back in front behind another screen, it waits until it is shown again', async () => {
+      jest.useFakeTimers({ now: at(5, 23), doNotFake: ['nextTick', 'setImmediate'] });
+      const resume = watchAppState();
+      const { backend } = show();
+      await screen.findByText('Ravi Kumar');
+      fireEvent.press(row('J-1').getByLabelText('Ravi Kumar'));
+      fireEvent.press(screen.getByLabelText('Full Profile'));
+      await screen.findByText('profile');
+      act(() => jest.setSystemTime(at(6, 1)));
+      resume();
+      await act(() => new Promise((resolve) => setImmediate(resolve)));
+      expect(dates(backend)).toEqual(['2026-03-05']);
+      fireEvent.press(screen.getByLabelText('Go back'));
+      expect(await screen.findByText('Fri, 06 Mar 2026 (Today)')).toBeTruthy();
+      await waitFor(() => expect(dates(backend)).toEqual(['2026-03-05', '2026-03-06']));
+    });
+
+    it('left open over midnight, it moves on at midnight', async () => {
+      jest.useFakeTimers({ now: at(5, 23, 59, 30), doNotFake: ['nextTick', 'setImmediate'] });
+      const { backend } = show();
+      await screen.findByText('Ravi Kumar');
+      act(() => jest.advanceTimersByTime(31_000));
+      expect(await screen.findByText('Fri, 06 Mar 2026 (Today)')).toBeTruthy();
+      await waitFor(() => expect(dates(backend)).toEqual(['2026-03-05', '2026-03-06']));
     });
   });
 });

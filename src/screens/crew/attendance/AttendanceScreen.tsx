@@ -1,17 +1,27 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import React, { useCallback, useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import { textOf } from '../../../records/crew';
 import { machineLabel } from '../../../records/machine';
 import { useAuth } from '../../../session/AuthContext';
+import { useMachineId } from '../../../session/machine';
 import type { AttendanceStackParamList } from '../../../navigation/routes';
+import { LoadFailed } from '../../../ui/LoadFailed';
 import { ScreenHeader } from '../../../ui/ScreenHeader';
 import { SearchField } from '../../../ui/SearchField';
 import { AttendanceRow } from './AttendanceRow';
 import { listedRows, type MarkLine, type MarkRow } from './attendanceRows';
 import { QuickView } from './QuickView';
-import { useDailyAttendance } from './useDailyAttendance';
+import { useAttendanceMarks } from './useAttendanceMarks';
 
 const dateLine = new Intl.DateTimeFormat('en-GB', {
   weekday: 'short',
@@ -26,10 +36,18 @@ const keyOf = (row: MarkRow) => row.key;
 export function AttendanceScreen() {
   const navigation = useNavigation<NavigationProp<AttendanceStackParamList>>();
   const { machine } = useAuth();
+  const machineId = useMachineId();
   const [search, setSearch] = useState('');
   const [quickView, setQuickView] = useState<MarkLine | undefined>(undefined);
   const clearSearch = useCallback(() => setSearch(''), []);
-  const { day, rows, loading, saving, mark, handleSave } = useDailyAttendance(machine, clearSearch);
+  const { day, today, rows, remote, saving, mark, handleSave } = useAttendanceMarks(
+    machineId,
+    clearSearch,
+  );
+  const { loading, refreshing, reload } = remote;
+  const loaded = remote.data !== undefined;
+  const onPull = useCallback(() => reload('pull'), [reload]);
+  const onRetry = useCallback(() => reload('spinner'), [reload]);
 
   const listed = useMemo(() => listedRows(rows, search), [rows, search]);
   const count = listed.length;
@@ -62,11 +80,11 @@ export function AttendanceScreen() {
           <Text style={styles.bannerTitle}>{machineLabel(machine, 'Active Machine')}</Text>
           <Text style={styles.bannerSub}>{`Machine ID: ${machineCode}`}</Text>
         </View>
-        <Text style={styles.bannerBadge}>{`${count} Assigned Crew`}</Text>
+        {loaded ? <Text style={styles.bannerBadge}>{`${count} Assigned Crew`}</Text> : null}
       </View>
       <View style={styles.dateLine}>
-        <Text style={styles.date}>{`${dateLine.format(day)} (Today)`}</Text>
-        <Text style={styles.countBadge}>{`${count} Crew`}</Text>
+        <Text style={styles.date}>{dateLine.format(day) + (today ? ' (Today)' : '')}</Text>
+        {loaded ? <Text style={styles.countBadge}>{`${count} Crew`}</Text> : null}
       </View>
       <SearchField
         value={search}
@@ -83,8 +101,13 @@ export function AttendanceScreen() {
           renderItem={renderRow}
           contentContainerStyle={styles.list}
           keyboardShouldPersistTaps="handled"
+          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onPull} />}
           ListEmptyComponent={
-            <Text style={styles.empty}>{`No employees found matching "${search}"`}</Text>
+            loaded ? (
+              <Text style={styles.empty}>{`No employees found matching "${search}"`}</Text>
+            ) : (
+              <LoadFailed what="the attendance" onRetry={onRetry} />
+            )
           }
         />
       )}

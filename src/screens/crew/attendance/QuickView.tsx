@@ -1,15 +1,11 @@
 import React from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import {
-  avatarInitial,
-  callEmployee,
-  DIALER_FAILURE,
-  statusTint,
-} from '../../../records/crewRules';
+import { avatarInitial, statusTint } from '../../../records/crewRules';
 import { rupees } from '../../../records/crewPay';
 import { IconButton } from '../../../ui/IconButton';
 import { Avatar } from '../shared/Avatar';
+import { callEmployee, DIALER_FAILURE } from '../shared/callEmployee';
 import type { MarkLine } from './attendanceRows';
 
 interface Props {

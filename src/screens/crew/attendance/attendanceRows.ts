@@ -1,4 +1,4 @@
-import { readDailyAttendance, type AttendanceLine, type Id } from '../../../records/crew';
+import type { AttendanceLine, Id } from '../../../records/crew';
 import { matchesSearch, searchKey } from '../../../ui/SearchField';
 
 /** One loaded line with the mark as loaded (`initialStatus`) and the current mark (`status`). */
@@ -7,38 +7,41 @@ export interface MarkLine extends AttendanceLine {
 }
 
 export interface MarkRow {
-  /** Unique within one load: the line's place and its employee id. */
+  /** The employee's id, else the line's place: a mark given stays with its employee across loads. */
   key: string;
   line: MarkLine;
 }
 
-export function rowsFrom(answer: unknown): MarkRow[] {
-  return readDailyAttendance(answer).lines.map((line, i) => ({
-    key: `${i}:${line.employee_id ?? ''}`,
-    line: { ...line, initialStatus: line.status },
-  }));
-}
+/** Marks given on the screen and not yet saved, by row key. */
+export type Marks = Readonly<Record<string, string>>;
+
+export const NO_MARKS: Marks = {};
 
 /** A mark the backend already holds cannot be changed here. */
-export function isLocked(line: MarkLine): boolean {
+export function isLocked(line: { initialStatus: string | null }): boolean {
   return line.initialStatus !== null;
+}
+
+/**
+ * The loaded lines with the marks given on top. A mark counts only on a line the backend has not
+ * marked: once a line comes back marked, what it holds is shown.
+ */
+export function markRows(lines: readonly AttendanceLine[], marks: Marks): MarkRow[] {
+  const seen = new Set<string>();
+  return lines.map((line, i) => {
+    const own = line.employee_id === undefined ? undefined : `e${line.employee_id}`;
+    const key = own !== undefined && !seen.has(own) ? own : `i${i}`;
+    seen.add(key);
+    const initialStatus = line.status;
+    const status = initialStatus !== null ? initialStatus : (marks[key] ?? null);
+    return { key, line: { ...line, initialStatus, status } };
+  });
 }
 
 /** Crew lines only, then those whose JID or name holds the search text. */
 export function listedRows(rows: MarkRow[], search: string): MarkRow[] {
   const key = searchKey(search);
   return rows.filter((r) => r.line.is_crew && matchesSearch(key, [r.line.jid, r.line.name]));
-}
-
-/** Sets the mark of one unlocked line; every other line stays as it is. */
-export function markRow(rows: MarkRow[], key: string, status: string): MarkRow[] {
-  let changed = false;
-  const next = rows.map((r) => {
-    if (r.key !== key || isLocked(r.line) || r.line.status === status) return r;
-    changed = true;
-    return { ...r, line: { ...r.line, status } };
-  });
-  return changed ? next : rows;
 }
 
 /** The marks to send: every line, listed or hidden, whose mark differs from the loaded one. */

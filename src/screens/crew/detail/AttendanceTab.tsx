@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { showDate, type AttendanceSummary } from '../../../records/crewPay';
 import { effectiveDays, isStatusWord, plainNumber, STATUS_TINTS } from '../../../records/crewRules';
+import { LoadFailed } from '../../../ui/LoadFailed';
 import { StatusBadge } from '../shared/StatusBadge';
 import { Busy, Card, Empty, partStyles } from './parts';
 
@@ -31,11 +32,17 @@ function Figure({
 export function AttendanceTab({
   summary,
   loading,
+  failed,
+  onRetry,
 }: {
   summary?: AttendanceSummary;
   loading: boolean;
+  /** The month's first load failed: there is nothing to show, not a month of zeros. */
+  failed: boolean;
+  onRetry: () => void;
 }) {
   if (loading) return <Busy text="Calculating attendance..." />;
+  if (failed) return <LoadFailed what="the month's attendance" onRetry={onRetry} />;
   const days = summary?.attendances ?? [];
   return (
     <View>

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Alert, Linking, StyleSheet } from 'react-native';
+import { Alert, Linking, ScrollView, StyleSheet } from 'react-native';
 
 import { fakeBackend, type FakeAnswer, type FakeRoute } from '../../../../test/fakeBackend';
 import { renderScreen } from '../../../../test/render';
@@ -104,13 +104,23 @@ describe('EmployeeDetailScreen', () => {
     expect(screen.getByText('Unassigned')).toBeTruthy();
   });
 
-  it('falls back on every field when the profile cannot be loaded', async () => {
-    show({ employeeId: 7 }, { 'GET /employees/:id': [404, { message: 'Employee not found.' }] });
-    expect(await screen.findByText('Employee Details')).toBeTruthy();
+  it('says a failed profile load failed; Try Again brings it, each value with its fallback', async () => {
+    const backend = show(
+      { employeeId: 7 },
+      { 'GET /employees/:id': [404, { message: 'Employee not found.' }] },
+    );
+    expect(
+      await screen.findByText('Could not load the employee profile — pull down to try again'),
+    ).toBeTruthy();
     expect(warn).toHaveBeenCalledWith(
       'Error loading employee profile:',
       '{"message":"Employee not found."}',
     );
+    expect(screen.queryByText('Not Provided')).toBeNull();
+    expect(screen.getByLabelText('Call')).toBeDisabled();
+    backend.set({ 'GET /employees/:id': [200, { id: 7 }] });
+    fireEvent.press(screen.getByLabelText('Try Again'));
+    expect(await screen.findByText('Employee Details')).toBeTruthy();
     ['E', 'JID: N/A', 'Active', 'Not Set', 'Unassigned'].forEach((t) =>
       expect(screen.getByText(t)).toBeTruthy(),
     );
@@ -119,6 +129,7 @@ describe('EmployeeDetailScreen', () => {
     expect(screen.getAllByText('Not Provided')).toHaveLength(6);
     expect(screen.getByLabelText('Call')).toBeDisabled();
     expect(screen.queryByText(/^Call \(/)).toBeNull();
+    expect(backend.count('GET', '/employees/7')).toBe(2);
   });
 
   it('calls from the card and the bar', async () => {
@@ -242,16 +253,57 @@ describe('EmployeeDetailScreen', () => {
     expect(screen.getByText(net)).toBeTruthy();
   });
 
-  it('keeps what it had when later loads fail, and shows zeros before any summary', async () => {
+  it.each([
+    ['Salary', "the month's salary", 'Net Payable Balance'],
+    ['Attendance', "the month's attendance", 'Day-by-Day Records (2)'],
+  ])(
+    'on the %s tab a first failed summary says so, not zeros, until Try Again',
+    async (name, what, shown) => {
+      const backend = show(
+        { employee: ENTRY },
+        { 'GET /admin/employees/:id/attendance/summary': [500, {}] },
+      );
+      tab(name);
+      expect(
+        await screen.findByText(`Could not load ${what} — pull down to try again`),
+      ).toBeTruthy();
+      expect(warn).toHaveBeenCalledWith('Error fetching monthly attendance/salary summary:', '{}');
+      expect(screen.queryByText('₹0')).toBeNull();
+      expect(screen.queryByText('0')).toBeNull();
+      expect(screen.queryByText(/^No (advance|attendance)/)).toBeNull();
+      backend.set({ 'GET /admin/employees/:id/attendance/summary': [200, SUMMARY] });
+      fireEvent.press(screen.getByLabelText('Try Again'));
+      expect(await screen.findByText(shown)).toBeTruthy();
+      expect(months(backend)).toHaveLength(2);
+    },
+  );
+
+  it('says a first failed payout load failed, and a pull-down brings the payouts', async () => {
+    const backend = show(
+      { employee: ENTRY },
+      { 'GET /admin/salary/payouts': new Error('offline') },
+    );
+    tab('Salary');
+    expect(
+      await screen.findByText('Could not load the payout history — pull down to try again'),
+    ).toBeTruthy();
+    expect(screen.queryByText('No past payout transactions recorded yet.')).toBeNull();
+    expect(screen.getByText('Net Payable Balance')).toBeTruthy();
+    backend.set({ 'GET /admin/salary/payouts': [200, [{ id: 1, month: '2025-12', amount: 900 }]] });
+    await act(async () => {
+      screen.UNSAFE_getByType(ScrollView).props.refreshControl.props.onRefresh();
+    });
+    expect(await screen.findByText('December 2025')).toBeTruthy();
+    expect(backend.count('GET', '/admin/salary/payouts')).toBe(2);
+  });
+
+  it('keeps what it had when later loads fail', async () => {
     const backend = show(
       { employee: ENTRY },
       { 'GET /admin/employees/:id/attendance/summary': [500, {}] },
     );
     tab('Salary');
     expect(await screen.findByText('Gross: ₹900 • Adv Ded: ₹150 • Cash')).toBeTruthy();
-    expect(screen.getByText('Net Payable Balance')).toBeTruthy();
-    expect(screen.getByText('No advance payments recorded for this month.')).toBeTruthy();
-    expect(screen.getAllByText('₹0')).toHaveLength(3);
     expect(warn).toHaveBeenCalledWith('Error fetching monthly attendance/salary summary:', '{}');
     backend.set({
       'GET /admin/employees/:id/attendance/summary': [200, SUMMARY],

@@ -1,19 +1,27 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import React, { useMemo, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import React, { useState } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
-import { callEmployee, DIALER_FAILURE } from '../../../records/crewRules';
-import { monthOf } from '../../../records/dates';
 import type { EmployeeDetailParams } from '../../../navigation/routes';
 import { IconButton } from '../../../ui/IconButton';
+import { LoadFailed } from '../../../ui/LoadFailed';
 import { ScreenHeader } from '../../../ui/ScreenHeader';
+import { callEmployee, DIALER_FAILURE } from '../shared/callEmployee';
 import { AttendanceTab } from './AttendanceTab';
 import { InfoTab } from './InfoTab';
-import { MonthBar, monthStep } from './MonthBar';
+import { MonthBar } from './MonthBar';
 import { ProfileCard } from './ProfileCard';
-import { employeeIdOf, readProfile } from './profile';
+import { employeeIdOf } from './profile';
 import { SalaryTab } from './SalaryTab';
-import { usePayLoads, useProfileLoad, type Tab } from './useEmployeeLoads';
+import { useEmployeeLoads, type Tab } from './useEmployeeLoads';
 
 const TABS: { tab: Tab; label: string }[] = [
   { tab: 'info', label: 'Info' },
@@ -32,12 +40,22 @@ export function EmployeeDetailScreen() {
     id: employeeIdOf(route.params),
     handed: route.params?.employee ?? undefined,
   }));
-  const [tab, setTab] = useState<Tab>('info');
-  const [month, setMonth] = useState(() => monthStep(new Date(), 0));
-
-  const { profile: raw, loading } = useProfileLoad(id, handed);
-  const profile = useMemo(() => readProfile(raw), [raw]);
-  const pay = usePayLoads(id, tab, monthOf(month));
+  const loads = useEmployeeLoads(id, handed);
+  const { tab, chooseTab, month, changeMonth, profile, profileLoad } = loads;
+  const { summary, payouts } = loads;
+  const loading = profileLoad.loading;
+  const profileFailed = profileLoad.data === undefined && profileLoad.problem !== undefined;
+  const refresh = <RefreshControl refreshing={loads.refreshing} onRefresh={loads.pull} />;
+  const pay = {
+    summary: summary.data,
+    summaryLoading: summary.fetching,
+    summaryFailed: summary.data === undefined && summary.problem !== undefined,
+    onRetrySummary: () => summary.reload(),
+    payouts: payouts.data,
+    payoutLoading: payouts.fetching,
+    payoutsFailed: payouts.data === undefined && payouts.problem !== undefined,
+    onRetryPayouts: () => payouts.reload(),
+  };
   const phone = profile.phone;
 
   return (
@@ -57,8 +75,12 @@ export function EmployeeDetailScreen() {
       />
       {loading ? (
         <ActivityIndicator size="large" color="#3B82F6" style={styles.spinner} />
+      ) : profileFailed ? (
+        <ScrollView contentContainerStyle={styles.content} refreshControl={refresh}>
+          <LoadFailed what="the employee profile" onRetry={() => profileLoad.reload('spinner')} />
+        </ScrollView>
       ) : (
-        <ScrollView contentContainerStyle={styles.content}>
+        <ScrollView contentContainerStyle={styles.content} refreshControl={refresh}>
           <ProfileCard profile={profile} onCall={call} />
           <View style={styles.tabs} accessibilityRole="tablist">
             {TABS.map(({ tab: t, label }) => (
@@ -67,7 +89,7 @@ export function EmployeeDetailScreen() {
                 accessibilityRole="tab"
                 accessibilityLabel={label}
                 accessibilityState={{ selected: tab === t }}
-                onPress={() => setTab(t)}
+                onPress={() => chooseTab(t)}
                 style={[styles.tab, tab === t && styles.tabOn]}
               >
                 <Text style={[styles.tabText, tab === t && styles.tabTextOn]}>{label}</Text>
@@ -81,11 +103,16 @@ export function EmployeeDetailScreen() {
               subtitle={
                 tab === 'attendance' ? 'Monthly Attendance Report' : 'Estimated Salary Calculation'
               }
-              onChange={setMonth}
+              onChange={changeMonth}
             />
           ) : null}
           {tab === 'attendance' ? (
-            <AttendanceTab summary={pay.summary} loading={pay.summaryLoading} />
+            <AttendanceTab
+              summary={pay.summary}
+              loading={pay.summaryLoading}
+              failed={pay.summaryFailed}
+              onRetry={pay.onRetrySummary}
+            />
           ) : null}
           {tab === 'salary' ? <SalaryTab {...pay} /> : null}
         </ScrollView>

@@ -1,10 +1,10 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import type { ProfileView } from '../../../records/crew';
 import { rupees } from '../../../records/crewPay';
 import { formatWireDate } from '../../../records/dates';
 import { Card } from './parts';
-import type { ProfileView } from './profile';
 
 const NUMERIC_DATE: Intl.DateTimeFormatOptions = {
   day: 'numeric',

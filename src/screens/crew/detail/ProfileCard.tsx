@@ -1,10 +1,10 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { ProfileView } from '../../../records/crew';
 import { avatarInitial } from '../../../records/crewRules';
 import { Avatar } from '../shared/Avatar';
 import { StatusBadge } from '../shared/StatusBadge';
-import type { ProfileView } from './profile';
 
 interface Props {
   profile: ProfileView;

@@ -13,6 +13,7 @@ import {
   type SalaryPayout,
 } from '../../../records/crewPay';
 import { effectiveDays, plainNumber } from '../../../records/crewRules';
+import { LoadFailed } from '../../../ui/LoadFailed';
 import { StatusBadge } from '../shared/StatusBadge';
 import { Busy, Card, Empty, Line, partStyles } from './parts';
 
@@ -67,9 +68,20 @@ function Advances({ summary }: { summary?: AttendanceSummary }) {
   );
 }
 
-function Payouts({ payouts, loading }: { payouts: SalaryPayout[]; loading: boolean }) {
+function Payouts({
+  payouts,
+  loading,
+  failed,
+  onRetry,
+}: {
+  payouts: SalaryPayout[];
+  loading: boolean;
+  failed: boolean;
+  onRetry: () => void;
+}) {
   let body: React.ReactNode;
   if (loading) body = <Busy />;
+  else if (failed) body = <LoadFailed what="the payout history" onRetry={onRetry} />;
   else if (payouts.length === 0) body = <Empty text="No past payout transactions recorded yet." />;
   else
     body = payouts.map((p) => (
@@ -89,20 +101,39 @@ function Payouts({ payouts, loading }: { payouts: SalaryPayout[]; loading: boole
   return <Card title="Salary Payout History">{body}</Card>;
 }
 
+const NO_PAYOUTS: SalaryPayout[] = [];
+
 interface Props {
   summary?: AttendanceSummary;
   summaryLoading: boolean;
-  payouts: SalaryPayout[];
+  /** The month's first load failed: nothing to show, rather than a month of zeros. */
+  summaryFailed: boolean;
+  onRetrySummary: () => void;
+  payouts?: SalaryPayout[];
   payoutLoading: boolean;
+  payoutsFailed: boolean;
+  onRetryPayouts: () => void;
 }
 
-export function SalaryTab({ summary, summaryLoading, payouts, payoutLoading }: Props) {
+export function SalaryTab(props: Props) {
+  const { summary, summaryLoading, summaryFailed, payouts, payoutLoading } = props;
   if (summaryLoading) return <Busy text="Calculating salary breakdown..." />;
   return (
     <View>
-      <Breakdown summary={summary} />
-      <Advances summary={summary} />
-      <Payouts payouts={payouts} loading={payoutLoading} />
+      {summaryFailed ? (
+        <LoadFailed what="the month's salary" onRetry={props.onRetrySummary} />
+      ) : (
+        <>
+          <Breakdown summary={summary} />
+          <Advances summary={summary} />
+        </>
+      )}
+      <Payouts
+        payouts={payouts ?? NO_PAYOUTS}
+        loading={payoutLoading}
+        failed={props.payoutsFailed}
+        onRetry={props.onRetryPayouts}
+      />
     </View>
   );
 }

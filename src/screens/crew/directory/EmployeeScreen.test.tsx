@@ -3,8 +3,6 @@ import { Alert, FlatList, Linking } from 'react-native';
 
 import { fakeBackend, type FakeAnswer } from '../../../../test/fakeBackend';
 import { renderScreen } from '../../../../test/render';
-import { readDailyAttendance, readEmployees } from '../../../records/crew';
-import { buildEntries } from './buildEntries';
 import { EmployeeScreen } from './EmployeeScreen';
 
 const emp = (id: number, more: object = {}) => ({ id, name: `E${id}`, ...more });
@@ -13,142 +11,6 @@ const ln = (employee_id: number | null, more: object = {}) => ({
   is_crew: false,
   status: null,
   ...more,
-});
-
-describe('buildEntries', () => {
-  it.each([
-    [
-      'on the crew machine without a line: crew, unmarked',
-      [emp(1, { machine_id: 3 })],
-      [],
-      3,
-      [
-        {
-          id: 1,
-          employee_id: 1,
-          jid: 'EMP-1',
-          is_crew: true,
-          status: null,
-          role: 'Staff',
-          employee_status: 'Active',
-        },
-      ],
-    ],
-    [
-      'another rig, no line: its code from the machine',
-      [emp(2, { machine_id: 4, machine: { machine_id: 'R-4' } })],
-      [],
-      3,
-      [{ is_crew: false, machine_id: 4, machine_name: 'R-4' }],
-    ],
-    [
-      'no machine and no line',
-      [emp(2)],
-      [],
-      undefined,
-      [{ is_crew: false, machine_id: undefined, machine_name: undefined }],
-    ],
-    [
-      "no JID of its own: the line's",
-      [emp(5)],
-      [ln(5, { jid: 'L-5', status: 'Present' })],
-      3,
-      [{ jid: 'L-5', status: 'Present' }],
-    ],
-    [
-      'matched by JID when the ids differ',
-      [emp(6, { employee_id: 'J-6' })],
-      [ln(60, { jid: 'J-6', status: 'Absent', is_crew: true })],
-      3,
-      [{ jid: 'J-6', status: 'Absent', is_crew: true }],
-    ],
-    [
-      'the first line matching either way',
-      [emp(7, { employee_id: 'J-7' })],
-      [ln(99, { jid: 'J-7', status: 'Half Day' }), ln(7, { jid: 'X', status: 'Present' })],
-      undefined,
-      [{ status: 'Half Day' }],
-    ],
-    [
-      "rig and crew flag from the line; the record's own status as employment status",
-      [emp(8, { status: 'On Leave', role: 'Helper' })],
-      [ln(8, { machine_id: 3, machine_name: 'R-3', is_crew: true })],
-      9,
-      [
-        {
-          machine_id: 3,
-          machine_name: 'R-3',
-          is_crew: true,
-          employee_status: 'On Leave',
-          role: 'Helper',
-        },
-      ],
-    ],
-    [
-      '5 and "5" are one id',
-      [emp(5, { machine_id: '3' })],
-      [ln('5' as never, { status: 'Present' })],
-      3,
-      [{ is_crew: true, status: 'Present' }],
-    ],
-    [
-      'photo from the path',
-      [emp(9, { photo_path: 'uploads/9.jpg' })],
-      [],
-      undefined,
-      [{ photo_url: 'https://erp.test/uploads/9.jpg', photo_path: 'uploads/9.jpg' }],
-    ],
-    [
-      'no employees: built from the lines',
-      [],
-      [
-        ln(11, {
-          jid: 'J-11',
-          name: 'Line Man',
-          is_crew: true,
-          status: 'Present',
-          photo_path: 'p.jpg',
-          machine_name: 'R-1',
-        }),
-      ],
-      3,
-      [
-        {
-          id: 11,
-          employee_id: 11,
-          jid: 'J-11',
-          name: 'Line Man',
-          role: 'Staff',
-          is_crew: true,
-          status: 'Present',
-          photo_url: 'https://erp.test/storage/p.jpg',
-          machine_name: 'R-1',
-          employee_status: 'Active',
-        },
-      ],
-    ],
-    [
-      'an id given twice (5 and "5"): the first employee only',
-      [emp(5, { name: 'First' }), emp('5' as never, { name: 'Second' })],
-      [],
-      undefined,
-      [{ id: 5, name: 'First' }],
-    ],
-    [
-      'employees listed: lines of others are not added',
-      [emp(1)],
-      [ln(2, { jid: 'J-2' })],
-      undefined,
-      [{ id: 1, jid: 'EMP-1' }],
-    ],
-  ])('%s', (_n, employees, lines, machine_id, expected) => {
-    const entries = buildEntries(
-      readEmployees(employees),
-      readDailyAttendance({ attendances: lines, machine_id }),
-    );
-    expect(entries).toHaveLength(expected.length);
-    expected.forEach((e, i) => expect(entries[i]).toMatchObject(e));
-  });
 });
 
 const EMPLOYEES = [
@@ -263,14 +125,30 @@ describe('EmployeeScreen', () => {
     expect(await screen.findByText(/^route:Attendance/)).toBeTruthy();
   });
 
-  it('without attendance nobody is crew or marked', async () => {
-    show(new Error('offline'));
-    expect(await screen.findByText('No Employees Found')).toBeTruthy();
-    fireEvent.press(chip('All (3)'));
-    expect(screen.getAllByText('Today: Not Marked')).toHaveLength(3);
-  });
+  it.each([
+    ['the attendance', new Error('offline') as FakeAnswer, [200, EMPLOYEES] as FakeAnswer],
+    ['the employees', [200, DAILY] as FakeAnswer, [500, { message: 'down' }] as FakeAnswer],
+    ['both', [500, {}] as FakeAnswer, new Error('offline') as FakeAnswer],
+  ])(
+    'a first load without %s says so, not "No Employees Found", until Try Again',
+    async (_n, daily, employees) => {
+      const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+      const backend = show(daily, employees);
+      expect(
+        await screen.findByText('Could not load the crew directory — pull down to try again'),
+      ).toBeTruthy();
+      expect(warn).toHaveBeenCalledWith('Error fetching employees:', expect.any(String));
+      expect(screen.queryByText('No Employees Found')).toBeNull();
+      expect(screen.queryByText('Today: Not Marked')).toBeNull();
+      backend.set({ 'GET /attendance/daily': [200, DAILY], 'GET /employees': [200, EMPLOYEES] });
+      fireEvent.press(screen.getByLabelText('Try Again'));
+      expect(await screen.findByText('Ravi Kumar')).toBeTruthy();
+      expect(chip('Crew (2)')).toBeTruthy();
+    },
+  );
 
-  it('empties a full list when a refresh finds both requests failing', async () => {
+  it('keeps a full list when a refresh finds both requests failing', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
     const backend = show();
     await screen.findByText('Ravi Kumar');
     fireEvent.press(chip('All (3)'));
@@ -278,9 +156,11 @@ describe('EmployeeScreen', () => {
     await act(async () => {
       screen.UNSAFE_getByType(FlatList).props.refreshControl.props.onRefresh();
     });
-    expect(await screen.findByText('No Employees Found')).toBeTruthy();
-    expect(chip('All')).toBeTruthy();
-    expect(backend.count('GET', '/employees')).toBe(2);
+    await waitFor(() => expect(backend.count('GET', '/employees')).toBe(2));
+    expect(screen.getByText('Suresh')).toBeTruthy();
+    expect(screen.getByText('Today: Present')).toBeTruthy();
+    expect(chip('All (3)')).toBeTruthy();
+    expect(screen.queryByText(/^Could not load/)).toBeNull();
   });
 
   it('builds the entries from the lines when the employees answer is not a list', async () => {

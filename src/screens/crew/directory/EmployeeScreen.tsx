@@ -11,17 +11,20 @@ import {
   View,
 } from 'react-native';
 
+import { useDirectory } from '../../../api/employees';
 import type { DirectoryEntry } from '../../../records/crew';
-import { callEmployee, DIALER_FAILURE } from '../../../records/crewRules';
 import type { HomeStackParamList, TabParamList } from '../../../navigation/routes';
+import { LoadFailed } from '../../../ui/LoadFailed';
 import { ScreenHeader } from '../../../ui/ScreenHeader';
 import { SearchField } from '../../../ui/SearchField';
+import { callEmployee, DIALER_FAILURE } from '../shared/callEmployee';
 import { EmployeeCard } from './EmployeeCard';
 import { FilterChips } from './FilterChips';
 import { chipCounts, listEntries, searchTexts, type Chip } from './listing';
-import { useDirectory } from './useDirectory';
 
 type Nav = NavigationProp<HomeStackParamList & TabParamList>;
+
+const NO_ENTRIES: DirectoryEntry[] = [];
 
 const keyOf = (entry: DirectoryEntry, index: number) =>
   entry.id !== undefined ? `e${entry.id}` : `i${index}`;
@@ -30,7 +33,12 @@ const call = (phone: string) => callEmployee(phone, DIALER_FAILURE.directory);
 /** The crew directory: every employee with today's status, searchable and filtered by chips. */
 export function EmployeeScreen() {
   const navigation = useNavigation<Nav>();
-  const { entries, loading, refreshing, refresh } = useDirectory();
+  const directory = useDirectory();
+  const { loading, refreshing, reload } = directory;
+  const entries = directory.data ?? NO_ENTRIES;
+  const failed = directory.data === undefined;
+  const onPull = useCallback(() => reload('pull'), [reload]);
+  const onRetry = useCallback(() => reload('spinner'), [reload]);
   const [search, setSearch] = useState('');
   const [chip, setChip] = useState<Chip>('Crew');
 
@@ -94,12 +102,16 @@ export function EmployeeScreen() {
           initialNumToRender={7}
           contentContainerStyle={styles.list}
           keyboardShouldPersistTaps="handled"
-          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
+          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onPull} />}
           ListEmptyComponent={
-            <View style={styles.center}>
-              <Text style={styles.emptyTitle}>No Employees Found</Text>
-              <Text style={styles.muted}>Try adjusting your search query or filter.</Text>
-            </View>
+            failed ? (
+              <LoadFailed what="the crew directory" onRetry={onRetry} />
+            ) : (
+              <View style={styles.center}>
+                <Text style={styles.emptyTitle}>No Employees Found</Text>
+                <Text style={styles.muted}>Try adjusting your search query or filter.</Text>
+              </View>
+            )
           }
         />
       )}

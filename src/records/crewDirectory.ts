@@ -1,11 +1,12 @@
+/** The directory's entries: each employee joined with today's attendance line. */
 import {
   sameId,
   type AttendanceLine,
   type DailyAttendance,
   type DirectoryEntry,
   type EmployeeRecord,
-} from '../../../records/crew';
-import { directoryJid, photoAddress } from '../../../records/crewRules';
+} from './crew';
+import { directoryJid, photoAddress } from './crewRules';
 
 /** Finds each employee's line by internal id or by JID, the first line that matches either. */
 function lineFinder(lines: AttendanceLine[]) {
@@ -28,6 +29,7 @@ function fromEmployee(
   e: EmployeeRecord,
   line: AttendanceLine | undefined,
   crewMachine: DailyAttendance['machine_id'],
+  root: string,
 ): DirectoryEntry {
   return {
     id: e.id,
@@ -43,13 +45,13 @@ function fromEmployee(
     machine_name: e.machine?.machine_id ?? line?.machine_name,
     is_crew: sameId(crewMachine, e.machine_id) ? true : (line?.is_crew ?? false),
     photo_path: e.photo_path,
-    photo_url: photoAddress(e),
+    photo_url: photoAddress(e, root),
     status: line ? line.status : null,
     employee_status: e.status ?? 'Active',
   };
 }
 
-function fromLine(line: AttendanceLine): DirectoryEntry {
+function fromLine(line: AttendanceLine, root: string): DirectoryEntry {
   return {
     id: line.employee_id,
     employee_id: line.employee_id,
@@ -64,7 +66,7 @@ function fromLine(line: AttendanceLine): DirectoryEntry {
     machine_name: line.machine_name,
     is_crew: line.is_crew,
     photo_path: line.photo_path,
-    photo_url: photoAddress(line),
+    photo_url: photoAddress(line, root),
     status: line.status,
     employee_status: 'Active',
   };
@@ -84,15 +86,17 @@ function firstOfEachId(entries: DirectoryEntry[]): DirectoryEntry[] {
 
 /**
  * Joins the employees with today's lines into one entry per employee. When there are no
- * employees to list but there are lines, the entries are built from the lines instead.
+ * employees to list but there are lines, the entries are built from the lines instead. `root` is
+ * the backend's site root, where photos given by path live.
  */
 export function buildEntries(
   employees: EmployeeRecord[],
   daily: DailyAttendance,
+  root: string,
 ): DirectoryEntry[] {
   const find = lineFinder(daily.lines);
-  const entries = employees.map((e) => fromEmployee(e, find(e), daily.machine_id));
+  const entries = employees.map((e) => fromEmployee(e, find(e), daily.machine_id, root));
   if (entries.length === 0 && daily.lines.length > 0)
-    return firstOfEachId(daily.lines.map(fromLine));
+    return firstOfEachId(daily.lines.map((line) => fromLine(line, root)));
   return firstOfEachId(entries);
 }

@@ -1,0 +1,118 @@
+/** A day's attendance: its lines, as the dashboard counts them and the attendance screen marks them. */
+import { useMutation, type QueryKey } from '@tanstack/react-query';
+
+import {
+  idOf,
+  statusOf,
+  textOf,
+  type AttendanceLine,
+  type DailyAttendance,
+  type Id,
+} from '../records/crew';
+import { isObject } from '../records/json';
+import { numberFrom } from '../records/numbers';
+import { ApiClient } from './client';
+import { logFailure, type ApiProblem } from './problem';
+import { useRemote, type Remote } from './useRemote';
+
+export const SAVE_ATTENDANCE_FAILED = 'Error saving attendance:';
+
+/**
+ * One cache entry per day and machine: the dashboard and the attendance screen asking for the
+ * same day share it, and share a request in flight.
+ */
+export const attendanceKeys = {
+  all: ['attendance'] as const,
+  daily: (date: string, machineId: number | undefined): QueryKey => [
+    'attendance',
+    'daily',
+    date,
+    machineId ?? null,
+  ],
+};
+
+export function readLine(raw: unknown): AttendanceLine | undefined {
+  if (!isObject(raw)) return undefined;
+  return {
+    employee_id: idOf(raw.employee_id),
+    jid: textOf(raw.jid),
+    name: textOf(raw.name),
+    role: textOf(raw.role),
+    phone: textOf(raw.phone),
+    address: textOf(raw.address),
+    aadhar_no: textOf(raw.aadhar_no),
+    base_salary: numberFrom(raw.base_salary),
+    photo_path: textOf(raw.photo_path),
+    photo_url: textOf(raw.photo_url),
+    machine_id: idOf(raw.machine_id),
+    machine_name: textOf(raw.machine_name),
+    is_crew: raw.is_crew === true,
+    status: statusOf(raw.status),
+  };
+}
+
+/** The answer of GET /attendance/daily; anything without an `attendances` list has no lines. */
+export function readDailyAttendance(answer: unknown): DailyAttendance {
+  if (!isObject(answer)) return { lines: [] };
+  const list = Array.isArray(answer.attendances) ? answer.attendances : [];
+  const lines: AttendanceLine[] = [];
+  for (const raw of list) {
+    const line = readLine(raw);
+    if (line) lines.push(line);
+  }
+  return { lines, machine_id: idOf(answer.machine_id) };
+}
+
+/** The lines of a day; `machineId` undefined asks without a machine (all lines, flags for one). */
+export async function fetchDailyAttendance(
+  date: string,
+  machineId: number | undefined,
+): Promise<DailyAttendance> {
+  return readDailyAttendance(
+    await ApiClient.get('/attendance/daily', { date, machine_id: machineId }),
+  );
+}
+
+/** A day's lines for the machine, loaded when first asked for and again at `reload`. */
+export function useDailyAttendance(options: {
+  date: string;
+  machineId: number | undefined;
+  logPrefix: string;
+  onFailure?: (problem: ApiProblem) => void;
+}): Remote<DailyAttendance> {
+  const { date, machineId, logPrefix, onFailure } = options;
+  return useRemote({
+    key: attendanceKeys.daily(date, machineId),
+    fetch: () => fetchDailyAttendance(date, machineId),
+    logPrefix,
+    onFailure,
+  });
+}
+
+export interface AttendanceSave {
+  /** The day marked, YYYY-MM-DD. */
+  date: string;
+  machineId: number | undefined;
+  attendances: { employee_id: Id | undefined; status: string }[];
+}
+
+/** Stores new marks; the answer is not read. */
+export async function postDailyAttendance(save: AttendanceSave): Promise<void> {
+  const { date, machineId, attendances } = save;
+  await ApiClient.post('/attendance/daily', {
+    date,
+    ...(machineId === undefined ? {} : { machine_id: machineId }),
+    attendances,
+  });
+}
+
+/**
+ * The save of new marks. Every failure writes its log line; what a screen does with the outcome
+ * goes in the callbacks of `mutate`, which do not run once the screen has closed.
+ */
+export function useSaveAttendance() {
+  return useMutation({
+    mutationFn: postDailyAttendance,
+    onError: (failure) => logFailure(SAVE_ATTENDANCE_FAILED, failure),
+  });
+}

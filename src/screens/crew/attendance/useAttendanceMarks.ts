@@ -1,0 +1,107 @@
+import { useFocusEffect, useIsFocused } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { AppState } from 'react-native';
+
+import { useDailyAttendance, useSaveAttendance } from '../../../api/attendance';
+import { problemOf } from '../../../api/problem';
+import { showAlert } from '../../../platform/alert';
+import type { AttendanceLine } from '../../../records/crew';
+import { dayAfterLook, firstDay, msUntilNextDay, showsToday } from '../../../records/crewDay';
+import { todayDate } from '../../../records/dates';
+import { markRows, newMarks, NO_MARKS, type Marks } from './attendanceRows';
+
+const NO_LINES: AttendanceLine[] = [];
+
+const reportLoadFailure = () => showAlert('Error', 'Failed to load attendance data.');
+
+/**
+ * The day's lines of the rig's crew, the marks given on this screen, and their save. The day is
+ * taken when the screen is first shown. When the screen is shown again, the app comes back to the
+ * front or midnight passes, on a later day it moves on to that day, unless marks are waiting to be
+ * saved: then it moves on after the save. Marks belong to their day and machine and are dropped
+ * with them; a new day starts with no lines until its own load answers.
+ */
+export function useAttendanceMarks(machineId: number | undefined, afterSave: () => void) {
+  const [clock, setClock] = useState(() => firstDay(new Date()));
+  const { day } = clock;
+  const date = todayDate(day);
+  const scope = `${date}|${machineId ?? ''}`;
+  const [given, setGiven] = useState<{ scope: string; marks: Marks }>({ scope, marks: NO_MARKS });
+  const marks = given.scope === scope ? given.marks : NO_MARKS;
+
+  const remote = useDailyAttendance({
+    date,
+    machineId,
+    logPrefix: 'Error fetching attendance:',
+    onFailure: reportLoadFailure,
+  });
+  const { reload } = remote;
+  const lines = remote.data?.lines;
+  const rows = useMemo(() => markRows(lines ?? NO_LINES, marks), [lines, marks]);
+  const unsaved = useMemo(() => newMarks(rows).length > 0, [rows]);
+
+  // Resume and midnight count only while the screen is shown: one in another tab looks when it is
+  // shown again, so that its load (and a failure's alert) does not happen behind another screen.
+  const focused = useIsFocused();
+  const look = useCallback(() => setClock((c) => dayAfterLook(c, new Date(), unsaved)), [unsaved]);
+  useFocusEffect(look);
+  useEffect(() => {
+    if (!focused) return;
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'active') look();
+    });
+    return () => subscription.remove();
+  }, [focused, look]);
+  // Shown again with nothing loaded (the first load failed): try again at once.
+  const nothingLoaded = lines === undefined;
+  useFocusEffect(
+    useCallback(() => {
+      if (nothingLoaded) reload('spinner');
+    }, [nothingLoaded, reload]),
+  );
+  // A second past midnight, so that the new day has begun whatever the timer's precision.
+  useEffect(() => {
+    if (!focused) return;
+    const timer = setTimeout(look, msUntilNextDay(new Date()) + 1000);
+    return () => clearTimeout(timer);
+  }, [focused, look, clock]);
+
+  const mark = useCallback(
+    (key: string, status: string) =>
+      setGiven((g) => ({
+        scope,
+        marks: { ...(g.scope === scope ? g.marks : NO_MARKS), [key]: status },
+      })),
+    [scope],
+  );
+
+  const save = useSaveAttendance();
+  const saving = save.isPending;
+  const { mutate } = save;
+  const handleSave = useCallback(() => {
+    if (saving) return;
+    const attendances = newMarks(rows);
+    if (attendances.length === 0) {
+      showAlert('Info', 'No new attendance selected to save.');
+      return;
+    }
+    mutate(
+      { date, machineId, attendances },
+      {
+        onSuccess: () => {
+          showAlert('Success', 'Attendance saved successfully!');
+          afterSave();
+          setGiven({ scope, marks: NO_MARKS });
+          // Past midnight the saved day is done with: the new day's load replaces the reload.
+          const next = dayAfterLook(clock, new Date(), false);
+          setClock(next);
+          if (next.day === clock.day) reload('spinner', { fresh: true });
+        },
+        onError: (failure) =>
+          showAlert('Error', problemOf(failure).message ?? 'Failed to save attendance.'),
+      },
+    );
+  }, [saving, rows, mutate, date, machineId, afterSave, scope, clock, reload]);
+
+  return { day, today: showsToday(clock), rows, remote, saving, mark, handleSave };
+}
