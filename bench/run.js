@@ -8,6 +8,7 @@
 //
 // bundles  web bundle (raw, gzip) and Android Hermes bundle of the app beside the blank app's
 // startup  cold loads in headless Chromium: login screen, dashboard with a stored session, blank
+// profile  where the login screen's start-up time goes (Chromium trace), beside the blank app
 // lists    the screen benchmarks bench/*.bench.tsx (work list, directory, registers, wizard)
 // load     the reference backend under load on loopback: the work list and a new entry
 // See bench/README.md for what each figure measures.
@@ -15,8 +16,10 @@
 const fs = require('node:fs');
 const path = require('node:path');
 
-const SECTIONS = ['bundles', 'startup', 'lists', 'load'];
+const SECTIONS = ['bundles', 'startup', 'profile', 'lists', 'load'];
 const RATIO_GOAL = 1.5;
+// Start-up to the login screen has the tighter goal: it is what every cold start shows first.
+const LOGIN_RATIO_GOAL = 1.3;
 
 function options(argv) {
   const get = (name) => argv.find((a) => a.startsWith(`--${name}=`))?.split('=')[1];
@@ -35,35 +38,36 @@ const kb = (bytes) => `${(bytes / 1024).toFixed(0)} KB`;
 const ms = (n) => `${n.toFixed(0)} ms`;
 
 /** Two decimals, or three where two would round a miss onto the goal. */
-const times = (ratio) =>
-  `${ratio.toFixed(ratio > RATIO_GOAL && ratio.toFixed(2) === RATIO_GOAL.toFixed(2) ? 3 : 2)}×`;
+const times = (ratio, goal = RATIO_GOAL) =>
+  `${ratio.toFixed(ratio > goal && ratio.toFixed(2) === goal.toFixed(2) ? 3 : 2)}×`;
 
 /** Summary rows: figure, value, floor, ratio, goal, verdict. */
 const summary = [];
-function figure(name, value, { floor, ratio, goal, met }) {
+function figure(name, value, { floor, ratio, goal, met, ratioGoal }) {
   summary.push({
     name,
     value,
     floor: floor ?? '',
-    ratio: ratio === undefined ? '' : times(ratio),
+    ratio: ratio === undefined ? '' : times(ratio, ratioGoal),
     goal,
     verdict: met === undefined ? '' : met ? 'met' : 'MISSED',
   });
   const parts = [`  ${name}: ${value}`];
   if (floor) parts.push(`floor ${floor}`);
-  if (ratio !== undefined) parts.push(`ratio ${times(ratio)}`);
+  if (ratio !== undefined) parts.push(`ratio ${times(ratio, ratioGoal)}`);
   parts.push(`goal ${goal}`);
   if (met !== undefined) parts.push(met ? 'met' : 'MISSED');
   console.log(parts.join('  |  '));
 }
 
-function againstFloor(name, app, blank, format) {
+function againstFloor(name, app, blank, format, goal = RATIO_GOAL) {
   const ratio = app / blank;
   figure(name, format(app), {
     floor: format(blank),
     ratio,
-    goal: `≤ ${RATIO_GOAL}× the blank app`,
-    met: ratio <= RATIO_GOAL,
+    ratioGoal: goal,
+    goal: `≤ ${goal}× the blank app`,
+    met: ratio <= goal,
   });
 }
 
@@ -75,7 +79,7 @@ function bundleSection(builds) {
   againstFloor('web bundle at start-up, raw', app.web.raw, blank.web.raw, kb);
   againstFloor('web bundle at start-up, gzip', app.web.gzip, blank.web.gzip, kb);
   figure('web chunks loaded on demand, raw', kb(app.web.onDemand), {
-    goal: 'reported (the screens after the login screen and the dashboard)',
+    goal: 'reported (the signed-in app, fetched while the login screen or the re-check runs)',
   });
   againstFloor('Android Hermes bundle (.hbc)', app.hbc.raw, blank.hbc.raw, kb);
 
@@ -104,7 +108,13 @@ async function startupSection(builds, runs) {
   const { measureStartup } = require('./startup');
   console.log(`\n== Start-up in headless Chromium (median of ${runs} cold loads each)`);
   const t = await measureStartup({ appWeb: builds.appWeb, blankWeb: builds.blankWeb, runs });
-  againstFloor('start-up to the login screen, nothing stored', t.login, t.blank, ms);
+  againstFloor(
+    'start-up to the login screen, nothing stored',
+    t.login,
+    t.blank,
+    ms,
+    LOGIN_RATIO_GOAL,
+  );
   againstFloor('start-up to the dashboard, stored session', t.dashboard, t.blank, ms);
   const own = t.dashboard - t.recheck;
   figure('  of which the backend answering the silent re-check', ms(t.recheck), {
@@ -114,6 +124,27 @@ async function startupSection(builds, runs) {
     floor: ms(t.blank),
     ratio: own / t.blank,
     goal: 'reported',
+  });
+}
+
+async function profileSection(builds, runs) {
+  const { profileStartup, PHASES } = require('./profile');
+  console.log(
+    `\n== Where start-up goes: main thread until the login screen's first frame (Chromium trace, median of ${runs} loads)`,
+  );
+  const p = await profileStartup({ appWeb: builds.appWeb, blankWeb: builds.blankWeb, runs });
+  const row = (label, a, b, unit = ' ms') =>
+    console.log(
+      `    ${label.padEnd(18)} ${a.toFixed(1).padStart(6)}${unit}  blank ${b.toFixed(1).padStart(6)}${unit}  ${(a - b >= 0 ? '+' : '') + (a - b).toFixed(1)}`,
+    );
+  row('traced load', p.login.shown, p.blank.shown);
+  for (const phase of PHASES) row(phase, p.login[phase], p.blank[phase]);
+  row('font files', p.login.fontFiles, p.blank.fontFiles, '   ');
+  row('font faces', p.login.fontFaces, p.blank.fontFaces, '   ');
+  const extra = p.login.shown - p.blank.shown;
+  const [largest] = PHASES.map((k) => [k, p.login[k] - p.blank[k]]).sort((a, b) => b[1] - a[1]);
+  figure('start-up profile, login screen less blank app', ms(extra), {
+    goal: `reported (largest share: ${largest[0]}, +${ms(largest[1])})`,
   });
 }
 
@@ -165,7 +196,7 @@ async function main() {
   const opts = options(process.argv.slice(2));
   let builds;
   try {
-    if (opts.only.has('bundles') || opts.only.has('startup')) {
+    if (['bundles', 'startup', 'profile'].some((s) => opts.only.has(s))) {
       const { buildAll } = require('./build');
       console.log('== Building the app and the blank app (web and Android exports)');
       builds = buildAll();
@@ -177,6 +208,7 @@ async function main() {
     }
     if (opts.only.has('bundles')) bundleSection(builds);
     if (opts.only.has('startup')) await startupSection(builds, opts.runs);
+    if (opts.only.has('profile')) await profileSection(builds, Math.min(opts.runs, 8));
     if (opts.only.has('lists')) listsSection();
     if (opts.only.has('load')) await loadSection(opts.seconds);
     printSummary();

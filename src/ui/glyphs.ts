@@ -73,6 +73,7 @@ export const GLYPHS = {
   'react': 984840,
   'refresh': 984144,
   'rocket-launch': 988382,
+  'server': 984203,
   'shield-alert': 986828,
   'shield-key': 986052,
   'sign-direction': 984961,
