@@ -4,11 +4,13 @@
 // `npm run bench`: every benchmark of the project in one run, each figure printed with its goal,
 // then a summary table. Figures, never pass/fail tests: a missed goal is reported, not an error.
 //
-//   npm run bench [-- --only=bundles,startup,lists,load] [--runs=10] [--seconds=5] [--keep]
+//   npm run bench [-- --only=bundles,startup,profile,keys,lists,load] [--runs=10] [--seconds=5]
+//                 [--keep]
 //
 // bundles  web bundle (raw, gzip) and Android Hermes bundle of the app beside the blank app's
 // startup  cold loads in headless Chromium: login screen, dashboard with a stored session, blank
 // profile  where the login screen's start-up time goes (Chromium trace), beside the blank app
+// keys     input to next paint per keystroke in the web export, CPU slowed 4× (Event Timing)
 // lists    the screen benchmarks bench/*.bench.tsx (work list, directory, registers, wizard)
 // load     the reference backend under load on loopback: the work list and a new entry
 // See bench/README.md for what each figure measures.
@@ -16,7 +18,7 @@
 const fs = require('node:fs');
 const path = require('node:path');
 
-const SECTIONS = ['bundles', 'startup', 'profile', 'lists', 'load'];
+const SECTIONS = ['bundles', 'startup', 'profile', 'keys', 'lists', 'load'];
 const RATIO_GOAL = 1.5;
 // Start-up to the login screen has the tighter goal: it is what every cold start shows first.
 const LOGIN_RATIO_GOAL = 1.3;
@@ -148,6 +150,26 @@ async function profileSection(builds, runs) {
   });
 }
 
+async function keysSection(builds) {
+  const { measureKeystrokes, GOAL, THRESHOLD_MS, CPU_SLOWDOWN } = require('./keystrokes');
+  console.log(
+    `\n== Keystrokes in the web export, CPU slowed ${CPU_SLOWDOWN}×: input to next paint (Event Timing; under ${THRESHOLD_MS} ms counts as ${THRESHOLD_MS})`,
+  );
+  for (const r of await measureKeystrokes({ appWeb: builds.appWeb })) {
+    const name = `keystrokes, ${r.name}`;
+    const goal = `p95 ≤ ${GOAL.p95} ms, max ≤ ${GOAL.max} ms`;
+    if (r.failed) {
+      figure(name, 'FAILED to run', { goal });
+      continue;
+    }
+    figure(
+      name,
+      `median ${ms(r.median)}, p95 ${ms(r.p95)}, max ${ms(r.max)} (${r.keystrokes} keys, ${r.underThreshold} under ${THRESHOLD_MS} ms)`,
+      { goal, met: r.met },
+    );
+  }
+}
+
 function listsSection() {
   const { runListBenchmarks } = require('./lists');
   console.log('\n== Screen benchmarks (bench/*.bench.tsx)');
@@ -196,7 +218,7 @@ async function main() {
   const opts = options(process.argv.slice(2));
   let builds;
   try {
-    if (['bundles', 'startup', 'profile'].some((s) => opts.only.has(s))) {
+    if (['bundles', 'startup', 'profile', 'keys'].some((s) => opts.only.has(s))) {
       const { buildAll } = require('./build');
       console.log('== Building the app and the blank app (web and Android exports)');
       builds = buildAll();
@@ -209,6 +231,7 @@ async function main() {
     if (opts.only.has('bundles')) bundleSection(builds);
     if (opts.only.has('startup')) await startupSection(builds, opts.runs);
     if (opts.only.has('profile')) await profileSection(builds, Math.min(opts.runs, 8));
+    if (opts.only.has('keys')) await keysSection(builds);
     if (opts.only.has('lists')) listsSection();
     if (opts.only.has('load')) await loadSection(opts.seconds);
     printSummary();
