@@ -7,13 +7,14 @@
 //   pvc stock   the current PVC stock's search, 3,000 pipe balances
 //   spare parts the spare parts catalogue's search, 3,000 parts (and 3,000 dispatches)
 //   maintenance the service history's search, 3,000 repairs
-//   wizard      "Full Name" on the job entry's first step, with 50 depth and 50 pipe rows
+//   wizard      "Full Name" and "Batta (₹)" (a field behind the job summary) on the job entry's
+//               first step, with 50 depth and 50 pipe rows
 // The data is put straight into the reference backend's in-memory database; the session is stored
 // in the page the way the web app stores it. Each keystroke's "input to next paint" is read from
 // the browser's Event Timing API (PerformanceObserver, type "event", durationThreshold 16): the
 // longest duration among the entries of one interaction (keydown, keypress, keyup share its
 // interactionId). A keystroke with no entry took under the 16 ms threshold; it counts as 16 ms,
-// an upper bound. The goal per screen: p95 ≤ 50 ms and max ≤ 100 ms.
+// an upper bound. The goal per field: p95 ≤ 50 ms and max ≤ 100 ms.
 
 const { launchBrowser } = require('../e2e/harness');
 const { median, seedSession, storedSession } = require('./startup');
@@ -138,43 +139,54 @@ function percentile(values, p) {
   return s[Math.min(s.length - 1, Math.ceil((p / 100) * s.length) - 1)];
 }
 
-/** The screens and what is typed there; `open` goes there from the dashboard. */
+const search = (name, keys) => ({
+  name,
+  field: (page) => page.getByPlaceholder(/^Search/).first(),
+  keys,
+});
+const labelled = (name, label, keys) => ({
+  name,
+  field: (page) => page.getByLabel(label, { exact: true }),
+  keys,
+});
+
+/**
+ * The screens, and what is typed where: `open` goes there from the dashboard and waits for the
+ * data; each of `fields` is measured in turn on the same page.
+ */
 const SCREENS = [
   {
-    name: 'directory, 5,000 employees',
+    name: 'directory',
     async open(page) {
       await page.getByRole('button', { name: 'Employee', exact: true }).click();
       await page.getByText(/^All \(50\d\d\)$/).waitFor({ timeout: 60000 });
-      return page.getByPlaceholder(/^Search/).first();
     },
-    keys: typeThenErase('ravi kumar 12'),
+    fields: [search('directory, 5,000 employees', typeThenErase('ravi kumar 12'))],
   },
   {
-    name: 'PVC stock, 3,000 balances',
+    name: 'PVC stock',
     async open(page) {
       await page.getByRole('button', { name: 'PVC Stock', exact: true }).click();
       await page
         .getByText(/^PVC \S+ \S+ lot \d+$/)
         .first()
         .waitFor({ timeout: 60000 });
-      return page.getByPlaceholder(/^Search/).first();
     },
-    keys: typeThenErase('6in 10kg lot 2'),
+    fields: [search('PVC stock, 3,000 balances', typeThenErase('6in 10kg lot 2'))],
   },
   {
-    name: 'spare parts, 3,000 parts',
+    name: 'spare parts',
     async open(page) {
       await page.getByRole('button', { name: 'Parts', exact: true }).click();
       await page
         .getByText(/^Air filter \d+$/)
         .first()
         .waitFor({ timeout: 60000 });
-      return page.getByPlaceholder(/^Search/).first();
     },
-    keys: typeThenErase('oil seal 13'),
+    fields: [search('spare parts, 3,000 parts', typeThenErase('oil seal 13'))],
   },
   {
-    name: 'maintenance history, 3,000 repairs',
+    name: 'maintenance history',
     async open(page) {
       await page.getByRole('button', { name: 'Vehicle Data', exact: true }).click();
       await page.getByRole('button', { name: /^Service History \(3,?\d{3}\)/ }).click({
@@ -184,12 +196,11 @@ const SCREENS = [
         .getByText(/^KA-0\d-E-\d+$/)
         .first()
         .waitFor({ timeout: 60000 });
-      return page.getByPlaceholder(/^Search/).first();
     },
-    keys: typeThenErase('murugan b-14'),
+    fields: [search('maintenance history, 3,000 repairs', typeThenErase('murugan b-14'))],
   },
   {
-    name: 'wizard "Full Name", 100 rows',
+    name: 'wizard',
     async open(page) {
       await page.getByRole('button', { name: 'New Entry', exact: true }).click();
       await page.getByLabel('Full Name', { exact: true }).waitFor({ timeout: 60000 });
@@ -209,14 +220,17 @@ const SCREENS = [
         await pipe.waitFor({ state: 'detached' });
       }
       await page.getByLabel('Remove pipe row 50').waitFor();
-      return page.getByLabel('Full Name', { exact: true });
     },
-    keys: keysOf('Ravi Kumar Subramaniam'),
+    fields: [
+      labelled('wizard "Full Name", 100 rows', 'Full Name', keysOf('Ravi Kumar Subramaniam')),
+      // A field behind the job summary: each keystroke redraws the totals too.
+      labelled('wizard "Batta (₹)", 100 rows', 'Batta (₹)', keysOf('12345678901234567890')),
+    ],
   },
 ];
 
 /**
- * Per screen: keystrokes typed, median, p95 and max input to next paint (ms). `only` picks
+ * Per field typed into: keystrokes, median, p95 and max input to next paint (ms). `only` picks
  * screens by a part of their name.
  */
 async function measureKeystrokes({ appWeb, only, log = console.log }) {
@@ -227,10 +241,10 @@ async function measureKeystrokes({ appWeb, only, log = console.log }) {
   const browser = await launchBrowser();
   const results = [];
   try {
-    const { credentials, ...stored } = await storedSession(backend);
-    void credentials;
+    const { credentials: _credentials, ...stored } = await storedSession(backend);
     for (const screen of SCREENS.filter((s) => !only || s.name.includes(only))) {
       const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+      const pending = [...screen.fields];
       try {
         await context.addInitScript(seedSession, stored);
         await context.addInitScript(recordInteractions);
@@ -238,21 +252,25 @@ async function measureKeystrokes({ appWeb, only, log = console.log }) {
         const cdp = await context.newCDPSession(page);
         await page.goto(`${backend.url}/`);
         await page.getByText('Dashboard', { exact: true }).waitFor({ timeout: 60000 });
-        const field = await screen.open(page);
-        const times = await typeMeasured(page, cdp, field, screen.keys);
-        const row = {
-          name: screen.name,
-          keystrokes: times.length,
-          median: median(times),
-          p95: percentile(times, 95),
-          max: Math.max(...times),
-          underThreshold: times.filter((t) => t <= THRESHOLD_MS).length,
-        };
-        row.met = row.p95 <= GOAL.p95 && row.max <= GOAL.max;
-        results.push(row);
+        await screen.open(page);
+        while (pending.length > 0) {
+          const measured = pending[0];
+          const times = await typeMeasured(page, cdp, measured.field(page), measured.keys);
+          const row = {
+            name: measured.name,
+            keystrokes: times.length,
+            median: median(times),
+            p95: percentile(times, 95),
+            max: Math.max(...times),
+            underThreshold: times.filter((t) => t <= THRESHOLD_MS).length,
+          };
+          row.met = row.p95 <= GOAL.p95 && row.max <= GOAL.max;
+          results.push(row);
+          pending.shift();
+        }
       } catch (e) {
         log(`  ${screen.name}: could not be measured: ${e.message.split('\n')[0]}`);
-        results.push({ name: screen.name, failed: true });
+        for (const { name } of pending) results.push({ name, failed: true });
       } finally {
         await context.close();
       }
