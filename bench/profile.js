@@ -112,6 +112,7 @@ async function tracedLoad(browser, url, kind) {
       const faces = new Set();
       for (const el of document.body.querySelectorAll('*')) {
         if (![...el.childNodes].some((n) => n.nodeType === 3 && n.textContent.trim())) continue;
+        if (el.getClientRects().length === 0) continue;
         const s = getComputedStyle(el);
         faces.add(`${s.fontFamily}|${s.fontWeight}|${s.fontStyle}`);
       }
