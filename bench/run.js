@@ -4,10 +4,13 @@
 // `npm run bench`: every benchmark of the project in one run, each figure printed with its goal,
 // then a summary table. Figures, never pass/fail tests: a missed goal is reported, not an error.
 //
-//   npm run bench [-- --only=bundles,startup,lists,load] [--runs=10] [--seconds=5] [--keep]
+//   npm run bench [-- --only=bundles,startup,profile,keys,lists,load] [--runs=10] [--seconds=5]
+//                 [--keep]
 //
 // bundles  web bundle (raw, gzip) and Android Hermes bundle of the app beside the blank app's
 // startup  cold loads in headless Chromium: login screen, dashboard with a stored session, blank
+// profile  where the login screen's start-up time goes (Chromium trace), beside the blank app
+// keys     input to next paint per keystroke in the web export, CPU slowed 4× (Event Timing)
 // lists    the screen benchmarks bench/*.bench.tsx (work list, directory, registers, wizard)
 // load     the reference backend on loopback: polling the work list on the wire (unchanged, one
 //          entry changed, an hour), unchanged polls under load, the full list, a new entry
@@ -16,8 +19,10 @@
 const fs = require('node:fs');
 const path = require('node:path');
 
-const SECTIONS = ['bundles', 'startup', 'lists', 'load'];
+const SECTIONS = ['bundles', 'startup', 'profile', 'keys', 'lists', 'load'];
 const RATIO_GOAL = 1.5;
+// Start-up to the login screen has the tighter goal: it is what every cold start shows first.
+const LOGIN_RATIO_GOAL = 1.3;
 
 function options(argv) {
   const get = (name) => argv.find((a) => a.startsWith(`--${name}=`))?.split('=')[1];
@@ -36,35 +41,36 @@ const kb = (bytes) => `${(bytes / 1024).toFixed(0)} KB`;
 const ms = (n) => `${n.toFixed(0)} ms`;
 
 /** Two decimals, or three where two would round a miss onto the goal. */
-const times = (ratio) =>
-  `${ratio.toFixed(ratio > RATIO_GOAL && ratio.toFixed(2) === RATIO_GOAL.toFixed(2) ? 3 : 2)}×`;
+const times = (ratio, goal = RATIO_GOAL) =>
+  `${ratio.toFixed(ratio > goal && ratio.toFixed(2) === goal.toFixed(2) ? 3 : 2)}×`;
 
 /** Summary rows: figure, value, floor, ratio, goal, verdict. */
 const summary = [];
-function figure(name, value, { floor, ratio, goal, met }) {
+function figure(name, value, { floor, ratio, goal, met, ratioGoal }) {
   summary.push({
     name,
     value,
     floor: floor ?? '',
-    ratio: ratio === undefined ? '' : times(ratio),
+    ratio: ratio === undefined ? '' : times(ratio, ratioGoal),
     goal,
     verdict: met === undefined ? '' : met ? 'met' : 'MISSED',
   });
   const parts = [`  ${name}: ${value}`];
   if (floor) parts.push(`floor ${floor}`);
-  if (ratio !== undefined) parts.push(`ratio ${times(ratio)}`);
+  if (ratio !== undefined) parts.push(`ratio ${times(ratio, ratioGoal)}`);
   parts.push(`goal ${goal}`);
   if (met !== undefined) parts.push(met ? 'met' : 'MISSED');
   console.log(parts.join('  |  '));
 }
 
-function againstFloor(name, app, blank, format) {
+function againstFloor(name, app, blank, format, goal = RATIO_GOAL) {
   const ratio = app / blank;
   figure(name, format(app), {
     floor: format(blank),
     ratio,
-    goal: `≤ ${RATIO_GOAL}× the blank app`,
-    met: ratio <= RATIO_GOAL,
+    ratioGoal: goal,
+    goal: `≤ ${goal}× the blank app`,
+    met: ratio <= goal,
   });
 }
 
@@ -76,7 +82,7 @@ function bundleSection(builds) {
   againstFloor('web bundle at start-up, raw', app.web.raw, blank.web.raw, kb);
   againstFloor('web bundle at start-up, gzip', app.web.gzip, blank.web.gzip, kb);
   figure('web chunks loaded on demand, raw', kb(app.web.onDemand), {
-    goal: 'reported (the screens after the login screen and the dashboard)',
+    goal: 'reported (the signed-in app, fetched while the login screen or the re-check runs)',
   });
   againstFloor('Android Hermes bundle (.hbc)', app.hbc.raw, blank.hbc.raw, kb);
 
@@ -105,7 +111,13 @@ async function startupSection(builds, runs) {
   const { measureStartup } = require('./startup');
   console.log(`\n== Start-up in headless Chromium (median of ${runs} cold loads each)`);
   const t = await measureStartup({ appWeb: builds.appWeb, blankWeb: builds.blankWeb, runs });
-  againstFloor('start-up to the login screen, nothing stored', t.login, t.blank, ms);
+  againstFloor(
+    'start-up to the login screen, nothing stored',
+    t.login,
+    t.blank,
+    ms,
+    LOGIN_RATIO_GOAL,
+  );
   againstFloor('start-up to the dashboard, stored session', t.dashboard, t.blank, ms);
   const own = t.dashboard - t.recheck;
   figure('  of which the backend answering the silent re-check', ms(t.recheck), {
@@ -116,6 +128,47 @@ async function startupSection(builds, runs) {
     ratio: own / t.blank,
     goal: 'reported',
   });
+}
+
+async function profileSection(builds, runs) {
+  const { profileStartup, PHASES } = require('./profile');
+  console.log(
+    `\n== Where start-up goes: main thread until the login screen's first frame (Chromium trace, median of ${runs} loads)`,
+  );
+  const p = await profileStartup({ appWeb: builds.appWeb, blankWeb: builds.blankWeb, runs });
+  const row = (label, a, b, unit = ' ms') =>
+    console.log(
+      `    ${label.padEnd(18)} ${a.toFixed(1).padStart(6)}${unit}  blank ${b.toFixed(1).padStart(6)}${unit}  ${(a - b >= 0 ? '+' : '') + (a - b).toFixed(1)}`,
+    );
+  row('traced load', p.login.shown, p.blank.shown);
+  for (const phase of PHASES) row(phase, p.login[phase], p.blank[phase]);
+  row('font files', p.login.fontFiles, p.blank.fontFiles, '   ');
+  row('font faces', p.login.fontFaces, p.blank.fontFaces, '   ');
+  const extra = p.login.shown - p.blank.shown;
+  const [largest] = PHASES.map((k) => [k, p.login[k] - p.blank[k]]).sort((a, b) => b[1] - a[1]);
+  figure('start-up profile, login screen less blank app', ms(extra), {
+    goal: `reported (largest share: ${largest[0]}, +${ms(largest[1])})`,
+  });
+}
+
+async function keysSection(builds) {
+  const { measureKeystrokes, GOAL, THRESHOLD_MS, CPU_SLOWDOWN } = require('./keystrokes');
+  console.log(
+    `\n== Keystrokes in the web export, CPU slowed ${CPU_SLOWDOWN}×: input to next paint (Event Timing; under ${THRESHOLD_MS} ms counts as ${THRESHOLD_MS})`,
+  );
+  for (const r of await measureKeystrokes({ appWeb: builds.appWeb })) {
+    const name = `keystrokes, ${r.name}`;
+    const goal = `p95 ≤ ${GOAL.p95} ms, max ≤ ${GOAL.max} ms`;
+    if (r.failed) {
+      figure(name, 'FAILED to run', { goal });
+      continue;
+    }
+    figure(
+      name,
+      `median ${ms(r.median)}, p95 ${ms(r.p95)}, max ${ms(r.max)} (${r.keystrokes} keys, ${r.underThreshold} under ${THRESHOLD_MS} ms)`,
+      { goal, met: r.met },
+    );
+  }
 }
 
 function listsSection() {
@@ -192,7 +245,7 @@ async function main() {
   const opts = options(process.argv.slice(2));
   let builds;
   try {
-    if (opts.only.has('bundles') || opts.only.has('startup')) {
+    if (['bundles', 'startup', 'profile', 'keys'].some((s) => opts.only.has(s))) {
       const { buildAll } = require('./build');
       console.log('== Building the app and the blank app (web and Android exports)');
       builds = buildAll();
@@ -204,6 +257,8 @@ async function main() {
     }
     if (opts.only.has('bundles')) bundleSection(builds);
     if (opts.only.has('startup')) await startupSection(builds, opts.runs);
+    if (opts.only.has('profile')) await profileSection(builds, Math.min(opts.runs, 8));
+    if (opts.only.has('keys')) await keysSection(builds);
     if (opts.only.has('lists')) listsSection();
     if (opts.only.has('load')) await loadSection(opts.seconds);
     printSummary();

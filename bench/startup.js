@@ -35,6 +35,8 @@ function watchForScreen({ kind, machineName }) {
     observer.disconnect();
     requestAnimationFrame(() => {
       window.__benchShownAt = performance.now();
+      // For the profile (bench/profile.js): where in the trace the figure ends.
+      performance.mark('bench-shown');
     });
   });
   observer.observe(document, { childList: true, subtree: true, characterData: true });
@@ -160,4 +162,4 @@ async function measureStartup({ appWeb, blankWeb, runs = 10, log = console.log }
   }
 }
 
-module.exports = { measureStartup, median };
+module.exports = { measureStartup, median, watchForScreen, storedSession, seedSession };

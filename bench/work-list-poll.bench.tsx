@@ -26,8 +26,8 @@ import { ApiClient } from '../src/api/client';
 const mockCardRenders = { count: 0 };
 // Time spent in structural sharing during one poll.
 const mockSharing = { ms: 0 };
-jest.mock('../src/screens/work/list/shareEntries', () => {
-  const actual = jest.requireActual('../src/screens/work/list/shareEntries');
+jest.mock('../src/api/shareEntries', () => {
+  const actual = jest.requireActual('../src/api/shareEntries');
   return {
     ...actual,
     shareEntries: (previous: unknown[], answer: unknown[]) => {

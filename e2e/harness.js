@@ -198,7 +198,72 @@ function setUpJourneys(backendOptions = {}) {
   return current;
 }
 
+/**
+ * Chromium's own network conditions for one page (CDP Network.emulateNetworkConditions):
+ * throughput in kbit/s each way and the round trip in milliseconds. Returns a function that
+ * lifts them again.
+ *
+ * @param {import('playwright-core').Page} page
+ * @param {{ downKbps: number, upKbps?: number, rttMs: number }} conditions
+ */
+async function emulateNetwork(page, { downKbps, upKbps = downKbps, rttMs }) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  /** @param {{ offline: boolean, latency: number, downloadThroughput: number, uploadThroughput: number }} conditions */
+  const set = (conditions) => cdp.send('Network.emulateNetworkConditions', conditions);
+  await set({
+    offline: false,
+    latency: rttMs,
+    downloadThroughput: (downKbps * 1000) / 8,
+    uploadThroughput: (upKbps * 1000) / 8,
+  });
+  return () => set({ offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
+}
+
+/**
+ * Watches the page's GET requests of one path (the query aside), as the browser sends them:
+ * `done` holds each finished one with its status, response headers, the bytes it moved down the
+ * wire (response headers and body as received) and its milliseconds from start to last byte;
+ * `mostAtOnce` is the most ever in flight at the same moment.
+ */
+/**
+ * @param {import('playwright-core').Page} page
+ * @param {string} pathname
+ */
+function watchRequests(page, pathname) {
+  /** @type {{ status: number | undefined, headers: Record<string, string>, bytes: number, ms: number }[]} */
+  const done = [];
+  const watch = { done, failed: 0, inFlight: 0, mostAtOnce: 0 };
+  /** @param {import('playwright-core').Request} request */
+  const ours = (request) =>
+    request.method() === 'GET' && new URL(request.url()).pathname === pathname;
+  page.on('request', (request) => {
+    if (!ours(request)) return;
+    watch.inFlight += 1;
+    watch.mostAtOnce = Math.max(watch.mostAtOnce, watch.inFlight);
+  });
+  page.on('requestfailed', (request) => {
+    if (!ours(request)) return;
+    watch.inFlight -= 1;
+    watch.failed += 1;
+  });
+  page.on('requestfinished', async (request) => {
+    if (!ours(request)) return;
+    watch.inFlight -= 1;
+    const [sizes, response] = await Promise.all([request.sizes(), request.response()]);
+    watch.done.push({
+      status: response?.status(),
+      headers: (await response?.allHeaders()) ?? {},
+      bytes: sizes.responseHeadersSize + sizes.responseBodySize,
+      ms: request.timing().responseEnd,
+    });
+  });
+  return watch;
+}
+
 module.exports = {
+  emulateNetwork,
+  watchRequests,
   findChromium,
   ensureChromium,
   chromiumArgs,

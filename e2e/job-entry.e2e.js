@@ -10,8 +10,6 @@ const { signIn, shownWorkNumber } = require('./steps');
 
 const journey = setUpJourneys();
 
-// The reference backend numbers jobs per machine, as "M-001-W0005" or, digits only, "00105".
-
 function entriesOf(db) {
   return db
     .prepare(

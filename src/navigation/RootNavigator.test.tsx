@@ -4,6 +4,7 @@ import React from 'react';
 import { fakeStores, storeSession } from '../../test/fakes';
 import { fakeBackend } from '../../test/fakeBackend';
 import App from '../App';
+import * as secureStore from '../platform/secureStore';
 
 const machine = { id: 7, machine_id: 'M-001', name: 'Rig Alpha' };
 
@@ -48,4 +49,43 @@ it('signs out from Settings and signs in again onto the Dashboard', async () => 
   fireEvent.press(screen.getByRole('button', { name: 'Log In' }));
   expect(await screen.findByText('Dashboard')).toBeTruthy();
   expect(screen.getByText('Welcome back, Operator')).toBeTruthy();
+});
+
+describe('a store that answers at once (the browser)', () => {
+  beforeEach(() => {
+    jest
+      .spyOn(secureStore, 'peekSecureItem')
+      .mockImplementation((key) => fakeStores.secure.peek(key) ?? null);
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it('with nothing stored draws the login screen first: no spinner, no request', () => {
+    const backend = fakeBackend({});
+    render(<App />);
+    expect(screen.queryByTestId('startup-spinner')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Log In' })).toBeTruthy();
+    expect(backend.requests).toHaveLength(0);
+  });
+
+  it.each([
+    ['a stored session', () => storeSession(machine)],
+    [
+      'saved credentials without a token',
+      () =>
+        fakeStores.secure.set(
+          'saved_credentials',
+          JSON.stringify({ login_id: 'M-001', passcode: '1234' }),
+        ),
+    ],
+  ])('with %s still waits for the re-check behind the spinner', async (_, store) => {
+    await store();
+    const backend = fakeBackend({
+      'POST /machine-login': [200, { access_token: 'new-token', machine }],
+      'GET /attendance/daily': [200, { attendances: [] }],
+    });
+    render(<App />);
+    expect(screen.getByTestId('startup-spinner')).toBeTruthy();
+    expect(await screen.findByText('Rig Alpha')).toBeTruthy();
+    expect(backend.count('POST', '/machine-login')).toBe(1);
+  });
 });

@@ -1,29 +1,33 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import React from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import React, { useEffect } from 'react';
 
 import { LoginScreen } from '../screens/login/LoginScreen';
 import { useAuth } from '../session/AuthContext';
-import { AppNavigator } from './AppNavigator';
 import type { RootStackParamList } from './routes';
-import { colors } from '../shell/theme';
+import { preloadSignedInApp, preloadSignedInAppWhenIdle, signedInApp } from './signedIn';
+import { StartupSpinner } from './StartupSpinner';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 /** A spinner until the session has settled, then either the login screen or the app. */
 export function RootNavigator() {
   const { isLoading, userToken } = useAuth();
-  if (isLoading) {
-    return (
-      <View style={styles.loading} testID="startup-spinner">
-        <ActivityIndicator size="large" color={colors.accent} accessibilityLabel="Loading" />
-      </View>
-    );
-  }
+  const signedIn = userToken !== null;
+  const settled = !isLoading;
+  // A stored session fetches the app's code beside its re-check; the login screen once it is up.
+  useEffect(() => {
+    if (signedIn) {
+      void preloadSignedInApp().catch(() => {});
+      return undefined;
+    }
+    return settled ? preloadSignedInAppWhenIdle() : undefined;
+  }, [signedIn, settled]);
+
+  if (isLoading) return <StartupSpinner />;
   return (
     <Stack.Navigator screenOptions={{ headerShown: false }}>
       {userToken ? (
-        <Stack.Screen name="App" component={AppNavigator} />
+        <Stack.Screen name="App" getComponent={signedInApp} />
       ) : (
         <Stack.Screen
           name="Login"
@@ -34,7 +38,3 @@ export function RootNavigator() {
     </Stack.Navigator>
   );
 }
-
-const styles = StyleSheet.create({
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
-});

@@ -1,9 +1,9 @@
 /**
- * The screens that are not needed at start-up (all but the login screen and the dashboard), each
- * behind a getter for the navigators' `getComponent`. On a phone the bundle is one file: a
+ * The screens behind the dashboard, each behind a getter for the navigators' `getComponent`. A
  * module's code runs when it is first required, so each getter requires its screen when the screen
- * is first shown, and start-up evaluates only what the first screens need. The web build loads
- * them as chunks of their own instead (screens.web.ts).
+ * is first shown and signing in evaluates only what the dashboard needs. On the web they travel
+ * in the signed-in app's chunk (signedIn.web.ts): one chunk rather than one per screen, since
+ * Expo's export loads whatever two chunks share with the start-up bundle.
  */
 /* eslint-disable @typescript-eslint/no-require-imports -- a require here is the lazy load itself */
 

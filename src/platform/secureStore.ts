@@ -12,3 +12,8 @@ export function setSecureItem(key: string, value: string): Promise<void> {
 export function deleteSecureItem(key: string): Promise<void> {
   return SecureStore.deleteItemAsync(key);
 }
+
+/** The phone's store answers only asynchronously: undefined says "cannot tell at once". */
+export function peekSecureItem(_key: string): string | null | undefined {
+  return undefined;
+}

@@ -17,3 +17,8 @@ export async function setSecureItem(key: string, value: string): Promise<void> {
 export async function deleteSecureItem(key: string): Promise<void> {
   store().removeItem(key);
 }
+
+/** What is stored under `key`, read at once: the browser's store can answer without waiting. */
+export function peekSecureItem(key: string): string | null | undefined {
+  return store().getItem(key);
+}

@@ -1,10 +1,8 @@
-import { QueryClientProvider } from '@tanstack/react-query';
 import React, { createContext, useCallback, useContext, useEffect, useMemo, useState } from 'react';
 
 import { forgetAnswers } from '../api/client';
 import { resetConnection } from '../api/connection';
-import { createQueryClient } from '../api/queryClient';
-import { machineKey, type MachineRecord } from '../records/machine';
+import type { MachineRecord } from '../records/machine';
 import * as ops from './sessionOps';
 
 export type { OtpChallenge } from './sessionOps';
@@ -21,36 +19,31 @@ export interface AuthState {
 export const AuthContext = createContext<AuthState | null>(null);
 
 /**
- * The session, and the cache of the remote data loaded under it: a sign-out or a change of
- * machine drops everything loaded before.
+ * The session. A sign-out forgets the remembered answers too; the cache of the remote data lives
+ * with the signed-in app (SessionCache in src/navigation/SignedInApp.tsx), so that the login screen
+ * does not load the query library.
  */
 export function AuthProvider({ children }: { children: React.ReactNode }) {
-  const [isLoading, setLoading] = useState(true);
+  const [settledAtOnce] = useState(ops.nothingStored);
+  const [isLoading, setLoading] = useState(!settledAtOnce);
   const [session, setSession] = useState<{ token: string | null; machine: MachineRecord | null }>({
     token: null,
     machine: null,
   });
-  const [queryClient] = useState(createQueryClient);
 
-  const sink = useCallback<ops.SessionSink>(
-    (token, machine) => {
-      setSession((held) => {
-        if (token === null) {
-          queryClient.clear();
-          forgetAnswers();
-          resetConnection();
-        } else if (held.token !== null && machineKey(held.machine) !== machineKey(machine)) {
-          queryClient.clear();
-        }
-        return { token, machine };
-      });
-    },
-    [queryClient],
-  );
+  const sink = useCallback<ops.SessionSink>((token, machine) => {
+    setSession(() => {
+      if (token === null) {
+        forgetAnswers();
+        resetConnection();
+      }
+      return { token, machine };
+    });
+  }, []);
 
   useEffect(() => {
-    ops.checkToken(sink, () => setLoading(false));
-  }, [sink]);
+    if (!settledAtOnce) ops.checkToken(sink, () => setLoading(false));
+  }, [sink, settledAtOnce]);
 
   const login = useCallback((id: string, pass: string) => ops.login(sink, id, pass), [sink]);
   const verifyOtp = useCallback(
@@ -70,11 +63,7 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
     }),
     [isLoading, session, login, verifyOtp, logout],
   );
-  return (
-    <QueryClientProvider client={queryClient}>
-      <AuthContext.Provider value={value}>{children}</AuthContext.Provider>
-    </QueryClientProvider>
-  );
+  return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
 }
 
 /** The session as every screen reads it. */

@@ -1,7 +1,12 @@
 import { problemOf, statusAndDetail } from '../api/problem';
 import { signIn, signOut, verifyCode, type OtpChallenge, type SignInAnswer } from '../api/session';
 import { getItem, removeItem, setItem } from '../platform/keyValueStore';
-import { deleteSecureItem, getSecureItem, setSecureItem } from '../platform/secureStore';
+import {
+  deleteSecureItem,
+  getSecureItem,
+  peekSecureItem,
+  setSecureItem,
+} from '../platform/secureStore';
 import { jobDraftKey } from '../records/jobDraft';
 import { isObject } from '../records/json';
 import { isMachineRecord, type MachineRecord } from '../records/machine';
@@ -117,6 +122,21 @@ function parseCredentials(text: string): { login_id: string; passcode: string } 
     throw new Error('Saved credentials are unreadable');
   }
   return { login_id: value.login_id, passcode: value.passcode };
+}
+
+/**
+ * True when it is certain at once that no session is stored (no token and no saved credentials:
+ * the re-check would have nothing to do), so that start-up can draw the login screen without a
+ * spinner frame first. Only a store that answers synchronously (the browser's) can say so.
+ */
+export function nothingStored(): boolean {
+  try {
+    const token = peekSecureItem(TOKEN_KEY);
+    const credentials = peekSecureItem(CREDENTIALS_KEY);
+    return token !== undefined && credentials !== undefined && !token && !credentials;
+  } catch {
+    return false;
+  }
 }
 
 /**

@@ -1,0 +1,37 @@
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
+import React, { useState } from 'react';
+
+import { createQueryClient } from '../api/queryClient';
+import { machineKey } from '../records/machine';
+import { useAuth } from '../session/AuthContext';
+import { AppNavigator } from './AppNavigator';
+
+/**
+ * The cache of the remote data loaded under the signed-in session. It lives as long as the
+ * signed-in app is shown, so a sign-out drops it; a change of machine while signed in starts a new
+ * one at once, in the same render that carries the new machine, so nothing loaded for the old rig
+ * is shown for the new one.
+ */
+export function SessionCache({ children }: { children: React.ReactNode }) {
+  const key = machineKey(useAuth().machine);
+  const [held, setHeld] = useState<{ key: number | undefined; client: QueryClient }>(() => ({
+    key,
+    client: createQueryClient(),
+  }));
+  let client = held.client;
+  if (held.key !== key) {
+    const next = { key, client: createQueryClient() };
+    setHeld(next);
+    client = next.client;
+  }
+  return <QueryClientProvider client={client}>{children}</QueryClientProvider>;
+}
+
+/** Everything behind the login screen, loaded apart from it (see signedIn.ts). */
+export function SignedInApp() {
+  return (
+    <SessionCache>
+      <AppNavigator />
+    </SessionCache>
+  );
+}
