@@ -3,6 +3,13 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
 
+/** Requests go through the resource modules of src/api, never through the client directly. */
+const ONLY_API_SENDS = {
+  group: ['**/api/client'],
+  importNames: ['ApiClient'],
+  message: "Call a resource module of src/api (or its hook); ApiClient is src/api's own.",
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -21,7 +28,19 @@ module.exports = defineConfig([
                 "Import one icon family, e.g. '@expo/vector-icons/MaterialCommunityIcons': the package root bundles every family.",
             },
           ],
+          patterns: [ONLY_API_SENDS],
         },
+      ],
+      'import/no-cycle': ['error', { ignoreExternal: true }],
+    },
+  },
+  {
+    // The backend client itself is used by the resource modules alone.
+    files: ['src/api/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [{ name: '@expo/vector-icons', message: 'Import one icon family.' }] },
       ],
     },
   },
@@ -58,6 +77,25 @@ module.exports = defineConfig([
             { name: 'expo-device', message: 'Use src/platform/deviceInfo.' },
             { name: 'expo-crypto', message: 'Use src/platform/random.' },
             { name: 'expo-application', message: 'Use src/platform/appInfo.' },
+          ],
+          patterns: [ONLY_API_SENDS],
+        },
+      ],
+    },
+  },
+  {
+    // Records are pure rules: no requests, no session, no native modules.
+    files: ['src/records/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/api/**', '**/session/**', '**/platform/**', '@expo/*', 'expo-*'],
+              message: 'src/records holds pure rules: read answers in src/api, act in a screen.',
+            },
           ],
         },
       ],
