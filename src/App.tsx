@@ -9,6 +9,7 @@ import { startupWindowMetrics } from './platform/windowMetrics';
 import { AuthProvider } from './session/AuthContext';
 import { RootNavigator } from './shell/RootNavigator';
 import { AlertHost } from './ui/AlertHost';
+import { colors, typeScale } from './ui/theme';
 
 /** Start-up: insets, the session, then navigation. A refused build setting stops here. */
 export default function App() {
@@ -36,6 +37,6 @@ export default function App() {
 
 const styles = StyleSheet.create({
   problem: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  problemTitle: { fontSize: 20, fontWeight: '700', marginBottom: 8 },
-  problemText: { fontSize: 15, color: '#B91C1C', textAlign: 'center' },
+  problemTitle: { fontSize: typeScale.title2, fontWeight: '700', marginBottom: 8 },
+  problemText: { fontSize: typeScale.callout, color: colors.dangerText, textAlign: 'center' },
 });

@@ -1,6 +1,7 @@
 import React, { useMemo, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { colors, palette, typeScale } from '../ui/theme';
 import type { DatePickerProps } from './datePickerTypes';
 
 export type { DatePickerProps } from './datePickerTypes';
@@ -138,13 +139,13 @@ function Calendar({ value, onPick, onDismiss, maximumDate, minimumDate }: DatePi
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.4)',
+    backgroundColor: colors.scrim,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 16,
   },
   sheet: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.card,
     borderRadius: 16,
     padding: 16,
     width: '100%',
@@ -152,8 +153,14 @@ const styles = StyleSheet.create({
   },
   head: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
   nav: { padding: 8, borderRadius: 20 },
-  navText: { fontSize: 24, color: '#3B82F6', fontWeight: '700' },
-  title: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: '700', color: '#111827' },
+  navText: { fontSize: typeScale.largeTitle, color: colors.accent, fontWeight: '700' },
+  title: {
+    flex: 1,
+    textAlign: 'center',
+    fontSize: typeScale.headline,
+    fontWeight: '700',
+    color: colors.text,
+  },
   row: { flexDirection: 'row' },
   cell: {
     flex: 1,
@@ -162,11 +169,16 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     borderRadius: 20,
   },
-  weekday: { color: '#6B7280', fontSize: 12, textAlign: 'center', textAlignVertical: 'center' },
-  day: { fontSize: 15, color: '#111827' },
-  selected: { backgroundColor: '#3B82F6' },
-  selectedText: { color: '#FFFFFF', fontWeight: '700' },
-  disabled: { color: '#D1D5DB' },
+  weekday: {
+    color: colors.muted,
+    fontSize: typeScale.footnote,
+    textAlign: 'center',
+    textAlignVertical: 'center',
+  },
+  day: { fontSize: typeScale.callout, color: colors.text },
+  selected: { backgroundColor: colors.accent },
+  selectedText: { color: colors.onFill, fontWeight: '700' },
+  disabled: { color: palette.gray300 },
   cancel: { alignSelf: 'flex-end', marginTop: 8, paddingVertical: 8, paddingHorizontal: 16 },
-  cancelText: { color: '#3B82F6', fontWeight: '700', fontSize: 15 },
+  cancelText: { color: colors.accent, fontWeight: '700', fontSize: typeScale.callout },
 });

@@ -3,10 +3,10 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import React from 'react';
 
 import { SettingsScreen } from '../screens/settings/SettingsScreen';
+import { colors, typeScale } from '../ui/theme';
 import { AttendanceStackNavigator } from './AttendanceStack';
 import { HomeStackNavigator } from './HomeStack';
 import type { TabParamList } from './routes';
-import { colors } from './theme';
 import { WorkListStackNavigator } from './WorkListStack';
 
 const Tab = createBottomTabNavigator<TabParamList>();
@@ -29,7 +29,7 @@ export function AppNavigator() {
         headerShown: false,
         tabBarActiveTintColor: colors.accent,
         tabBarInactiveTintColor: colors.inactive,
-        tabBarLabelStyle: { fontSize: 11, fontWeight: '600' },
+        tabBarLabelStyle: { fontSize: typeScale.caption, fontWeight: '600' },
         tabBarIcon: ({ focused, color, size }) => (
           <MaterialCommunityIcons
             name={GLYPHS[route.name][focused ? 0 : 1]}

@@ -4,9 +4,9 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { LoginScreen } from '../screens/login/LoginScreen';
 import { useAuth } from '../session/AuthContext';
+import { colors } from '../ui/theme';
 import { AppNavigator } from './AppNavigator';
 import type { RootStackParamList } from './routes';
-import { colors } from './theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -36,5 +36,10 @@ export function RootNavigator() {
 }
 
 const styles = StyleSheet.create({
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
+  loading: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.card,
+  },
 });

@@ -3,6 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { dismissAlert, subscribeAlerts } from '../platform/alertQueue';
 import type { AlertRequest } from '../platform/alertTypes';
+import { colors, palette, typeScale, lineHeights } from './theme';
 
 /** Draws queued alerts as an in-app dialog, one at a time, oldest first. */
 export function AlertHost() {
@@ -60,23 +61,27 @@ export function AlertHost() {
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.45)',
+    backgroundColor: palette.blackA45,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
   },
   box: {
-    backgroundColor: '#fff',
+    backgroundColor: colors.card,
     borderRadius: 14,
     padding: 20,
     width: '100%',
     maxWidth: 420,
   },
-  title: { fontSize: 18, fontWeight: '700', color: '#111827', marginBottom: 8 },
-  message: { fontSize: 15, color: '#374151', lineHeight: 21 },
+  title: { fontSize: typeScale.title3, fontWeight: '700', color: colors.text, marginBottom: 8 },
+  message: {
+    fontSize: typeScale.callout,
+    color: colors.textSecondary,
+    lineHeight: lineHeights.message,
+  },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 16 },
   button: { paddingVertical: 8, paddingHorizontal: 14, marginLeft: 4 },
-  buttonText: { fontSize: 15, fontWeight: '600', color: '#2563EB' },
-  destructive: { color: '#DC2626' },
-  cancel: { color: '#6B7280' },
+  buttonText: { fontSize: typeScale.callout, fontWeight: '600', color: colors.primary },
+  destructive: { color: colors.danger },
+  cancel: { color: colors.muted },
 });

@@ -1,4 +1,5 @@
 import MaterialCommunityIcons from './Icon';
+import { colors } from './theme';
 import React from 'react';
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
@@ -19,7 +20,7 @@ export function IconButton({
   glyph,
   label,
   onPress,
-  color = '#111827',
+  color = colors.text,
   size = 24,
   disabled,
   style,

@@ -3,6 +3,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { IconButton } from './IconButton';
+import { colors, typeScale } from './theme';
 
 interface Props {
   title: string;
@@ -33,7 +34,7 @@ export function ScreenHeader({ title, subtitle, onBack, onRefresh, refreshing, r
       {right}
       {onRefresh ? (
         refreshing ? (
-          <ActivityIndicator style={styles.spinner} color="#3B82F6" />
+          <ActivityIndicator style={styles.spinner} color={colors.accent} />
         ) : (
           <IconButton glyph="refresh" label="Refresh" onPress={onRefresh} />
         )
@@ -48,13 +49,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 12,
     paddingBottom: 12,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.card,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E5E7EB',
+    borderBottomColor: colors.border,
     gap: 8,
   },
   titles: { flex: 1, paddingHorizontal: 4 },
-  title: { fontSize: 20, fontWeight: '700', color: '#111827' },
-  subtitle: { fontSize: 13, color: '#6B7280', marginTop: 2 },
+  title: { fontSize: typeScale.title2, fontWeight: '700', color: colors.text },
+  subtitle: { fontSize: typeScale.subhead, color: colors.muted, marginTop: 2 },
   spinner: { padding: 6 },
 });

@@ -3,6 +3,7 @@ import React from 'react';
 import { StyleSheet, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { IconButton } from './IconButton';
+import { colors, typeScale } from './theme';
 
 interface Props {
   value: string;
@@ -17,14 +18,14 @@ interface Props {
 export function SearchField({ value, onChangeText, placeholder, label, style }: Props) {
   return (
     <View style={[styles.box, style]}>
-      <MaterialCommunityIcons name="magnify" size={20} color="#9CA3AF" />
+      <MaterialCommunityIcons name="magnify" size={20} color={colors.faint} />
       <TextInput
         accessibilityLabel={label ?? placeholder}
         style={styles.input}
         value={value}
         onChangeText={onChangeText}
         placeholder={placeholder}
-        placeholderTextColor="#9CA3AF"
+        placeholderTextColor={colors.faint}
         autoCorrect={false}
         autoCapitalize="none"
         returnKeyType="search"
@@ -33,7 +34,7 @@ export function SearchField({ value, onChangeText, placeholder, label, style }: 
         <IconButton
           glyph="close-circle"
           label="Clear search"
-          color="#9CA3AF"
+          color={colors.faint}
           size={18}
           onPress={() => onChangeText('')}
         />
@@ -61,12 +62,12 @@ const styles = StyleSheet.create({
   box: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.card,
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: '#E5E7EB',
+    borderColor: colors.border,
     paddingHorizontal: 10,
     gap: 6,
   },
-  input: { flex: 1, paddingVertical: 10, fontSize: 15, color: '#111827' },
+  input: { flex: 1, paddingVertical: 10, fontSize: typeScale.callout, color: colors.text },
 });

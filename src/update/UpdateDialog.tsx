@@ -1,6 +1,7 @@
 import React, { useEffect } from 'react';
 import { BackHandler, Modal, StyleSheet, Text, View } from 'react-native';
 
+import { colors, palette, typeScale } from '../ui/theme';
 import { BLUE, Badge, DialogButton, Figure, GREEN, ProgressBar } from './dialogParts';
 import type { UpdateModal } from './progress';
 
@@ -105,27 +106,27 @@ export function UpdateDialog({
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(15,23,42,0.6)',
+    backgroundColor: palette.inkA60,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 20,
   },
   box: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.card,
     borderRadius: 20,
     padding: 20,
     width: '100%',
     maxWidth: 440,
     gap: 12,
   },
-  title: { fontSize: 20, fontWeight: '800', color: '#111827', textAlign: 'center' },
-  status: { fontSize: 13, color: '#6B7280', textAlign: 'center' },
-  percent: { fontSize: 44, fontWeight: '800', textAlign: 'center' },
+  title: { fontSize: typeScale.title2, fontWeight: '800', color: colors.text, textAlign: 'center' },
+  status: { fontSize: typeScale.subhead, color: colors.muted, textAlign: 'center' },
+  percent: { fontSize: typeScale.hero, fontWeight: '800', textAlign: 'center' },
   figures: { flexDirection: 'row', gap: 6, paddingVertical: 4 },
   notice: {
-    fontSize: 12,
-    color: '#1E40AF',
-    backgroundColor: '#EFF6FF',
+    fontSize: typeScale.footnote,
+    color: palette.blue800,
+    backgroundColor: colors.primarySoft,
     borderRadius: 10,
     padding: 10,
     textAlign: 'center',

@@ -11,6 +11,7 @@ import { useAuth } from '../../session/AuthContext';
 import { logFailure } from '../../session/log';
 import type { HomeStackParamList, TabParamList } from '../../shell/routes';
 import type { GlyphName } from '../../ui/IconButton';
+import { colors, palette, typeScale } from '../../ui/theme';
 import { countCrewPresent } from './crewPresence';
 import { QuickActionCard } from './QuickActionCard';
 
@@ -88,7 +89,7 @@ export function DashboardScreen() {
           onPress={() => show('Settings')}
           style={styles.account}
         >
-          <MaterialCommunityIcons name="account" size={26} color="#1D4ED8" />
+          <MaterialCommunityIcons name="account" size={26} color={colors.primaryDark} />
         </Pressable>
       </View>
 
@@ -96,7 +97,7 @@ export function DashboardScreen() {
         <MaterialCommunityIcons
           name="harddisk"
           size={120}
-          color="rgba(255,255,255,0.08)"
+          color={palette.whiteA08}
           style={styles.decor}
         />
         <Text style={styles.machineLabel}>ACTIVE MACHINE</Text>
@@ -141,7 +142,7 @@ export function DashboardScreen() {
 
       <View style={styles.crewCard}>
         <View style={styles.crewBadge}>
-          <MaterialCommunityIcons name="account-group-outline" size={26} color="#16A34A" />
+          <MaterialCommunityIcons name="account-group-outline" size={26} color={colors.success} />
         </View>
         <View style={styles.flex}>
           <Text style={styles.crewLabel}>Crew Present</Text>
@@ -163,65 +164,75 @@ export function DashboardScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F4F6FA' },
+  screen: { flex: 1, backgroundColor: colors.background },
   content: { padding: 16, paddingBottom: 32 },
   flex: { flex: 1 },
   header: { flexDirection: 'row', alignItems: 'center', marginBottom: 16 },
-  title: { fontSize: 26, fontWeight: '800', color: '#111827' },
-  welcome: { fontSize: 14, color: '#6B7280', marginTop: 2 },
+  title: { fontSize: typeScale.screenTitle, fontWeight: '800', color: colors.text },
+  welcome: { fontSize: typeScale.body, color: colors.muted, marginTop: 2 },
   account: {
     width: 46,
     height: 46,
     borderRadius: 23,
-    backgroundColor: '#DBEAFE',
+    backgroundColor: palette.blue100,
     alignItems: 'center',
     justifyContent: 'center',
   },
   machineCard: {
-    backgroundColor: '#1E3A8A',
+    backgroundColor: palette.blue900,
     borderRadius: 18,
     padding: 18,
     marginBottom: 20,
     overflow: 'hidden',
   },
   decor: { position: 'absolute', right: -10, top: -10 },
-  machineLabel: { color: '#BFDBFE', fontSize: 11, fontWeight: '700', letterSpacing: 1 },
+  machineLabel: {
+    color: palette.blue200,
+    fontSize: typeScale.caption,
+    fontWeight: '700',
+    letterSpacing: 1,
+  },
   machineRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6, gap: 10 },
-  machineName: { color: '#FFFFFF', fontSize: 22, fontWeight: '800', flexShrink: 1 },
+  machineName: {
+    color: colors.onFill,
+    fontSize: typeScale.title1,
+    fontWeight: '800',
+    flexShrink: 1,
+  },
   online: {
-    backgroundColor: '#22C55E',
+    backgroundColor: palette.green500,
     borderRadius: 10,
     paddingHorizontal: 8,
     paddingVertical: 2,
   },
-  onlineText: { color: '#FFFFFF', fontSize: 10, fontWeight: '800' },
+  onlineText: { color: colors.onFill, fontSize: typeScale.caption2, fontWeight: '800' },
   syncRow: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'flex-end',
     marginTop: 18,
   },
-  syncValue: { color: '#FFFFFF', fontSize: 14, fontWeight: '600', marginTop: 2 },
+  syncValue: { color: colors.onFill, fontSize: typeScale.body, fontWeight: '600', marginTop: 2 },
   change: {
-    backgroundColor: 'rgba(255,255,255,0.15)',
+    backgroundColor: palette.whiteA15,
     borderRadius: 10,
     paddingHorizontal: 14,
     paddingVertical: 6,
   },
-  changeText: { color: '#FFFFFF', fontWeight: '700' },
+  changeText: { color: colors.onFill, fontWeight: '700' },
   sectionRow: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
     marginBottom: 12,
   },
-  section: { fontSize: 17, fontWeight: '700', color: '#111827' },
-  viewAll: { color: '#2563EB', fontWeight: '600' },
+  section: { fontSize: typeScale.headline, fontWeight: '700', color: colors.text },
+  viewAll: { color: colors.primary, fontWeight: '600' },
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
   crewCard: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.card,
     borderRadius: 16,
     padding: 16,
     gap: 12,
@@ -231,12 +242,17 @@ const styles = StyleSheet.create({
     width: 48,
     height: 48,
     borderRadius: 24,
-    backgroundColor: '#DCFCE7',
+    backgroundColor: palette.green100,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  crewLabel: { color: '#6B7280', fontSize: 13 },
-  crewValue: { color: '#111827', fontSize: 18, fontWeight: '800', marginTop: 2 },
-  view: { backgroundColor: '#EFF6FF', borderRadius: 10, paddingHorizontal: 16, paddingVertical: 8 },
-  viewText: { color: '#2563EB', fontWeight: '700' },
+  crewLabel: { color: colors.muted, fontSize: typeScale.subhead },
+  crewValue: { color: colors.text, fontSize: typeScale.title3, fontWeight: '800', marginTop: 2 },
+  view: {
+    backgroundColor: colors.primarySoft,
+    borderRadius: 10,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+  },
+  viewText: { color: colors.primary, fontWeight: '700' },
 });

@@ -3,6 +3,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { GlyphName } from '../../ui/IconButton';
+import { colors, palette, typeScale } from '../../ui/theme';
 
 export interface QuickActionCardProps {
   iconName: GlyphName;
@@ -16,8 +17,8 @@ export interface QuickActionCardProps {
 export function QuickActionCard({
   iconName,
   title,
-  iconColor = '#4169E1',
-  iconBackgroundColor = '#F0F8FF',
+  iconColor = colors.tile.icon,
+  iconBackgroundColor = colors.tile.iconBackground,
   onPress,
 }: QuickActionCardProps) {
   return (
@@ -41,13 +42,13 @@ const styles = StyleSheet.create({
   tile: {
     width: '31%',
     aspectRatio: 1,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.card,
     borderRadius: 16,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 8,
     marginBottom: 12,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.05,
     shadowRadius: 6,
     elevation: 1,
@@ -61,5 +62,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginBottom: 8,
   },
-  title: { fontSize: 12.5, fontWeight: '600', color: '#1F2937', textAlign: 'center' },
+  title: {
+    fontSize: typeScale.tile,
+    fontWeight: '600',
+    color: palette.gray800,
+    textAlign: 'center',
+  },
 });

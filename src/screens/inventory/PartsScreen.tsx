@@ -8,6 +8,7 @@ import { RegisterList } from '../../ui/register/RegisterList';
 import { emptyText, filterRows } from '../../ui/register/search';
 import { useRegisterLoader, type RegisterSource } from '../../ui/register/useRegisterLoader';
 import { searchKey } from '../../ui/SearchField';
+import { colors, typeScale } from '../../ui/theme';
 import { DispatchCard, PartCard } from './parts/PartCards';
 import {
   dispatchRows,
@@ -29,7 +30,7 @@ const SOURCE: RegisterSource<PartsData> = {
   logPrefix: 'Failed to fetch parts data:',
 };
 
-const ACCENT = '#0D9488';
+const ACCENT = colors.register.parts;
 const keyOf = (row: { key: string }) => row.key;
 const renderPartCard: ListRenderItem<PartRow> = ({ item }) => <PartCard row={item} />;
 const renderDispatchCard: ListRenderItem<DispatchRow> = ({ item }) => <DispatchCard row={item} />;
@@ -132,7 +133,7 @@ export function PartsScreen() {
               value={`${totals.rigDispatchedUnits} Units`}
               line={`Across ${dispatches.length} dispatch logs for ${machineLabel(machine, 'this rig')}`}
               glyph="truck-delivery-outline"
-              accent="#2563EB"
+              accent={colors.primary}
             />
           }
           placeholder="Search dispatched parts or date..."
@@ -165,12 +166,12 @@ const styles = StyleSheet.create({
   smallCards: { flexDirection: 'row', gap: 10 },
   smallCard: {
     flex: 1,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.card,
     borderRadius: 12,
     padding: 12,
     borderWidth: 1,
-    borderColor: '#E5E7EB',
+    borderColor: colors.border,
   },
-  smallLabel: { fontSize: 12, color: '#6B7280' },
-  smallValue: { fontSize: 20, fontWeight: '800', color: '#111827', marginTop: 2 },
+  smallLabel: { fontSize: typeScale.footnote, color: colors.muted },
+  smallValue: { fontSize: typeScale.title2, fontWeight: '800', color: colors.text, marginTop: 2 },
 });

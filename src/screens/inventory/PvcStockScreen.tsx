@@ -13,6 +13,7 @@ import {
   type RegisterSource,
 } from '../../ui/register/useRegisterLoader';
 import { searchKey } from '../../ui/SearchField';
+import { colors } from '../../ui/theme';
 import { StockCard } from './pvc/StockCard';
 import {
   ShowCurrentLink,
@@ -79,7 +80,7 @@ export function PvcStockScreen() {
       <RegisterList
         loading={loader.loading}
         loadingText="Loading current PVC stock..."
-        accent="#2563EB"
+        accent={colors.register.pvc}
         rows={visible}
         keyOf={keyOf}
         renderItem={renderStockCard}

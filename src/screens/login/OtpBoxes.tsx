@@ -1,6 +1,8 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { colors, typeScale } from '../../ui/theme';
+
 interface Props {
   code: string;
   error: boolean;
@@ -45,15 +47,15 @@ const styles = StyleSheet.create({
     aspectRatio: 0.85,
     maxWidth: 52,
     borderWidth: 1.5,
-    borderColor: '#D1D5DB',
+    borderColor: colors.borderStrong,
     borderRadius: 10,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#F9FAFB',
+    backgroundColor: colors.field,
   },
-  filled: { borderColor: '#F59E0B', backgroundColor: '#FFFBEB' },
-  focused: { borderColor: '#F59E0B', borderWidth: 2.5 },
-  errorBox: { borderColor: '#DC2626', backgroundColor: '#FEF2F2' },
-  digit: { fontSize: 22, fontWeight: '700', color: '#111827' },
-  errorDigit: { color: '#DC2626' },
+  filled: { borderColor: colors.warning, backgroundColor: colors.warningSoft },
+  focused: { borderColor: colors.warning, borderWidth: 2.5 },
+  errorBox: { borderColor: colors.danger, backgroundColor: colors.dangerSoft },
+  digit: { fontSize: typeScale.title1, fontWeight: '700', color: colors.text },
+  errorDigit: { color: colors.danger },
 });

@@ -17,6 +17,7 @@ import { RegisterList } from '../../ui/register/RegisterList';
 import { emptyText, filterRows } from '../../ui/register/search';
 import { useRegisterLoader } from '../../ui/register/useRegisterLoader';
 import { searchKey } from '../../ui/SearchField';
+import { colors } from '../../ui/theme';
 import { EntryForm, type FormField } from './EntryForm';
 import {
   MAINTENANCE_SOURCE,
@@ -28,7 +29,7 @@ import { RecordCard } from './RecordCard';
 
 type Mode = 'entry' | 'history';
 
-const ACCENT = '#EA580C';
+const ACCENT = colors.register.maintenance;
 const keyOf = (row: MaintenanceRow) => row.key;
 const renderRecordCard: ListRenderItem<MaintenanceRow> = ({ item }) => <RecordCard row={item} />;
 

@@ -5,6 +5,7 @@ import { config } from '../../config';
 import { appVersion } from '../../platform/appInfo';
 import { openUrl } from '../../platform/openUrl';
 import { logFailure } from '../../session/log';
+import { colors, typeScale } from '../../ui/theme';
 
 /** The host part of an address, without scheme, credentials or path ("www.rigmora.in"). */
 export function hostOf(address: string): string {
@@ -37,7 +38,7 @@ export function SettingsFooter() {
 
 const styles = StyleSheet.create({
   footer: { alignItems: 'center', gap: 4, paddingVertical: 12 },
-  name: { fontSize: 15, fontWeight: '700', color: '#374151' },
-  version: { fontSize: 13, color: '#6B7280' },
-  link: { fontSize: 13, color: '#2563EB', textDecorationLine: 'underline' },
+  name: { fontSize: typeScale.callout, fontWeight: '700', color: colors.textSecondary },
+  version: { fontSize: typeScale.subhead, color: colors.muted },
+  link: { fontSize: typeScale.subhead, color: colors.primary, textDecorationLine: 'underline' },
 });

@@ -6,7 +6,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { HomeStackParamList, TabParamList } from '../../shell/routes';
-import { colors } from '../../shell/theme';
+import { colors, palette, typeScale } from '../../ui/theme';
 import { WizardButton } from './entry/controls/WizardButton';
 
 type Nav = NativeStackNavigationProp<HomeStackParamList, 'JobEntrySuccess'>;
@@ -67,23 +67,29 @@ const styles = StyleSheet.create({
     padding: 24,
     backgroundColor: colors.background,
   },
-  title: { fontSize: 28, fontWeight: '800', color: colors.text, marginTop: 12 },
-  message: { fontSize: 15, color: colors.muted, textAlign: 'center', marginTop: 8, maxWidth: 320 },
+  title: { fontSize: typeScale.display, fontWeight: '800', color: colors.text, marginTop: 12 },
+  message: {
+    fontSize: typeScale.callout,
+    color: colors.muted,
+    textAlign: 'center',
+    marginTop: 8,
+    maxWidth: 320,
+  },
   badge: {
     marginTop: 20,
     paddingHorizontal: 24,
     paddingVertical: 12,
     borderRadius: 14,
-    backgroundColor: '#EEF2FF',
+    backgroundColor: palette.indigo50,
     alignItems: 'center',
   },
   caption: {
-    fontSize: 12,
+    fontSize: typeScale.footnote,
     fontWeight: '700',
     color: colors.accent,
     textTransform: 'uppercase',
     letterSpacing: 1,
   },
-  number: { fontSize: 26, fontWeight: '800', color: colors.text, marginTop: 4 },
+  number: { fontSize: typeScale.screenTitle, fontWeight: '800', color: colors.text, marginTop: 4 },
   buttons: { alignSelf: 'stretch', gap: 12, marginTop: 32 },
 });

@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import type { GlyphName } from '../IconButton';
+import { colors, palette, typeScale } from '../theme';
 
 /** A pressable text: its accessible name is its text. */
 export function TextButton({
@@ -65,7 +66,7 @@ export const SummaryCard = memo(function SummaryCard({
       <MaterialCommunityIcons
         name={glyph}
         size={96}
-        color="rgba(255,255,255,0.12)"
+        color={palette.whiteA12}
         style={styles.decor}
       />
       <Text style={styles.summaryLabel}>{label}</Text>
@@ -88,7 +89,7 @@ export function Notice({
 }) {
   return (
     <View style={styles.notice}>
-      <MaterialCommunityIcons name="alert-outline" size={22} color="#D97706" />
+      <MaterialCommunityIcons name="alert-outline" size={22} color={palette.amber600} />
       <View style={styles.flex}>
         <Text style={styles.noticeTitle}>{title}</Text>
         <Text style={styles.noticeText}>{text}</Text>
@@ -108,7 +109,7 @@ export interface EmptyStateProps {
 export function EmptyState({ glyph, title, text, action }: EmptyStateProps) {
   return (
     <View style={styles.empty}>
-      <MaterialCommunityIcons name={glyph} size={48} color="#9CA3AF" />
+      <MaterialCommunityIcons name={glyph} size={48} color={colors.faint} />
       <Text style={styles.emptyTitle}>{title}</Text>
       <Text style={styles.emptyText}>{text}</Text>
       {action ? (
@@ -161,10 +162,15 @@ export function CardShell({ edge, children }: { edge: string; children: React.Re
 
 export const registerStyles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  title: { flex: 1, fontSize: 16, fontWeight: '700', color: '#111827' },
-  muted: { fontSize: 13, color: '#6B7280' },
-  label: { fontSize: 11, fontWeight: '700', color: '#9CA3AF', letterSpacing: 0.5 },
-  value: { fontSize: 15, fontWeight: '600', color: '#111827' },
+  title: { flex: 1, fontSize: typeScale.bodyLarge, fontWeight: '700', color: colors.text },
+  muted: { fontSize: typeScale.subhead, color: colors.muted },
+  label: {
+    fontSize: typeScale.caption,
+    fontWeight: '700',
+    color: colors.faint,
+    letterSpacing: 0.5,
+  },
+  value: { fontSize: typeScale.callout, fontWeight: '600', color: colors.text },
   badge: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -173,13 +179,13 @@ export const registerStyles = StyleSheet.create({
     paddingVertical: 3,
     borderRadius: 10,
   },
-  badgeText: { fontSize: 12, fontWeight: '700' },
+  badgeText: { fontSize: typeScale.footnote, fontWeight: '700' },
   dot: { width: 8, height: 8, borderRadius: 4 },
   footer: {
     marginTop: 10,
     paddingTop: 8,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#E5E7EB',
+    borderTopColor: colors.border,
   },
 });
 
@@ -188,41 +194,46 @@ const styles = StyleSheet.create({
   summary: { borderRadius: 16, padding: 18, overflow: 'hidden' },
   decor: { position: 'absolute', right: -10, top: -6 },
   summaryLabel: {
-    color: 'rgba(255,255,255,0.85)',
-    fontSize: 12,
+    color: palette.whiteA85,
+    fontSize: typeScale.footnote,
     fontWeight: '700',
     letterSpacing: 0.8,
   },
-  summaryValue: { color: '#FFFFFF', fontSize: 30, fontWeight: '800', marginTop: 6 },
-  summaryLine: { color: 'rgba(255,255,255,0.9)', fontSize: 13, marginTop: 4 },
+  summaryValue: {
+    color: colors.onFill,
+    fontSize: typeScale.figure,
+    fontWeight: '800',
+    marginTop: 6,
+  },
+  summaryLine: { color: palette.whiteA90, fontSize: typeScale.subhead, marginTop: 4 },
   notice: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 10,
-    backgroundColor: '#FFFBEB',
-    borderColor: '#FDE68A',
+    backgroundColor: colors.warningSoft,
+    borderColor: colors.warningBorder,
     borderWidth: 1,
     borderRadius: 12,
     padding: 12,
   },
-  noticeTitle: { fontWeight: '700', color: '#92400E', fontSize: 14 },
-  noticeText: { color: '#92400E', fontSize: 13, marginTop: 2 },
+  noticeTitle: { fontWeight: '700', color: colors.warningText, fontSize: typeScale.body },
+  noticeText: { color: colors.warningText, fontSize: typeScale.subhead, marginTop: 2 },
   empty: { alignItems: 'center', paddingVertical: 40, paddingHorizontal: 24, gap: 8 },
-  emptyTitle: { fontSize: 17, fontWeight: '700', color: '#374151' },
-  emptyText: { fontSize: 14, color: '#6B7280', textAlign: 'center' },
+  emptyTitle: { fontSize: typeScale.headline, fontWeight: '700', color: colors.textSecondary },
+  emptyText: { fontSize: typeScale.body, color: colors.muted, textAlign: 'center' },
   emptyButton: {
     marginTop: 8,
-    backgroundColor: '#2563EB',
+    backgroundColor: colors.primary,
     borderRadius: 10,
     paddingHorizontal: 16,
     paddingVertical: 10,
   },
-  emptyButtonText: { color: '#FFFFFF', fontWeight: '700' },
+  emptyButtonText: { color: colors.onFill, fontWeight: '700' },
   segments: {
     flexDirection: 'row',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.card,
     borderBottomWidth: 1,
-    borderBottomColor: '#E5E7EB',
+    borderBottomColor: colors.border,
   },
   segment: {
     flex: 1,
@@ -231,14 +242,14 @@ const styles = StyleSheet.create({
     borderBottomWidth: 3,
     borderBottomColor: 'transparent',
   },
-  segmentText: { fontSize: 14, fontWeight: '600', color: '#6B7280' },
+  segmentText: { fontSize: typeScale.body, fontWeight: '600', color: colors.muted },
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.card,
     borderRadius: 14,
     padding: 14,
     marginBottom: 12,
     borderLeftWidth: 4,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#E5E7EB',
+    borderColor: colors.border,
   },
 });

@@ -2,6 +2,7 @@ import React, { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { avatarInitial, MARK_LABELS, STATUS_TINTS, STATUS_WORDS } from '../../../records/crewRules';
+import { colors, palette, typeScale } from '../../../ui/theme';
 import { Avatar } from '../shared/Avatar';
 import { isLocked, type MarkLine } from './attendanceRows';
 
@@ -62,7 +63,9 @@ export const AttendanceRow = memo(function AttendanceRow({ rowKey, line, onMark,
                 locked && styles.dimmed,
               ]}
             >
-              <Text style={[styles.markText, { color: chosen ? '#FFFFFF' : color }]}>{label}</Text>
+              <Text style={[styles.markText, { color: chosen ? colors.onFill : color }]}>
+                {label}
+              </Text>
             </Pressable>
           );
         })}
@@ -75,30 +78,35 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.card,
     borderRadius: 12,
     padding: 10,
     marginHorizontal: 16,
     marginBottom: 8,
     borderWidth: 1,
-    borderColor: '#E5E7EB',
+    borderColor: colors.border,
   },
-  locked: { backgroundColor: '#F8FAFC', opacity: 0.85 },
+  locked: { backgroundColor: palette.slate50, opacity: 0.85 },
   who: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 10 },
   texts: { flex: 1 },
   nameLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  name: { fontSize: 15, fontWeight: '600', color: '#111827', flexShrink: 1 },
+  name: { fontSize: typeScale.callout, fontWeight: '600', color: colors.text, flexShrink: 1 },
   crewTag: {
-    fontSize: 10,
+    fontSize: typeScale.caption2,
     fontWeight: '700',
-    color: '#4338CA',
-    backgroundColor: '#E0E7FF',
+    color: palette.indigo700,
+    backgroundColor: palette.indigo100,
     paddingHorizontal: 6,
     paddingVertical: 1,
     borderRadius: 6,
   },
-  sub: { fontSize: 12, color: '#6B7280', marginTop: 2 },
-  lockedText: { fontSize: 11, color: '#64748B', marginTop: 2, fontStyle: 'italic' },
+  sub: { fontSize: typeScale.footnote, color: colors.muted, marginTop: 2 },
+  lockedText: {
+    fontSize: typeScale.caption,
+    color: palette.slate500,
+    marginTop: 2,
+    fontStyle: 'italic',
+  },
   marks: { flexDirection: 'row', gap: 6, marginLeft: 8 },
   mark: {
     minWidth: 36,
@@ -109,6 +117,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 6,
   },
-  markText: { fontSize: 13, fontWeight: '700' },
+  markText: { fontSize: typeScale.subhead, fontWeight: '700' },
   dimmed: { opacity: 0.4 },
 });

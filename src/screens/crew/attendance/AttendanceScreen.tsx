@@ -8,6 +8,7 @@ import { useAuth } from '../../../session/AuthContext';
 import type { AttendanceStackParamList } from '../../../shell/routes';
 import { ScreenHeader } from '../../../ui/ScreenHeader';
 import { SearchField } from '../../../ui/SearchField';
+import { colors, palette, typeScale } from '../../../ui/theme';
 import { AttendanceRow } from './AttendanceRow';
 import { listedRows, type MarkLine, type MarkRow } from './attendanceRows';
 import { QuickView } from './QuickView';
@@ -75,7 +76,7 @@ export function AttendanceScreen() {
         style={styles.search}
       />
       {loading ? (
-        <ActivityIndicator size="large" color="#3B82F6" style={styles.spinner} />
+        <ActivityIndicator size="large" color={colors.accent} style={styles.spinner} />
       ) : (
         <FlatList
           data={listed}
@@ -98,7 +99,7 @@ export function AttendanceScreen() {
           style={[styles.save, (loading || saving) && styles.saveDisabled]}
         >
           {saving ? (
-            <ActivityIndicator color="#FFFFFF" />
+            <ActivityIndicator color={colors.onFill} />
           ) : (
             <Text style={styles.saveText}>Save Attendance</Text>
           )}
@@ -114,23 +115,23 @@ export function AttendanceScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F4F6FA' },
+  screen: { flex: 1, backgroundColor: colors.background },
   flex: { flex: 1 },
   banner: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#1E3A8A',
+    backgroundColor: palette.blue900,
     margin: 16,
     marginBottom: 8,
     padding: 14,
     borderRadius: 14,
   },
-  bannerTitle: { color: '#FFFFFF', fontSize: 17, fontWeight: '700' },
-  bannerSub: { color: '#BFDBFE', fontSize: 13, marginTop: 2 },
+  bannerTitle: { color: colors.onFill, fontSize: typeScale.headline, fontWeight: '700' },
+  bannerSub: { color: palette.blue200, fontSize: typeScale.subhead, marginTop: 2 },
   bannerBadge: {
-    color: '#1E3A8A',
-    backgroundColor: '#DBEAFE',
-    fontSize: 12,
+    color: palette.blue900,
+    backgroundColor: palette.blue100,
+    fontSize: typeScale.footnote,
     fontWeight: '700',
     paddingHorizontal: 10,
     paddingVertical: 4,
@@ -144,12 +145,12 @@ const styles = StyleSheet.create({
     marginHorizontal: 16,
     marginBottom: 8,
   },
-  date: { fontSize: 14, fontWeight: '600', color: '#334155' },
+  date: { fontSize: typeScale.body, fontWeight: '600', color: palette.slate700 },
   countBadge: {
-    fontSize: 12,
+    fontSize: typeScale.footnote,
     fontWeight: '700',
-    color: '#065F46',
-    backgroundColor: '#D1FAE5',
+    color: palette.emerald800,
+    backgroundColor: palette.emerald100,
     paddingHorizontal: 10,
     paddingVertical: 3,
     borderRadius: 10,
@@ -158,14 +159,19 @@ const styles = StyleSheet.create({
   search: { marginHorizontal: 16, marginBottom: 10 },
   spinner: { marginTop: 40, flex: 1 },
   list: { paddingBottom: 16, flexGrow: 1 },
-  empty: { textAlign: 'center', color: '#6B7280', marginTop: 40, paddingHorizontal: 24 },
+  empty: { textAlign: 'center', color: colors.muted, marginTop: 40, paddingHorizontal: 24 },
   footer: {
     padding: 16,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#E5E7EB',
-    backgroundColor: '#FFFFFF',
+    borderTopColor: colors.border,
+    backgroundColor: colors.card,
   },
-  save: { backgroundColor: '#2563EB', borderRadius: 12, paddingVertical: 14, alignItems: 'center' },
+  save: {
+    backgroundColor: colors.primary,
+    borderRadius: 12,
+    paddingVertical: 14,
+    alignItems: 'center',
+  },
   saveDisabled: { opacity: 0.5 },
-  saveText: { color: '#FFFFFF', fontSize: 16, fontWeight: '700' },
+  saveText: { color: colors.onFill, fontSize: typeScale.bodyLarge, fontWeight: '700' },
 });

@@ -9,6 +9,7 @@ import {
 } from '../../../records/crewRules';
 import { rupees } from '../../../records/crewPay';
 import { IconButton } from '../../../ui/IconButton';
+import { colors, palette, typeScale } from '../../../ui/theme';
 import { Avatar } from '../shared/Avatar';
 import type { MarkLine } from './attendanceRows';
 
@@ -65,7 +66,7 @@ export function QuickView({ line, onClose, onFullProfile }: Props) {
                 <IconButton
                   glyph="phone"
                   label="Call"
-                  color="#10B981"
+                  color={colors.call}
                   size={20}
                   onPress={() => callEmployee(phone, DIALER_FAILURE.attendance)}
                 />
@@ -110,12 +111,12 @@ export function QuickView({ line, onClose, onFullProfile }: Props) {
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(15,23,42,0.5)',
+    backgroundColor: palette.inkA50,
     justifyContent: 'center',
     padding: 20,
   },
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.card,
     borderRadius: 16,
     padding: 18,
     width: '100%',
@@ -124,19 +125,23 @@ const styles = StyleSheet.create({
   },
   head: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 12 },
   headTexts: { flex: 1 },
-  name: { fontSize: 17, fontWeight: '700', color: '#111827' },
-  jid: { fontSize: 13, color: '#6B7280', marginTop: 2 },
-  row: { paddingVertical: 8, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#E5E7EB' },
+  name: { fontSize: typeScale.headline, fontWeight: '700', color: colors.text },
+  jid: { fontSize: typeScale.subhead, color: colors.muted, marginTop: 2 },
+  row: {
+    paddingVertical: 8,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.border,
+  },
   label: {
-    fontSize: 11,
+    fontSize: typeScale.caption,
     fontWeight: '600',
-    color: '#6B7280',
+    color: colors.muted,
     textTransform: 'uppercase',
     letterSpacing: 0.5,
   },
   value: { marginTop: 3 },
-  text: { fontSize: 15, color: '#111827' },
-  status: { fontSize: 15, fontWeight: '700' },
+  text: { fontSize: typeScale.callout, color: colors.text },
+  status: { fontSize: typeScale.callout, fontWeight: '700' },
   phone: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   buttons: { flexDirection: 'row', gap: 10, marginTop: 14 },
   button: {
@@ -144,9 +149,9 @@ const styles = StyleSheet.create({
     paddingVertical: 11,
     borderRadius: 10,
     alignItems: 'center',
-    backgroundColor: '#F1F5F9',
+    backgroundColor: palette.slate100,
   },
-  buttonText: { fontSize: 15, fontWeight: '600', color: '#334155' },
-  primary: { backgroundColor: '#3B82F6' },
-  primaryText: { fontSize: 15, fontWeight: '600', color: '#FFFFFF' },
+  buttonText: { fontSize: typeScale.callout, fontWeight: '600', color: palette.slate700 },
+  primary: { backgroundColor: colors.accent },
+  primaryText: { fontSize: typeScale.callout, fontWeight: '600', color: colors.onFill },
 });

@@ -7,6 +7,7 @@ import { monthOf } from '../../../records/dates';
 import type { EmployeeDetailParams } from '../../../shell/routes';
 import { IconButton } from '../../../ui/IconButton';
 import { ScreenHeader } from '../../../ui/ScreenHeader';
+import { colors, palette, typeScale } from '../../../ui/theme';
 import { AttendanceTab } from './AttendanceTab';
 import { InfoTab } from './InfoTab';
 import { MonthBar, monthStep } from './MonthBar';
@@ -49,14 +50,14 @@ export function EmployeeDetailScreen() {
           <IconButton
             glyph="phone"
             label="Call"
-            color={phone ? '#10B981' : '#CBD5E1'}
+            color={phone ? colors.call : palette.slate300}
             disabled={!phone}
             onPress={phone ? () => call(phone) : undefined}
           />
         }
       />
       {loading ? (
-        <ActivityIndicator size="large" color="#3B82F6" style={styles.spinner} />
+        <ActivityIndicator size="large" color={colors.accent} style={styles.spinner} />
       ) : (
         <ScrollView contentContainerStyle={styles.content}>
           <ProfileCard profile={profile} onCall={call} />
@@ -95,19 +96,19 @@ export function EmployeeDetailScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F4F6FA' },
+  screen: { flex: 1, backgroundColor: colors.background },
   spinner: { flex: 1 },
   content: { paddingBottom: 32 },
   tabs: {
     flexDirection: 'row',
-    backgroundColor: '#E2E8F0',
+    backgroundColor: palette.slate200,
     borderRadius: 12,
     marginHorizontal: 16,
     marginBottom: 12,
     padding: 4,
   },
   tab: { flex: 1, paddingVertical: 9, borderRadius: 9, alignItems: 'center' },
-  tabOn: { backgroundColor: '#FFFFFF' },
-  tabText: { fontSize: 14, fontWeight: '600', color: '#64748B' },
-  tabTextOn: { color: '#1D4ED8' },
+  tabOn: { backgroundColor: colors.card },
+  tabText: { fontSize: typeScale.body, fontWeight: '600', color: palette.slate500 },
+  tabTextOn: { color: colors.primaryDark },
 });

@@ -2,6 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { avatarInitial } from '../../../records/crewRules';
+import { colors, palette, typeScale } from '../../../ui/theme';
 import { Avatar } from '../shared/Avatar';
 import { StatusBadge } from '../shared/StatusBadge';
 import type { ProfileView } from './profile';
@@ -42,34 +43,40 @@ export function ProfileCard({ profile, onCall }: Props) {
 const styles = StyleSheet.create({
   card: {
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.card,
     margin: 16,
     marginBottom: 12,
     padding: 18,
     borderRadius: 16,
     borderWidth: 1,
-    borderColor: '#E5E7EB',
+    borderColor: colors.border,
     gap: 8,
   },
   badge: { position: 'absolute', bottom: -6, alignSelf: 'center' },
-  name: { fontSize: 20, fontWeight: '800', color: '#111827', marginTop: 8, textAlign: 'center' },
+  name: {
+    fontSize: typeScale.title2,
+    fontWeight: '800',
+    color: colors.text,
+    marginTop: 8,
+    textAlign: 'center',
+  },
   pills: { flexDirection: 'row', gap: 8, flexWrap: 'wrap', justifyContent: 'center' },
   pill: {
-    fontSize: 12,
+    fontSize: typeScale.footnote,
     fontWeight: '600',
-    color: '#334155',
-    backgroundColor: '#F1F5F9',
+    color: palette.slate700,
+    backgroundColor: palette.slate100,
     paddingHorizontal: 10,
     paddingVertical: 4,
     borderRadius: 10,
     overflow: 'hidden',
   },
   call: {
-    backgroundColor: '#10B981',
+    backgroundColor: colors.call,
     borderRadius: 10,
     paddingHorizontal: 16,
     paddingVertical: 9,
     marginTop: 4,
   },
-  callText: { color: '#FFFFFF', fontWeight: '700', fontSize: 14 },
+  callText: { color: colors.onFill, fontWeight: '700', fontSize: typeScale.body },
 });

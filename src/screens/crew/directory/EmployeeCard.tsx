@@ -6,6 +6,7 @@ import type { DirectoryEntry } from '../../../records/crew';
 import { rupees } from '../../../records/crewPay';
 import { avatarInitial, statusTint } from '../../../records/crewRules';
 import { IconButton, type GlyphName } from '../../../ui/IconButton';
+import { colors, palette, typeScale } from '../../../ui/theme';
 import { Avatar } from '../shared/Avatar';
 import { StatusBadge } from '../shared/StatusBadge';
 
@@ -37,10 +38,23 @@ function Tag({
 
 function RigTag({ entry }: { entry: DirectoryEntry }) {
   if (entry.is_crew)
-    return <Tag glyph="hard-hat" text="Rig Crew" color="#4338CA" background="#E0E7FF" />;
+    return (
+      <Tag
+        glyph="hard-hat"
+        text="Rig Crew"
+        color={palette.indigo700}
+        background={palette.indigo100}
+      />
+    );
   if (entry.machine_name)
-    return <Tag text={`Rig: ${entry.machine_name}`} color="#92400E" background="#FEF3C7" />;
-  return <Tag text="Unassigned" color="#475569" background="#F1F5F9" />;
+    return (
+      <Tag
+        text={`Rig: ${entry.machine_name}`}
+        color={colors.warningText}
+        background={palette.amber100}
+      />
+    );
+  return <Tag text="Unassigned" color={palette.slate600} background={palette.slate100} />;
 }
 
 /** One employee of the directory. The call button sits beside the card's press area, not in it. */
@@ -65,9 +79,21 @@ export const EmployeeCard = memo(function EmployeeCard({ entry, onOpen, onCall }
             <StatusBadge text={entry.jid} />
           </View>
           <View style={styles.tags}>
-            <Tag glyph="briefcase-outline" text={entry.role} color="#334155" background="#F1F5F9" />
+            <Tag
+              glyph="briefcase-outline"
+              text={entry.role}
+              color={palette.slate700}
+              background={palette.slate100}
+            />
             <RigTag entry={entry} />
-            {phone ? <Tag glyph="phone" text={phone} color="#334155" background="#F1F5F9" /> : null}
+            {phone ? (
+              <Tag
+                glyph="phone"
+                text={phone}
+                color={palette.slate700}
+                background={palette.slate100}
+              />
+            ) : null}
           </View>
           <View style={styles.bottom}>
             <StatusBadge text={`Today: ${entry.status ?? 'Not Marked'}`} tintOf={entry.status} />
@@ -77,14 +103,14 @@ export const EmployeeCard = memo(function EmployeeCard({ entry, onOpen, onCall }
           </View>
         </View>
         <View style={phone ? styles.chevronRoom : undefined}>
-          <MaterialCommunityIcons name="chevron-right" size={22} color="#94A3B8" />
+          <MaterialCommunityIcons name="chevron-right" size={22} color={palette.slate400} />
         </View>
       </Pressable>
       {phone ? (
         <IconButton
           glyph="phone"
           label="Call"
-          color="#10B981"
+          color={colors.call}
           style={styles.call}
           onPress={() => onCall(phone)}
         />
@@ -97,10 +123,10 @@ const styles = StyleSheet.create({
   card: {
     marginHorizontal: 16,
     marginBottom: 10,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.card,
     borderRadius: 14,
     borderWidth: 1,
-    borderColor: '#E5E7EB',
+    borderColor: colors.border,
   },
   main: { flexDirection: 'row', alignItems: 'center', padding: 12, gap: 12 },
   dot: {
@@ -111,22 +137,28 @@ const styles = StyleSheet.create({
     height: 12,
     borderRadius: 6,
     borderWidth: 2,
-    borderColor: '#FFFFFF',
+    borderColor: colors.card,
   },
   body: { flex: 1, gap: 6 },
   nameLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  name: { fontSize: 16, fontWeight: '700', color: '#111827', flexShrink: 1 },
+  name: { fontSize: typeScale.bodyLarge, fontWeight: '700', color: colors.text, flexShrink: 1 },
   tags: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   tag: {
     borderRadius: 8,
     overflow: 'hidden',
     paddingHorizontal: 6,
     paddingVertical: 2,
-    fontSize: 11,
+    fontSize: typeScale.caption,
     fontWeight: '600',
   },
   bottom: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
-  salary: { fontSize: 13, fontWeight: '700', color: '#0F766E' },
+  salary: { fontSize: typeScale.subhead, fontWeight: '700', color: palette.teal700 },
   chevronRoom: { paddingLeft: 40 },
-  call: { position: 'absolute', right: 38, top: '50%', marginTop: -18, backgroundColor: '#ECFDF5' },
+  call: {
+    position: 'absolute',
+    right: 38,
+    top: '50%',
+    marginTop: -18,
+    backgroundColor: palette.emerald50,
+  },
 });

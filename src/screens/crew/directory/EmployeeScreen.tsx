@@ -16,6 +16,7 @@ import { callEmployee, DIALER_FAILURE } from '../../../records/crewRules';
 import type { HomeStackParamList, TabParamList } from '../../../shell/routes';
 import { ScreenHeader } from '../../../ui/ScreenHeader';
 import { SearchField } from '../../../ui/SearchField';
+import { colors, palette, typeScale } from '../../../ui/theme';
 import { EmployeeCard } from './EmployeeCard';
 import { FilterChips } from './FilterChips';
 import { chipCounts, listEntries, searchTexts, type Chip } from './listing';
@@ -60,7 +61,7 @@ export function EmployeeScreen() {
       onPress={() => navigation.navigate('Attendance')}
       style={styles.markDaily}
     >
-      <MaterialCommunityIcons name="calendar-check" size={16} color="#FFFFFF" />
+      <MaterialCommunityIcons name="calendar-check" size={16} color={colors.onFill} />
       <Text style={styles.markDailyText}>Mark Daily</Text>
     </Pressable>
   );
@@ -82,7 +83,7 @@ export function EmployeeScreen() {
       <FilterChips chosen={chip} counts={counts} onChoose={setChip} />
       {loading ? (
         <View style={styles.center}>
-          <ActivityIndicator size="large" color="#3B82F6" />
+          <ActivityIndicator size="large" color={colors.accent} />
           <Text style={styles.muted}>Loading crew profiles...</Text>
         </View>
       ) : (
@@ -108,20 +109,20 @@ export function EmployeeScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F4F6FA' },
+  screen: { flex: 1, backgroundColor: colors.background },
   search: { marginHorizontal: 16, marginTop: 12 },
   list: { paddingTop: 4, paddingBottom: 24, flexGrow: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 8 },
-  muted: { color: '#6B7280', fontSize: 14, textAlign: 'center' },
-  emptyTitle: { fontSize: 17, fontWeight: '700', color: '#334155' },
+  muted: { color: colors.muted, fontSize: typeScale.body, textAlign: 'center' },
+  emptyTitle: { fontSize: typeScale.headline, fontWeight: '700', color: palette.slate700 },
   markDaily: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 4,
-    backgroundColor: '#2563EB',
+    backgroundColor: colors.primary,
     paddingHorizontal: 10,
     paddingVertical: 7,
     borderRadius: 10,
   },
-  markDailyText: { color: '#FFFFFF', fontSize: 13, fontWeight: '700' },
+  markDailyText: { color: colors.onFill, fontSize: typeScale.subhead, fontWeight: '700' },
 });

@@ -1,6 +1,7 @@
 import React, { memo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
+import { colors, palette, typeScale } from '../../../ui/theme';
 import { chipLabel, CHIPS, type Chip } from './listing';
 
 interface Props {
@@ -43,12 +44,12 @@ const styles = StyleSheet.create({
   chip: {
     borderRadius: 16,
     borderWidth: 1,
-    borderColor: '#CBD5E1',
-    backgroundColor: '#FFFFFF',
+    borderColor: palette.slate300,
+    backgroundColor: colors.card,
     paddingHorizontal: 12,
     paddingVertical: 6,
   },
-  chosen: { backgroundColor: '#2563EB', borderColor: '#2563EB' },
-  text: { fontSize: 13, fontWeight: '600', color: '#334155' },
-  chosenText: { color: '#FFFFFF' },
+  chosen: { backgroundColor: colors.primary, borderColor: colors.primary },
+  text: { fontSize: typeScale.subhead, fontWeight: '600', color: palette.slate700 },
+  chosenText: { color: colors.onFill },
 });

@@ -1,6 +1,8 @@
 import React, { memo, useState } from 'react';
 import { Image, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { fontScale, palette } from '../../../ui/theme';
+
 interface Props {
   initial: string;
   /** The photo's address; the initial is shown without one, or when it fails to load. */
@@ -25,7 +27,7 @@ export const Avatar = memo(function Avatar({ initial, photo, size = 44, style, c
           onError={() => setFailed(photo)}
         />
       ) : (
-        <Text style={[styles.initial, { fontSize: size * 0.42 }]}>{initial}</Text>
+        <Text style={[styles.initial, { fontSize: size * 0.42 * fontScale }]}>{initial}</Text>
       )}
       {children}
     </View>
@@ -33,7 +35,7 @@ export const Avatar = memo(function Avatar({ initial, photo, size = 44, style, c
 });
 
 const styles = StyleSheet.create({
-  box: { backgroundColor: '#E0E7FF', alignItems: 'center', justifyContent: 'center' },
+  box: { backgroundColor: palette.indigo100, alignItems: 'center', justifyContent: 'center' },
   photo: { position: 'absolute', top: 0, left: 0 },
-  initial: { color: '#3730A3', fontWeight: '700' },
+  initial: { color: palette.indigo800, fontWeight: '700' },
 });

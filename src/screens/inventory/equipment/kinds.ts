@@ -15,6 +15,7 @@ import { ApiClient } from '../../../session/ApiClient';
 import type { GlyphName } from '../../../ui/IconButton';
 import { keyMaker, searchFields, type Searchable } from '../../../ui/register/search';
 import { replaceWhen, type RegisterSource } from '../../../ui/register/useRegisterLoader';
+import { colors } from '../../../ui/theme';
 
 export interface EquipmentKind {
   path: '/hammers' | '/bits';
@@ -67,7 +68,7 @@ export const HAMMERS: EquipmentKind = {
   emptySearching: (q) => `No hammers matched ${q}.`,
   emptyOtherwise: 'No hammer details recorded for this machine.',
   glyphs: { card: 'wrench', summary: 'wrench-outline', empty: 'wrench-clock' },
-  accent: '#DC2626',
+  accent: colors.register.hammer,
 };
 
 export const BITS: EquipmentKind = {
@@ -86,7 +87,7 @@ export const BITS: EquipmentKind = {
   emptySearching: (q) => `No bits matched ${q}.`,
   emptyOtherwise: 'No bit details recorded for this machine.',
   glyphs: { card: 'target', summary: 'target', empty: 'target' },
-  accent: '#7C3AED',
+  accent: colors.register.bit,
 };
 
 /** The rows of a register: shown texts and searched fields, worked out once per answer. */

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { IconButton } from '../../../ui/IconButton';
 import { Notice, SummaryCard, TextButton } from '../../../ui/register/pieces';
+import { colors, palette, typeScale } from '../../../ui/theme';
 import { PIPE_STATUS } from './StockCard';
 import { totalFeet, type FilterMode, type SortMode, type StockView } from './stockRows';
 
@@ -25,7 +26,7 @@ export const StockTotals = memo(function StockTotals({
         value={`${totalFeet(view.netBalance)} Feet`}
         line={`${view.counts.current} specification(s) currently in stock`}
         glyph="layers-outline"
-        accent="#2563EB"
+        accent={colors.primary}
       >
         <View style={styles.smallCards}>
           <View style={styles.smallCard}>
@@ -61,7 +62,7 @@ export function SortButton({ open, onToggle }: { open: boolean; onToggle(): void
       glyph="sort"
       label="Sort"
       onPress={onToggle}
-      color={open ? '#FFFFFF' : '#2563EB'}
+      color={open ? colors.onFill : colors.primary}
       style={[styles.sortButton, open && styles.sortOpen]}
     />
   );
@@ -166,42 +167,47 @@ export function ShowCurrentLink({ onPress }: { onPress(): void }) {
 
 const styles = StyleSheet.create({
   smallCards: { flexDirection: 'row', gap: 10, marginTop: 14 },
-  smallCard: { flex: 1, backgroundColor: 'rgba(255,255,255,0.15)', borderRadius: 10, padding: 10 },
-  smallLabel: { color: 'rgba(255,255,255,0.85)', fontSize: 12 },
-  smallValue: { color: '#FFFFFF', fontSize: 16, fontWeight: '700', marginTop: 2 },
+  smallCard: { flex: 1, backgroundColor: palette.whiteA15, borderRadius: 10, padding: 10 },
+  smallLabel: { color: palette.whiteA85, fontSize: typeScale.footnote },
+  smallValue: {
+    color: colors.onFill,
+    fontSize: typeScale.bodyLarge,
+    fontWeight: '700',
+    marginTop: 2,
+  },
   noticeButton: {
-    backgroundColor: '#F59E0B',
+    backgroundColor: colors.warning,
     borderRadius: 8,
     paddingHorizontal: 10,
     paddingVertical: 6,
   },
-  noticeButtonText: { color: '#FFFFFF', fontWeight: '700', fontSize: 13 },
+  noticeButtonText: { color: colors.onFill, fontWeight: '700', fontSize: typeScale.subhead },
   sortButton: {
     borderWidth: 1,
-    borderColor: '#BFDBFE',
-    backgroundColor: '#FFFFFF',
+    borderColor: palette.blue200,
+    backgroundColor: colors.card,
     borderRadius: 12,
     padding: 10,
   },
-  sortOpen: { backgroundColor: '#2563EB', borderColor: '#2563EB' },
+  sortOpen: { backgroundColor: colors.primary, borderColor: colors.primary },
   menu: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.card,
     borderRadius: 12,
     padding: 10,
     borderWidth: 1,
-    borderColor: '#E5E7EB',
+    borderColor: colors.border,
   },
   menuTitle: {
-    fontSize: 12,
+    fontSize: typeScale.footnote,
     fontWeight: '700',
-    color: '#6B7280',
+    color: colors.muted,
     marginBottom: 6,
     textTransform: 'uppercase',
   },
   choice: { paddingVertical: 8, paddingHorizontal: 10, borderRadius: 8 },
-  choiceOn: { backgroundColor: '#EFF6FF' },
-  choiceText: { color: '#374151', fontSize: 14 },
-  choiceTextOn: { color: '#2563EB', fontWeight: '700' },
+  choiceOn: { backgroundColor: colors.primarySoft },
+  choiceText: { color: colors.textSecondary, fontSize: typeScale.body },
+  choiceTextOn: { color: colors.primary, fontWeight: '700' },
   chips: { gap: 8 },
   chip: {
     flexDirection: 'row',
@@ -209,14 +215,14 @@ const styles = StyleSheet.create({
     gap: 6,
     borderRadius: 16,
     borderWidth: 1,
-    borderColor: '#E5E7EB',
-    backgroundColor: '#FFFFFF',
+    borderColor: colors.border,
+    backgroundColor: colors.card,
     paddingHorizontal: 12,
     paddingVertical: 7,
   },
-  chipOn: { backgroundColor: '#1F2937', borderColor: '#1F2937' },
-  chipText: { fontSize: 13, color: '#374151', fontWeight: '600' },
-  chipTextOn: { color: '#FFFFFF' },
+  chipOn: { backgroundColor: palette.gray800, borderColor: palette.gray800 },
+  chipText: { fontSize: typeScale.subhead, color: colors.textSecondary, fontWeight: '600' },
+  chipTextOn: { color: colors.onFill },
   dot: { width: 8, height: 8, borderRadius: 4 },
-  link: { color: '#2563EB', fontWeight: '700', fontSize: 13 },
+  link: { color: colors.primary, fontWeight: '700', fontSize: typeScale.subhead },
 });

@@ -2,8 +2,8 @@ import React from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors } from '../../../shell/theme';
 import { IconButton } from '../../../ui/IconButton';
+import { colors, typeScale } from '../../../ui/theme';
 
 interface Props {
   onBack: () => void;
@@ -48,9 +48,9 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.border,
   },
   titles: { flex: 1, paddingHorizontal: 4 },
-  title: { fontSize: 20, fontWeight: '700', color: colors.text },
+  title: { fontSize: typeScale.title2, fontWeight: '700', color: colors.text },
   live: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 2 },
   dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.success },
-  liveText: { fontSize: 12, color: colors.success, fontWeight: '600' },
+  liveText: { fontSize: typeScale.footnote, color: colors.success, fontWeight: '600' },
   spinner: { padding: 8 },
 });

@@ -3,7 +3,7 @@ import React, { useCallback } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { WorkListStackParamList } from '../../../shell/routes';
-import { colors } from '../../../shell/theme';
+import { colors } from '../../../ui/theme';
 import { DetailHeader } from './DetailHeader';
 import { DetailSections } from './DetailSections';
 import { useWorkSync } from './useWorkSync';

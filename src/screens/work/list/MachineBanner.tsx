@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { machineLabel, type MachineRecord } from '../../../records/machine';
 import { shownText } from '../../../records/storedWorkEntry';
-import { colors } from '../../../shell/theme';
+import { colors, palette, typeScale } from '../../../ui/theme';
 
 interface Props {
   machine: MachineRecord | null | undefined;
@@ -43,15 +43,15 @@ const styles = StyleSheet.create({
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.border,
   },
-  icon: { padding: 8, borderRadius: 10, backgroundColor: '#EFF6FF' },
+  icon: { padding: 8, borderRadius: 10, backgroundColor: colors.primarySoft },
   names: { flex: 1 },
-  name: { fontSize: 16, fontWeight: '700', color: colors.text },
-  code: { fontSize: 13, color: colors.muted, marginTop: 2 },
+  name: { fontSize: typeScale.bodyLarge, fontWeight: '700', color: colors.text },
+  code: { fontSize: typeScale.subhead, color: colors.muted, marginTop: 2 },
   badge: {
     paddingHorizontal: 10,
     paddingVertical: 4,
     borderRadius: 12,
-    backgroundColor: '#DBEAFE',
+    backgroundColor: palette.blue100,
   },
-  badgeText: { fontSize: 12, fontWeight: '700', color: '#1D4ED8' },
+  badgeText: { fontSize: typeScale.footnote, fontWeight: '700', color: colors.primaryDark },
 });

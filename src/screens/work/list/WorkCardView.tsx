@@ -5,8 +5,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { formatEntryDate } from '../../../records/money';
 import { depthText, paidBadge, shownText, workTitle } from '../../../records/storedWorkEntry';
 import type { WorkEntryRecord } from '../../../records/workEntry';
-import { colors } from '../../../shell/theme';
 import type { GlyphName } from '../../../ui/IconButton';
+import { colors, palette, typeScale } from '../../../ui/theme';
 
 export interface WorkCardProps {
   entry: WorkEntryRecord;
@@ -67,10 +67,15 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.7 },
   top: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  title: { flex: 1, fontSize: 16, fontWeight: '700', color: colors.text },
-  paid: { paddingHorizontal: 8, paddingVertical: 3, borderRadius: 10, backgroundColor: '#DCFCE7' },
-  paidText: { fontSize: 12, fontWeight: '700', color: colors.success },
+  title: { flex: 1, fontSize: typeScale.bodyLarge, fontWeight: '700', color: colors.text },
+  paid: {
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+    borderRadius: 10,
+    backgroundColor: palette.green100,
+  },
+  paidText: { fontSize: typeScale.footnote, fontWeight: '700', color: colors.success },
   line: { flexDirection: 'row', alignItems: 'center', gap: 6, flexShrink: 1 },
-  lineText: { fontSize: 13, color: colors.muted, flexShrink: 1 },
+  lineText: { fontSize: typeScale.subhead, color: colors.muted, flexShrink: 1 },
   bottom: { flexDirection: 'row', justifyContent: 'space-between', gap: 12 },
 });

@@ -10,8 +10,8 @@ import {
   View,
 } from 'react-native';
 
-import { colors } from '../../../../shell/theme';
 import type { GlyphName } from '../../../../ui/IconButton';
+import { colors, typeScale } from '../../../../ui/theme';
 import { WizardButton } from '../controls/WizardButton';
 import { wizardStyles as w } from '../wizardStyles';
 
@@ -57,7 +57,7 @@ export function EntryDialog({ visible, glyph, title, addText, onAdd, onClose, ch
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', justifyContent: 'center', padding: 20 },
+  backdrop: { flex: 1, backgroundColor: colors.scrim, justifyContent: 'center', padding: 20 },
   sheet: {
     backgroundColor: colors.card,
     borderRadius: 16,
@@ -67,6 +67,6 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
   },
   head: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 14 },
-  title: { fontSize: 18, fontWeight: '800', color: colors.text },
+  title: { fontSize: typeScale.title3, fontWeight: '800', color: colors.text },
   buttons: { marginTop: 6 },
 });

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../../../shell/theme';
+import { colors, typeScale } from '../../../../ui/theme';
 import { wizardStyles as w } from '../wizardStyles';
 
 /** A review line: its label above its value, "-" for an empty value. */
@@ -51,14 +51,14 @@ export function ReviewCard({
 
 export const reviewStyles = StyleSheet.create({
   caption: {
-    fontSize: 12,
+    fontSize: typeScale.footnote,
     fontWeight: '700',
     color: colors.muted,
     textTransform: 'uppercase',
     marginTop: 6,
     marginBottom: 4,
   },
-  none: { fontSize: 14, color: colors.muted, marginBottom: 6 },
+  none: { fontSize: typeScale.body, color: colors.muted, marginBottom: 6 },
 });
 
 const styles = StyleSheet.create({
@@ -68,15 +68,20 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     marginBottom: 8,
   },
-  title: { fontSize: 15, fontWeight: '800', color: colors.text, textTransform: 'uppercase' },
+  title: {
+    fontSize: typeScale.callout,
+    fontWeight: '800',
+    color: colors.text,
+    textTransform: 'uppercase',
+  },
   edit: {
     color: colors.accent,
     fontWeight: '700',
-    fontSize: 14,
+    fontSize: typeScale.body,
     paddingHorizontal: 8,
     paddingVertical: 4,
   },
   field: { marginBottom: 8 },
-  label: { fontSize: 12, color: colors.muted, textTransform: 'uppercase' },
-  value: { fontSize: 15, color: colors.text, marginTop: 2 },
+  label: { fontSize: typeScale.footnote, color: colors.muted, textTransform: 'uppercase' },
+  value: { fontSize: typeScale.callout, color: colors.text, marginTop: 2 },
 });

@@ -8,8 +8,8 @@ import {
   type DepthRange,
   type PipeUsage,
 } from '../../../../records/workEntry';
-import { colors } from '../../../../shell/theme';
 import { IconButton } from '../../../../ui/IconButton';
+import { colors, typeScale } from '../../../../ui/theme';
 
 function Heads({ heads, removable }: { heads: string[]; removable: boolean }) {
   return (
@@ -92,8 +92,13 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.border,
   },
   headLine: { paddingVertical: 5 },
-  head: { fontSize: 12, fontWeight: '700', color: colors.muted, textTransform: 'uppercase' },
-  cell: { flex: 1, fontSize: 14, color: colors.text },
+  head: {
+    fontSize: typeScale.footnote,
+    fontWeight: '700',
+    color: colors.muted,
+    textTransform: 'uppercase',
+  },
+  cell: { flex: 1, fontSize: typeScale.body, color: colors.text },
   bold: { fontWeight: '700' },
   remove: { width: 34, padding: 4 },
 });

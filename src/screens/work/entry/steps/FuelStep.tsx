@@ -2,7 +2,7 @@ import React, { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { PAYMENT_MODES, type PaymentMode } from '../../../../records/workEntry';
-import { colors } from '../../../../shell/theme';
+import { colors, typeScale } from '../../../../ui/theme';
 import { EntryInput } from '../controls/EntryInput';
 import { SectionHeader } from '../controls/SectionHeader';
 import { useEntryValue } from '../entryStore';
@@ -76,7 +76,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     marginBottom: 10,
   },
-  switchCaption: { fontSize: 15, fontWeight: '600', color: colors.text },
+  switchCaption: { fontSize: typeScale.callout, fontWeight: '600', color: colors.text },
   modes: { flexDirection: 'row', gap: 24, marginBottom: 12 },
   mode: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 4 },
   ring: {
@@ -90,5 +90,5 @@ const styles = StyleSheet.create({
   },
   ringOn: { borderColor: colors.accent },
   dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: colors.accent },
-  modeText: { fontSize: 15, color: colors.text },
+  modeText: { fontSize: typeScale.callout, color: colors.text },
 });

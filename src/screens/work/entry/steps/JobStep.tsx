@@ -2,7 +2,7 @@ import React, { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { MachineRecord } from '../../../../records/machine';
-import { colors } from '../../../../shell/theme';
+import { colors, typeScale } from '../../../../ui/theme';
 import { EntryInput } from '../controls/EntryInput';
 import { PremiumInput } from '../controls/PremiumInput';
 import { SectionHeader } from '../controls/SectionHeader';
@@ -124,5 +124,5 @@ export const JobStep = memo(function JobStep({
 
 const styles = StyleSheet.create({
   depths: { flexDirection: 'row', alignItems: 'flex-start', gap: 4 },
-  slash: { fontSize: 20, color: colors.muted, paddingTop: 8 },
+  slash: { fontSize: typeScale.title2, color: colors.muted, paddingTop: 8 },
 });

@@ -3,7 +3,7 @@ import React, { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { machineLabel, type MachineRecord } from '../../../../records/machine';
-import { colors } from '../../../../shell/theme';
+import { colors, palette, typeScale } from '../../../../ui/theme';
 
 function codeOf(machine: MachineRecord | null): string {
   const code = machine?.machine_id;
@@ -20,7 +20,7 @@ export const MachineBanner = memo(function MachineBanner({
 }) {
   return (
     <View style={styles.banner}>
-      <MaterialCommunityIcons name="harddisk" size={28} color="#FFFFFF" />
+      <MaterialCommunityIcons name="harddisk" size={28} color={colors.onFill} />
       <View style={styles.texts}>
         <Text style={styles.name} numberOfLines={1}>
           {machineLabel(machine, 'Active Machine')}
@@ -43,12 +43,12 @@ const styles = StyleSheet.create({
     marginBottom: 14,
   },
   texts: { flex: 1 },
-  name: { color: '#FFFFFF', fontSize: 17, fontWeight: '700' },
-  code: { color: '#DBEAFE', fontSize: 13, marginTop: 2 },
+  name: { color: colors.onFill, fontSize: typeScale.headline, fontWeight: '700' },
+  code: { color: palette.blue100, fontSize: typeScale.subhead, marginTop: 2 },
   badge: {
     color: colors.accent,
-    backgroundColor: '#FFFFFF',
-    fontSize: 11,
+    backgroundColor: colors.card,
+    fontSize: typeScale.caption,
     fontWeight: '800',
     paddingHorizontal: 8,
     paddingVertical: 4,
