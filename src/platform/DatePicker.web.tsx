@@ -1,7 +1,7 @@
 import React, { useMemo, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, palette, typeScale } from '../ui/theme';
+import { colors, palette, touch, typeScale } from '../ui/theme';
 import type { DatePickerProps } from './datePickerTypes';
 
 export type { DatePickerProps } from './datePickerTypes';
@@ -142,17 +142,26 @@ const styles = StyleSheet.create({
     backgroundColor: colors.scrim,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 16,
+    paddingVertical: 16,
+    paddingHorizontal: 4,
   },
+  // Narrow sides, so that on a 360 dp phone every day of the week is a 48 dp touch area.
   sheet: {
     backgroundColor: colors.card,
     borderRadius: 16,
-    padding: 16,
+    paddingVertical: 16,
+    paddingHorizontal: 6,
     width: '100%',
     maxWidth: 360,
   },
   head: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
-  nav: { padding: 8, borderRadius: 20 },
+  nav: {
+    minWidth: touch.minSize,
+    minHeight: touch.minSize,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 20,
+  },
   navText: { fontSize: typeScale.largeTitle, color: colors.accent, fontWeight: '700' },
   title: {
     flex: 1,
@@ -179,6 +188,13 @@ const styles = StyleSheet.create({
   selected: { backgroundColor: colors.accent },
   selectedText: { color: colors.onFill, fontWeight: '700' },
   disabled: { color: palette.gray300 },
-  cancel: { alignSelf: 'flex-end', marginTop: 8, paddingVertical: 8, paddingHorizontal: 16 },
+  cancel: {
+    alignSelf: 'flex-end',
+    marginTop: 8,
+    paddingVertical: 8,
+    paddingHorizontal: 16,
+    minHeight: touch.minSize,
+    justifyContent: 'center',
+  },
   cancelText: { color: colors.accent, fontWeight: '700', fontSize: typeScale.callout },
 });

@@ -3,7 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { dismissAlert, subscribeAlerts } from '../platform/alertQueue';
 import type { AlertRequest } from '../platform/alertTypes';
-import { colors, palette, typeScale, lineHeights } from './theme';
+import { colors, lineHeights, palette, touch, typeScale } from './theme';
 
 /** Draws queued alerts as an in-app dialog, one at a time, oldest first. */
 export function AlertHost() {
@@ -80,7 +80,13 @@ const styles = StyleSheet.create({
     lineHeight: lineHeights.message,
   },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 16 },
-  button: { paddingVertical: 8, paddingHorizontal: 14, marginLeft: 4 },
+  button: {
+    paddingVertical: 8,
+    paddingHorizontal: 14,
+    marginLeft: 4,
+    minHeight: touch.minSize,
+    justifyContent: 'center',
+  },
   buttonText: { fontSize: typeScale.callout, fontWeight: '600', color: colors.primary },
   destructive: { color: colors.danger },
   cancel: { color: colors.muted },

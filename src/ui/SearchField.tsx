@@ -3,7 +3,7 @@ import React from 'react';
 import { StyleSheet, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { IconButton } from './IconButton';
-import { colors, typeScale } from './theme';
+import { colors, touch, typeScale } from './theme';
 
 interface Props {
   value: string;
@@ -69,5 +69,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     gap: 6,
   },
-  input: { flex: 1, paddingVertical: 10, fontSize: typeScale.callout, color: colors.text },
+  input: {
+    flex: 1,
+    paddingVertical: 10,
+    minHeight: touch.minSize,
+    fontSize: typeScale.callout,
+    color: colors.text,
+  },
 });

@@ -149,6 +149,13 @@ export const colors = {
   warningSoft: palette.amber50,
   warningBorder: palette.amber200,
 
+  /** A browser's own switch colours, given so that a switch that is only drawn looks unchanged. */
+  switchOnWeb: {
+    trackOff: '#939393',
+    trackOn: '#A3D3CF',
+    thumbOff: '#FAFAFA',
+    thumbOn: '#009688',
+  },
   /** Call buttons. */
   call: palette.emerald500,
   /** Behind a dialog. */

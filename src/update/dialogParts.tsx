@@ -3,7 +3,7 @@ import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { GlyphName } from '../ui/IconButton';
-import { colors, palette, typeScale } from '../ui/theme';
+import { colors, palette, touch, typeScale } from '../ui/theme';
 
 export const BLUE = colors.primary;
 export const GREEN = colors.success;
@@ -128,6 +128,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     paddingVertical: 12,
     paddingHorizontal: 14,
+    minHeight: touch.minSize,
   },
   buttonText: { fontSize: typeScale.callout, fontWeight: '700' },
   dimmed: { opacity: 0.6 },

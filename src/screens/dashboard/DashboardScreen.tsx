@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '../../ui/Icon';
 import { useFocusEffect, useNavigation, type NavigationProp } from '@react-navigation/native';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { todayDate } from '../../records/dates';
@@ -12,6 +12,7 @@ import { logFailure } from '../../session/log';
 import type { HomeStackParamList, TabParamList } from '../../shell/routes';
 import type { GlyphName } from '../../ui/IconButton';
 import { colors, palette, typeScale } from '../../ui/theme';
+import { TouchTarget } from '../../ui/TouchTarget';
 import { countCrewPresent } from './crewPresence';
 import { QuickActionCard } from './QuickActionCard';
 
@@ -83,14 +84,15 @@ export function DashboardScreen() {
           </Text>
           <Text style={styles.welcome}>Welcome back, Operator</Text>
         </View>
-        <Pressable
+        <TouchTarget
           accessibilityRole="button"
           accessibilityLabel="Account settings"
           onPress={() => show('Settings')}
-          style={styles.account}
+          reach={1}
+          look={styles.account}
         >
           <MaterialCommunityIcons name="account" size={26} color={colors.primaryDark} />
-        </Pressable>
+        </TouchTarget>
       </View>
 
       <View style={styles.machineCard}>
@@ -114,17 +116,22 @@ export function DashboardScreen() {
             <Text style={styles.machineLabel}>LAST SYNC</Text>
             <Text style={styles.syncValue}>Just now</Text>
           </View>
-          <Pressable accessibilityRole="button" accessibilityLabel="Change" style={styles.change}>
+          <TouchTarget
+            accessibilityRole="button"
+            accessibilityLabel="Change"
+            reach={{ y: 10 }}
+            look={styles.change}
+          >
             <Text style={styles.changeText}>Change</Text>
-          </Pressable>
+          </TouchTarget>
         </View>
       </View>
 
       <View style={styles.sectionRow}>
         <Text style={styles.section}>Quick Actions</Text>
-        <Pressable accessibilityRole="button" accessibilityLabel="View All">
+        <TouchTarget accessibilityRole="button" accessibilityLabel="View All" reach={{ y: 16 }}>
           <Text style={styles.viewAll}>View All</Text>
-        </Pressable>
+        </TouchTarget>
       </View>
       <View style={styles.grid}>
         {TILES.map((tile) => {
@@ -150,14 +157,15 @@ export function DashboardScreen() {
             {crewCount === null ? 'Loading...' : `${crewCount} Members`}
           </Text>
         </View>
-        <Pressable
+        <TouchTarget
           accessibilityRole="button"
           accessibilityLabel="View"
           onPress={() => show('Attendance')}
-          style={styles.view}
+          reach={{ y: 8 }}
+          look={styles.view}
         >
           <Text style={styles.viewText}>View</Text>
-        </Pressable>
+        </TouchTarget>
       </View>
     </ScrollView>
   );
@@ -220,11 +228,12 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
   },
   changeText: { color: colors.onFill, fontWeight: '700' },
+  // Room under the row for the touch area of "View All", above the tiles.
   sectionRow: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
-    marginBottom: 12,
+    marginBottom: 14,
   },
   section: { fontSize: typeScale.headline, fontWeight: '700', color: colors.text },
   viewAll: { color: colors.primary, fontWeight: '600' },

@@ -16,7 +16,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAuth, type OtpChallenge } from '../../session/AuthContext';
 import { IconButton } from '../../ui/IconButton';
-import { colors, palette, typeScale } from '../../ui/theme';
+import { colors, palette, touch, typeScale } from '../../ui/theme';
+import { TouchTarget } from '../../ui/TouchTarget';
 import { failureForLog, OTP_INCOMPLETE, otpErrorText, signInErrorText } from './loginErrors';
 import { OtpBoxes } from './OtpBoxes';
 
@@ -276,15 +277,17 @@ export function LoginScreen() {
                   </Text>
                 )}
               </Pressable>
-              <Pressable
+              <TouchTarget
                 accessibilityRole="button"
                 accessibilityLabel="Change Login ID / Passcode"
                 onPress={handleBackToCredentials}
-                style={styles.link}
+                reach={{ y: 15 }}
+                style={styles.linkPlace}
+                look={styles.link}
               >
                 <MaterialCommunityIcons name="arrow-left" size={18} color={colors.primary} />
                 <Text style={styles.linkText}>Change Login ID / Passcode</Text>
-              </Pressable>
+              </TouchTarget>
             </View>
           )}
         </ScrollView>
@@ -369,20 +372,32 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     paddingHorizontal: 12,
     paddingVertical: 10,
+    // The passcode row draws its border around an inner field that is itself 48 dp high.
+    minHeight: touch.minSize + 2,
     fontSize: typeScale.bodyLarge,
     color: colors.text,
     backgroundColor: colors.field,
   },
   inputError: { borderColor: colors.danger, backgroundColor: colors.dangerSoft },
-  passRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 2, paddingRight: 4 },
-  passInput: { flex: 1, fontSize: typeScale.bodyLarge, paddingVertical: 8, color: colors.text },
+  passRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 0, paddingRight: 4 },
+  // Ends where the eye button's touch area begins.
+  passInput: {
+    flex: 1,
+    marginRight: 7,
+    fontSize: typeScale.bodyLarge,
+    paddingVertical: 8,
+    minHeight: touch.minSize,
+    color: colors.text,
+  },
   fieldError: { color: colors.danger, fontSize: typeScale.footnote, marginTop: 4 },
   primary: {
     marginTop: 22,
     backgroundColor: colors.primary,
     borderRadius: 12,
     paddingVertical: 14,
+    minHeight: touch.minSize,
     alignItems: 'center',
+    justifyContent: 'center',
   },
   amber: { backgroundColor: colors.warning, marginTop: 4 },
   red: { backgroundColor: colors.danger },
@@ -394,7 +409,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     gap: 6,
-    marginTop: 18,
   },
+  linkPlace: { marginTop: 18 },
   linkText: { color: colors.primary, fontSize: typeScale.body, fontWeight: '600' },
 });

@@ -14,7 +14,7 @@ import {
 import { todayDate } from '../../records/dates';
 import type { MaintenanceForm } from '../../records/maintenance';
 import { DatePicker } from '../../platform/DatePicker';
-import { colors, palette, typeScale } from '../../ui/theme';
+import { colors, palette, touch, typeScale } from '../../ui/theme';
 
 export type FormField = Exclude<keyof MaintenanceForm, 'date'>;
 
@@ -197,6 +197,7 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     paddingHorizontal: 12,
     paddingVertical: 10,
+    minHeight: touch.minSize,
     fontSize: typeScale.callout,
     color: colors.text,
     backgroundColor: colors.field,

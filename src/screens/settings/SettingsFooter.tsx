@@ -1,11 +1,12 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { config } from '../../config';
 import { appVersion } from '../../platform/appInfo';
 import { openUrl } from '../../platform/openUrl';
 import { logFailure } from '../../session/log';
 import { colors, typeScale } from '../../ui/theme';
+import { TouchTarget } from '../../ui/TouchTarget';
 
 /** The host part of an address, without scheme, credentials or path ("www.rigmora.in"). */
 export function hostOf(address: string): string {
@@ -21,16 +22,16 @@ export function SettingsFooter() {
       <Text style={styles.name}>Rigmora ERP</Text>
       <Text style={styles.version}>{`Version ${appVersion()}`}</Text>
       {host ? (
-        <Pressable
+        <TouchTarget
           accessibilityRole="link"
           accessibilityLabel={host}
           onPress={() => {
             openUrl(maker).catch((e: unknown) => logFailure('Could not open maker website:', e));
           }}
-          hitSlop={8}
+          reach={{ y: 17 }}
         >
           <Text style={styles.link}>{host}</Text>
-        </Pressable>
+        </TouchTarget>
       ) : null}
     </View>
   );

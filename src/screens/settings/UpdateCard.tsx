@@ -3,7 +3,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { GlyphName } from '../../ui/IconButton';
-import { colors, palette, typeScale } from '../../ui/theme';
+import { colors, palette, touch, typeScale } from '../../ui/theme';
 
 interface Props {
   onUpdate: () => void;
@@ -114,6 +114,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     paddingVertical: 12,
     paddingHorizontal: 8,
+    minHeight: touch.minSize,
   },
   // The longer label gets the wider button, so both fit on one line on a narrow phone.
   primary: { backgroundColor: colors.primary, flex: 1.6 },

@@ -1,7 +1,6 @@
 import MaterialCommunityIcons from '../Icon';
 import React, { memo } from 'react';
 import {
-  Pressable,
   StyleSheet,
   Text,
   View,
@@ -11,13 +10,16 @@ import {
 } from 'react-native';
 
 import type { GlyphName } from '../IconButton';
-import { colors, palette, typeScale } from '../theme';
+import { colors, palette, touch, typeScale } from '../theme';
+import { TouchTarget, type Reach } from '../TouchTarget';
 
 /** A pressable text: its accessible name is its text. */
 export function TextButton({
   label,
   onPress,
   style,
+  place,
+  reach = 0,
   textStyle,
   selected,
   disabled,
@@ -25,23 +27,30 @@ export function TextButton({
 }: {
   label: string;
   onPress(): void;
+  /** The drawn button. */
   style?: StyleProp<ViewStyle>;
+  /** Where the button sits (flex, margins). */
+  place?: StyleProp<ViewStyle>;
+  /** How far the touch area reaches beyond the drawn button (see TouchTarget). */
+  reach?: Reach;
   textStyle?: StyleProp<TextStyle>;
   selected?: boolean;
   disabled?: boolean;
   children?: React.ReactNode;
 }) {
   return (
-    <Pressable
+    <TouchTarget
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ selected: !!selected, disabled: !!disabled }}
       disabled={disabled}
       onPress={onPress}
-      style={style}
+      reach={reach}
+      style={place}
+      look={style}
     >
       {children ?? <Text style={textStyle}>{label}</Text>}
-    </Pressable>
+    </TouchTarget>
   );
 }
 
@@ -146,6 +155,8 @@ export function SegmentBar<K extends string>({
             label={c.label}
             selected={on}
             onPress={() => onChoose(c.key)}
+            reach={{ y: 3 }}
+            place={styles.flex}
             style={[styles.segment, on && { borderBottomColor: accent }]}
             textStyle={[styles.segmentText, on && { color: accent }]}
           />
@@ -227,6 +238,8 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     paddingHorizontal: 16,
     paddingVertical: 10,
+    minHeight: touch.minSize,
+    justifyContent: 'center',
   },
   emptyButtonText: { color: colors.onFill, fontWeight: '700' },
   segments: {
@@ -236,7 +249,6 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.border,
   },
   segment: {
-    flex: 1,
     alignItems: 'center',
     paddingVertical: 12,
     borderBottomWidth: 3,

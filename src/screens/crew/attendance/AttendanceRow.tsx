@@ -1,10 +1,18 @@
 import React, { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { avatarInitial, MARK_LABELS, STATUS_TINTS, STATUS_WORDS } from '../../../records/crewRules';
-import { colors, palette, typeScale } from '../../../ui/theme';
+import { colors, palette, touch, typeScale } from '../../../ui/theme';
+import { TouchTarget } from '../../../ui/TouchTarget';
 import { Avatar } from '../shared/Avatar';
 import { isLocked, type MarkLine } from './attendanceRows';
+
+const MARK_SIZE = { width: 36, height: 34 };
+const MARK_REACH = {
+  x: (touch.minSize - MARK_SIZE.width) / 2,
+  y: (touch.minSize - MARK_SIZE.height) / 2,
+};
+const MARK_GAP = 2 * MARK_REACH.x;
 
 interface Props {
   rowKey: string;
@@ -21,8 +29,10 @@ export const AttendanceRow = memo(function AttendanceRow({ rowKey, line, onMark,
       style={[styles.row, locked && styles.locked]}
       testID={`attendance-row-${line.jid ?? rowKey}`}
     >
-      <Pressable
-        style={styles.who}
+      <TouchTarget
+        style={styles.flex}
+        look={styles.who}
+        reach={{ y: 4 }}
         accessibilityRole="button"
         accessibilityLabel={line.name ?? line.jid ?? 'Employee'}
         onPress={() => onOpen(line)}
@@ -42,21 +52,22 @@ export const AttendanceRow = memo(function AttendanceRow({ rowKey, line, onMark,
             <Text style={styles.lockedText}>{`Attendance marked (${line.initialStatus})`}</Text>
           ) : null}
         </View>
-      </Pressable>
+      </TouchTarget>
       <View style={styles.marks}>
         {STATUS_WORDS.map((word) => {
           const chosen = line.status === word;
           const color = STATUS_TINTS[word].color;
           const label = MARK_LABELS[word];
           return (
-            <Pressable
+            <TouchTarget
               key={word}
               accessibilityRole="button"
               accessibilityLabel={label}
               accessibilityState={{ disabled: locked, selected: chosen }}
               disabled={locked}
               onPress={() => onMark(rowKey, word)}
-              style={[
+              reach={MARK_REACH}
+              look={[
                 styles.mark,
                 { borderColor: color },
                 chosen && { backgroundColor: color },
@@ -66,7 +77,7 @@ export const AttendanceRow = memo(function AttendanceRow({ rowKey, line, onMark,
               <Text style={[styles.markText, { color: chosen ? colors.onFill : color }]}>
                 {label}
               </Text>
-            </Pressable>
+            </TouchTarget>
           );
         })}
       </View>
@@ -87,7 +98,8 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
   },
   locked: { backgroundColor: palette.slate50, opacity: 0.85 },
-  who: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 10 },
+  flex: { flex: 1 },
+  who: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   texts: { flex: 1 },
   nameLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   name: { fontSize: typeScale.callout, fontWeight: '600', color: colors.text, flexShrink: 1 },
@@ -107,10 +119,11 @@ const styles = StyleSheet.create({
     marginTop: 2,
     fontStyle: 'italic',
   },
-  marks: { flexDirection: 'row', gap: 6, marginLeft: 8 },
+  // The buttons' touch areas just meet: the drawn buttons stand MARK_GAP apart.
+  marks: { flexDirection: 'row', gap: MARK_GAP, marginLeft: 8 },
   mark: {
-    minWidth: 36,
-    height: 34,
+    minWidth: MARK_SIZE.width,
+    height: MARK_SIZE.height,
     borderRadius: 8,
     borderWidth: 1.5,
     alignItems: 'center',

@@ -8,7 +8,7 @@ import { useAuth } from '../../../session/AuthContext';
 import type { AttendanceStackParamList } from '../../../shell/routes';
 import { ScreenHeader } from '../../../ui/ScreenHeader';
 import { SearchField } from '../../../ui/SearchField';
-import { colors, palette, typeScale } from '../../../ui/theme';
+import { colors, palette, touch, typeScale } from '../../../ui/theme';
 import { AttendanceRow } from './AttendanceRow';
 import { listedRows, type MarkLine, type MarkRow } from './attendanceRows';
 import { QuickView } from './QuickView';
@@ -170,7 +170,9 @@ const styles = StyleSheet.create({
     backgroundColor: colors.primary,
     borderRadius: 12,
     paddingVertical: 14,
+    minHeight: touch.minSize,
     alignItems: 'center',
+    justifyContent: 'center',
   },
   saveDisabled: { opacity: 0.5 },
   saveText: { color: colors.onFill, fontSize: typeScale.bodyLarge, fontWeight: '700' },

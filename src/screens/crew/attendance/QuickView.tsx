@@ -9,7 +9,7 @@ import {
 } from '../../../records/crewRules';
 import { rupees } from '../../../records/crewPay';
 import { IconButton } from '../../../ui/IconButton';
-import { colors, palette, typeScale } from '../../../ui/theme';
+import { colors, palette, touch, typeScale } from '../../../ui/theme';
 import { Avatar } from '../shared/Avatar';
 import type { MarkLine } from './attendanceRows';
 
@@ -147,8 +147,10 @@ const styles = StyleSheet.create({
   button: {
     flex: 1,
     paddingVertical: 11,
+    minHeight: touch.minSize,
     borderRadius: 10,
     alignItems: 'center',
+    justifyContent: 'center',
     backgroundColor: palette.slate100,
   },
   buttonText: { fontSize: typeScale.callout, fontWeight: '600', color: palette.slate700 },

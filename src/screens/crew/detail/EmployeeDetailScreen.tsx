@@ -1,6 +1,6 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import React, { useMemo, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { callEmployee, DIALER_FAILURE } from '../../../records/crewRules';
 import { monthOf } from '../../../records/dates';
@@ -8,6 +8,7 @@ import type { EmployeeDetailParams } from '../../../shell/routes';
 import { IconButton } from '../../../ui/IconButton';
 import { ScreenHeader } from '../../../ui/ScreenHeader';
 import { colors, palette, typeScale } from '../../../ui/theme';
+import { TouchTarget } from '../../../ui/TouchTarget';
 import { AttendanceTab } from './AttendanceTab';
 import { InfoTab } from './InfoTab';
 import { MonthBar, monthStep } from './MonthBar';
@@ -63,16 +64,18 @@ export function EmployeeDetailScreen() {
           <ProfileCard profile={profile} onCall={call} />
           <View style={styles.tabs} accessibilityRole="tablist">
             {TABS.map(({ tab: t, label }) => (
-              <Pressable
+              <TouchTarget
                 key={t}
                 accessibilityRole="tab"
                 accessibilityLabel={label}
                 accessibilityState={{ selected: tab === t }}
                 onPress={() => setTab(t)}
-                style={[styles.tab, tab === t && styles.tabOn]}
+                reach={{ y: 7 }}
+                style={styles.flex}
+                look={[styles.tab, tab === t && styles.tabOn]}
               >
                 <Text style={[styles.tabText, tab === t && styles.tabTextOn]}>{label}</Text>
-              </Pressable>
+              </TouchTarget>
             ))}
           </View>
           {tab === 'info' ? <InfoTab profile={profile} /> : null}
@@ -107,7 +110,8 @@ const styles = StyleSheet.create({
     marginBottom: 12,
     padding: 4,
   },
-  tab: { flex: 1, paddingVertical: 9, borderRadius: 9, alignItems: 'center' },
+  flex: { flex: 1 },
+  tab: { paddingVertical: 9, borderRadius: 9, alignItems: 'center' },
   tabOn: { backgroundColor: colors.card },
   tabText: { fontSize: typeScale.body, fontWeight: '600', color: palette.slate500 },
   tabTextOn: { color: colors.primaryDark },

@@ -112,6 +112,7 @@ export const EmployeeCard = memo(function EmployeeCard({ entry, onOpen, onCall }
           label="Call"
           color={colors.call}
           style={styles.call}
+          look={styles.callLook}
           onPress={() => onCall(phone)}
         />
       ) : null}
@@ -159,6 +160,6 @@ const styles = StyleSheet.create({
     right: 38,
     top: '50%',
     marginTop: -18,
-    backgroundColor: palette.emerald50,
   },
+  callLook: { backgroundColor: palette.emerald50 },
 });

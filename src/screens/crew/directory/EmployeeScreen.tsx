@@ -1,15 +1,7 @@
 import MaterialCommunityIcons from '../../../ui/Icon';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import React, { useCallback, useMemo, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import type { DirectoryEntry } from '../../../records/crew';
 import { callEmployee, DIALER_FAILURE } from '../../../records/crewRules';
@@ -17,6 +9,7 @@ import type { HomeStackParamList, TabParamList } from '../../../shell/routes';
 import { ScreenHeader } from '../../../ui/ScreenHeader';
 import { SearchField } from '../../../ui/SearchField';
 import { colors, palette, typeScale } from '../../../ui/theme';
+import { TouchTarget } from '../../../ui/TouchTarget';
 import { EmployeeCard } from './EmployeeCard';
 import { FilterChips } from './FilterChips';
 import { chipCounts, listEntries, searchTexts, type Chip } from './listing';
@@ -55,15 +48,16 @@ export function EmployeeScreen() {
   );
 
   const markDaily = (
-    <Pressable
+    <TouchTarget
       accessibilityRole="button"
       accessibilityLabel="Mark Daily"
       onPress={() => navigation.navigate('Attendance')}
-      style={styles.markDaily}
+      reach={{ y: 9 }}
+      look={styles.markDaily}
     >
       <MaterialCommunityIcons name="calendar-check" size={16} color={colors.onFill} />
       <Text style={styles.markDailyText}>Mark Daily</Text>
-    </Pressable>
+    </TouchTarget>
   );
 
   return (

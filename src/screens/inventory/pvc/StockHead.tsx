@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { IconButton } from '../../../ui/IconButton';
 import { Notice, SummaryCard, TextButton } from '../../../ui/register/pieces';
-import { colors, palette, typeScale } from '../../../ui/theme';
+import { colors, palette, touch, typeScale } from '../../../ui/theme';
 import { PIPE_STATUS } from './StockCard';
 import { totalFeet, type FilterMode, type SortMode, type StockView } from './stockRows';
 
@@ -47,6 +47,7 @@ export const StockTotals = memo(function StockTotals({
           <TextButton
             label={viewingLow ? 'Show All Current' : 'View Low'}
             onPress={() => onFilter(viewingLow ? 'current' : 'low')}
+            reach={{ y: 11 }}
             style={styles.noticeButton}
             textStyle={styles.noticeButtonText}
           />
@@ -63,10 +64,14 @@ export function SortButton({ open, onToggle }: { open: boolean; onToggle(): void
       label="Sort"
       onPress={onToggle}
       color={open ? colors.onFill : colors.primary}
-      style={[styles.sortButton, open && styles.sortOpen]}
+      padding={10}
+      look={[styles.sortButton, open && styles.sortOpen]}
     />
   );
 }
+
+/** The chips are drawn 30 dp high; this makes their touch areas 48. */
+const CHIP_REACH = 9;
 
 const SORTS: { mode: SortMode; label: string }[] = [
   { mode: 'balance_desc', label: 'Highest Balance' },
@@ -128,6 +133,7 @@ export const StockControls = memo(function StockControls({
       <ScrollView
         horizontal
         showsHorizontalScrollIndicator={false}
+        style={styles.chipBar}
         contentContainerStyle={styles.chips}
       >
         {chips.map((c) => {
@@ -138,6 +144,7 @@ export const StockControls = memo(function StockControls({
               label={c.label}
               selected={on}
               onPress={() => onFilter(c.mode)}
+              reach={{ y: CHIP_REACH }}
               style={[styles.chip, on && styles.chipOn]}
             >
               {c.dot ? <View style={[styles.dot, { backgroundColor: c.dot }]} /> : null}
@@ -162,7 +169,14 @@ export function stockSection(filter: FilterMode, n: number): string {
 }
 
 export function ShowCurrentLink({ onPress }: { onPress(): void }) {
-  return <TextButton label="Show Current Stock" onPress={onPress} textStyle={styles.link} />;
+  return (
+    <TextButton
+      label="Show Current Stock"
+      onPress={onPress}
+      reach={{ y: 14 }}
+      textStyle={styles.link}
+    />
+  );
 }
 
 const styles = StyleSheet.create({
@@ -187,7 +201,6 @@ const styles = StyleSheet.create({
     borderColor: palette.blue200,
     backgroundColor: colors.card,
     borderRadius: 12,
-    padding: 10,
   },
   sortOpen: { backgroundColor: colors.primary, borderColor: colors.primary },
   menu: {
@@ -204,11 +217,22 @@ const styles = StyleSheet.create({
     marginBottom: 6,
     textTransform: 'uppercase',
   },
-  choice: { paddingVertical: 8, paddingHorizontal: 10, borderRadius: 8 },
+  // The choices stand one under another, so each is a full 48 dp high rather than reaching over
+  // its neighbours.
+  choice: {
+    paddingVertical: 8,
+    paddingHorizontal: 10,
+    borderRadius: 8,
+    minHeight: touch.minSize,
+    justifyContent: 'center',
+  },
   choiceOn: { backgroundColor: colors.primarySoft },
   choiceText: { color: colors.textSecondary, fontSize: typeScale.body },
   choiceTextOn: { color: colors.primary, fontWeight: '700' },
-  chips: { gap: 8 },
+  // The bar clips what overflows it: its padding holds the chips' touch areas, and the same
+  // negative margin keeps it where it was drawn.
+  chipBar: { marginVertical: -CHIP_REACH },
+  chips: { gap: 8, paddingVertical: CHIP_REACH },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { colors, palette, typeScale } from '../../../ui/theme';
+import { colors, palette, touch, typeScale } from '../../../ui/theme';
 
 export const wizardStyles = StyleSheet.create({
   card: {
@@ -22,6 +22,7 @@ export const wizardStyles = StyleSheet.create({
     borderRadius: 10,
     paddingVertical: 11,
     paddingHorizontal: 14,
+    minHeight: touch.minSize,
   },
   primary: { backgroundColor: colors.accent },
   primaryText: { color: colors.onFill, fontWeight: '700', fontSize: typeScale.callout },

@@ -1,7 +1,7 @@
 import React, { memo } from 'react';
 import { StyleSheet, Text, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors, palette, typeScale } from '../../../../ui/theme';
+import { colors, palette, touch, typeScale } from '../../../../ui/theme';
 
 export type Keypad = 'default' | 'numeric' | 'phone';
 
@@ -70,6 +70,7 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     paddingHorizontal: 12,
     paddingVertical: 10,
+    minHeight: touch.minSize,
     fontSize: typeScale.callout,
     color: colors.text,
     backgroundColor: palette.snow,

@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '../../../../ui/Icon';
-import { colors, palette, typeScale } from '../../../../ui/theme';
+import { colors, palette, touch, typeScale } from '../../../../ui/theme';
 import React, { memo, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -82,6 +82,7 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     paddingHorizontal: 12,
     paddingVertical: 11,
+    minHeight: touch.minSize,
     backgroundColor: palette.snow,
   },
   invalid: { borderColor: colors.danger },
@@ -90,7 +91,12 @@ const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: palette.blackA35, justifyContent: 'center', padding: 24 },
   menu: { backgroundColor: colors.card, borderRadius: 14, paddingVertical: 6, maxHeight: 360 },
   scroll: { flexGrow: 0 },
-  item: { paddingHorizontal: 16, paddingVertical: 13 },
+  item: {
+    paddingHorizontal: 16,
+    paddingVertical: 13,
+    minHeight: touch.minSize,
+    justifyContent: 'center',
+  },
   pressed: { backgroundColor: palette.indigo50 },
   itemText: { fontSize: typeScale.callout, color: colors.text },
   current: { fontWeight: '700', color: colors.accent },

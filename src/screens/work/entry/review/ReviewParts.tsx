@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, typeScale } from '../../../../ui/theme';
+import { TouchTarget } from '../../../../ui/TouchTarget';
 import { wizardStyles as w } from '../wizardStyles';
 
 /** A review line: its label above its value, "-" for an empty value. */
@@ -33,15 +34,16 @@ export function ReviewCard({
           {title}
         </Text>
         {step !== undefined ? (
-          <Text
+          <TouchTarget
             accessibilityRole="button"
             accessibilityLabel="Edit"
             accessibilityHint={`Opens step ${step}`}
             onPress={() => onEdit(step)}
-            style={styles.edit}
+            reach={{ x: 3, y: 12 }}
+            look={styles.editLook}
           >
-            Edit
-          </Text>
+            <Text style={styles.edit}>Edit</Text>
+          </TouchTarget>
         ) : null}
       </View>
       {children}
@@ -74,13 +76,8 @@ const styles = StyleSheet.create({
     color: colors.text,
     textTransform: 'uppercase',
   },
-  edit: {
-    color: colors.accent,
-    fontWeight: '700',
-    fontSize: typeScale.body,
-    paddingHorizontal: 8,
-    paddingVertical: 4,
-  },
+  editLook: { paddingHorizontal: 8, paddingVertical: 4 },
+  edit: { color: colors.accent, fontWeight: '700', fontSize: typeScale.body },
   field: { marginBottom: 8 },
   label: { fontSize: typeScale.footnote, color: colors.muted, textTransform: 'uppercase' },
   value: { fontSize: typeScale.callout, color: colors.text, marginTop: 2 },

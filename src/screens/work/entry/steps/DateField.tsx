@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { todayDate } from '../../../../records/dates';
 import { DatePicker } from '../../../../platform/DatePicker';
-import { colors, palette, typeScale } from '../../../../ui/theme';
+import { colors, palette, touch, typeScale } from '../../../../ui/theme';
 import { useEntryValue, useInvalid } from '../entryStore';
 import { useEntryStore } from '../wizardContext';
 
@@ -60,6 +60,8 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     paddingHorizontal: 12,
     paddingVertical: 11,
+    minHeight: touch.minSize,
+    justifyContent: 'center',
     backgroundColor: palette.mistCool,
   },
   invalid: { borderColor: colors.danger },
