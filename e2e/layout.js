@@ -66,15 +66,29 @@ async function controlsShown(page) {
       let seen = touch;
       // Past the nearest scrolling container, clipping only hides what scrolling brings back.
       let scrolled = false;
+      // Android delivers a touch only to views whose every parent contains the point, so a touch
+      // area that reaches past a container would work on the web and not on a phone.
+      let spills;
       for (let p = el.parentElement; p; p = p.parentElement) {
         const s = getComputedStyle(p);
         const c = p.getBoundingClientRect();
+        const scrolls = /auto|scroll/.test(s.overflowX + s.overflowY);
+        // A box of no size (a dialog's mount point in the page) contains nothing on a phone.
+        const holds = c.width > 0 && c.height > 0;
+        if (!scrolled && !scrolls && holds && !spills) {
+          const out =
+            r.left < c.left - 0.5 ||
+            r.top < c.top - 0.5 ||
+            r.right > c.right + 0.5 ||
+            r.bottom > c.bottom + 0.5;
+          if (out) spills = (p.getAttribute('data-testid') || p.className).slice(0, 60);
+        }
         if (!scrolled) touch = cut(touch, c, hides(s.overflowX), hides(s.overflowY));
         seen = cut(seen, c, s.overflowX !== 'visible', s.overflowY !== 'visible');
-        if (/auto|scroll/.test(s.overflowX + s.overflowY)) scrolled = true;
+        if (scrolls) scrolled = true;
       }
       seen = cut(seen, { left: 0, top: 0, right: innerWidth, bottom: innerHeight }, true, true);
-      return { touch: asBox(touch), seen: asBox(seen) };
+      return { touch: asBox(touch), seen: asBox(seen), spills };
     };
     const name = (el) =>
       (
@@ -120,6 +134,11 @@ function tooSmall(controls, min = 48) {
   return controls.filter((c) => c.touch.width < min - 0.5 || c.touch.height < min - 0.5);
 }
 
+/** Controls whose box reaches past one of their containers (see `spills` above). */
+function spilling(controls) {
+  return controls.filter((c) => c.spills !== undefined);
+}
+
 /**
  * Pairs of neighbouring controls (neither inside the other) whose visible parts overlap, so that
  * a touch meant for one could land on the other.
@@ -141,4 +160,4 @@ function overlapping(controls) {
 const round = (n) => Math.round(n * 10) / 10;
 const describe = (c) => `${c.role} "${c.name}" ${round(c.touch.width)}×${round(c.touch.height)}`;
 
-module.exports = { controlsShown, tooSmall, overlapping, describe, settled };
+module.exports = { controlsShown, tooSmall, overlapping, spilling, describe, settled };

@@ -175,7 +175,16 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   content: { padding: 16, paddingBottom: 32 },
   flex: { flex: 1 },
-  header: { flexDirection: 'row', alignItems: 'center', marginBottom: 16 },
+  // Rows keep their controls' touch areas inside them (padding), and give the room back (margins).
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 1,
+    paddingRight: 1,
+    marginTop: -1,
+    marginRight: -1,
+    marginBottom: 15,
+  },
   title: { fontSize: typeScale.screenTitle, fontWeight: '800', color: colors.text },
   welcome: { fontSize: typeScale.body, color: colors.muted, marginTop: 2 },
   account: {
@@ -218,7 +227,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'flex-end',
-    marginTop: 18,
+    paddingVertical: 10,
+    marginTop: 8,
+    marginBottom: -10,
   },
   syncValue: { color: colors.onFill, fontSize: typeScale.body, fontWeight: '600', marginTop: 2 },
   change: {
@@ -233,7 +244,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
-    marginBottom: 14,
+    paddingVertical: 14,
+    marginTop: -14,
   },
   section: { fontSize: typeScale.headline, fontWeight: '700', color: colors.text },
   viewAll: { color: colors.primary, fontWeight: '600' },

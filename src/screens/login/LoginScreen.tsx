@@ -379,7 +379,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.field,
   },
   inputError: { borderColor: colors.danger, backgroundColor: colors.dangerSoft },
-  passRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 0, paddingRight: 4 },
+  passRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 0, paddingRight: 7 },
   // Ends where the eye button's touch area begins.
   passInput: {
     flex: 1,

@@ -38,7 +38,8 @@ export function SettingsFooter() {
 }
 
 const styles = StyleSheet.create({
-  footer: { alignItems: 'center', gap: 4, paddingVertical: 12 },
+  // Room under the link for its touch area, given back by the margin.
+  footer: { alignItems: 'center', gap: 4, paddingTop: 12, paddingBottom: 17, marginBottom: -5 },
   name: { fontSize: typeScale.callout, fontWeight: '700', color: colors.textSecondary },
   version: { fontSize: typeScale.subhead, color: colors.muted },
   link: { fontSize: typeScale.subhead, color: colors.primary, textDecorationLine: 'underline' },

@@ -155,7 +155,6 @@ export function SegmentBar<K extends string>({
             label={c.label}
             selected={on}
             onPress={() => onChoose(c.key)}
-            reach={{ y: 3 }}
             place={styles.flex}
             style={[styles.segment, on && { borderBottomColor: accent }]}
             textStyle={[styles.segmentText, on && { color: accent }]}
@@ -250,7 +249,9 @@ const styles = StyleSheet.create({
   },
   segment: {
     alignItems: 'center',
+    justifyContent: 'center',
     paddingVertical: 12,
+    minHeight: touch.minSize,
     borderBottomWidth: 3,
     borderBottomColor: 'transparent',
   },

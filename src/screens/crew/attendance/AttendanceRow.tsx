@@ -119,8 +119,17 @@ const styles = StyleSheet.create({
     marginTop: 2,
     fontStyle: 'italic',
   },
-  // The buttons' touch areas just meet: the drawn buttons stand MARK_GAP apart.
-  marks: { flexDirection: 'row', gap: MARK_GAP, marginLeft: 8 },
+  // The buttons' touch areas just meet: the drawn buttons stand MARK_GAP apart. The padding holds
+  // the touch areas inside the row, and the margins give that room back.
+  marks: {
+    flexDirection: 'row',
+    gap: MARK_GAP,
+    paddingVertical: MARK_REACH.y,
+    paddingHorizontal: MARK_REACH.x,
+    marginVertical: -MARK_REACH.y,
+    marginLeft: 8 - MARK_REACH.x,
+    marginRight: -MARK_REACH.x,
+  },
   mark: {
     minWidth: MARK_SIZE.width,
     height: MARK_SIZE.height,

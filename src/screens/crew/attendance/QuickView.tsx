@@ -123,7 +123,15 @@ const styles = StyleSheet.create({
     maxWidth: 440,
     alignSelf: 'center',
   },
-  head: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 12 },
+  // Room on the right for the close button's touch area.
+  head: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    marginBottom: 12,
+    paddingRight: 6,
+    marginRight: -6,
+  },
   headTexts: { flex: 1 },
   name: { fontSize: typeScale.headline, fontWeight: '700', color: colors.text },
   jid: { fontSize: typeScale.subhead, color: colors.muted, marginTop: 2 },

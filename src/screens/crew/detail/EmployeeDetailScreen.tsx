@@ -7,7 +7,7 @@ import { monthOf } from '../../../records/dates';
 import type { EmployeeDetailParams } from '../../../shell/routes';
 import { IconButton } from '../../../ui/IconButton';
 import { ScreenHeader } from '../../../ui/ScreenHeader';
-import { colors, palette, typeScale } from '../../../ui/theme';
+import { colors, palette, touch, typeScale } from '../../../ui/theme';
 import { TouchTarget } from '../../../ui/TouchTarget';
 import { AttendanceTab } from './AttendanceTab';
 import { InfoTab } from './InfoTab';
@@ -70,7 +70,7 @@ export function EmployeeDetailScreen() {
                 accessibilityLabel={label}
                 accessibilityState={{ selected: tab === t }}
                 onPress={() => setTab(t)}
-                reach={{ y: 7 }}
+                reach={{ y: TAB_REACH }}
                 style={styles.flex}
                 look={[styles.tab, tab === t && styles.tabOn]}
               >
@@ -98,6 +98,8 @@ export function EmployeeDetailScreen() {
   );
 }
 
+const TAB_REACH = 4;
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   spinner: { flex: 1 },
@@ -111,7 +113,14 @@ const styles = StyleSheet.create({
     padding: 4,
   },
   flex: { flex: 1 },
-  tab: { paddingVertical: 9, borderRadius: 9, alignItems: 'center' },
+  // Drawn 40 dp high in the bar's 4 dp padding, which holds the rest of the 48 dp touch area.
+  tab: {
+    paddingVertical: 9,
+    minHeight: touch.minSize - 2 * TAB_REACH,
+    borderRadius: 9,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   tabOn: { backgroundColor: colors.card },
   tabText: { fontSize: typeScale.body, fontWeight: '600', color: palette.slate500 },
   tabTextOn: { color: colors.primaryDark },

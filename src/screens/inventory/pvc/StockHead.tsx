@@ -65,6 +65,7 @@ export function SortButton({ open, onToggle }: { open: boolean; onToggle(): void
       onPress={onToggle}
       color={open ? colors.onFill : colors.primary}
       padding={10}
+      style={styles.sortPlace}
       look={[styles.sortButton, open && styles.sortOpen]}
     />
   );
@@ -202,6 +203,8 @@ const styles = StyleSheet.create({
     backgroundColor: colors.card,
     borderRadius: 12,
   },
+  // Keeps the touch area, which reaches 2 dp past the drawn button, inside the search row.
+  sortPlace: { marginRight: 2 },
   sortOpen: { backgroundColor: colors.primary, borderColor: colors.primary },
   menu: {
     backgroundColor: colors.card,

@@ -64,11 +64,16 @@ export const reviewStyles = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
+  // Room around "Edit" for its touch area, given back by the margins.
   head: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    marginBottom: 8,
+    paddingVertical: 12,
+    paddingRight: 3,
+    marginTop: -12,
+    marginRight: -3,
+    marginBottom: -4,
   },
   title: {
     fontSize: typeScale.callout,

@@ -78,7 +78,14 @@ export const FuelStep = memo(function FuelStep({ section }: { section: FuelSecti
 const styles = StyleSheet.create({
   switchRow: { marginBottom: 10 },
   switchCaption: { fontSize: typeScale.callout, fontWeight: '600', color: colors.text },
-  modes: { flexDirection: 'row', gap: 24, marginBottom: 12 },
+  // Room above and below for the choices' touch areas, given back by the margins.
+  modes: {
+    flexDirection: 'row',
+    gap: 24,
+    paddingVertical: 10,
+    marginTop: -10,
+    marginBottom: 2,
+  },
   mode: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 4 },
   ring: {
     width: 20,
