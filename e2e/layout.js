@@ -14,6 +14,52 @@ async function settled(page) {
   );
 }
 
+// Inactive tabs and the screens under a pushed one stay in the page, drawn beneath the screen in
+// front; only what is not covered counts. An element scrolled out of sight counts when its
+// scrolling container is in front.
+function installOnTop() {
+  window.__onTop = (el) => {
+    const seenOf = (node) => {
+      const r = node.getBoundingClientRect();
+      let box = { left: r.left, top: r.top, right: r.right, bottom: r.bottom };
+      for (let p = node.parentElement; p; p = p.parentElement) {
+        const s = getComputedStyle(p);
+        if (s.overflowX === 'visible' && s.overflowY === 'visible') continue;
+        const c = p.getBoundingClientRect();
+        box = {
+          left: Math.max(box.left, c.left),
+          top: Math.max(box.top, c.top),
+          right: Math.min(box.right, c.right),
+          bottom: Math.min(box.bottom, c.bottom),
+        };
+      }
+      box = {
+        left: Math.max(box.left, 0),
+        top: Math.max(box.top, 0),
+        right: Math.min(box.right, innerWidth),
+        bottom: Math.min(box.bottom, innerHeight),
+      };
+      return box;
+    };
+    for (let target = el; target;) {
+      const b = seenOf(target);
+      if (b.right - b.left > 1 && b.bottom - b.top > 1) {
+        const hit = document.elementFromPoint((b.left + b.right) / 2, (b.top + b.bottom) / 2);
+        return !!hit && (target.contains(hit) || hit.contains(target));
+      }
+      let p = target.parentElement;
+      while (
+        p &&
+        !/auto|scroll/.test(getComputedStyle(p).overflowX + getComputedStyle(p).overflowY)
+      ) {
+        p = p.parentElement;
+      }
+      target = p;
+    }
+    return false;
+  };
+}
+
 /**
  * Every control shown now. While a dialog is open only its controls count: the screen beneath
  * cannot be touched. Each has
@@ -23,6 +69,7 @@ async function settled(page) {
  */
 async function controlsShown(page) {
   await settled(page);
+  await page.evaluate(installOnTop);
   return page.evaluate(() => {
     const CONTROLS = [
       '[role=button]',
@@ -100,7 +147,9 @@ async function controlsShown(page) {
       )
         .replace(/\s+/g, ' ')
         .trim();
-    const all = [...scope.querySelectorAll(CONTROLS)].filter(shown);
+    const all = [...scope.querySelectorAll(CONTROLS)].filter(
+      (el) => shown(el) && window.__onTop(el),
+    );
     const measured = all.map((el) => ({
       name: name(el),
       role: el.getAttribute('role') || el.tagName.toLowerCase(),
@@ -157,7 +206,106 @@ function overlapping(controls) {
   return pairs;
 }
 
+/**
+ * Texts shown now that cannot be read whole: a text whose box holds less than its lines (cut, or
+ * ended with an ellipsis), one that a container clips, one that runs off the side of the screen,
+ * and a field's placeholder wider than the field.
+ */
+async function cutTexts(page) {
+  await settled(page);
+  await page.evaluate(installOnTop);
+  return page.evaluate(() => {
+    // What the eye sees, including texts kept from screen readers (a drawn placeholder).
+    const shown = (el) => el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true });
+    const dialogs = [...document.querySelectorAll('[aria-modal=true]')].filter(
+      (d) => shown(d) && !d.parentElement.closest('[aria-modal=true]'),
+    );
+    const scope = dialogs.length > 0 ? dialogs[dialogs.length - 1] : document.body;
+    const holders = new Set();
+    const walker = document.createTreeWalker(scope, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      if (n.nodeValue.trim() !== '') holders.add(n.parentElement);
+    }
+    const cut = [];
+    const clip = (v) => v !== 'visible';
+    // In a row that scrolls sideways, what lies past the screen's edge is a swipe away.
+    const sideways = (el) => {
+      for (let p = el.parentElement; p; p = p.parentElement) {
+        if (/auto|scroll/.test(getComputedStyle(p).overflowX)) return true;
+      }
+      return false;
+    };
+    for (const el of holders) {
+      if (!shown(el) || !window.__onTop(el)) continue;
+      const style = getComputedStyle(el);
+      // Glyphs of the icon font are drawn, not read.
+      if (/material/i.test(style.fontFamily)) continue;
+      const text = el.innerText.replace(/\s+/g, ' ').trim().slice(0, 60);
+      const r = el.getBoundingClientRect();
+      let why;
+      // scrollWidth is rounded; a line that does not wrap is measured to the fraction.
+      const all = document.createRange();
+      all.selectNodeContents(el);
+      const room = r.width - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+      const line = style.whiteSpace === 'nowrap' ? all.getBoundingClientRect().width : 0;
+      if (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1) {
+        why = `needs ${el.scrollWidth}×${el.scrollHeight}, has ${el.clientWidth}×${el.clientHeight}`;
+      } else if (line > room + 0.5) {
+        why = `needs ${line.toFixed(1)} wide, has ${room.toFixed(1)}`;
+      } else if ((r.left < -0.5 || r.right > innerWidth + 0.5) && !sideways(el)) {
+        why = 'runs off the screen';
+      } else {
+        for (let p = el.parentElement; p && p !== document.body; p = p.parentElement) {
+          const ps = getComputedStyle(p);
+          const c = p.getBoundingClientRect();
+          const scrolls = /auto|scroll/.test(ps.overflowX + ps.overflowY);
+          if (scrolls) break;
+          const x = clip(ps.overflowX) && (r.left < c.left - 0.5 || r.right > c.right + 0.5);
+          const y = clip(ps.overflowY) && (r.top < c.top - 0.5 || r.bottom > c.bottom + 0.5);
+          if (x || y) {
+            why = 'clipped by its container';
+            break;
+          }
+        }
+      }
+      if (!why) {
+        // A word that no line can hold is broken across two: that is cut too.
+        for (const node of el.childNodes) {
+          if (node.nodeType !== Node.TEXT_NODE) continue;
+          // A line may break after a hyphen or a slash; inside a word it may not.
+          for (const m of node.nodeValue.matchAll(/[^\s\-/]+/g)) {
+            const range = document.createRange();
+            range.setStart(node, m.index);
+            range.setEnd(node, m.index + m[0].length);
+            const tops = new Set([...range.getClientRects()].map((b) => Math.round(b.top)));
+            if (tops.size > 1) {
+              why = `breaks "${m[0]}" across lines`;
+              break;
+            }
+          }
+          if (why) break;
+        }
+      }
+      if (why) cut.push(`"${text}" ${why}`);
+    }
+    const ctx = document.createElement('canvas').getContext('2d');
+    // A single-line field does not wrap its placeholder (a multi-line one does).
+    for (const input of scope.querySelectorAll('input[placeholder]')) {
+      if (input.value !== '' || input.placeholder === '' || !shown(input)) continue;
+      if (!window.__onTop(input)) continue;
+      const cs = getComputedStyle(input);
+      ctx.font = cs.font;
+      const needs = ctx.measureText(input.placeholder).width;
+      const room = input.clientWidth - parseFloat(cs.paddingLeft) - parseFloat(cs.paddingRight);
+      if (needs > room + 1) {
+        cut.push(`placeholder "${input.placeholder}" needs ${Math.ceil(needs)}, has ${room}`);
+      }
+    }
+    return cut;
+  });
+}
+
 const round = (n) => Math.round(n * 10) / 10;
 const describe = (c) => `${c.role} "${c.name}" ${round(c.touch.width)}×${round(c.touch.height)}`;
 
-module.exports = { controlsShown, tooSmall, overlapping, spilling, describe, settled };
+module.exports = { controlsShown, cutTexts, tooSmall, overlapping, spilling, describe, settled };

@@ -9,7 +9,7 @@ import { startupWindowMetrics } from './platform/windowMetrics';
 import { AuthProvider } from './session/AuthContext';
 import { RootNavigator } from './shell/RootNavigator';
 import { AlertHost } from './ui/AlertHost';
-import { colors, typeScale } from './ui/theme';
+import { colors, LARGE_TEXT_MAX_SCALE, largeTypeScale, typeScale } from './ui/theme';
 
 /** Start-up: insets, the session, then navigation. A refused build setting stops here. */
 export default function App() {
@@ -17,7 +17,9 @@ export default function App() {
   if (problem) {
     return (
       <View style={styles.problem}>
-        <Text style={styles.problemTitle}>This build cannot start</Text>
+        <Text maxFontSizeMultiplier={LARGE_TEXT_MAX_SCALE} style={styles.problemTitle}>
+          This build cannot start
+        </Text>
         <Text style={styles.problemText}>{problem}</Text>
       </View>
     );
@@ -37,6 +39,6 @@ export default function App() {
 
 const styles = StyleSheet.create({
   problem: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  problemTitle: { fontSize: typeScale.title2, fontWeight: '700', marginBottom: 8 },
+  problemTitle: { fontSize: largeTypeScale.title2, fontWeight: '700', marginBottom: 8 },
   problemText: { fontSize: typeScale.callout, color: colors.dangerText, textAlign: 'center' },
 });

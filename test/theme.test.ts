@@ -57,3 +57,25 @@ it.each([
 ])('font scale from %p is %p', (search, factor) => {
   expect(parseFontScale(search)).toBe(factor);
 });
+
+describe('the font scale of the web build', () => {
+  const original = (global as { __DEV__?: boolean }).__DEV__;
+  const at = (search: string) =>
+    Object.defineProperty(globalThis, 'location', { value: { search }, configurable: true });
+  afterEach(() => {
+    (global as { __DEV__?: boolean }).__DEV__ = original;
+    delete process.env.EXPO_PUBLIC_FONT_SCALE_PARAM;
+  });
+
+  it.each([
+    ['a development server honours ?fontScale=1.3', true, undefined, 1.3],
+    ['the build the journeys drive honours ?fontScale=1.3', false, '1', 1.3],
+    ['the build users are served ignores ?fontScale=1.3', false, undefined, 1],
+  ])('%s', (_build, dev, flag, factor) => {
+    (global as { __DEV__?: boolean }).__DEV__ = dev;
+    if (flag !== undefined) process.env.EXPO_PUBLIC_FONT_SCALE_PARAM = flag;
+    at('?fontScale=1.3');
+    const { webFontScale } = jest.requireActual('../src/ui/fontScale.web');
+    expect(webFontScale()).toBe(factor);
+  });
+});

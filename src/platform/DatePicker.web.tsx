@@ -1,7 +1,14 @@
 import React, { useMemo, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, palette, touch, typeScale } from '../ui/theme';
+import {
+  colors,
+  LARGE_TEXT_MAX_SCALE,
+  largeTypeScale,
+  palette,
+  touch,
+  typeScale,
+} from '../ui/theme';
 import type { DatePickerProps } from './datePickerTypes';
 
 export type { DatePickerProps } from './datePickerTypes';
@@ -68,7 +75,9 @@ function Calendar({ value, onPick, onDismiss, maximumDate, minimumDate }: DatePi
               onPress={() => step(-1)}
               style={styles.nav}
             >
-              <Text style={styles.navText}>‹</Text>
+              <Text maxFontSizeMultiplier={LARGE_TEXT_MAX_SCALE} style={styles.navText}>
+                ‹
+              </Text>
             </Pressable>
             <Text
               style={styles.title}
@@ -80,7 +89,9 @@ function Calendar({ value, onPick, onDismiss, maximumDate, minimumDate }: DatePi
               onPress={() => step(1)}
               style={styles.nav}
             >
-              <Text style={styles.navText}>›</Text>
+              <Text maxFontSizeMultiplier={LARGE_TEXT_MAX_SCALE} style={styles.navText}>
+                ›
+              </Text>
             </Pressable>
           </View>
           <View style={styles.row}>
@@ -162,7 +173,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     borderRadius: 20,
   },
-  navText: { fontSize: typeScale.largeTitle, color: colors.accent, fontWeight: '700' },
+  navText: { fontSize: largeTypeScale.largeTitle, color: colors.accent, fontWeight: '700' },
   title: {
     flex: 1,
     textAlign: 'center',

@@ -1,9 +1,13 @@
 import MaterialCommunityIcons from '../ui/Icon';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import React from 'react';
+import { StyleSheet } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { SettingsScreen } from '../screens/settings/SettingsScreen';
+import { FitText } from '../ui/FitText';
 import { colors, typeScale } from '../ui/theme';
+import { useTextScale } from '../ui/useTextScale';
 import { AttendanceStackNavigator } from './AttendanceStack';
 import { HomeStackNavigator } from './HomeStack';
 import type { TabParamList } from './routes';
@@ -20,8 +24,16 @@ const GLYPHS: Record<keyof TabParamList, [Glyph, Glyph]> = {
   Settings: ['cog', 'cog-outline'],
 };
 
+/** The bar's height at the standard font size, and the part of it that the label's line takes. */
+const BAR_HEIGHT = 49;
+const LABEL_LINE = 13;
+
 /** The signed-in app: four tabs, the first three each holding a stack. */
 export function AppNavigator() {
+  const insets = useSafeAreaInsets();
+  // The bar grows with its labels' line, which follows the font size.
+  const labelLine = Math.ceil(LABEL_SIZE * useTextScale() * 1.25);
+  const barHeight = BAR_HEIGHT + Math.max(0, labelLine - LABEL_LINE) + insets.bottom;
   return (
     <Tab.Navigator
       initialRouteName="Home"
@@ -29,7 +41,11 @@ export function AppNavigator() {
         headerShown: false,
         tabBarActiveTintColor: colors.accent,
         tabBarInactiveTintColor: colors.inactive,
-        tabBarLabelStyle: { fontSize: typeScale.caption, fontWeight: '600' },
+        tabBarStyle: { height: barHeight },
+        // A long name ("Attendance") shrinks to its tab's width instead of being cut.
+        tabBarLabel: ({ color, children }) => (
+          <FitText style={[styles.label, { color }]}>{children}</FitText>
+        ),
         tabBarIcon: ({ focused, color, size }) => (
           <MaterialCommunityIcons
             name={GLYPHS[route.name][focused ? 0 : 1]}
@@ -46,3 +62,14 @@ export function AppNavigator() {
     </Tab.Navigator>
   );
 }
+
+const LABEL_SIZE = 11;
+
+const styles = StyleSheet.create({
+  label: {
+    alignSelf: 'stretch',
+    textAlign: 'center',
+    fontSize: typeScale.caption,
+    fontWeight: '600',
+  },
+});

@@ -1,5 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { dismissAlert, subscribeAlerts } from '../platform/alertQueue';
 import type { AlertRequest } from '../platform/alertTypes';
@@ -24,34 +24,37 @@ export function AlertHost() {
     >
       <View style={styles.backdrop}>
         <View style={styles.box} accessibilityRole="alert" aria-modal>
-          <Text style={styles.title} role="heading">
-            {current.title}
-          </Text>
-          {current.message ? <Text style={styles.message}>{current.message}</Text> : null}
-          <View style={styles.buttons}>
-            {current.buttons.map((b, i) => (
-              <Pressable
-                key={`${b.text}-${i}`}
-                accessibilityRole="button"
-                accessibilityLabel={b.text}
-                onPress={() => {
-                  dismissAlert(current.id);
-                  b.onPress?.();
-                }}
-                style={styles.button}
-              >
-                <Text
-                  style={[
-                    styles.buttonText,
-                    b.style === 'destructive' && styles.destructive,
-                    b.style === 'cancel' && styles.cancel,
-                  ]}
+          {/* With a large font size a long message can be taller than the screen. */}
+          <ScrollView contentContainerStyle={styles.content}>
+            <Text style={styles.title} role="heading">
+              {current.title}
+            </Text>
+            {current.message ? <Text style={styles.message}>{current.message}</Text> : null}
+            <View style={styles.buttons}>
+              {current.buttons.map((b, i) => (
+                <Pressable
+                  key={`${b.text}-${i}`}
+                  accessibilityRole="button"
+                  accessibilityLabel={b.text}
+                  onPress={() => {
+                    dismissAlert(current.id);
+                    b.onPress?.();
+                  }}
+                  style={styles.button}
                 >
-                  {b.text}
-                </Text>
-              </Pressable>
-            ))}
-          </View>
+                  <Text
+                    style={[
+                      styles.buttonText,
+                      b.style === 'destructive' && styles.destructive,
+                      b.style === 'cancel' && styles.cancel,
+                    ]}
+                  >
+                    {b.text}
+                  </Text>
+                </Pressable>
+              ))}
+            </View>
+          </ScrollView>
         </View>
       </View>
     </Modal>
@@ -69,10 +72,12 @@ const styles = StyleSheet.create({
   box: {
     backgroundColor: colors.card,
     borderRadius: 14,
-    padding: 20,
     width: '100%',
     maxWidth: 420,
+    maxHeight: '100%',
+    overflow: 'hidden',
   },
+  content: { padding: 20 },
   title: { fontSize: typeScale.title3, fontWeight: '700', color: colors.text, marginBottom: 8 },
   message: {
     fontSize: typeScale.callout,

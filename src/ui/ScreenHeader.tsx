@@ -1,9 +1,10 @@
 import React from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { FitText } from './FitText';
 import { IconButton } from './IconButton';
-import { colors, typeScale } from './theme';
+import { colors, LARGE_TEXT_MAX_SCALE, largeTypeScale, typeScale } from './theme';
 
 interface Props {
   title: string;
@@ -22,13 +23,18 @@ export function ScreenHeader({ title, subtitle, onBack, onRefresh, refreshing, r
     <View style={[styles.bar, { paddingTop: insets.top + 10 }]}>
       {onBack ? <IconButton glyph="arrow-left" label="Back" onPress={onBack} /> : null}
       <View style={styles.titles}>
-        <Text style={styles.title} role="heading" numberOfLines={1}>
+        <FitText
+          maxFontSizeMultiplier={LARGE_TEXT_MAX_SCALE}
+          style={styles.title}
+          role="heading"
+          numberOfLines={3}
+        >
           {title}
-        </Text>
+        </FitText>
         {subtitle ? (
-          <Text style={styles.subtitle} numberOfLines={1}>
+          <FitText style={styles.subtitle} numberOfLines={3}>
             {subtitle}
-          </Text>
+          </FitText>
         ) : null}
       </View>
       {right}
@@ -55,7 +61,7 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   titles: { flex: 1, paddingHorizontal: 4 },
-  title: { fontSize: typeScale.title2, fontWeight: '700', color: colors.text },
+  title: { fontSize: largeTypeScale.title2, fontWeight: '700', color: colors.text },
   subtitle: { fontSize: typeScale.subhead, color: colors.muted, marginTop: 2 },
   spinner: { padding: 6 },
 });

@@ -2,6 +2,7 @@ import MaterialCommunityIcons from './Icon';
 import React from 'react';
 import { StyleSheet, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { FitText } from './FitText';
 import { IconButton } from './IconButton';
 import { colors, touch, typeScale } from './theme';
 
@@ -14,22 +15,38 @@ interface Props {
   style?: StyleProp<ViewStyle>;
 }
 
-/** A search field with a clear button shown while it holds text. */
+/**
+ * A search field with a clear button shown while it holds text. The placeholder is drawn as a text
+ * of its own under the empty field, so that with a large font size it wraps instead of being cut
+ * off at the field's end as a field's own placeholder is.
+ */
 export function SearchField({ value, onChangeText, placeholder, label, style }: Props) {
+  const empty = value.length === 0;
   return (
     <View style={[styles.box, style]}>
       <MaterialCommunityIcons name="magnify" size={20} color={colors.faint} />
-      <TextInput
-        accessibilityLabel={label ?? placeholder}
-        style={styles.input}
-        value={value}
-        onChangeText={onChangeText}
-        placeholder={placeholder}
-        placeholderTextColor={colors.faint}
-        autoCorrect={false}
-        autoCapitalize="none"
-        returnKeyType="search"
-      />
+      <View style={styles.field}>
+        {empty ? (
+          <FitText
+            style={styles.placeholder}
+            numberOfLines={4}
+            aria-hidden
+            accessibilityElementsHidden
+            importantForAccessibility="no-hide-descendants"
+          >
+            {placeholder}
+          </FitText>
+        ) : null}
+        <TextInput
+          accessibilityLabel={label ?? placeholder}
+          style={[styles.input, empty && StyleSheet.absoluteFill]}
+          value={value}
+          onChangeText={onChangeText}
+          autoCorrect={false}
+          autoCapitalize="none"
+          returnKeyType="search"
+        />
+      </View>
       {value.length > 0 ? (
         <IconButton
           glyph="close-circle"
@@ -69,8 +86,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     gap: 6,
   },
+  field: { flex: 1, justifyContent: 'center', minHeight: touch.minSize },
+  placeholder: { paddingVertical: 10, fontSize: typeScale.callout, color: colors.faint },
   input: {
-    flex: 1,
     paddingVertical: 10,
     minHeight: touch.minSize,
     fontSize: typeScale.callout,

@@ -265,13 +265,25 @@ const baseSizes = {
  */
 export const fontScale = webFontScale();
 
-const scaled = <T extends Record<string, number>>(sizes: T) =>
-  Object.fromEntries(Object.entries(sizes).map(([k, v]) => [k, v * fontScale])) as {
-    [K in keyof T]: number;
-  };
+/**
+ * Texts drawn large already (titles, big figures) grow with the font size only up to this factor.
+ * A phone applies it through the Text's maxFontSizeMultiplier, the web through `largeTypeScale`.
+ */
+export const LARGE_TEXT_MAX_SCALE = 1.3;
+
+const scaledBy =
+  (factor: number) =>
+  <T extends Record<string, number>>(sizes: T) =>
+    Object.fromEntries(Object.entries(sizes).map(([k, v]) => [k, v * factor])) as {
+      [K in keyof T]: number;
+    };
+const scaled = scaledBy(fontScale);
 
 /** Font sizes by role, times the font scale. */
 export const typeScale = scaled(baseSizes);
+
+/** Font sizes by role for large texts: they grow up to LARGE_TEXT_MAX_SCALE only. */
+export const largeTypeScale = scaledBy(Math.min(fontScale, LARGE_TEXT_MAX_SCALE))(baseSizes);
 
 /** Line heights that a text sets explicitly, times the font scale. */
 export const lineHeights = scaled({ message: 21 });

@@ -46,9 +46,7 @@ export function Figure({
         <MaterialCommunityIcons name={glyph} size={14} color={colors.muted} />
         <Text style={styles.figureLabelText}>{label}</Text>
       </View>
-      <Text style={styles.figureValue} numberOfLines={1}>
-        {value}
-      </Text>
+      <Text style={styles.figureValue}>{value}</Text>
     </View>
   );
 }

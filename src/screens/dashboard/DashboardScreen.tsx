@@ -10,8 +10,9 @@ import { ApiClient } from '../../session/ApiClient';
 import { useAuth } from '../../session/AuthContext';
 import { logFailure } from '../../session/log';
 import type { HomeStackParamList, TabParamList } from '../../shell/routes';
+import { FitText } from '../../ui/FitText';
 import type { GlyphName } from '../../ui/IconButton';
-import { colors, palette, typeScale } from '../../ui/theme';
+import { colors, LARGE_TEXT_MAX_SCALE, largeTypeScale, palette, typeScale } from '../../ui/theme';
 import { TouchTarget } from '../../ui/TouchTarget';
 import { countCrewPresent } from './crewPresence';
 import { QuickActionCard } from './QuickActionCard';
@@ -79,7 +80,7 @@ export function DashboardScreen() {
     >
       <View style={styles.header}>
         <View style={styles.flex}>
-          <Text style={styles.title} role="heading">
+          <Text maxFontSizeMultiplier={LARGE_TEXT_MAX_SCALE} style={styles.title} role="heading">
             Dashboard
           </Text>
           <Text style={styles.welcome}>Welcome back, Operator</Text>
@@ -104,7 +105,7 @@ export function DashboardScreen() {
         />
         <Text style={styles.machineLabel}>ACTIVE MACHINE</Text>
         <View style={styles.machineRow}>
-          <Text style={styles.machineName} numberOfLines={1}>
+          <Text maxFontSizeMultiplier={LARGE_TEXT_MAX_SCALE} style={styles.machineName}>
             {machineLabel(machine, 'Unknown Machine')}
           </Text>
           <View style={styles.online}>
@@ -151,11 +152,11 @@ export function DashboardScreen() {
         <View style={styles.crewBadge}>
           <MaterialCommunityIcons name="account-group-outline" size={26} color={colors.success} />
         </View>
-        <View style={styles.flex}>
+        <View style={styles.crewTexts}>
           <Text style={styles.crewLabel}>Crew Present</Text>
-          <Text style={styles.crewValue}>
+          <FitText style={styles.crewValue} numberOfLines={2}>
             {crewCount === null ? 'Loading...' : `${crewCount} Members`}
-          </Text>
+          </FitText>
         </View>
         <TouchTarget
           accessibilityRole="button"
@@ -185,7 +186,7 @@ const styles = StyleSheet.create({
     marginRight: -1,
     marginBottom: 15,
   },
-  title: { fontSize: typeScale.screenTitle, fontWeight: '800', color: colors.text },
+  title: { fontSize: largeTypeScale.screenTitle, fontWeight: '800', color: colors.text },
   welcome: { fontSize: typeScale.body, color: colors.muted, marginTop: 2 },
   account: {
     width: 46,
@@ -212,7 +213,7 @@ const styles = StyleSheet.create({
   machineRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6, gap: 10 },
   machineName: {
     color: colors.onFill,
-    fontSize: typeScale.title1,
+    fontSize: largeTypeScale.title1,
     fontWeight: '800',
     flexShrink: 1,
   },
@@ -250,8 +251,10 @@ const styles = StyleSheet.create({
   section: { fontSize: typeScale.headline, fontWeight: '700', color: colors.text },
   viewAll: { color: colors.primary, fontWeight: '600' },
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
+  // With a large font size "View" wraps under the count rather than squeezing it.
   crewCard: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     backgroundColor: colors.card,
     borderRadius: 16,
@@ -267,6 +270,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  crewTexts: { flexGrow: 1, flexShrink: 1, flexBasis: '40%' },
   crewLabel: { color: colors.muted, fontSize: typeScale.subhead },
   crewValue: { color: colors.text, fontSize: typeScale.title3, fontWeight: '800', marginTop: 2 },
   view: {

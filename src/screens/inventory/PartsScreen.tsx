@@ -2,13 +2,14 @@ import React, { useMemo, useState } from 'react';
 import { StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { machineLabel } from '../../records/machine';
+import { FitText } from '../../ui/FitText';
 import { Notice, SegmentBar, SummaryCard } from '../../ui/register/pieces';
 import { RegisterFrame } from '../../ui/register/RegisterFrame';
 import { RegisterList } from '../../ui/register/RegisterList';
 import { emptyText, filterRows } from '../../ui/register/search';
 import { useRegisterLoader, type RegisterSource } from '../../ui/register/useRegisterLoader';
 import { searchKey } from '../../ui/SearchField';
-import { colors, typeScale } from '../../ui/theme';
+import { colors, LARGE_TEXT_MAX_SCALE, largeTypeScale, typeScale } from '../../ui/theme';
 import { DispatchCard, PartCard } from './parts/PartCards';
 import {
   dispatchRows,
@@ -156,8 +157,12 @@ export function PartsScreen() {
 function SmallCard({ label, value }: { label: string; value: number }) {
   return (
     <View style={styles.smallCard}>
-      <Text style={styles.smallLabel}>{label}</Text>
-      <Text style={styles.smallValue}>{value}</Text>
+      <FitText style={styles.smallLabel} numberOfLines={2}>
+        {label}
+      </FitText>
+      <Text maxFontSizeMultiplier={LARGE_TEXT_MAX_SCALE} style={styles.smallValue}>
+        {value}
+      </Text>
     </View>
   );
 }
@@ -173,5 +178,10 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
   },
   smallLabel: { fontSize: typeScale.footnote, color: colors.muted },
-  smallValue: { fontSize: typeScale.title2, fontWeight: '800', color: colors.text, marginTop: 2 },
+  smallValue: {
+    fontSize: largeTypeScale.title2,
+    fontWeight: '800',
+    color: colors.text,
+    marginTop: 2,
+  },
 });

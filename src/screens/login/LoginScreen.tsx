@@ -16,7 +16,14 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAuth, type OtpChallenge } from '../../session/AuthContext';
 import { IconButton } from '../../ui/IconButton';
-import { colors, palette, touch, typeScale } from '../../ui/theme';
+import {
+  colors,
+  LARGE_TEXT_MAX_SCALE,
+  largeTypeScale,
+  palette,
+  touch,
+  typeScale,
+} from '../../ui/theme';
 import { TouchTarget } from '../../ui/TouchTarget';
 import { failureForLog, OTP_INCOMPLETE, otpErrorText, signInErrorText } from './loginErrors';
 import { OtpBoxes } from './OtpBoxes';
@@ -166,7 +173,11 @@ export function LoginScreen() {
               <View style={styles.logo}>
                 <MaterialCommunityIcons name="excavator" size={44} color={colors.onFill} />
               </View>
-              <Text style={styles.title} role="heading">
+              <Text
+                maxFontSizeMultiplier={LARGE_TEXT_MAX_SCALE}
+                style={styles.title}
+                role="heading"
+              >
                 Rigmora ERP
               </Text>
               <Text style={styles.lead}>Enter your Machine credentials to access the app.</Text>
@@ -234,7 +245,11 @@ export function LoginScreen() {
                   color={codeError ? colors.danger : colors.warning}
                 />
               </View>
-              <Text style={styles.title} role="heading">
+              <Text
+                maxFontSizeMultiplier={LARGE_TEXT_MAX_SCALE}
+                style={styles.title}
+                role="heading"
+              >
                 {challenge?.isNewDevice ? 'New Device Authorization' : 'Device OTP Verification'}
               </Text>
               <Text style={styles.lead}>
@@ -334,7 +349,7 @@ const styles = StyleSheet.create({
   },
   shieldError: { backgroundColor: palette.red100 },
   title: {
-    fontSize: typeScale.largeTitle,
+    fontSize: largeTypeScale.largeTitle,
     fontWeight: '800',
     color: colors.text,
     textAlign: 'center',

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, typeScale } from '../../ui/theme';
+import { colors, LARGE_TEXT_MAX_SCALE, largeTypeScale } from '../../ui/theme';
 
 interface Props {
   code: string;
@@ -32,7 +32,12 @@ export function OtpBoxes({ code, error, onPress }: Props) {
               error && styles.errorBox,
             ]}
           >
-            <Text style={[styles.digit, error && styles.errorDigit]}>{digit}</Text>
+            <Text
+              maxFontSizeMultiplier={LARGE_TEXT_MAX_SCALE}
+              style={[styles.digit, error && styles.errorDigit]}
+            >
+              {digit}
+            </Text>
           </View>
         );
       })}
@@ -56,6 +61,6 @@ const styles = StyleSheet.create({
   filled: { borderColor: colors.warning, backgroundColor: colors.warningSoft },
   focused: { borderColor: colors.warning, borderWidth: 2.5 },
   errorBox: { borderColor: colors.danger, backgroundColor: colors.dangerSoft },
-  digit: { fontSize: typeScale.title1, fontWeight: '700', color: colors.text },
+  digit: { fontSize: largeTypeScale.title1, fontWeight: '700', color: colors.text },
   errorDigit: { color: colors.danger },
 });

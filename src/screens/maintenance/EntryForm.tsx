@@ -6,7 +6,6 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
   View,
   type TextInputProps,
 } from 'react-native';
@@ -14,6 +13,7 @@ import {
 import { todayDate } from '../../records/dates';
 import type { MaintenanceForm } from '../../records/maintenance';
 import { DatePicker } from '../../platform/DatePicker';
+import { FieldInput } from '../../ui/FieldInput';
 import { colors, palette, touch, typeScale } from '../../ui/theme';
 
 export type FormField = Exclude<keyof MaintenanceForm, 'date'>;
@@ -46,7 +46,7 @@ function Field({
   return (
     <View style={styles.field}>
       <Label text={label} required={required} />
-      <TextInput
+      <FieldInput
         accessibilityLabel={label}
         style={[styles.input, input.multiline && styles.multiline]}
         value={value}

@@ -34,9 +34,7 @@ function CardButton({
       ]}
     >
       <MaterialCommunityIcons name={glyph} size={18} color={tint} />
-      <Text style={[styles.buttonText, { color: tint }]} numberOfLines={1}>
-        {text}
-      </Text>
+      <Text style={[styles.buttonText, { color: tint }]}>{text}</Text>
     </Pressable>
   );
 }
@@ -86,7 +84,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   headText: { flex: 1, gap: 4 },
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  titleRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
   title: { fontSize: typeScale.headline, fontWeight: '700', color: colors.text },
   pill: {
     flexDirection: 'row',

@@ -2,11 +2,11 @@ import MaterialCommunityIcons from '../../ui/Icon';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { HomeStackParamList, TabParamList } from '../../shell/routes';
-import { colors, palette, typeScale } from '../../ui/theme';
+import { colors, LARGE_TEXT_MAX_SCALE, largeTypeScale, palette, typeScale } from '../../ui/theme';
 import { WizardButton } from './entry/controls/WizardButton';
 
 type Nav = NativeStackNavigationProp<HomeStackParamList, 'JobEntrySuccess'>;
@@ -30,11 +30,16 @@ export function JobEntrySuccessScreen() {
   const goToDashboard = () => navigation.popTo('Dashboard');
 
   return (
-    <View
-      style={[styles.screen, { paddingTop: insets.top + 24, paddingBottom: insets.bottom + 24 }]}
+    // Scrolls when a large font size makes it taller than the screen.
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={[
+        styles.content,
+        { paddingTop: insets.top + 24, paddingBottom: insets.bottom + 24 },
+      ]}
     >
       <MaterialCommunityIcons name="check-circle" size={96} color={colors.success} />
-      <Text style={styles.title} role="heading">
+      <Text maxFontSizeMultiplier={LARGE_TEXT_MAX_SCALE} style={styles.title} role="heading">
         Success!
       </Text>
       <Text style={styles.message}>
@@ -43,7 +48,9 @@ export function JobEntrySuccessScreen() {
       {workNumber !== '' ? (
         <View style={styles.badge}>
           <Text style={styles.caption}>Work Number</Text>
-          <Text style={styles.number}>{workNumber}</Text>
+          <Text maxFontSizeMultiplier={LARGE_TEXT_MAX_SCALE} style={styles.number}>
+            {workNumber}
+          </Text>
         </View>
       ) : null}
       <View style={styles.buttons}>
@@ -55,19 +62,14 @@ export function JobEntrySuccessScreen() {
           onPress={goToDashboard}
         />
       </View>
-    </View>
+    </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-    backgroundColor: colors.background,
-  },
-  title: { fontSize: typeScale.display, fontWeight: '800', color: colors.text, marginTop: 12 },
+  screen: { flex: 1, backgroundColor: colors.background },
+  content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  title: { fontSize: largeTypeScale.display, fontWeight: '800', color: colors.text, marginTop: 12 },
   message: {
     fontSize: typeScale.callout,
     color: colors.muted,
@@ -90,6 +92,11 @@ const styles = StyleSheet.create({
     textTransform: 'uppercase',
     letterSpacing: 1,
   },
-  number: { fontSize: typeScale.screenTitle, fontWeight: '800', color: colors.text, marginTop: 4 },
+  number: {
+    fontSize: largeTypeScale.screenTitle,
+    fontWeight: '800',
+    color: colors.text,
+    marginTop: 4,
+  },
   buttons: { alignSelf: 'stretch', gap: 12, marginTop: 32 },
 });

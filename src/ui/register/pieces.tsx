@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import type { GlyphName } from '../IconButton';
-import { colors, palette, touch, typeScale } from '../theme';
+import { colors, LARGE_TEXT_MAX_SCALE, largeTypeScale, palette, touch, typeScale } from '../theme';
 import { TouchTarget, type Reach } from '../TouchTarget';
 
 /** A pressable text: its accessible name is its text. */
@@ -79,7 +79,9 @@ export const SummaryCard = memo(function SummaryCard({
         style={styles.decor}
       />
       <Text style={styles.summaryLabel}>{label}</Text>
-      <Text style={styles.summaryValue}>{value}</Text>
+      <Text maxFontSizeMultiplier={LARGE_TEXT_MAX_SCALE} style={styles.summaryValue}>
+        {value}
+      </Text>
       <Text style={styles.summaryLine}>{line}</Text>
       {children}
     </View>
@@ -99,7 +101,7 @@ export function Notice({
   return (
     <View style={styles.notice}>
       <MaterialCommunityIcons name="alert-outline" size={22} color={palette.amber600} />
-      <View style={styles.flex}>
+      <View style={styles.noticeTexts}>
         <Text style={styles.noticeTitle}>{title}</Text>
         <Text style={styles.noticeText}>{text}</Text>
       </View>
@@ -171,8 +173,11 @@ export function CardShell({ edge, children }: { edge: string; children: React.Re
 }
 
 export const registerStyles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  title: { flex: 1, fontSize: typeScale.bodyLarge, fontWeight: '700', color: colors.text },
+  // With a large font size what stands beside a card's title (a badge) wraps under it.
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
+  /** A row's main part: it takes the room left, and a badge beside it wraps under it first. */
+  grow: { flexGrow: 1, flexShrink: 1, flexBasis: '40%' },
+  title: { fontSize: typeScale.bodyLarge, fontWeight: '700', color: colors.text },
   muted: { fontSize: typeScale.subhead, color: colors.muted },
   label: {
     fontSize: typeScale.caption,
@@ -211,13 +216,15 @@ const styles = StyleSheet.create({
   },
   summaryValue: {
     color: colors.onFill,
-    fontSize: typeScale.figure,
+    fontSize: largeTypeScale.figure,
     fontWeight: '800',
     marginTop: 6,
   },
   summaryLine: { color: palette.whiteA90, fontSize: typeScale.subhead, marginTop: 4 },
+  // With a large font size the button wraps under the text.
   notice: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     gap: 10,
     backgroundColor: colors.warningSoft,
@@ -226,6 +233,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     padding: 12,
   },
+  noticeTexts: { flexGrow: 1, flexShrink: 1, flexBasis: '50%' },
   noticeTitle: { fontWeight: '700', color: colors.warningText, fontSize: typeScale.body },
   noticeText: { color: colors.warningText, fontSize: typeScale.subhead, marginTop: 2 },
   empty: { alignItems: 'center', paddingVertical: 40, paddingHorizontal: 24, gap: 8 },

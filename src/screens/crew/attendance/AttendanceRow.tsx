@@ -2,8 +2,10 @@ import React, { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { avatarInitial, MARK_LABELS, STATUS_TINTS, STATUS_WORDS } from '../../../records/crewRules';
+import { FitText } from '../../../ui/FitText';
 import { colors, palette, touch, typeScale } from '../../../ui/theme';
 import { TouchTarget } from '../../../ui/TouchTarget';
+import { useTextScale } from '../../../ui/useTextScale';
 import { Avatar } from '../shared/Avatar';
 import { isLocked, type MarkLine } from './attendanceRows';
 
@@ -13,6 +15,8 @@ const MARK_REACH = {
   y: (touch.minSize - MARK_SIZE.height) / 2,
 };
 const MARK_GAP = 2 * MARK_REACH.x;
+/** Room for the name at the standard font size before the marks go under it. */
+const NAME_ROOM = 120;
 
 interface Props {
   rowKey: string;
@@ -24,14 +28,15 @@ interface Props {
 /** One crew member: avatar, name and JID (tap for the quick view) and the three mark buttons. */
 export const AttendanceRow = memo(function AttendanceRow({ rowKey, line, onMark, onOpen }: Props) {
   const locked = isLocked(line);
+  const textScale = useTextScale();
   return (
     <View
       style={[styles.row, locked && styles.locked]}
       testID={`attendance-row-${line.jid ?? rowKey}`}
     >
       <TouchTarget
-        style={styles.flex}
-        look={styles.who}
+        style={[styles.who, { flexBasis: NAME_ROOM * textScale }]}
+        look={styles.whoLook}
         reach={{ y: 4 }}
         accessibilityRole="button"
         accessibilityLabel={line.name ?? line.jid ?? 'Employee'}
@@ -40,14 +45,12 @@ export const AttendanceRow = memo(function AttendanceRow({ rowKey, line, onMark,
         <Avatar initial={avatarInitial(line.name)} size={40} />
         <View style={styles.texts}>
           <View style={styles.nameLine}>
-            <Text style={styles.name} numberOfLines={1}>
+            <FitText style={styles.name} numberOfLines={3}>
               {line.name ?? ''}
-            </Text>
+            </FitText>
             <Text style={styles.crewTag}>Crew</Text>
           </View>
-          <Text style={styles.sub} numberOfLines={1}>
-            {`${line.jid ?? ''} ${line.role ? `• ${line.role}` : ''}`}
-          </Text>
+          <Text style={styles.sub}>{`${line.jid ?? ''} ${line.role ? `• ${line.role}` : ''}`}</Text>
           {locked ? (
             <Text style={styles.lockedText}>{`Attendance marked (${line.initialStatus})`}</Text>
           ) : null}
@@ -88,7 +91,10 @@ export const AttendanceRow = memo(function AttendanceRow({ rowKey, line, onMark,
 const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
+    columnGap: 8 - MARK_REACH.x,
+    rowGap: 12,
     backgroundColor: colors.card,
     borderRadius: 12,
     padding: 10,
@@ -98,10 +104,11 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
   },
   locked: { backgroundColor: palette.slate50, opacity: 0.85 },
-  flex: { flex: 1 },
-  who: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  // The name takes the room its words need; when the marks do not fit beside it they go under it.
+  who: { flexGrow: 1, flexShrink: 1 },
+  whoLook: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   texts: { flex: 1 },
-  nameLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  nameLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6 },
   name: { fontSize: typeScale.callout, fontWeight: '600', color: colors.text, flexShrink: 1 },
   crewTag: {
     fontSize: typeScale.caption2,
@@ -127,7 +134,7 @@ const styles = StyleSheet.create({
     paddingVertical: MARK_REACH.y,
     paddingHorizontal: MARK_REACH.x,
     marginVertical: -MARK_REACH.y,
-    marginLeft: 8 - MARK_REACH.x,
+    marginLeft: 'auto',
     marginRight: -MARK_REACH.x,
   },
   mark: {

@@ -55,11 +55,10 @@ export function AttendanceScreen() {
 
   const machineCode = textOf(machine?.machine_id) ?? 'N/A';
 
-  return (
-    <View style={styles.screen}>
-      <ScreenHeader title="Daily Attendance" subtitle="Mark presence for machine crew members" />
+  const top = (
+    <>
       <View style={styles.banner}>
-        <View style={styles.flex}>
+        <View style={styles.bannerText}>
           <Text style={styles.bannerTitle}>{machineLabel(machine, 'Active Machine')}</Text>
           <Text style={styles.bannerSub}>{`Machine ID: ${machineCode}`}</Text>
         </View>
@@ -75,13 +74,25 @@ export function AttendanceScreen() {
         placeholder="Search by JID or Employee Name..."
         style={styles.search}
       />
+    </>
+  );
+
+  return (
+    <View style={styles.screen}>
+      <ScreenHeader title="Daily Attendance" subtitle="Mark presence for machine crew members" />
       {loading ? (
-        <ActivityIndicator size="large" color={colors.accent} style={styles.spinner} />
+        <>
+          {top}
+          <ActivityIndicator size="large" color={colors.accent} style={styles.spinner} />
+        </>
       ) : (
         <FlatList
           data={listed}
           keyExtractor={keyOf}
           renderItem={renderRow}
+          // The machine card and the search scroll with the crew, so that with a large font size
+          // they do not leave the list too little of the screen.
+          ListHeaderComponent={top}
           contentContainerStyle={styles.list}
           keyboardShouldPersistTaps="handled"
           ListEmptyComponent={
@@ -116,9 +127,11 @@ export function AttendanceScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  flex: { flex: 1 },
+  // With a large font size the badges wrap under the texts rather than squeezing them.
   banner: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: 8,
     alignItems: 'center',
     backgroundColor: palette.blue900,
     margin: 16,
@@ -126,6 +139,7 @@ const styles = StyleSheet.create({
     padding: 14,
     borderRadius: 14,
   },
+  bannerText: { flexGrow: 1, flexShrink: 1, flexBasis: '50%' },
   bannerTitle: { color: colors.onFill, fontSize: typeScale.headline, fontWeight: '700' },
   bannerSub: { color: palette.blue200, fontSize: typeScale.subhead, marginTop: 2 },
   bannerBadge: {
@@ -140,6 +154,8 @@ const styles = StyleSheet.create({
   },
   dateLine: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: 8,
     alignItems: 'center',
     justifyContent: 'space-between',
     marginHorizontal: 16,

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import {
   avatarInitial,
@@ -8,6 +8,7 @@ import {
   statusTint,
 } from '../../../records/crewRules';
 import { rupees } from '../../../records/crewPay';
+import { FitText } from '../../../ui/FitText';
 import { IconButton } from '../../../ui/IconButton';
 import { colors, palette, touch, typeScale } from '../../../ui/theme';
 import { Avatar } from '../shared/Avatar';
@@ -43,65 +44,70 @@ export function QuickView({ line, onClose, onFullProfile }: Props) {
           importantForAccessibility="no"
         />
         <View style={styles.card} accessibilityViewIsModal>
-          <View style={styles.head}>
-            <Avatar initial={avatarInitial(line.name)} size={48} />
-            <View style={styles.headTexts}>
-              <Text style={styles.name}>{line.name ?? ''}</Text>
-              <Text style={styles.jid}>{`JID: ${line.jid ?? ''}`}</Text>
+          {/* With a large font size the card can be taller than the screen. */}
+          <ScrollView contentContainerStyle={styles.cardContent}>
+            <View style={styles.head}>
+              <Avatar initial={avatarInitial(line.name)} size={48} />
+              <View style={styles.headTexts}>
+                <FitText style={styles.name} numberOfLines={3}>
+                  {line.name ?? ''}
+                </FitText>
+                <Text style={styles.jid}>{`JID: ${line.jid ?? ''}`}</Text>
+              </View>
+              <IconButton glyph="close" label="Close" onPress={onClose} />
             </View>
-            <IconButton glyph="close" label="Close" onPress={onClose} />
-          </View>
-          <Row label="Today's Status">
-            <Text style={[styles.status, { color: statusTint(line.status).color }]}>
-              {line.status ?? 'Not Marked Yet'}
-            </Text>
-          </Row>
-          <Row label="Designation / Role">
-            <Text style={styles.text}>{line.role ?? 'Staff'}</Text>
-          </Row>
-          <Row label="Phone Number">
-            <View style={styles.phone}>
-              <Text style={styles.text}>{phone ?? 'Not available'}</Text>
-              {phone ? (
-                <IconButton
-                  glyph="phone"
-                  label="Call"
-                  color={colors.call}
-                  size={20}
-                  onPress={() => callEmployee(phone, DIALER_FAILURE.attendance)}
-                />
-              ) : null}
+            <Row label="Today's Status">
+              <Text style={[styles.status, { color: statusTint(line.status).color }]}>
+                {line.status ?? 'Not Marked Yet'}
+              </Text>
+            </Row>
+            <Row label="Designation / Role">
+              <Text style={styles.text}>{line.role ?? 'Staff'}</Text>
+            </Row>
+            <Row label="Phone Number">
+              <View style={styles.phone}>
+                <Text style={styles.text}>{phone ?? 'Not available'}</Text>
+                {phone ? (
+                  <IconButton
+                    glyph="phone"
+                    label="Call"
+                    color={colors.call}
+                    size={20}
+                    onPress={() => callEmployee(phone, DIALER_FAILURE.attendance)}
+                  />
+                ) : null}
+              </View>
+            </Row>
+            <Row label="Base Salary">
+              <Text style={styles.text}>
+                {line.base_salary ? rupees(line.base_salary) : 'Not set'}
+              </Text>
+            </Row>
+            <Row label="Aadhar Number">
+              <Text style={styles.text}>{line.aadhar_no ?? 'Not provided'}</Text>
+            </Row>
+            <Row label="Address">
+              <Text style={styles.text}>{line.address ?? 'Not provided'}</Text>
+            </Row>
+            <View style={styles.buttons}>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Full Profile"
+                style={[styles.button, styles.primary]}
+                onPress={() => onFullProfile(line)}
+              >
+                <Text style={styles.primaryText}>Full Profile</Text>
+              </Pressable>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Close"
+                style={styles.button}
+                onPress={onClose}
+              >
+                <Text style={styles.buttonText}>Close</Text>
+              </Pressable>
             </View>
-          </Row>
-          <Row label="Base Salary">
-            <Text style={styles.text}>
-              {line.base_salary ? rupees(line.base_salary) : 'Not set'}
-            </Text>
-          </Row>
-          <Row label="Aadhar Number">
-            <Text style={styles.text}>{line.aadhar_no ?? 'Not provided'}</Text>
-          </Row>
-          <Row label="Address">
-            <Text style={styles.text}>{line.address ?? 'Not provided'}</Text>
-          </Row>
-          <View style={styles.buttons}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Full Profile"
-              style={[styles.button, styles.primary]}
-              onPress={() => onFullProfile(line)}
-            >
-              <Text style={styles.primaryText}>Full Profile</Text>
-            </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Close"
-              style={styles.button}
-              onPress={onClose}
-            >
-              <Text style={styles.buttonText}>Close</Text>
-            </Pressable>
-          </View>
+          </ScrollView>
         </View>
       </View>
     </Modal>
@@ -118,12 +124,14 @@ const styles = StyleSheet.create({
   card: {
     backgroundColor: colors.card,
     borderRadius: 16,
-    padding: 18,
+    maxHeight: '100%',
+    overflow: 'hidden',
     width: '100%',
     maxWidth: 440,
     alignSelf: 'center',
   },
   // Room on the right for the close button's touch area.
+  cardContent: { padding: 18 },
   head: {
     flexDirection: 'row',
     alignItems: 'center',

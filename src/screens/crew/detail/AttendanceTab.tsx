@@ -3,7 +3,13 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { showDate, type AttendanceSummary } from '../../../records/crewPay';
 import { effectiveDays, isStatusWord, plainNumber, STATUS_TINTS } from '../../../records/crewRules';
-import { colors, palette, typeScale } from '../../../ui/theme';
+import {
+  colors,
+  LARGE_TEXT_MAX_SCALE,
+  largeTypeScale,
+  palette,
+  typeScale,
+} from '../../../ui/theme';
 import { StatusBadge } from '../shared/StatusBadge';
 import { Busy, Card, Empty, partStyles } from './parts';
 
@@ -23,7 +29,9 @@ function Figure({
   return (
     <View style={[styles.figure, { borderTopColor: color }]}>
       <Text style={styles.figureLabel}>{label}</Text>
-      <Text style={[styles.figureValue, { color }]}>{value}</Text>
+      <Text maxFontSizeMultiplier={LARGE_TEXT_MAX_SCALE} style={[styles.figureValue, { color }]}>
+        {value}
+      </Text>
       <Text style={styles.figureUnit}>{unit}</Text>
     </View>
   );
@@ -101,6 +109,6 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
   },
   figureLabel: { fontSize: typeScale.footnote, color: colors.muted, fontWeight: '600' },
-  figureValue: { fontSize: typeScale.largeTitle, fontWeight: '800', marginVertical: 2 },
+  figureValue: { fontSize: largeTypeScale.largeTitle, fontWeight: '800', marginVertical: 2 },
   figureUnit: { fontSize: typeScale.caption, color: palette.slate400 },
 });

@@ -2,7 +2,13 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { avatarInitial } from '../../../records/crewRules';
-import { colors, palette, typeScale } from '../../../ui/theme';
+import {
+  colors,
+  LARGE_TEXT_MAX_SCALE,
+  largeTypeScale,
+  palette,
+  typeScale,
+} from '../../../ui/theme';
 import { Avatar } from '../shared/Avatar';
 import { StatusBadge } from '../shared/StatusBadge';
 import type { ProfileView } from './profile';
@@ -21,7 +27,9 @@ export function ProfileCard({ profile, onCall }: Props) {
         <Avatar initial={avatarInitial(profile.name) || 'E'} photo={profile.photo} size={84} />
         <StatusBadge text={status} tintOf={profile.status ?? null} style={styles.badge} />
       </View>
-      <Text style={styles.name}>{profile.name ?? 'Employee Details'}</Text>
+      <Text maxFontSizeMultiplier={LARGE_TEXT_MAX_SCALE} style={styles.name}>
+        {profile.name ?? 'Employee Details'}
+      </Text>
       <View style={styles.pills}>
         <Text style={styles.pill}>{`JID: ${profile.jid}`}</Text>
         <Text style={styles.pill}>{profile.role ?? 'Staff'}</Text>
@@ -54,7 +62,7 @@ const styles = StyleSheet.create({
   },
   badge: { position: 'absolute', bottom: -6, alignSelf: 'center' },
   name: {
-    fontSize: typeScale.title2,
+    fontSize: largeTypeScale.title2,
     fontWeight: '800',
     color: colors.text,
     marginTop: 8,

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { DirectoryEntry } from '../../../records/crew';
 import { rupees } from '../../../records/crewPay';
 import { avatarInitial, statusTint } from '../../../records/crewRules';
+import { FitText } from '../../../ui/FitText';
 import { IconButton, type GlyphName } from '../../../ui/IconButton';
 import { colors, palette, typeScale } from '../../../ui/theme';
 import { Avatar } from '../shared/Avatar';
@@ -29,10 +30,10 @@ function Tag({
   background: string;
 }) {
   return (
-    <Text style={[styles.tag, { backgroundColor: background, color }]} numberOfLines={1}>
+    <FitText style={[styles.tag, { backgroundColor: background, color }]} numberOfLines={2}>
       {glyph ? <MaterialCommunityIcons name={glyph} size={12} color={color} /> : null}
       {glyph ? ` ${text}` : text}
-    </Text>
+    </FitText>
   );
 }
 
@@ -73,9 +74,9 @@ export const EmployeeCard = memo(function EmployeeCard({ entry, onOpen, onCall }
         </Avatar>
         <View style={styles.body}>
           <View style={styles.nameLine}>
-            <Text style={styles.name} numberOfLines={1}>
+            <FitText style={styles.name} numberOfLines={3}>
               {entry.name ?? ''}
-            </Text>
+            </FitText>
             <StatusBadge text={entry.jid} />
           </View>
           <View style={styles.tags}>
@@ -141,7 +142,7 @@ const styles = StyleSheet.create({
     borderColor: colors.card,
   },
   body: { flex: 1, gap: 6 },
-  nameLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  nameLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6 },
   name: { fontSize: typeScale.bodyLarge, fontWeight: '700', color: colors.text, flexShrink: 1 },
   tags: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   tag: {
@@ -152,7 +153,13 @@ const styles = StyleSheet.create({
     fontSize: typeScale.caption,
     fontWeight: '600',
   },
-  bottom: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  bottom: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 8,
+  },
   salary: { fontSize: typeScale.subhead, fontWeight: '700', color: palette.teal700 },
   chevronRoom: { paddingLeft: 40 },
   call: {

@@ -22,7 +22,6 @@ export const StatusBadge = memo(function StatusBadge({ text, tintOf, style }: Pr
         tint ? { backgroundColor: tint.badgeBackground, color: tint.badgeText } : styles.plain,
         style,
       ]}
-      numberOfLines={1}
     >
       {text}
     </Text>

@@ -2,6 +2,7 @@ import MaterialCommunityIcons from '../../../ui/Icon';
 import React, { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { FitText } from '../../../ui/FitText';
 import { CardShell, registerStyles as rs } from '../../../ui/register/pieces';
 import { palette } from '../../../ui/theme';
 import type { EquipmentKind, EquipmentRow } from './kinds';
@@ -18,10 +19,10 @@ export const EquipmentCard = memo(function EquipmentCard({
     <CardShell edge={kind.accent}>
       <View style={rs.row}>
         <MaterialCommunityIcons name={kind.glyphs.card} size={22} color={kind.accent} />
-        <View style={styles.flex}>
-          <Text style={rs.title} numberOfLines={1}>
+        <View style={rs.grow}>
+          <FitText style={rs.title} numberOfLines={3}>
             {row.name}
-          </Text>
+          </FitText>
           <View style={[rs.badge, styles.number]}>
             <MaterialCommunityIcons name="pound" size={12} color={palette.gray600} />
             <Text style={[rs.badgeText, styles.numberText]}>{row.number}</Text>

@@ -3,6 +3,7 @@ import React, { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { StockStatus } from '../../../records/inventory';
+import { FitText } from '../../../ui/FitText';
 import { CardShell, registerStyles as rs } from '../../../ui/register/pieces';
 import { colors } from '../../../ui/theme';
 import type { DispatchRow, PartRow } from './partsRows';
@@ -44,9 +45,9 @@ export const PartCard = memo(function PartCard({ row }: { row: PartRow }) {
     <CardShell edge={look.edge}>
       <View style={rs.row}>
         <MaterialCommunityIcons name="cog" size={22} color={look.icon} />
-        <Text style={rs.title} numberOfLines={2}>
+        <FitText style={[rs.title, rs.grow]} numberOfLines={3}>
           {row.name}
-        </Text>
+        </FitText>
         <View style={[rs.badge, styles.badge]}>
           <View style={[rs.dot, { backgroundColor: look.dot }]} />
           <Text style={[rs.badgeText, { color: look.wordColor }]}>{look.word}</Text>
@@ -54,11 +55,15 @@ export const PartCard = memo(function PartCard({ row }: { row: PartRow }) {
       </View>
       <View style={[rs.row, rs.footer]}>
         <View style={styles.flex}>
-          <Text style={rs.label}>AVAILABLE ON-HAND</Text>
+          <FitText style={rs.label} numberOfLines={2}>
+            AVAILABLE ON-HAND
+          </FitText>
           <Text style={[rs.value, { color: look.stock }]}>{`${row.stock} Units`}</Text>
         </View>
         <View style={styles.flex}>
-          <Text style={rs.label}>FLEET DISPATCHED</Text>
+          <FitText style={rs.label} numberOfLines={2}>
+            FLEET DISPATCHED
+          </FitText>
           <Text style={rs.value}>{`${row.used} Units`}</Text>
         </View>
       </View>
@@ -71,10 +76,10 @@ export const DispatchCard = memo(function DispatchCard({ row }: { row: DispatchR
   return (
     <CardShell edge={colors.primary}>
       <View style={rs.row}>
-        <View style={styles.flex}>
-          <Text style={rs.title} numberOfLines={2}>
+        <View style={rs.grow}>
+          <FitText style={rs.title} numberOfLines={3}>
             {row.title}
-          </Text>
+          </FitText>
           <Text style={rs.muted}>{row.rig}</Text>
         </View>
         <View style={[rs.badge, styles.quantity]}>

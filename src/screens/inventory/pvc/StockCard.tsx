@@ -3,8 +3,15 @@ import React, { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { StockStatus } from '../../../records/inventory';
+import { FitText } from '../../../ui/FitText';
 import { CardShell, registerStyles as rs } from '../../../ui/register/pieces';
-import { colors, palette, typeScale } from '../../../ui/theme';
+import {
+  colors,
+  LARGE_TEXT_MAX_SCALE,
+  largeTypeScale,
+  palette,
+  typeScale,
+} from '../../../ui/theme';
 import { cardFeet, type StockRow } from './stockRows';
 
 export const PIPE_STATUS: Record<
@@ -38,10 +45,10 @@ export const StockCard = memo(function StockCard({ row }: { row: StockRow }) {
     <CardShell edge={look.accent}>
       <View style={rs.row}>
         <MaterialCommunityIcons name="pipe" size={22} color={look.icon} />
-        <View style={styles.flex}>
-          <Text style={rs.title} numberOfLines={1}>
+        <View style={rs.grow}>
+          <FitText style={rs.title} numberOfLines={3}>
             {row.pipe}
-          </Text>
+          </FitText>
           {row.machineCode ? <Text style={rs.muted}>{`Rig: ${row.machineCode}`}</Text> : null}
         </View>
         <View style={[rs.badge, styles.badge]}>
@@ -53,6 +60,7 @@ export const StockCard = memo(function StockCard({ row }: { row: StockRow }) {
         <View style={styles.flex}>
           <Text style={rs.label}>CURRENT ON-HAND STOCK</Text>
           <Text
+            maxFontSizeMultiplier={LARGE_TEXT_MAX_SCALE}
             style={[styles.balance, { color: look.text }]}
           >{`${cardFeet(row.balance)} Ft`}</Text>
         </View>
@@ -85,7 +93,7 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   badge: { backgroundColor: colors.field },
   middle: { marginTop: 12 },
-  balance: { fontSize: typeScale.title1, fontWeight: '800', marginTop: 2 },
+  balance: { fontSize: largeTypeScale.title1, fontWeight: '800', marginTop: 2 },
   percent: { alignItems: 'flex-end' },
   percentValue: { fontSize: typeScale.title3, fontWeight: '800' },
   track: {

@@ -1,6 +1,7 @@
 import React, { memo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { FitText } from '../../../ui/FitText';
 import { IconButton } from '../../../ui/IconButton';
 import { Notice, SummaryCard, TextButton } from '../../../ui/register/pieces';
 import { colors, palette, touch, typeScale } from '../../../ui/theme';
@@ -30,11 +31,15 @@ export const StockTotals = memo(function StockTotals({
       >
         <View style={styles.smallCards}>
           <View style={styles.smallCard}>
-            <Text style={styles.smallLabel}>Total Received</Text>
+            <FitText style={styles.smallLabel} numberOfLines={2}>
+              Total Received
+            </FitText>
             <Text style={styles.smallValue}>{`${totalFeet(view.totalInflow)} Ft`}</Text>
           </View>
           <View style={styles.smallCard}>
-            <Text style={styles.smallLabel}>Total Consumed</Text>
+            <FitText style={styles.smallLabel} numberOfLines={2}>
+              Total Consumed
+            </FitText>
             <Text style={styles.smallValue}>{`${totalFeet(view.totalConsumed)} Ft`}</Text>
           </View>
         </View>

@@ -74,8 +74,16 @@ const styles = StyleSheet.create({
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.border,
   },
-  head: { flexDirection: 'row', alignItems: 'center', marginBottom: 10 },
-  title: { flex: 1, fontSize: typeScale.bodyLarge, fontWeight: '700', color: colors.text },
+  // With a large font size the badge wraps under the title rather than squeezing it.
+  head: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8, marginBottom: 10 },
+  title: {
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: '40%',
+    fontSize: typeScale.bodyLarge,
+    fontWeight: '700',
+    color: colors.text,
+  },
   badge: {
     paddingHorizontal: 8,
     paddingVertical: 3,

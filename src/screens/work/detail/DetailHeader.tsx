@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { IconButton } from '../../../ui/IconButton';
-import { colors, typeScale } from '../../../ui/theme';
+import { colors, LARGE_TEXT_MAX_SCALE, largeTypeScale, typeScale } from '../../../ui/theme';
 
 interface Props {
   onBack: () => void;
@@ -19,7 +19,7 @@ export function DetailHeader({ onBack, onRefresh, busy }: Props) {
     <View style={[styles.bar, { paddingTop: insets.top + 10 }]}>
       <IconButton glyph="arrow-left" label="Back" onPress={onBack} />
       <View style={styles.titles}>
-        <Text style={styles.title} role="heading">
+        <Text maxFontSizeMultiplier={LARGE_TEXT_MAX_SCALE} style={styles.title} role="heading">
           Work Summary
         </Text>
         <View style={styles.live}>
@@ -48,7 +48,7 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.border,
   },
   titles: { flex: 1, paddingHorizontal: 4 },
-  title: { fontSize: typeScale.title2, fontWeight: '700', color: colors.text },
+  title: { fontSize: largeTypeScale.title2, fontWeight: '700', color: colors.text },
   live: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 2 },
   dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.success },
   liveText: { fontSize: typeScale.footnote, color: colors.success, fontWeight: '600' },

@@ -19,9 +19,7 @@ export function MachineBanner({ machine, count }: Props) {
         <MaterialCommunityIcons name="harddisk" size={24} color={colors.accent} />
       </View>
       <View style={styles.names}>
-        <Text style={styles.name} numberOfLines={1}>
-          {machineLabel(machine, 'Active Machine')}
-        </Text>
+        <Text style={styles.name}>{machineLabel(machine, 'Active Machine')}</Text>
         <Text style={styles.code}>{`Machine ID: ${shownText(machine?.machine_id) ?? 'N/A'}`}</Text>
       </View>
       <View style={styles.badge}>
@@ -32,8 +30,10 @@ export function MachineBanner({ machine, count }: Props) {
 }
 
 const styles = StyleSheet.create({
+  // With a large font size the badge wraps under the names rather than squeezing them.
   banner: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     gap: 12,
     margin: 12,
@@ -44,7 +44,7 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
   },
   icon: { padding: 8, borderRadius: 10, backgroundColor: colors.primarySoft },
-  names: { flex: 1 },
+  names: { flexGrow: 1, flexShrink: 1, flexBasis: '50%' },
   name: { fontSize: typeScale.bodyLarge, fontWeight: '700', color: colors.text },
   code: { fontSize: typeScale.subhead, color: colors.muted, marginTop: 2 },
   badge: {

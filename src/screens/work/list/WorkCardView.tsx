@@ -17,9 +17,7 @@ function Line({ glyph, text }: { glyph: GlyphName; text: string }) {
   return (
     <View style={styles.line}>
       <MaterialCommunityIcons name={glyph} size={16} color={colors.muted} />
-      <Text style={styles.lineText} numberOfLines={1}>
-        {text}
-      </Text>
+      <Text style={styles.lineText}>{text}</Text>
     </View>
   );
 }
@@ -36,9 +34,7 @@ export function WorkCardView({ entry, onOpen }: WorkCardProps) {
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
       <View style={styles.top}>
-        <Text style={styles.title} numberOfLines={1}>
-          {title}
-        </Text>
+        <Text style={styles.title}>{title}</Text>
         {paid !== undefined ? (
           <View style={styles.paid}>
             <Text style={styles.paidText}>{paid}</Text>
@@ -66,8 +62,16 @@ const styles = StyleSheet.create({
     gap: 6,
   },
   pressed: { opacity: 0.7 },
-  top: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  title: { flex: 1, fontSize: typeScale.bodyLarge, fontWeight: '700', color: colors.text },
+  // With a large font size the badge wraps under the title rather than squeezing it.
+  top: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
+  title: {
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: '40%',
+    fontSize: typeScale.bodyLarge,
+    fontWeight: '700',
+    color: colors.text,
+  },
   paid: {
     paddingHorizontal: 8,
     paddingVertical: 3,
@@ -77,5 +81,5 @@ const styles = StyleSheet.create({
   paidText: { fontSize: typeScale.footnote, fontWeight: '700', color: colors.success },
   line: { flexDirection: 'row', alignItems: 'center', gap: 6, flexShrink: 1 },
   lineText: { fontSize: typeScale.subhead, color: colors.muted, flexShrink: 1 },
-  bottom: { flexDirection: 'row', justifyContent: 'space-between', gap: 12 },
+  bottom: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', gap: 12 },
 });

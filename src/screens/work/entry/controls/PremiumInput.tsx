@@ -1,6 +1,7 @@
 import React, { memo } from 'react';
-import { StyleSheet, Text, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { FieldInput } from '../../../../ui/FieldInput';
 import { colors, palette, touch, typeScale } from '../../../../ui/theme';
 
 export type Keypad = 'default' | 'numeric' | 'phone';
@@ -39,7 +40,7 @@ export const PremiumInput = memo(function PremiumInput({
   return (
     <View style={[styles.box, style]}>
       {label ? <Text style={styles.label}>{label}</Text> : null}
-      <TextInput
+      <FieldInput
         style={[styles.input, !editable && styles.readOnly, invalid && styles.invalid]}
         value={value}
         onChangeText={onChangeText}

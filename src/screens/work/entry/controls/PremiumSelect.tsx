@@ -32,9 +32,7 @@ export const PremiumSelect = memo(function PremiumSelect({
         onPress={() => setOpen(true)}
         style={[styles.control, invalid && styles.invalid]}
       >
-        <Text style={[styles.value, empty && styles.muted]} numberOfLines={1}>
-          {empty ? name : value}
-        </Text>
+        <Text style={[styles.value, empty && styles.muted]}>{empty ? name : value}</Text>
         <MaterialCommunityIcons name="chevron-down" size={20} color={colors.muted} />
       </Pressable>
       <Modal transparent visible={open} animationType="fade" onRequestClose={() => setOpen(false)}>

@@ -5,6 +5,7 @@ import {
   Modal,
   Platform,
   Pressable,
+  ScrollView,
   StyleSheet,
   Text,
   View,
@@ -39,17 +40,20 @@ export function EntryDialog({ visible, glyph, title, addText, onAdd, onClose, ch
           accessibilityLabel="Close dialog"
         />
         <View style={styles.sheet} role="dialog" aria-modal accessibilityLabel={title}>
-          <View style={styles.head}>
-            <MaterialCommunityIcons name={glyph} size={24} color={colors.accent} />
-            <Text style={styles.title} role="heading">
-              {title}
-            </Text>
-          </View>
-          {children}
-          <View style={[w.row, styles.buttons]}>
-            <WizardButton text="Cancel" kind="secondary" onPress={onClose} style={w.cell} />
-            <WizardButton text={addText} onPress={onAdd} style={w.cell} />
-          </View>
+          {/* With a large font size the dialog can be taller than the screen. */}
+          <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+            <View style={styles.head}>
+              <MaterialCommunityIcons name={glyph} size={24} color={colors.accent} />
+              <Text style={styles.title} role="heading">
+                {title}
+              </Text>
+            </View>
+            {children}
+            <View style={[w.row, styles.buttons]}>
+              <WizardButton text="Cancel" kind="secondary" onPress={onClose} style={w.cell} />
+              <WizardButton text={addText} onPress={onAdd} style={w.cell} />
+            </View>
+          </ScrollView>
         </View>
       </KeyboardAvoidingView>
     </Modal>
@@ -61,11 +65,13 @@ const styles = StyleSheet.create({
   sheet: {
     backgroundColor: colors.card,
     borderRadius: 16,
-    padding: 18,
+    maxHeight: '100%',
+    overflow: 'hidden',
     width: '100%',
     maxWidth: 460,
     alignSelf: 'center',
   },
+  content: { padding: 18 },
   head: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 14 },
   title: { fontSize: typeScale.title3, fontWeight: '800', color: colors.text },
   buttons: { marginTop: 6 },

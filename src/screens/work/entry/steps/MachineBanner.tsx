@@ -22,9 +22,7 @@ export const MachineBanner = memo(function MachineBanner({
     <View style={styles.banner}>
       <MaterialCommunityIcons name="harddisk" size={28} color={colors.onFill} />
       <View style={styles.texts}>
-        <Text style={styles.name} numberOfLines={1}>
-          {machineLabel(machine, 'Active Machine')}
-        </Text>
+        <Text style={styles.name}>{machineLabel(machine, 'Active Machine')}</Text>
         <Text style={styles.code}>{`Machine ID: ${codeOf(machine)}`}</Text>
       </View>
       <Text style={styles.badge}>LOGGED IN</Text>
@@ -33,8 +31,10 @@ export const MachineBanner = memo(function MachineBanner({
 });
 
 const styles = StyleSheet.create({
+  // With a large font size the badge wraps under the names rather than squeezing them.
   banner: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     gap: 12,
     backgroundColor: colors.accent,
@@ -42,7 +42,7 @@ const styles = StyleSheet.create({
     padding: 14,
     marginBottom: 14,
   },
-  texts: { flex: 1 },
+  texts: { flexGrow: 1, flexShrink: 1, flexBasis: '50%' },
   name: { color: colors.onFill, fontSize: typeScale.headline, fontWeight: '700' },
   code: { color: palette.blue100, fontSize: typeScale.subhead, marginTop: 2 },
   badge: {
