@@ -250,7 +250,7 @@ async function cutTexts(page) {
       const line = style.whiteSpace === 'nowrap' ? all.getBoundingClientRect().width : 0;
       if (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1) {
         why = `needs ${el.scrollWidth}×${el.scrollHeight}, has ${el.clientWidth}×${el.clientHeight}`;
-      } else if (line > room + 0.5) {
+      } else if (line > room + 0.02) {
         why = `needs ${line.toFixed(1)} wide, has ${room.toFixed(1)}`;
       } else if ((r.left < -0.5 || r.right > innerWidth + 0.5) && !sideways(el)) {
         why = 'runs off the screen';

@@ -58,7 +58,7 @@ test('no log line of the app or the backend carries the passcode, a code or a to
   await page.getByRole('tab', { name: 'Attendance' }).click();
   await page
     .getByTestId('attendance-row-JID-1006')
-    .getByRole('button', { name: 'P', exact: true })
+    .getByRole('button', { name: /^Present, / })
     .click();
   backend.faults.set('POST /api/attendance/daily', {
     mode: 'answer',

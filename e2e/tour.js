@@ -76,7 +76,7 @@ async function tour(page, backend, at, { only } = {}) {
   await page.getByText('New Job Entry').waitFor();
   await page.getByLabel('Full Name', exact).waitFor();
   await stop('wizard step 1');
-  await page.getByRole('button', { name: 'Date', exact: true }).click();
+  await page.getByRole('button', { name: /^Date\b/ }).click();
   await page.getByRole('button', { name: 'Previous month' }).waitFor();
   await stop('date picker');
   await page.getByRole('button', { name: 'Cancel', exact: true }).click();
@@ -132,7 +132,8 @@ async function tour(page, backend, at, { only } = {}) {
   await stop('success');
 
   await page.getByRole('button', { name: 'View Work List' }).click();
-  const card = page.getByRole('button', { name: `#${workNumber} (Ravi Kumar)`, exact: true });
+  // Cards are named by everything they show, the title first.
+  const card = page.getByRole('button', { name: new RegExp(`^#${workNumber} \\(Ravi Kumar\\)`) });
   await card.waitFor();
   await stop('work list');
   await card.click();
@@ -158,7 +159,7 @@ async function tour(page, backend, at, { only } = {}) {
   await page.getByText('Dashboard', exact).waitFor();
   await tile('Employee').click();
   await page.getByText('Crew directory & profiles').waitFor();
-  const person = page.getByRole('button', { name: 'Venkatesh Rao', exact: true });
+  const person = page.getByRole('button', { name: /^Venkatesh Rao\b/ });
   await person.waitFor();
   await stop('directory');
   await person.click();

@@ -1,7 +1,8 @@
 import MaterialCommunityIcons from '../ui/Icon';
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { BottomTabBar, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import React from 'react';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
+import { enableScreens } from 'react-native-screens';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { SettingsScreen } from '../screens/settings/SettingsScreen';
@@ -11,7 +12,12 @@ import { useTextScale } from '../ui/useTextScale';
 import { AttendanceStackNavigator } from './AttendanceStack';
 import { HomeStackNavigator } from './HomeStack';
 import type { TabParamList } from './routes';
+import { mainLayout } from './landmarks';
 import { WorkListStackNavigator } from './WorkListStack';
+
+// In a browser the tabs not shown are hidden only when screens are enabled; otherwise they stay in
+// the page beneath the shown one, where a screen reader still finds them.
+if (Platform.OS === 'web') enableScreens(true);
 
 const Tab = createBottomTabNavigator<TabParamList>();
 
@@ -37,6 +43,12 @@ export function AppNavigator() {
   return (
     <Tab.Navigator
       initialRouteName="Home"
+      // The tab bar is the app's navigation region.
+      tabBar={(props) => (
+        <View role="navigation">
+          <BottomTabBar {...props} />
+        </View>
+      )}
       screenOptions={({ route }) => ({
         headerShown: false,
         tabBarActiveTintColor: colors.accent,
@@ -58,7 +70,7 @@ export function AppNavigator() {
       <Tab.Screen name="Home" component={HomeStackNavigator} />
       <Tab.Screen name="Work List" component={WorkListStackNavigator} />
       <Tab.Screen name="Attendance" component={AttendanceStackNavigator} />
-      <Tab.Screen name="Settings" component={SettingsScreen} />
+      <Tab.Screen name="Settings" component={SettingsScreen} layout={mainLayout} />
     </Tab.Navigator>
   );
 }

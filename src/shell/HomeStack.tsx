@@ -11,13 +11,18 @@ import { HammerScreen } from '../screens/inventory/HammerScreen';
 import { PartsScreen } from '../screens/inventory/PartsScreen';
 import { PvcStockScreen } from '../screens/inventory/PvcStockScreen';
 import { VehicleMaintenanceScreen } from '../screens/maintenance/VehicleMaintenanceScreen';
+import { mainLayout } from './landmarks';
 import type { HomeStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<HomeStackParamList>();
 
 export function HomeStackNavigator() {
   return (
-    <Stack.Navigator initialRouteName="Dashboard" screenOptions={{ headerShown: false }}>
+    <Stack.Navigator
+      initialRouteName="Dashboard"
+      screenOptions={{ headerShown: false }}
+      screenLayout={mainLayout}
+    >
       <Stack.Screen name="Dashboard" component={DashboardScreen} />
       <Stack.Screen name="JobEntry" component={JobEntryScreen} />
       <Stack.Screen name="JobEntrySuccess" component={JobEntrySuccessScreen} />

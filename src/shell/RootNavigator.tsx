@@ -6,6 +6,7 @@ import { LoginScreen } from '../screens/login/LoginScreen';
 import { useAuth } from '../session/AuthContext';
 import { colors } from '../ui/theme';
 import { AppNavigator } from './AppNavigator';
+import { mainLayout } from './landmarks';
 import type { RootStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -28,6 +29,7 @@ export function RootNavigator() {
         <Stack.Screen
           name="Login"
           component={LoginScreen}
+          layout={mainLayout}
           options={{ animationTypeForReplace: 'pop' }}
         />
       )}

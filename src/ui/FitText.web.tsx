@@ -4,11 +4,12 @@ import { StyleSheet, Text, type TextProps } from 'react-native';
 const SMALLEST = 0.4;
 
 /** Whether the text shows whole in its box: nothing clipped, and no word broken across lines. */
-function fits(node: HTMLElement): boolean {
-  if (node.scrollWidth > node.clientWidth || node.scrollHeight > node.clientHeight + 0.5) {
-    return false;
-  }
-  // scrollWidth is rounded: an ellipsis is drawn as soon as the text is a fraction too wide.
+function fits(node: HTMLElement, lines: number): boolean {
+  if (node.scrollWidth > node.clientWidth) return false;
+  // Past its last line a clamped text is cut; one line is only ever cut at its end.
+  if (lines > 1 && node.scrollHeight > node.clientHeight + 0.5) return false;
+  // scrollWidth is rounded: an ellipsis is drawn as soon as the text is a fraction too wide (a box
+  // that takes its text's width is that width to within a layout unit, 1/64 px).
   const all = document.createRange();
   all.selectNodeContents(node);
   const style = getComputedStyle(node);
@@ -16,7 +17,7 @@ function fits(node: HTMLElement): boolean {
     node.getBoundingClientRect().width -
     parseFloat(style.paddingLeft) -
     parseFloat(style.paddingRight);
-  if (style.whiteSpace === 'nowrap' && all.getBoundingClientRect().width > room - 0.5) {
+  if (style.whiteSpace === 'nowrap' && all.getBoundingClientRect().width > room + 0.02) {
     return false;
   }
   for (const child of Array.from(node.childNodes)) {
@@ -46,12 +47,12 @@ export function FitText({ style, onLayout, numberOfLines = 1, ...props }: TextPr
     if (!node) return;
     let tried = base;
     node.style.fontSize = `${tried}px`;
-    while (!fits(node) && tried > base * SMALLEST) {
+    while (!fits(node, numberOfLines) && tried > base * SMALLEST) {
       tried = Math.max(base * SMALLEST, tried * 0.93);
       node.style.fontSize = `${tried}px`;
     }
     setSize(tried);
-  }, [base]);
+  }, [base, numberOfLines]);
 
   useLayoutEffect(fit, [fit, props.children]);
 

@@ -62,6 +62,7 @@ export const GLYPHS = {
   'margin': 983891,
   'menu': 983900,
   'motorbike': 983932,
+  'navigation': 983952,
   'numeric': 983968,
   'open-in-app': 984011,
   'phone': 984050,

@@ -14,6 +14,8 @@ export const palette = {
   gray300: '#D1D5DB',
   gray400: '#9CA3AF',
   gray500: '#6B7280',
+  /** A shade darker than gray500: secondary text that still reads on the light greys. */
+  gray550: '#636B79',
   gray600: '#4B5563',
   gray700: '#374151',
   gray800: '#1F2937',
@@ -55,6 +57,7 @@ export const palette = {
   green100: '#DCFCE7',
   green500: '#22C55E',
   green600: '#16A34A',
+  green700: '#15803D',
   green800: '#166534',
 
   emerald50: '#ECFDF5',
@@ -72,6 +75,7 @@ export const palette = {
   amber200: '#FDE68A',
   amber500: '#F59E0B',
   amber600: '#D97706',
+  amber700: '#B45309',
   amber800: '#92400E',
 
   orange50: '#FFF7ED',
@@ -133,7 +137,7 @@ export const colors = {
 
   text: palette.gray900,
   textSecondary: palette.gray700,
-  muted: palette.gray500,
+  muted: palette.gray550,
   /** Placeholders, decorative glyphs, small capital labels. */
   faint: palette.gray400,
   border: palette.gray200,
@@ -144,6 +148,10 @@ export const colors = {
   dangerSoft: palette.red50,
   dangerBorder: palette.red200,
   success: palette.green600,
+  /** Green for text, which needs more contrast than a glyph or a fill. */
+  successText: palette.green700,
+  /** A green fill with white text on it. */
+  successFill: palette.green700,
   warning: palette.amber500,
   warningText: palette.amber800,
   warningSoft: palette.amber50,
@@ -199,9 +207,9 @@ export const colors = {
   register: {
     hammer: palette.red600,
     bit: palette.violet600,
-    parts: palette.teal600,
-    pvc: palette.blue600,
-    maintenance: palette.orange600,
+    parts: palette.teal700,
+    pvc: palette.blue700,
+    maintenance: palette.orange700,
   },
 
   /** A dashboard tile's badge when the tile names no colours of its own. */

@@ -218,7 +218,7 @@ const styles = StyleSheet.create({
     flexShrink: 1,
   },
   online: {
-    backgroundColor: palette.green500,
+    backgroundColor: colors.successFill,
     borderRadius: 10,
     paddingHorizontal: 8,
     paddingVertical: 2,

@@ -285,9 +285,9 @@ export function LoginScreen() {
                 ]}
               >
                 {busy ? (
-                  <ActivityIndicator color={colors.onFill} />
+                  <ActivityIndicator color={codeError ? colors.onFill : colors.text} />
                 ) : (
-                  <Text style={styles.primaryText}>
+                  <Text style={[styles.primaryText, !codeError && styles.onAmber]}>
                     {codeError ? 'Try Again' : 'Verify & Activate'}
                   </Text>
                 )}
@@ -418,6 +418,8 @@ const styles = StyleSheet.create({
   red: { backgroundColor: colors.danger },
   dim: { opacity: 0.7 },
   primaryText: { color: colors.onFill, fontSize: typeScale.bodyLarge, fontWeight: '700' },
+  // Dark on amber: white on it cannot be read.
+  onAmber: { color: colors.text },
   hiddenInput: { position: 'absolute', opacity: 0, height: 1, width: 1 },
   link: {
     flexDirection: 'row',

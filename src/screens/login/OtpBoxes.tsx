@@ -15,7 +15,8 @@ export function OtpBoxes({ code, error, onPress }: Props) {
     <Pressable
       onPress={onPress}
       style={styles.row}
-      accessibilityLabel="OTP digits"
+      // The name holds the digits shown, as a voice command names what it sees.
+      accessibilityLabel={code === '' ? 'OTP digits' : `OTP digits, ${code.split('').join(' ')}`}
       accessibilityRole="button"
     >
       {Array.from({ length: 6 }, (_, i) => {

@@ -14,7 +14,7 @@ import { todayDate } from '../../records/dates';
 import type { MaintenanceForm } from '../../records/maintenance';
 import { DatePicker } from '../../platform/DatePicker';
 import { FieldInput } from '../../ui/FieldInput';
-import { colors, palette, touch, typeScale } from '../../ui/theme';
+import { colors, touch, typeScale } from '../../ui/theme';
 
 export type FormField = Exclude<keyof MaintenanceForm, 'date'>;
 
@@ -85,7 +85,8 @@ export function EntryForm({
           <Label text="Date of Service" />
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Date of Service"
+            // The name holds the date shown, as a voice command names what it sees.
+            accessibilityLabel={form.date ? `Date of Service, ${form.date}` : 'Date of Service'}
             accessibilityValue={{ text: form.date }}
             onPress={() => setPicking(true)}
             style={[styles.input, styles.date]}
@@ -209,7 +210,7 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   save: {
     marginTop: 20,
-    backgroundColor: palette.orange600,
+    backgroundColor: colors.register.maintenance,
     borderRadius: 12,
     paddingVertical: 14,
     flexDirection: 'row',

@@ -57,5 +57,5 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
   },
   pressed: { opacity: 0.7 },
-  logoutText: { color: colors.danger, fontSize: typeScale.bodyLarge, fontWeight: '700' },
+  logoutText: { color: colors.dangerText, fontSize: typeScale.bodyLarge, fontWeight: '700' },
 });

@@ -90,7 +90,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 2,
-    backgroundColor: colors.success,
+    backgroundColor: colors.successFill,
     borderRadius: 999,
     paddingHorizontal: 7,
     paddingVertical: 2,

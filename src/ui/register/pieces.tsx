@@ -182,7 +182,7 @@ export const registerStyles = StyleSheet.create({
   label: {
     fontSize: typeScale.caption,
     fontWeight: '700',
-    color: colors.faint,
+    color: colors.muted,
     letterSpacing: 0.5,
   },
   value: { fontSize: typeScale.callout, fontWeight: '600', color: colors.text },
@@ -209,7 +209,7 @@ const styles = StyleSheet.create({
   summary: { borderRadius: 16, padding: 18, overflow: 'hidden' },
   decor: { position: 'absolute', right: -10, top: -6 },
   summaryLabel: {
-    color: palette.whiteA85,
+    color: colors.onFill,
     fontSize: typeScale.footnote,
     fontWeight: '700',
     letterSpacing: 0.8,
@@ -220,7 +220,7 @@ const styles = StyleSheet.create({
     fontWeight: '800',
     marginTop: 6,
   },
-  summaryLine: { color: palette.whiteA90, fontSize: typeScale.subhead, marginTop: 4 },
+  summaryLine: { color: colors.onFill, fontSize: typeScale.subhead, marginTop: 4 },
   // With a large font size the button wraps under the text.
   notice: {
     flexDirection: 'row',

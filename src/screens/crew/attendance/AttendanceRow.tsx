@@ -29,6 +29,7 @@ interface Props {
 export const AttendanceRow = memo(function AttendanceRow({ rowKey, line, onMark, onOpen }: Props) {
   const locked = isLocked(line);
   const textScale = useTextScale();
+  const who = line.name ?? line.jid ?? 'Employee';
   return (
     <View
       style={[styles.row, locked && styles.locked]}
@@ -38,11 +39,11 @@ export const AttendanceRow = memo(function AttendanceRow({ rowKey, line, onMark,
         style={[styles.who, { flexBasis: NAME_ROOM * textScale }]}
         look={styles.whoLook}
         reach={{ y: 4 }}
+        // Named by everything it shows: name, "Crew", JID and role, and a saved mark.
         accessibilityRole="button"
-        accessibilityLabel={line.name ?? line.jid ?? 'Employee'}
         onPress={() => onOpen(line)}
       >
-        <Avatar initial={avatarInitial(line.name)} size={40} />
+        <Avatar initial={avatarInitial(line.name)} size={40} beside />
         <View style={styles.texts}>
           <View style={styles.nameLine}>
             <FitText style={styles.name} numberOfLines={3}>
@@ -65,7 +66,7 @@ export const AttendanceRow = memo(function AttendanceRow({ rowKey, line, onMark,
             <TouchTarget
               key={word}
               accessibilityRole="button"
-              accessibilityLabel={label}
+              accessibilityLabel={`${word}, ${who}`}
               accessibilityState={{ disabled: locked, selected: chosen }}
               disabled={locked}
               onPress={() => onMark(rowKey, word)}
@@ -103,7 +104,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.border,
   },
-  locked: { backgroundColor: palette.slate50, opacity: 0.85 },
+  locked: { backgroundColor: palette.slate50 },
   // The name takes the room its words need; when the marks do not fit beside it they go under it.
   who: { flexGrow: 1, flexShrink: 1 },
   whoLook: { flexDirection: 'row', alignItems: 'center', gap: 10 },
@@ -122,7 +123,7 @@ const styles = StyleSheet.create({
   sub: { fontSize: typeScale.footnote, color: colors.muted, marginTop: 2 },
   lockedText: {
     fontSize: typeScale.caption,
-    color: palette.slate500,
+    color: palette.slate600,
     marginTop: 2,
     fontStyle: 'italic',
   },

@@ -122,6 +122,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   tabOn: { backgroundColor: colors.card },
-  tabText: { fontSize: typeScale.body, fontWeight: '600', color: palette.slate500 },
+  tabText: { fontSize: typeScale.body, fontWeight: '600', color: palette.slate600 },
   tabTextOn: { color: colors.primaryDark },
 });

@@ -65,11 +65,11 @@ export const EmployeeCard = memo(function EmployeeCard({ entry, onOpen, onCall }
     <View style={styles.card}>
       <Pressable
         style={styles.main}
+        // Named by everything it shows: name, JID, role, rig, phone, today's status, salary.
         accessibilityRole="button"
-        accessibilityLabel={entry.name ?? (entry.jid || 'Employee')}
         onPress={() => onOpen(entry)}
       >
-        <Avatar initial={avatarInitial(entry.name)} photo={entry.photo_url} size={48}>
+        <Avatar initial={avatarInitial(entry.name)} photo={entry.photo_url} size={48} beside>
           <View style={[styles.dot, { backgroundColor: statusTint(entry.status).color }]} />
         </Avatar>
         <View style={styles.body}>

@@ -27,7 +27,7 @@ export const StockTotals = memo(function StockTotals({
         value={`${totalFeet(view.netBalance)} Feet`}
         line={`${view.counts.current} specification(s) currently in stock`}
         glyph="layers-outline"
-        accent={colors.primary}
+        accent={colors.register.pvc}
       >
         <View style={styles.smallCards}>
           <View style={styles.smallCard}>
@@ -188,7 +188,7 @@ export function ShowCurrentLink({ onPress }: { onPress(): void }) {
 const styles = StyleSheet.create({
   smallCards: { flexDirection: 'row', gap: 10, marginTop: 14 },
   smallCard: { flex: 1, backgroundColor: palette.whiteA15, borderRadius: 10, padding: 10 },
-  smallLabel: { color: palette.whiteA85, fontSize: typeScale.footnote },
+  smallLabel: { color: colors.onFill, fontSize: typeScale.footnote },
   smallValue: {
     color: colors.onFill,
     fontSize: typeScale.bodyLarge,
@@ -201,7 +201,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 6,
   },
-  noticeButtonText: { color: colors.onFill, fontWeight: '700', fontSize: typeScale.subhead },
+  // Dark on amber: white on it cannot be read.
+  noticeButtonText: { color: colors.text, fontWeight: '700', fontSize: typeScale.subhead },
   sortButton: {
     borderWidth: 1,
     borderColor: palette.blue200,

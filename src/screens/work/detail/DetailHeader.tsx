@@ -51,6 +51,6 @@ const styles = StyleSheet.create({
   title: { fontSize: largeTypeScale.title2, fontWeight: '700', color: colors.text },
   live: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 2 },
   dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.success },
-  liveText: { fontSize: typeScale.footnote, color: colors.success, fontWeight: '600' },
+  liveText: { fontSize: typeScale.footnote, color: colors.successText, fontWeight: '600' },
   spinner: { padding: 8 },
 });

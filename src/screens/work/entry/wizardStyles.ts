@@ -24,9 +24,9 @@ export const wizardStyles = StyleSheet.create({
     paddingHorizontal: 14,
     minHeight: touch.minSize,
   },
-  primary: { backgroundColor: colors.accent },
+  primary: { backgroundColor: colors.primary },
   primaryText: { color: colors.onFill, fontWeight: '700', fontSize: typeScale.callout },
   secondary: { backgroundColor: palette.indigo50 },
-  secondaryText: { color: colors.accent, fontWeight: '700', fontSize: typeScale.callout },
+  secondaryText: { color: colors.primary, fontWeight: '700', fontSize: typeScale.callout },
   dimmed: { opacity: 0.5 },
 });

@@ -28,8 +28,8 @@ export function WorkCardView({ entry, onOpen }: WorkCardProps) {
   const paid = paidBadge(entry);
   return (
     <Pressable
+      // Named by everything it shows (number, customer, payment, place, date, depth).
       accessibilityRole="button"
-      accessibilityLabel={title}
       onPress={() => onOpen(entry)}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
@@ -78,7 +78,7 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     backgroundColor: palette.green100,
   },
-  paidText: { fontSize: typeScale.footnote, fontWeight: '700', color: colors.success },
+  paidText: { fontSize: typeScale.footnote, fontWeight: '700', color: palette.green800 },
   line: { flexDirection: 'row', alignItems: 'center', gap: 6, flexShrink: 1 },
   lineText: { fontSize: typeScale.subhead, color: colors.muted, flexShrink: 1 },
   bottom: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', gap: 12 },

@@ -27,7 +27,8 @@ export const PremiumSelect = memo(function PremiumSelect({
       {label ? <Text style={styles.label}>{label}</Text> : null}
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={name}
+        // The name holds the choice shown, as a voice command names what it sees.
+        accessibilityLabel={empty ? name : `${name}, ${value}`}
         accessibilityValue={{ text: value }}
         onPress={() => setOpen(true)}
         style={[styles.control, invalid && styles.invalid]}

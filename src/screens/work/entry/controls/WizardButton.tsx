@@ -25,7 +25,7 @@ export const WizardButton = memo(function WizardButton({
   style,
 }: Props) {
   const primary = kind === 'primary';
-  const color = primary ? colors.onFill : colors.accent;
+  const color = primary ? colors.onFill : colors.primary;
   return (
     <Pressable
       accessibilityRole="button"

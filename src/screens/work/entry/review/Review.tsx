@@ -104,7 +104,7 @@ export const Review = memo(function Review({
 const styles = StyleSheet.create({
   banner: {
     backgroundColor: palette.indigo50,
-    color: colors.accent,
+    color: colors.primary,
     textAlign: 'center',
     fontWeight: '700',
     padding: 10,

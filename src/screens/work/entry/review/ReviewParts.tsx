@@ -36,7 +36,7 @@ export function ReviewCard({
         {step !== undefined ? (
           <TouchTarget
             accessibilityRole="button"
-            accessibilityLabel="Edit"
+            accessibilityLabel={`Edit ${title}`}
             accessibilityHint={`Opens step ${step}`}
             onPress={() => onEdit(step)}
             reach={{ x: 3, y: 12 }}
@@ -82,7 +82,7 @@ const styles = StyleSheet.create({
     textTransform: 'uppercase',
   },
   editLook: { paddingHorizontal: 8, paddingVertical: 4 },
-  edit: { color: colors.accent, fontWeight: '700', fontSize: typeScale.body },
+  edit: { color: colors.primary, fontWeight: '700', fontSize: typeScale.body },
   field: { marginBottom: 8 },
   label: { fontSize: typeScale.footnote, color: colors.muted, textTransform: 'uppercase' },
   value: { fontSize: typeScale.callout, color: colors.text, marginTop: 2 },

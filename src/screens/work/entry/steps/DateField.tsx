@@ -36,7 +36,8 @@ export const DateField = memo(function DateField() {
       <Text style={styles.label}>Date</Text>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Date"
+        // The name holds the date shown, as a voice command names what it sees.
+        accessibilityLabel={date === '' ? 'Date' : `Date, ${date}`}
         accessibilityValue={{ text: date }}
         onPress={() => setOpen(true)}
         style={[styles.control, invalid && styles.invalid]}

@@ -3,7 +3,7 @@ import React, { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { machineLabel, type MachineRecord } from '../../../../records/machine';
-import { colors, palette, typeScale } from '../../../../ui/theme';
+import { colors, typeScale } from '../../../../ui/theme';
 
 function codeOf(machine: MachineRecord | null): string {
   const code = machine?.machine_id;
@@ -37,16 +37,16 @@ const styles = StyleSheet.create({
     flexWrap: 'wrap',
     alignItems: 'center',
     gap: 12,
-    backgroundColor: colors.accent,
+    backgroundColor: colors.primary,
     borderRadius: 14,
     padding: 14,
     marginBottom: 14,
   },
   texts: { flexGrow: 1, flexShrink: 1, flexBasis: '50%' },
   name: { color: colors.onFill, fontSize: typeScale.headline, fontWeight: '700' },
-  code: { color: palette.blue100, fontSize: typeScale.subhead, marginTop: 2 },
+  code: { color: colors.onFill, fontSize: typeScale.subhead, marginTop: 2 },
   badge: {
-    color: colors.accent,
+    color: colors.primary,
     backgroundColor: colors.card,
     fontSize: typeScale.caption,
     fontWeight: '800',
