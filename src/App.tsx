@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { configProblem } from './config';
 import { startupWindowMetrics } from './platform/windowMetrics';
 import { AuthProvider } from './session/AuthContext';
+import { linking } from './shell/linking';
 import { RootNavigator } from './shell/RootNavigator';
 import { AlertHost } from './ui/AlertHost';
 import { colors, LARGE_TEXT_MAX_SCALE, largeTypeScale, typeScale } from './ui/theme';
@@ -28,7 +29,7 @@ export default function App() {
     <SafeAreaProvider initialMetrics={startupWindowMetrics()}>
       <StatusBar style="dark" />
       <AuthProvider>
-        <NavigationContainer>
+        <NavigationContainer linking={linking}>
           <RootNavigator />
         </NavigationContainer>
       </AuthProvider>

@@ -56,6 +56,7 @@ export const GLYPHS = {
   'layers-outline': 985598,
   'lightning-bolt': 988171,
   'link': 983863,
+  'login': 983874,
   'logout': 983875,
   'magnify': 983881,
   'map-marker-outline': 985049,
