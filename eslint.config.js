@@ -45,6 +45,30 @@ module.exports = defineConfig([
     },
   },
   {
+    // Colours come from the theme by name (src/ui/theme.ts), so one change of a shade reaches every
+    // screen that draws it.
+    files: ['src/**'],
+    ignores: ['src/ui/theme.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/^#(?:[0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/]',
+          message: 'Name the colour from src/ui/theme.ts (colors or palette) instead of a literal.',
+        },
+        {
+          selector: 'Literal[value=/^\\s*(?:rgb|hsl)a?\\(/i]',
+          message: 'Name the colour from src/ui/theme.ts (colors or palette) instead of a literal.',
+        },
+        {
+          selector:
+            'TemplateElement[value.raw=/(?:^|[\\s:(])(?:#[0-9a-fA-F]{6}\\b|#[0-9a-fA-F]{3}\\b|(?:rgb|hsl)a?\\()/i]',
+          message: 'Name the colour from src/ui/theme.ts (colors or palette) instead of a literal.',
+        },
+      ],
+    },
+  },
+  {
     // Screens reach native modules only through src/platform.
     files: ['src/screens/**', 'src/ui/**', 'src/navigation/**', 'src/shell/**', 'src/records/**'],
     ignores: ['**/*.test.ts', '**/*.test.tsx', '**/__tests__/**'],

@@ -42,9 +42,16 @@ test('mark two crew members, see them locked, find one under "Present" and read 
     true,
   );
 
-  await row('JID-1006').getByRole('button', { name: 'P', exact: true }).click();
-  await row('JID-1005').getByRole('button', { name: 'A', exact: true }).click();
-  await row('JID-1005').getByRole('button', { name: 'HD', exact: true }).click();
+  // The buttons drawn "P", "HD" and "A" are named by their status and the employee.
+  await row('JID-1006')
+    .getByRole('button', { name: /^Present, / })
+    .click();
+  await row('JID-1005')
+    .getByRole('button', { name: /^Absent, / })
+    .click();
+  await row('JID-1005')
+    .getByRole('button', { name: /^Half Day, / })
+    .click();
   await page.getByRole('button', { name: 'Save Attendance' }).click();
   await page.getByRole('alert').getByText('Attendance saved successfully!').waitFor();
   await page.getByRole('alert').getByRole('button', { name: 'OK' }).click();
@@ -53,17 +60,20 @@ test('mark two crew members, see them locked, find one under "Present" and read 
   await row('JID-1005').getByText('Attendance marked (Half Day)').waitFor();
   expect(todaysMark(backend.db, 'JID-1006')).toBe('Present');
   expect(todaysMark(backend.db, 'JID-1005')).toBe('Half Day');
-  expect(await row('JID-1006').getByRole('button', { name: 'A', exact: true }).isDisabled()).toBe(
-    true,
-  );
+  expect(
+    await row('JID-1006')
+      .getByRole('button', { name: /^Absent, / })
+      .isDisabled(),
+  ).toBe(true);
 
   await page.getByRole('tab', { name: 'Home' }).click();
   await page.getByRole('button', { name: 'Employee', exact: true }).click();
   await page.getByText('Crew directory & profiles').waitFor();
   await page.getByRole('button', { name: /^Present \(\d+\)$/ }).click();
-  const card = page.getByRole('button', { name: 'Venkatesh Rao', exact: true });
+  // A card is named by everything it shows, the name first.
+  const card = page.getByRole('button', { name: /^Venkatesh Rao\b/ });
   await card.getByText('Today: Present').waitFor();
-  expect(await page.getByRole('button', { name: 'Anil Shetty', exact: true }).count()).toBe(0);
+  expect(await page.getByRole('button', { name: /^Anil Shetty\b/ }).count()).toBe(0);
   await card.click();
 
   await page.getByText('Employee Profile').waitFor();

@@ -39,7 +39,10 @@ test('the work list and the work detail keep their cards while the backend is do
   const { page, backend } = journey;
   await signIn(page, backend);
   await page.getByRole('tab', { name: 'Work List' }).click();
-  const card = (title) => page.getByRole('button', { name: title, exact: true });
+  // A card is named by everything it shows, its title first.
+  const escaped = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  const card = (title) =>
+    page.getByRole('button', { name: new RegExp(`^${escaped(title)}(\\s|$)`) });
   for (const title of SEEDED) await card(title).waitFor();
 
   await outage(page, backend.faults, 'GET /api/work-entries', 5000, async () => {

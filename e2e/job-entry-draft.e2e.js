@@ -39,7 +39,7 @@ async function openWizard(page) {
 const heading = (page, name) => page.getByRole('heading', { name, exact: true });
 const dialog = (page) => page.getByRole('alert');
 
-test('a draft comes back after a reload, on its step, and its press is not stored twice', async () => {
+test('a draft comes back after the app is opened anew, on its step, and its press is not stored twice', async () => {
   const { page, backend } = journey;
   await signIn(page, backend);
   const before = entryCount(backend.db);
@@ -68,7 +68,8 @@ test('a draft comes back after a reload, on its step, and its press is not store
   expect(Object.keys(saved)).toEqual(['job_entry_draft:1']);
   expect(saved['job_entry_draft:1'].attempt.key).toBe(keys[0]);
 
-  await page.reload();
+  // The app opened anew at its start (a reload would reopen the wizard by its address).
+  await page.goto(new URL('/', page.url()).href);
   await page.getByText('1 job entry not submitted').waitFor();
   await page.getByRole('button', { name: 'Open', exact: true }).click();
   await dialog(page).getByText('Unsaved Job Entry').waitFor();

@@ -27,7 +27,8 @@ async function fillJob(page) {
   // The in-page calendar: the first of this month.
   const now = new Date();
   const month = now.toLocaleString('en-GB', { month: 'long' });
-  await page.getByRole('button', { name: 'Date', exact: true }).click();
+  // Named "Date, {the date shown}".
+  await page.getByRole('button', { name: /^Date\b/ }).click();
   await page.getByText(`${month} ${now.getFullYear()}`, { exact: true }).waitFor();
   await page.getByRole('button', { name: `1 ${month} ${now.getFullYear()}`, exact: true }).click();
   const first = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-01`;

@@ -59,7 +59,7 @@ test('no log line of the app or the backend carries the passcode, a code or a to
   await page.getByRole('tab', { name: 'Attendance' }).click();
   await page
     .getByTestId('attendance-row-JID-1006')
-    .getByRole('button', { name: 'P', exact: true })
+    .getByRole('button', { name: /^Present, / })
     .click();
   backend.faults.set('POST /api/attendance/daily', {
     mode: 'answer',
@@ -82,8 +82,8 @@ test('no log line of the app or the backend carries the passcode, a code or a to
   await page.getByText('Sri Ganesh Rig 1').waitFor();
   await until(() => tokens.length >= 2, 5000, 'the fresh token of the re-check');
 
-  // Sign-out, reaching the backend.
-  await page.getByRole('button', { name: 'Settings' }).last().click();
+  // Sign-out, reaching the backend. (A reload keeps the screen the address names: attendance.)
+  await page.getByRole('tab', { name: 'Settings' }).click();
   await page.getByRole('button', { name: 'Log Out Machine' }).click();
   await page.getByRole('button', { name: 'Log In' }).waitFor();
   await until(

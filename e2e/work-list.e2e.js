@@ -40,7 +40,8 @@ test('a new job is listed at once and opens with the payments recorded on the ba
 
   // The tab loads as it gains the focus, well before the first 5-second poll.
   await page.getByRole('button', { name: 'View Work List' }).click();
-  const card = page.getByRole('button', { name: `#${number} (Selvi Arumugam)`, exact: true });
+  // A card is named by everything it shows, the number and customer first.
+  const card = page.getByRole('button', { name: new RegExp(`^#${number} \\(Selvi Arumugam\\)`) });
   await card.waitFor({ timeout: 4000 });
   await card.getByText('₹5,000 Paid', { exact: true }).waitFor();
   await card.getByText('320 ft', { exact: true }).waitFor();

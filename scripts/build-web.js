@@ -3,10 +3,13 @@
 // Builds the web export of the app for the reference backend: the app talks to the API of the
 // origin it was served from (/api) and downloads updates from /apks/rigmora.apk.
 //
-//   node scripts/build-web.js [output-dir] [--if-stale]
+//   node scripts/build-web.js [output-dir] [--if-stale] [--served]
 //
 // --if-stale builds only when the export is missing, was built with other settings, or is older
 // than any source file.
+// The command builds the export the browser journeys drive, which also takes a font scale from
+// its address (?fontScale=1.3, see src/ui/fontScale.web.ts). --served builds what `npm start`
+// serves, which ignores it; `npm start` builds that one itself.
 const { spawnSync } = require('node:child_process');
 const fs = require('node:fs');
 const path = require('node:path');
@@ -24,6 +27,13 @@ const WEB_ENV = Object.freeze({
   EXPO_PUBLIC_API_ROOT: '/api',
   EXPO_PUBLIC_UPDATE_APK_URL: '/apks/rigmora.apk',
 });
+
+/** The settings of the export the browser journeys drive: WEB_ENV and the font-scale parameter. */
+const TEST_WEB_ENV = Object.freeze({ ...WEB_ENV, EXPO_PUBLIC_FONT_SCALE_PARAM: '1' });
+
+/** @type {(a?: Record<string, string>, b?: Record<string, string>) => boolean} */
+const sameSettings = (a = {}, b = {}) =>
+  JSON.stringify(Object.entries(a).sort()) === JSON.stringify(Object.entries(b).sort());
 
 // Everything that goes into the bundle. Missing entries are skipped.
 const SOURCES = [
@@ -57,8 +67,12 @@ function newestMtime(entry) {
   return newest;
 }
 
-/** Why the export in outDir must be (re)built, or undefined when it is current. */
-function staleReason(outDir = path.join(root, 'dist')) {
+/**
+ * Why the export in outDir must be (re)built with `env`, or undefined when it is current.
+ * @param {string} [outDir]
+ * @param {Record<string, string>} [env]
+ */
+function staleReason(outDir = path.join(root, 'dist'), env = WEB_ENV) {
   const dir = path.resolve(root, outDir);
   let stamp;
   try {
@@ -67,8 +81,7 @@ function staleReason(outDir = path.join(root, 'dist')) {
     return 'no web export yet';
   }
   if (!fs.existsSync(path.join(dir, 'index.html'))) return 'the web export is incomplete';
-  if (Object.entries(WEB_ENV).some(([k, v]) => stamp.env?.[k] !== v))
-    return 'the web export has other settings';
+  if (!sameSettings(stamp.env, env)) return 'the web export has other settings';
   if (stamp.precompressed !== PRECOMPRESSED) return 'the web export is not compressed yet';
   const newest = Math.max(...SOURCES.map((s) => newestMtime(path.join(root, s))));
   if (newest > stamp.builtAt) return 'sources changed since the last web export';
@@ -121,9 +134,9 @@ function precompress(dir) {
  */
 /**
  * @param {string} [outDir]
- * @param {{ stdio?: import('node:child_process').StdioOptions }} [options]
+ * @param {{ stdio?: import('node:child_process').StdioOptions, env?: Record<string, string> }} [options]
  */
-function buildWeb(outDir = path.join(root, 'dist'), { stdio = 'inherit' } = {}) {
+function buildWeb(outDir = path.join(root, 'dist'), { stdio = 'inherit', env = WEB_ENV } = {}) {
   const dir = path.resolve(root, outDir);
   const side = `${dir}.building-${process.pid}`;
   fs.rmSync(side, { recursive: true, force: true });
@@ -136,7 +149,7 @@ function buildWeb(outDir = path.join(root, 'dist'), { stdio = 'inherit' } = {}) 
     {
       cwd: root,
       stdio,
-      env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', ...WEB_ENV },
+      env: { ...withoutPublicSettings(process.env), CI: '1', EXPO_NO_TELEMETRY: '1', ...env },
     },
   );
   if (result.status !== 0 || !fs.existsSync(path.join(side, 'index.html'))) {
@@ -147,7 +160,7 @@ function buildWeb(outDir = path.join(root, 'dist'), { stdio = 'inherit' } = {}) 
   // Sources saved during the build count as newer than it.
   fs.writeFileSync(
     path.join(side, STAMP),
-    JSON.stringify({ builtAt: startedAt, env: WEB_ENV, precompressed: PRECOMPRESSED }, null, 2),
+    JSON.stringify({ builtAt: startedAt, env, precompressed: PRECOMPRESSED }, null, 2),
   );
   fs.rmSync(dir, { recursive: true, force: true });
   fs.renameSync(side, dir);
@@ -157,22 +170,35 @@ function buildWeb(outDir = path.join(root, 'dist'), { stdio = 'inherit' } = {}) 
 /** Builds only when staleReason() gives a reason. Returns true when an up-to-date export exists. */
 /**
  * @param {string} [outDir]
- * @param {{ log?: (message: string) => void, stdio?: import('node:child_process').StdioOptions }} [options]
+ * @param {{ log?: (message: string) => void, stdio?: import('node:child_process').StdioOptions, env?: Record<string, string> }} [options]
  */
-function ensureWebBuild(outDir = path.join(root, 'dist'), { log = console.log, stdio } = {}) {
-  const reason = staleReason(outDir);
+function ensureWebBuild(
+  outDir = path.join(root, 'dist'),
+  { log = console.log, stdio, env = WEB_ENV } = {},
+) {
+  const reason = staleReason(outDir, env);
   if (!reason) return true;
   log(`Building the web app (${reason})...`);
-  return buildWeb(outDir, { stdio });
+  return buildWeb(outDir, { stdio, env });
 }
 
-module.exports = { WEB_ENV, staleReason, buildWeb, ensureWebBuild, precompress };
+// A setting left in the shell (EXPO_PUBLIC_FONT_SCALE_PARAM from a test run) must not reach a
+// build that is meant without it.
+/** @param {NodeJS.ProcessEnv} env */
+function withoutPublicSettings(env) {
+  return Object.fromEntries(
+    Object.entries(env).filter(([k]) => !(k in TEST_WEB_ENV) || k in WEB_ENV),
+  );
+}
+
+module.exports = { WEB_ENV, TEST_WEB_ENV, staleReason, buildWeb, ensureWebBuild, precompress };
 
 if (require.main === module) {
   const args = process.argv.slice(2);
   const ifStale = args.includes('--if-stale');
+  const env = args.includes('--served') ? WEB_ENV : TEST_WEB_ENV;
   const outDir = args.find((a) => !a.startsWith('--')) ?? 'dist';
-  const ok = ifStale ? ensureWebBuild(outDir) : buildWeb(outDir);
+  const ok = ifStale ? ensureWebBuild(outDir, { env }) : buildWeb(outDir, { env });
   if (!ok) console.error('The web export failed; see the messages above.');
   process.exit(ok ? 0 : 1);
 }

@@ -7,8 +7,10 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { configProblem } from './config';
 import { startupWindowMetrics } from './platform/windowMetrics';
 import { AuthProvider } from './session/AuthContext';
+import { linking } from './navigation/linking';
 import { RootNavigator } from './navigation/RootNavigator';
 import { AlertHost } from './ui/AlertHost';
+import { colors, LARGE_TEXT_MAX_SCALE, largeTypeScale, typeScale } from './ui/theme';
 
 /** Start-up: insets, the session, then navigation. A refused build setting stops here. */
 export default function App() {
@@ -16,7 +18,9 @@ export default function App() {
   if (problem) {
     return (
       <View style={styles.problem}>
-        <Text style={styles.problemTitle}>This build cannot start</Text>
+        <Text maxFontSizeMultiplier={LARGE_TEXT_MAX_SCALE} style={styles.problemTitle}>
+          This build cannot start
+        </Text>
         <Text style={styles.problemText}>{problem}</Text>
       </View>
     );
@@ -25,7 +29,7 @@ export default function App() {
     <SafeAreaProvider initialMetrics={startupWindowMetrics()}>
       <StatusBar style="dark" />
       <AuthProvider>
-        <NavigationContainer>
+        <NavigationContainer linking={linking}>
           <RootNavigator />
         </NavigationContainer>
       </AuthProvider>
@@ -36,6 +40,6 @@ export default function App() {
 
 const styles = StyleSheet.create({
   problem: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  problemTitle: { fontSize: 20, fontWeight: '700', marginBottom: 8 },
-  problemText: { fontSize: 15, color: '#B91C1C', textAlign: 'center' },
+  problemTitle: { fontSize: largeTypeScale.title2, fontWeight: '700', marginBottom: 8 },
+  problemText: { fontSize: typeScale.callout, color: colors.dangerText, textAlign: 'center' },
 });

@@ -1,13 +1,23 @@
 import MaterialCommunityIcons from '../ui/Icon';
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { BottomTabBar, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import React from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import { enableScreens } from 'react-native-screens';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { FitText } from '../ui/FitText';
+import { colors, typeScale } from '../ui/theme';
+import { useTextScale } from '../ui/useTextScale';
 import { AttendanceStackNavigator } from './AttendanceStack';
 import { HomeStackNavigator } from './HomeStack';
 import { screens } from './screens';
 import type { TabParamList } from './routes';
-import { colors } from '../shell/theme';
+import { mainLayout } from './landmarks';
 import { WorkListStackNavigator } from './WorkListStack';
+
+// In a browser the tabs not shown are hidden only when screens are enabled; otherwise they stay in
+// the page beneath the shown one, where a screen reader still finds them.
+if (Platform.OS === 'web') enableScreens(true);
 
 const Tab = createBottomTabNavigator<TabParamList>();
 
@@ -20,16 +30,34 @@ const GLYPHS: Record<keyof TabParamList, [Glyph, Glyph]> = {
   Settings: ['cog', 'cog-outline'],
 };
 
+/** The bar's height at the standard font size, and the part of it that the label's line takes. */
+const BAR_HEIGHT = 49;
+const LABEL_LINE = 13;
+
 /** The signed-in app: four tabs, the first three each holding a stack. */
 export function AppNavigator() {
+  const insets = useSafeAreaInsets();
+  // The bar grows with its labels' line, which follows the font size.
+  const labelLine = Math.ceil(LABEL_SIZE * useTextScale() * 1.25);
+  const barHeight = BAR_HEIGHT + Math.max(0, labelLine - LABEL_LINE) + insets.bottom;
   return (
     <Tab.Navigator
       initialRouteName="Home"
+      // The tab bar is the app's navigation region.
+      tabBar={(props) => (
+        <View role="navigation">
+          <BottomTabBar {...props} />
+        </View>
+      )}
       screenOptions={({ route }) => ({
         headerShown: false,
         tabBarActiveTintColor: colors.accent,
         tabBarInactiveTintColor: colors.inactive,
-        tabBarLabelStyle: { fontSize: 11, fontWeight: '600' },
+        tabBarStyle: { height: barHeight },
+        // A long name ("Attendance") shrinks to its tab's width instead of being cut.
+        tabBarLabel: ({ color, children }) => (
+          <FitText style={[styles.label, { color }]}>{children}</FitText>
+        ),
         tabBarIcon: ({ focused, color, size }) => (
           <MaterialCommunityIcons
             name={GLYPHS[route.name][focused ? 0 : 1]}
@@ -42,7 +70,18 @@ export function AppNavigator() {
       <Tab.Screen name="Home" component={HomeStackNavigator} />
       <Tab.Screen name="Work List" component={WorkListStackNavigator} />
       <Tab.Screen name="Attendance" component={AttendanceStackNavigator} />
-      <Tab.Screen name="Settings" getComponent={screens.Settings} />
+      <Tab.Screen name="Settings" getComponent={screens.Settings} layout={mainLayout} />
     </Tab.Navigator>
   );
 }
+
+const LABEL_SIZE = 11;
+
+const styles = StyleSheet.create({
+  label: {
+    alignSelf: 'stretch',
+    textAlign: 'center',
+    fontSize: typeScale.caption,
+    fontWeight: '600',
+  },
+});

@@ -1,6 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
 
+import { mainLayout } from './landmarks';
 import { screens } from './screens';
 import type { AttendanceStackParamList } from './routes';
 
@@ -8,7 +9,11 @@ const Stack = createNativeStackNavigator<AttendanceStackParamList>();
 
 export function AttendanceStackNavigator() {
   return (
-    <Stack.Navigator initialRouteName="AttendanceMain" screenOptions={{ headerShown: false }}>
+    <Stack.Navigator
+      initialRouteName="AttendanceMain"
+      screenOptions={{ headerShown: false }}
+      screenLayout={mainLayout}
+    >
       <Stack.Screen name="AttendanceMain" getComponent={screens.Attendance} />
       <Stack.Screen name="EmployeeDetail" getComponent={screens.EmployeeDetail} />
     </Stack.Navigator>

@@ -2,14 +2,19 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
 
 import { DashboardScreen } from '../screens/dashboard/DashboardScreen';
-import { screens } from './screens';
+import { mainLayout } from './landmarks';
 import type { HomeStackParamList } from './routes';
+import { screens } from './screens';
 
 const Stack = createNativeStackNavigator<HomeStackParamList>();
 
 export function HomeStackNavigator() {
   return (
-    <Stack.Navigator initialRouteName="Dashboard" screenOptions={{ headerShown: false }}>
+    <Stack.Navigator
+      initialRouteName="Dashboard"
+      screenOptions={{ headerShown: false }}
+      screenLayout={mainLayout}
+    >
       <Stack.Screen name="Dashboard" component={DashboardScreen} />
       <Stack.Screen name="JobEntry" getComponent={screens.JobEntry} />
       <Stack.Screen name="JobEntrySuccess" getComponent={screens.JobEntrySuccess} />

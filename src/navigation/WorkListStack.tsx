@@ -1,6 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
 
+import { mainLayout } from './landmarks';
 import { screens } from './screens';
 import type { WorkListStackParamList } from './routes';
 
@@ -8,7 +9,11 @@ const Stack = createNativeStackNavigator<WorkListStackParamList>();
 
 export function WorkListStackNavigator() {
   return (
-    <Stack.Navigator initialRouteName="WorkListMain" screenOptions={{ headerShown: false }}>
+    <Stack.Navigator
+      initialRouteName="WorkListMain"
+      screenOptions={{ headerShown: false }}
+      screenLayout={mainLayout}
+    >
       <Stack.Screen name="WorkListMain" getComponent={screens.WorkList} />
       <Stack.Screen name="WorkDetail" getComponent={screens.WorkDetail} />
     </Stack.Navigator>

@@ -1,6 +1,14 @@
 import React, { useMemo, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import {
+  colors,
+  LARGE_TEXT_MAX_SCALE,
+  largeTypeScale,
+  palette,
+  touch,
+  typeScale,
+} from '../ui/theme';
 import type { DatePickerProps } from './datePickerTypes';
 
 export type { DatePickerProps } from './datePickerTypes';
@@ -67,7 +75,9 @@ function Calendar({ value, onPick, onDismiss, maximumDate, minimumDate }: DatePi
               onPress={() => step(-1)}
               style={styles.nav}
             >
-              <Text style={styles.navText}>‹</Text>
+              <Text maxFontSizeMultiplier={LARGE_TEXT_MAX_SCALE} style={styles.navText}>
+                ‹
+              </Text>
             </Pressable>
             <Text
               style={styles.title}
@@ -79,7 +89,9 @@ function Calendar({ value, onPick, onDismiss, maximumDate, minimumDate }: DatePi
               onPress={() => step(1)}
               style={styles.nav}
             >
-              <Text style={styles.navText}>›</Text>
+              <Text maxFontSizeMultiplier={LARGE_TEXT_MAX_SCALE} style={styles.navText}>
+                ›
+              </Text>
             </Pressable>
           </View>
           <View style={styles.row}>
@@ -138,22 +150,37 @@ function Calendar({ value, onPick, onDismiss, maximumDate, minimumDate }: DatePi
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.4)',
+    backgroundColor: colors.scrim,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 16,
+    paddingVertical: 16,
+    paddingHorizontal: 4,
   },
+  // Narrow sides, so that on a 360 dp phone every day of the week is a 48 dp touch area.
   sheet: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.card,
     borderRadius: 16,
-    padding: 16,
+    paddingVertical: 16,
+    paddingHorizontal: 6,
     width: '100%',
     maxWidth: 360,
   },
   head: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
-  nav: { padding: 8, borderRadius: 20 },
-  navText: { fontSize: 24, color: '#3B82F6', fontWeight: '700' },
-  title: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: '700', color: '#111827' },
+  nav: {
+    minWidth: touch.minSize,
+    minHeight: touch.minSize,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 20,
+  },
+  navText: { fontSize: largeTypeScale.largeTitle, color: colors.accent, fontWeight: '700' },
+  title: {
+    flex: 1,
+    textAlign: 'center',
+    fontSize: typeScale.headline,
+    fontWeight: '700',
+    color: colors.text,
+  },
   row: { flexDirection: 'row' },
   cell: {
     flex: 1,
@@ -162,11 +189,23 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     borderRadius: 20,
   },
-  weekday: { color: '#6B7280', fontSize: 12, textAlign: 'center', textAlignVertical: 'center' },
-  day: { fontSize: 15, color: '#111827' },
-  selected: { backgroundColor: '#3B82F6' },
-  selectedText: { color: '#FFFFFF', fontWeight: '700' },
-  disabled: { color: '#D1D5DB' },
-  cancel: { alignSelf: 'flex-end', marginTop: 8, paddingVertical: 8, paddingHorizontal: 16 },
-  cancelText: { color: '#3B82F6', fontWeight: '700', fontSize: 15 },
+  weekday: {
+    color: colors.muted,
+    fontSize: typeScale.footnote,
+    textAlign: 'center',
+    textAlignVertical: 'center',
+  },
+  day: { fontSize: typeScale.callout, color: colors.text },
+  selected: { backgroundColor: colors.accent },
+  selectedText: { color: colors.onFill, fontWeight: '700' },
+  disabled: { color: palette.gray300 },
+  cancel: {
+    alignSelf: 'flex-end',
+    marginTop: 8,
+    paddingVertical: 8,
+    paddingHorizontal: 16,
+    minHeight: touch.minSize,
+    justifyContent: 'center',
+  },
+  cancelText: { color: colors.accent, fontWeight: '700', fontSize: typeScale.callout },
 });

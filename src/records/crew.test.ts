@@ -8,6 +8,7 @@ import {
   readSummary,
 } from '../api/employees';
 import { textOf } from './crew';
+import { colors } from '../ui/theme';
 import {
   advancesTotal,
   dailyRate,
@@ -205,14 +206,15 @@ describe('dates', () => {
 });
 
 describe('status tints, initials, readers', () => {
+  // The colours themselves are pinned in test/theme.test.ts.
   it.each([
-    ['Present', '#10B981', '#D1FAE5', '#065F46'],
-    ['Half Day', '#F59E0B', '#FEF3C7', '#92400E'],
-    ['Absent', '#EF4444', '#FEE2E2', '#991B1B'],
-    [null, '#94A3B8', '#F1F5F9', '#475569'],
-    ['present', '#94A3B8', '#F1F5F9', '#475569'],
-  ])('%p', (status, color, badgeBackground, badgeText) => {
-    expect(statusTint(status)).toEqual({ color, badgeBackground, badgeText });
+    ['Present', colors.status.present],
+    ['Half Day', colors.status.halfDay],
+    ['Absent', colors.status.absent],
+    [null, colors.status.unmarked],
+    ['present', colors.status.unmarked],
+  ])('%p', (status, tint) => {
+    expect(statusTint(status)).toEqual(tint);
   });
 
   it.each([

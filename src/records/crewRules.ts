@@ -1,28 +1,20 @@
 /** Rules every crew screen shares: status colours, the JID, the photo, the avatar, effective days. */
+import { colors, type StatusTint } from '../ui/theme';
 import { textOf, type AttendanceLine, type EmployeeRecord, type Id } from './crew';
 
 export type StatusWord = 'Present' | 'Half Day' | 'Absent';
 
 export const STATUS_WORDS: readonly StatusWord[] = ['Present', 'Half Day', 'Absent'];
 
-export interface StatusTint {
-  /** Dot, filled mark button and status word. */
-  color: string;
-  badgeBackground: string;
-  badgeText: string;
-}
+export type { StatusTint };
 
 export const STATUS_TINTS: Record<StatusWord, StatusTint> = {
-  Present: { color: '#10B981', badgeBackground: '#D1FAE5', badgeText: '#065F46' },
-  'Half Day': { color: '#F59E0B', badgeBackground: '#FEF3C7', badgeText: '#92400E' },
-  Absent: { color: '#EF4444', badgeBackground: '#FEE2E2', badgeText: '#991B1B' },
+  Present: colors.status.present,
+  'Half Day': colors.status.halfDay,
+  Absent: colors.status.absent,
 };
 
-export const UNMARKED_TINT: StatusTint = {
-  color: '#94A3B8',
-  badgeBackground: '#F1F5F9',
-  badgeText: '#475569',
-};
+export const UNMARKED_TINT: StatusTint = colors.status.unmarked;
 
 /** The short label of each mark button. */
 export const MARK_LABELS: Record<StatusWord, string> = {

@@ -1,8 +1,9 @@
 import React, { useEffect, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { dismissAlert, subscribeAlerts } from '../platform/alertQueue';
 import type { AlertRequest } from '../platform/alertTypes';
+import { colors, lineHeights, palette, touch, typeScale } from './theme';
 
 /** Draws queued alerts as an in-app dialog, one at a time, oldest first. */
 export function AlertHost() {
@@ -23,34 +24,37 @@ export function AlertHost() {
     >
       <View style={styles.backdrop}>
         <View style={styles.box} accessibilityRole="alert" aria-modal>
-          <Text style={styles.title} role="heading">
-            {current.title}
-          </Text>
-          {current.message ? <Text style={styles.message}>{current.message}</Text> : null}
-          <View style={styles.buttons}>
-            {current.buttons.map((b, i) => (
-              <Pressable
-                key={`${b.text}-${i}`}
-                accessibilityRole="button"
-                accessibilityLabel={b.text}
-                onPress={() => {
-                  dismissAlert(current.id);
-                  b.onPress?.();
-                }}
-                style={styles.button}
-              >
-                <Text
-                  style={[
-                    styles.buttonText,
-                    b.style === 'destructive' && styles.destructive,
-                    b.style === 'cancel' && styles.cancel,
-                  ]}
+          {/* With a large font size a long message can be taller than the screen. */}
+          <ScrollView contentContainerStyle={styles.content}>
+            <Text style={styles.title} role="heading">
+              {current.title}
+            </Text>
+            {current.message ? <Text style={styles.message}>{current.message}</Text> : null}
+            <View style={styles.buttons}>
+              {current.buttons.map((b, i) => (
+                <Pressable
+                  key={`${b.text}-${i}`}
+                  accessibilityRole="button"
+                  accessibilityLabel={b.text}
+                  onPress={() => {
+                    dismissAlert(current.id);
+                    b.onPress?.();
+                  }}
+                  style={styles.button}
                 >
-                  {b.text}
-                </Text>
-              </Pressable>
-            ))}
-          </View>
+                  <Text
+                    style={[
+                      styles.buttonText,
+                      b.style === 'destructive' && styles.destructive,
+                      b.style === 'cancel' && styles.cancel,
+                    ]}
+                  >
+                    {b.text}
+                  </Text>
+                </Pressable>
+              ))}
+            </View>
+          </ScrollView>
         </View>
       </View>
     </Modal>
@@ -60,23 +64,35 @@ export function AlertHost() {
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.45)',
+    backgroundColor: palette.blackA45,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
   },
   box: {
-    backgroundColor: '#fff',
+    backgroundColor: colors.card,
     borderRadius: 14,
-    padding: 20,
     width: '100%',
     maxWidth: 420,
+    maxHeight: '100%',
+    overflow: 'hidden',
   },
-  title: { fontSize: 18, fontWeight: '700', color: '#111827', marginBottom: 8 },
-  message: { fontSize: 15, color: '#374151', lineHeight: 21 },
+  content: { padding: 20 },
+  title: { fontSize: typeScale.title3, fontWeight: '700', color: colors.text, marginBottom: 8 },
+  message: {
+    fontSize: typeScale.callout,
+    color: colors.textSecondary,
+    lineHeight: lineHeights.message,
+  },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 16 },
-  button: { paddingVertical: 8, paddingHorizontal: 14, marginLeft: 4 },
-  buttonText: { fontSize: 15, fontWeight: '600', color: '#2563EB' },
-  destructive: { color: '#DC2626' },
-  cancel: { color: '#6B7280' },
+  button: {
+    paddingVertical: 8,
+    paddingHorizontal: 14,
+    marginLeft: 4,
+    minHeight: touch.minSize,
+    justifyContent: 'center',
+  },
+  buttonText: { fontSize: typeScale.callout, fontWeight: '600', color: colors.primary },
+  destructive: { color: colors.danger },
+  cancel: { color: colors.muted },
 });

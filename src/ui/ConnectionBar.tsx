@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useConnection } from '../api/connection';
 import { formatMoment } from '../records/dates';
-import { colors } from '../shell/theme';
+import { colors } from '../ui/theme';
 
 /**
  * A thin bar under a screen's header while the backend is not answering: what is shown is what

@@ -1,6 +1,9 @@
 import MaterialCommunityIcons from './Icon';
 import React from 'react';
-import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+
+import { colors, touch } from './theme';
+import { TouchTarget } from './TouchTarget';
 
 export type GlyphName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -12,34 +15,44 @@ interface Props {
   color?: string;
   size?: number;
   disabled?: boolean;
+  /** Where the button sits (margins, position). */
   style?: StyleProp<ViewStyle>;
+  /** What the drawn button adds to the bare glyph: a background, a border. */
+  look?: StyleProp<ViewStyle>;
+  /** Room between the glyph and the drawn button's edge. */
+  padding?: number;
 }
 
+/** A glyph that is a button. It is drawn at the glyph's size; its touch area is always 48 dp. */
 export function IconButton({
   glyph,
   label,
   onPress,
-  color = '#111827',
+  color = colors.text,
   size = 24,
   disabled,
   style,
+  look,
+  padding = 6,
 }: Props) {
+  const drawn = size + 2 * padding;
   return (
-    <Pressable
+    <TouchTarget
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ disabled: !!disabled }}
       disabled={disabled}
       onPress={onPress}
-      hitSlop={8}
-      style={({ pressed }) => [styles.button, pressed && styles.pressed, style]}
+      reach={Math.max(0, (touch.minSize - drawn) / 2)}
+      style={style}
+      look={({ pressed }) => [styles.button, { padding }, look, pressed && styles.pressed]}
     >
       <MaterialCommunityIcons name={glyph} size={size} color={color} />
-    </Pressable>
+    </TouchTarget>
   );
 }
 
 const styles = StyleSheet.create({
-  button: { padding: 6, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  button: { borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.6 },
 });

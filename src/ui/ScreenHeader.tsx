@@ -1,9 +1,11 @@
 import React from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ConnectionBar } from './ConnectionBar';
+import { FitText } from './FitText';
 import { IconButton } from './IconButton';
+import { colors, LARGE_TEXT_MAX_SCALE, largeTypeScale, typeScale } from './theme';
 
 interface Props {
   title: string;
@@ -33,19 +35,24 @@ export function ScreenHeader({
       <View style={[styles.bar, { paddingTop: insets.top + 10 }]}>
         {onBack ? <IconButton glyph="arrow-left" label="Back" onPress={onBack} /> : null}
         <View style={styles.titles}>
-          <Text style={styles.title} role="heading" numberOfLines={1}>
+          <FitText
+            maxFontSizeMultiplier={LARGE_TEXT_MAX_SCALE}
+            style={styles.title}
+            role="heading"
+            numberOfLines={3}
+          >
             {title}
-          </Text>
+          </FitText>
           {subtitle ? (
-            <Text style={styles.subtitle} numberOfLines={1}>
+            <FitText style={styles.subtitle} numberOfLines={3}>
               {subtitle}
-            </Text>
+            </FitText>
           ) : null}
         </View>
         {right}
         {onRefresh ? (
           refreshing ? (
-            <ActivityIndicator style={styles.spinner} color="#3B82F6" />
+            <ActivityIndicator style={styles.spinner} color={colors.accent} />
           ) : (
             <IconButton glyph="refresh" label="Refresh" onPress={onRefresh} />
           )
@@ -62,13 +69,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 12,
     paddingBottom: 12,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.card,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E5E7EB',
+    borderBottomColor: colors.border,
     gap: 8,
   },
   titles: { flex: 1, paddingHorizontal: 4 },
-  title: { fontSize: 20, fontWeight: '700', color: '#111827' },
-  subtitle: { fontSize: 13, color: '#6B7280', marginTop: 2 },
+  title: { fontSize: largeTypeScale.title2, fontWeight: '700', color: colors.text },
+  subtitle: { fontSize: typeScale.subhead, color: colors.muted, marginTop: 2 },
   spinner: { padding: 6 },
 });

@@ -2,7 +2,9 @@ import MaterialCommunityIcons from './Icon';
 import React from 'react';
 import { StyleSheet, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { FitText } from './FitText';
 import { IconButton } from './IconButton';
+import { colors, touch, typeScale } from './theme';
 
 interface Props {
   value: string;
@@ -13,27 +15,43 @@ interface Props {
   style?: StyleProp<ViewStyle>;
 }
 
-/** A search field with a clear button shown while it holds text. */
+/**
+ * A search field with a clear button shown while it holds text. The placeholder is drawn as a text
+ * of its own under the empty field, so that with a large font size it wraps instead of being cut
+ * off at the field's end as a field's own placeholder is.
+ */
 export function SearchField({ value, onChangeText, placeholder, label, style }: Props) {
+  const empty = value.length === 0;
   return (
     <View style={[styles.box, style]}>
-      <MaterialCommunityIcons name="magnify" size={20} color="#9CA3AF" />
-      <TextInput
-        accessibilityLabel={label ?? placeholder}
-        style={styles.input}
-        value={value}
-        onChangeText={onChangeText}
-        placeholder={placeholder}
-        placeholderTextColor="#9CA3AF"
-        autoCorrect={false}
-        autoCapitalize="none"
-        returnKeyType="search"
-      />
+      <MaterialCommunityIcons name="magnify" size={20} color={colors.faint} />
+      <View style={styles.field}>
+        {empty ? (
+          <FitText
+            style={styles.placeholder}
+            numberOfLines={4}
+            aria-hidden
+            accessibilityElementsHidden
+            importantForAccessibility="no-hide-descendants"
+          >
+            {placeholder}
+          </FitText>
+        ) : null}
+        <TextInput
+          accessibilityLabel={label ?? placeholder}
+          style={[styles.input, empty && StyleSheet.absoluteFill]}
+          value={value}
+          onChangeText={onChangeText}
+          autoCorrect={false}
+          autoCapitalize="none"
+          returnKeyType="search"
+        />
+      </View>
       {value.length > 0 ? (
         <IconButton
           glyph="close-circle"
           label="Clear search"
-          color="#9CA3AF"
+          color={colors.faint}
           size={18}
           onPress={() => onChangeText('')}
         />
@@ -61,12 +79,19 @@ const styles = StyleSheet.create({
   box: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.card,
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: '#E5E7EB',
+    borderColor: colors.border,
     paddingHorizontal: 10,
     gap: 6,
   },
-  input: { flex: 1, paddingVertical: 10, fontSize: 15, color: '#111827' },
+  field: { flex: 1, justifyContent: 'center', minHeight: touch.minSize },
+  placeholder: { paddingVertical: 10, fontSize: typeScale.callout, color: colors.faint },
+  input: {
+    paddingVertical: 10,
+    minHeight: touch.minSize,
+    fontSize: typeScale.callout,
+    color: colors.text,
+  },
 });

@@ -3,9 +3,10 @@ import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { GlyphName } from '../ui/IconButton';
+import { colors, palette, touch, typeScale } from '../ui/theme';
 
-export const BLUE = '#2563EB';
-export const GREEN = '#16A34A';
+export const BLUE = colors.primary;
+export const GREEN = colors.success;
 
 export function Badge({ glyph, text, color }: { glyph: GlyphName; text: string; color: string }) {
   return (
@@ -42,12 +43,10 @@ export function Figure({
   return (
     <View style={styles.figure}>
       <View style={styles.figureLabel}>
-        <MaterialCommunityIcons name={glyph} size={14} color="#6B7280" />
+        <MaterialCommunityIcons name={glyph} size={14} color={colors.muted} />
         <Text style={styles.figureLabelText}>{label}</Text>
       </View>
-      <Text style={styles.figureValue} numberOfLines={1}>
-        {value}
-      </Text>
+      <Text style={styles.figureValue}>{value}</Text>
     </View>
   );
 }
@@ -72,7 +71,7 @@ export function DialogButton({
   busy,
 }: ButtonProps) {
   const primary = kind === 'primary';
-  const tint = primary ? '#FFFFFF' : kind === 'plain' ? '#4B5563' : color;
+  const tint = primary ? colors.onFill : kind === 'plain' ? palette.gray600 : color;
   return (
     <Pressable
       accessibilityRole="button"
@@ -107,13 +106,18 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 4,
   },
-  badgeText: { fontSize: 11, fontWeight: '800', letterSpacing: 0.6 },
-  track: { height: 10, borderRadius: 5, backgroundColor: '#E5E7EB', overflow: 'hidden' },
+  badgeText: { fontSize: typeScale.caption, fontWeight: '800', letterSpacing: 0.6 },
+  track: { height: 10, borderRadius: 5, backgroundColor: palette.gray200, overflow: 'hidden' },
   fill: { height: '100%', borderRadius: 5 },
   figure: { flex: 1, alignItems: 'center', gap: 4 },
   figureLabel: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  figureLabelText: { fontSize: 11, fontWeight: '700', color: '#6B7280', letterSpacing: 0.5 },
-  figureValue: { fontSize: 13, fontWeight: '700', color: '#111827' },
+  figureLabelText: {
+    fontSize: typeScale.caption,
+    fontWeight: '700',
+    color: colors.muted,
+    letterSpacing: 0.5,
+  },
+  figureValue: { fontSize: typeScale.subhead, fontWeight: '700', color: colors.text },
   button: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -122,7 +126,8 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     paddingVertical: 12,
     paddingHorizontal: 14,
+    minHeight: touch.minSize,
   },
-  buttonText: { fontSize: 15, fontWeight: '700' },
+  buttonText: { fontSize: typeScale.callout, fontWeight: '700' },
   dimmed: { opacity: 0.6 },
 });

@@ -111,7 +111,9 @@ describe('DashboardScreen', () => {
     expect(screen.getByText('0 Members', { includeHiddenElements: true })).toBeTruthy();
 
     backend.set({ 'GET /attendance/daily': [200, { attendances: [ravi('Present')] }] });
-    fireEvent.press(within(screen.getByTestId('attendance-row-J-1')).getByLabelText('P'));
+    fireEvent.press(
+      within(screen.getByTestId('attendance-row-J-1')).getByLabelText('Present, Ravi'),
+    );
     fireEvent.press(screen.getByLabelText('Save Attendance'));
     expect(await screen.findByText('1 Members', { includeHiddenElements: true })).toBeTruthy();
     expect(backend.count('GET', '/attendance/daily')).toBe(2);

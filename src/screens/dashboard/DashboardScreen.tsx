@@ -1,15 +1,18 @@
 import MaterialCommunityIcons from '../../ui/Icon';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import type { HomeStackParamList, TabParamList } from '../../navigation/routes';
 import { machineLabel } from '../../records/machine';
 import { useAuth } from '../../session/AuthContext';
 import { useMachineId } from '../../session/machine';
-import type { HomeStackParamList, TabParamList } from '../../navigation/routes';
-import type { GlyphName } from '../../ui/IconButton';
 import { ConnectionBar } from '../../ui/ConnectionBar';
+import { FitText } from '../../ui/FitText';
+import type { GlyphName } from '../../ui/IconButton';
+import { colors, LARGE_TEXT_MAX_SCALE, largeTypeScale, palette, typeScale } from '../../ui/theme';
+import { TouchTarget } from '../../ui/TouchTarget';
 import { useCrewPresence } from './crewPresence';
 import { DraftLine } from './DraftLine';
 import { QuickActionCard } from './QuickActionCard';
@@ -59,19 +62,20 @@ export function DashboardScreen() {
     >
       <View style={styles.header}>
         <View style={styles.flex}>
-          <Text style={styles.title} role="heading">
+          <Text maxFontSizeMultiplier={LARGE_TEXT_MAX_SCALE} style={styles.title} role="heading">
             Dashboard
           </Text>
           <Text style={styles.welcome}>Welcome back, Operator</Text>
         </View>
-        <Pressable
+        <TouchTarget
           accessibilityRole="button"
           accessibilityLabel="Account settings"
           onPress={() => show('Settings')}
-          style={styles.account}
+          reach={1}
+          look={styles.account}
         >
-          <MaterialCommunityIcons name="account" size={26} color="#1D4ED8" />
-        </Pressable>
+          <MaterialCommunityIcons name="account" size={26} color={colors.primaryDark} />
+        </TouchTarget>
       </View>
 
       <ConnectionBar />
@@ -80,12 +84,12 @@ export function DashboardScreen() {
         <MaterialCommunityIcons
           name="harddisk"
           size={120}
-          color="rgba(255,255,255,0.08)"
+          color={palette.whiteA08}
           style={styles.decor}
         />
         <Text style={styles.machineLabel}>ACTIVE MACHINE</Text>
         <View style={styles.machineRow}>
-          <Text style={styles.machineName} numberOfLines={1}>
+          <Text maxFontSizeMultiplier={LARGE_TEXT_MAX_SCALE} style={styles.machineName}>
             {machineLabel(machine, 'Unknown Machine')}
           </Text>
           <View style={[styles.online, !sync.online && styles.offline]}>
@@ -97,9 +101,14 @@ export function DashboardScreen() {
             <Text style={styles.machineLabel}>LAST SYNC</Text>
             <Text style={styles.syncValue}>{sync.lastSync}</Text>
           </View>
-          <Pressable accessibilityRole="button" accessibilityLabel="Change" style={styles.change}>
+          <TouchTarget
+            accessibilityRole="button"
+            accessibilityLabel="Change"
+            reach={{ y: 10 }}
+            look={styles.change}
+          >
             <Text style={styles.changeText}>Change</Text>
-          </Pressable>
+          </TouchTarget>
         </View>
       </View>
 
@@ -107,9 +116,9 @@ export function DashboardScreen() {
 
       <View style={styles.sectionRow}>
         <Text style={styles.section}>Quick Actions</Text>
-        <Pressable accessibilityRole="button" accessibilityLabel="View All">
+        <TouchTarget accessibilityRole="button" accessibilityLabel="View All" reach={{ y: 16 }}>
           <Text style={styles.viewAll}>View All</Text>
-        </Pressable>
+        </TouchTarget>
       </View>
       <View style={styles.grid}>
         {TILES.map((tile) => {
@@ -129,88 +138,114 @@ export function DashboardScreen() {
 
       <View style={styles.crewCard}>
         <View style={styles.crewBadge}>
-          <MaterialCommunityIcons name="account-group-outline" size={26} color="#16A34A" />
+          <MaterialCommunityIcons name="account-group-outline" size={26} color={colors.success} />
         </View>
-        <View style={styles.flex}>
+        <View style={styles.crewTexts}>
           <Text style={styles.crewLabel}>Crew Present</Text>
-          <Text style={styles.crewValue}>
+          <FitText style={styles.crewValue} numberOfLines={2}>
             {crewCount === null ? 'Loading...' : `${crewCount} Members`}
-          </Text>
+          </FitText>
         </View>
-        <Pressable
+        <TouchTarget
           accessibilityRole="button"
           accessibilityLabel="View"
           onPress={() => show('Attendance')}
-          style={styles.view}
+          reach={{ y: 8 }}
+          look={styles.view}
         >
           <Text style={styles.viewText}>View</Text>
-        </Pressable>
+        </TouchTarget>
       </View>
     </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F4F6FA' },
+  screen: { flex: 1, backgroundColor: colors.background },
   content: { padding: 16, paddingBottom: 32 },
   flex: { flex: 1 },
-  header: { flexDirection: 'row', alignItems: 'center', marginBottom: 16 },
-  title: { fontSize: 26, fontWeight: '800', color: '#111827' },
-  welcome: { fontSize: 14, color: '#6B7280', marginTop: 2 },
+  // Rows keep their controls' touch areas inside them (padding), and give the room back (margins).
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 1,
+    paddingRight: 1,
+    marginTop: -1,
+    marginRight: -1,
+    marginBottom: 15,
+  },
+  title: { fontSize: largeTypeScale.screenTitle, fontWeight: '800', color: colors.text },
+  welcome: { fontSize: typeScale.body, color: colors.muted, marginTop: 2 },
   account: {
     width: 46,
     height: 46,
     borderRadius: 23,
-    backgroundColor: '#DBEAFE',
+    backgroundColor: palette.blue100,
     alignItems: 'center',
     justifyContent: 'center',
   },
   machineCard: {
-    backgroundColor: '#1E3A8A',
+    backgroundColor: palette.blue900,
     borderRadius: 18,
     padding: 18,
     marginBottom: 20,
     overflow: 'hidden',
   },
+  offline: { backgroundColor: colors.offline },
   decor: { position: 'absolute', right: -10, top: -10 },
-  machineLabel: { color: '#BFDBFE', fontSize: 11, fontWeight: '700', letterSpacing: 1 },
+  machineLabel: {
+    color: palette.blue200,
+    fontSize: typeScale.caption,
+    fontWeight: '700',
+    letterSpacing: 1,
+  },
   machineRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6, gap: 10 },
-  machineName: { color: '#FFFFFF', fontSize: 22, fontWeight: '800', flexShrink: 1 },
+  machineName: {
+    color: colors.onFill,
+    fontSize: largeTypeScale.title1,
+    fontWeight: '800',
+    flexShrink: 1,
+  },
   online: {
-    backgroundColor: '#22C55E',
+    backgroundColor: colors.successFill,
     borderRadius: 10,
     paddingHorizontal: 8,
     paddingVertical: 2,
   },
-  offline: { backgroundColor: '#6B7280' },
-  onlineText: { color: '#FFFFFF', fontSize: 10, fontWeight: '800' },
+  onlineText: { color: colors.onFill, fontSize: typeScale.caption2, fontWeight: '800' },
   syncRow: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'flex-end',
-    marginTop: 18,
+    paddingVertical: 10,
+    marginTop: 8,
+    marginBottom: -10,
   },
-  syncValue: { color: '#FFFFFF', fontSize: 14, fontWeight: '600', marginTop: 2 },
+  syncValue: { color: colors.onFill, fontSize: typeScale.body, fontWeight: '600', marginTop: 2 },
   change: {
-    backgroundColor: 'rgba(255,255,255,0.15)',
+    backgroundColor: palette.whiteA15,
     borderRadius: 10,
     paddingHorizontal: 14,
     paddingVertical: 6,
   },
-  changeText: { color: '#FFFFFF', fontWeight: '700' },
+  changeText: { color: colors.onFill, fontWeight: '700' },
+  // Room under the row for the touch area of "View All", above the tiles.
   sectionRow: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
-    marginBottom: 12,
+    paddingVertical: 14,
+    marginTop: -14,
   },
-  section: { fontSize: 17, fontWeight: '700', color: '#111827' },
-  viewAll: { color: '#2563EB', fontWeight: '600' },
+  section: { fontSize: typeScale.headline, fontWeight: '700', color: colors.text },
+  viewAll: { color: colors.primary, fontWeight: '600' },
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
+  // With a large font size "View" wraps under the count rather than squeezing it.
   crewCard: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.card,
     borderRadius: 16,
     padding: 16,
     gap: 12,
@@ -220,12 +255,18 @@ const styles = StyleSheet.create({
     width: 48,
     height: 48,
     borderRadius: 24,
-    backgroundColor: '#DCFCE7',
+    backgroundColor: palette.green100,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  crewLabel: { color: '#6B7280', fontSize: 13 },
-  crewValue: { color: '#111827', fontSize: 18, fontWeight: '800', marginTop: 2 },
-  view: { backgroundColor: '#EFF6FF', borderRadius: 10, paddingHorizontal: 16, paddingVertical: 8 },
-  viewText: { color: '#2563EB', fontWeight: '700' },
+  crewTexts: { flexGrow: 1, flexShrink: 1, flexBasis: '40%' },
+  crewLabel: { color: colors.muted, fontSize: typeScale.subhead },
+  crewValue: { color: colors.text, fontSize: typeScale.title3, fontWeight: '800', marginTop: 2 },
+  view: {
+    backgroundColor: colors.primarySoft,
+    borderRadius: 10,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+  },
+  viewText: { color: colors.primary, fontWeight: '700' },
 });

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { MachineRecord } from '../../records/machine';
 import { useAuth } from '../../session/AuthContext';
 import { machineIdWithFallback } from '../../session/storedMachine';
-import { colors } from '../../shell/theme';
+import { colors } from '../../ui/theme';
 import MaterialCommunityIcons from '../../ui/Icon';
 import { loadJobDraft, subscribeJobDrafts } from '../work/entry/jobDraftStore';
 

@@ -1,8 +1,10 @@
 import MaterialCommunityIcons from '../../ui/Icon';
-import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import React, { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { FitText } from '../../ui/FitText';
 import type { GlyphName } from '../../ui/IconButton';
+import { colors, palette, typeScale } from '../../ui/theme';
 
 export interface QuickActionCardProps {
   iconName: GlyphName;
@@ -12,27 +14,36 @@ export interface QuickActionCardProps {
   onPress?: () => void;
 }
 
-/** One square tile of the dashboard grid. */
+/**
+ * One square tile of the dashboard grid. With a large font size a tile grows taller than square
+ * when its title needs the room, and the title shrinks before a word would break.
+ */
 export function QuickActionCard({
   iconName,
   title,
-  iconColor = '#4169E1',
-  iconBackgroundColor = '#F0F8FF',
+  iconColor = colors.tile.icon,
+  iconBackgroundColor = colors.tile.iconBackground,
   onPress,
 }: QuickActionCardProps) {
+  const [side, setSide] = useState<number | undefined>(undefined);
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={title}
       onPress={onPress}
-      style={({ pressed }) => [styles.tile, pressed && onPress && styles.pressed]}
+      onLayout={(e) => setSide(e.nativeEvent.layout.width)}
+      style={({ pressed }) => [
+        styles.tile,
+        side === undefined ? styles.square : { minHeight: side },
+        pressed && onPress && styles.pressed,
+      ]}
     >
       <View style={[styles.badge, { backgroundColor: iconBackgroundColor }]}>
         <MaterialCommunityIcons name={iconName} size={26} color={iconColor} />
       </View>
-      <Text style={styles.title} numberOfLines={2}>
+      <FitText style={styles.title} numberOfLines={2}>
         {title}
-      </Text>
+      </FitText>
     </Pressable>
   );
 }
@@ -40,18 +51,18 @@ export function QuickActionCard({
 const styles = StyleSheet.create({
   tile: {
     width: '31%',
-    aspectRatio: 1,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.card,
     borderRadius: 16,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 8,
     marginBottom: 12,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.05,
     shadowRadius: 6,
     elevation: 1,
   },
+  square: { aspectRatio: 1 },
   pressed: { opacity: 0.7 },
   badge: {
     width: 50,
@@ -61,5 +72,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginBottom: 8,
   },
-  title: { fontSize: 12.5, fontWeight: '600', color: '#1F2937', textAlign: 'center' },
+  title: {
+    fontSize: typeScale.tile,
+    fontWeight: '600',
+    color: palette.gray800,
+    textAlign: 'center',
+  },
 });

@@ -19,13 +19,15 @@ import {
   type DispatchRow,
   type PartRow,
 } from './parts/partsRows';
+import { FitText } from '../../ui/FitText';
+import { colors, LARGE_TEXT_MAX_SCALE, largeTypeScale, typeScale } from '../../ui/theme';
 
 type Tab = 'inventory' | 'dispatches';
 
 const NO_PARTS: SparePartRecord[] = [];
 const NO_DISPATCHES: PartsUsageRecord[] = [];
 
-const ACCENT = '#0D9488';
+const ACCENT = colors.register.parts;
 const keyOf = (row: { key: string }) => row.key;
 const renderPartCard: ListRenderItem<PartRow> = ({ item }) => <PartCard row={item} />;
 const renderDispatchCard: ListRenderItem<DispatchRow> = ({ item }) => <DispatchCard row={item} />;
@@ -148,7 +150,7 @@ export function PartsScreen() {
               value={`${totals.rigDispatchedUnits} Units`}
               line={`Across ${dispatches.length} dispatch logs for ${machineLabel(machine, 'this rig')}`}
               glyph="truck-delivery-outline"
-              accent="#2563EB"
+              accent={colors.primary}
             />
           }
           placeholder="Search dispatched parts or date..."
@@ -171,8 +173,12 @@ export function PartsScreen() {
 function SmallCard({ label, value }: { label: string; value: number }) {
   return (
     <View style={styles.smallCard}>
-      <Text style={styles.smallLabel}>{label}</Text>
-      <Text style={styles.smallValue}>{value}</Text>
+      <FitText style={styles.smallLabel} numberOfLines={2}>
+        {label}
+      </FitText>
+      <Text maxFontSizeMultiplier={LARGE_TEXT_MAX_SCALE} style={styles.smallValue}>
+        {value}
+      </Text>
     </View>
   );
 }
@@ -181,12 +187,17 @@ const styles = StyleSheet.create({
   smallCards: { flexDirection: 'row', gap: 10 },
   smallCard: {
     flex: 1,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.card,
     borderRadius: 12,
     padding: 12,
     borderWidth: 1,
-    borderColor: '#E5E7EB',
+    borderColor: colors.border,
   },
-  smallLabel: { fontSize: 12, color: '#6B7280' },
-  smallValue: { fontSize: 20, fontWeight: '800', color: '#111827', marginTop: 2 },
+  smallLabel: { fontSize: typeScale.footnote, color: colors.muted },
+  smallValue: {
+    fontSize: largeTypeScale.title2,
+    fontWeight: '800',
+    color: colors.text,
+    marginTop: 2,
+  },
 });

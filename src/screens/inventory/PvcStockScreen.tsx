@@ -8,6 +8,7 @@ import { RegisterFrame } from '../../ui/register/RegisterFrame';
 import { firstLoadFailed, RegisterList } from '../../ui/register/RegisterList';
 import { emptyText } from '../../ui/register/search';
 import { searchKey } from '../../ui/SearchField';
+import { colors } from '../../ui/theme';
 import { StockCard } from './pvc/StockCard';
 import {
   ShowCurrentLink,
@@ -66,7 +67,7 @@ export function PvcStockScreen() {
       <RegisterList
         loading={summary.loading}
         loadingText="Loading current PVC stock..."
-        accent="#2563EB"
+        accent={colors.register.pvc}
         rows={visible}
         keyOf={keyOf}
         renderItem={renderStockCard}

@@ -16,6 +16,15 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAuth, type OtpChallenge } from '../../session/AuthContext';
 import { IconButton } from '../../ui/IconButton';
+import {
+  colors,
+  LARGE_TEXT_MAX_SCALE,
+  largeTypeScale,
+  palette,
+  touch,
+  typeScale,
+} from '../../ui/theme';
+import { TouchTarget } from '../../ui/TouchTarget';
 import { failureForLog, OTP_INCOMPLETE, otpErrorText, signInErrorText } from './loginErrors';
 import { OtpBoxes } from './OtpBoxes';
 
@@ -147,7 +156,7 @@ export function LoginScreen() {
 
   const banner = errorMessage ? (
     <View style={styles.banner} accessibilityRole="alert">
-      <MaterialCommunityIcons name="alert-circle" size={20} color="#B91C1C" />
+      <MaterialCommunityIcons name="alert-circle" size={20} color={colors.dangerText} />
       <Text style={styles.bannerText}>{errorMessage}</Text>
     </View>
   ) : null;
@@ -162,9 +171,13 @@ export function LoginScreen() {
           {phase === 'credentials' ? (
             <View style={styles.card}>
               <View style={styles.logo}>
-                <MaterialCommunityIcons name="excavator" size={44} color="#FFFFFF" />
+                <MaterialCommunityIcons name="excavator" size={44} color={colors.onFill} />
               </View>
-              <Text style={styles.title} role="heading">
+              <Text
+                maxFontSizeMultiplier={LARGE_TEXT_MAX_SCALE}
+                style={styles.title}
+                role="heading"
+              >
                 Rigmora ERP
               </Text>
               <Text style={styles.lead}>Enter your Machine credentials to access the app.</Text>
@@ -178,7 +191,7 @@ export function LoginScreen() {
                 autoCapitalize="none"
                 autoCorrect={false}
                 placeholder="M-001"
-                placeholderTextColor="#9CA3AF"
+                placeholderTextColor={colors.faint}
               />
               {fieldErrors.loginId ? (
                 <Text style={styles.fieldError}>{fieldErrors.loginId}</Text>
@@ -200,7 +213,7 @@ export function LoginScreen() {
                 <IconButton
                   glyph={passcodeShown ? 'eye-off' : 'eye'}
                   label={passcodeShown ? 'Hide passcode' : 'Show passcode'}
-                  color="#6B7280"
+                  color={colors.muted}
                   size={22}
                   onPress={() => setPasscodeShown((v) => !v)}
                 />
@@ -217,7 +230,7 @@ export function LoginScreen() {
                 style={({ pressed }) => [styles.primary, (pressed || busy) && styles.dim]}
               >
                 {busy ? (
-                  <ActivityIndicator color="#FFFFFF" />
+                  <ActivityIndicator color={colors.onFill} />
                 ) : (
                   <Text style={styles.primaryText}>Log In</Text>
                 )}
@@ -229,10 +242,14 @@ export function LoginScreen() {
                 <MaterialCommunityIcons
                   name={codeError ? 'shield-alert' : 'shield-key'}
                   size={40}
-                  color={codeError ? '#DC2626' : '#F59E0B'}
+                  color={codeError ? colors.danger : colors.warning}
                 />
               </View>
-              <Text style={styles.title} role="heading">
+              <Text
+                maxFontSizeMultiplier={LARGE_TEXT_MAX_SCALE}
+                style={styles.title}
+                role="heading"
+              >
                 {challenge?.isNewDevice ? 'New Device Authorization' : 'Device OTP Verification'}
               </Text>
               <Text style={styles.lead}>
@@ -268,22 +285,24 @@ export function LoginScreen() {
                 ]}
               >
                 {busy ? (
-                  <ActivityIndicator color="#FFFFFF" />
+                  <ActivityIndicator color={codeError ? colors.onFill : colors.text} />
                 ) : (
-                  <Text style={styles.primaryText}>
+                  <Text style={[styles.primaryText, !codeError && styles.onAmber]}>
                     {codeError ? 'Try Again' : 'Verify & Activate'}
                   </Text>
                 )}
               </Pressable>
-              <Pressable
+              <TouchTarget
                 accessibilityRole="button"
                 accessibilityLabel="Change Login ID / Passcode"
                 onPress={handleBackToCredentials}
-                style={styles.link}
+                reach={{ y: 15 }}
+                style={styles.linkPlace}
+                look={styles.link}
               >
-                <MaterialCommunityIcons name="arrow-left" size={18} color="#2563EB" />
+                <MaterialCommunityIcons name="arrow-left" size={18} color={colors.primary} />
                 <Text style={styles.linkText}>Change Login ID / Passcode</Text>
-              </Pressable>
+              </TouchTarget>
             </View>
           )}
         </ScrollView>
@@ -293,17 +312,17 @@ export function LoginScreen() {
 }
 
 const styles = StyleSheet.create({
-  safe: { flex: 1, backgroundColor: '#EEF2F7' },
+  safe: { flex: 1, backgroundColor: palette.mistDeep },
   flex: { flex: 1 },
   content: { flexGrow: 1, justifyContent: 'center', padding: 20 },
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.card,
     borderRadius: 18,
     padding: 22,
     width: '100%',
     maxWidth: 460,
     alignSelf: 'center',
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.08,
     shadowRadius: 12,
     elevation: 3,
@@ -313,7 +332,7 @@ const styles = StyleSheet.create({
     width: 80,
     height: 80,
     borderRadius: 40,
-    backgroundColor: '#1D4ED8',
+    backgroundColor: colors.primaryDark,
     alignItems: 'center',
     justifyContent: 'center',
     marginBottom: 14,
@@ -323,60 +342,91 @@ const styles = StyleSheet.create({
     width: 80,
     height: 80,
     borderRadius: 40,
-    backgroundColor: '#FEF3C7',
+    backgroundColor: palette.amber100,
     alignItems: 'center',
     justifyContent: 'center',
     marginBottom: 14,
   },
-  shieldError: { backgroundColor: '#FEE2E2' },
-  title: { fontSize: 24, fontWeight: '800', color: '#111827', textAlign: 'center' },
-  lead: { fontSize: 14, color: '#4B5563', textAlign: 'center', marginTop: 6, marginBottom: 16 },
-  bold: { fontWeight: '800', color: '#111827' },
+  shieldError: { backgroundColor: palette.red100 },
+  title: {
+    fontSize: largeTypeScale.largeTitle,
+    fontWeight: '800',
+    color: colors.text,
+    textAlign: 'center',
+  },
+  lead: {
+    fontSize: typeScale.body,
+    color: palette.gray600,
+    textAlign: 'center',
+    marginTop: 6,
+    marginBottom: 16,
+  },
+  bold: { fontWeight: '800', color: colors.text },
   banner: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
-    backgroundColor: '#FEF2F2',
-    borderColor: '#FECACA',
+    backgroundColor: colors.dangerSoft,
+    borderColor: colors.dangerBorder,
     borderWidth: 1,
     borderRadius: 10,
     padding: 10,
     marginBottom: 12,
   },
-  bannerText: { flex: 1, color: '#B91C1C', fontSize: 14 },
-  label: { fontSize: 13, fontWeight: '600', color: '#374151', marginTop: 10, marginBottom: 6 },
+  bannerText: { flex: 1, color: colors.dangerText, fontSize: typeScale.body },
+  label: {
+    fontSize: typeScale.subhead,
+    fontWeight: '600',
+    color: colors.textSecondary,
+    marginTop: 10,
+    marginBottom: 6,
+  },
   input: {
     borderWidth: 1,
-    borderColor: '#D1D5DB',
+    borderColor: colors.borderStrong,
     borderRadius: 10,
     paddingHorizontal: 12,
     paddingVertical: 10,
-    fontSize: 16,
-    color: '#111827',
-    backgroundColor: '#F9FAFB',
+    // The passcode row draws its border around an inner field that is itself 48 dp high.
+    minHeight: touch.minSize + 2,
+    fontSize: typeScale.bodyLarge,
+    color: colors.text,
+    backgroundColor: colors.field,
   },
-  inputError: { borderColor: '#DC2626', backgroundColor: '#FEF2F2' },
-  passRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 2, paddingRight: 4 },
-  passInput: { flex: 1, fontSize: 16, paddingVertical: 8, color: '#111827' },
-  fieldError: { color: '#DC2626', fontSize: 12, marginTop: 4 },
+  inputError: { borderColor: colors.danger, backgroundColor: colors.dangerSoft },
+  passRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 0, paddingRight: 7 },
+  // Ends where the eye button's touch area begins.
+  passInput: {
+    flex: 1,
+    marginRight: 7,
+    fontSize: typeScale.bodyLarge,
+    paddingVertical: 8,
+    minHeight: touch.minSize,
+    color: colors.text,
+  },
+  fieldError: { color: colors.danger, fontSize: typeScale.footnote, marginTop: 4 },
   primary: {
     marginTop: 22,
-    backgroundColor: '#2563EB',
+    backgroundColor: colors.primary,
     borderRadius: 12,
     paddingVertical: 14,
+    minHeight: touch.minSize,
     alignItems: 'center',
+    justifyContent: 'center',
   },
-  amber: { backgroundColor: '#F59E0B', marginTop: 4 },
-  red: { backgroundColor: '#DC2626' },
+  amber: { backgroundColor: colors.warning, marginTop: 4 },
+  red: { backgroundColor: colors.danger },
   dim: { opacity: 0.7 },
-  primaryText: { color: '#FFFFFF', fontSize: 16, fontWeight: '700' },
+  primaryText: { color: colors.onFill, fontSize: typeScale.bodyLarge, fontWeight: '700' },
+  // Dark on amber: white on it cannot be read.
+  onAmber: { color: colors.text },
   hiddenInput: { position: 'absolute', opacity: 0, height: 1, width: 1 },
   link: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     gap: 6,
-    marginTop: 18,
   },
-  linkText: { color: '#2563EB', fontSize: 14, fontWeight: '600' },
+  linkPlace: { marginTop: 18 },
+  linkText: { color: colors.primary, fontSize: typeScale.body, fontWeight: '600' },
 });

@@ -1,6 +1,8 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { colors, LARGE_TEXT_MAX_SCALE, largeTypeScale } from '../../ui/theme';
+
 interface Props {
   code: string;
   error: boolean;
@@ -13,7 +15,8 @@ export function OtpBoxes({ code, error, onPress }: Props) {
     <Pressable
       onPress={onPress}
       style={styles.row}
-      accessibilityLabel="OTP digits"
+      // The name holds the digits shown, as a voice command names what it sees.
+      accessibilityLabel={code === '' ? 'OTP digits' : `OTP digits, ${code.split('').join(' ')}`}
       accessibilityRole="button"
     >
       {Array.from({ length: 6 }, (_, i) => {
@@ -30,7 +33,12 @@ export function OtpBoxes({ code, error, onPress }: Props) {
               error && styles.errorBox,
             ]}
           >
-            <Text style={[styles.digit, error && styles.errorDigit]}>{digit}</Text>
+            <Text
+              maxFontSizeMultiplier={LARGE_TEXT_MAX_SCALE}
+              style={[styles.digit, error && styles.errorDigit]}
+            >
+              {digit}
+            </Text>
           </View>
         );
       })}
@@ -45,15 +53,15 @@ const styles = StyleSheet.create({
     aspectRatio: 0.85,
     maxWidth: 52,
     borderWidth: 1.5,
-    borderColor: '#D1D5DB',
+    borderColor: colors.borderStrong,
     borderRadius: 10,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#F9FAFB',
+    backgroundColor: colors.field,
   },
-  filled: { borderColor: '#F59E0B', backgroundColor: '#FFFBEB' },
-  focused: { borderColor: '#F59E0B', borderWidth: 2.5 },
-  errorBox: { borderColor: '#DC2626', backgroundColor: '#FEF2F2' },
-  digit: { fontSize: 22, fontWeight: '700', color: '#111827' },
-  errorDigit: { color: '#DC2626' },
+  filled: { borderColor: colors.warning, backgroundColor: colors.warningSoft },
+  focused: { borderColor: colors.warning, borderWidth: 2.5 },
+  errorBox: { borderColor: colors.danger, backgroundColor: colors.dangerSoft },
+  digit: { fontSize: largeTypeScale.title1, fontWeight: '700', color: colors.text },
+  errorDigit: { color: colors.danger },
 });

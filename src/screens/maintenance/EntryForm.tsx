@@ -6,7 +6,6 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
   View,
   type TextInputProps,
 } from 'react-native';
@@ -14,6 +13,8 @@ import {
 import { todayDate } from '../../records/dates';
 import type { MaintenanceForm } from '../../records/maintenance';
 import { DatePicker } from '../../platform/DatePicker';
+import { FieldInput } from '../../ui/FieldInput';
+import { colors, touch, typeScale } from '../../ui/theme';
 
 export type FormField = Exclude<keyof MaintenanceForm, 'date'>;
 
@@ -45,12 +46,12 @@ function Field({
   return (
     <View style={styles.field}>
       <Label text={label} required={required} />
-      <TextInput
+      <FieldInput
         accessibilityLabel={label}
         style={[styles.input, input.multiline && styles.multiline]}
         value={value}
         onChangeText={onText}
-        placeholderTextColor="#9CA3AF"
+        placeholderTextColor={colors.faint}
         {...input}
       />
     </View>
@@ -84,12 +85,13 @@ export function EntryForm({
           <Label text="Date of Service" />
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Date of Service"
+            // The name holds the date shown, as a voice command names what it sees.
+            accessibilityLabel={form.date ? `Date of Service, ${form.date}` : 'Date of Service'}
             accessibilityValue={{ text: form.date }}
             onPress={() => setPicking(true)}
             style={[styles.input, styles.date]}
           >
-            <MaterialCommunityIcons name="calendar" size={18} color="#6B7280" />
+            <MaterialCommunityIcons name="calendar" size={18} color={colors.muted} />
             <Text style={styles.dateText}>{form.date}</Text>
           </Pressable>
         </View>
@@ -149,10 +151,10 @@ export function EntryForm({
           style={[styles.save, saving && styles.saving]}
         >
           {saving ? (
-            <ActivityIndicator color="#FFFFFF" size="small" />
+            <ActivityIndicator color={colors.onFill} size="small" />
           ) : (
             <>
-              <MaterialCommunityIcons name="content-save-outline" size={20} color="#FFFFFF" />
+              <MaterialCommunityIcons name="content-save-outline" size={20} color={colors.onFill} />
               <Text style={styles.saveText}>Save Maintenance Entry</Text>
             </>
           )}
@@ -174,35 +176,41 @@ export function EntryForm({
 const styles = StyleSheet.create({
   content: { padding: 16, paddingBottom: 40 },
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.card,
     borderRadius: 16,
     padding: 16,
     borderWidth: 1,
-    borderColor: '#E5E7EB',
+    borderColor: colors.border,
   },
-  title: { fontSize: 18, fontWeight: '800', color: '#111827' },
-  intro: { fontSize: 13, color: '#6B7280', marginTop: 2, marginBottom: 8 },
+  title: { fontSize: typeScale.title3, fontWeight: '800', color: colors.text },
+  intro: { fontSize: typeScale.subhead, color: colors.muted, marginTop: 2, marginBottom: 8 },
   field: { marginTop: 12 },
-  label: { fontSize: 13, fontWeight: '600', color: '#374151', marginBottom: 6 },
-  required: { color: '#DC2626' },
+  label: {
+    fontSize: typeScale.subhead,
+    fontWeight: '600',
+    color: colors.textSecondary,
+    marginBottom: 6,
+  },
+  required: { color: colors.danger },
   input: {
     borderWidth: 1,
-    borderColor: '#D1D5DB',
+    borderColor: colors.borderStrong,
     borderRadius: 10,
     paddingHorizontal: 12,
     paddingVertical: 10,
-    fontSize: 15,
-    color: '#111827',
-    backgroundColor: '#F9FAFB',
+    minHeight: touch.minSize,
+    fontSize: typeScale.callout,
+    color: colors.text,
+    backgroundColor: colors.field,
   },
   multiline: { minHeight: 84 },
   date: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  dateText: { fontSize: 15, color: '#111827' },
+  dateText: { fontSize: typeScale.callout, color: colors.text },
   pair: { flexDirection: 'row', gap: 12 },
   flex: { flex: 1 },
   save: {
     marginTop: 20,
-    backgroundColor: '#EA580C',
+    backgroundColor: colors.register.maintenance,
     borderRadius: 12,
     paddingVertical: 14,
     flexDirection: 'row',
@@ -211,5 +219,5 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   saving: { opacity: 0.7 },
-  saveText: { color: '#FFFFFF', fontWeight: '700', fontSize: 16 },
+  saveText: { color: colors.onFill, fontWeight: '700', fontSize: typeScale.bodyLarge },
 });

@@ -1,19 +1,21 @@
 import React, { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { FitText } from '../../ui/FitText';
 import { CardShell, registerStyles as rs } from '../../ui/register/pieces';
+import { colors, palette, typeScale } from '../../ui/theme';
 import type { MaintenanceRow } from './historyRows';
 
 /** One repair or service in the history. */
 export const RecordCard = memo(function RecordCard({ row }: { row: MaintenanceRow }) {
   return (
-    <CardShell edge="#EA580C">
+    <CardShell edge={colors.register.maintenance}>
       <View style={rs.row}>
-        <View style={styles.flex}>
-          <Text style={rs.title}>{row.vehicle}</Text>
-          <Text style={rs.muted} numberOfLines={1}>
-            {row.workshop}
-          </Text>
+        <View style={rs.grow}>
+          <FitText style={rs.title} numberOfLines={3}>
+            {row.vehicle}
+          </FitText>
+          <Text style={rs.muted}>{row.workshop}</Text>
         </View>
         <View style={[rs.badge, styles.amount]}>
           <Text style={[rs.badgeText, styles.amountText]}>{row.amount}</Text>
@@ -31,10 +33,9 @@ export const RecordCard = memo(function RecordCard({ row }: { row: MaintenanceRo
 });
 
 const styles = StyleSheet.create({
-  flex: { flex: 1 },
-  amount: { backgroundColor: '#FFF7ED' },
-  amountText: { color: '#C2410C', fontSize: 14 },
+  amount: { backgroundColor: palette.orange50 },
+  amountText: { color: palette.orange700, fontSize: typeScale.body },
   complaintLabel: { marginTop: 10 },
-  complaint: { fontSize: 14, color: '#374151', marginTop: 2 },
+  complaint: { fontSize: typeScale.body, color: colors.textSecondary, marginTop: 2 },
   footer: { flexWrap: 'wrap', gap: 12 },
 });

@@ -154,7 +154,7 @@ describe('VehicleMaintenanceScreen entry', () => {
     await act(async () => buttons[1].onPress());
     expect(screen.getByLabelText('Workshop').props.value).toBe('');
     expect(screen.getByLabelText('Amount (₹)').props.value).toBe('');
-    expect(screen.getByLabelText('Date of Service').props.accessibilityValue).toEqual({
+    expect(screen.getByLabelText(/^Date of Service/).props.accessibilityValue).toEqual({
       text: todayDate(),
     });
     expect(await screen.findByLabelText('Service History (2)')).toBeTruthy();
@@ -224,13 +224,13 @@ describe('VehicleMaintenanceScreen entry', () => {
       'POST /vehicle-maintenances': [201, {}],
     });
     renderScreen(VehicleMaintenanceScreen, { auth: { machine: null } });
-    fireEvent.press(screen.getByLabelText('Date of Service'));
+    fireEvent.press(screen.getByLabelText(/^Date of Service/));
     fireEvent.press(screen.getByLabelText('Dismiss'));
     expect(screen.getByText(todayDate())).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('Date of Service'));
+    fireEvent.press(screen.getByLabelText(/^Date of Service/));
     fireEvent.press(screen.getByLabelText('Pick day'));
     expect(screen.getByText('2026-01-09')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('Date of Service'));
+    fireEvent.press(screen.getByLabelText(/^Date of Service/));
     expect(screen.getByText('picker on 9/1')).toBeTruthy();
 
     fillForm('12.5');

@@ -21,13 +21,14 @@ import { RegisterFrame } from '../../ui/register/RegisterFrame';
 import { firstLoadFailed, RegisterList } from '../../ui/register/RegisterList';
 import { emptyText, filterRows } from '../../ui/register/search';
 import { searchKey } from '../../ui/SearchField';
+import { colors } from '../../ui/theme';
 import { EntryForm, type FormField } from './EntryForm';
 import { maintenanceRows, type MaintenanceRow } from './historyRows';
 import { RecordCard } from './RecordCard';
 
 type Mode = 'entry' | 'history';
 
-const ACCENT = '#EA580C';
+const ACCENT = colors.register.maintenance;
 const keyOf = (row: MaintenanceRow) => row.key;
 const renderRecordCard: ListRenderItem<MaintenanceRow> = ({ item }) => <RecordCard row={item} />;
 

@@ -1,10 +1,12 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { config } from '../../config';
 import { appVersion } from '../../platform/appInfo';
 import { openUrl } from '../../platform/openUrl';
 import { logFailure } from '../../api/problem';
+import { colors, typeScale } from '../../ui/theme';
+import { TouchTarget } from '../../ui/TouchTarget';
 
 /** The host part of an address, without scheme, credentials or path ("www.rigmora.in"). */
 export function hostOf(address: string): string {
@@ -20,24 +22,25 @@ export function SettingsFooter() {
       <Text style={styles.name}>Rigmora ERP</Text>
       <Text style={styles.version}>{`Version ${appVersion()}`}</Text>
       {host ? (
-        <Pressable
+        <TouchTarget
           accessibilityRole="link"
           accessibilityLabel={host}
           onPress={() => {
             openUrl(maker).catch((e: unknown) => logFailure('Could not open maker website:', e));
           }}
-          hitSlop={8}
+          reach={{ y: 17 }}
         >
           <Text style={styles.link}>{host}</Text>
-        </Pressable>
+        </TouchTarget>
       ) : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  footer: { alignItems: 'center', gap: 4, paddingVertical: 12 },
-  name: { fontSize: 15, fontWeight: '700', color: '#374151' },
-  version: { fontSize: 13, color: '#6B7280' },
-  link: { fontSize: 13, color: '#2563EB', textDecorationLine: 'underline' },
+  // Room under the link for its touch area, given back by the margin.
+  footer: { alignItems: 'center', gap: 4, paddingTop: 12, paddingBottom: 17, marginBottom: -5 },
+  name: { fontSize: typeScale.callout, fontWeight: '700', color: colors.textSecondary },
+  version: { fontSize: typeScale.subhead, color: colors.muted },
+  link: { fontSize: typeScale.subhead, color: colors.primary, textDecorationLine: 'underline' },
 });

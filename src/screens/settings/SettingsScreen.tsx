@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAuth } from '../../session/AuthContext';
 import { ScreenHeader } from '../../ui/ScreenHeader';
+import { colors, typeScale } from '../../ui/theme';
 import { UpdateDialog } from '../../update/UpdateDialog';
 import { useUpdateRun } from '../../update/useUpdateRun';
 import { SettingsFooter } from './SettingsFooter';
@@ -26,7 +27,7 @@ export function SettingsScreen() {
           }}
           style={({ pressed }) => [styles.logout, pressed && styles.pressed]}
         >
-          <MaterialCommunityIcons name="logout" size={22} color="#DC2626" />
+          <MaterialCommunityIcons name="logout" size={22} color={colors.danger} />
           <Text style={styles.logoutText}>Log Out Machine</Text>
         </Pressable>
         <SettingsFooter />
@@ -42,19 +43,19 @@ export function SettingsScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F4F6FA' },
+  screen: { flex: 1, backgroundColor: colors.background },
   content: { padding: 16, gap: 16 },
   logout: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     gap: 10,
-    backgroundColor: '#FEF2F2',
-    borderColor: '#FECACA',
+    backgroundColor: colors.dangerSoft,
+    borderColor: colors.dangerBorder,
     borderWidth: 1,
     borderRadius: 14,
     paddingVertical: 14,
   },
   pressed: { opacity: 0.7 },
-  logoutText: { color: '#DC2626', fontSize: 16, fontWeight: '700' },
+  logoutText: { color: colors.dangerText, fontSize: typeScale.bodyLarge, fontWeight: '700' },
 });

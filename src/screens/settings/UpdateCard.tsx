@@ -3,6 +3,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { GlyphName } from '../../ui/IconButton';
+import { colors, palette, touch, typeScale } from '../../ui/theme';
 
 interface Props {
   onUpdate: () => void;
@@ -20,7 +21,7 @@ function CardButton({
   onPress: () => void;
   primary?: boolean;
 }) {
-  const tint = primary ? '#FFFFFF' : '#2563EB';
+  const tint = primary ? colors.onFill : colors.primary;
   return (
     <Pressable
       accessibilityRole="button"
@@ -33,9 +34,7 @@ function CardButton({
       ]}
     >
       <MaterialCommunityIcons name={glyph} size={18} color={tint} />
-      <Text style={[styles.buttonText, { color: tint }]} numberOfLines={1}>
-        {text}
-      </Text>
+      <Text style={[styles.buttonText, { color: tint }]}>{text}</Text>
     </Pressable>
   );
 }
@@ -45,13 +44,13 @@ export function UpdateCard({ onUpdate, onBrowser }: Props) {
     <View style={styles.card}>
       <View style={styles.head}>
         <View style={styles.badge}>
-          <MaterialCommunityIcons name="rocket-launch" size={24} color="#2563EB" />
+          <MaterialCommunityIcons name="rocket-launch" size={24} color={colors.primary} />
         </View>
         <View style={styles.headText}>
           <View style={styles.titleRow}>
             <Text style={styles.title}>App Updates</Text>
             <View style={styles.pill}>
-              <MaterialCommunityIcons name="flash" size={12} color="#FFFFFF" />
+              <MaterialCommunityIcons name="flash" size={12} color={colors.onFill} />
               <Text style={styles.pillText}>TURBO</Text>
             </View>
           </View>
@@ -68,9 +67,9 @@ export function UpdateCard({ onUpdate, onBrowser }: Props) {
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.card,
     borderRadius: 16,
-    borderColor: '#E5E7EB',
+    borderColor: colors.border,
     borderWidth: 1,
     padding: 16,
     gap: 14,
@@ -80,24 +79,29 @@ const styles = StyleSheet.create({
     width: 48,
     height: 48,
     borderRadius: 14,
-    backgroundColor: '#DBEAFE',
+    backgroundColor: palette.blue100,
     alignItems: 'center',
     justifyContent: 'center',
   },
   headText: { flex: 1, gap: 4 },
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  title: { fontSize: 17, fontWeight: '700', color: '#111827' },
+  titleRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
+  title: { fontSize: typeScale.headline, fontWeight: '700', color: colors.text },
   pill: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 2,
-    backgroundColor: '#16A34A',
+    backgroundColor: colors.successFill,
     borderRadius: 999,
     paddingHorizontal: 7,
     paddingVertical: 2,
   },
-  pillText: { color: '#FFFFFF', fontSize: 10, fontWeight: '800', letterSpacing: 0.5 },
-  line: { fontSize: 13, color: '#6B7280' },
+  pillText: {
+    color: colors.onFill,
+    fontSize: typeScale.caption2,
+    fontWeight: '800',
+    letterSpacing: 0.5,
+  },
+  line: { fontSize: typeScale.subhead, color: colors.muted },
   buttons: { flexDirection: 'row', gap: 10 },
   button: {
     flex: 1,
@@ -108,10 +112,11 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     paddingVertical: 12,
     paddingHorizontal: 8,
+    minHeight: touch.minSize,
   },
   // The longer label gets the wider button, so both fit on one line on a narrow phone.
-  primary: { backgroundColor: '#2563EB', flex: 1.6 },
-  secondary: { borderColor: '#2563EB', borderWidth: 1, backgroundColor: '#EFF6FF' },
+  primary: { backgroundColor: colors.primary, flex: 1.6 },
+  secondary: { borderColor: colors.primary, borderWidth: 1, backgroundColor: colors.primarySoft },
   pressed: { opacity: 0.7 },
-  buttonText: { fontSize: 13.5, fontWeight: '700', flexShrink: 1 },
+  buttonText: { fontSize: typeScale.button, fontWeight: '700', flexShrink: 1 },
 });

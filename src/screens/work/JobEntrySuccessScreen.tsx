@@ -8,12 +8,12 @@ import {
 } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { HomeStackParamList, TabParamList } from '../../navigation/routes';
-import { colors } from '../../shell/theme';
 import { WizardButton } from './entry/controls/WizardButton';
+import { colors, LARGE_TEXT_MAX_SCALE, largeTypeScale, palette, typeScale } from '../../ui/theme';
 
 type Nav = CompositeNavigationProp<
   NativeStackNavigationProp<HomeStackParamList, 'JobEntrySuccess'>,
@@ -40,11 +40,16 @@ export function JobEntrySuccessScreen() {
   const goToDashboard = () => navigation.popTo('Dashboard');
 
   return (
-    <View
-      style={[styles.screen, { paddingTop: insets.top + 24, paddingBottom: insets.bottom + 24 }]}
+    // Scrolls when a large font size makes it taller than the screen.
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={[
+        styles.content,
+        { paddingTop: insets.top + 24, paddingBottom: insets.bottom + 24 },
+      ]}
     >
       <MaterialCommunityIcons name="check-circle" size={96} color={colors.success} />
-      <Text style={styles.title} role="heading">
+      <Text maxFontSizeMultiplier={LARGE_TEXT_MAX_SCALE} style={styles.title} role="heading">
         Success!
       </Text>
       <Text style={styles.message}>
@@ -53,7 +58,9 @@ export function JobEntrySuccessScreen() {
       {workNumber !== '' ? (
         <View style={styles.badge}>
           <Text style={styles.caption}>Work Number</Text>
-          <Text style={styles.number}>{workNumber}</Text>
+          <Text maxFontSizeMultiplier={LARGE_TEXT_MAX_SCALE} style={styles.number}>
+            {workNumber}
+          </Text>
         </View>
       ) : null}
       <View style={styles.buttons}>
@@ -65,35 +72,41 @@ export function JobEntrySuccessScreen() {
           onPress={goToDashboard}
         />
       </View>
-    </View>
+    </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-    backgroundColor: colors.background,
+  screen: { flex: 1, backgroundColor: colors.background },
+  content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  title: { fontSize: largeTypeScale.display, fontWeight: '800', color: colors.text, marginTop: 12 },
+  message: {
+    fontSize: typeScale.callout,
+    color: colors.muted,
+    textAlign: 'center',
+    marginTop: 8,
+    maxWidth: 320,
   },
-  title: { fontSize: 28, fontWeight: '800', color: colors.text, marginTop: 12 },
-  message: { fontSize: 15, color: colors.muted, textAlign: 'center', marginTop: 8, maxWidth: 320 },
   badge: {
     marginTop: 20,
     paddingHorizontal: 24,
     paddingVertical: 12,
     borderRadius: 14,
-    backgroundColor: '#EEF2FF',
+    backgroundColor: palette.indigo50,
     alignItems: 'center',
   },
   caption: {
-    fontSize: 12,
+    fontSize: typeScale.footnote,
     fontWeight: '700',
     color: colors.accent,
     textTransform: 'uppercase',
     letterSpacing: 1,
   },
-  number: { fontSize: 26, fontWeight: '800', color: colors.text, marginTop: 4 },
+  number: {
+    fontSize: largeTypeScale.screenTitle,
+    fontWeight: '800',
+    color: colors.text,
+    marginTop: 4,
+  },
   buttons: { alignSelf: 'stretch', gap: 12, marginTop: 32 },
 });

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { machineLabel, type MachineRecord } from '../../records/machine';
 import { ScreenHeader } from '../ScreenHeader';
+import { colors } from '../theme';
 
 /** "Machine: {name}" (name, else code); the screen's own text when the rig has neither. */
 export function registerSubtitle(
@@ -54,6 +55,6 @@ export function RegisterFrame({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F4F6FA' },
+  screen: { flex: 1, backgroundColor: colors.background },
   body: { flex: 1 },
 });

@@ -12,6 +12,7 @@ import {
 
 import { LoadFailed } from '../LoadFailed';
 import { SearchField } from '../SearchField';
+import { colors, typeScale } from '../theme';
 import { EmptyState, type EmptyStateProps } from './pieces';
 
 interface Props<R> {
@@ -120,16 +121,16 @@ export function RegisterList<R>(props: Props<R>) {
 
 const styles = StyleSheet.create({
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
-  loadingText: { color: '#6B7280', fontSize: 15 },
+  loadingText: { color: colors.muted, fontSize: typeScale.callout },
   content: { padding: 16, paddingBottom: 40 },
   head: { gap: 14, marginBottom: 12 },
   searchRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   search: { flex: 1 },
   sectionRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   section: {
-    fontSize: 13,
+    fontSize: typeScale.subhead,
     fontWeight: '700',
-    color: '#6B7280',
+    color: colors.muted,
     letterSpacing: 0.6,
     textTransform: 'uppercase',
   },

@@ -1,7 +1,6 @@
 import MaterialCommunityIcons from '../Icon';
 import React, { memo } from 'react';
 import {
-  Pressable,
   StyleSheet,
   Text,
   View,
@@ -11,12 +10,16 @@ import {
 } from 'react-native';
 
 import type { GlyphName } from '../IconButton';
+import { colors, LARGE_TEXT_MAX_SCALE, largeTypeScale, palette, touch, typeScale } from '../theme';
+import { TouchTarget, type Reach } from '../TouchTarget';
 
 /** A pressable text: its accessible name is its text. */
 export function TextButton({
   label,
   onPress,
   style,
+  place,
+  reach = 0,
   textStyle,
   selected,
   disabled,
@@ -24,23 +27,30 @@ export function TextButton({
 }: {
   label: string;
   onPress(): void;
+  /** The drawn button. */
   style?: StyleProp<ViewStyle>;
+  /** Where the button sits (flex, margins). */
+  place?: StyleProp<ViewStyle>;
+  /** How far the touch area reaches beyond the drawn button (see TouchTarget). */
+  reach?: Reach;
   textStyle?: StyleProp<TextStyle>;
   selected?: boolean;
   disabled?: boolean;
   children?: React.ReactNode;
 }) {
   return (
-    <Pressable
+    <TouchTarget
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ selected: !!selected, disabled: !!disabled }}
       disabled={disabled}
       onPress={onPress}
-      style={style}
+      reach={reach}
+      style={place}
+      look={style}
     >
       {children ?? <Text style={textStyle}>{label}</Text>}
-    </Pressable>
+    </TouchTarget>
   );
 }
 
@@ -65,11 +75,13 @@ export const SummaryCard = memo(function SummaryCard({
       <MaterialCommunityIcons
         name={glyph}
         size={96}
-        color="rgba(255,255,255,0.12)"
+        color={palette.whiteA12}
         style={styles.decor}
       />
       <Text style={styles.summaryLabel}>{label}</Text>
-      <Text style={styles.summaryValue}>{value}</Text>
+      <Text maxFontSizeMultiplier={LARGE_TEXT_MAX_SCALE} style={styles.summaryValue}>
+        {value}
+      </Text>
       <Text style={styles.summaryLine}>{line}</Text>
       {children}
     </View>
@@ -88,8 +100,8 @@ export function Notice({
 }) {
   return (
     <View style={styles.notice}>
-      <MaterialCommunityIcons name="alert-outline" size={22} color="#D97706" />
-      <View style={styles.flex}>
+      <MaterialCommunityIcons name="alert-outline" size={22} color={palette.amber600} />
+      <View style={styles.noticeTexts}>
         <Text style={styles.noticeTitle}>{title}</Text>
         <Text style={styles.noticeText}>{text}</Text>
       </View>
@@ -108,7 +120,7 @@ export interface EmptyStateProps {
 export function EmptyState({ glyph, title, text, action }: EmptyStateProps) {
   return (
     <View style={styles.empty}>
-      <MaterialCommunityIcons name={glyph} size={48} color="#9CA3AF" />
+      <MaterialCommunityIcons name={glyph} size={48} color={colors.faint} />
       <Text style={styles.emptyTitle}>{title}</Text>
       <Text style={styles.emptyText}>{text}</Text>
       {action ? (
@@ -145,6 +157,7 @@ export function SegmentBar<K extends string>({
             label={c.label}
             selected={on}
             onPress={() => onChoose(c.key)}
+            place={styles.flex}
             style={[styles.segment, on && { borderBottomColor: accent }]}
             textStyle={[styles.segmentText, on && { color: accent }]}
           />
@@ -160,11 +173,19 @@ export function CardShell({ edge, children }: { edge: string; children: React.Re
 }
 
 export const registerStyles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  title: { flex: 1, fontSize: 16, fontWeight: '700', color: '#111827' },
-  muted: { fontSize: 13, color: '#6B7280' },
-  label: { fontSize: 11, fontWeight: '700', color: '#9CA3AF', letterSpacing: 0.5 },
-  value: { fontSize: 15, fontWeight: '600', color: '#111827' },
+  // With a large font size what stands beside a card's title (a badge) wraps under it.
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
+  /** A row's main part: it takes the room left, and a badge beside it wraps under it first. */
+  grow: { flexGrow: 1, flexShrink: 1, flexBasis: '40%' },
+  title: { fontSize: typeScale.bodyLarge, fontWeight: '700', color: colors.text },
+  muted: { fontSize: typeScale.subhead, color: colors.muted },
+  label: {
+    fontSize: typeScale.caption,
+    fontWeight: '700',
+    color: colors.muted,
+    letterSpacing: 0.5,
+  },
+  value: { fontSize: typeScale.callout, fontWeight: '600', color: colors.text },
   badge: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -173,13 +194,13 @@ export const registerStyles = StyleSheet.create({
     paddingVertical: 3,
     borderRadius: 10,
   },
-  badgeText: { fontSize: 12, fontWeight: '700' },
+  badgeText: { fontSize: typeScale.footnote, fontWeight: '700' },
   dot: { width: 8, height: 8, borderRadius: 4 },
   footer: {
     marginTop: 10,
     paddingTop: 8,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#E5E7EB',
+    borderTopColor: colors.border,
   },
 });
 
@@ -188,57 +209,68 @@ const styles = StyleSheet.create({
   summary: { borderRadius: 16, padding: 18, overflow: 'hidden' },
   decor: { position: 'absolute', right: -10, top: -6 },
   summaryLabel: {
-    color: 'rgba(255,255,255,0.85)',
-    fontSize: 12,
+    color: colors.onFill,
+    fontSize: typeScale.footnote,
     fontWeight: '700',
     letterSpacing: 0.8,
   },
-  summaryValue: { color: '#FFFFFF', fontSize: 30, fontWeight: '800', marginTop: 6 },
-  summaryLine: { color: 'rgba(255,255,255,0.9)', fontSize: 13, marginTop: 4 },
+  summaryValue: {
+    color: colors.onFill,
+    fontSize: largeTypeScale.figure,
+    fontWeight: '800',
+    marginTop: 6,
+  },
+  summaryLine: { color: colors.onFill, fontSize: typeScale.subhead, marginTop: 4 },
+  // With a large font size the button wraps under the text.
   notice: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     gap: 10,
-    backgroundColor: '#FFFBEB',
-    borderColor: '#FDE68A',
+    backgroundColor: colors.warningSoft,
+    borderColor: colors.warningBorder,
     borderWidth: 1,
     borderRadius: 12,
     padding: 12,
   },
-  noticeTitle: { fontWeight: '700', color: '#92400E', fontSize: 14 },
-  noticeText: { color: '#92400E', fontSize: 13, marginTop: 2 },
+  noticeTexts: { flexGrow: 1, flexShrink: 1, flexBasis: '50%' },
+  noticeTitle: { fontWeight: '700', color: colors.warningText, fontSize: typeScale.body },
+  noticeText: { color: colors.warningText, fontSize: typeScale.subhead, marginTop: 2 },
   empty: { alignItems: 'center', paddingVertical: 40, paddingHorizontal: 24, gap: 8 },
-  emptyTitle: { fontSize: 17, fontWeight: '700', color: '#374151' },
-  emptyText: { fontSize: 14, color: '#6B7280', textAlign: 'center' },
+  emptyTitle: { fontSize: typeScale.headline, fontWeight: '700', color: colors.textSecondary },
+  emptyText: { fontSize: typeScale.body, color: colors.muted, textAlign: 'center' },
   emptyButton: {
     marginTop: 8,
-    backgroundColor: '#2563EB',
+    backgroundColor: colors.primary,
     borderRadius: 10,
     paddingHorizontal: 16,
     paddingVertical: 10,
+    minHeight: touch.minSize,
+    justifyContent: 'center',
   },
-  emptyButtonText: { color: '#FFFFFF', fontWeight: '700' },
+  emptyButtonText: { color: colors.onFill, fontWeight: '700' },
   segments: {
     flexDirection: 'row',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.card,
     borderBottomWidth: 1,
-    borderBottomColor: '#E5E7EB',
+    borderBottomColor: colors.border,
   },
   segment: {
-    flex: 1,
     alignItems: 'center',
+    justifyContent: 'center',
     paddingVertical: 12,
+    minHeight: touch.minSize,
     borderBottomWidth: 3,
     borderBottomColor: 'transparent',
   },
-  segmentText: { fontSize: 14, fontWeight: '600', color: '#6B7280' },
+  segmentText: { fontSize: typeScale.body, fontWeight: '600', color: colors.muted },
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.card,
     borderRadius: 14,
     padding: 14,
     marginBottom: 12,
     borderLeftWidth: 4,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#E5E7EB',
+    borderColor: colors.border,
   },
 });

@@ -1,9 +1,22 @@
 import React, { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { avatarInitial, MARK_LABELS, STATUS_TINTS, STATUS_WORDS } from '../../../records/crewRules';
+import { FitText } from '../../../ui/FitText';
+import { colors, palette, touch, typeScale } from '../../../ui/theme';
+import { TouchTarget } from '../../../ui/TouchTarget';
+import { useTextScale } from '../../../ui/useTextScale';
 import { Avatar } from '../shared/Avatar';
 import { isLocked, type MarkLine } from './attendanceRows';
+
+const MARK_SIZE = { width: 36, height: 34 };
+const MARK_REACH = {
+  x: (touch.minSize - MARK_SIZE.width) / 2,
+  y: (touch.minSize - MARK_SIZE.height) / 2,
+};
+const MARK_GAP = 2 * MARK_REACH.x;
+/** Room for the name at the standard font size before the marks go under it. */
+const NAME_ROOM = 120;
 
 interface Props {
   rowKey: string;
@@ -15,55 +28,60 @@ interface Props {
 /** One crew member: avatar, name and JID (tap for the quick view) and the three mark buttons. */
 export const AttendanceRow = memo(function AttendanceRow({ rowKey, line, onMark, onOpen }: Props) {
   const locked = isLocked(line);
+  const textScale = useTextScale();
+  const who = line.name ?? line.jid ?? 'Employee';
   return (
     <View
       style={[styles.row, locked && styles.locked]}
       testID={`attendance-row-${line.jid ?? rowKey}`}
     >
-      <Pressable
-        style={styles.who}
+      <TouchTarget
+        style={[styles.who, { flexBasis: NAME_ROOM * textScale }]}
+        look={styles.whoLook}
+        reach={{ y: 4 }}
+        // Named by everything it shows: name, "Crew", JID and role, and a saved mark.
         accessibilityRole="button"
-        accessibilityLabel={line.name ?? line.jid ?? 'Employee'}
         onPress={() => onOpen(line)}
       >
-        <Avatar initial={avatarInitial(line.name)} size={40} />
+        <Avatar initial={avatarInitial(line.name)} size={40} beside />
         <View style={styles.texts}>
           <View style={styles.nameLine}>
-            <Text style={styles.name} numberOfLines={1}>
+            <FitText style={styles.name} numberOfLines={3}>
               {line.name ?? ''}
-            </Text>
+            </FitText>
             <Text style={styles.crewTag}>Crew</Text>
           </View>
-          <Text style={styles.sub} numberOfLines={1}>
-            {`${line.jid ?? ''} ${line.role ? `• ${line.role}` : ''}`}
-          </Text>
+          <Text style={styles.sub}>{`${line.jid ?? ''} ${line.role ? `• ${line.role}` : ''}`}</Text>
           {locked ? (
             <Text style={styles.lockedText}>{`Attendance marked (${line.initialStatus})`}</Text>
           ) : null}
         </View>
-      </Pressable>
+      </TouchTarget>
       <View style={styles.marks}>
         {STATUS_WORDS.map((word) => {
           const chosen = line.status === word;
           const color = STATUS_TINTS[word].color;
           const label = MARK_LABELS[word];
           return (
-            <Pressable
+            <TouchTarget
               key={word}
               accessibilityRole="button"
-              accessibilityLabel={label}
+              accessibilityLabel={`${word}, ${who}`}
               accessibilityState={{ disabled: locked, selected: chosen }}
               disabled={locked}
               onPress={() => onMark(rowKey, word)}
-              style={[
+              reach={MARK_REACH}
+              look={[
                 styles.mark,
                 { borderColor: color },
                 chosen && { backgroundColor: color },
                 locked && styles.dimmed,
               ]}
             >
-              <Text style={[styles.markText, { color: chosen ? '#FFFFFF' : color }]}>{label}</Text>
-            </Pressable>
+              <Text style={[styles.markText, { color: chosen ? colors.onFill : color }]}>
+                {label}
+              </Text>
+            </TouchTarget>
           );
         })}
       </View>
@@ -74,41 +92,61 @@ export const AttendanceRow = memo(function AttendanceRow({ rowKey, line, onMark,
 const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
+    columnGap: 8 - MARK_REACH.x,
+    rowGap: 12,
+    backgroundColor: colors.card,
     borderRadius: 12,
     padding: 10,
     marginHorizontal: 16,
     marginBottom: 8,
     borderWidth: 1,
-    borderColor: '#E5E7EB',
+    borderColor: colors.border,
   },
-  locked: { backgroundColor: '#F8FAFC', opacity: 0.85 },
-  who: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 10 },
+  locked: { backgroundColor: palette.slate50 },
+  // The name takes the room its words need; when the marks do not fit beside it they go under it.
+  who: { flexGrow: 1, flexShrink: 1 },
+  whoLook: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   texts: { flex: 1 },
-  nameLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  name: { fontSize: 15, fontWeight: '600', color: '#111827', flexShrink: 1 },
+  nameLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6 },
+  name: { fontSize: typeScale.callout, fontWeight: '600', color: colors.text, flexShrink: 1 },
   crewTag: {
-    fontSize: 10,
+    fontSize: typeScale.caption2,
     fontWeight: '700',
-    color: '#4338CA',
-    backgroundColor: '#E0E7FF',
+    color: palette.indigo700,
+    backgroundColor: palette.indigo100,
     paddingHorizontal: 6,
     paddingVertical: 1,
     borderRadius: 6,
   },
-  sub: { fontSize: 12, color: '#6B7280', marginTop: 2 },
-  lockedText: { fontSize: 11, color: '#64748B', marginTop: 2, fontStyle: 'italic' },
-  marks: { flexDirection: 'row', gap: 6, marginLeft: 8 },
+  sub: { fontSize: typeScale.footnote, color: colors.muted, marginTop: 2 },
+  lockedText: {
+    fontSize: typeScale.caption,
+    color: palette.slate600,
+    marginTop: 2,
+    fontStyle: 'italic',
+  },
+  // The buttons' touch areas just meet: the drawn buttons stand MARK_GAP apart. The padding holds
+  // the touch areas inside the row, and the margins give that room back.
+  marks: {
+    flexDirection: 'row',
+    gap: MARK_GAP,
+    paddingVertical: MARK_REACH.y,
+    paddingHorizontal: MARK_REACH.x,
+    marginVertical: -MARK_REACH.y,
+    marginLeft: 'auto',
+    marginRight: -MARK_REACH.x,
+  },
   mark: {
-    minWidth: 36,
-    height: 34,
+    minWidth: MARK_SIZE.width,
+    height: MARK_SIZE.height,
     borderRadius: 8,
     borderWidth: 1.5,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 6,
   },
-  markText: { fontSize: 13, fontWeight: '700' },
+  markText: { fontSize: typeScale.subhead, fontWeight: '700' },
   dimmed: { opacity: 0.4 },
 });

@@ -76,7 +76,14 @@ function show(daily: FakeAnswer = [200, { attendances: LINES }], machine?: Machi
 }
 
 const row = (jid: string) => within(screen.getByTestId(`attendance-row-${jid}`));
-const press = (label: string, jid: string) => fireEvent.press(row(jid).getByLabelText(label));
+const WORDS: Record<string, string> = { P: 'Present', HD: 'Half Day', A: 'Absent' };
+/** The mark button labelled P, HD or A in a row: it is named "Present, {name}" and so on. */
+const mark = (label: string, jid: string) =>
+  row(jid).getByLabelText(new RegExp(`^${WORDS[label]}, `));
+const press = (label: string, jid: string) => fireEvent.press(mark(label, jid));
+/** The part of a row that opens the quick view, named by what it shows (name first). */
+const person = (jid: string, name: string) =>
+  row(jid).getByRole('button', { name: new RegExp(`^${name}\\b`) });
 const search = () => screen.getByLabelText('Search by JID or Employee Name...');
 
 describe('AttendanceScreen', () => {
@@ -192,7 +199,7 @@ describe('AttendanceScreen', () => {
     ]);
     await screen.findByText('Attendance marked (Half Day)');
     for (const jid of ['J-1', 'J-2']) {
-      ['P', 'HD', 'A'].forEach((label) => expect(row(jid).getByLabelText(label)).toBeDisabled());
+      ['P', 'HD', 'A'].forEach((label) => expect(mark(label, jid)).toBeDisabled());
     }
     fireEvent.press(screen.getByLabelText('Save Attendance'));
     expect(alert).toHaveBeenCalledWith('Info', 'No new attendance selected to save.', undefined);
@@ -212,11 +219,26 @@ describe('AttendanceScreen', () => {
     expect(screen.getByText('No employees found matching " Zed "')).toBeTruthy();
   });
 
+  it('names each mark by its status word and the employee, and exposes the one selected', async () => {
+    show();
+    await screen.findByText('Ravi Kumar');
+    press('HD', 'J-1');
+    for (const [word, selected] of [
+      ['Present', false],
+      ['Half Day', true],
+      ['Absent', false],
+    ] as const) {
+      expect(
+        row('J-1').getByRole('button', { name: `${word}, Ravi Kumar`, selected }),
+      ).toBeTruthy();
+    }
+  });
+
   it('opens the quick view, calls, and hands the unsaved mark to the full profile', async () => {
     show();
     await screen.findByText('Ravi Kumar');
     press('HD', 'J-1');
-    fireEvent.press(row('J-1').getByLabelText('Ravi Kumar'));
+    fireEvent.press(person('J-1', 'Ravi Kumar'));
     expect(screen.getByText("Today's Status")).toBeTruthy();
     expect(screen.getByText('Half Day')).toBeTruthy();
     expect(screen.getByText('₹18,50,000')).toBeTruthy();
@@ -231,7 +253,8 @@ describe('AttendanceScreen', () => {
     expect(await screen.findByText('profile')).toBeTruthy();
 
     fireEvent.press(screen.getByLabelText('Go back'));
-    fireEvent.press(await screen.findByLabelText('Suresh'));
+    await screen.findByTestId('attendance-row-J-3');
+    fireEvent.press(person('J-3', 'Suresh'));
     expect(screen.getByText('Not Marked Yet')).toBeTruthy();
     expect(screen.getByText('Staff')).toBeTruthy();
     expect(screen.getByText('Not available')).toBeTruthy();
@@ -251,7 +274,7 @@ describe('AttendanceScreen', () => {
     renderScreen(AttendanceScreen, { others: { EmployeeDetail: Capture } });
     await screen.findByText('Ravi Kumar');
     press('P', 'J-1');
-    fireEvent.press(row('J-1').getByLabelText('Ravi Kumar'));
+    fireEvent.press(person('J-1', 'Ravi Kumar'));
     fireEvent.press(screen.getByLabelText('Full Profile'));
     await screen.findByText('captured');
     expect(seen[0]).toMatchObject({
@@ -337,7 +360,7 @@ describe('AttendanceScreen', () => {
       jest.useFakeTimers({ now: at(5, 23), doNotFake: ['nextTick', 'setImmediate'] });
       const { backend } = show();
       await screen.findByText('Ravi Kumar');
-      fireEvent.press(row('J-1').getByLabelText('Ravi Kumar'));
+      fireEvent.press(person('J-1', 'Ravi Kumar'));
       fireEvent.press(screen.getByLabelText('Full Profile'));
       await screen.findByText('profile');
       act(() => jest.setSystemTime(at(6, 1)));
@@ -351,7 +374,7 @@ describe('AttendanceScreen', () => {
       const { backend } = show();
       await screen.findByText('Ravi Kumar');
       press('P', 'J-1');
-      fireEvent.press(row('J-3').getByLabelText('Suresh'));
+      fireEvent.press(person('J-3', 'Suresh'));
       fireEvent.press(screen.getByLabelText('Full Profile'));
       await screen.findByText('profile');
       act(() => jest.setSystemTime(at(6, 1)));
@@ -390,7 +413,7 @@ describe('AttendanceScreen', () => {
       const resume = watchAppState();
       const { backend } = show();
       await screen.findByText('Ravi Kumar');
-      fireEvent.press(row('J-1').getByLabelText('Ravi Kumar'));
+      fireEvent.press(person('J-1', 'Ravi Kumar'));
       fireEvent.press(screen.getByLabelText('Full Profile'));
       await screen.findByText('profile');
       act(() => jest.setSystemTime(at(6, 1)));

@@ -18,6 +18,7 @@ import type { AttendanceStackParamList } from '../../../navigation/routes';
 import { LoadFailed } from '../../../ui/LoadFailed';
 import { ScreenHeader } from '../../../ui/ScreenHeader';
 import { SearchField } from '../../../ui/SearchField';
+import { colors, palette, touch, typeScale } from '../../../ui/theme';
 import { AttendanceRow } from './AttendanceRow';
 import { listedRows, type MarkLine, type MarkRow } from './attendanceRows';
 import { QuickView } from './QuickView';
@@ -72,11 +73,10 @@ export function AttendanceScreen() {
 
   const machineCode = textOf(machine?.machine_id) ?? 'N/A';
 
-  return (
-    <View style={styles.screen}>
-      <ScreenHeader title="Daily Attendance" subtitle="Mark presence for machine crew members" />
+  const top = (
+    <>
       <View style={styles.banner}>
-        <View style={styles.flex}>
+        <View style={styles.bannerText}>
           <Text style={styles.bannerTitle}>{machineLabel(machine, 'Active Machine')}</Text>
           <Text style={styles.bannerSub}>{`Machine ID: ${machineCode}`}</Text>
         </View>
@@ -92,13 +92,25 @@ export function AttendanceScreen() {
         placeholder="Search by JID or Employee Name..."
         style={styles.search}
       />
+    </>
+  );
+
+  return (
+    <View style={styles.screen}>
+      <ScreenHeader title="Daily Attendance" subtitle="Mark presence for machine crew members" />
       {loading ? (
-        <ActivityIndicator size="large" color="#3B82F6" style={styles.spinner} />
+        <>
+          {top}
+          <ActivityIndicator size="large" color={colors.accent} style={styles.spinner} />
+        </>
       ) : (
         <FlatList
           data={listed}
           keyExtractor={keyOf}
           renderItem={renderRow}
+          // The machine card and the search scroll with the crew, so that with a large font size
+          // they do not leave the list too little of the screen.
+          ListHeaderComponent={top}
           contentContainerStyle={styles.list}
           keyboardShouldPersistTaps="handled"
           refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onPull} />}
@@ -121,7 +133,7 @@ export function AttendanceScreen() {
           style={[styles.save, (loading || saving) && styles.saveDisabled]}
         >
           {saving ? (
-            <ActivityIndicator color="#FFFFFF" />
+            <ActivityIndicator color={colors.onFill} />
           ) : (
             <Text style={styles.saveText}>Save Attendance</Text>
           )}
@@ -137,23 +149,26 @@ export function AttendanceScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F4F6FA' },
-  flex: { flex: 1 },
+  screen: { flex: 1, backgroundColor: colors.background },
+  // With a large font size the badges wrap under the texts rather than squeezing them.
   banner: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: 8,
     alignItems: 'center',
-    backgroundColor: '#1E3A8A',
+    backgroundColor: palette.blue900,
     margin: 16,
     marginBottom: 8,
     padding: 14,
     borderRadius: 14,
   },
-  bannerTitle: { color: '#FFFFFF', fontSize: 17, fontWeight: '700' },
-  bannerSub: { color: '#BFDBFE', fontSize: 13, marginTop: 2 },
+  bannerText: { flexGrow: 1, flexShrink: 1, flexBasis: '50%' },
+  bannerTitle: { color: colors.onFill, fontSize: typeScale.headline, fontWeight: '700' },
+  bannerSub: { color: palette.blue200, fontSize: typeScale.subhead, marginTop: 2 },
   bannerBadge: {
-    color: '#1E3A8A',
-    backgroundColor: '#DBEAFE',
-    fontSize: 12,
+    color: palette.blue900,
+    backgroundColor: palette.blue100,
+    fontSize: typeScale.footnote,
     fontWeight: '700',
     paddingHorizontal: 10,
     paddingVertical: 4,
@@ -162,17 +177,19 @@ const styles = StyleSheet.create({
   },
   dateLine: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: 8,
     alignItems: 'center',
     justifyContent: 'space-between',
     marginHorizontal: 16,
     marginBottom: 8,
   },
-  date: { fontSize: 14, fontWeight: '600', color: '#334155' },
+  date: { fontSize: typeScale.body, fontWeight: '600', color: palette.slate700 },
   countBadge: {
-    fontSize: 12,
+    fontSize: typeScale.footnote,
     fontWeight: '700',
-    color: '#065F46',
-    backgroundColor: '#D1FAE5',
+    color: palette.emerald800,
+    backgroundColor: palette.emerald100,
     paddingHorizontal: 10,
     paddingVertical: 3,
     borderRadius: 10,
@@ -181,14 +198,21 @@ const styles = StyleSheet.create({
   search: { marginHorizontal: 16, marginBottom: 10 },
   spinner: { marginTop: 40, flex: 1 },
   list: { paddingBottom: 16, flexGrow: 1 },
-  empty: { textAlign: 'center', color: '#6B7280', marginTop: 40, paddingHorizontal: 24 },
+  empty: { textAlign: 'center', color: colors.muted, marginTop: 40, paddingHorizontal: 24 },
   footer: {
     padding: 16,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#E5E7EB',
-    backgroundColor: '#FFFFFF',
+    borderTopColor: colors.border,
+    backgroundColor: colors.card,
   },
-  save: { backgroundColor: '#2563EB', borderRadius: 12, paddingVertical: 14, alignItems: 'center' },
+  save: {
+    backgroundColor: colors.primary,
+    borderRadius: 12,
+    paddingVertical: 14,
+    minHeight: touch.minSize,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   saveDisabled: { opacity: 0.5 },
-  saveText: { color: '#FFFFFF', fontSize: 16, fontWeight: '700' },
+  saveText: { color: colors.onFill, fontSize: typeScale.bodyLarge, fontWeight: '700' },
 });

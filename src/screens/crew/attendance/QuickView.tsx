@@ -1,9 +1,11 @@
 import React from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { avatarInitial, statusTint } from '../../../records/crewRules';
 import { rupees } from '../../../records/crewPay';
+import { FitText } from '../../../ui/FitText';
 import { IconButton } from '../../../ui/IconButton';
+import { colors, palette, touch, typeScale } from '../../../ui/theme';
 import { Avatar } from '../shared/Avatar';
 import { callEmployee, DIALER_FAILURE } from '../shared/callEmployee';
 import type { MarkLine } from './attendanceRows';
@@ -38,65 +40,70 @@ export function QuickView({ line, onClose, onFullProfile }: Props) {
           importantForAccessibility="no"
         />
         <View style={styles.card} accessibilityViewIsModal>
-          <View style={styles.head}>
-            <Avatar initial={avatarInitial(line.name)} size={48} />
-            <View style={styles.headTexts}>
-              <Text style={styles.name}>{line.name ?? ''}</Text>
-              <Text style={styles.jid}>{`JID: ${line.jid ?? ''}`}</Text>
+          {/* With a large font size the card can be taller than the screen. */}
+          <ScrollView contentContainerStyle={styles.cardContent}>
+            <View style={styles.head}>
+              <Avatar initial={avatarInitial(line.name)} size={48} />
+              <View style={styles.headTexts}>
+                <FitText style={styles.name} numberOfLines={3}>
+                  {line.name ?? ''}
+                </FitText>
+                <Text style={styles.jid}>{`JID: ${line.jid ?? ''}`}</Text>
+              </View>
+              <IconButton glyph="close" label="Close" onPress={onClose} />
             </View>
-            <IconButton glyph="close" label="Close" onPress={onClose} />
-          </View>
-          <Row label="Today's Status">
-            <Text style={[styles.status, { color: statusTint(line.status).color }]}>
-              {line.status ?? 'Not Marked Yet'}
-            </Text>
-          </Row>
-          <Row label="Designation / Role">
-            <Text style={styles.text}>{line.role ?? 'Staff'}</Text>
-          </Row>
-          <Row label="Phone Number">
-            <View style={styles.phone}>
-              <Text style={styles.text}>{phone ?? 'Not available'}</Text>
-              {phone ? (
-                <IconButton
-                  glyph="phone"
-                  label="Call"
-                  color="#10B981"
-                  size={20}
-                  onPress={() => callEmployee(phone, DIALER_FAILURE.attendance)}
-                />
-              ) : null}
+            <Row label="Today's Status">
+              <Text style={[styles.status, { color: statusTint(line.status).color }]}>
+                {line.status ?? 'Not Marked Yet'}
+              </Text>
+            </Row>
+            <Row label="Designation / Role">
+              <Text style={styles.text}>{line.role ?? 'Staff'}</Text>
+            </Row>
+            <Row label="Phone Number">
+              <View style={styles.phone}>
+                <Text style={styles.text}>{phone ?? 'Not available'}</Text>
+                {phone ? (
+                  <IconButton
+                    glyph="phone"
+                    label="Call"
+                    color={colors.call}
+                    size={20}
+                    onPress={() => callEmployee(phone, DIALER_FAILURE.attendance)}
+                  />
+                ) : null}
+              </View>
+            </Row>
+            <Row label="Base Salary">
+              <Text style={styles.text}>
+                {line.base_salary ? rupees(line.base_salary) : 'Not set'}
+              </Text>
+            </Row>
+            <Row label="Aadhar Number">
+              <Text style={styles.text}>{line.aadhar_no ?? 'Not provided'}</Text>
+            </Row>
+            <Row label="Address">
+              <Text style={styles.text}>{line.address ?? 'Not provided'}</Text>
+            </Row>
+            <View style={styles.buttons}>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Full Profile"
+                style={[styles.button, styles.primary]}
+                onPress={() => onFullProfile(line)}
+              >
+                <Text style={styles.primaryText}>Full Profile</Text>
+              </Pressable>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Close"
+                style={styles.button}
+                onPress={onClose}
+              >
+                <Text style={styles.buttonText}>Close</Text>
+              </Pressable>
             </View>
-          </Row>
-          <Row label="Base Salary">
-            <Text style={styles.text}>
-              {line.base_salary ? rupees(line.base_salary) : 'Not set'}
-            </Text>
-          </Row>
-          <Row label="Aadhar Number">
-            <Text style={styles.text}>{line.aadhar_no ?? 'Not provided'}</Text>
-          </Row>
-          <Row label="Address">
-            <Text style={styles.text}>{line.address ?? 'Not provided'}</Text>
-          </Row>
-          <View style={styles.buttons}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Full Profile"
-              style={[styles.button, styles.primary]}
-              onPress={() => onFullProfile(line)}
-            >
-              <Text style={styles.primaryText}>Full Profile</Text>
-            </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Close"
-              style={styles.button}
-              onPress={onClose}
-            >
-              <Text style={styles.buttonText}>Close</Text>
-            </Pressable>
-          </View>
+          </ScrollView>
         </View>
       </View>
     </Modal>
@@ -106,43 +113,59 @@ export function QuickView({ line, onClose, onFullProfile }: Props) {
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(15,23,42,0.5)',
+    backgroundColor: palette.inkA50,
     justifyContent: 'center',
     padding: 20,
   },
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.card,
     borderRadius: 16,
-    padding: 18,
+    maxHeight: '100%',
+    overflow: 'hidden',
     width: '100%',
     maxWidth: 440,
     alignSelf: 'center',
   },
-  head: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 12 },
+  // Room on the right for the close button's touch area.
+  cardContent: { padding: 18 },
+  head: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    marginBottom: 12,
+    paddingRight: 6,
+    marginRight: -6,
+  },
   headTexts: { flex: 1 },
-  name: { fontSize: 17, fontWeight: '700', color: '#111827' },
-  jid: { fontSize: 13, color: '#6B7280', marginTop: 2 },
-  row: { paddingVertical: 8, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#E5E7EB' },
+  name: { fontSize: typeScale.headline, fontWeight: '700', color: colors.text },
+  jid: { fontSize: typeScale.subhead, color: colors.muted, marginTop: 2 },
+  row: {
+    paddingVertical: 8,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.border,
+  },
   label: {
-    fontSize: 11,
+    fontSize: typeScale.caption,
     fontWeight: '600',
-    color: '#6B7280',
+    color: colors.muted,
     textTransform: 'uppercase',
     letterSpacing: 0.5,
   },
   value: { marginTop: 3 },
-  text: { fontSize: 15, color: '#111827' },
-  status: { fontSize: 15, fontWeight: '700' },
+  text: { fontSize: typeScale.callout, color: colors.text },
+  status: { fontSize: typeScale.callout, fontWeight: '700' },
   phone: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   buttons: { flexDirection: 'row', gap: 10, marginTop: 14 },
   button: {
     flex: 1,
     paddingVertical: 11,
+    minHeight: touch.minSize,
     borderRadius: 10,
     alignItems: 'center',
-    backgroundColor: '#F1F5F9',
+    justifyContent: 'center',
+    backgroundColor: palette.slate100,
   },
-  buttonText: { fontSize: 15, fontWeight: '600', color: '#334155' },
-  primary: { backgroundColor: '#3B82F6' },
-  primaryText: { fontSize: 15, fontWeight: '600', color: '#FFFFFF' },
+  buttonText: { fontSize: typeScale.callout, fontWeight: '600', color: palette.slate700 },
+  primary: { backgroundColor: colors.accent },
+  primaryText: { fontSize: typeScale.callout, fontWeight: '600', color: colors.onFill },
 });

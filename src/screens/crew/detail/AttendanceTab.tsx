@@ -3,6 +3,13 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { showDate, type AttendanceSummary } from '../../../records/crewPay';
 import { effectiveDays, isStatusWord, plainNumber, STATUS_TINTS } from '../../../records/crewRules';
+import {
+  colors,
+  LARGE_TEXT_MAX_SCALE,
+  largeTypeScale,
+  palette,
+  typeScale,
+} from '../../../ui/theme';
 import { LoadFailed } from '../../../ui/LoadFailed';
 import { StatusBadge } from '../shared/StatusBadge';
 import { Busy, Card, Empty, partStyles } from './parts';
@@ -23,7 +30,9 @@ function Figure({
   return (
     <View style={[styles.figure, { borderTopColor: color }]}>
       <Text style={styles.figureLabel}>{label}</Text>
-      <Text style={[styles.figureValue, { color }]}>{value}</Text>
+      <Text maxFontSizeMultiplier={LARGE_TEXT_MAX_SCALE} style={[styles.figureValue, { color }]}>
+        {value}
+      </Text>
       <Text style={styles.figureUnit}>{unit}</Text>
     </View>
   );
@@ -69,7 +78,7 @@ export function AttendanceTab({
           label="Effective"
           value={plainNumber(effectiveDays(summary))}
           unit="Work Days"
-          color="#3B82F6"
+          color={colors.accent}
         />
       </View>
       <Card title={`Day-by-Day Records (${days.length})`}>
@@ -98,15 +107,15 @@ const styles = StyleSheet.create({
   figure: {
     width: '46%',
     flexGrow: 1,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.card,
     margin: 4,
     padding: 12,
     borderRadius: 12,
     borderTopWidth: 3,
     borderWidth: 1,
-    borderColor: '#E5E7EB',
+    borderColor: colors.border,
   },
-  figureLabel: { fontSize: 12, color: '#6B7280', fontWeight: '600' },
-  figureValue: { fontSize: 24, fontWeight: '800', marginVertical: 2 },
-  figureUnit: { fontSize: 11, color: '#94A3B8' },
+  figureLabel: { fontSize: typeScale.footnote, color: colors.muted, fontWeight: '600' },
+  figureValue: { fontSize: largeTypeScale.largeTitle, fontWeight: '800', marginVertical: 2 },
+  figureUnit: { fontSize: typeScale.caption, color: palette.slate400 },
 });

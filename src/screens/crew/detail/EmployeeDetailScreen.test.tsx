@@ -3,6 +3,7 @@ import { Alert, Linking, ScrollView, StyleSheet } from 'react-native';
 
 import { fakeBackend, type FakeAnswer, type FakeRoute } from '../../../../test/fakeBackend';
 import { renderScreen } from '../../../../test/render';
+import { colors } from '../../../ui/theme';
 import { EmployeeDetailScreen } from './EmployeeDetailScreen';
 
 const ENTRY = {
@@ -203,7 +204,10 @@ describe('EmployeeDetailScreen', () => {
     const tints = screen
       .getAllByText(/^(Absent|Present)$/)
       .map((t) => StyleSheet.flatten(t.props.style)?.backgroundColor);
-    expect(tints.slice(-2)).toEqual(['#FEE2E2', '#D1FAE5']);
+    expect(tints.slice(-2)).toEqual([
+      colors.status.absent.badgeBackground,
+      colors.status.present.badgeBackground,
+    ]);
   });
 
   it('shows the unpaid breakdown, advances and payouts', async () => {

@@ -2,7 +2,6 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 import React, { useState } from 'react';
 import {
   ActivityIndicator,
-  Pressable,
   RefreshControl,
   ScrollView,
   StyleSheet,
@@ -14,6 +13,8 @@ import type { EmployeeDetailParams } from '../../../navigation/routes';
 import { IconButton } from '../../../ui/IconButton';
 import { LoadFailed } from '../../../ui/LoadFailed';
 import { ScreenHeader } from '../../../ui/ScreenHeader';
+import { colors, palette, touch, typeScale } from '../../../ui/theme';
+import { TouchTarget } from '../../../ui/TouchTarget';
 import { callEmployee, DIALER_FAILURE } from '../shared/callEmployee';
 import { AttendanceTab } from './AttendanceTab';
 import { InfoTab } from './InfoTab';
@@ -67,14 +68,14 @@ export function EmployeeDetailScreen() {
           <IconButton
             glyph="phone"
             label="Call"
-            color={phone ? '#10B981' : '#CBD5E1'}
+            color={phone ? colors.call : palette.slate300}
             disabled={!phone}
             onPress={phone ? () => call(phone) : undefined}
           />
         }
       />
       {loading ? (
-        <ActivityIndicator size="large" color="#3B82F6" style={styles.spinner} />
+        <ActivityIndicator size="large" color={colors.accent} style={styles.spinner} />
       ) : profileFailed ? (
         <ScrollView contentContainerStyle={styles.content} refreshControl={refresh}>
           <LoadFailed what="the employee profile" onRetry={() => profileLoad.reload('spinner')} />
@@ -84,16 +85,18 @@ export function EmployeeDetailScreen() {
           <ProfileCard profile={profile} onCall={call} />
           <View style={styles.tabs} accessibilityRole="tablist">
             {TABS.map(({ tab: t, label }) => (
-              <Pressable
+              <TouchTarget
                 key={t}
                 accessibilityRole="tab"
                 accessibilityLabel={label}
                 accessibilityState={{ selected: tab === t }}
                 onPress={() => chooseTab(t)}
-                style={[styles.tab, tab === t && styles.tabOn]}
+                reach={{ y: TAB_REACH }}
+                style={styles.flex}
+                look={[styles.tab, tab === t && styles.tabOn]}
               >
                 <Text style={[styles.tabText, tab === t && styles.tabTextOn]}>{label}</Text>
-              </Pressable>
+              </TouchTarget>
             ))}
           </View>
           {tab === 'info' ? <InfoTab profile={profile} /> : null}
@@ -121,20 +124,30 @@ export function EmployeeDetailScreen() {
   );
 }
 
+const TAB_REACH = 4;
+
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F4F6FA' },
+  screen: { flex: 1, backgroundColor: colors.background },
   spinner: { flex: 1 },
   content: { paddingBottom: 32 },
   tabs: {
     flexDirection: 'row',
-    backgroundColor: '#E2E8F0',
+    backgroundColor: palette.slate200,
     borderRadius: 12,
     marginHorizontal: 16,
     marginBottom: 12,
     padding: 4,
   },
-  tab: { flex: 1, paddingVertical: 9, borderRadius: 9, alignItems: 'center' },
-  tabOn: { backgroundColor: '#FFFFFF' },
-  tabText: { fontSize: 14, fontWeight: '600', color: '#64748B' },
-  tabTextOn: { color: '#1D4ED8' },
+  flex: { flex: 1 },
+  // Drawn 40 dp high in the bar's 4 dp padding, which holds the rest of the 48 dp touch area.
+  tab: {
+    paddingVertical: 9,
+    minHeight: touch.minSize - 2 * TAB_REACH,
+    borderRadius: 9,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  tabOn: { backgroundColor: colors.card },
+  tabText: { fontSize: typeScale.body, fontWeight: '600', color: palette.slate600 },
+  tabTextOn: { color: colors.primaryDark },
 });

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { ProfileView } from '../../../records/crew';
 import { rupees } from '../../../records/crewPay';
 import { formatWireDate } from '../../../records/dates';
+import { colors, typeScale } from '../../../ui/theme';
 import { Card } from './parts';
 
 const NUMERIC_DATE: Intl.DateTimeFormatOptions = {
@@ -48,13 +49,17 @@ export function InfoTab({ profile }: { profile: ProfileView }) {
 }
 
 const styles = StyleSheet.create({
-  row: { paddingVertical: 8, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#E5E7EB' },
+  row: {
+    paddingVertical: 8,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.border,
+  },
   label: {
-    fontSize: 11,
+    fontSize: typeScale.caption,
     fontWeight: '600',
-    color: '#6B7280',
+    color: colors.muted,
     textTransform: 'uppercase',
     letterSpacing: 0.5,
   },
-  value: { fontSize: 15, color: '#111827', marginTop: 3 },
+  value: { fontSize: typeScale.callout, color: colors.text, marginTop: 3 },
 });

@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { IconButton } from '../../../ui/IconButton';
+import { colors, typeScale } from '../../../ui/theme';
 
 const title = new Intl.DateTimeFormat('en-GB', { month: 'long', year: 'numeric' });
 
@@ -41,15 +42,15 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.card,
     marginHorizontal: 16,
     marginBottom: 12,
     borderRadius: 14,
     padding: 8,
     borderWidth: 1,
-    borderColor: '#E5E7EB',
+    borderColor: colors.border,
   },
   texts: { flex: 1, alignItems: 'center' },
-  title: { fontSize: 16, fontWeight: '700', color: '#111827' },
-  subtitle: { fontSize: 12, color: '#6B7280', marginTop: 2 },
+  title: { fontSize: typeScale.bodyLarge, fontWeight: '700', color: colors.text },
+  subtitle: { fontSize: typeScale.footnote, color: colors.muted, marginTop: 2 },
 });

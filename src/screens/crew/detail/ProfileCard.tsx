@@ -3,6 +3,13 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ProfileView } from '../../../records/crew';
 import { avatarInitial } from '../../../records/crewRules';
+import {
+  colors,
+  LARGE_TEXT_MAX_SCALE,
+  largeTypeScale,
+  palette,
+  typeScale,
+} from '../../../ui/theme';
 import { Avatar } from '../shared/Avatar';
 import { StatusBadge } from '../shared/StatusBadge';
 
@@ -20,7 +27,9 @@ export function ProfileCard({ profile, onCall }: Props) {
         <Avatar initial={avatarInitial(profile.name) || 'E'} photo={profile.photo} size={84} />
         <StatusBadge text={status} tintOf={profile.status ?? null} style={styles.badge} />
       </View>
-      <Text style={styles.name}>{profile.name ?? 'Employee Details'}</Text>
+      <Text maxFontSizeMultiplier={LARGE_TEXT_MAX_SCALE} style={styles.name}>
+        {profile.name ?? 'Employee Details'}
+      </Text>
       <View style={styles.pills}>
         <Text style={styles.pill}>{`JID: ${profile.jid}`}</Text>
         <Text style={styles.pill}>{profile.role ?? 'Staff'}</Text>
@@ -42,34 +51,40 @@ export function ProfileCard({ profile, onCall }: Props) {
 const styles = StyleSheet.create({
   card: {
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.card,
     margin: 16,
     marginBottom: 12,
     padding: 18,
     borderRadius: 16,
     borderWidth: 1,
-    borderColor: '#E5E7EB',
+    borderColor: colors.border,
     gap: 8,
   },
   badge: { position: 'absolute', bottom: -6, alignSelf: 'center' },
-  name: { fontSize: 20, fontWeight: '800', color: '#111827', marginTop: 8, textAlign: 'center' },
+  name: {
+    fontSize: largeTypeScale.title2,
+    fontWeight: '800',
+    color: colors.text,
+    marginTop: 8,
+    textAlign: 'center',
+  },
   pills: { flexDirection: 'row', gap: 8, flexWrap: 'wrap', justifyContent: 'center' },
   pill: {
-    fontSize: 12,
+    fontSize: typeScale.footnote,
     fontWeight: '600',
-    color: '#334155',
-    backgroundColor: '#F1F5F9',
+    color: palette.slate700,
+    backgroundColor: palette.slate100,
     paddingHorizontal: 10,
     paddingVertical: 4,
     borderRadius: 10,
     overflow: 'hidden',
   },
   call: {
-    backgroundColor: '#10B981',
+    backgroundColor: colors.call,
     borderRadius: 10,
     paddingHorizontal: 16,
     paddingVertical: 9,
     marginTop: 4,
   },
-  callText: { color: '#FFFFFF', fontWeight: '700', fontSize: 14 },
+  callText: { color: colors.onFill, fontWeight: '700', fontSize: typeScale.body },
 });

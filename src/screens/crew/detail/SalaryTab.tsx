@@ -13,6 +13,7 @@ import {
   type SalaryPayout,
 } from '../../../records/crewPay';
 import { effectiveDays, plainNumber } from '../../../records/crewRules';
+import { colors, palette, typeScale } from '../../../ui/theme';
 import { LoadFailed } from '../../../ui/LoadFailed';
 import { StatusBadge } from '../shared/StatusBadge';
 import { Busy, Card, Empty, Line, partStyles } from './parts';
@@ -139,6 +140,6 @@ export function SalaryTab(props: Props) {
 }
 
 const styles = StyleSheet.create({
-  divider: { height: 1, backgroundColor: '#E5E7EB', marginVertical: 6 },
-  total: { fontSize: 13, fontWeight: '700', color: '#DC2626' },
+  divider: { height: 1, backgroundColor: palette.gray200, marginVertical: 6 },
+  total: { fontSize: typeScale.subhead, fontWeight: '700', color: colors.danger },
 });

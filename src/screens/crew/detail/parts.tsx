@@ -1,6 +1,8 @@
 import React from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { colors, palette, typeScale } from '../../../ui/theme';
+
 /** A white card with a heading and, beside it, whatever the heading needs (a badge, a total). */
 export function Card({
   title,
@@ -37,7 +39,7 @@ export function Line({ label, value, strong }: { label: string; value: string; s
 export function Busy({ text }: { text?: string }) {
   return (
     <View style={styles.busy}>
-      <ActivityIndicator color="#3B82F6" />
+      <ActivityIndicator color={colors.accent} />
       {text ? <Text style={styles.muted}>{text}</Text> : null}
     </View>
   );
@@ -48,31 +50,31 @@ export function Empty({ text }: { text: string }) {
 }
 
 export const partStyles = StyleSheet.create({
-  muted: { fontSize: 12, color: '#6B7280', marginTop: 2 },
+  muted: { fontSize: typeScale.footnote, color: colors.muted, marginTop: 2 },
   itemRow: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingVertical: 10,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#E5E7EB',
+    borderTopColor: colors.border,
     gap: 10,
   },
   itemMain: { flex: 1 },
-  itemTitle: { fontSize: 14, fontWeight: '600', color: '#111827' },
+  itemTitle: { fontSize: typeScale.body, fontWeight: '600', color: colors.text },
   itemRight: { alignItems: 'flex-end', gap: 4 },
-  amount: { fontSize: 14, fontWeight: '700', color: '#111827' },
-  deduction: { fontSize: 14, fontWeight: '700', color: '#DC2626' },
+  amount: { fontSize: typeScale.body, fontWeight: '700', color: colors.text },
+  deduction: { fontSize: typeScale.body, fontWeight: '700', color: colors.danger },
 });
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.card,
     borderRadius: 14,
     padding: 14,
     marginHorizontal: 16,
     marginBottom: 12,
     borderWidth: 1,
-    borderColor: '#E5E7EB',
+    borderColor: colors.border,
   },
   head: {
     flexDirection: 'row',
@@ -81,13 +83,23 @@ const styles = StyleSheet.create({
     marginBottom: 8,
     gap: 8,
   },
-  title: { fontSize: 15, fontWeight: '700', color: '#111827', flexShrink: 1 },
+  title: { fontSize: typeScale.callout, fontWeight: '700', color: colors.text, flexShrink: 1 },
   line: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 6, gap: 12 },
-  lineLabel: { fontSize: 13, color: '#475569', flexShrink: 1 },
-  lineValue: { fontSize: 14, fontWeight: '600', color: '#111827', textAlign: 'right' },
-  strong: { fontSize: 15, fontWeight: '700', color: '#111827' },
-  strongValue: { fontSize: 17, fontWeight: '800', color: '#047857' },
+  lineLabel: { fontSize: typeScale.subhead, color: palette.slate600, flexShrink: 1 },
+  lineValue: {
+    fontSize: typeScale.body,
+    fontWeight: '600',
+    color: colors.text,
+    textAlign: 'right',
+  },
+  strong: { fontSize: typeScale.callout, fontWeight: '700', color: colors.text },
+  strongValue: { fontSize: typeScale.headline, fontWeight: '800', color: palette.emerald700 },
   busy: { alignItems: 'center', padding: 24, gap: 8 },
-  muted: { fontSize: 13, color: '#6B7280' },
-  empty: { fontSize: 13, color: '#6B7280', textAlign: 'center', paddingVertical: 14 },
+  muted: { fontSize: typeScale.subhead, color: colors.muted },
+  empty: {
+    fontSize: typeScale.subhead,
+    color: colors.muted,
+    textAlign: 'center',
+    paddingVertical: 14,
+  },
 });

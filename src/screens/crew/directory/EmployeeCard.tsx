@@ -5,7 +5,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { DirectoryEntry } from '../../../records/crew';
 import { rupees } from '../../../records/crewPay';
 import { avatarInitial, statusTint } from '../../../records/crewRules';
+import { FitText } from '../../../ui/FitText';
 import { IconButton, type GlyphName } from '../../../ui/IconButton';
+import { colors, palette, typeScale } from '../../../ui/theme';
 import { Avatar } from '../shared/Avatar';
 import { StatusBadge } from '../shared/StatusBadge';
 
@@ -28,19 +30,32 @@ function Tag({
   background: string;
 }) {
   return (
-    <Text style={[styles.tag, { backgroundColor: background, color }]} numberOfLines={1}>
+    <FitText style={[styles.tag, { backgroundColor: background, color }]} numberOfLines={2}>
       {glyph ? <MaterialCommunityIcons name={glyph} size={12} color={color} /> : null}
       {glyph ? ` ${text}` : text}
-    </Text>
+    </FitText>
   );
 }
 
 function RigTag({ entry }: { entry: DirectoryEntry }) {
   if (entry.is_crew)
-    return <Tag glyph="hard-hat" text="Rig Crew" color="#4338CA" background="#E0E7FF" />;
+    return (
+      <Tag
+        glyph="hard-hat"
+        text="Rig Crew"
+        color={palette.indigo700}
+        background={palette.indigo100}
+      />
+    );
   if (entry.machine_name)
-    return <Tag text={`Rig: ${entry.machine_name}`} color="#92400E" background="#FEF3C7" />;
-  return <Tag text="Unassigned" color="#475569" background="#F1F5F9" />;
+    return (
+      <Tag
+        text={`Rig: ${entry.machine_name}`}
+        color={colors.warningText}
+        background={palette.amber100}
+      />
+    );
+  return <Tag text="Unassigned" color={palette.slate600} background={palette.slate100} />;
 }
 
 /** One employee of the directory. The call button sits beside the card's press area, not in it. */
@@ -50,24 +65,36 @@ export const EmployeeCard = memo(function EmployeeCard({ entry, onOpen, onCall }
     <View style={styles.card}>
       <Pressable
         style={styles.main}
+        // Named by everything it shows: name, JID, role, rig, phone, today's status, salary.
         accessibilityRole="button"
-        accessibilityLabel={entry.name ?? (entry.jid || 'Employee')}
         onPress={() => onOpen(entry)}
       >
-        <Avatar initial={avatarInitial(entry.name)} photo={entry.photo_url} size={48}>
+        <Avatar initial={avatarInitial(entry.name)} photo={entry.photo_url} size={48} beside>
           <View style={[styles.dot, { backgroundColor: statusTint(entry.status).color }]} />
         </Avatar>
         <View style={styles.body}>
           <View style={styles.nameLine}>
-            <Text style={styles.name} numberOfLines={1}>
+            <FitText style={styles.name} numberOfLines={3}>
               {entry.name ?? ''}
-            </Text>
+            </FitText>
             <StatusBadge text={entry.jid} />
           </View>
           <View style={styles.tags}>
-            <Tag glyph="briefcase-outline" text={entry.role} color="#334155" background="#F1F5F9" />
+            <Tag
+              glyph="briefcase-outline"
+              text={entry.role}
+              color={palette.slate700}
+              background={palette.slate100}
+            />
             <RigTag entry={entry} />
-            {phone ? <Tag glyph="phone" text={phone} color="#334155" background="#F1F5F9" /> : null}
+            {phone ? (
+              <Tag
+                glyph="phone"
+                text={phone}
+                color={palette.slate700}
+                background={palette.slate100}
+              />
+            ) : null}
           </View>
           <View style={styles.bottom}>
             <StatusBadge text={`Today: ${entry.status ?? 'Not Marked'}`} tintOf={entry.status} />
@@ -77,15 +104,16 @@ export const EmployeeCard = memo(function EmployeeCard({ entry, onOpen, onCall }
           </View>
         </View>
         <View style={phone ? styles.chevronRoom : undefined}>
-          <MaterialCommunityIcons name="chevron-right" size={22} color="#94A3B8" />
+          <MaterialCommunityIcons name="chevron-right" size={22} color={palette.slate400} />
         </View>
       </Pressable>
       {phone ? (
         <IconButton
           glyph="phone"
           label="Call"
-          color="#10B981"
+          color={colors.call}
           style={styles.call}
+          look={styles.callLook}
           onPress={() => onCall(phone)}
         />
       ) : null}
@@ -97,10 +125,10 @@ const styles = StyleSheet.create({
   card: {
     marginHorizontal: 16,
     marginBottom: 10,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.card,
     borderRadius: 14,
     borderWidth: 1,
-    borderColor: '#E5E7EB',
+    borderColor: colors.border,
   },
   main: { flexDirection: 'row', alignItems: 'center', padding: 12, gap: 12 },
   dot: {
@@ -111,22 +139,34 @@ const styles = StyleSheet.create({
     height: 12,
     borderRadius: 6,
     borderWidth: 2,
-    borderColor: '#FFFFFF',
+    borderColor: colors.card,
   },
   body: { flex: 1, gap: 6 },
-  nameLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  name: { fontSize: 16, fontWeight: '700', color: '#111827', flexShrink: 1 },
+  nameLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6 },
+  name: { fontSize: typeScale.bodyLarge, fontWeight: '700', color: colors.text, flexShrink: 1 },
   tags: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   tag: {
     borderRadius: 8,
     overflow: 'hidden',
     paddingHorizontal: 6,
     paddingVertical: 2,
-    fontSize: 11,
+    fontSize: typeScale.caption,
     fontWeight: '600',
   },
-  bottom: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
-  salary: { fontSize: 13, fontWeight: '700', color: '#0F766E' },
+  bottom: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 8,
+  },
+  salary: { fontSize: typeScale.subhead, fontWeight: '700', color: palette.teal700 },
   chevronRoom: { paddingLeft: 40 },
-  call: { position: 'absolute', right: 38, top: '50%', marginTop: -18, backgroundColor: '#ECFDF5' },
+  call: {
+    position: 'absolute',
+    right: 38,
+    top: '50%',
+    marginTop: -18,
+  },
+  callLook: { backgroundColor: palette.emerald50 },
 });

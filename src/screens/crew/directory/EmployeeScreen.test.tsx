@@ -45,6 +45,8 @@ function show(daily: FakeAnswer = [200, DAILY], employees: FakeAnswer = [200, EM
   return backend;
 }
 const chip = (label: string) => screen.getByLabelText(label);
+/** An employee's card: a button named by what it shows, the name first. */
+const card = (name: string) => screen.getByRole('button', { name: new RegExp(`^${name}\\b`) });
 const typeSearch = (text: string) =>
   fireEvent.changeText(screen.getByLabelText('Search by JID, name, phone, role...'), text);
 
@@ -81,12 +83,12 @@ describe('EmployeeScreen', () => {
   it('draws cards with tags, salary and call only when there is a phone', async () => {
     show();
     await screen.findByText('Ravi Kumar');
-    const ravi = within(screen.getByLabelText('Ravi Kumar'));
+    const ravi = within(card('Ravi Kumar'));
     expect(ravi.getByText('Today: Present')).toBeTruthy();
     expect(ravi.getByText('₹25,000/mo')).toBeTruthy();
     expect(ravi.getByText(/ 98450 11111$/)).toBeTruthy();
     expect(screen.getAllByText(/ Rig Crew$/)).toHaveLength(2);
-    const meena = within(screen.getByLabelText('Meena'));
+    const meena = within(card('Meena'));
     expect(meena.getByText('Today: Not Marked')).toBeTruthy();
     expect(meena.queryByText(/\/mo$/)).toBeNull();
     expect(screen.getAllByLabelText('Call')).toHaveLength(1);
@@ -102,7 +104,7 @@ describe('EmployeeScreen', () => {
     );
     expect(Linking.openURL).toHaveBeenCalledWith('tel:98450 11111');
     expect(screen.queryByText(/^route:EmployeeDetail/)).toBeNull();
-    fireEvent.press(screen.getByLabelText('Meena'));
+    fireEvent.press(card('Meena'));
     const echo = await screen.findByText(/^route:EmployeeDetail/);
     const params = JSON.parse(String(echo.props.children).replace('route:EmployeeDetail ', ''));
     expect(params).toEqual({

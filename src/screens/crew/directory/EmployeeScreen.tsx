@@ -1,15 +1,7 @@
 import MaterialCommunityIcons from '../../../ui/Icon';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import React, { useCallback, useMemo, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { useDirectory } from '../../../api/employees';
 import type { DirectoryEntry } from '../../../records/crew';
@@ -21,6 +13,8 @@ import { callEmployee, DIALER_FAILURE } from '../shared/callEmployee';
 import { EmployeeCard } from './EmployeeCard';
 import { FilterChips } from './FilterChips';
 import { chipCounts, listEntries, searchTexts, type Chip } from './listing';
+import { colors, palette, typeScale } from '../../../ui/theme';
+import { TouchTarget } from '../../../ui/TouchTarget';
 
 type Nav = NavigationProp<HomeStackParamList & TabParamList>;
 
@@ -62,15 +56,16 @@ export function EmployeeScreen() {
   );
 
   const markDaily = (
-    <Pressable
+    <TouchTarget
       accessibilityRole="button"
       accessibilityLabel="Mark Daily"
       onPress={() => navigation.navigate('Attendance')}
-      style={styles.markDaily}
+      reach={{ y: 9 }}
+      look={styles.markDaily}
     >
-      <MaterialCommunityIcons name="calendar-check" size={16} color="#FFFFFF" />
+      <MaterialCommunityIcons name="calendar-check" size={16} color={colors.onFill} />
       <Text style={styles.markDailyText}>Mark Daily</Text>
-    </Pressable>
+    </TouchTarget>
   );
 
   return (
@@ -90,7 +85,7 @@ export function EmployeeScreen() {
       <FilterChips chosen={chip} counts={counts} onChoose={setChip} />
       {loading ? (
         <View style={styles.center}>
-          <ActivityIndicator size="large" color="#3B82F6" />
+          <ActivityIndicator size="large" color={colors.accent} />
           <Text style={styles.muted}>Loading crew profiles...</Text>
         </View>
       ) : (
@@ -120,20 +115,20 @@ export function EmployeeScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F4F6FA' },
+  screen: { flex: 1, backgroundColor: colors.background },
   search: { marginHorizontal: 16, marginTop: 12 },
   list: { paddingTop: 4, paddingBottom: 24, flexGrow: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 8 },
-  muted: { color: '#6B7280', fontSize: 14, textAlign: 'center' },
-  emptyTitle: { fontSize: 17, fontWeight: '700', color: '#334155' },
+  muted: { color: colors.muted, fontSize: typeScale.body, textAlign: 'center' },
+  emptyTitle: { fontSize: typeScale.headline, fontWeight: '700', color: palette.slate700 },
   markDaily: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 4,
-    backgroundColor: '#2563EB',
+    backgroundColor: colors.primary,
     paddingHorizontal: 10,
     paddingVertical: 7,
     borderRadius: 10,
   },
-  markDailyText: { color: '#FFFFFF', fontSize: 13, fontWeight: '700' },
+  markDailyText: { color: colors.onFill, fontSize: typeScale.subhead, fontWeight: '700' },
 });

@@ -1,7 +1,12 @@
 import React, { memo } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 
+import { colors, palette, typeScale } from '../../../ui/theme';
+import { TouchTarget } from '../../../ui/TouchTarget';
 import { chipLabel, CHIPS, type Chip } from './listing';
+
+/** The chips are drawn 29 dp high; this makes their touch areas 49. */
+const CHIP_REACH = 10;
 
 interface Props {
   chosen: Chip;
@@ -21,16 +26,17 @@ export const FilterChips = memo(function FilterChips({ chosen, counts, onChoose 
         const label = chipLabel(chip, counts[chip]);
         const on = chip === chosen;
         return (
-          <Pressable
+          <TouchTarget
             key={chip}
             accessibilityRole="button"
             accessibilityLabel={label}
             accessibilityState={{ selected: on }}
             onPress={() => onChoose(chip)}
-            style={[styles.chip, on && styles.chosen]}
+            reach={{ y: CHIP_REACH }}
+            look={[styles.chip, on && styles.chosen]}
           >
             <Text style={[styles.text, on && styles.chosenText]}>{label}</Text>
-          </Pressable>
+          </TouchTarget>
         );
       })}
     </ScrollView>
@@ -38,17 +44,19 @@ export const FilterChips = memo(function FilterChips({ chosen, counts, onChoose 
 });
 
 const styles = StyleSheet.create({
-  bar: { flexGrow: 0 },
-  row: { paddingHorizontal: 16, gap: 8, paddingVertical: 8 },
+  // The bar keeps its chips' height however little room the list below leaves it.
+  bar: { flexGrow: 0, flexShrink: 0 },
+  // The bar clips what overflows it, so its padding is what holds the chips' touch areas.
+  row: { paddingHorizontal: 16, gap: 8, paddingVertical: CHIP_REACH },
   chip: {
     borderRadius: 16,
     borderWidth: 1,
-    borderColor: '#CBD5E1',
-    backgroundColor: '#FFFFFF',
+    borderColor: palette.slate300,
+    backgroundColor: colors.card,
     paddingHorizontal: 12,
     paddingVertical: 6,
   },
-  chosen: { backgroundColor: '#2563EB', borderColor: '#2563EB' },
-  text: { fontSize: 13, fontWeight: '600', color: '#334155' },
-  chosenText: { color: '#FFFFFF' },
+  chosen: { backgroundColor: colors.primary, borderColor: colors.primary },
+  text: { fontSize: typeScale.subhead, fontWeight: '600', color: palette.slate700 },
+  chosenText: { color: colors.onFill },
 });

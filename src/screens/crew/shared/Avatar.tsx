@@ -1,17 +1,37 @@
 import React, { memo, useState } from 'react';
 import { Image, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { fontScale, palette } from '../../../ui/theme';
+
 interface Props {
   initial: string;
   /** The photo's address; the initial is shown without one, or when it fails to load. */
   photo?: string;
   size?: number;
+  /**
+   * The name is written beside the avatar (on a card): the initial is then only a picture of it,
+   * not read out, nor the start of the card's name.
+   */
+  beside?: boolean;
   style?: StyleProp<ViewStyle>;
   children?: React.ReactNode;
 }
 
 /** A round avatar: the employee's photo, else the initial of the name. */
-export const Avatar = memo(function Avatar({ initial, photo, size = 44, style, children }: Props) {
+const hidden = {
+  'aria-hidden': true,
+  accessibilityElementsHidden: true,
+  importantForAccessibility: 'no-hide-descendants',
+} as const;
+
+export const Avatar = memo(function Avatar({
+  initial,
+  photo,
+  size = 44,
+  beside,
+  style,
+  children,
+}: Props) {
   const [failed, setFailed] = useState<string | undefined>(undefined);
   const round = { width: size, height: size, borderRadius: size / 2 };
   const showPhoto = !!photo && failed !== photo;
@@ -25,7 +45,12 @@ export const Avatar = memo(function Avatar({ initial, photo, size = 44, style, c
           onError={() => setFailed(photo)}
         />
       ) : (
-        <Text style={[styles.initial, { fontSize: size * 0.42 }]}>{initial}</Text>
+        <Text
+          style={[styles.initial, { fontSize: size * 0.42 * fontScale }]}
+          {...(beside ? hidden : undefined)}
+        >
+          {initial}
+        </Text>
       )}
       {children}
     </View>
@@ -33,7 +58,7 @@ export const Avatar = memo(function Avatar({ initial, photo, size = 44, style, c
 });
 
 const styles = StyleSheet.create({
-  box: { backgroundColor: '#E0E7FF', alignItems: 'center', justifyContent: 'center' },
+  box: { backgroundColor: palette.indigo100, alignItems: 'center', justifyContent: 'center' },
   photo: { position: 'absolute', top: 0, left: 0 },
-  initial: { color: '#3730A3', fontWeight: '700' },
+  initial: { color: palette.indigo800, fontWeight: '700' },
 });

@@ -2,6 +2,7 @@ import React, { memo } from 'react';
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
 import { statusTint } from '../../../records/crewRules';
+import { colors, palette, typeScale } from '../../../ui/theme';
 
 interface Props {
   /** The text shown. */
@@ -21,7 +22,6 @@ export const StatusBadge = memo(function StatusBadge({ text, tintOf, style }: Pr
         tint ? { backgroundColor: tint.badgeBackground, color: tint.badgeText } : styles.plain,
         style,
       ]}
-      numberOfLines={1}
     >
       {text}
     </Text>
@@ -35,8 +35,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 3,
     alignSelf: 'flex-start',
-    fontSize: 12,
+    fontSize: typeScale.footnote,
     fontWeight: '600',
   },
-  plain: { backgroundColor: '#F3F4F6', color: '#374151' },
+  plain: { backgroundColor: palette.gray100, color: colors.textSecondary },
 });

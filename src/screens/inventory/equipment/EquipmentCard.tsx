@@ -2,7 +2,9 @@ import MaterialCommunityIcons from '../../../ui/Icon';
 import React, { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { FitText } from '../../../ui/FitText';
 import { CardShell, registerStyles as rs } from '../../../ui/register/pieces';
+import { palette } from '../../../ui/theme';
 import type { EquipmentKind, EquipmentRecord, EquipmentRow } from './kinds';
 
 /** One hammer or bit: name, serial badge, "Assigned", rig and assignment date. */
@@ -17,12 +19,12 @@ export const EquipmentCard = memo(function EquipmentCard({
     <CardShell edge={kind.accent}>
       <View style={rs.row}>
         <MaterialCommunityIcons name={kind.glyphs.card} size={22} color={kind.accent} />
-        <View style={styles.flex}>
-          <Text style={rs.title} numberOfLines={1}>
+        <View style={rs.grow}>
+          <FitText style={rs.title} numberOfLines={3}>
             {row.name}
-          </Text>
+          </FitText>
           <View style={[rs.badge, styles.number]}>
-            <MaterialCommunityIcons name="pound" size={12} color="#4B5563" />
+            <MaterialCommunityIcons name="pound" size={12} color={palette.gray600} />
             <Text style={[rs.badgeText, styles.numberText]}>{row.number}</Text>
           </View>
         </View>
@@ -46,8 +48,8 @@ export const EquipmentCard = memo(function EquipmentCard({
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
-  number: { alignSelf: 'flex-start', backgroundColor: '#F3F4F6', marginTop: 4 },
-  numberText: { color: '#4B5563' },
-  assigned: { backgroundColor: '#DCFCE7' },
-  assignedText: { color: '#166534' },
+  number: { alignSelf: 'flex-start', backgroundColor: palette.gray100, marginTop: 4 },
+  numberText: { color: palette.gray600 },
+  assigned: { backgroundColor: palette.green100 },
+  assignedText: { color: palette.green800 },
 });

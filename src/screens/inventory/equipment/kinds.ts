@@ -11,6 +11,7 @@ import {
 import type { MachineRecord } from '../../../records/machine';
 import type { GlyphName } from '../../../ui/IconButton';
 import { keyMaker, searchFields, type Searchable } from '../../../ui/register/search';
+import { colors } from '../../../ui/theme';
 
 /** What the two registers' records have in common. */
 export interface EquipmentRecord extends RigOwned {
@@ -61,7 +62,7 @@ export const HAMMERS: EquipmentKind<HammerRecord> = {
   emptySearching: (q) => `No hammers matched ${q}.`,
   emptyOtherwise: 'No hammer details recorded for this machine.',
   glyphs: { card: 'wrench', summary: 'wrench-outline', empty: 'wrench-clock' },
-  accent: '#DC2626',
+  accent: colors.register.hammer,
 };
 
 export const BITS: EquipmentKind<BitRecord> = {
@@ -79,7 +80,7 @@ export const BITS: EquipmentKind<BitRecord> = {
   emptySearching: (q) => `No bits matched ${q}.`,
   emptyOtherwise: 'No bit details recorded for this machine.',
   glyphs: { card: 'target', summary: 'target', empty: 'target' },
-  accent: '#7C3AED',
+  accent: colors.register.bit,
 };
 
 /** The rows of a register: shown texts and searched fields, worked out once per answer. */

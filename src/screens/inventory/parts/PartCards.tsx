@@ -3,7 +3,9 @@ import React, { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { StockStatus } from '../../../records/inventory';
+import { FitText } from '../../../ui/FitText';
 import { CardShell, registerStyles as rs } from '../../../ui/register/pieces';
+import { colors } from '../../../ui/theme';
 import type { DispatchRow, PartRow } from './partsRows';
 
 const PART_STATUS: Record<
@@ -12,27 +14,27 @@ const PART_STATUS: Record<
 > = {
   depleted: {
     word: 'Out of Stock',
-    edge: '#EF4444',
-    dot: '#DC2626',
-    wordColor: '#991B1B',
-    icon: '#EF4444',
-    stock: '#DC2626',
+    edge: colors.partStock.out.edge,
+    dot: colors.partStock.out.dot,
+    wordColor: colors.partStock.out.word,
+    icon: colors.partStock.out.edge,
+    stock: colors.danger,
   },
   low: {
     word: 'Low Stock',
-    edge: '#F59E0B',
-    dot: '#D97706',
-    wordColor: '#92400E',
-    icon: '#F59E0B',
-    stock: '#D97706',
+    edge: colors.partStock.low.edge,
+    dot: colors.partStock.low.dot,
+    wordColor: colors.partStock.low.word,
+    icon: colors.partStock.low.edge,
+    stock: colors.partStock.low.dot,
   },
   in_stock: {
     word: 'In Stock',
-    edge: '#10B981',
-    dot: '#16A34A',
-    wordColor: '#166534',
-    icon: '#9CA3AF',
-    stock: '#111827',
+    edge: colors.partStock.inStock.edge,
+    dot: colors.partStock.inStock.dot,
+    wordColor: colors.partStock.inStock.word,
+    icon: colors.faint,
+    stock: colors.text,
   },
 };
 
@@ -43,9 +45,9 @@ export const PartCard = memo(function PartCard({ row }: { row: PartRow }) {
     <CardShell edge={look.edge}>
       <View style={rs.row}>
         <MaterialCommunityIcons name="cog" size={22} color={look.icon} />
-        <Text style={rs.title} numberOfLines={2}>
+        <FitText style={[rs.title, rs.grow]} numberOfLines={3}>
           {row.name}
-        </Text>
+        </FitText>
         <View style={[rs.badge, styles.badge]}>
           <View style={[rs.dot, { backgroundColor: look.dot }]} />
           <Text style={[rs.badgeText, { color: look.wordColor }]}>{look.word}</Text>
@@ -53,11 +55,15 @@ export const PartCard = memo(function PartCard({ row }: { row: PartRow }) {
       </View>
       <View style={[rs.row, rs.footer]}>
         <View style={styles.flex}>
-          <Text style={rs.label}>AVAILABLE ON-HAND</Text>
+          <FitText style={rs.label} numberOfLines={2}>
+            AVAILABLE ON-HAND
+          </FitText>
           <Text style={[rs.value, { color: look.stock }]}>{`${row.stock} Units`}</Text>
         </View>
         <View style={styles.flex}>
-          <Text style={rs.label}>FLEET DISPATCHED</Text>
+          <FitText style={rs.label} numberOfLines={2}>
+            FLEET DISPATCHED
+          </FitText>
           <Text style={rs.value}>{`${row.used} Units`}</Text>
         </View>
       </View>
@@ -68,12 +74,12 @@ export const PartCard = memo(function PartCard({ row }: { row: PartRow }) {
 /** One dispatch of a part to the rig. */
 export const DispatchCard = memo(function DispatchCard({ row }: { row: DispatchRow }) {
   return (
-    <CardShell edge="#2563EB">
+    <CardShell edge={colors.primary}>
       <View style={rs.row}>
-        <View style={styles.flex}>
-          <Text style={rs.title} numberOfLines={2}>
+        <View style={rs.grow}>
+          <FitText style={rs.title} numberOfLines={3}>
             {row.title}
-          </Text>
+          </FitText>
           <Text style={rs.muted}>{row.rig}</Text>
         </View>
         <View style={[rs.badge, styles.quantity]}>
@@ -87,7 +93,7 @@ export const DispatchCard = memo(function DispatchCard({ row }: { row: DispatchR
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
-  badge: { backgroundColor: '#F9FAFB' },
-  quantity: { backgroundColor: '#EFF6FF' },
-  quantityText: { color: '#1D4ED8' },
+  badge: { backgroundColor: colors.field },
+  quantity: { backgroundColor: colors.primarySoft },
+  quantityText: { color: colors.primaryDark },
 });

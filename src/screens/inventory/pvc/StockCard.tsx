@@ -3,16 +3,39 @@ import React, { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { StockStatus } from '../../../records/inventory';
+import { FitText } from '../../../ui/FitText';
 import { CardShell, registerStyles as rs } from '../../../ui/register/pieces';
+import {
+  colors,
+  LARGE_TEXT_MAX_SCALE,
+  largeTypeScale,
+  palette,
+  typeScale,
+} from '../../../ui/theme';
 import { cardFeet, type StockRow } from './stockRows';
 
 export const PIPE_STATUS: Record<
   StockStatus,
   { word: string; accent: string; text: string; icon: string }
 > = {
-  depleted: { word: 'Depleted', accent: '#EF4444', text: '#DC2626', icon: '#EF4444' },
-  low: { word: 'Low Stock', accent: '#F59E0B', text: '#D97706', icon: '#F59E0B' },
-  in_stock: { word: 'In Stock', accent: '#10B981', text: '#059669', icon: '#3B82F6' },
+  depleted: {
+    word: 'Depleted',
+    accent: colors.pipeStock.depleted.edge,
+    text: colors.pipeStock.depleted.text,
+    icon: colors.pipeStock.depleted.edge,
+  },
+  low: {
+    word: 'Low Stock',
+    accent: colors.pipeStock.low.edge,
+    text: colors.pipeStock.low.text,
+    icon: colors.pipeStock.low.edge,
+  },
+  in_stock: {
+    word: 'In Stock',
+    accent: colors.pipeStock.inStock.edge,
+    text: colors.pipeStock.inStock.text,
+    icon: colors.accent,
+  },
 };
 
 /** One pipe specification: status, balance, share available, inflow, usage, last refill. */
@@ -22,10 +45,10 @@ export const StockCard = memo(function StockCard({ row }: { row: StockRow }) {
     <CardShell edge={look.accent}>
       <View style={rs.row}>
         <MaterialCommunityIcons name="pipe" size={22} color={look.icon} />
-        <View style={styles.flex}>
-          <Text style={rs.title} numberOfLines={1}>
+        <View style={rs.grow}>
+          <FitText style={rs.title} numberOfLines={3}>
             {row.pipe}
-          </Text>
+          </FitText>
           {row.machineCode ? <Text style={rs.muted}>{`Rig: ${row.machineCode}`}</Text> : null}
         </View>
         <View style={[rs.badge, styles.badge]}>
@@ -37,6 +60,7 @@ export const StockCard = memo(function StockCard({ row }: { row: StockRow }) {
         <View style={styles.flex}>
           <Text style={rs.label}>CURRENT ON-HAND STOCK</Text>
           <Text
+            maxFontSizeMultiplier={LARGE_TEXT_MAX_SCALE}
             style={[styles.balance, { color: look.text }]}
           >{`${cardFeet(row.balance)} Ft`}</Text>
         </View>
@@ -67,15 +91,15 @@ export const StockCard = memo(function StockCard({ row }: { row: StockRow }) {
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
-  badge: { backgroundColor: '#F9FAFB' },
+  badge: { backgroundColor: colors.field },
   middle: { marginTop: 12 },
-  balance: { fontSize: 22, fontWeight: '800', marginTop: 2 },
+  balance: { fontSize: largeTypeScale.title1, fontWeight: '800', marginTop: 2 },
   percent: { alignItems: 'flex-end' },
-  percentValue: { fontSize: 18, fontWeight: '800' },
+  percentValue: { fontSize: typeScale.title3, fontWeight: '800' },
   track: {
     height: 6,
     borderRadius: 3,
-    backgroundColor: '#F3F4F6',
+    backgroundColor: palette.gray100,
     marginTop: 10,
     overflow: 'hidden',
   },

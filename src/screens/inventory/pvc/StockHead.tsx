@@ -1,8 +1,10 @@
 import React, { memo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { FitText } from '../../../ui/FitText';
 import { IconButton } from '../../../ui/IconButton';
 import { Notice, SummaryCard, TextButton } from '../../../ui/register/pieces';
+import { colors, palette, touch, typeScale } from '../../../ui/theme';
 import { PIPE_STATUS } from './StockCard';
 import { totalFeet, type FilterMode, type SortMode, type StockView } from './stockRows';
 
@@ -25,15 +27,19 @@ export const StockTotals = memo(function StockTotals({
         value={`${totalFeet(view.netBalance)} Feet`}
         line={`${view.counts.current} specification(s) currently in stock`}
         glyph="layers-outline"
-        accent="#2563EB"
+        accent={colors.register.pvc}
       >
         <View style={styles.smallCards}>
           <View style={styles.smallCard}>
-            <Text style={styles.smallLabel}>Total Received</Text>
+            <FitText style={styles.smallLabel} numberOfLines={2}>
+              Total Received
+            </FitText>
             <Text style={styles.smallValue}>{`${totalFeet(view.totalInflow)} Ft`}</Text>
           </View>
           <View style={styles.smallCard}>
-            <Text style={styles.smallLabel}>Total Consumed</Text>
+            <FitText style={styles.smallLabel} numberOfLines={2}>
+              Total Consumed
+            </FitText>
             <Text style={styles.smallValue}>{`${totalFeet(view.totalConsumed)} Ft`}</Text>
           </View>
         </View>
@@ -46,6 +52,7 @@ export const StockTotals = memo(function StockTotals({
           <TextButton
             label={viewingLow ? 'Show All Current' : 'View Low'}
             onPress={() => onFilter(viewingLow ? 'current' : 'low')}
+            reach={{ y: 11 }}
             style={styles.noticeButton}
             textStyle={styles.noticeButtonText}
           />
@@ -61,11 +68,16 @@ export function SortButton({ open, onToggle }: { open: boolean; onToggle(): void
       glyph="sort"
       label="Sort"
       onPress={onToggle}
-      color={open ? '#FFFFFF' : '#2563EB'}
-      style={[styles.sortButton, open && styles.sortOpen]}
+      color={open ? colors.onFill : colors.primary}
+      padding={10}
+      style={styles.sortPlace}
+      look={[styles.sortButton, open && styles.sortOpen]}
     />
   );
 }
+
+/** The chips are drawn 30 dp high; this makes their touch areas 48. */
+const CHIP_REACH = 9;
 
 const SORTS: { mode: SortMode; label: string }[] = [
   { mode: 'balance_desc', label: 'Highest Balance' },
@@ -127,6 +139,7 @@ export const StockControls = memo(function StockControls({
       <ScrollView
         horizontal
         showsHorizontalScrollIndicator={false}
+        style={styles.chipBar}
         contentContainerStyle={styles.chips}
       >
         {chips.map((c) => {
@@ -137,6 +150,7 @@ export const StockControls = memo(function StockControls({
               label={c.label}
               selected={on}
               onPress={() => onFilter(c.mode)}
+              reach={{ y: CHIP_REACH }}
               style={[styles.chip, on && styles.chipOn]}
             >
               {c.dot ? <View style={[styles.dot, { backgroundColor: c.dot }]} /> : null}
@@ -161,62 +175,87 @@ export function stockSection(filter: FilterMode, n: number): string {
 }
 
 export function ShowCurrentLink({ onPress }: { onPress(): void }) {
-  return <TextButton label="Show Current Stock" onPress={onPress} textStyle={styles.link} />;
+  return (
+    <TextButton
+      label="Show Current Stock"
+      onPress={onPress}
+      reach={{ y: 14 }}
+      textStyle={styles.link}
+    />
+  );
 }
 
 const styles = StyleSheet.create({
   smallCards: { flexDirection: 'row', gap: 10, marginTop: 14 },
-  smallCard: { flex: 1, backgroundColor: 'rgba(255,255,255,0.15)', borderRadius: 10, padding: 10 },
-  smallLabel: { color: 'rgba(255,255,255,0.85)', fontSize: 12 },
-  smallValue: { color: '#FFFFFF', fontSize: 16, fontWeight: '700', marginTop: 2 },
+  smallCard: { flex: 1, backgroundColor: palette.whiteA15, borderRadius: 10, padding: 10 },
+  smallLabel: { color: colors.onFill, fontSize: typeScale.footnote },
+  smallValue: {
+    color: colors.onFill,
+    fontSize: typeScale.bodyLarge,
+    fontWeight: '700',
+    marginTop: 2,
+  },
   noticeButton: {
-    backgroundColor: '#F59E0B',
+    backgroundColor: colors.warning,
     borderRadius: 8,
     paddingHorizontal: 10,
     paddingVertical: 6,
   },
-  noticeButtonText: { color: '#FFFFFF', fontWeight: '700', fontSize: 13 },
+  // Dark on amber: white on it cannot be read.
+  noticeButtonText: { color: colors.text, fontWeight: '700', fontSize: typeScale.subhead },
   sortButton: {
     borderWidth: 1,
-    borderColor: '#BFDBFE',
-    backgroundColor: '#FFFFFF',
+    borderColor: palette.blue200,
+    backgroundColor: colors.card,
     borderRadius: 12,
-    padding: 10,
   },
-  sortOpen: { backgroundColor: '#2563EB', borderColor: '#2563EB' },
+  // Keeps the touch area, which reaches 2 dp past the drawn button, inside the search row.
+  sortPlace: { marginRight: 2 },
+  sortOpen: { backgroundColor: colors.primary, borderColor: colors.primary },
   menu: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.card,
     borderRadius: 12,
     padding: 10,
     borderWidth: 1,
-    borderColor: '#E5E7EB',
+    borderColor: colors.border,
   },
   menuTitle: {
-    fontSize: 12,
+    fontSize: typeScale.footnote,
     fontWeight: '700',
-    color: '#6B7280',
+    color: colors.muted,
     marginBottom: 6,
     textTransform: 'uppercase',
   },
-  choice: { paddingVertical: 8, paddingHorizontal: 10, borderRadius: 8 },
-  choiceOn: { backgroundColor: '#EFF6FF' },
-  choiceText: { color: '#374151', fontSize: 14 },
-  choiceTextOn: { color: '#2563EB', fontWeight: '700' },
-  chips: { gap: 8 },
+  // The choices stand one under another, so each is a full 48 dp high rather than reaching over
+  // its neighbours.
+  choice: {
+    paddingVertical: 8,
+    paddingHorizontal: 10,
+    borderRadius: 8,
+    minHeight: touch.minSize,
+    justifyContent: 'center',
+  },
+  choiceOn: { backgroundColor: colors.primarySoft },
+  choiceText: { color: colors.textSecondary, fontSize: typeScale.body },
+  choiceTextOn: { color: colors.primary, fontWeight: '700' },
+  // The bar clips what overflows it: its padding holds the chips' touch areas, and the same
+  // negative margin keeps it where it was drawn.
+  chipBar: { marginVertical: -CHIP_REACH },
+  chips: { gap: 8, paddingVertical: CHIP_REACH },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
     borderRadius: 16,
     borderWidth: 1,
-    borderColor: '#E5E7EB',
-    backgroundColor: '#FFFFFF',
+    borderColor: colors.border,
+    backgroundColor: colors.card,
     paddingHorizontal: 12,
     paddingVertical: 7,
   },
-  chipOn: { backgroundColor: '#1F2937', borderColor: '#1F2937' },
-  chipText: { fontSize: 13, color: '#374151', fontWeight: '600' },
-  chipTextOn: { color: '#FFFFFF' },
+  chipOn: { backgroundColor: palette.gray800, borderColor: palette.gray800 },
+  chipText: { fontSize: typeScale.subhead, color: colors.textSecondary, fontWeight: '600' },
+  chipTextOn: { color: colors.onFill },
   dot: { width: 8, height: 8, borderRadius: 4 },
-  link: { color: '#2563EB', fontWeight: '700', fontSize: 13 },
+  link: { color: colors.primary, fontWeight: '700', fontSize: typeScale.subhead },
 });

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../../shell/theme';
+import { colors, palette, typeScale } from '../../../ui/theme';
 import type { TableLine } from './detailLines';
 
 interface CardProps {
@@ -74,13 +74,26 @@ const styles = StyleSheet.create({
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.border,
   },
-  head: { flexDirection: 'row', alignItems: 'center', marginBottom: 10 },
-  title: { flex: 1, fontSize: 16, fontWeight: '700', color: colors.text },
-  badge: { paddingHorizontal: 8, paddingVertical: 3, borderRadius: 10, backgroundColor: '#DBEAFE' },
-  badgeText: { fontSize: 12, fontWeight: '700', color: '#1D4ED8' },
+  // With a large font size the badge wraps under the title rather than squeezing it.
+  head: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8, marginBottom: 10 },
+  title: {
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: '40%',
+    fontSize: typeScale.bodyLarge,
+    fontWeight: '700',
+    color: colors.text,
+  },
+  badge: {
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+    borderRadius: 10,
+    backgroundColor: palette.blue100,
+  },
+  badgeText: { fontSize: typeScale.footnote, fontWeight: '700', color: colors.primaryDark },
   row: { flexDirection: 'row', paddingVertical: 6, gap: 8 },
   headRow: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border },
-  headText: { fontSize: 12, fontWeight: '700', color: colors.muted },
-  cell: { fontSize: 14, color: colors.text },
+  headText: { fontSize: typeScale.footnote, fontWeight: '700', color: colors.muted },
+  cell: { fontSize: typeScale.body, color: colors.text },
   right: { textAlign: 'right' },
 });

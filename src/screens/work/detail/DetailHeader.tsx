@@ -3,9 +3,9 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { formatMoment } from '../../../records/dates';
-import { colors } from '../../../shell/theme';
 import { ConnectionBar } from '../../../ui/ConnectionBar';
 import { IconButton } from '../../../ui/IconButton';
+import { colors, LARGE_TEXT_MAX_SCALE, largeTypeScale, typeScale } from '../../../ui/theme';
 
 interface Props {
   onBack: () => void;
@@ -25,7 +25,7 @@ export function DetailHeader({ onBack, onRefresh, busy, failing, lastSyncedAt }:
       <View style={[styles.bar, { paddingTop: insets.top + 10 }]}>
         <IconButton glyph="arrow-left" label="Back" onPress={onBack} />
         <View style={styles.titles}>
-          <Text style={styles.title} role="heading">
+          <Text maxFontSizeMultiplier={LARGE_TEXT_MAX_SCALE} style={styles.title} role="heading">
             Work Summary
           </Text>
           <View style={styles.live}>
@@ -59,11 +59,11 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.border,
   },
   titles: { flex: 1, paddingHorizontal: 4 },
-  title: { fontSize: 20, fontWeight: '700', color: colors.text },
+  title: { fontSize: largeTypeScale.title2, fontWeight: '700', color: colors.text },
   live: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 2 },
   dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.success },
   dotFailing: { backgroundColor: colors.inactive },
-  liveText: { fontSize: 12, color: colors.success, fontWeight: '600' },
-  synced: { fontSize: 12, color: colors.muted, marginTop: 2 },
+  liveText: { fontSize: typeScale.footnote, color: colors.successText, fontWeight: '600' },
+  synced: { fontSize: typeScale.footnote, color: colors.muted, marginTop: 2 },
   spinner: { padding: 8 },
 });

@@ -5,7 +5,7 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useWorkEntry } from '../../../api/workEntries';
 import { isStoredEntry } from '../../../records/storedWorkEntry';
 import type { WorkListStackParamList } from '../../../navigation/routes';
-import { colors } from '../../../shell/theme';
+import { colors } from '../../../ui/theme';
 import { DetailHeader } from './DetailHeader';
 import { DetailSections } from './DetailSections';
 

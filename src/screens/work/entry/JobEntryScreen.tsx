@@ -5,10 +5,9 @@ import {
   type NavigationProp,
 } from '@react-navigation/native';
 import React, { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { BackHandler, ScrollView, StyleSheet, View } from 'react-native';
+import { BackHandler, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import { showAlert } from '../../../platform/alert';
-import { holdBrowserBack } from '../../../platform/browserBack';
 import { todayDate } from '../../../records/dates';
 import { isUntouched, type JobDraft, type SavedAttempt } from '../../../records/jobDraft';
 import {
@@ -18,8 +17,8 @@ import {
 } from '../../../records/workEntry';
 import { useAuth } from '../../../session/AuthContext';
 import type { HomeStackParamList } from '../../../navigation/routes';
-import { colors } from '../../../shell/theme';
 import { ScreenHeader } from '../../../ui/ScreenHeader';
+import { colors } from '../../../ui/theme';
 import { DepthDialog } from './dialogs/DepthDialog';
 import { PipeDialog } from './dialogs/PipeDialog';
 import { createEntryStore } from './entryStore';
@@ -43,6 +42,11 @@ import {
 
 /** How long "Undo" is offered after a clear. */
 const UNDO_MS = 5000;
+
+const BROWSER = Platform.OS === 'web';
+
+const isBackAction = (action: { type: string }) =>
+  action.type === 'GO_BACK' || action.type === 'POP';
 
 /** The job entry: its steps gather the job, the last one reviews it and posts it. */
 export function JobEntryScreen() {
@@ -167,33 +171,38 @@ export function JobEntryScreen() {
     () => !isUntouched(store.get(), defaults),
     () => false,
   );
-  usePreventRemove(touched, ({ data }) => askDiscard(() => navigation.dispatch(data.action)));
-
   const touchedRef = useRef(touched);
   useEffect(() => {
     touchedRef.current = touched;
   }, [touched]);
+  // In a browser every back press arrives as a navigation back (the address history), so the guard
+  // holds every way out there and applies the back rule to the backs.
+  usePreventRemove(touched || BROWSER, ({ data }) => {
+    const proceed = () => navigation.dispatch(data.action);
+    if (BROWSER && isBackAction(data.action)) {
+      const previous = stepBefore(stepRef.current);
+      if (previous) setStep(previous);
+      else askDiscard(proceed);
+    } else if (touchedRef.current) askDiscard(proceed);
+    else proceed();
+  });
+
   const goBack = useCallback(() => {
     const previous = stepBefore(stepRef.current);
     if (previous) setStep(previous);
-    // With values typed, leaving is held back and asked about by the guard above.
-    else if (touchedRef.current) leave();
+    // With values typed (or in a browser), leaving is held back and asked about by the guard.
+    else if (touchedRef.current || BROWSER) leave();
     else askDiscard(leave);
   }, [leave, askDiscard]);
 
-  // Every hardware back press that reaches the wizard follows the back rule, and in a browser so
-  // does its back button.
+  // Every hardware back press that reaches the wizard follows the back rule.
   useFocusEffect(
     useCallback(() => {
       const sub = BackHandler.addEventListener('hardwareBackPress', () => {
         goBack();
         return true;
       });
-      const release = holdBrowserBack(goBack);
-      return () => {
-        sub.remove();
-        release();
-      };
+      return () => sub.remove();
     }, [goBack]),
   );
 

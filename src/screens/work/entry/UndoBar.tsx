@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../../shell/theme';
+import { colors } from '../../../ui/theme';
 
 /** A short-lived bar at the foot of the wizard that takes back what was just done. */
 export function UndoBar({ message, onUndo }: { message: string; onUndo(): void }) {

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { colors } from '../../../shell/theme';
+import { colors, palette, touch, typeScale } from '../../../ui/theme';
 
 export const wizardStyles = StyleSheet.create({
   card: {
@@ -11,7 +11,7 @@ export const wizardStyles = StyleSheet.create({
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.border,
   },
-  caption: { fontSize: 13, fontWeight: '600', color: colors.muted, marginBottom: 6 },
+  caption: { fontSize: typeScale.subhead, fontWeight: '600', color: colors.muted, marginBottom: 6 },
   row: { flexDirection: 'row', gap: 10 },
   cell: { flex: 1 },
   button: {
@@ -22,10 +22,11 @@ export const wizardStyles = StyleSheet.create({
     borderRadius: 10,
     paddingVertical: 11,
     paddingHorizontal: 14,
+    minHeight: touch.minSize,
   },
-  primary: { backgroundColor: colors.accent },
-  primaryText: { color: '#FFFFFF', fontWeight: '700', fontSize: 15 },
-  secondary: { backgroundColor: '#EEF2FF' },
-  secondaryText: { color: colors.accent, fontWeight: '700', fontSize: 15 },
+  primary: { backgroundColor: colors.primary },
+  primaryText: { color: colors.onFill, fontWeight: '700', fontSize: typeScale.callout },
+  secondary: { backgroundColor: palette.indigo50 },
+  secondaryText: { color: colors.primary, fontWeight: '700', fontSize: typeScale.callout },
   dimmed: { opacity: 0.5 },
 });

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { machineLabel, type MachineRecord } from '../../../records/machine';
 import { shownText } from '../../../records/storedWorkEntry';
-import { colors } from '../../../shell/theme';
+import { colors, palette, typeScale } from '../../../ui/theme';
 
 interface Props {
   machine: MachineRecord | null | undefined;
@@ -19,9 +19,7 @@ export function MachineBanner({ machine, count }: Props) {
         <MaterialCommunityIcons name="harddisk" size={24} color={colors.accent} />
       </View>
       <View style={styles.names}>
-        <Text style={styles.name} numberOfLines={1}>
-          {machineLabel(machine, 'Active Machine')}
-        </Text>
+        <Text style={styles.name}>{machineLabel(machine, 'Active Machine')}</Text>
         <Text style={styles.code}>{`Machine ID: ${shownText(machine?.machine_id) ?? 'N/A'}`}</Text>
       </View>
       <View style={styles.badge}>
@@ -32,8 +30,10 @@ export function MachineBanner({ machine, count }: Props) {
 }
 
 const styles = StyleSheet.create({
+  // With a large font size the badge wraps under the names rather than squeezing them.
   banner: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     gap: 12,
     margin: 12,
@@ -43,15 +43,15 @@ const styles = StyleSheet.create({
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.border,
   },
-  icon: { padding: 8, borderRadius: 10, backgroundColor: '#EFF6FF' },
-  names: { flex: 1 },
-  name: { fontSize: 16, fontWeight: '700', color: colors.text },
-  code: { fontSize: 13, color: colors.muted, marginTop: 2 },
+  icon: { padding: 8, borderRadius: 10, backgroundColor: colors.primarySoft },
+  names: { flexGrow: 1, flexShrink: 1, flexBasis: '50%' },
+  name: { fontSize: typeScale.bodyLarge, fontWeight: '700', color: colors.text },
+  code: { fontSize: typeScale.subhead, color: colors.muted, marginTop: 2 },
   badge: {
     paddingHorizontal: 10,
     paddingVertical: 4,
     borderRadius: 12,
-    backgroundColor: '#DBEAFE',
+    backgroundColor: palette.blue100,
   },
-  badgeText: { fontSize: 12, fontWeight: '700', color: '#1D4ED8' },
+  badgeText: { fontSize: typeScale.footnote, fontWeight: '700', color: colors.primaryDark },
 });

@@ -5,8 +5,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { formatEntryDate } from '../../../records/money';
 import { depthText, paidBadge, shownText, workTitle } from '../../../records/storedWorkEntry';
 import type { WorkEntryRecord } from '../../../records/workEntry';
-import { colors } from '../../../shell/theme';
 import type { GlyphName } from '../../../ui/IconButton';
+import { colors, palette, typeScale } from '../../../ui/theme';
 
 export interface WorkCardProps {
   entry: WorkEntryRecord;
@@ -17,9 +17,7 @@ function Line({ glyph, text }: { glyph: GlyphName; text: string }) {
   return (
     <View style={styles.line}>
       <MaterialCommunityIcons name={glyph} size={16} color={colors.muted} />
-      <Text style={styles.lineText} numberOfLines={1}>
-        {text}
-      </Text>
+      <Text style={styles.lineText}>{text}</Text>
     </View>
   );
 }
@@ -30,15 +28,13 @@ export function WorkCardView({ entry, onOpen }: WorkCardProps) {
   const paid = paidBadge(entry);
   return (
     <Pressable
+      // Named by everything it shows (number, customer, payment, place, date, depth).
       accessibilityRole="button"
-      accessibilityLabel={title}
       onPress={() => onOpen(entry)}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
       <View style={styles.top}>
-        <Text style={styles.title} numberOfLines={1}>
-          {title}
-        </Text>
+        <Text style={styles.title}>{title}</Text>
         {paid !== undefined ? (
           <View style={styles.paid}>
             <Text style={styles.paidText}>{paid}</Text>
@@ -66,11 +62,24 @@ const styles = StyleSheet.create({
     gap: 6,
   },
   pressed: { opacity: 0.7 },
-  top: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  title: { flex: 1, fontSize: 16, fontWeight: '700', color: colors.text },
-  paid: { paddingHorizontal: 8, paddingVertical: 3, borderRadius: 10, backgroundColor: '#DCFCE7' },
-  paidText: { fontSize: 12, fontWeight: '700', color: colors.success },
+  // With a large font size the badge wraps under the title rather than squeezing it.
+  top: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
+  title: {
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: '40%',
+    fontSize: typeScale.bodyLarge,
+    fontWeight: '700',
+    color: colors.text,
+  },
+  paid: {
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+    borderRadius: 10,
+    backgroundColor: palette.green100,
+  },
+  paidText: { fontSize: typeScale.footnote, fontWeight: '700', color: palette.green800 },
   line: { flexDirection: 'row', alignItems: 'center', gap: 6, flexShrink: 1 },
-  lineText: { fontSize: 13, color: colors.muted, flexShrink: 1 },
-  bottom: { flexDirection: 'row', justifyContent: 'space-between', gap: 12 },
+  lineText: { fontSize: typeScale.subhead, color: colors.muted, flexShrink: 1 },
+  bottom: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', gap: 12 },
 });

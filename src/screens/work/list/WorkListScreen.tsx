@@ -20,7 +20,7 @@ import type { WorkEntryRecord } from '../../../records/workEntry';
 import { useAuth } from '../../../session/AuthContext';
 import { entryMachineFor } from '../../../session/machine';
 import type { WorkListStackParamList } from '../../../navigation/routes';
-import { colors } from '../../../shell/theme';
+import { colors } from '../../../ui/theme';
 import { LoadFailed } from '../../../ui/LoadFailed';
 import { ScreenHeader } from '../../../ui/ScreenHeader';
 import { EmptyWorks } from './EmptyWorks';

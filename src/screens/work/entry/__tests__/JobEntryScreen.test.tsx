@@ -137,9 +137,18 @@ describe('JobEntryScreen: moving through the steps', () => {
     nextTo(9);
     const targets = ['Job Details', 'Job Details', 'Job Details', 'Job Details', 'Additional Details', 'Time Details',
       'Compressor Diesel Filling Details', 'Rig Lorry Diesel', 'Support Lorry Diesel', 'Bike Petrol Details', 'Hammer & Bit Details']; // prettier-ignore
-    expect(screen.getAllByLabelText('Edit')).toHaveLength(targets.length);
+    const edits = screen.getAllByLabelText(/^Edit /);
+    expect(edits).toHaveLength(targets.length);
+    // Each is named by the title of its card.
+    expect(edits.slice(0, 5).map((e) => e.props.accessibilityLabel)).toEqual([
+      'Edit Job Details',
+      'Edit Customer Information',
+      'Edit Depth & Pipe Usage',
+      'Edit Batta',
+      'Edit Additional Details',
+    ]);
     targets.forEach((title, i) => {
-      fireEvent.press(screen.getAllByLabelText('Edit')[i]);
+      fireEvent.press(screen.getAllByLabelText(/^Edit /)[i]);
       expect(heading(title)).toBeTruthy();
       nextTo(9, [1, 1, 1, 1, 2, 3, 4, 5, 6, 7, 8][i]);
     });
@@ -216,18 +225,18 @@ describe('JobEntryScreen: step 1', () => {
     backendFor();
     await openWizard();
     const today = new Date();
-    press('Date');
+    fireEvent.press(screen.getByLabelText(/^Date\b/));
     expect(
       screen.getByText(
         `picker at ${today.getFullYear()}-${today.getMonth() + 1}-${today.getDate()}`,
       ),
     ).toBeTruthy();
     press('Pick 5 March');
-    expect(screen.getByLabelText('Date').props.accessibilityValue.text).toBe('2027-03-05');
-    press('Date');
+    expect(screen.getByLabelText(/^Date\b/).props.accessibilityValue.text).toBe('2027-03-05');
+    fireEvent.press(screen.getByLabelText(/^Date\b/));
     expect(screen.getByText('picker at 2027-3-5')).toBeTruthy();
     press('Dismiss picker');
-    expect(screen.getByLabelText('Date').props.accessibilityValue.text).toBe('2027-03-05');
+    expect(screen.getByLabelText(/^Date\b/).props.accessibilityValue.text).toBe('2027-03-05');
   });
 });
 
@@ -423,7 +432,7 @@ describe('JobEntryScreen: confirmation and submission', () => {
     expect(posts[0].headers['Idempotency-Key']).toMatch(/^[0-9a-f-]{36}$/);
     expect(posts[1].headers['Idempotency-Key']).toBe(posts[0].headers['Idempotency-Key']);
     expect(posts[1].body).toEqual(posts[0].body);
-    fireEvent.press(screen.getAllByLabelText('Edit')[0]);
+    fireEvent.press(screen.getAllByLabelText(/^Edit /)[0]);
     type('Agent Name', 'Kumar');
     nextTo(9);
     await act(async () => press('Submit Job Entry'));

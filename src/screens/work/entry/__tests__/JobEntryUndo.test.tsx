@@ -83,7 +83,7 @@ it('brings back the key of a press whose answer was lost, so the next press cann
   nextTo(9);
   type('Enter work number', '0042');
   await act(async () => press('Submit Job Entry'));
-  fireEvent.press(screen.getAllByLabelText('Edit')[0]);
+  fireEvent.press(screen.getAllByLabelText(/^Edit /)[0]);
   press('Clear Form');
   press('Undo');
   nextTo(9);

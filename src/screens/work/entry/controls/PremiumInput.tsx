@@ -1,7 +1,8 @@
 import React, { memo } from 'react';
-import { StyleSheet, Text, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors } from '../../../../shell/theme';
+import { FieldInput } from '../../../../ui/FieldInput';
+import { colors, palette, touch, typeScale } from '../../../../ui/theme';
 
 export type Keypad = 'default' | 'numeric' | 'phone';
 
@@ -39,7 +40,7 @@ export const PremiumInput = memo(function PremiumInput({
   return (
     <View style={[styles.box, style]}>
       {label ? <Text style={styles.label}>{label}</Text> : null}
-      <TextInput
+      <FieldInput
         style={[styles.input, !editable && styles.readOnly, invalid && styles.invalid]}
         value={value}
         onChangeText={onChangeText}
@@ -63,18 +64,19 @@ export const inputStyles = StyleSheet.create({
 
 const styles = StyleSheet.create({
   box: { marginBottom: 12 },
-  label: { fontSize: 13, fontWeight: '600', color: colors.muted, marginBottom: 6 },
+  label: { fontSize: typeScale.subhead, fontWeight: '600', color: colors.muted, marginBottom: 6 },
   input: {
     borderWidth: 1,
     borderColor: colors.border,
     borderRadius: 10,
     paddingHorizontal: 12,
     paddingVertical: 10,
-    fontSize: 15,
+    minHeight: touch.minSize,
+    fontSize: typeScale.callout,
     color: colors.text,
-    backgroundColor: '#FAFBFC',
+    backgroundColor: palette.snow,
   },
-  readOnly: { backgroundColor: '#F1F3F6', color: colors.muted },
+  readOnly: { backgroundColor: palette.mistCool, color: colors.muted },
   invalid: { borderColor: colors.danger },
-  error: { color: colors.danger, fontSize: 12, marginTop: 4 },
+  error: { color: colors.danger, fontSize: typeScale.footnote, marginTop: 4 },
 });

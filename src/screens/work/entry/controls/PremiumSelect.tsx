@@ -1,8 +1,7 @@
 import MaterialCommunityIcons from '../../../../ui/Icon';
+import { colors, palette, touch, typeScale } from '../../../../ui/theme';
 import React, { memo, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-
-import { colors } from '../../../../shell/theme';
 
 export interface PremiumSelectProps {
   label?: string;
@@ -28,14 +27,13 @@ export const PremiumSelect = memo(function PremiumSelect({
       {label ? <Text style={styles.label}>{label}</Text> : null}
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={name}
+        // The name holds the choice shown, as a voice command names what it sees.
+        accessibilityLabel={empty ? name : `${name}, ${value}`}
         accessibilityValue={{ text: value }}
         onPress={() => setOpen(true)}
         style={[styles.control, invalid && styles.invalid]}
       >
-        <Text style={[styles.value, empty && styles.muted]} numberOfLines={1}>
-          {empty ? name : value}
-        </Text>
+        <Text style={[styles.value, empty && styles.muted]}>{empty ? name : value}</Text>
         <MaterialCommunityIcons name="chevron-down" size={20} color={colors.muted} />
       </Pressable>
       <Modal transparent visible={open} animationType="fade" onRequestClose={() => setOpen(false)}>
@@ -74,7 +72,7 @@ export const PremiumSelect = memo(function PremiumSelect({
 
 const styles = StyleSheet.create({
   box: { marginBottom: 12 },
-  label: { fontSize: 13, fontWeight: '600', color: colors.muted, marginBottom: 6 },
+  label: { fontSize: typeScale.subhead, fontWeight: '600', color: colors.muted, marginBottom: 6 },
   control: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -83,16 +81,22 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     paddingHorizontal: 12,
     paddingVertical: 11,
-    backgroundColor: '#FAFBFC',
+    minHeight: touch.minSize,
+    backgroundColor: palette.snow,
   },
   invalid: { borderColor: colors.danger },
-  value: { flex: 1, fontSize: 15, color: colors.text },
+  value: { flex: 1, fontSize: typeScale.callout, color: colors.text },
   muted: { color: colors.inactive },
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.35)', justifyContent: 'center', padding: 24 },
+  backdrop: { flex: 1, backgroundColor: palette.blackA35, justifyContent: 'center', padding: 24 },
   menu: { backgroundColor: colors.card, borderRadius: 14, paddingVertical: 6, maxHeight: 360 },
   scroll: { flexGrow: 0 },
-  item: { paddingHorizontal: 16, paddingVertical: 13 },
-  pressed: { backgroundColor: '#EEF2FF' },
-  itemText: { fontSize: 15, color: colors.text },
+  item: {
+    paddingHorizontal: 16,
+    paddingVertical: 13,
+    minHeight: touch.minSize,
+    justifyContent: 'center',
+  },
+  pressed: { backgroundColor: palette.indigo50 },
+  itemText: { fontSize: typeScale.callout, color: colors.text },
   current: { fontWeight: '700', color: colors.accent },
 });

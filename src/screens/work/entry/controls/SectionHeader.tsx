@@ -2,8 +2,8 @@ import MaterialCommunityIcons from '../../../../ui/Icon';
 import React, { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../../../shell/theme';
 import type { GlyphName } from '../../../../ui/IconButton';
+import { colors, typeScale } from '../../../../ui/theme';
 
 /** The icon and capitalised title that open every section of the wizard. */
 export const SectionHeader = memo(function SectionHeader({
@@ -26,7 +26,7 @@ export const SectionHeader = memo(function SectionHeader({
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 12, marginTop: 4 },
   title: {
-    fontSize: 14,
+    fontSize: typeScale.body,
     fontWeight: '800',
     color: colors.text,
     textTransform: 'uppercase',

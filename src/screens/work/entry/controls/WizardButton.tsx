@@ -3,6 +3,7 @@ import React, { memo } from 'react';
 import { Pressable, Text, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { GlyphName } from '../../../../ui/IconButton';
+import { colors } from '../../../../ui/theme';
 import { wizardStyles as w } from '../wizardStyles';
 
 interface Props {
@@ -24,7 +25,7 @@ export const WizardButton = memo(function WizardButton({
   style,
 }: Props) {
   const primary = kind === 'primary';
-  const color = primary ? '#FFFFFF' : '#3B82F6';
+  const color = primary ? colors.onFill : colors.primary;
   return (
     <Pressable
       accessibilityRole="button"

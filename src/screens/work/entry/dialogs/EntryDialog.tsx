@@ -5,13 +5,14 @@ import {
   Modal,
   Platform,
   Pressable,
+  ScrollView,
   StyleSheet,
   Text,
   View,
 } from 'react-native';
 
-import { colors } from '../../../../shell/theme';
 import type { GlyphName } from '../../../../ui/IconButton';
+import { colors, typeScale } from '../../../../ui/theme';
 import { WizardButton } from '../controls/WizardButton';
 import { wizardStyles as w } from '../wizardStyles';
 
@@ -39,17 +40,20 @@ export function EntryDialog({ visible, glyph, title, addText, onAdd, onClose, ch
           accessibilityLabel="Close dialog"
         />
         <View style={styles.sheet} role="dialog" aria-modal accessibilityLabel={title}>
-          <View style={styles.head}>
-            <MaterialCommunityIcons name={glyph} size={24} color={colors.accent} />
-            <Text style={styles.title} role="heading">
-              {title}
-            </Text>
-          </View>
-          {children}
-          <View style={[w.row, styles.buttons]}>
-            <WizardButton text="Cancel" kind="secondary" onPress={onClose} style={w.cell} />
-            <WizardButton text={addText} onPress={onAdd} style={w.cell} />
-          </View>
+          {/* With a large font size the dialog can be taller than the screen. */}
+          <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+            <View style={styles.head}>
+              <MaterialCommunityIcons name={glyph} size={24} color={colors.accent} />
+              <Text style={styles.title} role="heading">
+                {title}
+              </Text>
+            </View>
+            {children}
+            <View style={[w.row, styles.buttons]}>
+              <WizardButton text="Cancel" kind="secondary" onPress={onClose} style={w.cell} />
+              <WizardButton text={addText} onPress={onAdd} style={w.cell} />
+            </View>
+          </ScrollView>
         </View>
       </KeyboardAvoidingView>
     </Modal>
@@ -57,16 +61,18 @@ export function EntryDialog({ visible, glyph, title, addText, onAdd, onClose, ch
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', justifyContent: 'center', padding: 20 },
+  backdrop: { flex: 1, backgroundColor: colors.scrim, justifyContent: 'center', padding: 20 },
   sheet: {
     backgroundColor: colors.card,
     borderRadius: 16,
-    padding: 18,
+    maxHeight: '100%',
+    overflow: 'hidden',
     width: '100%',
     maxWidth: 460,
     alignSelf: 'center',
   },
+  content: { padding: 18 },
   head: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 14 },
-  title: { fontSize: 18, fontWeight: '800', color: colors.text },
+  title: { fontSize: typeScale.title3, fontWeight: '800', color: colors.text },
   buttons: { marginTop: 6 },
 });

@@ -1,7 +1,7 @@
 import React, { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../../../shell/theme';
+import { colors, typeScale } from '../../../../ui/theme';
 import { PremiumInput, type Keypad } from '../controls/PremiumInput';
 import { WizardButton } from '../controls/WizardButton';
 import { wizardStyles as w } from '../wizardStyles';
@@ -61,6 +61,6 @@ export const FinalConfirmation = memo(function FinalConfirmation({
 
 const styles = StyleSheet.create({
   card: { borderColor: colors.accent, borderWidth: 1 },
-  title: { fontSize: 16, fontWeight: '800', color: colors.text, marginBottom: 6 },
-  label: { fontSize: 14, color: colors.muted, marginBottom: 10 },
+  title: { fontSize: typeScale.bodyLarge, fontWeight: '800', color: colors.text, marginBottom: 6 },
+  label: { fontSize: typeScale.body, color: colors.muted, marginBottom: 10 },
 });

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { formatAmountLocale as amount } from '../../../../records/money';
 import { entryTotals } from '../../../../records/workEntry';
-import { colors } from '../../../../shell/theme';
+import { colors, palette } from '../../../../ui/theme';
 import { useEntryValues } from '../entryStore';
 import { DepthTable, PipeTable } from '../rows/RowTables';
 import { SummaryLine, summaryStyles } from '../steps/JobSummary';
@@ -104,8 +104,8 @@ export const Review = memo(function Review({
 
 const styles = StyleSheet.create({
   banner: {
-    backgroundColor: '#EEF2FF',
-    color: colors.accent,
+    backgroundColor: palette.indigo50,
+    color: colors.primary,
     textAlign: 'center',
     fontWeight: '700',
     padding: 10,

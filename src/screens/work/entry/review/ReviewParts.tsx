@@ -1,8 +1,9 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../../../shell/theme';
+import { colors, typeScale } from '../../../../ui/theme';
 import type { StepId } from '../stepId';
+import { TouchTarget } from '../../../../ui/TouchTarget';
 import { wizardStyles as w } from '../wizardStyles';
 
 /** A review line: its label above its value, "-" for an empty value. */
@@ -34,15 +35,16 @@ export function ReviewCard({
           {title}
         </Text>
         {step !== undefined ? (
-          <Text
+          <TouchTarget
             accessibilityRole="button"
-            accessibilityLabel="Edit"
+            accessibilityLabel={`Edit ${title}`}
             accessibilityHint={`Opens the step that holds ${title}`}
             onPress={() => onEdit(step)}
-            style={styles.edit}
+            reach={{ x: 3, y: 12 }}
+            look={styles.editLook}
           >
-            Edit
-          </Text>
+            <Text style={styles.edit}>Edit</Text>
+          </TouchTarget>
         ) : null}
       </View>
       {children}
@@ -52,32 +54,37 @@ export function ReviewCard({
 
 export const reviewStyles = StyleSheet.create({
   caption: {
-    fontSize: 12,
+    fontSize: typeScale.footnote,
     fontWeight: '700',
     color: colors.muted,
     textTransform: 'uppercase',
     marginTop: 6,
     marginBottom: 4,
   },
-  none: { fontSize: 14, color: colors.muted, marginBottom: 6 },
+  none: { fontSize: typeScale.body, color: colors.muted, marginBottom: 6 },
 });
 
 const styles = StyleSheet.create({
+  // Room around "Edit" for its touch area, given back by the margins.
   head: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    marginBottom: 8,
+    paddingVertical: 12,
+    paddingRight: 3,
+    marginTop: -12,
+    marginRight: -3,
+    marginBottom: -4,
   },
-  title: { fontSize: 15, fontWeight: '800', color: colors.text, textTransform: 'uppercase' },
-  edit: {
-    color: colors.accent,
-    fontWeight: '700',
-    fontSize: 14,
-    paddingHorizontal: 8,
-    paddingVertical: 4,
+  title: {
+    fontSize: typeScale.callout,
+    fontWeight: '800',
+    color: colors.text,
+    textTransform: 'uppercase',
   },
+  editLook: { paddingHorizontal: 8, paddingVertical: 4 },
+  edit: { color: colors.primary, fontWeight: '700', fontSize: typeScale.body },
   field: { marginBottom: 8 },
-  label: { fontSize: 12, color: colors.muted, textTransform: 'uppercase' },
-  value: { fontSize: 15, color: colors.text, marginTop: 2 },
+  label: { fontSize: typeScale.footnote, color: colors.muted, textTransform: 'uppercase' },
+  value: { fontSize: typeScale.callout, color: colors.text, marginTop: 2 },
 });

@@ -8,8 +8,8 @@ import {
   type DepthRange,
   type PipeUsage,
 } from '../../../../records/workEntry';
-import { colors } from '../../../../shell/theme';
 import { IconButton } from '../../../../ui/IconButton';
+import { colors, touch, typeScale } from '../../../../ui/theme';
 
 function Heads({ heads, removable }: { heads: string[]; removable: boolean }) {
   return (
@@ -36,7 +36,7 @@ export const DepthTable = memo(function DepthTable({ rows, onRemove }: TableProp
     <View>
       <Heads heads={['Depth', 'Rate', 'Total']} removable={!!onRemove} />
       {rows.map((row, i) => (
-        <View key={i} style={styles.line}>
+        <View key={i} style={[styles.line, onRemove && styles.removable]}>
           <Text style={styles.cell}>{plain(row.depth)}</Text>
           <Text style={styles.cell}>{`₹${plain(row.rate)}`}</Text>
           <Text style={[styles.cell, styles.bold]}>{`₹${plain(depthAmount(row))}`}</Text>
@@ -47,7 +47,8 @@ export const DepthTable = memo(function DepthTable({ rows, onRemove }: TableProp
               size={18}
               color={colors.danger}
               onPress={() => onRemove(i)}
-              style={styles.remove}
+              padding={4}
+              look={styles.remove}
             />
           ) : null}
         </View>
@@ -62,7 +63,7 @@ export const PipeTable = memo(function PipeTable({ rows, onRemove }: TableProps<
     <View>
       <Heads heads={['Pipe', 'Ft', 'Rate', 'Amount']} removable={!!onRemove} />
       {rows.map((row, i) => (
-        <View key={i} style={styles.line}>
+        <View key={i} style={[styles.line, onRemove && styles.removable]}>
           <Text style={styles.cell}>{row.pipe}</Text>
           <Text style={styles.cell}>{plain(row.feet)}</Text>
           <Text style={styles.cell}>{`₹${plain(row.rate)}`}</Text>
@@ -74,7 +75,8 @@ export const PipeTable = memo(function PipeTable({ rows, onRemove }: TableProps<
               size={18}
               color={colors.danger}
               onPress={() => onRemove(i)}
-              style={styles.remove}
+              padding={4}
+              look={styles.remove}
             />
           ) : null}
         </View>
@@ -92,8 +94,15 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.border,
   },
   headLine: { paddingVertical: 5 },
-  head: { fontSize: 12, fontWeight: '700', color: colors.muted, textTransform: 'uppercase' },
-  cell: { flex: 1, fontSize: 14, color: colors.text },
+  head: {
+    fontSize: typeScale.footnote,
+    fontWeight: '700',
+    color: colors.muted,
+    textTransform: 'uppercase',
+  },
+  cell: { flex: 1, fontSize: typeScale.body, color: colors.text },
   bold: { fontWeight: '700' },
-  remove: { width: 34, padding: 4 },
+  remove: { width: 34 },
+  // Rows as tall as the remove buttons' touch areas, so that one row's never covers the next.
+  removable: { minHeight: touch.minSize },
 });

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { todayDate } from '../../../../records/dates';
 import { DatePicker } from '../../../../platform/DatePicker';
-import { colors } from '../../../../shell/theme';
+import { colors, palette, touch, typeScale } from '../../../../ui/theme';
 import { useEntryValue, useInvalid } from '../entryStore';
 import { useEntryStore } from '../wizardContext';
 
@@ -36,7 +36,8 @@ export const DateField = memo(function DateField() {
       <Text style={styles.label}>Date</Text>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Date"
+        // The name holds the date shown, as a voice command names what it sees.
+        accessibilityLabel={date === '' ? 'Date' : `Date, ${date}`}
         accessibilityValue={{ text: date }}
         onPress={() => setOpen(true)}
         style={[styles.control, invalid && styles.invalid]}
@@ -53,17 +54,19 @@ export const DateField = memo(function DateField() {
 
 const styles = StyleSheet.create({
   box: { flex: 1, marginBottom: 12 },
-  label: { fontSize: 13, fontWeight: '600', color: colors.muted, marginBottom: 6 },
+  label: { fontSize: typeScale.subhead, fontWeight: '600', color: colors.muted, marginBottom: 6 },
   control: {
     borderWidth: 1,
     borderColor: colors.border,
     borderRadius: 10,
     paddingHorizontal: 12,
     paddingVertical: 11,
-    backgroundColor: '#F1F3F6',
+    minHeight: touch.minSize,
+    justifyContent: 'center',
+    backgroundColor: palette.mistCool,
   },
   invalid: { borderColor: colors.danger },
-  value: { fontSize: 15, color: colors.text },
+  value: { fontSize: typeScale.callout, color: colors.text },
   muted: { color: colors.inactive },
-  error: { color: colors.danger, fontSize: 12, marginTop: 4 },
+  error: { color: colors.danger, fontSize: typeScale.footnote, marginTop: 4 },
 });

@@ -1,8 +1,10 @@
 import React, { memo, useCallback } from 'react';
-import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { PAYMENT_MODES, type PaymentMode } from '../../../../records/workEntry';
-import { colors } from '../../../../shell/theme';
+import { SwitchRow } from '../../../../ui/SwitchRow';
+import { colors, typeScale } from '../../../../ui/theme';
+import { TouchTarget } from '../../../../ui/TouchTarget';
 import { EntryInput } from '../controls/EntryInput';
 import { SectionHeader } from '../controls/SectionHeader';
 import { useEntryValue } from '../entryStore';
@@ -21,19 +23,20 @@ function ModeChoice({ field }: { field: FuelSection['mode'] }) {
         {PAYMENT_MODES.map((m) => {
           const on = chosen === m;
           return (
-            <Pressable
+            <TouchTarget
               key={m}
               accessibilityRole="radio"
               accessibilityLabel={m}
               accessibilityState={{ checked: on }}
               onPress={() => store.set(field, m)}
-              style={styles.mode}
+              reach={{ y: 10 }}
+              look={styles.mode}
             >
               <View style={[styles.ring, on && styles.ringOn]}>
                 {on ? <View style={styles.dot} /> : null}
               </View>
               <Text style={styles.modeText}>{m}</Text>
-            </Pressable>
+            </TouchTarget>
           );
         })}
       </View>
@@ -52,10 +55,13 @@ export const FuelStep = memo(function FuelStep({ section }: { section: FuelSecti
   return (
     <View style={w.card}>
       <SectionHeader glyph={section.glyph} title={section.title} />
-      <View style={styles.switchRow}>
-        <Text style={styles.switchCaption}>{section.switchCaption}</Text>
-        <Switch value={on} onValueChange={flip} accessibilityLabel={section.switchCaption} />
-      </View>
+      <SwitchRow
+        label={section.switchCaption}
+        value={on}
+        onValueChange={flip}
+        style={styles.switchRow}
+        labelStyle={styles.switchCaption}
+      />
       {on ? (
         <View>
           <EntryInput field={section.quantity} label={section.quantityLabel} keypad="numeric" />
@@ -70,14 +76,16 @@ export const FuelStep = memo(function FuelStep({ section }: { section: FuelSecti
 });
 
 const styles = StyleSheet.create({
-  switchRow: {
+  switchRow: { marginBottom: 10 },
+  switchCaption: { fontSize: typeScale.callout, fontWeight: '600', color: colors.text },
+  // Room above and below for the choices' touch areas, given back by the margins.
+  modes: {
     flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    marginBottom: 10,
+    gap: 24,
+    paddingVertical: 10,
+    marginTop: -10,
+    marginBottom: 2,
   },
-  switchCaption: { fontSize: 15, fontWeight: '600', color: colors.text },
-  modes: { flexDirection: 'row', gap: 24, marginBottom: 12 },
   mode: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 4 },
   ring: {
     width: 20,
@@ -90,5 +98,5 @@ const styles = StyleSheet.create({
   },
   ringOn: { borderColor: colors.accent },
   dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: colors.accent },
-  modeText: { fontSize: 15, color: colors.text },
+  modeText: { fontSize: typeScale.callout, color: colors.text },
 });

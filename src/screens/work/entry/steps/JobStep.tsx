@@ -2,7 +2,7 @@ import React, { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { MachineRecord } from '../../../../records/machine';
-import { colors } from '../../../../shell/theme';
+import { colors, LARGE_TEXT_MAX_SCALE, largeTypeScale } from '../../../../ui/theme';
 import { EntryInput } from '../controls/EntryInput';
 import { PremiumInput } from '../controls/PremiumInput';
 import { SectionHeader } from '../controls/SectionHeader';
@@ -20,7 +20,11 @@ interface Props {
 }
 
 function Slash() {
-  return <Text style={styles.slash}>/</Text>;
+  return (
+    <Text maxFontSizeMultiplier={LARGE_TEXT_MAX_SCALE} style={styles.slash}>
+      /
+    </Text>
+  );
 }
 
 /** Step 1: the job, the customer, the depth and pipe rows, the money, and the running totals. */
@@ -124,5 +128,5 @@ export const JobStep = memo(function JobStep({
 
 const styles = StyleSheet.create({
   depths: { flexDirection: 'row', alignItems: 'flex-start', gap: 4 },
-  slash: { fontSize: 20, color: colors.muted, paddingTop: 8 },
+  slash: { fontSize: largeTypeScale.title2, color: colors.muted, paddingTop: 8 },
 });

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { formatAmountLocale as amount } from '../../../../records/money';
 import { entryTotals } from '../../../../records/workEntry';
-import { colors } from '../../../../shell/theme';
+import { colors, typeScale } from '../../../../ui/theme';
 import { useEntryValue } from '../entryStore';
 import { useEntryStore } from '../wizardContext';
 import { wizardStyles as w } from '../wizardStyles';
@@ -63,9 +63,9 @@ export const JobSummary = memo(function JobSummary() {
 });
 
 const styles = StyleSheet.create({
-  title: { fontSize: 16, fontWeight: '800', color: colors.text, marginBottom: 8 },
+  title: { fontSize: typeScale.bodyLarge, fontWeight: '800', color: colors.text, marginBottom: 8 },
   line: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 4 },
-  label: { fontSize: 14, color: colors.muted },
-  value: { fontSize: 14, color: colors.text, fontWeight: '600' },
-  strong: { fontSize: 16, fontWeight: '800', color: colors.text },
+  label: { fontSize: typeScale.body, color: colors.muted },
+  value: { fontSize: typeScale.body, color: colors.text, fontWeight: '600' },
+  strong: { fontSize: typeScale.bodyLarge, fontWeight: '800', color: colors.text },
 });

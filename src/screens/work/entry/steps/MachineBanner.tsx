@@ -3,7 +3,7 @@ import React, { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { machineLabel, type MachineRecord } from '../../../../records/machine';
-import { colors } from '../../../../shell/theme';
+import { colors, typeScale } from '../../../../ui/theme';
 
 function codeOf(machine: MachineRecord | null): string {
   const code = machine?.machine_id;
@@ -20,11 +20,9 @@ export const MachineBanner = memo(function MachineBanner({
 }) {
   return (
     <View style={styles.banner}>
-      <MaterialCommunityIcons name="harddisk" size={28} color="#FFFFFF" />
+      <MaterialCommunityIcons name="harddisk" size={28} color={colors.onFill} />
       <View style={styles.texts}>
-        <Text style={styles.name} numberOfLines={1}>
-          {machineLabel(machine, 'Active Machine')}
-        </Text>
+        <Text style={styles.name}>{machineLabel(machine, 'Active Machine')}</Text>
         <Text style={styles.code}>{`Machine ID: ${codeOf(machine)}`}</Text>
       </View>
       <Text style={styles.badge}>LOGGED IN</Text>
@@ -33,22 +31,24 @@ export const MachineBanner = memo(function MachineBanner({
 });
 
 const styles = StyleSheet.create({
+  // With a large font size the badge wraps under the names rather than squeezing them.
   banner: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     gap: 12,
-    backgroundColor: colors.accent,
+    backgroundColor: colors.primary,
     borderRadius: 14,
     padding: 14,
     marginBottom: 14,
   },
-  texts: { flex: 1 },
-  name: { color: '#FFFFFF', fontSize: 17, fontWeight: '700' },
-  code: { color: '#DBEAFE', fontSize: 13, marginTop: 2 },
+  texts: { flexGrow: 1, flexShrink: 1, flexBasis: '50%' },
+  name: { color: colors.onFill, fontSize: typeScale.headline, fontWeight: '700' },
+  code: { color: colors.onFill, fontSize: typeScale.subhead, marginTop: 2 },
   badge: {
-    color: colors.accent,
-    backgroundColor: '#FFFFFF',
-    fontSize: 11,
+    color: colors.primary,
+    backgroundColor: colors.card,
+    fontSize: typeScale.caption,
     fontWeight: '800',
     paddingHorizontal: 8,
     paddingVertical: 4,

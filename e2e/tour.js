@@ -1,0 +1,241 @@
+'use strict';
+
+// A walk through every screen of the app, stopping at each one so that a journey can look at it:
+// measure its controls, check its text, run an accessibility audit. `at(name)` is awaited at each
+// stop, with the screen (or dialog) fully drawn.
+
+const { signIn } = require('./steps');
+
+/** The stops of the walk, in order. */
+const STOPS = [
+  'login',
+  'code step',
+  'dashboard',
+  'wizard step 1',
+  'date picker',
+  'discard alert',
+  'depth dialog',
+  'pipe dialog',
+  'wizard step 2',
+  'wizard step 3',
+  'wizard step 4',
+  'wizard step 8',
+  'review',
+  'success',
+  'work list',
+  'work detail',
+  'attendance',
+  'quick view',
+  'directory',
+  'profile',
+  'profile attendance',
+  'profile salary',
+  'pvc stock',
+  'pvc sort menu',
+  'hammer',
+  'bit',
+  'parts',
+  'parts dispatches',
+  'maintenance',
+  'maintenance history',
+  'settings',
+  'update dialog',
+];
+
+const exact = { exact: true };
+
+async function next(page, times = 1) {
+  for (let i = 0; i < times; i += 1) await page.getByRole('button', { name: 'Next' }).click();
+}
+
+/**
+ * Walks the app from the login screen. `only` limits the stops at which `at` is called (the walk
+ * itself always goes everywhere it needs to, to reach them).
+ */
+async function tour(page, backend, at, { only } = {}) {
+  const stop = async (name) => {
+    if (!only || only.includes(name)) await at(name);
+  };
+  const tile = (name) => page.getByRole('button', { name, exact: true });
+  const back = () => page.getByRole('button', { name: 'Back', exact: true }).first().click();
+
+  await page.getByLabel('Machine Login ID (e.g. M-001)', exact).waitFor();
+  await stop('login');
+  await page.getByLabel('Machine Login ID (e.g. M-001)', exact).fill('M-001');
+  await page.getByLabel('Passcode', exact).fill('1234');
+  await page.getByRole('button', { name: 'Log In' }).click();
+  await page.getByText('New Device Authorization').waitFor();
+  await stop('code step');
+  const code = await backend.issueOtp('M-001');
+  await page.getByLabel('One-time code', exact).fill(code);
+  await page.getByText('Dashboard', exact).waitFor();
+  await page.getByText(/^\d+ Members$/).waitFor();
+  await stop('dashboard');
+
+  await tile('New Entry').click();
+  await page.getByText('New Job Entry').waitFor();
+  await page.getByLabel('Full Name', exact).waitFor();
+  await stop('wizard step 1');
+  await page.getByRole('button', { name: /^Date\b/ }).click();
+  await page.getByRole('button', { name: 'Previous month' }).waitFor();
+  await stop('date picker');
+  await page.getByRole('button', { name: 'Cancel', exact: true }).click();
+  await page.getByRole('button', { name: 'Previous month' }).waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  const discard = page.getByRole('alert');
+  await discard.getByText('Discard Changes?').waitFor();
+  await stop('discard alert');
+  await discard.getByRole('button', { name: 'Cancel' }).click();
+  await discard.waitFor({ state: 'detached' });
+  await page.getByLabel('Full Name', exact).fill('Ravi Kumar');
+  await page.getByLabel('Contact Number', exact).fill('9876543210');
+  await page.getByLabel('Address', exact).fill('12 Temple Road');
+  await page.getByLabel('Place', exact).fill('Salem');
+  await page.getByLabel('PIN Code', exact).fill('636001');
+  await page.getByRole('button', { name: 'Add Depth' }).click();
+  const depth = page.getByRole('dialog', { name: 'Add Depth Data' });
+  await depth.waitFor();
+  await stop('depth dialog');
+  await depth.getByLabel('Depth Measurement', exact).fill('150');
+  await depth.getByLabel('Rate per unit (₹)', exact).fill('40');
+  await depth.getByRole('button', { name: 'Add Depth' }).click();
+  await depth.waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: 'Add Pipe' }).click();
+  const pipe = page.getByRole('dialog', { name: 'Add Pipe Usage' });
+  await pipe.waitFor();
+  await stop('pipe dialog');
+  await pipe.getByRole('button', { name: 'Cancel' }).click();
+  await pipe.waitFor({ state: 'detached' });
+
+  await next(page);
+  await page.getByRole('heading', { name: 'Additional Details' }).waitFor();
+  await stop('wizard step 2');
+  await next(page);
+  await page.getByRole('heading', { name: 'Time Details' }).waitFor();
+  await stop('wizard step 3');
+  await next(page);
+  await page.getByText('Compressor Diesel Filling Details').first().waitFor();
+  await page.getByRole('switch', { name: 'Refilled Fuel ?' }).click();
+  await page.getByRole('radio', { name: 'Credit' }).waitFor();
+  await stop('wizard step 4');
+  await next(page, 4);
+  await page.getByRole('heading', { name: 'Hammer & Bit Details' }).waitFor();
+  await stop('wizard step 8');
+  await page.getByRole('button', { name: 'Preview' }).click();
+  await page.getByText('Slide to review for confirmation').waitFor();
+  await stop('review');
+  const number = await page.getByText(/^Verify Work Number \(.+\) to submit$/).innerText();
+  const workNumber = /\((.+)\)/.exec(number)[1];
+  await page.getByLabel('Enter work number', exact).fill(workNumber);
+  await page.getByRole('button', { name: 'Submit Job Entry' }).click();
+  await page.getByText('Success!').waitFor();
+  await stop('success');
+
+  await page.getByRole('button', { name: 'View Work List' }).click();
+  // Cards are named by everything they show, the title first.
+  const card = page.getByRole('button', { name: new RegExp(`^#${workNumber} \\(Ravi Kumar\\)`) });
+  await card.waitFor();
+  await stop('work list');
+  await card.click();
+  await page.getByText('Live Sync', exact).waitFor();
+  await page.getByText('Financial Summary', exact).waitFor();
+  await stop('work detail');
+  await back();
+  await card.waitFor();
+
+  await page.getByRole('tab', { name: 'Attendance' }).click();
+  await page.getByText('Daily Attendance', exact).waitFor();
+  await page.getByTestId('attendance-row-JID-1006').waitFor();
+  await stop('attendance');
+  await page.getByTestId('attendance-row-JID-1006').getByRole('button').first().click();
+  await page.getByText("Today's Status").waitFor();
+  await stop('quick view');
+  await page.getByRole('button', { name: 'Close', exact: true }).last().click();
+  await page.getByText("Today's Status").waitFor({ state: 'detached' });
+
+  // The Home tab still shows the success screen.
+  await page.getByRole('tab', { name: 'Home' }).click();
+  await page.getByRole('button', { name: 'Go to Dashboard' }).click();
+  await page.getByText('Dashboard', exact).waitFor();
+  await tile('Employee').click();
+  await page.getByText('Crew directory & profiles').waitFor();
+  const person = page.getByRole('button', { name: /^Venkatesh Rao\b/ });
+  await person.waitFor();
+  await stop('directory');
+  await person.click();
+  await page.getByText('Employee Profile', exact).waitFor();
+  await page.getByText('Basic Information').waitFor();
+  await stop('profile');
+  await page.getByRole('tab', { name: 'Attendance' }).first().click();
+  await page.getByRole('button', { name: 'Previous month' }).waitFor();
+  await stop('profile attendance');
+  await page.getByRole('tab', { name: 'Salary' }).click();
+  await page.getByText('Monthly Salary Breakdown').waitFor();
+  await stop('profile salary');
+  await back();
+  await page.getByText('Crew directory & profiles').waitFor();
+  await back();
+  await page.getByText('Dashboard', exact).waitFor();
+
+  await tile('PVC Stock').click();
+  await page.getByText('Current PVC Stock', exact).waitFor();
+  await page.getByText('Low Stock Notice').waitFor();
+  await stop('pvc stock');
+  await page.getByRole('button', { name: 'Sort', exact: true }).click();
+  await page.getByRole('button', { name: 'Name (A-Z)' }).waitFor();
+  await stop('pvc sort menu');
+  await page.getByRole('button', { name: 'Name (A-Z)' }).click();
+  await back();
+
+  await tile('Hammer Details').click();
+  await page.getByText(/^\d+ Units$/).waitFor();
+  await stop('hammer');
+  await back();
+  await tile('Bit Details').click();
+  await page.getByText(/^\d+ Units$/).waitFor();
+  await stop('bit');
+  await back();
+
+  await tile('Parts').click();
+  await page.getByText('Spare Parts & Inventory', exact).waitFor();
+  await page.getByText(/^Spare Parts Catalog \(\d+\)$/i).waitFor();
+  await stop('parts');
+  await page.getByRole('button', { name: /^Rig Dispatches \(\d+\)$/ }).click();
+  await page.getByText(/^Dispatch History Logs \(\d+\)$/i).waitFor();
+  await stop('parts dispatches');
+  await back();
+
+  await tile('Vehicle Data').click();
+  await page.getByText('New Maintenance Entry', exact).waitFor();
+  await stop('maintenance');
+  await page.getByRole('button', { name: /^Service History/ }).click();
+  await page.getByText(/^Across \d+ service & repair records$/).waitFor();
+  await stop('maintenance history');
+  await back();
+
+  await page.getByRole('tab', { name: 'Settings' }).click();
+  await page.getByRole('button', { name: 'Log Out Machine' }).waitFor();
+  await stop('settings');
+  // A slow line keeps the download dialog open while it is looked at.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 0,
+    downloadThroughput: 64 * 1024,
+    uploadThroughput: -1,
+  });
+  await page.getByRole('button', { name: 'Accelerated Update' }).click();
+  await page.getByText('Updating Rigmora ERP').waitFor();
+  await stop('update dialog');
+  await page.getByRole('button', { name: 'Cancel', exact: true }).click();
+  await page.getByText('Updating Rigmora ERP').waitFor({ state: 'detached' });
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 0,
+    downloadThroughput: -1,
+    uploadThroughput: -1,
+  });
+}
+
+module.exports = { STOPS, tour, signIn };

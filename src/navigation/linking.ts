@@ -1,0 +1,63 @@
+import type { LinkingOptions } from '@react-navigation/native';
+import { Platform } from 'react-native';
+
+import type { RootStackParamList } from './routes';
+
+/**
+ * A record handed from one screen to the next stays out of the address: the screen reads it from
+ * its route, and opened from an address alone it does without (it loads what it needs by id).
+ */
+const leftOut = () => undefined as unknown as string;
+
+const employee = (path: string) => ({
+  path: `${path}/profile/:employeeId?`,
+  stringify: { employee: leftOut },
+});
+
+/**
+ * In a browser each screen has an address, so the browser's history follows the app: its back
+ * button returns to the screen before, not out of the app. On a phone there are no addresses.
+ */
+export const linking: LinkingOptions<RootStackParamList> = {
+  enabled: Platform.OS === 'web',
+  prefixes: [],
+  config: {
+    screens: {
+      Login: 'login',
+      App: {
+        screens: {
+          Home: {
+            initialRouteName: 'Dashboard',
+            screens: {
+              Dashboard: '',
+              JobEntry: 'job-entry',
+              JobEntrySuccess: 'job-entry/saved',
+              Employees: 'employees',
+              EmployeeDetail: employee('employees'),
+              PvcStock: 'pvc-stock',
+              Hammer: 'hammers',
+              Bit: 'bits',
+              VehicleMaintenance: 'maintenance',
+              Parts: 'parts',
+            },
+          },
+          'Work List': {
+            initialRouteName: 'WorkListMain',
+            screens: {
+              WorkListMain: 'work',
+              WorkDetail: { path: 'work/entry', stringify: { work: leftOut } },
+            },
+          },
+          Attendance: {
+            initialRouteName: 'AttendanceMain',
+            screens: {
+              AttendanceMain: 'attendance',
+              EmployeeDetail: employee('attendance'),
+            },
+          },
+          Settings: 'settings',
+        },
+      },
+    },
+  },
+};

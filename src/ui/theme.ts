@@ -1,0 +1,299 @@
+import { webFontScale } from './fontScale';
+
+/**
+ * Every colour the app draws, by hue and shade. Screens reach for the semantic names in `colors`
+ * first; a palette name is for a one-off tint that has no role elsewhere.
+ */
+export const palette = {
+  white: '#FFFFFF',
+  black: '#000000',
+
+  gray50: '#F9FAFB',
+  gray100: '#F3F4F6',
+  gray200: '#E5E7EB',
+  gray300: '#D1D5DB',
+  gray400: '#9CA3AF',
+  gray500: '#6B7280',
+  /** A shade darker than gray500: secondary text that still reads on the light greys. */
+  gray550: '#636B79',
+  gray600: '#4B5563',
+  gray700: '#374151',
+  gray800: '#1F2937',
+  gray900: '#111827',
+  /** The grey of the tab bar's unselected tabs. */
+  tabGrey: '#888888',
+
+  slate50: '#F8FAFC',
+  slate100: '#F1F5F9',
+  slate200: '#E2E8F0',
+  slate300: '#CBD5E1',
+  slate400: '#94A3B8',
+  slate500: '#64748B',
+  slate600: '#475569',
+  slate700: '#334155',
+
+  mist: '#F4F6FA',
+  mistDeep: '#EEF2F7',
+  mistCool: '#F1F3F6',
+  snow: '#FAFBFC',
+
+  blue50: '#EFF6FF',
+  blue100: '#DBEAFE',
+  blue200: '#BFDBFE',
+  blue500: '#3B82F6',
+  blue600: '#2563EB',
+  blue700: '#1D4ED8',
+  blue800: '#1E40AF',
+  blue900: '#1E3A8A',
+  royalBlue: '#4169E1',
+  aliceBlue: '#F0F8FF',
+
+  indigo50: '#EEF2FF',
+  indigo100: '#E0E7FF',
+  indigo700: '#4338CA',
+  indigo800: '#3730A3',
+  violet600: '#7C3AED',
+
+  green100: '#DCFCE7',
+  green500: '#22C55E',
+  green600: '#16A34A',
+  green700: '#15803D',
+  green800: '#166534',
+
+  emerald50: '#ECFDF5',
+  emerald100: '#D1FAE5',
+  emerald500: '#10B981',
+  emerald600: '#059669',
+  emerald700: '#047857',
+  emerald800: '#065F46',
+
+  teal600: '#0D9488',
+  teal700: '#0F766E',
+
+  amber50: '#FFFBEB',
+  amber100: '#FEF3C7',
+  amber200: '#FDE68A',
+  amber500: '#F59E0B',
+  amber600: '#D97706',
+  amber700: '#B45309',
+  amber800: '#92400E',
+
+  orange50: '#FFF7ED',
+  orange600: '#EA580C',
+  orange700: '#C2410C',
+
+  red50: '#FEF2F2',
+  red100: '#FEE2E2',
+  red200: '#FECACA',
+  red500: '#EF4444',
+  red600: '#DC2626',
+  red700: '#B91C1C',
+  red800: '#991B1B',
+
+  /** White at the opacities used over the deep-blue and accent cards. */
+  whiteA08: 'rgba(255,255,255,0.08)',
+  whiteA12: 'rgba(255,255,255,0.12)',
+  whiteA15: 'rgba(255,255,255,0.15)',
+  whiteA85: 'rgba(255,255,255,0.85)',
+  whiteA90: 'rgba(255,255,255,0.9)',
+
+  blackA35: 'rgba(0,0,0,0.35)',
+  blackA40: 'rgba(0,0,0,0.4)',
+  blackA45: 'rgba(0,0,0,0.45)',
+  inkA50: 'rgba(15,23,42,0.5)',
+  inkA60: 'rgba(15,23,42,0.6)',
+} as const;
+
+export interface StatusTint {
+  /** Dot, filled mark button and status word. */
+  color: string;
+  badgeBackground: string;
+  badgeText: string;
+}
+
+/** What a stock level is drawn with: the card edge, dot and bar, and the word and figures. */
+export interface StockTint {
+  edge: string;
+  text: string;
+}
+
+export const colors = {
+  /** Selected tab, spinners, the date picker. */
+  accent: palette.blue500,
+  /** Unselected tabs. */
+  inactive: palette.tabGrey,
+  /** The machine card's badge while the backend does not answer. */
+  offline: palette.gray500,
+  /** Filled buttons, links, the selected choice. */
+  primary: palette.blue600,
+  primaryDark: palette.blue700,
+  primarySoft: palette.blue50,
+
+  background: palette.mist,
+  card: palette.white,
+  /** Inside of text fields and quiet panels. */
+  field: palette.gray50,
+  /** Text and glyphs drawn on a filled colour. */
+  onFill: palette.white,
+  shadow: palette.black,
+
+  text: palette.gray900,
+  textSecondary: palette.gray700,
+  muted: palette.gray550,
+  /** Placeholders, decorative glyphs, small capital labels. */
+  faint: palette.gray400,
+  border: palette.gray200,
+  borderStrong: palette.gray300,
+
+  danger: palette.red600,
+  dangerText: palette.red700,
+  dangerSoft: palette.red50,
+  dangerBorder: palette.red200,
+  success: palette.green600,
+  /** Green for text, which needs more contrast than a glyph or a fill. */
+  successText: palette.green700,
+  /** A green fill with white text on it. */
+  successFill: palette.green700,
+  warning: palette.amber500,
+  warningText: palette.amber800,
+  warningSoft: palette.amber50,
+  warningBorder: palette.amber200,
+
+  /** A browser's own switch colours, given so that a switch that is only drawn looks unchanged. */
+  switchOnWeb: {
+    trackOff: '#939393',
+    trackOn: '#A3D3CF',
+    thumbOff: '#FAFAFA',
+    thumbOn: '#009688',
+  },
+  /** Call buttons. */
+  call: palette.emerald500,
+  /** Behind a dialog. */
+  scrim: palette.blackA40,
+
+  /** Attendance status words: dot, mark button and word; badge. */
+  status: {
+    present: {
+      color: palette.emerald500,
+      badgeBackground: palette.emerald100,
+      badgeText: palette.emerald800,
+    },
+    halfDay: {
+      color: palette.amber500,
+      badgeBackground: palette.amber100,
+      badgeText: palette.amber800,
+    },
+    absent: { color: palette.red500, badgeBackground: palette.red100, badgeText: palette.red800 },
+    unmarked: {
+      color: palette.slate400,
+      badgeBackground: palette.slate100,
+      badgeText: palette.slate600,
+    },
+  } satisfies Record<string, StatusTint>,
+
+  /** PVC pipe stock levels. */
+  pipeStock: {
+    depleted: { edge: palette.red500, text: palette.red600 },
+    low: { edge: palette.amber500, text: palette.amber600 },
+    inStock: { edge: palette.emerald500, text: palette.emerald600 },
+  } satisfies Record<string, StockTint>,
+
+  /** Spare part stock levels: card edge, then the badge's dot and its word. */
+  partStock: {
+    out: { edge: palette.red500, dot: palette.red600, word: palette.red800 },
+    low: { edge: palette.amber500, dot: palette.amber600, word: palette.amber800 },
+    inStock: { edge: palette.emerald500, dot: palette.green600, word: palette.green800 },
+  },
+
+  /** The accent of each register screen. */
+  register: {
+    hammer: palette.red600,
+    bit: palette.violet600,
+    parts: palette.teal700,
+    pvc: palette.blue700,
+    maintenance: palette.orange700,
+  },
+
+  /** A dashboard tile's badge when the tile names no colours of its own. */
+  tile: { icon: palette.royalBlue, iconBackground: palette.aliceBlue },
+} as const;
+
+/** Distances between and inside things, in dp. */
+export const spacing = {
+  xxs: 2,
+  xs: 4,
+  sm: 8,
+  md: 12,
+  lg: 16,
+  xl: 20,
+  xxl: 24,
+  xxxl: 32,
+} as const;
+
+export const radii = {
+  xs: 4,
+  sm: 8,
+  md: 10,
+  lg: 12,
+  xl: 14,
+  xxl: 16,
+  card: 18,
+  pill: 999,
+} as const;
+
+/**
+ * The smallest touch area a control may have (Material's minimum), and the least room between the
+ * targets of neighbouring controls.
+ */
+export const touch = { minSize: 48, minGap: 8 } as const;
+
+/** Font sizes at the phone's standard text size, by role. */
+const baseSizes = {
+  caption2: 10,
+  caption: 11,
+  footnote: 12,
+  tile: 12.5,
+  subhead: 13,
+  button: 13.5,
+  body: 14,
+  callout: 15,
+  bodyLarge: 16,
+  headline: 17,
+  title3: 18,
+  title2: 20,
+  title1: 22,
+  largeTitle: 24,
+  screenTitle: 26,
+  display: 28,
+  figure: 30,
+  hero: 44,
+} as const;
+
+/**
+ * The factor every font size is multiplied by. On a phone the system applies the user's font size
+ * itself, so this stays 1 there; only test builds of the web app change it.
+ */
+export const fontScale = webFontScale();
+
+/**
+ * Texts drawn large already (titles, big figures) grow with the font size only up to this factor.
+ * A phone applies it through the Text's maxFontSizeMultiplier, the web through `largeTypeScale`.
+ */
+export const LARGE_TEXT_MAX_SCALE = 1.3;
+
+const scaledBy =
+  (factor: number) =>
+  <T extends Record<string, number>>(sizes: T) =>
+    Object.fromEntries(Object.entries(sizes).map(([k, v]) => [k, v * factor])) as {
+      [K in keyof T]: number;
+    };
+const scaled = scaledBy(fontScale);
+
+/** Font sizes by role, times the font scale. */
+export const typeScale = scaled(baseSizes);
+
+/** Font sizes by role for large texts: they grow up to LARGE_TEXT_MAX_SCALE only. */
+export const largeTypeScale = scaledBy(Math.min(fontScale, LARGE_TEXT_MAX_SCALE))(baseSizes);
+
+/** Line heights that a text sets explicitly, times the font scale. */
+export const lineHeights = scaled({ message: 21 });
