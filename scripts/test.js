@@ -54,11 +54,14 @@ function main() {
   let passed = 0;
   let failedTests = 0;
   let jestOk = true;
+  // Each generated-input suite holds about 2.5 GB at its peak: one worker per 4 GB of memory keeps
+  // a run of them clear of the machine's limit.
+  const workers = Math.max(1, Math.min(os.cpus().length - 1, Math.floor(os.totalmem() / 4e9)));
   const groups = [
-    ['jest (app, backend)', ['app', 'backend']],
-    ['jest (browser journeys)', ['e2e']],
+    ['jest (app, backend)', ['app', 'backend'], [`--maxWorkers=${workers}`]],
+    ['jest (browser journeys)', ['e2e'], []],
   ];
-  for (const [title, projects] of groups) {
+  for (const [title, projects, extra] of groups) {
     fs.rmSync(resultsFile, { force: true });
     const ok = run(title, 'npx', [
       'jest',
@@ -66,6 +69,7 @@ function main() {
       '--json',
       `--outputFile=${resultsFile}`,
       '--passWithNoTests',
+      ...extra,
       ...process.argv.slice(2),
       '--selectProjects',
       ...projects,
