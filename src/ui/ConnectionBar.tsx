@@ -9,10 +9,18 @@ import { colors } from '../ui/theme';
  * A thin bar under a screen's header while the backend is not answering: what is shown is what
  * was loaded before, and says so. A refusal is an answer, and gets no bar (the screen says why).
  */
-export function ConnectionBar({ loadedAt }: { loadedAt?: number }) {
+export function ConnectionBar({
+  loadedAt,
+}: {
+  /**
+   * When the shown data was loaded; null when the screen has loaded nothing; left out on screens
+   * that show no remote data of their own, which name the backend's last answer instead.
+   */
+  loadedAt?: number | null;
+}) {
   const connection = useConnection();
   if (connection.answering) return null;
-  const when = loadedAt ?? connection.lastAnswerAt;
+  const when = loadedAt === undefined ? connection.lastAnswerAt : (loadedAt ?? undefined);
   const text =
     when === undefined
       ? 'No connection'

@@ -16,7 +16,7 @@ interface Props {
   refreshing?: boolean;
   right?: React.ReactNode;
   /** When what the screen shows was loaded; the connection bar names it while offline. */
-  loadedAt?: number;
+  loadedAt?: number | null;
 }
 
 /** The title bar every screen draws for itself: back, title, subtitle and a refresh control. */

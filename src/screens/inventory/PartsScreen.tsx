@@ -96,7 +96,7 @@ export function PartsScreen() {
       fallbackSubtitle="Fleet Spare Parts Management"
       machine={machine}
       onRefresh={onRefresh}
-      loadedAt={remote.lastSuccessAt}
+      loadedAt={remote.lastSuccessAt ?? null}
       top={tabs}
     >
       {tab === 'inventory' ? (

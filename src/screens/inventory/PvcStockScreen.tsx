@@ -62,7 +62,7 @@ export function PvcStockScreen() {
       fallbackSubtitle="On-Hand Pipe Inventory"
       machine={machine}
       onRefresh={onRefresh}
-      loadedAt={summary.lastSuccessAt}
+      loadedAt={summary.lastSuccessAt ?? null}
     >
       <RegisterList
         loading={summary.loading}

@@ -137,7 +137,7 @@ export function VehicleMaintenanceScreen() {
       fallbackSubtitle="Fleet Maintenance & Service"
       machine={machine}
       onRefresh={onRefresh}
-      loadedAt={history.lastSuccessAt}
+      loadedAt={history.lastSuccessAt ?? null}
       top={
         <SegmentBar<Mode>
           choices={[

@@ -22,7 +22,7 @@ interface Props {
   machine: MachineRecord | null;
   onRefresh(): void;
   /** When what the register shows was loaded (named by the connection bar while offline). */
-  loadedAt?: number;
+  loadedAt?: number | null;
   /** Shown under the header also while loading (a tab or mode bar). */
   top?: React.ReactNode;
   children: React.ReactNode;

@@ -97,7 +97,11 @@ export function AttendanceScreen() {
 
   return (
     <View style={styles.screen}>
-      <ScreenHeader title="Daily Attendance" subtitle="Mark presence for machine crew members" />
+      <ScreenHeader
+        title="Daily Attendance"
+        subtitle="Mark presence for machine crew members"
+        loadedAt={remote.lastSuccessAt ?? null}
+      />
       {loading ? (
         <>
           {top}

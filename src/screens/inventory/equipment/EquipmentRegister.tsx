@@ -46,7 +46,7 @@ export function EquipmentRegister<R extends EquipmentRecord>({
       fallbackSubtitle={kind.fallbackSubtitle}
       machine={machine}
       onRefresh={onRefresh}
-      loadedAt={items.lastSuccessAt}
+      loadedAt={items.lastSuccessAt ?? null}
     >
       <RegisterList
         loading={items.loading}

@@ -64,7 +64,11 @@ export function WorkListScreen() {
 
   return (
     <View style={styles.screen}>
-      <ScreenHeader title="Work List" onRefresh={onRefresh} loadedAt={works.lastSuccessAt} />
+      <ScreenHeader
+        title="Work List"
+        onRefresh={onRefresh}
+        loadedAt={works.lastSuccessAt ?? null}
+      />
       <MachineBanner machine={machine} count={entries.length} />
       {loading && entries.length === 0 && !refreshing ? (
         <View style={styles.spinner}>

@@ -1,0 +1,36 @@
+import { render, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { noteAnswer, noteNoAnswer } from '../api/connection';
+import { formatMoment } from '../records/dates';
+import { ConnectionBar } from './ConnectionBar';
+
+const lastAnswer = new Date(2026, 2, 5, 9, 15).getTime();
+const shownData = new Date(2026, 2, 5, 8, 40).getTime();
+
+describe('ConnectionBar', () => {
+  it('shows nothing while the backend answers', () => {
+    noteAnswer(lastAnswer);
+    render(<ConnectionBar loadedAt={shownData} />);
+    expect(screen.queryByText(/No connection/)).toBeNull();
+  });
+
+  it.each<[string, number | null | undefined, string]>([
+    [
+      'names when the shown data was loaded',
+      shownData,
+      `No connection — showing what was loaded at ${formatMoment(shownData)}`,
+    ],
+    ['says only "No connection" on a screen that has loaded nothing', null, 'No connection'],
+    [
+      'names the last answer on a screen without data of its own',
+      undefined,
+      `No connection — showing what was loaded at ${formatMoment(lastAnswer)}`,
+    ],
+  ])('%s', (_name, loadedAt, text) => {
+    noteAnswer(lastAnswer);
+    noteNoAnswer();
+    render(<ConnectionBar loadedAt={loadedAt} />);
+    expect(screen.getByText(text)).toBeTruthy();
+  });
+});
