@@ -32,13 +32,11 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
   });
 
   const sink = useCallback<ops.SessionSink>((token, machine) => {
-    setSession(() => {
-      if (token === null) {
-        forgetAnswers();
-        resetConnection();
-      }
-      return { token, machine };
-    });
+    if (token === null) {
+      forgetAnswers();
+      resetConnection();
+    }
+    setSession({ token, machine });
   }, []);
 
   useEffect(() => {
