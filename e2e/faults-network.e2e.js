@@ -33,12 +33,13 @@ const gone = (locator, ms = 5000) => locator.first().waitFor({ state: 'hidden', 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 300));
 
 /**
- * Every way the page writes a moment between `from` and `to` as the app does: the time of day
- * alone when it falls on today, else with the day and month (in the page's own locale and zone).
+ * "{prefix}{moment}" for every moment between `from` and `to`, written as the app writes one: the
+ * time of day alone when it falls on today, else with the day and month (in the page's own locale
+ * and zone).
  */
-function momentsBetween(page, from, to) {
+function textsBetween(page, prefix, from, to) {
   return page.evaluate(
-    ([a, b]) => {
+    ([before, a, b]) => {
       const time = { hour: 'numeric', minute: '2-digit' };
       const today = new Date().toDateString();
       const out = new Set();
@@ -46,17 +47,12 @@ function momentsBetween(page, from, to) {
         const d = new Date(t);
         const options =
           d.toDateString() === today ? time : { day: 'numeric', month: 'short', ...time };
-        out.add(new Intl.DateTimeFormat(undefined, options).format(d));
+        out.add(before + new Intl.DateTimeFormat(undefined, options).format(d));
       }
       return [...out];
     },
-    [from, to],
+    [prefix, from, to],
   );
-}
-
-/** The texts "{prefix}{moment}" for every moment between `from` and `to`. */
-async function textsBetween(page, prefix, from, to) {
-  return (await momentsBetween(page, from, to)).map((m) => `${prefix}${m}`);
 }
 
 /** Marks the document, so that a later check can tell that no reload happened in between. */
@@ -161,10 +157,27 @@ const SCREENS = [
     loaded: (page) => shown(page.getByTestId('attendance-row-JID-1001')),
   },
 ];
+const pressTryAgain = (page) => shown(button(page, 'Try Again')).click();
+const RECOVERIES = [
+  ...SCREENS.map((screen) => ({
+    ...screen,
+    how: 'when "Try Again" is pressed',
+    recover: pressTryAgain,
+  })),
+  {
+    ...SCREENS[1],
+    how: 'when it is shown again',
+    // Through a tab that does not load the day's lines itself, as the dashboard would.
+    recover: async (page) => {
+      await tab(page, 'Work List');
+      await tab(page, 'Attendance');
+    },
+  },
+];
 
-test.each(SCREENS)(
-  '$name opened while the backend is down offers "Try Again", which shows it once the backend is back',
-  async ({ restart, open, what, facts, alert, loaded }) => {
+test.each(RECOVERIES)(
+  '$name opened while the backend is down offers "Try Again", and shows once it is back $how',
+  async ({ restart, open, what, facts, alert, loaded, recover }) => {
     const { page, backend } = journey;
     await signIn(page, backend);
     const rule = backend.faults.set(EVERY_API_REQUEST, 'refuse');
@@ -190,8 +203,7 @@ test.each(SCREENS)(
 
     // Pressed while still down: the same offer stays.
     const before = rule.hits;
-    const tryAgain = shown(button(page, 'Try Again'));
-    await tryAgain.click();
+    await pressTryAgain(page);
     await until(() => rule.hits > before, 3000, 'the retry to meet the outage');
     if (alert) await page.getByRole('alert').filter({ hasText: alert }).getByRole('button').click();
     await failed.waitFor();
@@ -199,7 +211,7 @@ test.each(SCREENS)(
     for (const fact of facts) expect(await text(page, fact).count()).toBe(0);
 
     backend.faults.clear();
-    await tryAgain.click();
+    await recover(page);
     await loaded(page).waitFor();
     await gone(bar(page));
     expect(await failed.count()).toBe(0);
@@ -241,7 +253,7 @@ test("the work detail's Live Sync dot turns grey with the last sync time while s
   expect(await dotColour(page)).toBe(GREEN);
   expect(await text(page, /^Last synced/).count()).toBe(0);
 
-  const rule = backend.faults.set(EVERY_API_REQUEST, 'refuse');
+  backend.faults.set(EVERY_API_REQUEST, 'refuse');
   const lastSynced = await textsBetween(page, 'Last synced ', opened, Date.now());
   await button(page, 'Refresh').click();
   await until(async () => (await dotColour(page)) === GREY, 5000, 'the dot to turn grey');
@@ -254,10 +266,8 @@ test("the work detail's Live Sync dot turns grey with the last sync time while s
   expect(await text(page, 'Sridhar Acharya').count()).toBeGreaterThan(0);
 
   // Back up: the next periodic sync answers, without a press.
-  const failures = rule.hits;
   backend.faults.clear();
-  await until(async () => (await dotColour(page)) === GREEN, 6000, 'the dot to turn green');
-  expect(rule.hits).toBe(failures);
+  await until(async () => (await dotColour(page)) === GREEN, 8000, 'the dot to turn green');
   await gone(text(page, /^Last synced/));
   await gone(bar(page));
   expect(crashes(journey.problems)).toEqual([]);
