@@ -145,6 +145,8 @@ it('filters 5,000 entries per keystroke', async () => {
     await act(async () => step.run());
     rows.push({ label: step.label, filter, commit, wall: performance.now() - w0 });
   }
+  // The list draws its later batches on a timer: let the last one land before the screen goes.
+  await act(() => new Promise((done) => setTimeout(done, 200)));
 
   rows.splice(0, steps.length);
   const lines = rows.map(

@@ -7,6 +7,9 @@
 //   pvc stock   the current PVC stock's search, 3,000 pipe balances
 //   spare parts the spare parts catalogue's search, 3,000 parts (and 3,000 dispatches)
 //   maintenance the service history's search, 3,000 repairs
+// Each search text finds rows up to its last key (the lists narrow as it is typed: PVC 1,731, 500,
+// 250, 93; parts 1,500, 500, 187, 20; repairs 3,000, 333, 111, 11), so that no keystroke is timed
+// over an empty list.
 //   wizard      "Full Name" and "Batta (₹)" (a field behind the job summary) on the job entry's
 //               first step, with 50 depth and 50 pipe rows
 // The data is put straight into the reference backend's in-memory database; the session is stored
@@ -172,7 +175,7 @@ const SCREENS = [
         .first()
         .waitFor({ timeout: 60000 });
     },
-    fields: [search('PVC stock, 3,000 balances', typeThenErase('6in 10kg lot 2'))],
+    fields: [search('PVC stock, 3,000 balances', typeThenErase('6in 8kg lot 2'))],
   },
   {
     name: 'spare parts',
@@ -197,7 +200,7 @@ const SCREENS = [
         .first()
         .waitFor({ timeout: 60000 });
     },
-    fields: [search('maintenance history, 3,000 repairs', typeThenErase('murugan b-14'))],
+    fields: [search('maintenance history, 3,000 repairs', typeThenErase('ka-03-e-12'))],
   },
   {
     name: 'wizard',

@@ -1,4 +1,4 @@
-import React, { useCallback, useMemo, useState } from 'react';
+import React, { useCallback, useDeferredValue, useMemo, useState } from 'react';
 import { StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { useSpareParts } from '../../api/inventory';
@@ -50,7 +50,10 @@ export function PartsScreen() {
     () => partsTotals(parts, loadedDispatches ?? NO_DISPATCHES),
     [parts, loadedDispatches],
   );
-  const key = searchKey(search);
+  // The field answers at once; the cards follow the search as soon as React has the time, and a
+  // newer keystroke abandons cards still being drawn for an older one.
+  const listedSearch = useDeferredValue(search);
+  const key = searchKey(listedSearch);
   const visibleParts = useMemo(() => filterRows(parts, key), [parts, key]);
   const visibleDispatches = useMemo(() => filterRows(dispatches, key), [dispatches, key]);
   const onRefresh = useCallback(() => void reload('spinner'), [reload]);
@@ -132,7 +135,7 @@ export function PartsScreen() {
             glyph: 'cog-off-outline',
             title: 'No Spare Parts Found',
             text: emptyText(
-              search,
+              listedSearch,
               (q) => `No spare parts matched ${q}.`,
               'No spare parts registered in the central inventory.',
             ),
@@ -159,7 +162,7 @@ export function PartsScreen() {
             glyph: 'truck-delivery-outline',
             title: 'No Dispatches Logged',
             text: emptyText(
-              search,
+              listedSearch,
               (q) => `No dispatch logs matched ${q}.`,
               'No spare parts have been dispatched to this rig yet.',
             ),

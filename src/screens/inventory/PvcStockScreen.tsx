@@ -1,4 +1,4 @@
-import React, { useCallback, useMemo, useState } from 'react';
+import React, { useCallback, useDeferredValue, useMemo, useState } from 'react';
 import type { ListRenderItem } from 'react-native';
 
 import { usePvcStockSummary } from '../../api/inventory';
@@ -41,8 +41,11 @@ export function PvcStockScreen() {
   const [sort, setSort] = useState<SortMode>('balance_desc');
   const [menuOpen, setMenuOpen] = useState(false);
 
+  // The field answers at once; the cards follow the search as soon as React has the time, and a
+  // newer keystroke abandons cards still being drawn for an older one.
+  const listedSearch = useDeferredValue(search);
   const sorted = useMemo(() => sortStock(view.rows, sort), [view.rows, sort]);
-  const key = searchKey(search);
+  const key = searchKey(listedSearch);
   const visible = useMemo(() => visibleStock(sorted, key, filter), [sorted, key, filter]);
   const toggleMenu = useCallback(() => setMenuOpen((open) => !open), []);
   const showCurrent = useCallback(() => setFilter('current'), []);
@@ -99,14 +102,14 @@ export function PvcStockScreen() {
           glyph: 'layers-off-outline',
           title: current ? 'No Current Stock Available' : 'No Matching Stock Found',
           text: emptyText(
-            search,
+            listedSearch,
             (q) => `No pipes matched ${q} in current stock.`,
             current
               ? 'All pipe stocks are currently consumed or at 0 Ft.'
               : 'No pipes found matching this filter.',
           ),
           action:
-            search.length > 0 || !current
+            listedSearch.length > 0 || !current
               ? { label: 'Reset to Current Stock', onPress: reset }
               : undefined,
         }}

@@ -1,4 +1,4 @@
-import React, { useCallback, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useDeferredValue, useMemo, useRef, useState } from 'react';
 import type { ListRenderItem } from 'react-native';
 
 import { postMaintenance, useMaintenanceRecords } from '../../api/maintenance';
@@ -70,7 +70,10 @@ export function VehicleMaintenanceScreen() {
   const records = data ?? NO_RECORDS;
   const rows = useMemo(() => maintenanceRows(records, machine), [records, machine]);
   const spent = useMemo(() => totalSpent(records), [records]);
-  const key = searchKey(search);
+  // The field answers at once; the cards follow the search as soon as React has the time, and a
+  // newer keystroke abandons cards still being drawn for an older one.
+  const listedSearch = useDeferredValue(search);
+  const key = searchKey(listedSearch);
   const visible = useMemo(() => filterRows(rows, key), [rows, key]);
 
   const setField = useCallback(
@@ -194,7 +197,7 @@ export function VehicleMaintenanceScreen() {
             glyph: 'clipboard-text-outline',
             title: 'No Maintenance Records',
             text: emptyText(
-              search,
+              listedSearch,
               (q) => `No records matched ${q}.`,
               'No vehicle maintenance entries logged yet for this machine.',
             ),

@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { createContext, useContext, useMemo } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -54,9 +54,20 @@ export function firstLoadFailed(remote: {
   return !remote.loading && remote.data === undefined && remote.problem !== undefined;
 }
 
+// The list's head and empty state reach it through context, so that the list's own props stay
+// equal while only the head changes: a keystroke redraws the search field, not every mounted card.
+const HeadContext = createContext<React.ReactNode>(null);
+const EmptyContext = createContext<React.ReactNode>(null);
+const ListHead = () => useContext(HeadContext);
+const ListEmpty = () => useContext(EmptyContext);
+
 /** The scrolling body of a register: spinner while loading, else head, search, section, cards. */
 export function RegisterList<R>(props: Props<R>) {
   const { loading, loadingText, accent, rows, keyOf, renderItem, refreshing, onPull } = props;
+  const pullControl = useMemo(
+    () => <RefreshControl refreshing={refreshing} onRefresh={onPull} colors={[accent]} />,
+    [refreshing, onPull, accent],
+  );
   if (loading) {
     return (
       <View style={styles.loading}>
@@ -65,9 +76,6 @@ export function RegisterList<R>(props: Props<R>) {
       </View>
     );
   }
-  const pullControl = (
-    <RefreshControl refreshing={refreshing} onRefresh={onPull} colors={[accent]} />
-  );
   if (props.failed) {
     return (
       <ScrollView contentContainerStyle={styles.content} refreshControl={pullControl}>
@@ -101,21 +109,25 @@ export function RegisterList<R>(props: Props<R>) {
     </View>
   );
   return (
-    <FlatList
-      data={rows}
-      keyExtractor={keyOf}
-      renderItem={renderItem}
-      ListHeaderComponent={header}
-      ListEmptyComponent={<EmptyState {...props.empty} />}
-      contentContainerStyle={styles.content}
-      keyboardShouldPersistTaps="handled"
-      // A phone shows the head and three to five cards; draw those first and little beyond, so
-      // that a keystroke which changes every visible card mounts few of them.
-      initialNumToRender={5}
-      maxToRenderPerBatch={5}
-      windowSize={5}
-      refreshControl={pullControl}
-    />
+    <HeadContext.Provider value={header}>
+      <EmptyContext.Provider value={<EmptyState {...props.empty} />}>
+        <FlatList
+          data={rows}
+          keyExtractor={keyOf}
+          renderItem={renderItem}
+          ListHeaderComponent={ListHead}
+          ListEmptyComponent={ListEmpty}
+          contentContainerStyle={styles.content}
+          keyboardShouldPersistTaps="handled"
+          // A phone shows the head and three to five cards; draw those first and little beyond, so
+          // that a keystroke which changes every visible card mounts few of them.
+          initialNumToRender={5}
+          maxToRenderPerBatch={5}
+          windowSize={5}
+          refreshControl={pullControl}
+        />
+      </EmptyContext.Provider>
+    </HeadContext.Provider>
   );
 }
 

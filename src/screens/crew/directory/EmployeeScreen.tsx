@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '../../../ui/Icon';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import React, { useCallback, useMemo, useState } from 'react';
+import React, { useCallback, useDeferredValue, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { useDirectory } from '../../../api/employees';
@@ -36,11 +36,16 @@ export function EmployeeScreen() {
   const [search, setSearch] = useState('');
   const [chip, setChip] = useState<Chip>('Crew');
 
+  // The field and the chips answer at once; the list follows as soon as React has the time, and
+  // a newer keystroke abandons a list still being drawn for an older one.
+  const listedSearch = useDeferredValue(search);
+  const listedChip = useDeferredValue(chip);
+
   const texts = useMemo(() => searchTexts(entries), [entries]);
   const counts = useMemo(() => chipCounts(entries), [entries]);
   const listed = useMemo(
-    () => listEntries(entries, texts, search, chip),
-    [entries, texts, search, chip],
+    () => listEntries(entries, texts, listedSearch, listedChip),
+    [entries, texts, listedSearch, listedChip],
   );
 
   const open = useCallback(
@@ -53,6 +58,24 @@ export function EmployeeScreen() {
       <EmployeeCard entry={item} onOpen={open} onCall={call} />
     ),
     [open],
+  );
+
+  // Kept equal between renders so that a keystroke's own render passes the list by.
+  const pullControl = useMemo(
+    () => <RefreshControl refreshing={refreshing} onRefresh={onPull} />,
+    [refreshing, onPull],
+  );
+  const empty = useMemo(
+    () =>
+      failed ? (
+        <LoadFailed what="the crew directory" onRetry={onRetry} />
+      ) : (
+        <View style={styles.center}>
+          <Text style={styles.emptyTitle}>No Employees Found</Text>
+          <Text style={styles.muted}>Try adjusting your search query or filter.</Text>
+        </View>
+      ),
+    [failed, onRetry],
   );
 
   const markDaily = (
@@ -95,19 +118,14 @@ export function EmployeeScreen() {
           renderItem={renderCard}
           // About one screenful of cards: a keystroke that changes the whole list mounts no more.
           initialNumToRender={7}
+          // Little beyond the screen: a search that changes who is listed replaces every card
+          // mounted, and the cards far below are drawn only when the list scrolls near them.
+          windowSize={5}
+          maxToRenderPerBatch={7}
           contentContainerStyle={styles.list}
           keyboardShouldPersistTaps="handled"
-          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onPull} />}
-          ListEmptyComponent={
-            failed ? (
-              <LoadFailed what="the crew directory" onRetry={onRetry} />
-            ) : (
-              <View style={styles.center}>
-                <Text style={styles.emptyTitle}>No Employees Found</Text>
-                <Text style={styles.muted}>Try adjusting your search query or filter.</Text>
-              </View>
-            )
-          }
+          refreshControl={pullControl}
+          ListEmptyComponent={empty}
         />
       )}
     </View>

@@ -1,4 +1,4 @@
-import React, { useCallback, useMemo, useState } from 'react';
+import React, { useCallback, useDeferredValue, useMemo, useState } from 'react';
 import type { ListRenderItem } from 'react-native';
 
 import type { Remote } from '../../../api/useRemote';
@@ -30,7 +30,9 @@ export function EquipmentRegister<R extends EquipmentRecord>({
   const [search, setSearch] = useState('');
   const { data, reload } = items;
   const rows = useMemo(() => equipmentRows(kind, data ?? [], machine), [kind, data, machine]);
-  const key = searchKey(search);
+  // The field answers at once; the cards follow the search as soon as React has the time.
+  const listedSearch = useDeferredValue(search);
+  const key = searchKey(listedSearch);
   const visible = useMemo(() => filterRows(rows, key), [rows, key]);
   const renderItem = useCallback<ListRenderItem<EquipmentRow>>(
     ({ item }) => <EquipmentCard row={item} kind={kind} />,
@@ -78,7 +80,7 @@ export function EquipmentRegister<R extends EquipmentRecord>({
         empty={{
           glyph: kind.glyphs.empty,
           title: kind.emptyTitle,
-          text: emptyText(search, kind.emptySearching, kind.emptyOtherwise),
+          text: emptyText(listedSearch, kind.emptySearching, kind.emptyOtherwise),
         }}
       />
     </RegisterFrame>
