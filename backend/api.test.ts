@@ -1,8 +1,7 @@
+import type { FastifyInstance } from 'fastify';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-
-import type { FastifyInstance } from 'fastify';
 
 import { daysAgo, entryValues } from './seed';
 import { seededApp, signIn, type Session } from './testing';

@@ -1,13 +1,12 @@
+import type { FastifyInstance } from 'fastify';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import type { FastifyInstance } from 'fastify';
-
 import { run } from './admin';
-import { buildApp } from './app';
 import { publishApk } from './apk';
+import { buildApp } from './app';
 import { seededApp } from './testing';
 
 let dir: string;

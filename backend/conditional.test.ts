@@ -1,9 +1,8 @@
+import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
-
-import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 
 import { TABLES } from './db';
 import { daysAgo, entryValues, seed } from './seed';

@@ -4,9 +4,8 @@
 // If-None-Match names the current tag is answered 304 with no body, before any query runs and
 // before anything is serialised.
 
-import crypto from 'node:crypto';
-
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import crypto from 'node:crypto';
 
 import { schemaVersion } from './db';
 import type { Db } from './types';

@@ -2,8 +2,8 @@
 // revoked or foreign token. A refusal must be a 4xx with a JSON message and must change nothing
 // in the database (no row added, none updated).
 
-import type { FastifyInstance } from 'fastify';
 import * as fc from 'fast-check';
+import type { FastifyInstance } from 'fastify';
 
 import { daysAgo, entryValues } from './seed';
 import { seededApp, signIn, type Session } from './testing';

@@ -3,9 +3,8 @@
 // --demo creates the database with the demo data when it is missing or empty, and publishes a
 // stand-in update when none is published (npm start runs the backend this way).
 
-import path from 'node:path';
-
 import type { FastifyInstance, FastifyServerOptions } from 'fastify';
+import path from 'node:path';
 
 import { buildApp } from './app';
 import {

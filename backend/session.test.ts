@@ -1,11 +1,10 @@
+import type { FastifyInstance } from 'fastify';
 import { Writable } from 'node:stream';
 
-import type { FastifyInstance } from 'fastify';
-
 import { disableMachine, issueOtp, OTP_TTL_MS } from './access';
-import type { Db } from './types';
 import { hashSecret, newToken, SCRYPT, verifySecret } from './secrets';
 import { login, seededApp, signIn, verify } from './testing';
+import type { Db } from './types';
 
 /** A live token of M-001 on the device, written straight into the table. */
 function issueStrayToken(db: Db, deviceId: string, now: number): Record<string, string> {

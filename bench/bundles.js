@@ -6,10 +6,10 @@
 // (a column range of a line of JavaScript; a bytecode offset range for Hermes) the source file it
 // came from; the share of a package is the length of the stretches whose source lies in it.
 
+const { Buffer } = require('node:buffer');
 const fs = require('node:fs');
 const path = require('node:path');
 const zlib = require('node:zlib');
-const { Buffer } = require('node:buffer');
 
 const root = path.resolve(__dirname, '..');
 

@@ -20,6 +20,7 @@
 // an upper bound. The goal per field: p95 ≤ 50 ms and max ≤ 100 ms.
 
 const { launchBrowser } = require('../e2e/harness');
+
 const { median, seedSession, storedSession } = require('./startup');
 
 const CPU_SLOWDOWN = 4;
@@ -144,7 +145,11 @@ function percentile(values, p) {
 
 const search = (name, keys) => ({
   name,
-  field: (page) => page.getByPlaceholder(/^Search/).first(),
+  field: (page) =>
+    page
+      .getByLabel(/^Search/)
+      .filter({ visible: true })
+      .first(),
   keys,
 });
 const labelled = (name, label, keys) => ({

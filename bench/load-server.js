@@ -13,9 +13,10 @@
 const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
+
+const { createMachine, issueToken, findMachine } = require('../backend/access');
 const { buildApp } = require('../backend/app');
 const { insertEntry } = require('../backend/routes/work');
-const { createMachine, issueToken, findMachine } = require('../backend/access');
 const { entryValues, daysAgo } = require('../backend/seed');
 
 const ENTRIES = Number(process.env.BENCH_ENTRIES ?? 10000);

@@ -16,6 +16,7 @@ const { fork } = require('node:child_process');
 const http = require('node:http');
 const path = require('node:path');
 const { pathToFileURL } = require('node:url');
+
 const { entryValues, daysAgo } = require('../backend/seed');
 
 const MAX_REQUESTS = 100000;

@@ -16,8 +16,9 @@
 // milliseconds. Each figure is the median over the loads.
 
 const { launchBrowser } = require('../e2e/harness');
-const { serveStatic } = require('./static-server');
+
 const { median, watchForScreen } = require('./startup');
+const { serveStatic } = require('./static-server');
 
 const CATEGORIES = [
   'devtools.timeline',

@@ -12,6 +12,7 @@
 // The loads of the three kinds take turns, so a drift of the machine touches each alike.
 
 const { launchBrowser } = require('../e2e/harness');
+
 const { serveStatic } = require('./static-server');
 
 const MACHINE_NAME = 'Sri Ganesh Rig 1';

@@ -17,10 +17,10 @@
 import { act, screen } from '@testing-library/react-native';
 import React, { Profiler, type ProfilerOnRenderCallback } from 'react';
 
+import { ApiClient } from '../src/api/client';
+import { WorkListScreen } from '../src/screens/work/list/WorkListScreen';
 import { fakeBackend } from '../test/fakeBackend';
 import { renderScreen } from '../test/render';
-import { WorkListScreen } from '../src/screens/work/list/WorkListScreen';
-import { ApiClient } from '../src/api/client';
 
 // Counts card bodies rendered; the memoised card around it is the real one.
 const mockCardRenders = { count: 0 };

@@ -5,9 +5,10 @@
 // reload, the directory finding one of them under "Present", and that employee's profile with the
 // salary of the month before.
 
+const { daysAgo } = require('../backend/seed');
+
 const { setUpJourneys } = require('./harness');
 const { signIn } = require('./steps');
-const { daysAgo } = require('../backend/seed');
 
 const journey = setUpJourneys();
 

@@ -6,8 +6,8 @@
 // offer the loads they could not make, and recover without a page reload. A refusal is an answer,
 // so it never shows as a lost connection.
 
-const { setUpJourneys } = require('./harness');
 const { faultyBackend, signIn, crashes, until } = require('./faultSteps');
+const { setUpJourneys } = require('./harness');
 
 const journey = setUpJourneys(faultyBackend());
 

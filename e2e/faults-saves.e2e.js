@@ -4,9 +4,10 @@
 // Saves the backend refuses: the dialog says why (the backend's `message` when it sends one), the
 // marks and the form stay as they were, nothing is stored, and the same press succeeds later.
 
-const { setUpJourneys } = require('./harness');
-const { faultyBackend, signIn, crashes } = require('./faultSteps');
 const { daysAgo } = require('../backend/seed');
+
+const { faultyBackend, signIn, crashes } = require('./faultSteps');
+const { setUpJourneys } = require('./harness');
 
 const journey = setUpJourneys(faultyBackend());
 

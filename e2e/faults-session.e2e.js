@@ -4,8 +4,8 @@
 // The session when the backend is unreachable or misbehaves: a stored session still opens the
 // dashboard, and signing out never waits for the backend.
 
-const { setUpJourneys } = require('./harness');
 const { faultyBackend, signIn, crashes } = require('./faultSteps');
+const { setUpJourneys } = require('./harness');
 
 const journey = setUpJourneys(faultyBackend());
 

@@ -4,9 +4,9 @@
 // Work entries when the backend misbehaves: the list and the detail keep what they show through an
 // outage and catch up once it ends; a job whose answer is lost is stored once when sent again.
 
+const { faultyBackend, signIn, crashes, until } = require('./faultSteps');
 const { setUpJourneys } = require('./harness');
 const { recordPayment, shownWorkNumber } = require('./steps');
-const { faultyBackend, signIn, crashes, until } = require('./faultSteps');
 
 const journey = setUpJourneys(faultyBackend());
 

@@ -5,10 +5,10 @@
 // Browser journeys: each test gets its own backend (fresh in-memory database with the demo data,
 // on a free loopback port, serving the web export from dist/) and its own browser page.
 
+const { spawnSync } = require('node:child_process');
 const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
-const { spawnSync } = require('node:child_process');
 
 const root = path.resolve(__dirname, '..');
 // E2E_WEB_ROOT points the journeys at another web export (default dist/).

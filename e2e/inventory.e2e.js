@@ -5,9 +5,10 @@
 // notice, hammers found by their assignment date, and a vehicle repair recorded with a number
 // typed in small letters, then found in the history in capitals with the total spent updated.
 
+const { daysAgo } = require('../backend/seed');
+
 const { setUpJourneys } = require('./harness');
 const { signIn } = require('./steps');
-const { daysAgo } = require('../backend/seed');
 
 const journey = setUpJourneys();
 

@@ -8,8 +8,9 @@
 // login ID, address and reason.
 
 const { hashSecret } = require('../backend/secrets');
-const { setUpJourneys } = require('./harness');
+
 const { faultyBackend, crashes, until } = require('./faultSteps');
+const { setUpJourneys } = require('./harness');
 
 const PASSCODE = 'canary-pass-7Q4z';
 const backendLog = [];

@@ -1,8 +1,9 @@
 'use strict';
 /* global test, expect */
 
-const { setUpJourneys } = require('./harness');
 const { daysAgo } = require('../backend/seed');
+
+const { setUpJourneys } = require('./harness');
 
 const journey = setUpJourneys();
 

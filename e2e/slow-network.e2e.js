@@ -6,12 +6,13 @@
 // later polls that find nothing new each move at most 1 KB, and the list is never asked for twice
 // at the same moment, however long an answer takes.
 
-const { emulateNetwork, setUpJourneys, watchRequests } = require('./harness');
-const { until } = require('./faultSteps');
-const { signIn } = require('./steps');
+const { findMachine } = require('../backend/access');
 const { insertEntry } = require('../backend/routes/work');
 const { daysAgo, entryValues } = require('../backend/seed');
-const { findMachine } = require('../backend/access');
+
+const { until } = require('./faultSteps');
+const { emulateNetwork, setUpJourneys, watchRequests } = require('./harness');
+const { signIn } = require('./steps');
 
 const journey = setUpJourneys();
 

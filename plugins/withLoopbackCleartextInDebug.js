@@ -2,9 +2,9 @@
 // loopback addresses only (a backend or bundler on the development machine via `adb reverse`, or
 // the emulator's 10.0.2.2). Android reads this network security config instead of the manifest's
 // usesCleartextTraffic flag, and the debug source sets override the main file.
+const { AndroidConfig, withAndroidManifest, withDangerousMod } = require('expo/config-plugins');
 const fs = require('node:fs');
 const path = require('node:path');
-const { AndroidConfig, withAndroidManifest, withDangerousMod } = require('expo/config-plugins');
 
 const RESOURCE = 'network_security_config';
 const LOOPBACK = ['localhost', '127.0.0.1', '10.0.2.2'];

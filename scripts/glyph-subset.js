@@ -5,12 +5,12 @@
 //
 //   node scripts/glyph-subset.js          write the file
 //   node scripts/glyph-subset.js --check  exit 1 when the file is out of date
+const fullMap = require('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json');
 const fs = require('node:fs');
 const path = require('node:path');
 
 const root = path.resolve(__dirname, '..');
 const target = path.join(root, 'src', 'ui', 'glyphs.ts');
-const fullMap = require('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json');
 
 function sources(dir, out = []) {
   for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {

@@ -1,8 +1,8 @@
 // @ts-check
 // Jest's transform for the backend's TypeScript (and for the journeys and benchmarks that import
 // it): esbuild, the compiler tsx runs the backend with, so tests run the code as `npm start` does.
-const crypto = require('node:crypto');
 const { transformSync, version } = require('esbuild');
+const crypto = require('node:crypto');
 
 /** @param {string} source @param {string} filename */
 function process(source, filename) {

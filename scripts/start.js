@@ -5,9 +5,11 @@
 // change), as the demo: the database data/rigmora.db (RIGMORA_DB to change) is created with the
 // demo data when it is missing, and a stand-in update is published when none is.
 const path = require('node:path');
-const { ensureWebBuild } = require('./build-web');
-const { startServer, banner, stopOnSignals } = require('../backend/server');
+
 const { DEFAULT_DB, trustProxyFrom } = require('../backend/cli');
+const { startServer, banner, stopOnSignals } = require('../backend/server');
+
+const { ensureWebBuild } = require('./build-web');
 
 const root = path.resolve(__dirname, '..');
 

@@ -5,10 +5,10 @@ import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { configProblem } from './config';
-import { startupWindowMetrics } from './platform/windowMetrics';
-import { AuthProvider } from './session/AuthContext';
 import { linking } from './navigation/linking';
 import { RootNavigator } from './navigation/RootNavigator';
+import { startupWindowMetrics } from './platform/windowMetrics';
+import { AuthProvider } from './session/AuthContext';
 import { AlertHost } from './ui/AlertHost';
 import { colors, LARGE_TEXT_MAX_SCALE, largeTypeScale, typeScale } from './ui/theme';
 

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import React from 'react';
 
 import App from '../src/App';
+
 import { fakeBackend } from './fakeBackend';
 
 const PASSCODE = 'pass-canary-4821';

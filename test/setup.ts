@@ -1,6 +1,7 @@
 // Native modules replaced once, for every test, by in-memory fakes that behave like the real stores.
 import { forgetAnswers } from '../src/api/client';
 import { resetConnection } from '../src/api/connection';
+
 import { fakeStores } from './fakes';
 
 jest.mock('expo-secure-store', () => require('./fakes').secureStoreModule);

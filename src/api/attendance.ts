@@ -11,6 +11,7 @@ import {
 } from '../records/crew';
 import { isObject } from '../records/json';
 import { numberFrom } from '../records/numbers';
+
 import { ApiClient } from './client';
 import { logFailure, type ApiProblem } from './problem';
 import { useRemote, type Remote } from './useRemote';

@@ -1,5 +1,6 @@
-import { fakeStores } from '../../test/fakes';
 import { fakeBackend } from '../../test/fakeBackend';
+import { fakeStores } from '../../test/fakes';
+
 import { ApiClient, buildUrl, forgetAnswers, siteRootOf } from './client';
 import { ApiError } from './problem';
 

@@ -9,6 +9,7 @@
  */
 import { config } from '../config';
 import { getSecureItem } from '../platform/secureStore';
+
 import { noteAnswer, noteNoAnswer } from './connection';
 import { answerProblem, ApiError, badData } from './problem';
 

@@ -19,6 +19,7 @@ import { photoAddress, profileJid } from '../records/crewRules';
 import { todayDate } from '../records/dates';
 import { isObject } from '../records/json';
 import { numberFrom } from '../records/numbers';
+
 import { fetchDailyAttendance } from './attendance';
 import { ApiClient, siteRoot } from './client';
 import { ApiError, badData } from './problem';

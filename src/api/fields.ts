@@ -4,6 +4,7 @@
  */
 import { isObject } from '../records/json';
 import { numberFrom } from '../records/numbers';
+
 import { ApiError, badData } from './problem';
 
 /** A text field's value when it is a non-empty text, or a number (written as digits). */

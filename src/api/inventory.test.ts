@@ -1,5 +1,6 @@
 import { fakeBackend } from '../../test/fakeBackend';
 import { rigLabel } from '../records/inventory';
+
 import {
   decodeHammers,
   decodePartsUsages,

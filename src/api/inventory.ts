@@ -17,6 +17,7 @@ import type {
 } from '../records/inventory';
 import { isObject } from '../records/json';
 import { numberFrom } from '../records/numbers';
+
 import { ApiClient } from './client';
 import { countOf, listOf, nestedRig, textOf, type ListAnswer } from './fields';
 import { ApiError, badData } from './problem';

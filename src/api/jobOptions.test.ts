@@ -1,4 +1,5 @@
 import { fakeBackend } from '../../test/fakeBackend';
+
 import { BUILT_IN_PIPES, equipmentLabels, fetchInventory, pipeOptions } from './jobOptions';
 
 const ok = (value: unknown): PromiseSettledResult<unknown> => ({ status: 'fulfilled', value });

@@ -1,5 +1,6 @@
 /** The hammer, bit and pipe names the job entry offers, read from the rig's registers. */
 import { isObject } from '../records/json';
+
 import { ApiClient } from './client';
 import { logFailure } from './problem';
 import { useRemote } from './useRemote';

@@ -1,5 +1,6 @@
 import { fakeBackend } from '../../test/fakeBackend';
 import { maintenanceRigLine } from '../records/maintenance';
+
 import {
   amountOf,
   decodeMaintenanceRecords,

@@ -7,6 +7,7 @@ import {
   type VehicleMaintenanceBody,
   type VehicleMaintenanceRecord,
 } from '../records/maintenance';
+
 import { ApiClient } from './client';
 import { listOf, nestedRig, textOf } from './fields';
 import { useRemote, type Remote } from './useRemote';

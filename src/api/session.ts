@@ -1,6 +1,7 @@
 /** Signing the machine in and out: the requests and what their answers say. */
 import { isObject } from '../records/json';
 import { isMachineRecord, type MachineRecord } from '../records/machine';
+
 import { ApiClient } from './client';
 
 /** The start-up re-check gives up sooner than other requests, so the spinner cannot hang. */

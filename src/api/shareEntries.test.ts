@@ -1,4 +1,5 @@
 import type { WorkEntryRecord } from '../records/workEntry';
+
 import { sameJson, shareEntries } from './shareEntries';
 
 const entry = (id: number | string, extra: object = {}) => ({

@@ -6,6 +6,7 @@ import { isObject } from '../records/json';
 import { machineKey, type MachineRecord } from '../records/machine';
 import { entryKey, isStoredEntry } from '../records/storedWorkEntry';
 import type { WorkEntryRecord } from '../records/workEntry';
+
 import { ApiClient } from './client';
 import { ApiError, badData } from './problem';
 import { shareEntries } from './shareEntries';

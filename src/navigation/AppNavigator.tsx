@@ -1,18 +1,19 @@
-import MaterialCommunityIcons from '../ui/Icon';
 import { BottomTabBar, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import React from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { enableScreens } from 'react-native-screens';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { enableScreens } from 'react-native-screens';
 
 import { FitText } from '../ui/FitText';
+import MaterialCommunityIcons from '../ui/Icon';
 import { colors, typeScale } from '../ui/theme';
 import { useTextScale } from '../ui/useTextScale';
+
 import { AttendanceStackNavigator } from './AttendanceStack';
 import { HomeStackNavigator } from './HomeStack';
-import { screens } from './screens';
-import type { TabParamList } from './routes';
 import { mainLayout } from './landmarks';
+import type { TabParamList } from './routes';
+import { screens } from './screens';
 import { WorkListStackNavigator } from './WorkListStack';
 
 // In a browser the tabs not shown are hidden only when screens are enabled; otherwise they stay in

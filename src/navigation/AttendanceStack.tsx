@@ -2,8 +2,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
 
 import { mainLayout } from './landmarks';
-import { screens } from './screens';
 import type { AttendanceStackParamList } from './routes';
+import { screens } from './screens';
 
 const Stack = createNativeStackNavigator<AttendanceStackParamList>();
 

@@ -2,6 +2,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
 
 import { DashboardScreen } from '../screens/dashboard/DashboardScreen';
+
 import { mainLayout } from './landmarks';
 import type { HomeStackParamList } from './routes';
 import { screens } from './screens';

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { fakeStores, storeSession } from '../../test/fakes';
 import { fakeBackend } from '../../test/fakeBackend';
+import { fakeStores, storeSession } from '../../test/fakes';
 import App from '../App';
 import * as secureStore from '../platform/secureStore';
 

@@ -3,6 +3,7 @@ import React, { useEffect } from 'react';
 
 import { LoginScreen } from '../screens/login/LoginScreen';
 import { useAuth } from '../session/AuthContext';
+
 import { mainLayout } from './landmarks';
 import type { RootStackParamList } from './routes';
 import { preloadSignedInApp, preloadSignedInAppWhenIdle, signedInApp } from './signedIn';

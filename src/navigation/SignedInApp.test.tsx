@@ -4,6 +4,7 @@ import React from 'react';
 
 import { fakeAuth, testMachine } from '../../test/render';
 import { AuthContext, type AuthState } from '../session/AuthContext';
+
 import { SessionCache } from './SignedInApp';
 
 function renderCache() {

@@ -4,6 +4,7 @@ import React, { useState } from 'react';
 import { createQueryClient } from '../api/queryClient';
 import { machineKey } from '../records/machine';
 import { useAuth } from '../session/AuthContext';
+
 import { AppNavigator } from './AppNavigator';
 
 /**

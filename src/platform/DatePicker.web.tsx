@@ -9,6 +9,7 @@ import {
   touch,
   typeScale,
 } from '../ui/theme';
+
 import type { DatePickerProps } from './datePickerTypes';
 
 export type { DatePickerProps } from './datePickerTypes';

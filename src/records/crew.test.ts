@@ -7,8 +7,9 @@ import {
   readProfile,
   readSummary,
 } from '../api/employees';
-import { textOf } from './crew';
 import { colors } from '../ui/theme';
+
+import { textOf } from './crew';
 import {
   advancesTotal,
   dailyRate,

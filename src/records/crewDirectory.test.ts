@@ -1,5 +1,6 @@
 import { readDailyAttendance } from '../api/attendance';
 import { readEmployees } from '../api/employees';
+
 import { buildEntries } from './crewDirectory';
 
 const emp = (id: number, more: object = {}) => ({ id, name: `E${id}`, ...more });

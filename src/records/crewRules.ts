@@ -1,5 +1,6 @@
 /** Rules every crew screen shares: status colours, the JID, the photo, the avatar, effective days. */
 import { colors, type StatusTint } from '../ui/theme';
+
 import { textOf, type AttendanceLine, type EmployeeRecord, type Id } from './crew';
 
 export type StatusWord = 'Present' | 'Half Day' | 'Absent';

@@ -1,3 +1,4 @@
+import type { MachineRecord } from './machine';
 import {
   cardAmount,
   maintenanceBody,
@@ -7,7 +8,6 @@ import {
   validateMaintenance,
   type MaintenanceForm,
 } from './maintenance';
-import type { MachineRecord } from './machine';
 
 const form: MaintenanceForm = {
   date: '2026-03-05',

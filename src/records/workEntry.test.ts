@@ -1,7 +1,6 @@
 import * as fc from 'fast-check';
 
 import type { MachineRecord } from './machine';
-
 import {
   buildEntryBody,
   defaultEntryValues,

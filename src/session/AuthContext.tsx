@@ -3,6 +3,7 @@ import React, { createContext, useCallback, useContext, useEffect, useMemo, useS
 import { forgetAnswers } from '../api/client';
 import { resetConnection } from '../api/connection';
 import type { MachineRecord } from '../records/machine';
+
 import * as ops from './sessionOps';
 
 export type { OtpChallenge } from './sessionOps';

@@ -1,6 +1,7 @@
-import { fakeStores, storeSession } from '../../test/fakes';
 import { fakeBackend } from '../../test/fakeBackend';
+import { fakeStores, storeSession } from '../../test/fakes';
 import type { MachineRecord } from '../records/machine';
+
 import { fullDescriptionFrom, getDeviceId, phoneNameFrom } from './deviceIdentity';
 import { checkToken, login, logout, verifyOtp } from './sessionOps';
 

@@ -11,6 +11,7 @@ import { jobDraftKey } from '../records/jobDraft';
 import { isObject } from '../records/json';
 import { isMachineRecord, type MachineRecord } from '../records/machine';
 import { storedMachineId } from '../records/workEntry';
+
 import { getDeviceId, getFullDeviceDescription } from './deviceIdentity';
 
 export type { OtpChallenge } from '../api/session';

@@ -1,5 +1,6 @@
 import { getItem } from '../platform/keyValueStore';
 import { machineKey, type MachineRecord } from '../records/machine';
+
 import { MACHINE_KEY } from './sessionOps';
 
 /**

@@ -3,6 +3,7 @@ import React from 'react';
 
 import { noteAnswer, noteNoAnswer } from '../api/connection';
 import { formatMoment } from '../records/dates';
+
 import { ConnectionBar } from './ConnectionBar';
 
 const lastAnswer = new Date(2026, 2, 5, 9, 15).getTime();

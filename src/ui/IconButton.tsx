@@ -1,7 +1,7 @@
-import MaterialCommunityIcons from './Icon';
 import React from 'react';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
+import MaterialCommunityIcons from './Icon';
 import { colors, touch } from './theme';
 import { TouchTarget } from './TouchTarget';
 

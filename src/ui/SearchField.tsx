@@ -1,8 +1,8 @@
-import MaterialCommunityIcons from './Icon';
 import React from 'react';
 import { StyleSheet, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { FitText } from './FitText';
+import MaterialCommunityIcons from './Icon';
 import { IconButton } from './IconButton';
 import { colors, touch, typeScale } from './theme';
 

@@ -2,6 +2,7 @@ import React, { useEffect } from 'react';
 import { BackHandler, Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors, LARGE_TEXT_MAX_SCALE, largeTypeScale, palette, typeScale } from '../ui/theme';
+
 import { BLUE, Badge, DialogButton, Figure, GREEN, ProgressBar } from './dialogParts';
 import type { UpdateModal } from './progress';
 

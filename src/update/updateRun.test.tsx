@@ -1,6 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import type { DownloadEnd } from '../platform/downloadTypes';
+
 import { UPDATE_NOTICE, useUpdateRun } from './useUpdateRun';
 import { NOT_AN_APK } from './verifyUpdate';
 

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { logFailure } from '../api/problem';
 import { config } from '../config';
 import { startActivity } from '../platform/activity';
 import { showAlert } from '../platform/alert';
@@ -11,7 +12,7 @@ import {
   type DownloadJob,
 } from '../platform/download';
 import { openUrl } from '../platform/openUrl';
-import { logFailure } from '../api/problem';
+
 import { judgeDownloadEnd } from './downloadEnd';
 import {
   applyProgress,

@@ -1,6 +1,7 @@
 // The checks a downloaded update must pass before the package installer sees it.
 
 import { inspectDownloadedFile, type FileFacts } from '../platform/downloadCheck';
+
 import { fetchApkDigest, type ApkDigest } from './apkDigest';
 
 export type UpdateFileVerdict = { ok: true } | { ok: false; reason: string };

@@ -21,6 +21,7 @@ import { JobEntryScreen } from '../../src/screens/work/entry/JobEntryScreen';
 import { WorkListScreen } from '../../src/screens/work/list/WorkListScreen';
 import { AuthProvider } from '../../src/session/AuthContext';
 import { fakeStores } from '../fakes';
+
 import { remountScreen, settle, type HostileCase } from './runHostile';
 import sound from './soundAnswers.json';
 

@@ -9,6 +9,7 @@ import React, { useState } from 'react';
 
 import { fakeBackend, type FakeAnswer, type FakeRoute } from '../fakeBackend';
 import { renderScreen } from '../render';
+
 import { hostileAnswer } from './anyJson';
 import sound from './soundAnswers.json';
 

@@ -8,6 +8,7 @@ import { Alert, Linking } from 'react-native';
 
 import { fakeBackend } from '../../../test/fakeBackend';
 import { renderScreen } from '../../../test/render';
+
 import { AttendanceScreen } from './attendance/AttendanceScreen';
 import { EmployeeDetailScreen } from './detail/EmployeeDetailScreen';
 import { EmployeeScreen } from './directory/EmployeeScreen';

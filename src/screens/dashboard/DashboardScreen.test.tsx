@@ -3,16 +3,17 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import React from 'react';
 import { Alert, Pressable, Text } from 'react-native';
 
-import { fakeStores } from '../../../test/fakes';
 import { fakeBackend, type FakeAnswer } from '../../../test/fakeBackend';
+import { fakeStores } from '../../../test/fakes';
 import { renderScreen } from '../../../test/render';
 import { readDailyAttendance } from '../../api/attendance';
 import { encodeJobDraft } from '../../records/jobDraft';
 import { defaultEntryValues } from '../../records/workEntry';
 import { AttendanceScreen } from '../crew/attendance/AttendanceScreen';
 import { removeJobDraft } from '../work/entry/jobDraftStore';
-import { DashboardScreen } from './DashboardScreen';
+
 import { countCrewPresent } from './crewPresence';
+import { DashboardScreen } from './DashboardScreen';
 
 const line = (is_crew: boolean, status: unknown) => ({ is_crew, status });
 

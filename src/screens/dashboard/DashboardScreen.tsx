@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '../../ui/Icon';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -10,9 +9,11 @@ import { useAuth } from '../../session/AuthContext';
 import { useMachineId } from '../../session/machine';
 import { ConnectionBar } from '../../ui/ConnectionBar';
 import { FitText } from '../../ui/FitText';
+import MaterialCommunityIcons from '../../ui/Icon';
 import type { GlyphName } from '../../ui/IconButton';
 import { colors, LARGE_TEXT_MAX_SCALE, largeTypeScale, palette, typeScale } from '../../ui/theme';
 import { TouchTarget } from '../../ui/TouchTarget';
+
 import { useCrewPresence } from './crewPresence';
 import { DraftLine } from './DraftLine';
 import { QuickActionCard } from './QuickActionCard';

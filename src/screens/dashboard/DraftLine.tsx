@@ -5,8 +5,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { MachineRecord } from '../../records/machine';
 import { useAuth } from '../../session/AuthContext';
 import { machineIdWithFallback } from '../../session/storedMachine';
-import { colors } from '../../ui/theme';
 import MaterialCommunityIcons from '../../ui/Icon';
+import { colors } from '../../ui/theme';
 import { loadJobDraft, subscribeJobDrafts } from '../work/entry/jobDraftStore';
 
 /** Whether the signed-in machine has a job entry saved on the phone, checked on each focus. */

@@ -1,8 +1,8 @@
-import MaterialCommunityIcons from '../../ui/Icon';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { FitText } from '../../ui/FitText';
+import MaterialCommunityIcons from '../../ui/Icon';
 import type { GlyphName } from '../../ui/IconButton';
 import { colors, palette, typeScale } from '../../ui/theme';
 

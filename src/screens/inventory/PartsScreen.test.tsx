@@ -2,6 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { fakeBackend } from '../../../test/fakeBackend';
 import { renderScreen } from '../../../test/render';
+
 import { PartsScreen } from './PartsScreen';
 
 let warn: jest.SpyInstance;

@@ -6,11 +6,14 @@ import type { PartsUsageRecord, SparePartRecord } from '../../records/inventory'
 import { machineLabel } from '../../records/machine';
 import { useAuth } from '../../session/AuthContext';
 import { useMachineId } from '../../session/machine';
+import { FitText } from '../../ui/FitText';
 import { Notice, SegmentBar, SummaryCard } from '../../ui/register/pieces';
 import { RegisterFrame } from '../../ui/register/RegisterFrame';
 import { RegisterList } from '../../ui/register/RegisterList';
 import { emptyText, filterRows } from '../../ui/register/search';
 import { searchKey } from '../../ui/SearchField';
+import { colors, LARGE_TEXT_MAX_SCALE, largeTypeScale, typeScale } from '../../ui/theme';
+
 import { DispatchCard, PartCard } from './parts/PartCards';
 import {
   dispatchRows,
@@ -19,8 +22,6 @@ import {
   type DispatchRow,
   type PartRow,
 } from './parts/partsRows';
-import { FitText } from '../../ui/FitText';
-import { colors, LARGE_TEXT_MAX_SCALE, largeTypeScale, typeScale } from '../../ui/theme';
 
 type Tab = 'inventory' | 'dispatches';
 

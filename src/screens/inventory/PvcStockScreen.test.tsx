@@ -3,6 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { fakeBackend } from '../../../test/fakeBackend';
 import { renderScreen } from '../../../test/render';
 import { formatLocaleNumber } from '../../records/numbers';
+
 import { PvcStockScreen } from './PvcStockScreen';
 
 let warn: jest.SpyInstance;

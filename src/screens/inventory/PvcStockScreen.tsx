@@ -9,6 +9,7 @@ import { firstLoadFailed, RegisterList } from '../../ui/register/RegisterList';
 import { emptyText } from '../../ui/register/search';
 import { searchKey } from '../../ui/SearchField';
 import { colors } from '../../ui/theme';
+
 import { StockCard } from './pvc/StockCard';
 import {
   ShowCurrentLink,

@@ -1,11 +1,12 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { fakeAuth } from '../../../test/render';
 import { apiFailure } from '../../../test/apiFailure';
+import { fakeAuth } from '../../../test/render';
 import { AuthContext, type AuthState } from '../../session/AuthContext';
-import { LoginScreen } from './LoginScreen';
+
 import { otpErrorText, signInErrorText } from './loginErrors';
+import { LoginScreen } from './LoginScreen';
 
 function renderLogin(overrides: Partial<AuthState> = {}) {
   const auth = fakeAuth({ userToken: null, machine: null, ...overrides });

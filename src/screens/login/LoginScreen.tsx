@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '../../ui/Icon';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -15,6 +14,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAuth, type OtpChallenge } from '../../session/AuthContext';
+import MaterialCommunityIcons from '../../ui/Icon';
 import { IconButton } from '../../ui/IconButton';
 import {
   colors,
@@ -25,6 +25,7 @@ import {
   typeScale,
 } from '../../ui/theme';
 import { TouchTarget } from '../../ui/TouchTarget';
+
 import { failureForLog, OTP_INCOMPLETE, otpErrorText, signInErrorText } from './loginErrors';
 import { OtpBoxes } from './OtpBoxes';
 

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '../../ui/Icon';
 import React, { useState } from 'react';
 import {
   ActivityIndicator,
@@ -10,10 +9,11 @@ import {
   type TextInputProps,
 } from 'react-native';
 
+import { DatePicker } from '../../platform/DatePicker';
 import { todayDate } from '../../records/dates';
 import type { MaintenanceForm } from '../../records/maintenance';
-import { DatePicker } from '../../platform/DatePicker';
 import { FieldInput } from '../../ui/FieldInput';
+import MaterialCommunityIcons from '../../ui/Icon';
 import { colors, touch, typeScale } from '../../ui/theme';
 
 export type FormField = Exclude<keyof MaintenanceForm, 'date'>;

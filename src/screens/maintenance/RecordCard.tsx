@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { FitText } from '../../ui/FitText';
 import { CardShell, registerStyles as rs } from '../../ui/register/pieces';
 import { colors, palette, typeScale } from '../../ui/theme';
+
 import type { MaintenanceRow } from './historyRows';
 
 /** One repair or service in the history. */

@@ -4,6 +4,7 @@ import { Alert } from 'react-native';
 import { fakeBackend, type FakeAnswer, type FakeRequest } from '../../../test/fakeBackend';
 import { renderScreen } from '../../../test/render';
 import { todayDate } from '../../records/dates';
+
 import { VehicleMaintenanceScreen } from './VehicleMaintenanceScreen';
 
 // The phone's calendar stands in as two buttons: pick 9 January 2026, or dismiss.

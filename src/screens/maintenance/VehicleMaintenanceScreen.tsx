@@ -22,6 +22,7 @@ import { firstLoadFailed, RegisterList } from '../../ui/register/RegisterList';
 import { emptyText, filterRows } from '../../ui/register/search';
 import { searchKey } from '../../ui/SearchField';
 import { colors } from '../../ui/theme';
+
 import { EntryForm, type FormField } from './EntryForm';
 import { maintenanceRows, type MaintenanceRow } from './historyRows';
 import { RecordCard } from './RecordCard';

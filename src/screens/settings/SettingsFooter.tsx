@@ -1,10 +1,10 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { logFailure } from '../../api/problem';
 import { config } from '../../config';
 import { appVersion } from '../../platform/appInfo';
 import { openUrl } from '../../platform/openUrl';
-import { logFailure } from '../../api/problem';
 import { colors, typeScale } from '../../ui/theme';
 import { TouchTarget } from '../../ui/TouchTarget';
 

@@ -3,6 +3,7 @@ import { Alert, BackHandler, type AlertButton } from 'react-native';
 
 import { renderScreen } from '../../../test/render';
 import type { DownloadEnd, DownloadProgress } from '../../platform/downloadTypes';
+
 import { SettingsScreen } from './SettingsScreen';
 
 // A download driven by hand: the test sends progress reports and decides how it ends.

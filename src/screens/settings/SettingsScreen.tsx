@@ -1,12 +1,13 @@
-import MaterialCommunityIcons from '../../ui/Icon';
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAuth } from '../../session/AuthContext';
+import MaterialCommunityIcons from '../../ui/Icon';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { colors, typeScale } from '../../ui/theme';
 import { UpdateDialog } from '../../update/UpdateDialog';
 import { useUpdateRun } from '../../update/useUpdateRun';
+
 import { SettingsFooter } from './SettingsFooter';
 import { UpdateCard } from './UpdateCard';
 

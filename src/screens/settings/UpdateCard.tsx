@@ -1,7 +1,7 @@
-import MaterialCommunityIcons from '../../ui/Icon';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import MaterialCommunityIcons from '../../ui/Icon';
 import type { GlyphName } from '../../ui/IconButton';
 import { colors, palette, touch, typeScale } from '../../ui/theme';
 

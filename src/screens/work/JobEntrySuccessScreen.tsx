@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '../../ui/Icon';
 import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
 import {
   useNavigation,
@@ -12,8 +11,10 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { HomeStackParamList, TabParamList } from '../../navigation/routes';
-import { WizardButton } from './entry/controls/WizardButton';
+import MaterialCommunityIcons from '../../ui/Icon';
 import { colors, LARGE_TEXT_MAX_SCALE, largeTypeScale, palette, typeScale } from '../../ui/theme';
+
+import { WizardButton } from './entry/controls/WizardButton';
 
 type Nav = CompositeNavigationProp<
   NativeStackNavigationProp<HomeStackParamList, 'JobEntrySuccess'>,

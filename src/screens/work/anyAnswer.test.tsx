@@ -3,6 +3,7 @@ import * as fc from 'fast-check';
 
 import { fakeBackend } from '../../../test/fakeBackend';
 import { renderScreen } from '../../../test/render';
+
 import { WorkDetailScreen } from './detail/WorkDetailScreen';
 import { WorkListScreen } from './list/WorkListScreen';
 

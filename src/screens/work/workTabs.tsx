@@ -9,8 +9,8 @@ import React from 'react';
 import { Text } from 'react-native';
 
 import { fakeAuth, SessionProviders } from '../../../test/render';
-import type { MachineRecord } from '../../records/machine';
 import { WorkListStackNavigator } from '../../navigation/WorkListStack';
+import type { MachineRecord } from '../../records/machine';
 
 const Tab = createBottomTabNavigator();
 

@@ -13,6 +13,7 @@ import {
 import { LoadFailed } from '../LoadFailed';
 import { SearchField } from '../SearchField';
 import { colors, typeScale } from '../theme';
+
 import { EmptyState, type EmptyStateProps } from './pieces';
 
 interface Props<R> {

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '../Icon';
 import React, { memo } from 'react';
 import {
   StyleSheet,
@@ -9,6 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import MaterialCommunityIcons from '../Icon';
 import type { GlyphName } from '../IconButton';
 import { colors, LARGE_TEXT_MAX_SCALE, largeTypeScale, palette, touch, typeScale } from '../theme';
 import { TouchTarget, type Reach } from '../TouchTarget';

@@ -7,6 +7,7 @@ import { colors, palette, touch, typeScale } from '../../../ui/theme';
 import { TouchTarget } from '../../../ui/TouchTarget';
 import { useTextScale } from '../../../ui/useTextScale';
 import { Avatar } from '../shared/Avatar';
+
 import { isLocked, type MarkLine } from './attendanceRows';
 
 const MARK_SIZE = { width: 36, height: 34 };

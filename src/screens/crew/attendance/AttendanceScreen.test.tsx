@@ -14,6 +14,7 @@ import {
 import { fakeBackend, type FakeAnswer } from '../../../../test/fakeBackend';
 import { renderScreen } from '../../../../test/render';
 import type { MachineRecord } from '../../../records/machine';
+
 import { AttendanceScreen } from './AttendanceScreen';
 
 const line = (employee_id: number, name: string, status: string | null, more: object = {}) => ({

@@ -10,15 +10,16 @@ import {
   View,
 } from 'react-native';
 
+import type { AttendanceStackParamList } from '../../../navigation/routes';
 import { textOf } from '../../../records/crew';
 import { machineLabel } from '../../../records/machine';
 import { useAuth } from '../../../session/AuthContext';
 import { useMachineId } from '../../../session/machine';
-import type { AttendanceStackParamList } from '../../../navigation/routes';
 import { LoadFailed } from '../../../ui/LoadFailed';
 import { ScreenHeader } from '../../../ui/ScreenHeader';
 import { SearchField } from '../../../ui/SearchField';
 import { colors, palette, touch, typeScale } from '../../../ui/theme';
+
 import { AttendanceRow } from './AttendanceRow';
 import { listedRows, type MarkLine, type MarkRow } from './attendanceRows';
 import { QuickView } from './QuickView';

@@ -1,13 +1,14 @@
 import React from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { avatarInitial, statusTint } from '../../../records/crewRules';
 import { rupees } from '../../../records/crewPay';
+import { avatarInitial, statusTint } from '../../../records/crewRules';
 import { FitText } from '../../../ui/FitText';
 import { IconButton } from '../../../ui/IconButton';
 import { colors, palette, touch, typeScale } from '../../../ui/theme';
 import { Avatar } from '../shared/Avatar';
 import { callEmployee, DIALER_FAILURE } from '../shared/callEmployee';
+
 import type { MarkLine } from './attendanceRows';
 
 interface Props {

@@ -8,6 +8,7 @@ import { showAlert } from '../../../platform/alert';
 import type { AttendanceLine } from '../../../records/crew';
 import { dayAfterLook, firstDay, msUntilNextDay, showsToday } from '../../../records/crewDay';
 import { todayDate } from '../../../records/dates';
+
 import { markRows, newMarks, NO_MARKS, type Marks } from './attendanceRows';
 
 const NO_LINES: AttendanceLine[] = [];

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { showDate, type AttendanceSummary } from '../../../records/crewPay';
 import { effectiveDays, isStatusWord, plainNumber, STATUS_TINTS } from '../../../records/crewRules';
+import { LoadFailed } from '../../../ui/LoadFailed';
 import {
   colors,
   LARGE_TEXT_MAX_SCALE,
@@ -10,8 +11,8 @@ import {
   palette,
   typeScale,
 } from '../../../ui/theme';
-import { LoadFailed } from '../../../ui/LoadFailed';
 import { StatusBadge } from '../shared/StatusBadge';
+
 import { Busy, Card, Empty, partStyles } from './parts';
 
 const DAY: Intl.DateTimeFormatOptions = { weekday: 'short', day: '2-digit', month: 'short' };

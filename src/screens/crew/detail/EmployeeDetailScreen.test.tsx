@@ -4,6 +4,7 @@ import { Alert, Linking, ScrollView, StyleSheet } from 'react-native';
 import { fakeBackend, type FakeAnswer, type FakeRoute } from '../../../../test/fakeBackend';
 import { renderScreen } from '../../../../test/render';
 import { colors } from '../../../ui/theme';
+
 import { EmployeeDetailScreen } from './EmployeeDetailScreen';
 
 const ENTRY = {

@@ -16,11 +16,12 @@ import { ScreenHeader } from '../../../ui/ScreenHeader';
 import { colors, palette, touch, typeScale } from '../../../ui/theme';
 import { TouchTarget } from '../../../ui/TouchTarget';
 import { callEmployee, DIALER_FAILURE } from '../shared/callEmployee';
+
 import { AttendanceTab } from './AttendanceTab';
 import { InfoTab } from './InfoTab';
 import { MonthBar } from './MonthBar';
-import { ProfileCard } from './ProfileCard';
 import { employeeIdOf } from './profile';
+import { ProfileCard } from './ProfileCard';
 import { SalaryTab } from './SalaryTab';
 import { useEmployeeLoads, type Tab } from './useEmployeeLoads';
 

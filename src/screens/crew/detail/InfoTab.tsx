@@ -5,6 +5,7 @@ import type { ProfileView } from '../../../records/crew';
 import { rupees } from '../../../records/crewPay';
 import { formatWireDate } from '../../../records/dates';
 import { colors, typeScale } from '../../../ui/theme';
+
 import { Card } from './parts';
 
 const NUMERIC_DATE: Intl.DateTimeFormatOptions = {

@@ -13,9 +13,10 @@ import {
   type SalaryPayout,
 } from '../../../records/crewPay';
 import { effectiveDays, plainNumber } from '../../../records/crewRules';
-import { colors, palette, typeScale } from '../../../ui/theme';
 import { LoadFailed } from '../../../ui/LoadFailed';
+import { colors, palette, typeScale } from '../../../ui/theme';
 import { StatusBadge } from '../shared/StatusBadge';
+
 import { Busy, Card, Empty, Line, partStyles } from './parts';
 
 const ADVANCE_DATE: Intl.DateTimeFormatOptions = {

@@ -3,6 +3,7 @@ import { useCallback, useState } from 'react';
 import { useAttendanceSummary, useEmployeeProfile, usePayouts } from '../../../api/employees';
 import type { Id, ProfileView } from '../../../records/crew';
 import { monthOf } from '../../../records/dates';
+
 import { monthStep } from './MonthBar';
 
 export type Tab = 'info' | 'attendance' | 'salary';

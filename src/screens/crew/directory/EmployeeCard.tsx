@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '../../../ui/Icon';
 import React, { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -6,6 +5,7 @@ import type { DirectoryEntry } from '../../../records/crew';
 import { rupees } from '../../../records/crewPay';
 import { avatarInitial, statusTint } from '../../../records/crewRules';
 import { FitText } from '../../../ui/FitText';
+import MaterialCommunityIcons from '../../../ui/Icon';
 import { IconButton, type GlyphName } from '../../../ui/IconButton';
 import { colors, palette, typeScale } from '../../../ui/theme';
 import { Avatar } from '../shared/Avatar';

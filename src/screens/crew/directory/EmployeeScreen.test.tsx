@@ -3,6 +3,7 @@ import { Alert, FlatList, Linking } from 'react-native';
 
 import { fakeBackend, type FakeAnswer } from '../../../../test/fakeBackend';
 import { renderScreen } from '../../../../test/render';
+
 import { EmployeeScreen } from './EmployeeScreen';
 
 const emp = (id: number, more: object = {}) => ({ id, name: `E${id}`, ...more });

@@ -1,20 +1,21 @@
-import MaterialCommunityIcons from '../../../ui/Icon';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import React, { useCallback, useDeferredValue, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { useDirectory } from '../../../api/employees';
-import type { DirectoryEntry } from '../../../records/crew';
 import type { HomeStackParamList, TabParamList } from '../../../navigation/routes';
+import type { DirectoryEntry } from '../../../records/crew';
+import MaterialCommunityIcons from '../../../ui/Icon';
 import { LoadFailed } from '../../../ui/LoadFailed';
 import { ScreenHeader } from '../../../ui/ScreenHeader';
 import { SearchField } from '../../../ui/SearchField';
+import { colors, palette, typeScale } from '../../../ui/theme';
+import { TouchTarget } from '../../../ui/TouchTarget';
 import { callEmployee, DIALER_FAILURE } from '../shared/callEmployee';
+
 import { EmployeeCard } from './EmployeeCard';
 import { FilterChips } from './FilterChips';
 import { chipCounts, listEntries, searchTexts, type Chip } from './listing';
-import { colors, palette, typeScale } from '../../../ui/theme';
-import { TouchTarget } from '../../../ui/TouchTarget';
 
 type Nav = NavigationProp<HomeStackParamList & TabParamList>;
 

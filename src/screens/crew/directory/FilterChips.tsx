@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { colors, palette, typeScale } from '../../../ui/theme';
 import { TouchTarget } from '../../../ui/TouchTarget';
+
 import { chipLabel, CHIPS, type Chip } from './listing';
 
 /** The chips are drawn 29 dp high; this makes their touch areas 49. */

@@ -1,10 +1,11 @@
-import MaterialCommunityIcons from '../../../ui/Icon';
 import React, { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { FitText } from '../../../ui/FitText';
+import MaterialCommunityIcons from '../../../ui/Icon';
 import { CardShell, registerStyles as rs } from '../../../ui/register/pieces';
 import { palette } from '../../../ui/theme';
+
 import type { EquipmentKind, EquipmentRecord, EquipmentRow } from './kinds';
 
 /** One hammer or bit: name, serial badge, "Assigned", rig and assignment date. */

@@ -3,11 +3,12 @@ import type { ListRenderItem } from 'react-native';
 
 import type { Remote } from '../../../api/useRemote';
 import { useAuth } from '../../../session/AuthContext';
+import { SummaryCard } from '../../../ui/register/pieces';
 import { RegisterFrame } from '../../../ui/register/RegisterFrame';
 import { firstLoadFailed, RegisterList } from '../../../ui/register/RegisterList';
-import { SummaryCard } from '../../../ui/register/pieces';
 import { emptyText, filterRows } from '../../../ui/register/search';
 import { searchKey } from '../../../ui/SearchField';
+
 import { EquipmentCard } from './EquipmentCard';
 import {
   equipmentRows,

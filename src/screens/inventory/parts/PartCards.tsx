@@ -1,11 +1,12 @@
-import MaterialCommunityIcons from '../../../ui/Icon';
 import React, { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { StockStatus } from '../../../records/inventory';
 import { FitText } from '../../../ui/FitText';
+import MaterialCommunityIcons from '../../../ui/Icon';
 import { CardShell, registerStyles as rs } from '../../../ui/register/pieces';
 import { colors } from '../../../ui/theme';
+
 import type { DispatchRow, PartRow } from './partsRows';
 
 const PART_STATUS: Record<

@@ -1,9 +1,9 @@
-import MaterialCommunityIcons from '../../../ui/Icon';
 import React, { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { StockStatus } from '../../../records/inventory';
 import { FitText } from '../../../ui/FitText';
+import MaterialCommunityIcons from '../../../ui/Icon';
 import { CardShell, registerStyles as rs } from '../../../ui/register/pieces';
 import {
   colors,
@@ -12,6 +12,7 @@ import {
   palette,
   typeScale,
 } from '../../../ui/theme';
+
 import { cardFeet, type StockRow } from './stockRows';
 
 export const PIPE_STATUS: Record<

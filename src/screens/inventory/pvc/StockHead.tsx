@@ -5,6 +5,7 @@ import { FitText } from '../../../ui/FitText';
 import { IconButton } from '../../../ui/IconButton';
 import { Notice, SummaryCard, TextButton } from '../../../ui/register/pieces';
 import { colors, palette, touch, typeScale } from '../../../ui/theme';
+
 import { PIPE_STATUS } from './StockCard';
 import { totalFeet, type FilterMode, type SortMode, type StockView } from './stockRows';
 

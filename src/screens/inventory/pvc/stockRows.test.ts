@@ -1,4 +1,5 @@
 import { decodePvcStockSummary } from '../../../api/inventory';
+
 import {
   cardFeet,
   instantOf,

@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, palette, typeScale } from '../../../ui/theme';
+
 import type { TableLine } from './detailLines';
 
 interface CardProps {

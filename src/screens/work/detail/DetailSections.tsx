@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, typeScale } from '../../../ui/theme';
+
 import { DetailCard, DetailTable } from './DetailCard';
 import {
   depthLines,

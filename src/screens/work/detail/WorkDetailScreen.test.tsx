@@ -5,6 +5,7 @@ import { fakeBackend, type FakeAnswer } from '../../../../test/fakeBackend';
 import { renderScreen, testMachine } from '../../../../test/render';
 import { formatEntryDate } from '../../../records/money';
 import { renderWorkTabs } from '../workTabs';
+
 import { WorkDetailScreen } from './WorkDetailScreen';
 
 /** Every text on screen, in reading order. */

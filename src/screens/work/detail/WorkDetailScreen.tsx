@@ -3,9 +3,10 @@ import React, { useCallback } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useWorkEntry } from '../../../api/workEntries';
-import { isStoredEntry } from '../../../records/storedWorkEntry';
 import type { WorkListStackParamList } from '../../../navigation/routes';
+import { isStoredEntry } from '../../../records/storedWorkEntry';
 import { colors } from '../../../ui/theme';
+
 import { DetailHeader } from './DetailHeader';
 import { DetailSections } from './DetailSections';
 

@@ -2,6 +2,7 @@
  * The texts of the work detail, computed from a stored entry as the backend sent it. Lines carry
  * amounts behind "₹", the financial summary behind "₹ ". Never throws on any JSON.
  */
+import { isObject } from '../../../records/json';
 import { formatAmountLocale, formatEntryDate } from '../../../records/money';
 import { asReceived, shownText } from '../../../records/storedWorkEntry';
 import {
@@ -15,7 +16,6 @@ import {
   storedPayments,
   storedPipeUsages,
 } from '../../../records/workEntry';
-import { isObject } from '../../../records/json';
 
 export interface LabelledValue {
   label: string;

@@ -7,6 +7,7 @@ import {
 import React, { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { BackHandler, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
+import type { HomeStackParamList } from '../../../navigation/routes';
 import { showAlert } from '../../../platform/alert';
 import { todayDate } from '../../../records/dates';
 import { isUntouched, type JobDraft, type SavedAttempt } from '../../../records/jobDraft';
@@ -16,9 +17,9 @@ import {
   type WorkEntryValues,
 } from '../../../records/workEntry';
 import { useAuth } from '../../../session/AuthContext';
-import type { HomeStackParamList } from '../../../navigation/routes';
 import { ScreenHeader } from '../../../ui/ScreenHeader';
 import { colors } from '../../../ui/theme';
+
 import { DepthDialog } from './dialogs/DepthDialog';
 import { PipeDialog } from './dialogs/PipeDialog';
 import { createEntryStore } from './entryStore';

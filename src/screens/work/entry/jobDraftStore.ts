@@ -3,6 +3,7 @@
  * asked for, and a read waits for the writes before it, so a removal is never overtaken by an
  * older save and the dashboard never reads a draft that is being removed.
  */
+import { logFailure } from '../../../api/problem';
 import { getItem, removeItem, setItem } from '../../../platform/keyValueStore';
 import { todayDate } from '../../../records/dates';
 import {
@@ -12,7 +13,6 @@ import {
   type JobDraft,
 } from '../../../records/jobDraft';
 import { defaultEntryValues } from '../../../records/workEntry';
-import { logFailure } from '../../../api/problem';
 
 let writes: Promise<void> = Promise.resolve();
 const listeners = new Set<() => void>();

@@ -17,6 +17,7 @@ import {
 import type { MachineRecord } from '../../../records/machine';
 import type { WorkEntryValues } from '../../../records/workEntry';
 import { machineIdWithFallback } from '../../../session/storedMachine';
+
 import type { EntryStore } from './entryStore';
 import { loadJobDraft, removeJobDraft, saveJobDraft } from './jobDraftStore';
 import type { StepId } from './stepId';

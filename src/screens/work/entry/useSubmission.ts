@@ -8,6 +8,8 @@
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { logFailure, problemOf, saveFailureDetail } from '../../../api/problem';
+import { postWorkEntry } from '../../../api/workEntries';
 import { showAlert } from '../../../platform/alert';
 import { randomUuid } from '../../../platform/random';
 import type { SavedAttempt } from '../../../records/jobDraft';
@@ -18,9 +20,8 @@ import {
   type EntryField,
   type WorkEntryValues,
 } from '../../../records/workEntry';
-import { logFailure, problemOf, saveFailureDetail } from '../../../api/problem';
-import { postWorkEntry } from '../../../api/workEntries';
 import { entryMachineFor } from '../../../session/machine';
+
 import type { EntryStore } from './entryStore';
 import { problemsMessage } from './fieldLabels';
 

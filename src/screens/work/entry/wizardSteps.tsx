@@ -6,12 +6,13 @@ import React from 'react';
 
 import type { MachineRecord } from '../../../records/machine';
 import type { EntryField } from '../../../records/workEntry';
+
 import { FinalConfirmation } from './review/FinalConfirmation';
 import { Review } from './review/Review';
-import { AdditionalStep, TimeStep } from './steps/DetailSteps';
-import { FuelStep } from './steps/FuelStep';
 import type { StepId } from './stepId';
+import { AdditionalStep, TimeStep } from './steps/DetailSteps';
 import { FUEL_SECTIONS } from './steps/fuelSections';
+import { FuelStep } from './steps/FuelStep';
 import { HammerBitStep } from './steps/HammerBitStep';
 import { JobStep } from './steps/JobStep';
 

@@ -1,7 +1,8 @@
-import MaterialCommunityIcons from '../../../ui/Icon';
-import { colors, palette, typeScale } from '../../../ui/theme';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+
+import MaterialCommunityIcons from '../../../ui/Icon';
+import { colors, palette, typeScale } from '../../../ui/theme';
 
 /** What an empty list shows in its place (the list stays pullable). */
 export function EmptyWorks() {

@@ -1,9 +1,9 @@
-import MaterialCommunityIcons from '../../../ui/Icon';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { machineLabel, type MachineRecord } from '../../../records/machine';
 import { shownText } from '../../../records/storedWorkEntry';
+import MaterialCommunityIcons from '../../../ui/Icon';
 import { colors, palette, typeScale } from '../../../ui/theme';
 
 interface Props {

@@ -1,10 +1,10 @@
-import MaterialCommunityIcons from '../../../ui/Icon';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formatEntryDate } from '../../../records/money';
 import { depthText, paidBadge, shownText, workTitle } from '../../../records/storedWorkEntry';
 import type { WorkEntryRecord } from '../../../records/workEntry';
+import MaterialCommunityIcons from '../../../ui/Icon';
 import type { GlyphName } from '../../../ui/IconButton';
 import { colors, palette, typeScale } from '../../../ui/theme';
 

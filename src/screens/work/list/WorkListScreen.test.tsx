@@ -5,6 +5,7 @@ import { fakeBackend, type FakeAnswer } from '../../../../test/fakeBackend';
 import { renderScreen, testMachine } from '../../../../test/render';
 import { formatEntryDate } from '../../../records/money';
 import { renderWorkTabs } from '../workTabs';
+
 import { WorkListScreen } from './WorkListScreen';
 
 // Counts how often a card body renders, to see that polls leave unchanged cards alone.

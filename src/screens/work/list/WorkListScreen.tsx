@@ -15,14 +15,15 @@ import {
 } from 'react-native';
 
 import { useWorkEntries } from '../../../api/workEntries';
+import type { WorkListStackParamList } from '../../../navigation/routes';
 import { entryKey } from '../../../records/storedWorkEntry';
 import type { WorkEntryRecord } from '../../../records/workEntry';
 import { useAuth } from '../../../session/AuthContext';
 import { entryMachineFor } from '../../../session/machine';
-import type { WorkListStackParamList } from '../../../navigation/routes';
-import { colors } from '../../../ui/theme';
 import { LoadFailed } from '../../../ui/LoadFailed';
 import { ScreenHeader } from '../../../ui/ScreenHeader';
+import { colors } from '../../../ui/theme';
+
 import { EmptyWorks } from './EmptyWorks';
 import { MachineBanner } from './MachineBanner';
 import { WorkCard } from './WorkCard';

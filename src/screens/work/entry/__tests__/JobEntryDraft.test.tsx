@@ -4,6 +4,7 @@ import { AppState } from 'react-native';
 import { fakeStores } from '../../../../../test/fakes';
 import { draftStartedText, encodeJobDraft, type JobDraft } from '../../../../records/jobDraft';
 import { defaultEntryValues } from '../../../../records/workEntry';
+
 import {
   addDepth,
   alerts,

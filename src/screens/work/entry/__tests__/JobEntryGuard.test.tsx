@@ -5,6 +5,7 @@ import React from 'react';
 
 import { fakeAuth, SessionProviders } from '../../../../../test/render';
 import { AppNavigator } from '../../../../navigation/AppNavigator';
+
 import { alerts, backendFor, type } from './wizardHarness';
 
 beforeEach(() => {

@@ -1,8 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
-import { fakeStores } from '../../../../../test/fakes';
 import type { FakeAnswer } from '../../../../../test/fakeBackend';
+import { fakeStores } from '../../../../../test/fakes';
+
 import {
   addDepth,
   addPipe,

@@ -2,8 +2,9 @@ import React, { memo, useCallback } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import type { TextField } from '../../../../records/workEntry';
-import { useEntryStore } from '../wizardContext';
 import { useEntryValue, useInvalid } from '../entryStore';
+import { useEntryStore } from '../wizardContext';
+
 import { PremiumInput, type Keypad } from './PremiumInput';
 import { PremiumSelect } from './PremiumSelect';
 

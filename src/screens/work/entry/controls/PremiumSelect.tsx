@@ -1,7 +1,8 @@
-import MaterialCommunityIcons from '../../../../ui/Icon';
-import { colors, palette, touch, typeScale } from '../../../../ui/theme';
 import React, { memo, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import MaterialCommunityIcons from '../../../../ui/Icon';
+import { colors, palette, touch, typeScale } from '../../../../ui/theme';
 
 export interface PremiumSelectProps {
   label?: string;

@@ -1,7 +1,7 @@
-import MaterialCommunityIcons from '../../../../ui/Icon';
 import React, { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import MaterialCommunityIcons from '../../../../ui/Icon';
 import type { GlyphName } from '../../../../ui/IconButton';
 import { colors, typeScale } from '../../../../ui/theme';
 

@@ -1,7 +1,7 @@
-import MaterialCommunityIcons from '../../../../ui/Icon';
 import React, { memo } from 'react';
 import { Pressable, Text, type StyleProp, type ViewStyle } from 'react-native';
 
+import MaterialCommunityIcons from '../../../../ui/Icon';
 import type { GlyphName } from '../../../../ui/IconButton';
 import { colors } from '../../../../ui/theme';
 import { wizardStyles as w } from '../wizardStyles';

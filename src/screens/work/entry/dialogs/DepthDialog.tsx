@@ -3,6 +3,7 @@ import React, { memo, useState } from 'react';
 import { numericValue } from '../../../../records/workEntry';
 import { PremiumInput } from '../controls/PremiumInput';
 import { useEntryStore } from '../wizardContext';
+
 import { EntryDialog } from './EntryDialog';
 
 /** "Add Depth Data". Its texts outlive a cancel and the clear buttons; an added row empties them. */

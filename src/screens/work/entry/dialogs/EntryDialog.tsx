@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '../../../../ui/Icon';
 import React from 'react';
 import {
   KeyboardAvoidingView,
@@ -11,6 +10,7 @@ import {
   View,
 } from 'react-native';
 
+import MaterialCommunityIcons from '../../../../ui/Icon';
 import type { GlyphName } from '../../../../ui/IconButton';
 import { colors, typeScale } from '../../../../ui/theme';
 import { WizardButton } from '../controls/WizardButton';

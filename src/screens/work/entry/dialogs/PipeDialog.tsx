@@ -6,6 +6,7 @@ import { PremiumInput } from '../controls/PremiumInput';
 import { PremiumSelect } from '../controls/PremiumSelect';
 import { useEntryStore } from '../wizardContext';
 import { wizardStyles as w } from '../wizardStyles';
+
 import { EntryDialog } from './EntryDialog';
 
 interface Props {

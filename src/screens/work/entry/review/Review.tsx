@@ -6,10 +6,11 @@ import { entryTotals } from '../../../../records/workEntry';
 import { colors, palette } from '../../../../ui/theme';
 import { useEntryValues } from '../entryStore';
 import { DepthTable, PipeTable } from '../rows/RowTables';
-import { SummaryLine, summaryStyles } from '../steps/JobSummary';
 import type { StepId } from '../stepId';
 import { FUEL_SECTIONS } from '../steps/fuelSections';
+import { SummaryLine, summaryStyles } from '../steps/JobSummary';
 import { useEntryStore } from '../wizardContext';
+
 import { PreviewField as F, ReviewCard, reviewStyles } from './ReviewParts';
 
 /** Step 9: every value read-only, section by section, each with a way back to its step. */

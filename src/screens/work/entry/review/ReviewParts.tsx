@@ -2,8 +2,8 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, typeScale } from '../../../../ui/theme';
-import type { StepId } from '../stepId';
 import { TouchTarget } from '../../../../ui/TouchTarget';
+import type { StepId } from '../stepId';
 import { wizardStyles as w } from '../wizardStyles';
 
 /** A review line: its label above its value, "-" for an empty value. */

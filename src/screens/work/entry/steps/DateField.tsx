@@ -1,8 +1,8 @@
 import React, { memo, useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { todayDate } from '../../../../records/dates';
 import { DatePicker } from '../../../../platform/DatePicker';
+import { todayDate } from '../../../../records/dates';
 import { colors, palette, touch, typeScale } from '../../../../ui/theme';
 import { useEntryValue, useInvalid } from '../entryStore';
 import { useEntryStore } from '../wizardContext';

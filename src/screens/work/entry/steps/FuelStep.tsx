@@ -10,6 +10,7 @@ import { SectionHeader } from '../controls/SectionHeader';
 import { useEntryValue } from '../entryStore';
 import { useEntryStore } from '../wizardContext';
 import { wizardStyles as w } from '../wizardStyles';
+
 import type { FuelSection } from './fuelSections';
 
 function ModeChoice({ field }: { field: FuelSection['mode'] }) {

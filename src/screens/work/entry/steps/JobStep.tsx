@@ -7,6 +7,7 @@ import { EntryInput } from '../controls/EntryInput';
 import { PremiumInput } from '../controls/PremiumInput';
 import { SectionHeader } from '../controls/SectionHeader';
 import { wizardStyles as w } from '../wizardStyles';
+
 import { DateField } from './DateField';
 import { JobSummary } from './JobSummary';
 import { MachineBanner } from './MachineBanner';

@@ -1,8 +1,8 @@
-import MaterialCommunityIcons from '../../../../ui/Icon';
 import React, { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { machineLabel, type MachineRecord } from '../../../../records/machine';
+import MaterialCommunityIcons from '../../../../ui/Icon';
 import { colors, typeScale } from '../../../../ui/theme';
 
 function codeOf(machine: MachineRecord | null): string {
