@@ -46,3 +46,30 @@ test('the browser’s back button from the success screen goes back through the 
   expect(dashboard).toBe('/');
   expect(problems).toEqual([]);
 });
+
+test('an address opened signed out leads to the dashboard; a reload signed in stays where it was', async () => {
+  const { page, backend, problems } = journey;
+  await page.goto('/work');
+  await page.getByRole('button', { name: 'Log In' }).waitFor();
+  await signIn(page, backend);
+  expect(new URL(page.url()).pathname).toBe('/');
+
+  await page.getByRole('tab', { name: 'Work List' }).click();
+  await page.getByText('Work List', { exact: true }).first().waitFor();
+  expect(new URL(page.url()).pathname).toBe('/work');
+  await page.reload();
+  await page.getByRole('tab', { name: 'Work List', selected: true }).waitFor();
+  expect(new URL(page.url()).pathname).toBe('/work');
+  await expect(page.getByText('Welcome back, Operator').count()).resolves.toBe(0);
+
+  // Signed out, the address says so, and the browser's back button stays on the login screen.
+  await page.getByRole('tab', { name: 'Settings' }).click();
+  await page.getByRole('button', { name: 'Log Out Machine' }).click();
+  await page.getByRole('button', { name: 'Log In' }).waitFor();
+  expect(new URL(page.url()).pathname).toBe('/login');
+  await page.goBack();
+  await page.waitForTimeout(300);
+  await page.getByRole('button', { name: 'Log In' }).waitFor();
+  await expect(page.getByText('Dashboard', { exact: true }).count()).resolves.toBe(0);
+  expect(problems).toEqual([]);
+});

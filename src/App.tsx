@@ -5,10 +5,10 @@ import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { configProblem } from './config';
-import { linking } from './navigation/linking';
+import { useAddressLinking } from './navigation/linking';
 import { RootNavigator } from './navigation/RootNavigator';
 import { startupWindowMetrics } from './platform/windowMetrics';
-import { AuthProvider } from './session/AuthContext';
+import { AuthProvider, useAuth } from './session/AuthContext';
 import { AlertHost } from './ui/AlertHost';
 import { colors, LARGE_TEXT_MAX_SCALE, largeTypeScale, typeScale } from './ui/theme';
 
@@ -29,12 +29,20 @@ export default function App() {
     <SafeAreaProvider initialMetrics={startupWindowMetrics()}>
       <StatusBar style="dark" />
       <AuthProvider>
-        <NavigationContainer linking={linking}>
-          <RootNavigator />
-        </NavigationContainer>
+        <Navigation />
       </AuthProvider>
       <AlertHost />
     </SafeAreaProvider>
+  );
+}
+
+function Navigation() {
+  const { isLoading, userToken } = useAuth();
+  const linking = useAddressLinking(isLoading || userToken !== null);
+  return (
+    <NavigationContainer linking={linking}>
+      <RootNavigator />
+    </NavigationContainer>
   );
 }
 

@@ -1,4 +1,5 @@
 import type { LinkingOptions } from '@react-navigation/native';
+import { useMemo, useState } from 'react';
 import { Platform } from 'react-native';
 
 import type { RootStackParamList } from './routes';
@@ -14,50 +15,58 @@ const employee = (path: string) => ({
   stringify: { employee: leftOut },
 });
 
-/**
- * In a browser each screen has an address, so the browser's history follows the app: its back
- * button returns to the screen before, not out of the app. On a phone there are no addresses.
- */
-export const linking: LinkingOptions<RootStackParamList> = {
-  enabled: Platform.OS === 'web',
-  prefixes: [],
-  config: {
-    screens: {
-      Login: 'login',
-      App: {
-        screens: {
-          Home: {
-            initialRouteName: 'Dashboard',
-            screens: {
-              Dashboard: '',
-              JobEntry: 'job-entry',
-              JobEntrySuccess: 'job-entry/saved',
-              Employees: 'employees',
-              EmployeeDetail: employee('employees'),
-              PvcStock: 'pvc-stock',
-              Hammer: 'hammers',
-              Bit: 'bits',
-              VehicleMaintenance: 'maintenance',
-              Parts: 'parts',
-            },
+const config: LinkingOptions<RootStackParamList>['config'] = {
+  screens: {
+    Login: 'login',
+    App: {
+      screens: {
+        Home: {
+          initialRouteName: 'Dashboard',
+          screens: {
+            Dashboard: '',
+            JobEntry: 'job-entry',
+            JobEntrySuccess: 'job-entry/saved',
+            Employees: 'employees',
+            EmployeeDetail: employee('employees'),
+            PvcStock: 'pvc-stock',
+            Hammer: 'hammers',
+            Bit: 'bits',
+            VehicleMaintenance: 'maintenance',
+            Parts: 'parts',
           },
-          'Work List': {
-            initialRouteName: 'WorkListMain',
-            screens: {
-              WorkListMain: 'work',
-              WorkDetail: { path: 'work/entry', stringify: { work: leftOut } },
-            },
-          },
-          Attendance: {
-            initialRouteName: 'AttendanceMain',
-            screens: {
-              AttendanceMain: 'attendance',
-              EmployeeDetail: employee('attendance'),
-            },
-          },
-          Settings: 'settings',
         },
+        'Work List': {
+          initialRouteName: 'WorkListMain',
+          screens: {
+            WorkListMain: 'work',
+            WorkDetail: { path: 'work/entry', stringify: { work: leftOut } },
+          },
+        },
+        Attendance: {
+          initialRouteName: 'AttendanceMain',
+          screens: {
+            AttendanceMain: 'attendance',
+            EmployeeDetail: employee('attendance'),
+          },
+        },
+        Settings: 'settings',
       },
     },
   },
 };
+
+/**
+ * In a browser each screen has an address, so the browser's history follows the app: its back
+ * button returns to the screen before, not out of the app. On a phone there are no addresses.
+ *
+ * A cold start with nothing stored can only show the login screen, whatever the address: there
+ * the addresses wait until the first sign-in, which keeps their set-up (reading the address,
+ * rewriting it, listening to the history) out of the first frame. A start with a stored session
+ * reads the address at once, so that a reload lands where it was.
+ */
+export function useAddressLinking(sessionLikely: boolean): LinkingOptions<RootStackParamList> {
+  const [seen, setSeen] = useState(sessionLikely);
+  if (sessionLikely && !seen) setSeen(true);
+  const enabled = Platform.OS === 'web' && seen;
+  return useMemo(() => ({ enabled, prefixes: [], config }), [enabled]);
+}
