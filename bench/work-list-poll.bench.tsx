@@ -6,6 +6,8 @@
  * - unchanged poll: a poll whose answer is the same as the last, from the timer to the commit
  *   (request, JSON.parse of the answer, structural sharing, React's work), and the cards rendered;
  * - one-entry poll: the same for an answer in which one visible entry changed;
+ * - unchanged poll, validated: the same when the backend tags its answers (ETag) and answers a
+ *   matching If-None-Match with 304 Not Modified and no body, as the reference backend does;
  * - bare parse: JSON.parse alone of the same answer text, the floor a poll cannot go below;
  * - of a poll, the request as ApiClient runs it (the fake backend's answer, reading its text,
  *   JSON.parse), the structural sharing, and React's commits (Profiler `actualDuration`); the rest
@@ -172,7 +174,20 @@ it('polls 2,000 entries', async () => {
       </Profiler>
     );
   }
-  fakeBackend({ 'GET /work-entries': () => ({ status: 200, text }) });
+  // Tagged answers only in the last rounds; before, the backend sends no validator.
+  let tagged = false;
+  let tags = 0;
+  let tagOf = { text: '', tag: '' };
+  fakeBackend({
+    'GET /work-entries': (req) => {
+      if (!tagged) return { status: 200, text };
+      if (tagOf.text !== text) tagOf = { text, tag: `"w${++tags}"` };
+      const headers = { ETag: tagOf.tag };
+      return req.headers['If-None-Match'] === tagOf.tag
+        ? { status: 304, text: '', headers }
+        : { status: 200, text, headers };
+    },
+  });
   const f0 = now();
   renderScreen(Profiled, { name: 'WorkListMain' });
   await act(() => jest.advanceTimersByTimeAsync(0));
@@ -217,6 +232,14 @@ it('polls 2,000 entries', async () => {
     bareParse();
     unchanged.push(await poll(answer));
   }
+  tagged = true;
+  const validated: Round[] = [];
+  for (let k = 0; k < ROUNDS * 2; k++) {
+    const answer = k % 2 === 0 ? changedA : changedB;
+    await poll(answer);
+    bareParse();
+    validated.push(await poll(answer));
+  }
   const bare = median(parses.slice(parses.length / 2));
   const summary = (label: string, rounds: Round[]) => {
     const measured = rounds.slice(rounds.length / 2);
@@ -237,6 +260,7 @@ it('polls 2,000 entries', async () => {
       `first render     ${first.toFixed(2).padStart(8)} ms  cards rendered ${firstCards}`,
       summary('unchanged poll', unchanged),
       summary('one-entry poll', oneChanged),
+      summary('unchanged, 304', validated),
       `bare JSON.parse  ${bare.toFixed(2).padStart(8)} ms`,
     ].join('\n'),
   );

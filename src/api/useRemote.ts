@@ -82,6 +82,8 @@ export function useRemote<T>(options: RemoteOptions<T>): Remote<T> {
   useEffect(() => {
     keyRef.current = key;
   });
+  // The last answer that was shared, and what sharing made of it.
+  const lastShared = useRef<{ answer: unknown; held: unknown } | null>(null);
 
   const query = useQuery<T, ApiError>({
     queryKey: key,
@@ -98,9 +100,16 @@ export function useRemote<T>(options: RemoteOptions<T>): Remote<T> {
     enabled,
     refetchInterval: enabled && pollMs ? pollMs : false,
     structuralSharing: share
-      ? (previous: unknown, next: unknown) =>
-          // A 304 hands back the very object already held: nothing to compare.
-          previous === next ? previous : share(previous as T | undefined, next as T)
+      ? (previous: unknown, next: unknown) => {
+          // A 304 hands back the very answer of last time: what is held already came of it.
+          const last = lastShared.current;
+          if (previous === next || (last && last.answer === next && last.held === previous)) {
+            return previous;
+          }
+          const held = share(previous as T | undefined, next as T);
+          lastShared.current = { answer: next, held };
+          return held;
+        }
       : true,
     initialData: initial,
     // What was handed over is shown at once but counts as old: the first load follows at once.

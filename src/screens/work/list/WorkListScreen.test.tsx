@@ -22,6 +22,19 @@ jest.mock('./WorkCardView', () => {
   };
 });
 
+// Counts the entry comparisons of polls: a 304 should need none.
+const mockSharing = { count: 0 };
+jest.mock('../../../api/shareEntries', () => {
+  const actual = jest.requireActual('../../../api/shareEntries');
+  return {
+    ...actual,
+    shareEntries: (...args: [unknown[], unknown[]]) => {
+      mockSharing.count++;
+      return actual.shareEntries(...args);
+    },
+  };
+});
+
 const ravi = {
   id: 1,
   work_number: 'W-101',
@@ -268,6 +281,27 @@ describe('WorkListScreen polling', () => {
     expect(list()).toBe(shown);
     expect(mockCardRenders.count).toBe(2);
     expect(screen.getByText('#W-101 (Ravi)')).toBeTruthy();
+  });
+
+  it('compares nothing for a 304 that follows a changed answer, and keeps what is shown', async () => {
+    useFakeClock();
+    const backend = fakeBackend({ 'GET /work-entries': [200, [ravi, bare], { ETag: '"w1"' }] });
+    renderScreen(WorkListScreen, { name: 'WorkListMain' });
+    await settle();
+    const list = () => screen.UNSAFE_getByType(FlatList).props.data;
+    backend.set({
+      'GET /work-entries': [200, [ravi, { ...bare, customer: 'Mani' }], { ETag: '"w2"' }],
+    });
+    await tick(5000);
+    const shown = list();
+    mockSharing.count = 0;
+    backend.set({ 'GET /work-entries': [304, undefined, { ETag: '"w2"' }] });
+    await tick(5000);
+    await tick(5000);
+    expect(backend.last('GET', '/work-entries')?.headers['If-None-Match']).toBe('"w2"');
+    expect(mockSharing.count).toBe(0);
+    expect(list()).toBe(shown);
+    expect(screen.getByText('#N/A (Mani)')).toBeTruthy();
   });
 
   it('renders no card for an unchanged poll and only the changed card otherwise', async () => {
