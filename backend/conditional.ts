@@ -4,20 +4,13 @@
 // If-None-Match names the current tag is answered 304 with no body, before any query runs and
 // before anything is serialised.
 
-import type { FastifyReply, FastifyRequest } from 'fastify';
 import crypto from 'node:crypto';
 
 import { schemaVersion } from './db';
-import type { Db } from './types';
+import type { Conditional, Db, Depends } from './types';
 
 /** Raise when an answer's shape changes, so that no client keeps an answer of the old shape. */
 const ANSWER_FORMAT = 1;
-
-/**
- * What an answer depends on: one machine's rows (with the shared tables), only the shared
- * tables, or the rows of every machine.
- */
-export type Depends = { machine: number } | 'shared' | 'all';
 
 export const VALIDATED_CACHE_CONTROL = 'private, no-cache';
 const ON_304 = new Set(['etag', 'cache-control', 'vary', 'expires', 'content-location', 'date']);
@@ -30,12 +23,6 @@ export function matches(ifNoneMatch: string | undefined, tag: string): boolean {
     .map((t) => t.trim().replace(/^W\//, ''))
     .some((t) => t === tag || t === '*');
 }
-
-export type Conditional = (
-  request: FastifyRequest,
-  reply: FastifyReply,
-  depends: Depends,
-) => FastifyReply | undefined;
 
 /**
  * Sets the answer's ETag and Cache-Control, and gives the 304 answer when the client already

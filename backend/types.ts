@@ -3,10 +3,22 @@
 // (YYYY-MM-DD), because they name a day, not a moment.
 
 import type { Database } from 'better-sqlite3';
-
-import type { Conditional } from './conditional';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 
 export type Db = Database;
+
+/**
+ * What an answer depends on: one machine's rows (with the shared tables), only the shared
+ * tables, or the rows of every machine.
+ */
+export type Depends = { machine: number } | 'shared' | 'all';
+
+/** Sets a GET's validator; the 304 answer when the client holds it already (conditional.ts). */
+export type Conditional = (
+  request: FastifyRequest,
+  reply: FastifyReply,
+  depends: Depends,
+) => FastifyReply | undefined;
 
 /** Milliseconds since the Unix epoch. */
 export type Millis = number;

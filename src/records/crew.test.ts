@@ -7,7 +7,6 @@ import {
   readProfile,
   readSummary,
 } from '../api/employees';
-import { colors } from '../ui/theme';
 
 import { textOf } from './crew';
 import {
@@ -26,7 +25,6 @@ import {
   photoAddress,
   plainNumber,
   profileJid,
-  statusTint,
 } from './crewRules';
 import { formatIndian } from './numbers';
 
@@ -206,18 +204,7 @@ describe('dates', () => {
   });
 });
 
-describe('status tints, initials, readers', () => {
-  // The colours themselves are pinned in test/theme.test.ts.
-  it.each([
-    ['Present', colors.status.present],
-    ['Half Day', colors.status.halfDay],
-    ['Absent', colors.status.absent],
-    [null, colors.status.unmarked],
-    ['present', colors.status.unmarked],
-  ])('%p', (status, tint) => {
-    expect(statusTint(status)).toEqual(tint);
-  });
-
+describe('initials, readers', () => {
   it.each([
     ['ravi', 'R'],
     ['  meena', 'M'],

@@ -1,21 +1,9 @@
-/** Rules every crew screen shares: status colours, the JID, the photo, the avatar, effective days. */
-import { colors, type StatusTint } from '../ui/theme';
-
+/** Rules every crew screen shares: status words, the JID, the photo, the avatar, effective days. */
 import { textOf, type AttendanceLine, type EmployeeRecord, type Id } from './crew';
 
 export type StatusWord = 'Present' | 'Half Day' | 'Absent';
 
 export const STATUS_WORDS: readonly StatusWord[] = ['Present', 'Half Day', 'Absent'];
-
-export type { StatusTint };
-
-export const STATUS_TINTS: Record<StatusWord, StatusTint> = {
-  Present: colors.status.present,
-  'Half Day': colors.status.halfDay,
-  Absent: colors.status.absent,
-};
-
-export const UNMARKED_TINT: StatusTint = colors.status.unmarked;
 
 /** The short label of each mark button. */
 export const MARK_LABELS: Record<StatusWord, string> = {
@@ -26,11 +14,6 @@ export const MARK_LABELS: Record<StatusWord, string> = {
 
 export function isStatusWord(value: unknown): value is StatusWord {
   return value === 'Present' || value === 'Half Day' || value === 'Absent';
-}
-
-/** The tint of a status word; a missing status is grey, and so is any other word. */
-export function statusTint(status: unknown): StatusTint {
-  return isStatusWord(status) ? STATUS_TINTS[status] : UNMARKED_TINT;
 }
 
 /** The directory's JID: the record's own, else the line's, else "EMP-{id}". */

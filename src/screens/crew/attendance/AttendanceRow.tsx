@@ -1,8 +1,9 @@
 import React, { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { avatarInitial, MARK_LABELS, STATUS_TINTS, STATUS_WORDS } from '../../../records/crewRules';
+import { avatarInitial, MARK_LABELS, STATUS_WORDS } from '../../../records/crewRules';
 import { FitText } from '../../../ui/FitText';
+import { STATUS_TINTS } from '../../../ui/statusTints';
 import { colors, palette, touch, typeScale } from '../../../ui/theme';
 import { TouchTarget } from '../../../ui/TouchTarget';
 import { useTextScale } from '../../../ui/useTextScale';

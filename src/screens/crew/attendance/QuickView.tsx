@@ -2,9 +2,10 @@ import React from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { rupees } from '../../../records/crewPay';
-import { avatarInitial, statusTint } from '../../../records/crewRules';
+import { avatarInitial } from '../../../records/crewRules';
 import { FitText } from '../../../ui/FitText';
 import { IconButton } from '../../../ui/IconButton';
+import { statusTint } from '../../../ui/statusTints';
 import { colors, palette, touch, typeScale } from '../../../ui/theme';
 import { Avatar } from '../shared/Avatar';
 import { callEmployee, DIALER_FAILURE } from '../shared/callEmployee';

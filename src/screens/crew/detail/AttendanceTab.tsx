@@ -2,8 +2,9 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { showDate, type AttendanceSummary } from '../../../records/crewPay';
-import { effectiveDays, isStatusWord, plainNumber, STATUS_TINTS } from '../../../records/crewRules';
+import { effectiveDays, isStatusWord, plainNumber } from '../../../records/crewRules';
 import { LoadFailed } from '../../../ui/LoadFailed';
+import { STATUS_TINTS } from '../../../ui/statusTints';
 import {
   colors,
   LARGE_TEXT_MAX_SCALE,

@@ -1,7 +1,7 @@
 import React, { memo } from 'react';
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
-import { statusTint } from '../../../records/crewRules';
+import { statusTint } from '../../../ui/statusTints';
 import { colors, palette, typeScale } from '../../../ui/theme';
 
 interface Props {
