@@ -9,7 +9,7 @@
  * - unchanged poll, validated: the same when the backend tags its answers (ETag) and answers a
  *   matching If-None-Match with 304 Not Modified and no body, as the reference backend does;
  * - bare parse: JSON.parse alone of the same answer text, the floor a poll cannot go below;
- * - of a poll, the request as ApiClient runs it (the fake backend's answer, reading its text,
+ * - of a poll, how often the whole list answer was parsed, the request as ApiClient runs it (the fake backend's answer, reading its text,
  *   JSON.parse), the structural sharing, and React's commits (Profiler `actualDuration`); the rest
  *   is the test renderer's act() and the fake timers.
  * The goal: an unchanged poll renders no card, a one-entry change renders one card, and a poll
@@ -204,9 +204,25 @@ it('polls 2,000 entries', async () => {
     return answer;
   });
 
-  type Round = { ms: number; cards: number; request: number; sharing: number; commit: number };
+  // Parses of a whole list answer during a poll (the bare parses are timed outside the polls).
+  let listParses = 0;
+  const parse = JSON.parse;
+  JSON.parse = (source: string, reviver?: Parameters<typeof JSON.parse>[1]) => {
+    if (source.length > 100_000) listParses++;
+    return parse(source, reviver);
+  };
+
+  type Round = {
+    ms: number;
+    cards: number;
+    parses: number;
+    request: number;
+    sharing: number;
+    commit: number;
+  };
   async function poll(answer: string): Promise<Round> {
     text = answer;
+    listParses = 0;
     mockCardRenders.count = 0;
     mockSharing.ms = 0;
     requestMs = 0;
@@ -217,6 +233,7 @@ it('polls 2,000 entries', async () => {
     return {
       ms,
       cards: mockCardRenders.count,
+      parses: listParses,
       request: requestMs,
       sharing: mockSharing.ms,
       commit: commitMs,
@@ -245,11 +262,13 @@ it('polls 2,000 entries', async () => {
     const measured = rounds.slice(rounds.length / 2);
     const ms = median(measured.map((r) => r.ms));
     const cards = Math.max(...measured.map((r) => r.cards));
+    const parsed = Math.max(...measured.map((r) => r.parses));
     const request = median(measured.map((r) => r.request));
     const sharing = median(measured.map((r) => r.sharing));
     const commit = median(measured.map((r) => r.commit));
     return (
-      `${label.padEnd(16)} ${ms.toFixed(2).padStart(8)} ms  cards rendered ${cards}  ` +
+      `${label.padEnd(16)} ${ms.toFixed(2).padStart(8)} ms  cards rendered ${cards}, ` +
+      `list parsed ${parsed}×  ` +
       `(${(ms / bare).toFixed(2)}× bare parse; request ${request.toFixed(2)} ms, ` +
       `sharing ${sharing.toFixed(2)} ms, React ${commit.toFixed(2)} ms)`
     );
@@ -264,5 +283,6 @@ it('polls 2,000 entries', async () => {
       `bare JSON.parse  ${bare.toFixed(2).padStart(8)} ms`,
     ].join('\n'),
   );
+  JSON.parse = parse;
   jest.useRealTimers();
 });
