@@ -276,12 +276,16 @@ describe('every write path changes the validator', () => {
       'otp_codes',
       'idempotency_keys',
       'sign_in_failures',
+      // Written only by the work entries' own triggers, which bump the machine's counter.
+      'work_entry_removals',
     ]);
     const triggers = app.db
       .prepare("SELECT tbl_name, name FROM sqlite_master WHERE type = 'trigger'")
       .all() as { tbl_name: string; name: string }[];
     for (const table of TABLES.filter((t) => !unanswered.has(t))) {
-      const own = triggers.filter((t) => t.tbl_name === table).map((t) => t.name.split('_').pop());
+      const own = triggers
+        .filter((t) => t.tbl_name === table && t.name.includes('_counted_'))
+        .map((t) => t.name.split('_').pop());
       expect([table, own.sort()]).toEqual([table, ['delete', 'insert', 'update']]);
     }
   });

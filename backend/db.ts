@@ -389,6 +389,44 @@ const MIGRATIONS: readonly string[] = [
                   WHERE w.id = json_extract(idempotency_keys.response, '$.data.id'));
   ALTER TABLE idempotency_keys ADD COLUMN route TEXT NOT NULL DEFAULT 'POST /work-entries';
   `,
+
+  // 6: the work list's changes since a cursor. Every write to an entry stamps it with the next
+  // value of one counter ('work-changes'), and an entry deleted, or moved to another machine,
+  // leaves a removal stamped the same way, so a phone that holds the list up to a stamp can be
+  // sent only what changed after it. Triggers, so writes by other tools count too. An entry of an
+  // older version carries the stamp 0: it is in every full list and in no change set.
+  `
+  ALTER TABLE work_entries ADD COLUMN changed INTEGER NOT NULL DEFAULT 0;
+  CREATE INDEX work_entries_changed ON work_entries(machine_id, changed);
+  CREATE TABLE work_entry_removals (
+    entry_id INTEGER NOT NULL,
+    machine_id INTEGER NOT NULL,
+    changed INTEGER NOT NULL
+  );
+  CREATE INDEX work_entry_removals_changed ON work_entry_removals(machine_id, changed);
+  INSERT INTO data_versions (scope, version) VALUES ('work-changes', 0)
+    ON CONFLICT (scope) DO NOTHING;
+
+  CREATE TRIGGER work_entries_stamp_insert AFTER INSERT ON work_entries BEGIN
+    UPDATE data_versions SET version = version + 1 WHERE scope = 'work-changes';
+    UPDATE work_entries SET changed = (SELECT version FROM data_versions WHERE scope = 'work-changes')
+      WHERE id = NEW.id;
+  END;
+  CREATE TRIGGER work_entries_stamp_update AFTER UPDATE ON work_entries
+    WHEN NEW.changed IS OLD.changed BEGIN
+    UPDATE data_versions SET version = version + 1 WHERE scope = 'work-changes';
+    UPDATE work_entries SET changed = (SELECT version FROM data_versions WHERE scope = 'work-changes')
+      WHERE id = NEW.id;
+    INSERT INTO work_entry_removals (entry_id, machine_id, changed)
+      SELECT OLD.id, OLD.machine_id, version FROM data_versions
+      WHERE scope = 'work-changes' AND OLD.machine_id IS NOT NEW.machine_id;
+  END;
+  CREATE TRIGGER work_entries_stamp_delete AFTER DELETE ON work_entries BEGIN
+    UPDATE data_versions SET version = version + 1 WHERE scope = 'work-changes';
+    INSERT INTO work_entry_removals (entry_id, machine_id, changed)
+      SELECT OLD.id, OLD.machine_id, version FROM data_versions WHERE scope = 'work-changes';
+  END;
+  `,
 ];
 
 /** Every table that holds data, children before parents, for a full reset. */
@@ -396,6 +434,7 @@ export const TABLES = [
   'sign_in_failures',
   'idempotency_keys',
   'work_entries',
+  'work_entry_removals',
   'vehicle_maintenances',
   'parts_usages',
   'parts',

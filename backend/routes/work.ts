@@ -160,6 +160,24 @@ function storedEntry(row: EntryRow) {
   };
 }
 
+const workListQuery = {
+  type: 'object',
+  properties: { ...machineScopeQuery.properties, since: { type: 'string', maxLength: 64 } },
+  additionalProperties: true,
+} as const;
+
+interface WorkListQuery extends MachineScopeQuery {
+  since?: string;
+}
+
+/** The stamp a cursor "{epoch}.{stamp}" stands for; undefined for one this database did not give. */
+export function cursorStamp(cursor: string, epoch: number, counter: number): number | undefined {
+  const match = /^(\d{1,15})\.(\d{1,15})$/.exec(cursor);
+  if (!match || Number(match[1]) !== epoch) return undefined;
+  const stamp = Number(match[2]);
+  return stamp <= counter ? stamp : undefined;
+}
+
 function nextSeq(db: Db, machineId: number): number {
   return db
     .prepare<[number], { seq: number }>(
@@ -209,20 +227,51 @@ export default async function workRoutes(api: FastifyInstance): Promise<void> {
   const { db, conditional } = api;
   const byId = db.prepare<[number], EntryRow>(`${ENTRY_SQL} WHERE w.id = ?`);
 
-  api.get<{ Querystring: MachineScopeQuery }>(
+  const allOf = db.prepare<[number], EntryRow>(
+    `${ENTRY_SQL} WHERE w.machine_id = ? ORDER BY w.date DESC, w.id DESC`,
+  );
+  const changedOf = db.prepare<[number, number], EntryRow>(
+    `${ENTRY_SQL} WHERE w.machine_id = ? AND w.changed > ? ORDER BY w.date DESC, w.id DESC`,
+  );
+  const removedOf = db.prepare<[number, number], { entry_id: number }>(
+    `SELECT DISTINCT entry_id FROM work_entry_removals
+     WHERE machine_id = ? AND changed > ? ORDER BY entry_id`,
+  );
+  const changeCounter = db.prepare<[], { version: number }>(
+    "SELECT version FROM data_versions WHERE scope IN ('epoch', 'work-changes') ORDER BY scope",
+  );
+  // Everything read at one moment: the cursor and the rows it stands for.
+  const changesSince = db.transaction((machineId: number, since: string) => {
+    const [epoch, counter] = changeCounter.all().map((r) => r.version);
+    const cursor = `${epoch}.${counter}`;
+    const from = cursorStamp(since, epoch, counter);
+    if (from === undefined) {
+      return { entries: allOf.all(machineId).map(storedEntry), removed: [], cursor, full: true };
+    }
+    const entries = changedOf.all(machineId, from).map(storedEntry);
+    const present = new Set(entries.map((e) => e.id));
+    const removed = removedOf
+      .all(machineId, from)
+      .map((r) => r.entry_id)
+      .filter((id) => !present.has(id));
+    return { entries, removed, cursor };
+  });
+
+  // Without `since` the list is the plain array of every entry. With it, an object: the entries
+  // changed after the cursor, the ids removed since, and the cursor to ask from next time; a
+  // cursor this database did not give (empty, another database's, from the future) gets every
+  // entry, marked `full`.
+  api.get<{ Querystring: WorkListQuery }>(
     '/work-entries',
-    { schema: { querystring: machineScopeQuery } },
+    { schema: { querystring: workListQuery } },
     async (request, reply) => {
       const scope = ownScope(request);
       if (!scope.ok) return refuse(reply, scope);
       const unchanged = conditional(request, reply, { machine: scope.value });
       if (unchanged) return unchanged;
-      return db
-        .prepare<[number], EntryRow>(
-          `${ENTRY_SQL} WHERE w.machine_id = ? ORDER BY w.date DESC, w.id DESC`,
-        )
-        .all(scope.value)
-        .map(storedEntry);
+      const since = request.query.since;
+      if (since === undefined) return allOf.all(scope.value).map(storedEntry);
+      return changesSince(scope.value, since);
     },
   );
 
