@@ -5,8 +5,9 @@ import { render } from '@testing-library/react-native';
 import React, { useState } from 'react';
 import { Text } from 'react-native';
 
+import { setKeptOwner } from '../src/api/kept';
 import { createQueryClient } from '../src/api/queryClient';
-import type { MachineRecord } from '../src/records/machine';
+import { machineKey, type MachineRecord } from '../src/records/machine';
 import { AuthContext, type AuthState } from '../src/session/AuthContext';
 
 export const testMachine: MachineRecord = { id: 12, machine_id: 'M-001', name: 'Rig Alpha' };
@@ -32,6 +33,8 @@ export function SessionProviders({
   children: React.ReactNode;
 }) {
   const [client] = useState(createQueryClient);
+  // As the session does: what is loaded is kept for the signed-in machine.
+  setKeptOwner(auth.userToken ? machineKey(auth.machine) : undefined);
   return (
     <QueryClientProvider client={client}>
       <AuthContext.Provider value={auth}>{children}</AuthContext.Provider>

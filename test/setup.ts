@@ -1,11 +1,14 @@
 // Native modules replaced once, for every test, by in-memory fakes that behave like the real stores.
 import { forgetAnswers } from '../src/api/client';
 import { resetConnection } from '../src/api/connection';
+import { resetKept } from '../src/api/kept';
 
 import { fakeStores } from './fakes';
+import { fakeSqlite } from './fakeSqlite';
 
 jest.mock('expo-secure-store', () => require('./fakes').secureStoreModule);
 jest.mock('@react-native-async-storage/async-storage', () => require('./fakes').asyncStorageModule);
+jest.mock('expo-sqlite', () => require('./fakeSqlite').sqliteModule);
 jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
@@ -28,6 +31,8 @@ jest.mock('expo-constants', () => ({
 
 beforeEach(() => {
   fakeStores.reset();
+  fakeSqlite.reset();
+  resetKept();
   // What the client remembers between requests belongs to one test.
   forgetAnswers();
   resetConnection();

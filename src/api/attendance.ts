@@ -12,7 +12,7 @@ import {
 import { isObject } from '../records/json';
 import { numberFrom } from '../records/numbers';
 
-import { ApiClient } from './client';
+import { ApiClient, type ReadContext } from './client';
 import { logFailure, type ApiProblem } from './problem';
 import { useRemote, type Remote } from './useRemote';
 
@@ -68,10 +68,15 @@ export function readDailyAttendance(answer: unknown): DailyAttendance {
 export async function fetchDailyAttendance(
   date: string,
   machineId: number | undefined,
+  read?: ReadContext,
 ): Promise<DailyAttendance> {
-  return readDailyAttendance(
-    await ApiClient.get('/attendance/daily', { date, machine_id: machineId }),
+  // Kept per day: the address names the date, so another day's lines are never given for it.
+  const answer = await ApiClient.get(
+    '/attendance/daily',
+    { date, machine_id: machineId },
+    { decode: readDailyAttendance, read, keep: true },
   );
+  return answer as DailyAttendance;
 }
 
 /** A day's lines for the machine, loaded when first asked for and again at `reload`. */
@@ -84,7 +89,7 @@ export function useDailyAttendance(options: {
   const { date, machineId, logPrefix, onFailure } = options;
   return useRemote({
     key: attendanceKeys.daily(date, machineId),
-    fetch: () => fetchDailyAttendance(date, machineId),
+    fetch: (read) => fetchDailyAttendance(date, machineId, read),
     logPrefix,
     onFailure,
   });

@@ -3,24 +3,72 @@
  * the JSON headers, and is abandoned after a time-out. Every failure is thrown as an `ApiError`
  * whose `problem` says what happened; nothing is retried here.
  *
- * GET answers that carry an `ETag` are remembered with their decoded value, per address: the next
- * request of that address asks `If-None-Match`, and a `304 Not Modified` gives back the very same
- * value, so a poll of an unchanged list moves no body, parses nothing and renders nothing.
+ * GET answers are remembered with their decoded value, per address: the next request of that
+ * address asks `If-None-Match` with the answer's ETag, and a `304 Not Modified` gives back the
+ * very same value, so a poll of an unchanged list moves no body, parses nothing and renders
+ * nothing. A read that names a `ReadContext` with `keep` is also kept on the phone (kept.ts): its
+ * first request after a start revalidates the kept copy, and a first load that gets no usable
+ * answer gives the kept copy instead, marked in the context as stale.
  */
 import { config } from '../config';
 import { getSecureItem } from '../platform/secureStore';
 
 import { noteAnswer, noteNoAnswer } from './connection';
-import { answerProblem, ApiError, badData } from './problem';
+import { confirmKept, dropKept, keepAnswer, readKept } from './kept';
+import { answerProblem, ApiError, badData, problemOf, type ApiProblem } from './problem';
 
+/** Saves and sign-ins wait this long for an answer. */
 export const DEFAULT_TIMEOUT_MS = 30_000;
+/** Reads give up sooner, so that the next poll or the crew's own refresh can start afresh. */
+export const READ_TIMEOUT_MS = 15_000;
 
 export type QueryValue = string | number | boolean | null | undefined;
 export type Query = Record<string, QueryValue>;
 
+/**
+ * One load of a screen's data, as its hook hands it to the reads it makes. The loader sets it up;
+ * the reads fill in `stale`.
+ */
+export interface ReadContext {
+  /** Abandons the load's requests (a refresh asked for replaces it). */
+  signal?: AbortSignal;
+  /** Whether a read without a usable answer may give what was loaded before (a first load). */
+  fallback: boolean;
+  /** Set by a read that gave what was loaded before instead of an answer. */
+  stale?: { at: number; problem: ApiProblem };
+}
+
+/** Marks the context stale: the oldest time of what was given stands for the whole load. */
+export function noteStale(context: ReadContext, at: number, problem: ApiProblem): void {
+  const before = context.stale;
+  context.stale = { at: before ? Math.min(before.at, at) : at, problem: before?.problem ?? problem };
+}
+
+/** Failures after which what was loaded before is worth showing; a refusal is not one. */
+export function givesKept(problem: ApiProblem): boolean {
+  return (
+    problem.kind === 'offline' ||
+    problem.kind === 'timeout' ||
+    problem.kind === 'server' ||
+    problem.kind === 'bad-data'
+  );
+}
+
+/** The load was abandoned by its caller: nothing to report. */
+export class Abandoned extends Error {
+  constructor() {
+    super('The load was abandoned');
+    this.name = 'Abandoned';
+  }
+}
+
 export interface RequestOptions {
   /** GET only: turns the parsed answer into the caller's value (remembered with its ETag). */
-  decode?: (answer: unknown) => unknown;
+  decode?: Decode;
+  /** GET only: the load this read belongs to (its signal, and where a stale answer is noted). */
+  read?: ReadContext;
+  /** GET only: keep the answer on the phone, and fall back to it as `read` allows. */
+  keep?: boolean;
   /** A bearer token to send instead of the stored one (sign-out only); null sends none. */
   token?: string | null;
   /** Milliseconds before the request is abandoned. */
@@ -78,13 +126,34 @@ async function headersFor(options: RequestOptions): Promise<Record<string, strin
   return headers;
 }
 
-/** The last validated answers, by address; the oldest is forgotten first. */
-const MAX_REMEMBERED = 64;
-const remembered = new Map<string, { etag: string; value: unknown }>();
+type Decode = (answer: unknown) => unknown;
 
-function remember(url: string, etag: string, value: unknown) {
+/**
+ * What is known of an address: the last answer as parsed, its ETag, when it came, and its value
+ * as the last caller decoded it (two callers of one address may decode it differently).
+ */
+interface Known {
+  etag?: string;
+  raw: unknown;
+  at: number;
+  decoded?: { by: Decode | undefined; value: unknown };
+}
+
+/** The value of a known answer for this caller: decoded once, then the very same object. */
+function valueFor(known: Known, decode: Decode | undefined): unknown {
+  if (known.decoded && known.decoded.by === decode) return known.decoded.value;
+  const value = decode ? decode(known.raw) : known.raw;
+  known.decoded = { by: decode, value };
+  return value;
+}
+
+/** The last answers, by address; the oldest is forgotten first. */
+const MAX_REMEMBERED = 64;
+const remembered = new Map<string, Known>();
+
+function remember(url: string, known: Known) {
   remembered.delete(url);
-  remembered.set(url, { etag, value });
+  remembered.set(url, known);
   if (remembered.size > MAX_REMEMBERED) {
     const oldest = remembered.keys().next().value;
     if (oldest !== undefined) remembered.delete(oldest);
@@ -105,27 +174,34 @@ function parseJson(text: string): { ok: true; value: unknown } | { ok: false } {
   }
 }
 
-async function send(
+/** What came back: the status, the body's text and the answer's ETag. */
+interface Answer {
+  status: number;
+  statusText: string;
+  text: string;
+  etag: string | null;
+}
+
+/** One exchange with the backend; no answer at all is thrown as `offline` or `timeout`. */
+async function exchange(
   method: 'GET' | 'POST',
-  path: string,
-  query: Query | undefined,
+  url: string,
+  headers: Record<string, string>,
   body: unknown,
-  options: RequestOptions,
-): Promise<unknown> {
-  const headers = await headersFor(options);
-  const url = buildUrl(apiRoot(), path, query);
-  const known = method === 'GET' ? remembered.get(url) : undefined;
-  if (known) headers['If-None-Match'] = known.etag;
+  timeoutMs: number,
+  signal: AbortSignal | undefined,
+): Promise<Answer> {
+  if (signal?.aborted) throw new Abandoned();
   const controller = new AbortController();
   let timedOut = false;
   const timer = setTimeout(() => {
     timedOut = true;
     controller.abort();
-  }, options.timeoutMs ?? DEFAULT_TIMEOUT_MS);
-  let response: Response;
-  let text: string;
+  }, timeoutMs);
+  const abandon = () => controller.abort();
+  signal?.addEventListener('abort', abandon);
   try {
-    response = await fetch(url, {
+    const response = await fetch(url, {
       method,
       headers,
       body: method === 'POST' && body !== undefined ? JSON.stringify(body) : undefined,
@@ -133,8 +209,16 @@ async function send(
       // The app revalidates itself; a browser must not answer from, or fill, its own cache.
       cache: 'no-store',
     });
-    text = await response.text();
+    const text = await response.text();
+    noteAnswer();
+    return {
+      status: response.status,
+      statusText: response.statusText,
+      text,
+      etag: response.headers.get('ETag'),
+    };
   } catch (e) {
+    if (signal?.aborted && !timedOut) throw new Abandoned();
     noteNoAnswer();
     if (timedOut) throw new ApiError({ kind: 'timeout', detail: 'Request timed out' });
     throw new ApiError({
@@ -143,33 +227,124 @@ async function send(
     });
   } finally {
     clearTimeout(timer);
+    signal?.removeEventListener('abort', abandon);
   }
-  noteAnswer();
-  if (response.status === 304 && known) {
-    remember(url, known.etag, known.value);
-    return known.value;
-  }
-  const parsed = parseJson(text);
-  if (response.status >= 200 && response.status < 300) {
-    if (!parsed.ok) throw new ApiError(badData('The answer was not valid JSON', response.status));
-    const value = options.decode ? options.decode(parsed.value) : parsed.value;
-    const etag = method === 'GET' ? response.headers.get('ETag') : null;
-    if (etag) remember(url, etag, value);
-    else remembered.delete(url);
-    return value;
+}
+
+/** The parsed body of a 2xx answer, or the failure it stands for. */
+function bodyOf(answer: Answer): unknown {
+  const parsed = parseJson(answer.text);
+  if (answer.status >= 200 && answer.status < 300) {
+    if (!parsed.ok) throw new ApiError(badData('The answer was not valid JSON', answer.status));
+    return parsed.value;
   }
   throw new ApiError(
-    answerProblem(response.status, response.statusText, parsed.ok ? parsed.value : undefined),
+    answerProblem(answer.status, answer.statusText, parsed.ok ? parsed.value : undefined),
   );
+}
+
+/** What is kept on the phone for an address, checked by decoding it; an unreadable copy is dropped. */
+async function keptKnown(url: string, decode: Decode | undefined): Promise<Known | undefined> {
+  const kept = await readKept(url);
+  if (!kept) return undefined;
+  const parsed = parseJson(kept.body);
+  try {
+    if (!parsed.ok) throw new Error('not JSON');
+    const known: Known = { etag: kept.etag, raw: parsed.value, at: kept.at };
+    valueFor(known, decode);
+    return known;
+  } catch (e) {
+    dropKept(url, (e as Error)?.message ?? 'unreadable');
+    return undefined;
+  }
+}
+
+async function get(path: string, query: Query | undefined, options: RequestOptions) {
+  const { decode, read, keep = false } = options;
+  const url = buildUrl(apiRoot(), path, query);
+  const headers = await headersFor(options);
+  let known = remembered.get(url);
+  if (!known && keep) known = await keptKnown(url, decode);
+  if (known?.etag) headers['If-None-Match'] = known.etag;
+  try {
+    const answer = await exchange(
+      'GET',
+      url,
+      headers,
+      undefined,
+      options.timeoutMs ?? READ_TIMEOUT_MS,
+      read?.signal,
+    );
+    const at = Date.now();
+    if (answer.status === 304 && known) {
+      known.at = at;
+      remember(url, known);
+      if (keep) confirmKept(url, { at, etag: known.etag });
+      return valueFor(known, decode);
+    }
+    const fresh: Known = { etag: answer.etag ?? undefined, raw: bodyOf(answer), at };
+    const value = valueFor(fresh, decode);
+    remember(url, fresh);
+    if (keep) keepAnswer(url, answer.text, { at, etag: fresh.etag });
+    return value;
+  } catch (e) {
+    if (e instanceof Abandoned) throw e;
+    const problem = problemOf(e);
+    if (read?.fallback && known && givesKept(problem)) {
+      noteStale(read, known.at, problem);
+      return valueFor(known, decode);
+    }
+    throw e;
+  }
+}
+
+/**
+ * A GET that leaves the revalidation to the caller (a list that travels as changes): with the
+ * caller's ETag, `unchanged` for a 304; otherwise the parsed answer, its text and its ETag.
+ */
+async function revalidate(
+  path: string,
+  query: Query | undefined,
+  options: { etag?: string; signal?: AbortSignal; timeoutMs?: number },
+): Promise<{ unchanged: true } | { unchanged: false; value: unknown; text: string; etag?: string }> {
+  const url = buildUrl(apiRoot(), path, query);
+  const headers = await headersFor({});
+  if (options.etag) headers['If-None-Match'] = options.etag;
+  const answer = await exchange(
+    'GET',
+    url,
+    headers,
+    undefined,
+    options.timeoutMs ?? READ_TIMEOUT_MS,
+    options.signal,
+  );
+  if (answer.status === 304 && options.etag) return { unchanged: true };
+  const value = bodyOf(answer);
+  return { unchanged: false, value, text: answer.text, etag: answer.etag ?? undefined };
+}
+
+async function post(path: string, body: unknown, options: RequestOptions): Promise<unknown> {
+  const headers = await headersFor(options);
+  const url = buildUrl(apiRoot(), path);
+  const answer = await exchange(
+    'POST',
+    url,
+    headers,
+    body,
+    options.timeoutMs ?? DEFAULT_TIMEOUT_MS,
+    undefined,
+  );
+  return bodyOf(answer);
 }
 
 /** Each call reads the stored token afresh. */
 export const ApiClient = {
   get(path: string, query?: Query, options: RequestOptions = {}): Promise<unknown> {
-    return send('GET', path, query, undefined, options);
+    return get(path, query, options);
   },
+  revalidate,
   post(path: string, body?: unknown, options: RequestOptions = {}): Promise<unknown> {
-    return send('POST', path, undefined, body, options);
+    return post(path, body, options);
   },
   apiRoot,
   siteRoot,

@@ -1,9 +1,16 @@
 /**
  * Whether the backend is answering, as the requests themselves find it: every request that gets an
  * answer (any status) marks the connection up, every request that gets none marks it down. The
- * app shows this instead of assuming a connection.
+ * app shows this instead of assuming a connection. When the backend last answered is kept on the
+ * phone (kept.ts), so that a start with no signal still says when that was: it is written when
+ * the connection goes down, and at most once a minute while it is up.
  */
 import { useSyncExternalStore } from 'react';
+
+import { keepLastAnswer, readLastAnswer } from './kept';
+
+const KEEP_EVERY_MS = 60_000;
+let keptAt = 0;
 
 export interface ConnectionState {
   /** Whether the last request that finished got an answer. True until a request says otherwise. */
@@ -22,11 +29,22 @@ function publish(next: ConnectionState) {
 
 export function noteAnswer(at = Date.now()): void {
   publish({ answering: true, lastAnswerAt: at });
+  if (at - keptAt >= KEEP_EVERY_MS && keepLastAnswer(at)) keptAt = at;
 }
 
 export function noteNoAnswer(): void {
   if (!state.answering) return;
   publish({ ...state, answering: false });
+  const at = state.lastAnswerAt;
+  if (at !== undefined && at !== keptAt && keepLastAnswer(at)) keptAt = at;
+}
+
+/** Takes the kept time of the last answer, unless an answer has come since the start. */
+export async function restoreLastAnswer(): Promise<void> {
+  const at = await readLastAnswer();
+  if (at === undefined || state.lastAnswerAt !== undefined) return;
+  keptAt = at;
+  publish({ ...state, lastAnswerAt: at });
 }
 
 export function connectionState(): ConnectionState {
@@ -35,6 +53,7 @@ export function connectionState(): ConnectionState {
 
 /** Back to the state of a fresh start (a sign-out, a test). */
 export function resetConnection(): void {
+  keptAt = 0;
   publish({ answering: true });
 }
 

@@ -21,7 +21,7 @@ import { isObject } from '../records/json';
 import { numberFrom } from '../records/numbers';
 
 import { fetchDailyAttendance } from './attendance';
-import { ApiClient, siteRoot } from './client';
+import { ApiClient, siteRoot, type ReadContext } from './client';
 import { ApiError, badData } from './problem';
 import { useRemote, type Remote } from './useRemote';
 
@@ -164,8 +164,13 @@ export function readPayouts(answer: unknown): SalaryPayout[] {
   }));
 }
 
-export async function fetchEmployees(): Promise<EmployeeRecord[]> {
-  return readEmployees(await ApiClient.get('/employees'));
+export async function fetchEmployees(read?: ReadContext): Promise<EmployeeRecord[]> {
+  const answer = await ApiClient.get('/employees', undefined, {
+    decode: readEmployees,
+    read,
+    keep: true,
+  });
+  return answer as EmployeeRecord[];
 }
 
 /**
@@ -174,10 +179,10 @@ export async function fetchEmployees(): Promise<EmployeeRecord[]> {
  * the day's marks would show everybody unmarked and nobody as crew, and one without the employees
  * would list only those with a line today, both failures shown as facts.
  */
-export async function fetchDirectory(): Promise<DirectoryEntry[]> {
+export async function fetchDirectory(read?: ReadContext): Promise<DirectoryEntry[]> {
   const [daily, people] = await Promise.allSettled([
-    fetchDailyAttendance(todayDate(), undefined),
-    fetchEmployees(),
+    fetchDailyAttendance(todayDate(), undefined, read),
+    fetchEmployees(read),
   ]);
   if (people.status === 'rejected') throw people.reason;
   if (daily.status === 'rejected') throw daily.reason;

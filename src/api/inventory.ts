@@ -18,7 +18,7 @@ import type {
 import { isObject } from '../records/json';
 import { numberFrom } from '../records/numbers';
 
-import { ApiClient } from './client';
+import { ApiClient, type ReadContext } from './client';
 import { countOf, listOf, nestedRig, textOf, type ListAnswer } from './fields';
 import { ApiError, badData } from './problem';
 import { useRemote, type Remote } from './useRemote';
@@ -143,41 +143,79 @@ export function decodePvcStockSummary(answer: unknown): PvcStockSummary {
 // Plain fetchers: the registers below use them, and so can the job entry's pickers, which judge
 // the unreadable elements of an answer by rules of their own.
 
+/** The reads that name a load keep their answers on the phone and may give them back. */
+const kept = (read: ReadContext | undefined, decode: (answer: unknown) => unknown) => ({
+  decode,
+  read,
+  keep: true,
+});
+
 export async function fetchHammers(
   machineId: number | undefined,
+  read?: ReadContext,
 ): Promise<ListAnswer<HammerRecord>> {
-  return decodeHammers(await ApiClient.get('/hammers', scope(machineId)));
+  return (await ApiClient.get(
+    '/hammers',
+    scope(machineId),
+    kept(read, decodeHammers),
+  )) as ListAnswer<HammerRecord>;
 }
 
-export async function fetchBits(machineId: number | undefined): Promise<ListAnswer<BitRecord>> {
-  return decodeBits(await ApiClient.get('/bits', scope(machineId)));
+export async function fetchBits(
+  machineId: number | undefined,
+  read?: ReadContext,
+): Promise<ListAnswer<BitRecord>> {
+  return (await ApiClient.get(
+    '/bits',
+    scope(machineId),
+    kept(read, decodeBits),
+  )) as ListAnswer<BitRecord>;
 }
 
 export async function fetchPvcStocks(
   machineId: number | undefined,
+  read?: ReadContext,
 ): Promise<ListAnswer<PvcStockRecord>> {
-  return decodePvcStocks(await ApiClient.get('/pvc-stocks', scope(machineId)));
+  return (await ApiClient.get(
+    '/pvc-stocks',
+    scope(machineId),
+    kept(read, decodePvcStocks),
+  )) as ListAnswer<PvcStockRecord>;
 }
 
 export async function fetchPvcStockSummary(
   machineId: number | undefined,
+  read?: ReadContext,
 ): Promise<PvcStockSummary> {
-  return decodePvcStockSummary(await ApiClient.get('/pvc-stocks/summary', scope(machineId)));
+  return (await ApiClient.get(
+    '/pvc-stocks/summary',
+    scope(machineId),
+    kept(read, decodePvcStockSummary),
+  )) as PvcStockSummary;
 }
 
 /** The catalogue is one for the whole business: it never carries a machine. */
-export async function fetchParts(): Promise<SparePartRecord[]> {
-  return decodeParts(await ApiClient.get('/parts')).records;
+export async function fetchParts(read?: ReadContext): Promise<SparePartRecord[]> {
+  const answer = await ApiClient.get('/parts', undefined, kept(read, decodeParts));
+  return (answer as ListAnswer<SparePartRecord>).records;
 }
 
-export async function fetchPartsUsages(machineId: number | undefined): Promise<PartsUsageRecord[]> {
-  return decodePartsUsages(await ApiClient.get('/parts-usages', scope(machineId))).records;
+export async function fetchPartsUsages(
+  machineId: number | undefined,
+  read?: ReadContext,
+): Promise<PartsUsageRecord[]> {
+  const answer = await ApiClient.get(
+    '/parts-usages',
+    scope(machineId),
+    kept(read, decodePartsUsages),
+  );
+  return (answer as ListAnswer<PartsUsageRecord>).records;
 }
 
 export function useHammers(machineId: number | undefined): Remote<HammerRecord[]> {
   return useRemote({
     key: inventoryKeys.hammers(machineId),
-    fetch: async () => (await fetchHammers(machineId)).records,
+    fetch: async (read) => (await fetchHammers(machineId, read)).records,
     logPrefix: FETCH_HAMMERS_FAILED,
   });
 }
@@ -185,7 +223,7 @@ export function useHammers(machineId: number | undefined): Remote<HammerRecord[]
 export function useBits(machineId: number | undefined): Remote<BitRecord[]> {
   return useRemote({
     key: inventoryKeys.bits(machineId),
-    fetch: async () => (await fetchBits(machineId)).records,
+    fetch: async (read) => (await fetchBits(machineId, read)).records,
     logPrefix: FETCH_BITS_FAILED,
   });
 }
@@ -193,7 +231,7 @@ export function useBits(machineId: number | undefined): Remote<BitRecord[]> {
 export function usePvcStockSummary(machineId: number | undefined): Remote<PvcStockSummary> {
   return useRemote({
     key: inventoryKeys.pvcSummary(machineId),
-    fetch: () => fetchPvcStockSummary(machineId),
+    fetch: (read) => fetchPvcStockSummary(machineId, read),
     logPrefix: FETCH_PVC_SUMMARY_FAILED,
   });
 }
@@ -212,18 +250,21 @@ export interface PartsData {
 export function useSpareParts(machineId: number | undefined): Remote<PartsData> {
   const client = useQueryClient();
   const key = inventoryKeys.parts(machineId);
-  const fetch = useCallback(async (): Promise<PartsData> => {
-    const [parts, dispatches] = await Promise.allSettled([
-      fetchParts(),
-      fetchPartsUsages(machineId),
-    ]);
-    if (parts.status === 'rejected' && dispatches.status === 'rejected') throw parts.reason;
-    // What is held when the answers are in, so that of two overlapping loads the later one wins.
-    const held = client.getQueryData<PartsData>(key);
-    return {
-      parts: parts.status === 'fulfilled' ? parts.value : held?.parts,
-      dispatches: dispatches.status === 'fulfilled' ? dispatches.value : held?.dispatches,
-    };
-  }, [client, key, machineId]);
+  const fetch = useCallback(
+    async (read: ReadContext): Promise<PartsData> => {
+      const [parts, dispatches] = await Promise.allSettled([
+        fetchParts(read),
+        fetchPartsUsages(machineId, read),
+      ]);
+      if (parts.status === 'rejected' && dispatches.status === 'rejected') throw parts.reason;
+      // What is held when the answers are in, so that of two overlapping loads the later one wins.
+      const held = client.getQueryData<PartsData>(key);
+      return {
+        parts: parts.status === 'fulfilled' ? parts.value : held?.parts,
+        dispatches: dispatches.status === 'fulfilled' ? dispatches.value : held?.dispatches,
+      };
+    },
+    [client, key, machineId],
+  );
   return useRemote({ key, fetch });
 }

@@ -1,7 +1,7 @@
 /** The hammer, bit and pipe names the job entry offers, read from the rig's registers. */
 import { isObject } from '../records/json';
 
-import { ApiClient } from './client';
+import { ApiClient, type ReadContext } from './client';
 import { logFailure } from './problem';
 import { useRemote } from './useRemote';
 
@@ -76,16 +76,22 @@ export interface OptionSinks {
   pipes(list: string[]): void;
 }
 
-/** Asks for the three registers together, then replaces the lists in order hammers, bits, pipes. */
+/**
+ * Asks for the three registers together, then replaces the lists in order hammers, bits, pipes.
+ * With a load's context, a register that does not answer is taken from what the phone kept of
+ * it, so the lists stay the rig's own; the fallback names are for a phone that never loaded one.
+ */
 export async function fetchInventory(
   machineId: number | undefined,
   sinks: OptionSinks,
+  read?: ReadContext,
 ): Promise<void> {
   const query = machineId === undefined ? undefined : { machine_id: machineId };
+  const options = read ? { read, keep: true } : {};
   const [hammers, bits, pipes] = await Promise.allSettled([
-    ApiClient.get('/hammers', query),
-    ApiClient.get('/bits', query),
-    ApiClient.get('/pvc-stocks', query),
+    ApiClient.get('/hammers', query, options),
+    ApiClient.get('/bits', query, options),
+    ApiClient.get('/pvc-stocks', query, options),
   ]);
   try {
     sinks.hammers(equipmentLabels(hammers, 'hammer_name', 'hammer_number', HAMMER_FALLBACK));
@@ -111,13 +117,17 @@ const NO_OPTIONS: JobOptions = { hammers: [], bits: [], pipes: [] };
 export function useJobOptions(machineId: number | undefined): JobOptions {
   const remote = useRemote({
     key: ['job-options', machineId ?? null],
-    fetch: async () => {
+    fetch: async (read) => {
       const options = { ...NO_OPTIONS };
-      await fetchInventory(machineId, {
-        hammers: (list) => (options.hammers = list),
-        bits: (list) => (options.bits = list),
-        pipes: (list) => (options.pipes = list),
-      });
+      await fetchInventory(
+        machineId,
+        {
+          hammers: (list) => (options.hammers = list),
+          bits: (list) => (options.bits = list),
+          pipes: (list) => (options.pipes = list),
+        },
+        read,
+      );
       return options;
     },
   });

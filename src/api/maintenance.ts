@@ -8,7 +8,7 @@ import {
   type VehicleMaintenanceRecord,
 } from '../records/maintenance';
 
-import { ApiClient } from './client';
+import { ApiClient, type ReadContext } from './client';
 import { listOf, nestedRig, textOf } from './fields';
 import { useRemote, type Remote } from './useRemote';
 
@@ -47,9 +47,15 @@ export function decodeMaintenanceRecords(answer: unknown): VehicleMaintenanceRec
 
 export async function fetchMaintenanceRecords(
   machineId: number | undefined,
+  read?: ReadContext,
 ): Promise<VehicleMaintenanceRecord[]> {
   const query = machineId === undefined ? undefined : { machine_id: machineId };
-  return decodeMaintenanceRecords(await ApiClient.get('/vehicle-maintenances', query));
+  const answer = await ApiClient.get('/vehicle-maintenances', query, {
+    decode: decodeMaintenanceRecords,
+    read,
+    keep: true,
+  });
+  return answer as VehicleMaintenanceRecord[];
 }
 
 export function useMaintenanceRecords(
@@ -57,7 +63,7 @@ export function useMaintenanceRecords(
 ): Remote<VehicleMaintenanceRecord[]> {
   return useRemote({
     key: maintenanceKeys.list(machineId),
-    fetch: () => fetchMaintenanceRecords(machineId),
+    fetch: (read) => fetchMaintenanceRecords(machineId, read),
     logPrefix: FETCH_MAINTENANCE_FAILED,
   });
 }

@@ -2,13 +2,19 @@
  * The one way a screen holds remote data. Built on TanStack Query, which gives the polling, the
  * sharing of one request between everyone who asks for the same resource while it is in flight,
  * and structural sharing (an unchanged answer keeps the objects already shown, so nothing
- * re-renders). What it adds: the failure as an `ApiProblem`, a log line per failed load, and the
- * three ways a screen reloads (behind a spinner, under the pull-down indicator, or quietly).
+ * re-renders). What it adds: the failure as an `ApiProblem`, a log line per failed load, the
+ * three ways a screen reloads (behind a spinner, under the pull-down indicator, or quietly), and
+ * what the phone kept: a first load whose reads gave what was loaded before (see `ReadContext`)
+ * shows that, dated by when it was loaded, and still counts as the failure it was.
  */
 import { keepPreviousData, useQuery, useQueryClient, type QueryKey } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { Abandoned, type ReadContext } from './client';
 import { ApiError, logFailure, problemOf, type ApiProblem } from './problem';
+
+/** A refresh the crew asks for replaces a load that has run this long without an answer. */
+export const REPLACE_LOAD_AFTER_MS = 3000;
 
 export type ReloadMode =
   /** The header's refresh: the spinner stands in for the content until the answer. */
@@ -20,8 +26,11 @@ export type ReloadMode =
 
 export interface RemoteOptions<T> {
   key: QueryKey;
-  /** Asks the backend and decodes the answer; throws an `ApiError` (bad-data for a wrong shape). */
-  fetch: () => Promise<T>;
+  /**
+   * Asks the backend and decodes the answer; throws an `ApiError` (bad-data for a wrong shape).
+   * The context goes with the reads that may be kept, and carries the load's signal.
+   */
+  fetch: (read: ReadContext) => Promise<T>;
   /** The log line's fixed text for a failed load; without one the failure goes unlogged. */
   logPrefix?: string;
   /** Runs once for every failed load while the screen is still shown (after the log line). */
@@ -85,16 +94,31 @@ export function useRemote<T>(options: RemoteOptions<T>): Remote<T> {
   // The last answer that was shared, and what sharing made of it.
   const lastShared = useRef<{ answer: unknown; held: unknown } | null>(null);
 
+  // When the load in flight began; undefined while none is.
+  const startedAt = useRef<number | undefined>(undefined);
+
   const query = useQuery<T, ApiError>({
     queryKey: key,
-    queryFn: async () => {
+    queryFn: async ({ signal }) => {
+      const state = client.getQueryState<T>(keyRef.current);
+      // What was handed over counts for nothing here: a kept copy may be newer than it.
+      const held = state?.data !== undefined && state.dataUpdatedAt > 0;
+      const read: ReadContext = { signal, fallback: !held };
+      startedAt.current = Date.now();
       try {
-        return await fetch();
+        const value = await fetch(read);
+        if (!read.stale) return value;
+        // What was loaded before, shown for what it is: dated, and with the failure it stands for.
+        client.setQueryData<T>(keyRef.current, value, { updatedAt: read.stale.at });
+        throw new ApiError(read.stale.problem);
       } catch (e) {
+        if (e instanceof Abandoned || signal.aborted) throw e;
         const problem = problemOf(e);
         if (logPrefix) logFailure(logPrefix, e);
         if (shown.current) failureRef.current?.(problem);
         throw e instanceof ApiError ? e : new ApiError(problem);
+      } finally {
+        startedAt.current = undefined;
       }
     },
     enabled,
@@ -129,7 +153,12 @@ export function useRemote<T>(options: RemoteOptions<T>): Remote<T> {
       try {
         // The query library joins a load in flight while nothing is loaded yet, even when asked to
         // cancel it; a fresh reload must not take an answer begun before it, so it drops that load.
-        if (reloadOptions.fresh)
+        // A refresh the crew asks for does the same with a load that has hung for a while: the
+        // signal may have come back since it began.
+        const began = startedAt.current;
+        const hung =
+          mode !== 'quiet' && began !== undefined && Date.now() - began >= REPLACE_LOAD_AFTER_MS;
+        if (reloadOptions.fresh || hung)
           await client.cancelQueries({ queryKey: keyRef.current, exact: true });
         await refetch({ cancelRefetch: false });
       } finally {

@@ -6,9 +6,27 @@ import { isObject } from '../records/json';
 import { machineKey, type MachineRecord } from '../records/machine';
 import { entryKey, isStoredEntry } from '../records/storedWorkEntry';
 import type { WorkEntryRecord } from '../records/workEntry';
+import { applyWorkChanges } from '../records/workList';
 
-import { ApiClient } from './client';
-import { ApiError, badData } from './problem';
+import {
+  Abandoned,
+  ApiClient,
+  apiRoot,
+  buildUrl,
+  givesKept,
+  noteStale,
+  type ReadContext,
+} from './client';
+import {
+  confirmKept,
+  dropKept,
+  keepAnswer,
+  keepChanges,
+  MAX_KEPT_CHANGES,
+  readKept,
+  type KeptMeta,
+} from './kept';
+import { ApiError, badData, problemOf } from './problem';
 import { shareEntries } from './shareEntries';
 import { useRemote, type Remote } from './useRemote';
 
@@ -41,12 +59,143 @@ export function decodeWorkEntries(answer: unknown): WorkEntryRecord[] {
   return shareEntries([], answer);
 }
 
-export async function fetchWorkEntries(machineId: number | undefined): Promise<WorkEntryRecord[]> {
-  const entries = await ApiClient.get('/work-entries', scope(machineId), {
-    decode: decodeWorkEntries,
-  });
-  return entries as WorkEntryRecord[];
+/**
+ * An answer of GET /work-entries: the whole list (the plain array, or an object marked `full`),
+ * or the entries changed since the cursor asked from, with the ids removed since.
+ */
+export type WorkListAnswer =
+  | { whole: true; entries: readonly unknown[]; cursor?: string }
+  | { whole: false; changed: readonly unknown[]; removed: string[]; cursor: string };
+
+export function decodeWorkListAnswer(answer: unknown): WorkListAnswer {
+  if (Array.isArray(answer)) return { whole: true, entries: answer };
+  if (!isObject(answer) || !Array.isArray(answer.entries)) {
+    throw new ApiError(badData('The answer was not a list of entries'));
+  }
+  const cursor =
+    typeof answer.cursor === 'string' && answer.cursor !== '' ? answer.cursor : undefined;
+  if (answer.full === true) return { whole: true, entries: answer.entries, cursor };
+  if (cursor === undefined || !Array.isArray(answer.removed)) {
+    throw new ApiError(badData('The answer of changes had no cursor or no removed ids'));
+  }
+  const removed: string[] = [];
+  for (const id of answer.removed) {
+    const key = entryKey({ id });
+    if (key !== undefined) removed.push(key);
+  }
+  return { whole: false, changed: answer.entries, removed, cursor };
 }
+
+/** The list as held: its entries, and where the next answer of changes starts from. */
+export interface WorkList {
+  entries: WorkEntryRecord[];
+  cursor?: string;
+  /** The ETag of the last answer, when it stands for a request from `cursor`. */
+  etag?: string;
+  /** How many answers of changes the phone keeps after its last full answer. */
+  changes: number;
+}
+
+/** The list after one answer, reusing the objects of `held` for entries that did not change. */
+export function nextWorkList(held: WorkList | undefined, answer: WorkListAnswer): WorkList {
+  const before = held?.entries ?? [];
+  if (answer.whole) {
+    return { entries: shareEntries(before, answer.entries), cursor: answer.cursor, changes: 0 };
+  }
+  if (!held) throw new ApiError(badData('Changes came for a list the phone does not hold'));
+  const changed = shareEntries(before, answer.changed);
+  return {
+    entries: applyWorkChanges(before, changed, answer.removed),
+    cursor: answer.cursor,
+    changes: held.changes + 1,
+  };
+}
+
+/** The list as the phone kept it: the last full answer, then each answer of changes since. */
+async function restoreWorkList(
+  address: string,
+): Promise<{ list: WorkList; at: number } | undefined> {
+  const kept = await readKept(address);
+  if (!kept) return undefined;
+  try {
+    const first = decodeWorkListAnswer(JSON.parse(kept.body));
+    if (!first.whole) throw new Error('the kept body is not a whole list');
+    let list = nextWorkList(undefined, first);
+    for (const text of kept.changeTexts) {
+      list = nextWorkList(list, decodeWorkListAnswer(JSON.parse(text)));
+    }
+    return { list: { ...list, cursor: kept.cursor, etag: kept.etag }, at: kept.at };
+  } catch (e) {
+    dropKept(address, (e as Error)?.message ?? 'unreadable');
+    return undefined;
+  }
+}
+
+/**
+ * The machine's list, from what is held (or, at a first load, what the phone kept), asking only
+ * for what changed since; a backend that knows nothing of changes answers the whole list, which
+ * is taken whole. Each answer is kept on the phone. A first load without a usable answer gives
+ * the kept list, noted as stale in the context.
+ */
+export async function fetchWorkList(
+  machineId: number | undefined,
+  read: ReadContext,
+  held: WorkList | undefined,
+): Promise<WorkList> {
+  const address = buildUrl(apiRoot(), '/work-entries', scope(machineId));
+  let base = held;
+  let keptAt: number | undefined;
+  if (!base) {
+    const kept = await restoreWorkList(address);
+    base = kept?.list;
+    keptAt = kept?.at;
+  }
+  try {
+    const answer = await ApiClient.revalidate(
+      '/work-entries',
+      { ...scope(machineId), since: base?.cursor ?? '' },
+      { etag: base?.etag, signal: read.signal },
+    );
+    const at = Date.now();
+    if (answer.unchanged) {
+      if (!base) throw new ApiError(badData('Not modified, but nothing is held'));
+      confirmKept(address, { at, etag: base.etag, cursor: base.cursor, changes: base.changes });
+      return base;
+    }
+    const decoded = decodeWorkListAnswer(answer.value);
+    const next = nextWorkList(base, decoded);
+    // The tag names the answer for the cursor asked from: of use while the cursor stays.
+    const asked = base?.cursor ?? '';
+    const etag = decoded.whole || decoded.cursor === asked ? answer.etag : undefined;
+    const meta: KeptMeta = { at, etag, cursor: next.cursor, changes: next.changes };
+    if (next.changes === 0) {
+      keepAnswer(address, answer.text, meta);
+      return { ...next, etag };
+    }
+    if (next.changes > MAX_KEPT_CHANGES) {
+      const entries = next.entries;
+      keepAnswer(address, () => JSON.stringify(entries), { ...meta, changes: 0 });
+      return { ...next, etag, changes: 0 };
+    }
+    keepChanges(address, answer.text, meta);
+    return { ...next, etag };
+  } catch (e) {
+    if (e instanceof Abandoned) throw e;
+    const problem = problemOf(e);
+    if (read.fallback && base && keptAt !== undefined && givesKept(problem)) {
+      noteStale(read, keptAt, problem);
+      return base;
+    }
+    throw e;
+  }
+}
+
+const sameList = (a: WorkList | undefined, b: WorkList): a is WorkList =>
+  a !== undefined &&
+  a.entries === b.entries &&
+  a.cursor === b.cursor &&
+  a.etag === b.etag &&
+  a.changes === b.changes;
 
 /**
  * The machine's stored entries. `machineFor` names the machine at the moment of asking (the
@@ -59,20 +208,34 @@ export function useWorkEntries(options: {
   polling: boolean;
 }): Remote<WorkEntryRecord[]> {
   const { machine, machineFor, polling } = options;
-  return useRemote({
-    key: workEntryKeys.list(machine),
-    fetch: async () => fetchWorkEntries(machineKey(await machineFor(machine))),
+  const client = useQueryClient();
+  const key = workEntryKeys.list(machine);
+  const remote = useRemote<WorkList>({
+    key,
+    fetch: async (read) => {
+      const held = read.fallback ? undefined : client.getQueryData<WorkList>(key);
+      return fetchWorkList(machineKey(await machineFor(machine)), read, held);
+    },
     logPrefix: FETCH_WORKS_FAILED,
     pollMs: polling ? WORK_LIST_POLL_MS : false,
-    share: (previous, next) => shareEntries(previous ?? [], next),
+    share: (previous, next) => (sameList(previous, next) ? previous : next),
   });
+  return { ...remote, data: remote.data?.entries };
+}
+
+/** GET /work-entries/{id}: a stored entry, or null for an empty answer; anything else fails. */
+function decodeOneEntry(answer: unknown): WorkEntryRecord | null {
+  if (isStoredEntry(answer)) return answer;
+  if (answer === null) return null;
+  throw new ApiError(badData('The answer was not a work entry'));
 }
 
 /**
  * One stored entry, starting from the one at hand and replaced whole by each answer. An empty
  * answer keeps what is shown without a word; any other answer that is no stored entry is a
  * failure. Syncs every 4 seconds for as long as the screen exists; an answer that carries
- * another `id` is followed from then on.
+ * another `id` is followed from then on. Each answer is kept on the phone, and a first load
+ * without one shows the kept entry, when it was ever opened here.
  */
 export function useWorkEntry(
   givenId: string | undefined,
@@ -81,13 +244,21 @@ export function useWorkEntry(
   const client = useQueryClient();
   const [id, setId] = useState(() => givenId ?? entryKey(handed));
   const key = workEntryKeys.one(id ?? '');
-  const fetch = useCallback(async () => {
-    const answer = await ApiClient.get(`/work-entries/${encodeURIComponent(id ?? '')}`);
-    if (isStoredEntry(answer)) return answer;
-    const held = client.getQueryData<WorkEntryRecord>(key);
-    if (answer === null && held !== undefined) return held;
-    throw new ApiError(badData('The answer was not a work entry'));
-  }, [client, id, key]);
+  const fetch = useCallback(
+    async (read: ReadContext) => {
+      const path = `/work-entries/${encodeURIComponent(id ?? '')}`;
+      const answer = await ApiClient.get(path, undefined, {
+        decode: decodeOneEntry,
+        read,
+        keep: true,
+      });
+      if (answer !== null) return answer as WorkEntryRecord;
+      const held = client.getQueryData<WorkEntryRecord>(key);
+      if (held !== undefined) return held;
+      throw new ApiError(badData('The answer was not a work entry'));
+    },
+    [client, id, key],
+  );
   const remote = useRemote({
     key,
     fetch,

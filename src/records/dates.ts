@@ -70,6 +70,20 @@ export function formatMoment(at: number, now: number = Date.now(), locale?: stri
   return new Intl.DateTimeFormat(locale, options).format(moment);
 }
 
+/**
+ * When shown data was loaded, as it reads after "loaded": "at 5:12 pm" on the same day, else
+ * "on 24 Dec at 5:12 pm". `locale` undefined: the phone's own.
+ */
+export function loadedWhen(at: number, now: number = Date.now(), locale?: string): string {
+  const moment = new Date(at);
+  const time = new Intl.DateTimeFormat(locale, { hour: 'numeric', minute: '2-digit' }).format(
+    moment,
+  );
+  if (sameDay(moment, new Date(now))) return `at ${time}`;
+  const day = new Intl.DateTimeFormat(locale, { day: 'numeric', month: 'short' }).format(moment);
+  return `on ${day} at ${time}`;
+}
+
 /** When data was last brought: "Just now" within a minute of it, else the moment it came. */
 export function syncedText(at: number, now: number = Date.now(), locale?: string): string {
   return now - at < 60_000 ? 'Just now' : formatMoment(at, now, locale);

@@ -1,8 +1,9 @@
 import React, { createContext, useCallback, useContext, useEffect, useMemo, useState } from 'react';
 
 import { forgetAnswers } from '../api/client';
-import { resetConnection } from '../api/connection';
-import type { MachineRecord } from '../records/machine';
+import { resetConnection, restoreLastAnswer } from '../api/connection';
+import { keptOwner, setKeptOwner } from '../api/kept';
+import { machineKey, type MachineRecord } from '../records/machine';
 
 import * as ops from './sessionOps';
 
@@ -37,6 +38,11 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
       forgetAnswers();
       resetConnection();
     }
+    // What the phone keeps of loaded data belongs to the signed-in machine.
+    const owner = token === null ? undefined : machineKey(machine);
+    const before = keptOwner();
+    setKeptOwner(owner);
+    if (owner !== undefined && owner !== before) void restoreLastAnswer();
     setSession({ token, machine });
   }, []);
 

@@ -1,3 +1,4 @@
+import { forgetKept, keptOwner } from '../api/kept';
 import { problemOf, statusAndDetail } from '../api/problem';
 import { signIn, signOut, verifyCode, type OtpChallenge, type SignInAnswer } from '../api/session';
 import { getItem, removeItem, setItem } from '../platform/keyValueStore';
@@ -83,6 +84,7 @@ async function signOutHere(
   sink: SessionSink,
   { keepDraft = false }: { keepDraft?: boolean } = {},
 ): Promise<string | null> {
+  const owner = keptOwner();
   sink(null, null);
   let token: string | null = null;
   try {
@@ -90,10 +92,11 @@ async function signOutHere(
   } catch {
     token = null;
   }
-  if (!keepDraft) {
-    const machineText = await getItem(MACHINE_KEY).catch(() => null);
-    await quietly(() => removeItem(jobDraftKey(storedMachineId(machineText))));
-  }
+  const machineText = await getItem(MACHINE_KEY).catch(() => null);
+  const machineId = owner ?? storedMachineId(machineText);
+  if (!keepDraft) await quietly(() => removeItem(jobDraftKey(storedMachineId(machineText))));
+  // Nothing the machine loaded stays on the phone once it is signed out.
+  if (machineId !== undefined) void forgetKept(machineId);
   await quietly(() => deleteSecureItem(TOKEN_KEY));
   await quietly(() => removeItem(MACHINE_KEY));
   await quietly(() => deleteSecureItem(CREDENTIALS_KEY));

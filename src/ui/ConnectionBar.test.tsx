@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { noteAnswer, noteNoAnswer } from '../api/connection';
-import { formatMoment } from '../records/dates';
+import { loadedWhen } from '../records/dates';
 
 import { ConnectionBar } from './ConnectionBar';
 
@@ -20,13 +20,13 @@ describe('ConnectionBar', () => {
     [
       'names when the shown data was loaded',
       shownData,
-      `No connection — showing what was loaded at ${formatMoment(shownData)}`,
+      `No connection — showing what was loaded ${loadedWhen(shownData)}`,
     ],
     ['says only "No connection" on a screen that has loaded nothing', null, 'No connection'],
     [
       'names the last answer on a screen without data of its own',
       undefined,
-      `No connection — showing what was loaded at ${formatMoment(lastAnswer)}`,
+      `No connection — showing what was loaded ${loadedWhen(lastAnswer)}`,
     ],
   ])('%s', (_name, loadedAt, text) => {
     noteAnswer(lastAnswer);

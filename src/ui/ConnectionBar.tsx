@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useConnection } from '../api/connection';
-import { formatMoment } from '../records/dates';
+import { loadedWhen } from '../records/dates';
 import { colors } from '../ui/theme';
 
 /**
@@ -24,7 +24,7 @@ export function ConnectionBar({
   const text =
     when === undefined
       ? 'No connection'
-      : `No connection — showing what was loaded at ${formatMoment(when)}`;
+      : `No connection — showing what was loaded ${loadedWhen(when)}`;
   return (
     <View style={styles.bar} accessibilityRole="alert" accessibilityLiveRegion="polite">
       <Text style={styles.text}>{text}</Text>

@@ -106,15 +106,20 @@ describe('WorkListScreen cards', () => {
 
 describe('WorkListScreen machine id', () => {
   it.each([
-    ['the session machine', testMachine, JSON.stringify({ id: 77 }), { machine_id: '12' }],
+    [
+      'the session machine',
+      testMachine,
+      JSON.stringify({ id: 77 }),
+      { machine_id: '12', since: '' },
+    ],
     [
       'the stored machine when the session one has no id',
       { name: 'X' },
       JSON.stringify({ id: 77 }),
-      { machine_id: '77' },
+      { machine_id: '77', since: '' },
     ],
-    ['no query when the stored text is no JSON', { name: 'X' }, '{broken', {}],
-    ['no query when nothing is stored', null, null, {}],
+    ['no machine when the stored text is no JSON', { name: 'X' }, '{broken', { since: '' }],
+    ['no machine when nothing is stored', null, null, { since: '' }],
   ])('uses %s', async (_name, machine, stored, query) => {
     if (stored !== null) {
       await require('@react-native-async-storage/async-storage').default.setItem(
