@@ -48,6 +48,8 @@ export interface RemoteOptions<T> {
   share?: (previous: T | undefined, next: T) => T;
   /** What to show before the first answer (a record handed over by the screen before). */
   initial?: T;
+  /** When what was handed over was loaded, if known. */
+  initialAt?: number;
   /** When the key changes, keep showing the previous key's data until the new one answers. */
   keepPrevious?: boolean;
 }
@@ -74,7 +76,7 @@ export interface Remote<T> {
 
 export function useRemote<T>(options: RemoteOptions<T>): Remote<T> {
   const { key, fetch, logPrefix, onFailure, enabled = true, waiting = true, pollMs } = options;
-  const { share, initial, keepPrevious } = options;
+  const { share, initial, initialAt, keepPrevious } = options;
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
@@ -100,16 +102,20 @@ export function useRemote<T>(options: RemoteOptions<T>): Remote<T> {
   const query = useQuery<T, ApiError>({
     queryKey: key,
     queryFn: async ({ signal }) => {
-      const state = client.getQueryState<T>(keyRef.current);
-      // What was handed over counts for nothing here: a kept copy may be newer than it.
-      const held = state?.data !== undefined && state.dataUpdatedAt > 0;
-      const read: ReadContext = { signal, fallback: !held };
+      // Nothing loaded for this key yet (what was handed over does not count): a read without an
+      // answer may give what was loaded before.
+      const loadedOnce = (client.getQueryState<T>(keyRef.current)?.dataUpdateCount ?? 0) > 0;
+      const read: ReadContext = { signal, fallback: !loadedOnce };
       startedAt.current = Date.now();
       try {
         const value = await fetch(read);
         if (!read.stale) return value;
-        // What was loaded before, shown for what it is: dated, and with the failure it stands for.
-        client.setQueryData<T>(keyRef.current, value, { updatedAt: read.stale.at });
+        // What was loaded before, shown for what it is: dated, and with the failure it stands for;
+        // unless what is shown already was loaded later.
+        const shownAt = client.getQueryState<T>(keyRef.current)?.dataUpdatedAt ?? 0;
+        if (read.stale.at > shownAt) {
+          client.setQueryData<T>(keyRef.current, value, { updatedAt: read.stale.at });
+        }
         throw new ApiError(read.stale.problem);
       } catch (e) {
         if (e instanceof Abandoned || signal.aborted) throw e;
@@ -137,7 +143,7 @@ export function useRemote<T>(options: RemoteOptions<T>): Remote<T> {
       : true,
     initialData: initial,
     // What was handed over is shown at once but counts as old: the first load follows at once.
-    initialDataUpdatedAt: initial === undefined ? undefined : 0,
+    initialDataUpdatedAt: initial === undefined ? undefined : (initialAt ?? 0),
     placeholderData: keepPrevious ? keepPreviousData : undefined,
   });
 

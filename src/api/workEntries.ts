@@ -240,6 +240,7 @@ function decodeOneEntry(answer: unknown): WorkEntryRecord | null {
 export function useWorkEntry(
   givenId: string | undefined,
   handed: WorkEntryRecord | undefined,
+  handedAt?: number,
 ): Remote<WorkEntryRecord> {
   const client = useQueryClient();
   const [id, setId] = useState(() => givenId ?? entryKey(handed));
@@ -267,6 +268,7 @@ export function useWorkEntry(
     waiting: false,
     pollMs: WORK_SYNC_MS,
     initial: id !== undefined && id === entryKey(handed) ? handed : undefined,
+    initialAt: handedAt,
     keepPrevious: true,
   });
   const answeredId = entryKey(remote.data);

@@ -1,5 +1,5 @@
-import { decodeWorkListAnswer, nextWorkList, type WorkList } from './workEntries';
 import { ApiError } from './problem';
+import { decodeWorkListAnswer, nextWorkList, type WorkList } from './workEntries';
 
 const entry = (id: number, date: string, customer = `C${id}`) => ({ id, date, customer });
 const held: WorkList = {

@@ -39,7 +39,7 @@ const config: LinkingOptions<RootStackParamList>['config'] = {
           initialRouteName: 'WorkListMain',
           screens: {
             WorkListMain: 'work',
-            WorkDetail: { path: 'work/entry', stringify: { work: leftOut } },
+            WorkDetail: { path: 'work/entry', stringify: { work: leftOut, loadedAt: leftOut } },
           },
         },
         Attendance: {

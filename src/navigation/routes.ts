@@ -36,7 +36,8 @@ export type HomeStackParamList = {
 export type WorkListStackParamList = {
   WorkListMain: undefined;
   /** The entry's id, and the entry already at hand (shown until the first answer). */
-  WorkDetail: { id?: string; work?: Record<string, unknown> };
+  /** `loadedAt`: when the list that handed `work` over was loaded. */
+  WorkDetail: { id?: string; work?: Record<string, unknown>; loadedAt?: number };
 };
 
 export type AttendanceStackParamList = {

@@ -18,7 +18,11 @@ interface Props {
 export function WorkDetailScreen({ route }: Props) {
   const navigation = useNavigation<NavigationProp<WorkListStackParamList>>();
   const handed = route.params?.work;
-  const sync = useWorkEntry(route.params?.id, isStoredEntry(handed) ? handed : undefined);
+  const sync = useWorkEntry(
+    route.params?.id,
+    isStoredEntry(handed) ? handed : undefined,
+    route.params?.loadedAt,
+  );
   const { reload, refreshing, fetching, problem, lastSuccessAt } = sync;
   const entry = sync.data ?? (handed !== null && typeof handed === 'object' ? handed : {});
   const onAsk = useCallback(() => reload('pull'), [reload]);

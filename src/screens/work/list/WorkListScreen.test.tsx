@@ -97,10 +97,13 @@ describe('WorkListScreen cards', () => {
   it('opens the work detail with the whole entry as received', async () => {
     fakeBackend({ 'GET /work-entries': [200, [ravi]] });
     renderScreen(WorkListScreen, { name: 'WorkListMain', others: { WorkDetail: null } });
+    const before = Date.now();
     fireEvent.press(await screen.findByRole('button', { name: '#W-101 (Ravi)' }));
-    expect(
-      await screen.findByText(`route:WorkDetail ${JSON.stringify({ id: '1', work: ravi })}`),
-    ).toBeTruthy();
+    const shown = await screen.findByText(/^route:WorkDetail /);
+    const params = JSON.parse(String(shown.props.children).slice('route:WorkDetail '.length));
+    expect(params).toEqual({ id: '1', work: ravi, loadedAt: expect.any(Number) });
+    // With when the list was loaded, which the detail names while it has no answer of its own.
+    expect(params.loadedAt).toBeGreaterThanOrEqual(before - 1000);
   });
 });
 

@@ -4,7 +4,7 @@ import {
   useNavigation,
   type NavigationProp,
 } from '@react-navigation/native';
-import React, { useCallback } from 'react';
+import React, { useCallback, useEffect, useRef } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -49,8 +49,15 @@ export function WorkListScreen() {
     }, [reload]),
   );
 
+  // When the list was loaded goes with the entry it hands over, read at the tap, so that a poll
+  // does not redraw the cards.
+  const loadedAt = useRef(works.lastSuccessAt);
+  useEffect(() => {
+    loadedAt.current = works.lastSuccessAt;
+  });
   const openWork = useCallback(
-    (work: WorkEntryRecord) => navigation.navigate('WorkDetail', { id: keyOf(work), work }),
+    (work: WorkEntryRecord) =>
+      navigation.navigate('WorkDetail', { id: keyOf(work), work, loadedAt: loadedAt.current }),
     [navigation],
   );
   const renderWorkItem: ListRenderItem<WorkEntryRecord> = useCallback(
