@@ -13,9 +13,9 @@ class FakeSqlite {
 
   /** Empties the database (the app keeps its connection from one test to the next). */
   reset() {
-    const tables = this.db
-      .prepare("SELECT name FROM sqlite_master WHERE type = 'table'")
-      .all() as { name: string }[];
+    const tables = this.db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all() as {
+      name: string;
+    }[];
     for (const { name } of tables) this.db.exec(`DELETE FROM "${name}"`);
     this.failWith = null;
   }
@@ -40,11 +40,15 @@ class FakeSqlite {
 
 export const fakeSqlite = new FakeSqlite();
 
-const flat = (params: Params) => (params.length === 1 && Array.isArray(params[0]) ? params[0] : params);
+const flat = (params: Params) =>
+  params.length === 1 && Array.isArray(params[0]) ? params[0] : params;
 
 interface Connection {
   execAsync(source: string): Promise<void>;
-  runAsync(source: string, ...params: Params): Promise<{ changes: number; lastInsertRowId: number }>;
+  runAsync(
+    source: string,
+    ...params: Params
+  ): Promise<{ changes: number; lastInsertRowId: number }>;
   getFirstAsync(source: string, ...params: Params): Promise<unknown>;
   getAllAsync(source: string, ...params: Params): Promise<unknown[]>;
   withExclusiveTransactionAsync(task: (tx: Connection) => Promise<void>): Promise<void>;

@@ -41,7 +41,10 @@ export interface ReadContext {
 /** Marks the context stale: the oldest time of what was given stands for the whole load. */
 export function noteStale(context: ReadContext, at: number, problem: ApiProblem): void {
   const before = context.stale;
-  context.stale = { at: before ? Math.min(before.at, at) : at, problem: before?.problem ?? problem };
+  context.stale = {
+    at: before ? Math.min(before.at, at) : at,
+    problem: before?.problem ?? problem,
+  };
 }
 
 /** Failures after which what was loaded before is worth showing; a refusal is not one. */
@@ -306,7 +309,9 @@ async function revalidate(
   path: string,
   query: Query | undefined,
   options: { etag?: string; signal?: AbortSignal; timeoutMs?: number },
-): Promise<{ unchanged: true } | { unchanged: false; value: unknown; text: string; etag?: string }> {
+): Promise<
+  { unchanged: true } | { unchanged: false; value: unknown; text: string; etag?: string }
+> {
   const url = buildUrl(apiRoot(), path, query);
   const headers = await headersFor({});
   if (options.etag) headers['If-None-Match'] = options.etag;

@@ -36,7 +36,10 @@ const upper = (prefix: string) => `${prefix}\uffff`;
 
 export async function readValue(key: string): Promise<string | undefined> {
   const db = await database();
-  const row = await db.getFirstAsync<{ value: string }>('SELECT value FROM rows WHERE key = ?', key);
+  const row = await db.getFirstAsync<{ value: string }>(
+    'SELECT value FROM rows WHERE key = ?',
+    key,
+  );
   return row?.value;
 }
 
