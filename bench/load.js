@@ -218,6 +218,52 @@ async function pollBytes(server, code) {
 }
 
 /**
+ * What one changed entry costs on the wire when the phone asks for the changes since its cursor,
+ * as the app does: the list in full once (with its cursor), an unchanged poll from the cursor
+ * (304), then the poll after one entry changed, which brings that entry alone.
+ * @param {LoadServer} server @param {string} code
+ */
+async function changesBytes(server, code) {
+  const machine = server.machines[code];
+  const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
+  const headers = { ...PHONE, authorization: `Bearer ${machine.token}` };
+  const since = (/** @type {string} */ cursor) =>
+    `/api/work-entries?machine_id=${machine.id}&since=${encodeURIComponent(cursor)}`;
+  /** @param {string} urlPath @param {Record<string, string>} h */
+  const json = (urlPath, h) =>
+    new Promise((resolve, reject) => {
+      http
+        .get(
+          new URL(urlPath, server.url),
+          { agent, headers: { ...h, 'accept-encoding': 'identity' } },
+          (res) => {
+            let text = '';
+            res.on('data', (c) => (text += c));
+            res.on('end', () => resolve({ etag: res.headers.etag, body: JSON.parse(text) }));
+          },
+        )
+        .on('error', reject);
+    });
+  try {
+    const whole = /** @type {{ etag?: string, body: { cursor: string } }} */ (
+      await json(since(''), headers)
+    );
+    const { cursor } = whole.body;
+    const first = /** @type {{ etag?: string }} */ (await json(since(cursor), headers));
+    const tag = { ...headers, 'if-none-match': first.etag ?? '' };
+    const unchanged = await onWire(agent, server.url, since(cursor), tag);
+    await change(server, { change: code });
+    const changed = await onWire(agent, server.url, since(cursor), tag);
+    if (unchanged.status !== 304 || changed.status !== 200) {
+      throw new Error(`Change polls answered ${unchanged.status} and ${changed.status}.`);
+    }
+    return { entries: machine.entries, unchanged, changed };
+  } finally {
+    agent.destroy();
+  }
+}
+
+/**
  * An hour of the work list open at the 5 s rhythm, with one new job in it, from measured polls:
  * the full list when it opens, then 719 polls of which one finds the new job.
  * @param {LoadServer} server
@@ -274,6 +320,7 @@ async function measureLoad({ seconds = 5 } = {}) {
   try {
     const poll = await pollBytes(server, 'M-002');
     const hour = await simulatedHour(server);
+    const changes = await changesBytes(server, 'M-001');
 
     // The current tag of the big list, for the unchanged polls.
     const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
@@ -338,7 +385,7 @@ async function measureLoad({ seconds = 5 } = {}) {
       { name: 'POST /api/work-entries', ...(await post(1)) },
       { name: 'POST /api/work-entries', ...(await post(8)) },
     ];
-    return { entries: big.entries, seconds, poll, hour, unchanged, runs };
+    return { entries: big.entries, seconds, poll, hour, changes, unchanged, runs };
   } finally {
     server.child.removeAllListeners('exit');
     server.child.disconnect();

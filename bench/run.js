@@ -4,13 +4,15 @@
 // `npm run bench`: every benchmark of the project in one run, each figure printed with its goal,
 // then a summary table. Figures, never pass/fail tests: a missed goal is reported, not an error.
 //
-//   npm run bench [-- --only=bundles,startup,profile,keys,lists,load] [--runs=10] [--seconds=5]
+//   npm run bench [-- --only=bundles,startup,profile,keys,offline,lists,load] [--runs=10]
+//                 [--seconds=5]
 //                 [--keep]
 //
 // bundles  web bundle (raw, gzip) and Android Hermes bundle of the app beside the blank app's
 // startup  cold loads in headless Chromium: login screen, dashboard with a stored session, blank
 // profile  where the login screen's start-up time goes (Chromium trace), beside the blank app
 // keys     input to next paint per keystroke in the web export, CPU slowed 4× (Event Timing)
+// offline  a start with no signal and 10,000 kept entries: the work list's first card, CPU 4×
 // lists    the screen benchmarks bench/*.bench.tsx (work list, directory, registers, wizard)
 // load     the reference backend on loopback: polling the work list on the wire (unchanged, one
 //          entry changed, an hour), unchanged polls under load, the full list, a new entry
@@ -19,7 +21,7 @@
 const fs = require('node:fs');
 const path = require('node:path');
 
-const SECTIONS = ['bundles', 'startup', 'profile', 'keys', 'lists', 'load'];
+const SECTIONS = ['bundles', 'startup', 'profile', 'keys', 'offline', 'lists', 'load'];
 const RATIO_GOAL = 1.5;
 // Start-up to the login screen has the tighter goal: it is what every cold start shows first.
 const LOGIN_RATIO_GOAL = 1.3;
@@ -171,6 +173,24 @@ async function keysSection(builds) {
   }
 }
 
+async function offlineSection(builds, runs) {
+  const { measureOfflineStart } = require('./offline-start');
+  const r = await measureOfflineStart({ appWeb: builds.appWeb, runs: Math.min(runs, 5) });
+  console.log(
+    `\n== A start with no signal, ${r.entries.toLocaleString('en-US')} kept work entries, CPU slowed ${r.slowdown}×`,
+  );
+  figure('work list, spinner end to first card', ms(r.firstCard), {
+    goal: `≤ ${r.goal} ms`,
+    met: r.firstCard <= r.goal,
+  });
+  const mb = (n) => `${(n / 1048576).toFixed(1)} MB`;
+  figure(
+    'the kept copy on disk',
+    `${mb(r.size.bytes)} in ${r.size.rows} rows (the origin's storage estimate: ${mb(r.size.usage)})`,
+    { goal: 'reported' },
+  );
+}
+
 function listsSection() {
   const { runListBenchmarks } = require('./lists');
   console.log('\n== Screen benchmarks (bench/*.bench.tsx)');
@@ -192,7 +212,7 @@ async function loadSection(seconds) {
   );
   const r = await measureLoad({ seconds });
   const bytes = (n) => `${n.toLocaleString('en-US')} B`;
-  const { poll, hour, unchanged } = r;
+  const { poll, hour, changes, unchanged } = r;
   figure(
     `unchanged poll of ${poll.entries.toLocaleString('en-US')} entries, on the wire`,
     `${bytes(poll.unchanged.received)} received, ${bytes(poll.unchanged.sent)} sent (304; the full list: ${bytes(poll.raw.received)})`,
@@ -203,6 +223,11 @@ async function loadSection(seconds) {
     'poll after one entry changed, compressed',
     `gzip ${bytes(poll.changed.body)} = ${share(poll.changed.body, poll.raw.body)} of ${bytes(poll.raw.body)}; brotli ${share(poll.brotli.body, poll.raw.body)}`,
     { goal: 'gzip ≤ 15 % of the raw answer', met: poll.changed.body <= 0.15 * poll.raw.body },
+  );
+  figure(
+    `one changed entry of ${changes.entries.toLocaleString('en-US')}, asked as changes since the cursor`,
+    `${bytes(changes.changed.received)} received (unchanged from the cursor: ${bytes(changes.unchanged.received)}, 304)`,
+    { goal: '≤ 2 KB received', met: changes.changed.received <= 2048 },
   );
   figure(
     `unchanged GET /work-entries, ${r.entries.toLocaleString('en-US')} entries, 1 connection`,
@@ -245,7 +270,7 @@ async function main() {
   const opts = options(process.argv.slice(2));
   let builds;
   try {
-    if (['bundles', 'startup', 'profile', 'keys'].some((s) => opts.only.has(s))) {
+    if (['bundles', 'startup', 'profile', 'keys', 'offline'].some((s) => opts.only.has(s))) {
       const { buildAll } = require('./build');
       console.log('== Building the app and the blank app (web and Android exports)');
       builds = buildAll();
@@ -259,6 +284,7 @@ async function main() {
     if (opts.only.has('startup')) await startupSection(builds, opts.runs);
     if (opts.only.has('profile')) await profileSection(builds, Math.min(opts.runs, 8));
     if (opts.only.has('keys')) await keysSection(builds);
+    if (opts.only.has('offline')) await offlineSection(builds, opts.runs);
     if (opts.only.has('lists')) listsSection();
     if (opts.only.has('load')) await loadSection(opts.seconds);
     printSummary();

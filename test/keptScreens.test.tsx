@@ -15,7 +15,7 @@ import { HAMMER_FALLBACK, useJobOptions } from '../src/api/jobOptions';
 import { keptWritesDone, setKeptOwner } from '../src/api/kept';
 import { logout } from '../src/session/sessionOps';
 
-import { fakeBackend } from './fakeBackend';
+import { fakeBackend, type FakeAnswer } from './fakeBackend';
 import { storeSession } from './fakes';
 import { fakeSqlite } from './fakeSqlite';
 import { fakeAuth, SessionProviders } from './render';
@@ -41,11 +41,11 @@ beforeEach(() => {
 afterEach(() => warn.mockRestore());
 
 describe("the job entry's option lists", () => {
-  const registers = {
+  const registers: Record<string, FakeAnswer> = {
     'GET /hammers': [200, [{ hammer_name: 'DTH Rig Own', hammer_number: '7' }]],
     'GET /bits': [200, [{ bit_name: 'Button Bit', bit_number: '3' }]],
     'GET /pvc-stocks': [200, [{ pipe: '9 inch Rig Pipe' }]],
-  } as const;
+  };
 
   it("offer the rig's own kept hammers, bits and pipes when the registers do not answer", async () => {
     fakeBackend(registers);

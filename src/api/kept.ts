@@ -9,6 +9,7 @@
  *   kept/{machine}/{address} meta    {"at", "etag"?, "cursor"?, "changes"?}
  *   kept/{machine}/{address} body    the full answer's text
  *   kept/{machine}/{address} c{n}    the n-th answer of changes since the body
+ *   kept/{machine}/{address} {part}  a part of the caller's own (the work list's first cards)
  *   kept-info/format                 the format of these rows (KEPT_FORMAT)
  *   kept-info/{machine}/last-answer  when the backend last answered
  *
@@ -42,7 +43,12 @@ export interface KeptMeta {
   cursor?: string;
   /** How many answers of changes follow the body. */
   changes?: number;
+  /** How many records the answer holds, when the caller counts them. */
+  count?: number;
 }
+
+/** Rows of the caller's own beside a kept answer, by name (lower-case letters, not "c…"). */
+export type KeptParts = Record<string, string>;
 
 export interface KeptAnswer extends KeptMeta {
   /** The full answer's text. */
@@ -108,13 +114,14 @@ function readMeta(text: string | undefined): KeptMeta | undefined {
   try {
     const meta: unknown = JSON.parse(text);
     if (typeof meta !== 'object' || meta === null) return undefined;
-    const { at, etag, cursor, changes } = meta as Record<string, unknown>;
+    const { at, etag, cursor, changes, count } = meta as Record<string, unknown>;
     if (typeof at !== 'number' || !Number.isFinite(at)) return undefined;
     return {
       at,
       ...(typeof etag === 'string' ? { etag } : {}),
       ...(typeof cursor === 'string' ? { cursor } : {}),
       ...(typeof changes === 'number' ? { changes } : {}),
+      ...(typeof count === 'number' ? { count } : {}),
     };
   } catch {
     return undefined;
@@ -152,6 +159,33 @@ export async function readKept(address: string, now = Date.now()): Promise<KeptA
   return { ...meta, body, changeTexts };
 }
 
+/** One part of what is kept for an address, with the meta; undefined when either is missing. */
+export async function readKeptPart(
+  address: string,
+  part: string,
+  now = Date.now(),
+): Promise<{ meta: KeptMeta; text: string } | undefined> {
+  const machine = owner;
+  if (machine === undefined || off) return undefined;
+  await queue;
+  const prefix = base(machine, address);
+  try {
+    const [metaText, text] = await Promise.all([
+      readValue(`${prefix}meta`),
+      readValue(`${prefix}${part}`),
+    ]);
+    const meta = readMeta(metaText);
+    if (!meta || text === undefined || now - meta.at > KEPT_MAX_AGE_MS) return undefined;
+    return { meta, text };
+  } catch (e) {
+    turnOff(e);
+    return undefined;
+  }
+}
+
+const partRows = (prefix: string, parts: KeptParts = {}) =>
+  Object.entries(parts).map(([name, value]) => ({ key: `${prefix}${name}`, value }));
+
 /** Drops what is kept for an address (unreadable: `why` goes to the log line). */
 export function dropKept(address: string, why?: string): void {
   const machine = owner;
@@ -161,7 +195,12 @@ export function dropKept(address: string, why?: string): void {
 }
 
 /** Keeps a full answer (its text, or what writes it) in place of what was kept for the address. */
-export function keepAnswer(address: string, body: string | (() => string), meta: KeptMeta): void {
+export function keepAnswer(
+  address: string,
+  body: string | (() => string),
+  meta: KeptMeta,
+  parts?: () => KeptParts,
+): void {
   const machine = owner;
   if (machine === undefined || off) return;
   const prefix = base(machine, address);
@@ -169,22 +208,30 @@ export function keepAnswer(address: string, body: string | (() => string), meta:
     removePrefix: [prefix],
     put: [
       { key: `${prefix}body`, value: typeof body === 'function' ? body() : body },
+      ...partRows(prefix, parts?.()),
       { key: `${prefix}meta`, value: JSON.stringify({ ...meta, changes: 0 }) },
     ],
   }));
 }
 
 /** Keeps an answer of changes after those kept already; `meta.changes` counts it. */
-export function keepChanges(address: string, text: string, meta: KeptMeta): void {
+export function keepChanges(
+  address: string,
+  text: string,
+  meta: KeptMeta,
+  parts?: () => KeptParts,
+): void {
   const machine = owner;
   if (machine === undefined || off || meta.changes === undefined) return;
+  const changes = meta.changes;
   const prefix = base(machine, address);
-  void write({
+  void write(() => ({
     put: [
-      { key: changeKey(prefix, meta.changes), value: text },
+      { key: changeKey(prefix, changes), value: text },
+      ...partRows(prefix, parts?.()),
       { key: `${prefix}meta`, value: JSON.stringify(meta) },
     ],
-  });
+  }));
 }
 
 /** The kept answer is still the current one: only its time (and tag) change. */

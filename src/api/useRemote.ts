@@ -113,7 +113,7 @@ export function useRemote<T>(options: RemoteOptions<T>): Remote<T> {
         // What was loaded before, shown for what it is: dated, and with the failure it stands for;
         // unless what is shown already was loaded later.
         const shownAt = client.getQueryState<T>(keyRef.current)?.dataUpdatedAt ?? 0;
-        if (read.stale.at > shownAt) {
+        if (read.stale.at >= shownAt) {
           client.setQueryData<T>(keyRef.current, value, { updatedAt: read.stale.at });
         }
         throw new ApiError(read.stale.problem);

@@ -17,6 +17,7 @@ import {
   noteStale,
   type ReadContext,
 } from './client';
+import { connectionState } from './connection';
 import {
   confirmKept,
   dropKept,
@@ -24,6 +25,7 @@ import {
   keepChanges,
   MAX_KEPT_CHANGES,
   readKept,
+  readKeptPart,
   type KeptMeta,
 } from './kept';
 import { ApiError, badData, problemOf } from './problem';
@@ -89,6 +91,11 @@ export function decodeWorkListAnswer(answer: unknown): WorkListAnswer {
 /** The list as held: its entries, and where the next answer of changes starts from. */
 export interface WorkList {
   entries: WorkEntryRecord[];
+  /**
+   * How many entries the whole list holds, while `entries` are only its first ones: the cards of
+   * the first screens, read from the phone before the rest of a long kept list.
+   */
+  count?: number;
   cursor?: string;
   /** The ETag of the last answer, when it stands for a request from `cursor`. */
   etag?: string;
@@ -109,6 +116,25 @@ export function nextWorkList(held: WorkList | undefined, answer: WorkListAnswer)
     cursor: answer.cursor,
     changes: held.changes + 1,
   };
+}
+
+/** The cards of the first screens, kept beside the list so that they can be read before it. */
+const HEAD = 'head';
+const HEAD_ENTRIES = 30;
+const headOf = (entries: readonly WorkEntryRecord[]) => () => ({
+  [HEAD]: JSON.stringify(entries.slice(0, HEAD_ENTRIES)),
+});
+
+/** The first cards of the kept list, with how many the whole list holds. */
+async function restoreHead(address: string): Promise<{ list: WorkList; at: number } | undefined> {
+  const kept = await readKeptPart(address, HEAD);
+  if (!kept || kept.meta.count === undefined) return undefined;
+  try {
+    const entries = decodeWorkEntries(JSON.parse(kept.text));
+    return { list: { entries, count: kept.meta.count, changes: 0 }, at: kept.meta.at };
+  } catch {
+    return undefined;
+  }
 }
 
 /** The list as the phone kept it: the last full answer, then each answer of changes since. */
@@ -141,10 +167,16 @@ export async function fetchWorkList(
   machineId: number | undefined,
   read: ReadContext,
   held: WorkList | undefined,
+  showFirst?: (list: WorkList, at: number) => void,
 ): Promise<WorkList> {
   const address = buildUrl(apiRoot(), '/work-entries', scope(machineId));
   let base = held;
   let keptAt: number | undefined;
+  // With no connection, the first cards are shown at once, while the whole list is read.
+  if (!base && showFirst && !connectionState().answering) {
+    const head = await restoreHead(address);
+    if (head) showFirst(head.list, head.at);
+  }
   if (!base) {
     const kept = await restoreWorkList(address);
     base = kept?.list;
@@ -159,7 +191,13 @@ export async function fetchWorkList(
     const at = Date.now();
     if (answer.unchanged) {
       if (!base) throw new ApiError(badData('Not modified, but nothing is held'));
-      confirmKept(address, { at, etag: base.etag, cursor: base.cursor, changes: base.changes });
+      confirmKept(address, {
+        at,
+        etag: base.etag,
+        cursor: base.cursor,
+        changes: base.changes,
+        count: base.entries.length,
+      });
       return base;
     }
     const decoded = decodeWorkListAnswer(answer.value);
@@ -167,17 +205,23 @@ export async function fetchWorkList(
     // The tag names the answer for the cursor asked from: of use while the cursor stays.
     const asked = base?.cursor ?? '';
     const etag = decoded.whole || decoded.cursor === asked ? answer.etag : undefined;
-    const meta: KeptMeta = { at, etag, cursor: next.cursor, changes: next.changes };
+    const entries = next.entries;
+    const meta: KeptMeta = {
+      at,
+      etag,
+      cursor: next.cursor,
+      changes: next.changes,
+      count: entries.length,
+    };
     if (next.changes === 0) {
-      keepAnswer(address, answer.text, meta);
+      keepAnswer(address, answer.text, meta, headOf(entries));
       return { ...next, etag };
     }
     if (next.changes > MAX_KEPT_CHANGES) {
-      const entries = next.entries;
-      keepAnswer(address, () => JSON.stringify(entries), { ...meta, changes: 0 });
+      keepAnswer(address, () => JSON.stringify(entries), { ...meta, changes: 0 }, headOf(entries));
       return { ...next, etag, changes: 0 };
     }
-    keepChanges(address, answer.text, meta);
+    keepChanges(address, answer.text, meta, headOf(entries));
     return { ...next, etag };
   } catch (e) {
     if (e instanceof Abandoned) throw e;
@@ -195,7 +239,8 @@ const sameList = (a: WorkList | undefined, b: WorkList): a is WorkList =>
   a.entries === b.entries &&
   a.cursor === b.cursor &&
   a.etag === b.etag &&
-  a.changes === b.changes;
+  a.changes === b.changes &&
+  a.count === b.count;
 
 /**
  * The machine's stored entries. `machineFor` names the machine at the moment of asking (the
@@ -206,7 +251,7 @@ export function useWorkEntries(options: {
   machine: MachineRecord | null;
   machineFor: (machine: MachineRecord | null) => Promise<MachineRecord | null>;
   polling: boolean;
-}): Remote<WorkEntryRecord[]> {
+}): Remote<WorkEntryRecord[]> & { count: number | undefined } {
   const { machine, machineFor, polling } = options;
   const client = useQueryClient();
   const key = workEntryKeys.list(machine);
@@ -214,13 +259,20 @@ export function useWorkEntries(options: {
     key,
     fetch: async (read) => {
       const held = read.fallback ? undefined : client.getQueryData<WorkList>(key);
-      return fetchWorkList(machineKey(await machineFor(machine)), read, held);
+      const showFirst = (list: WorkList, at: number) =>
+        client.setQueryData(key, list, { updatedAt: at });
+      return fetchWorkList(machineKey(await machineFor(machine)), read, held, showFirst);
     },
     logPrefix: FETCH_WORKS_FAILED,
     pollMs: polling ? WORK_LIST_POLL_MS : false,
     share: (previous, next) => (sameList(previous, next) ? previous : next),
   });
-  return { ...remote, data: remote.data?.entries };
+  const list = remote.data;
+  return {
+    ...remote,
+    data: list?.entries,
+    count: list ? (list.count ?? list.entries.length) : undefined,
+  };
 }
 
 /** GET /work-entries/{id}: a stored entry, or null for an empty answer; anything else fails. */

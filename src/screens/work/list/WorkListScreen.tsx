@@ -77,7 +77,7 @@ export function WorkListScreen() {
         onRefresh={onRefresh}
         loadedAt={works.lastSuccessAt ?? null}
       />
-      <MachineBanner machine={machine} count={entries.length} />
+      <MachineBanner machine={machine} count={works.count ?? entries.length} />
       {loading && entries.length === 0 && !refreshing ? (
         <View style={styles.spinner}>
           <ActivityIndicator size="large" color={colors.accent} />
