@@ -172,15 +172,16 @@ export async function fetchWorkList(
   const address = buildUrl(apiRoot(), '/work-entries', scope(machineId));
   let base = held;
   let keptAt: number | undefined;
-  // With no connection, the first cards are shown at once, while the whole list is read.
-  if (!base && showFirst && !connectionState().answering) {
-    const head = await restoreHead(address);
-    if (head) showFirst(head.list, head.at);
-  }
   if (!base) {
+    // With no connection the kept list is shown before its request is tried (which may hang):
+    // the first cards at once, then the whole list once it is read.
+    const offline = showFirst !== undefined && !connectionState().answering;
+    const head = offline ? await restoreHead(address) : undefined;
+    if (head) showFirst?.(head.list, head.at);
     const kept = await restoreWorkList(address);
     base = kept?.list;
     keptAt = kept?.at;
+    if (offline && kept) showFirst?.(kept.list, kept.at);
   }
   try {
     const answer = await ApiClient.revalidate(

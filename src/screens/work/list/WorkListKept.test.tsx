@@ -3,6 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { fakeBackend, type FakeRequest } from '../../../../test/fakeBackend';
 import { renderScreen } from '../../../../test/render';
 import { forgetAnswers } from '../../../api/client';
+import { noteNoAnswer } from '../../../api/connection';
 import { keptWritesDone } from '../../../api/kept';
 import { loadedWhen } from '../../../records/dates';
 
@@ -63,6 +64,20 @@ describe('the work list with no signal', () => {
       expect(screen.getByText(`No connection — showing what was loaded ${when}`)).toBeTruthy(),
     );
     expect(warn).toHaveBeenCalledWith('Failed to fetch works:', expect.any(String));
+  });
+
+  it('with the connection known to be down, shows the kept list before its request answers', async () => {
+    const many = Array.from({ length: 45 }, (_, i) => entry(i + 1, `Customer ${i + 1}`));
+    fakeBackend({ 'GET /work-entries': [200, many] });
+    await loadThenRestart('#00101 (Customer 1)');
+    noteNoAnswer();
+    // A request that hangs, as on a weak signal.
+    const backend = fakeBackend({ 'GET /work-entries': () => new Promise(() => {}) });
+    renderScreen(WorkListScreen, { name: 'WorkListMain' });
+    expect(await screen.findByText('#00101 (Customer 1)')).toBeTruthy();
+    expect(screen.getByText('45 Entries')).toBeTruthy();
+    await waitFor(() => expect(backend.count('GET', '/work-entries')).toBe(1));
+    expect(screen.getByText(/^No connection — showing what was loaded at /)).toBeTruthy();
   });
 
   it('still says "Could not load" on a phone that never loaded the list', async () => {
