@@ -47,8 +47,8 @@ export function conditionalRequests(db: Db): Conditional {
         ? `shared:${version('shared')}`
         : `m${depends.machine}:${version(`machine:${depends.machine}`)},shared:${version('shared')}`;
 
-  return (request, reply, depends) => {
-    const basis = `${prefix}|${request.machine.id}|${request.url}|${versions(depends)}`;
+  return (request, reply, depends, names = request.url) => {
+    const basis = `${prefix}|${request.machine.id}|${names}|${versions(depends)}`;
     const tag = `"${crypto.createHash('sha256').update(basis).digest('base64url').slice(0, 27)}"`;
     reply.header('ETag', tag).header('Cache-Control', VALIDATED_CACHE_CONTROL);
     if (!matches(request.headers['if-none-match'], tag)) return undefined;

@@ -13,11 +13,15 @@ export type Db = Database;
  */
 export type Depends = { machine: number } | 'shared' | 'all';
 
-/** Sets a GET's validator; the 304 answer when the client holds it already (conditional.ts). */
+/**
+ * Sets a GET's validator; the 304 answer when the client holds it already (conditional.ts).
+ * `names` stands for the request's path and query in the tag, when the answer is named otherwise.
+ */
 export type Conditional = (
   request: FastifyRequest,
   reply: FastifyReply,
   depends: Depends,
+  names?: string,
 ) => FastifyReply | undefined;
 
 /** Milliseconds since the Unix epoch. */

@@ -104,12 +104,21 @@ test("an entry moved to another machine is removed from the first machine's list
   expect((await changes(b.cursor, rig2)).entries.map((e) => e.id)).toEqual([moved.id]);
 });
 
-test('an unchanged list with a cursor is a 304, and a change ends it', async () => {
-  const { cursor } = await changes('');
-  const tag = (await list(cursor)).headers.etag as string;
+test('the poll from the cursor an answer gave, with its tag, is a 304 until something changes', async () => {
+  const whole = await list('');
+  const { cursor } = whole.json() as Changes;
+  const tag = whole.headers.etag as string;
   expect((await list(cursor, rig1, { 'if-none-match': tag })).statusCode).toBe(304);
   await post('Ravi');
-  expect((await list(cursor, rig1, { 'if-none-match': tag })).statusCode).toBe(200);
+  const changed = await list(cursor, rig1, { 'if-none-match': tag });
+  expect(changed.statusCode).toBe(200);
+  const next = changed.json() as Changes;
+  expect(next.entries.map((e) => e.customer)).toEqual(['Ravi']);
+  const poll = { 'if-none-match': changed.headers.etag as string };
+  expect((await list(next.cursor, rig1, poll)).statusCode).toBe(304);
+  // The tag of a cursor's answer never passes for the plain list, nor for another machine.
+  expect((await list(undefined, rig1, poll)).statusCode).toBe(200);
+  expect((await list(next.cursor, rig2, poll)).statusCode).toBe(200);
 });
 
 test('one changed entry among many travels in a small answer', async () => {

@@ -240,10 +240,13 @@ export default async function workRoutes(api: FastifyInstance): Promise<void> {
   const changeCounter = db.prepare<[], { version: number }>(
     "SELECT version FROM data_versions WHERE scope IN ('epoch', 'work-changes') ORDER BY scope",
   );
+  const currentCursor = () => {
+    const [epoch, counter] = changeCounter.all().map((r) => r.version);
+    return { epoch, counter, cursor: `${epoch}.${counter}` };
+  };
   // Everything read at one moment: the cursor and the rows it stands for.
   const changesSince = db.transaction((machineId: number, since: string) => {
-    const [epoch, counter] = changeCounter.all().map((r) => r.version);
-    const cursor = `${epoch}.${counter}`;
+    const { epoch, counter, cursor } = currentCursor();
     const from = cursorStamp(since, epoch, counter);
     if (from === undefined) {
       return { entries: allOf.all(machineId).map(storedEntry), removed: [], cursor, full: true };
@@ -260,16 +263,22 @@ export default async function workRoutes(api: FastifyInstance): Promise<void> {
   // Without `since` the list is the plain array of every entry. With it, an object: the entries
   // changed after the cursor, the ids removed since, and the cursor to ask from next time; a
   // cursor this database did not give (empty, another database's, from the future) gets every
-  // entry, marked `full`.
+  // entry, marked `full`. An answer with a cursor is tagged by the cursor it brings the phone to,
+  // not by the one asked from: the first poll from the new cursor, with the tag of the answer
+  // that gave it, is a 304 while nothing changed since.
   api.get<{ Querystring: WorkListQuery }>(
     '/work-entries',
     { schema: { querystring: workListQuery } },
     async (request, reply) => {
       const scope = ownScope(request);
       if (!scope.ok) return refuse(reply, scope);
-      const unchanged = conditional(request, reply, { machine: scope.value });
-      if (unchanged) return unchanged;
       const since = request.query.since;
+      const names =
+        since === undefined
+          ? request.url
+          : `/work-entries?machine_id=${scope.value}&changes-to=${currentCursor().cursor}`;
+      const unchanged = conditional(request, reply, { machine: scope.value }, names);
+      if (unchanged) return unchanged;
       if (since === undefined) return allOf.all(scope.value).map(storedEntry);
       return changesSince(scope.value, since);
     },

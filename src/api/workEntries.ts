@@ -203,9 +203,9 @@ export async function fetchWorkList(
     }
     const decoded = decodeWorkListAnswer(answer.value);
     const next = nextWorkList(base, decoded);
-    // The tag names the answer for the cursor asked from: of use while the cursor stays.
-    const asked = base?.cursor ?? '';
-    const etag = decoded.whole || decoded.cursor === asked ? answer.etag : undefined;
+    // The tag stands for the list up to the answer's cursor: the next poll, from that cursor,
+    // asks with it.
+    const etag = answer.etag;
     const entries = next.entries;
     const meta: KeptMeta = {
       at,
