@@ -265,6 +265,17 @@ describe('AttendanceScreen', () => {
     expect(screen.queryByText("Today's Status")).toBeNull();
   });
 
+  it.each([
+    ['twelve digits with its last four only', '2345 6789 6335', 'XXXX XXXX 6335'],
+    ['a number of another length as it is', '1234 5678', '1234 5678'],
+  ])('shows an Aadhaar number of %s', async (_name, aadhar_no, shown) => {
+    show([200, { attendances: [line(1, 'Ravi Kumar', null, { aadhar_no })] }]);
+    await screen.findByText('Ravi Kumar');
+    fireEvent.press(person('J-1', 'Ravi Kumar'));
+    expect(screen.getByText(shown)).toBeTruthy();
+    if (shown !== aadhar_no) expect(screen.queryByText(aadhar_no)).toBeNull();
+  });
+
   it('hands the line with its loaded and current marks to the profile route', async () => {
     const seen: unknown[] = [];
     function Capture({ route }: { route: { params: unknown } }) {

@@ -92,6 +92,15 @@ describe('EmployeeDetailScreen', () => {
     expect(backend.last('GET', '/admin/salary/payouts')?.query).toEqual({ employee_id: '7' });
   });
 
+  it.each([
+    ['twelve digits with its last four only', '234567896335', 'XXXX XXXX 6335'],
+    ['a number of another length as it is', '23456789633', '23456789633'],
+  ])('shows an Aadhaar number of %s', (_name, aadhar_no, shown) => {
+    show({ employeeId: 7, employee: { ...ENTRY, aadhar_no } });
+    expect(screen.getByText(shown)).toBeTruthy();
+    if (shown !== aadhar_no) expect(screen.queryByText(aadhar_no)).toBeNull();
+  });
+
   it('loads the profile when none came, and shows the employment status', async () => {
     const backend = show({ employeeId: 7 });
     expect(await screen.findAllByText('Loaded Name')).toHaveLength(2);
