@@ -314,20 +314,39 @@ describe('JobEntryScreen: later steps', () => {
 });
 
 describe('JobEntryScreen: confirmation and submission', () => {
+  const MISMATCH = 'The number does not match 0042';
   it.each([
-    ['0042', true],
-    ['0042 ', false],
-    ['00042', false],
-    ['42', false],
-    ['', false],
-  ])('a confirmation of %p enables the button: %p', async (text, enabled) => {
-    backendFor();
+    ['0042', true, undefined],
+    ['0042 ', false, MISMATCH],
+    ['00042', false, MISMATCH],
+    ['0043', false, MISMATCH],
+    ['004', false, undefined],
+    ['42', false, undefined],
+    ['', false, undefined],
+  ])(
+    'a confirmation of %p enables the button: %p; the line under it: %p',
+    async (text, enabled, line) => {
+      backendFor();
+      await openWizard();
+      nextTo(9);
+      type('Enter work number', text);
+      expect(screen.getByLabelText('Submit Job Entry').props.accessibilityState.disabled).toBe(
+        !enabled,
+      );
+      if (line) expect(screen.getByText(line)).toBeTruthy();
+      else expect(screen.queryByText(/^The number does not match/)).toBeNull();
+    },
+  );
+
+  it.each([
+    ['the request failed', [500, { message: 'down' }]],
+    ['the answer had no number', [200, {}]],
+  ] as const)('names no number to match when %s', async (_name, answer) => {
+    backendFor({ 'GET /work-entries/next-number': answer as never });
     await openWizard();
     nextTo(9);
-    type('Enter work number', text);
-    expect(screen.getByLabelText('Submit Job Entry').props.accessibilityState.disabled).toBe(
-      !enabled,
-    );
+    type('Enter work number', '00105');
+    expect(screen.queryByText(/^The number does not match/)).toBeNull();
   });
 
   it.each([
