@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import React from 'react';
 
 import { apiFailure } from '../../../test/apiFailure';
-import { ApiError } from '../../api/problem';
 import { fakeAuth } from '../../../test/render';
+import { ApiError } from '../../api/problem';
 import { AuthContext, type AuthState } from '../../session/AuthContext';
 
 import { otpErrorText, signInErrorText } from './loginErrors';
