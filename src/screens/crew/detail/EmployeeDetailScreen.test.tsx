@@ -143,6 +143,25 @@ describe('EmployeeDetailScreen', () => {
     expect(backend.count('GET', '/employees/7')).toBe(2);
   });
 
+  it('keeps the card and the Attendance and Salary tabs when the profile load fails', async () => {
+    const backend = show({ employeeId: 7 }, { 'GET /employees/:id': [500, { message: 'down' }] });
+    expect(
+      await screen.findByText('Could not load the employee profile — pull down to try again'),
+    ).toBeTruthy();
+    ['Employee Details', 'E', 'JID: N/A', 'Staff', 'Active'].forEach((t) =>
+      expect(screen.getByText(t)).toBeTruthy(),
+    );
+    tab('Attendance');
+    expect(await screen.findByText('Day-by-Day Records (2)')).toBeTruthy();
+    expect(backend.last('GET', '/admin/employees/7/attendance/summary')).toBeDefined();
+    tab('Salary');
+    expect(await screen.findByText('Monthly Salary Breakdown')).toBeTruthy();
+    expect(backend.last('GET', '/admin/salary/payouts')?.query).toEqual({ employee_id: '7' });
+    tab('Info');
+    expect(screen.getByLabelText('Try Again')).toBeTruthy();
+    expect(backend.count('GET', '/employees/7')).toBe(1);
+  });
+
   it('calls from the card and the bar', async () => {
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
     jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('no dialer'));
