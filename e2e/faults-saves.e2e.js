@@ -82,11 +82,7 @@ const repairsOf = (db) =>
     .get('KA-06-B-4471').n;
 
 test.each(
-  refusals(
-    'This vehicle is not on the rig’s list.',
-    'Failed to submit vehicle maintenance.',
-    'Failed to submit vehicle maintenance. This vehicle is not on the rig’s list.',
-  ),
+  refusals('This vehicle is not on the rig’s list.', 'Failed to submit vehicle maintenance.'),
 )('a maintenance save refused with %s shows why and keeps the form', async (_, fault, shown) => {
   const { page, backend } = journey;
   await signIn(page, backend);

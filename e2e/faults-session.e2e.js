@@ -76,3 +76,29 @@ test.each([
   expect(await page.getByText('Sri Ganesh Rig 1').count()).toBe(0);
   expect(crashes(journey.problems)).toEqual([]);
 });
+
+test('a code sent without signal is not called wrong: it stays typed and goes through once back', async () => {
+  const { page, backend } = journey;
+  await page.getByLabel('Machine Login ID (e.g. M-001)', { exact: true }).fill('M-001');
+  await page.getByLabel('Passcode', { exact: true }).fill('1234');
+  await page.getByRole('button', { name: 'Log In' }).click();
+  await page.getByText('New Device Authorization').waitFor();
+
+  backend.faults.set('POST /api/machine-verify-otp', 'refuse');
+  const code = await backend.issueOtp('M-001');
+  await page.getByLabel('One-time code', { exact: true }).fill(code);
+  await page
+    .getByRole('alert')
+    .getByText('No connection — the code was not checked. Try again when there is signal.')
+    .waitFor();
+  expect(await page.getByText(/Invalid 6-digit OTP/).count()).toBe(0);
+  expect(await page.getByLabel('One-time code', { exact: true }).inputValue()).toBe(code);
+  expect(await page.getByRole('button', { name: 'Try Again' }).count()).toBe(0);
+  expect(backend.faults.requests('POST /api/machine-verify-otp').at(-1).mode).toBe('refuse');
+
+  // Signal again: the same code, untouched, goes through with one press.
+  backend.faults.clear();
+  await page.getByRole('button', { name: 'Verify & Activate' }).click();
+  await page.getByText('Sri Ganesh Rig 1').waitFor();
+  expect(crashes(journey.problems)).toEqual([]);
+});

@@ -12,6 +12,7 @@ import {
 import { isObject } from '../records/json';
 import { numberFrom } from '../records/numbers';
 
+import { useAskedFailures } from './askedFailures';
 import { ApiClient, type ReadContext } from './client';
 import { logFailure, type ApiProblem } from './problem';
 import { useRemote, type Remote } from './useRemote';
@@ -79,7 +80,11 @@ export async function fetchDailyAttendance(
   return answer as DailyAttendance;
 }
 
-/** A day's lines for the machine, loaded when first asked for and again at `reload`. */
+/**
+ * A day's lines for the machine, loaded when first asked for and again at `reload`. The dashboard
+ * and the attendance screen share the request; each reports a failed load it asked for with its
+ * own log line and `onFailure`, also when it joined the other's request.
+ */
 export function useDailyAttendance(options: {
   date: string;
   machineId: number | undefined;
@@ -87,12 +92,11 @@ export function useDailyAttendance(options: {
   onFailure?: (problem: ApiProblem) => void;
 }): Remote<DailyAttendance> {
   const { date, machineId, logPrefix, onFailure } = options;
-  return useRemote({
+  const remote = useRemote({
     key: attendanceKeys.daily(date, machineId),
     fetch: (read) => fetchDailyAttendance(date, machineId, read),
-    logPrefix,
-    onFailure,
   });
+  return useAskedFailures(remote, { scope: `${date}|${machineId ?? ''}`, logPrefix, onFailure });
 }
 
 export interface AttendanceSave {

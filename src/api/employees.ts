@@ -2,18 +2,11 @@
  * Employees and their pay: the directory (every employee joined with today's attendance), one
  * employee's profile, the month's attendance and salary summary, and the salary payouts.
  */
-import type { QueryKey } from '@tanstack/react-query';
+import { useQueryClient, type QueryKey } from '@tanstack/react-query';
 import { useCallback, useMemo } from 'react';
 
-import {
-  idOf,
-  textOf,
-  type DirectoryEntry,
-  type EmployeeRecord,
-  type Id,
-  type ProfileView,
-} from '../records/crew';
-import { buildEntries } from '../records/crewDirectory';
+import { idOf, textOf, type EmployeeRecord, type Id, type ProfileView } from '../records/crew';
+import { joinDirectory, type Directory, type DirectoryParts } from '../records/crewDirectory';
 import type { AttendanceSummary, SalaryPayout } from '../records/crewPay';
 import { photoAddress, profileJid } from '../records/crewRules';
 import { todayDate } from '../records/dates';
@@ -22,7 +15,7 @@ import { numberFrom } from '../records/numbers';
 
 import { fetchDailyAttendance } from './attendance';
 import { ApiClient, siteRoot, type ReadContext } from './client';
-import { ApiError, badData } from './problem';
+import { ApiError, badData, logFailure } from './problem';
 import { useRemote, type Remote } from './useRemote';
 
 export const DIRECTORY_FAILED = 'Error fetching employees:';
@@ -175,25 +168,42 @@ export async function fetchEmployees(read?: ReadContext): Promise<EmployeeRecord
 
 /**
  * Every employee with today's mark. Both requests go out together and the entries change only
- * once both have ended. A load in which either fails has failed as a whole: a directory without
- * the day's marks would show everybody unmarked and nobody as crew, and one without the employees
- * would list only those with a line today, both failures shown as facts.
+ * once both have ended. A load fails only when both fail; with one answer the directory is built
+ * from it, with the held directory's copy of the other when there is one, and says which answer
+ * is missing (`missing`), so that the screen can tell the crew what the list lacks.
  */
-export async function fetchDirectory(read?: ReadContext): Promise<DirectoryEntry[]> {
+export async function fetchDirectory(
+  held?: DirectoryParts,
+  read?: ReadContext,
+): Promise<Directory> {
   const [daily, people] = await Promise.allSettled([
     fetchDailyAttendance(todayDate(), undefined, read),
     fetchEmployees(read),
   ]);
-  if (people.status === 'rejected') throw people.reason;
-  if (daily.status === 'rejected') throw daily.reason;
-  return buildEntries(people.value, daily.value, siteRoot());
+  if (people.status === 'rejected' && daily.status === 'rejected') throw people.reason;
+  if (people.status === 'rejected') logFailure(DIRECTORY_FAILED, people.reason);
+  if (daily.status === 'rejected') logFailure(DIRECTORY_FAILED, daily.reason);
+  return joinDirectory(
+    {
+      employees: people.status === 'fulfilled' ? people.value : undefined,
+      daily: daily.status === 'fulfilled' ? daily.value : undefined,
+    },
+    held,
+    siteRoot(),
+  );
 }
 
 /** The directory, loaded when first shown and at each pull-down. */
-export function useDirectory(): Remote<DirectoryEntry[]> {
+export function useDirectory(): Remote<Directory> {
+  const client = useQueryClient();
+  const fetch = useCallback(
+    (read: ReadContext) =>
+      fetchDirectory(client.getQueryData<Directory>(employeeKeys.directory), read),
+    [client],
+  );
   return useRemote({
     key: employeeKeys.directory,
-    fetch: fetchDirectory,
+    fetch,
     logPrefix: DIRECTORY_FAILED,
   });
 }

@@ -1,4 +1,4 @@
-import { answerProblem, saveFailureDetail, type ApiProblem } from './problem';
+import { answerProblem, ApiError, problemOf, saveFailureDetail, type ApiProblem } from './problem';
 
 describe('answerProblem', () => {
   it.each([
@@ -59,5 +59,38 @@ describe('saveFailureDetail', () => {
     ['an unreadable answer', { kind: 'bad-data', detail: 'x', status: 200 }, undefined],
   ])('%s', (_name, problem, text) => {
     expect(saveFailureDetail(problem)).toBe(text);
+  });
+});
+
+describe('problemOf', () => {
+  it.each<[string, ApiProblem['kind'], unknown, string]>([
+    [
+      'a request without an answer',
+      'offline',
+      new ApiError({ kind: 'offline', detail: 'Network request failed' }),
+      'Network request failed',
+    ],
+    [
+      'a refusal',
+      'refused',
+      new ApiError(answerProblem(422, '', { message: 'No.' })),
+      'Request failed with status code 422',
+    ],
+    [
+      'a decoder reading past the end of an answer',
+      'fault',
+      new TypeError("Cannot read properties of undefined (reading 'length')"),
+      "Cannot read properties of undefined (reading 'length')",
+    ],
+    [
+      'a range the app got wrong',
+      'fault',
+      new RangeError('Invalid time value'),
+      'Invalid time value',
+    ],
+    ['a thrown text', 'fault', 'broken', 'broken'],
+    ['nothing at all', 'fault', undefined, 'undefined'],
+  ])('%s is %s', (_name, kind, thrown, detail) => {
+    expect(problemOf(thrown)).toMatchObject({ kind, detail });
   });
 });

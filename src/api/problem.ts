@@ -18,7 +18,12 @@ export type ApiProblemKind =
   /** 5xx, or a status the app does not expect. */
   | 'server'
   /** An answer that is not JSON, or JSON of the wrong shape. */
-  | 'bad-data';
+  | 'bad-data'
+  /**
+   * A fault of the app's own (a throw that is no request's failure, such as a decoder's
+   * `TypeError`): neither the network nor the backend is to blame.
+   */
+  | 'fault';
 
 export interface ApiProblem {
   kind: ApiProblemKind;
@@ -93,11 +98,14 @@ export function badData(detail: string, status?: number): ApiProblem {
   return status === undefined ? { kind: 'bad-data', detail } : { kind: 'bad-data', status, detail };
 }
 
-/** Whatever was thrown, as a problem: an `ApiError`'s own, else a failure without an answer. */
+/**
+ * Whatever was thrown, as a problem: an `ApiError`'s own, else a fault of the app's own. The
+ * client turns every failure of a request into an `ApiError`, so anything else was thrown here.
+ */
 export function problemOf(failure: unknown): ApiProblem {
   if (failure instanceof ApiError) return failure.problem;
   const detail = failure instanceof Error ? failure.message || String(failure) : String(failure);
-  return { kind: 'offline', detail };
+  return { kind: 'fault', detail };
 }
 
 /** The first field text: of `preferred` when it has one, else of any field in answer order. */

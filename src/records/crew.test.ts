@@ -25,6 +25,7 @@ import {
   photoAddress,
   plainNumber,
   profileJid,
+  shownAadhaar,
 } from './crewRules';
 import { formatIndian } from './numbers';
 
@@ -201,6 +202,23 @@ describe('dates', () => {
   it('shows a text that is not a date as it is', () => {
     expect(showDate('soon', { month: 'long' })).toBe('soon');
     expect(payoutMonthLabel(undefined)).toBeUndefined();
+  });
+});
+
+describe('shownAadhaar', () => {
+  it.each([
+    ['twelve digits', '123456786335', 'XXXX XXXX 6335'],
+    ['twelve digits in groups of four', '1234 5678 6335', 'XXXX XXXX 6335'],
+    ['twelve digits with hyphens', '1234-5678-6335', 'XXXX XXXX 6335'],
+    ['twelve digits with blanks around', ' 1234 5678 6335 ', 'XXXX XXXX 6335'],
+    ['eight digits', '1234 5678', '1234 5678'],
+    ['eleven digits', '12345678633', '12345678633'],
+    ['thirteen digits', '1234567863351', '1234567863351'],
+    ['a letter among twelve', '1234 5678 633X', '1234 5678 633X'],
+    ['a note instead of a number', 'Applied for', 'Applied for'],
+    ['nothing', undefined, undefined],
+  ])('%s: %p shows as %p', (_name, value, shown) => {
+    expect(shownAadhaar(value)).toBe(shown);
   });
 });
 

@@ -100,3 +100,45 @@ export function buildEntries(
     return firstOfEachId(daily.lines.map((line) => fromLine(line, root)));
   return firstOfEachId(entries);
 }
+
+/** The two answers the directory is built from; either may be missing. */
+export interface DirectoryParts {
+  employees?: EmployeeRecord[];
+  daily?: DailyAttendance;
+}
+
+/** The directory a load leaves: its entries, with the answers they were built from. */
+export interface Directory extends DirectoryParts {
+  entries: DirectoryEntry[];
+  /**
+   * The answer the latest load could not get, and whether an earlier load's copy of it stands in
+   * (`kept`); absent when both arrived.
+   */
+  missing?: { part: 'employees' | 'lines'; kept: boolean };
+}
+
+const NO_DAY: DailyAttendance = { lines: [] };
+
+/**
+ * The directory from what a load got (`arrived`) and what the directory held before (`held`): a
+ * missing answer is taken from the held directory when it has one. Without employees the entries
+ * are built from today's lines; without lines every employee is listed unmarked and none as crew.
+ */
+export function joinDirectory(
+  arrived: DirectoryParts,
+  held: DirectoryParts | undefined,
+  root: string,
+): Directory {
+  const employees = arrived.employees ?? held?.employees;
+  const daily = arrived.daily ?? held?.daily;
+  const directory: Directory = {
+    entries: buildEntries(employees ?? [], daily ?? NO_DAY, root),
+    employees,
+    daily,
+  };
+  if (arrived.employees === undefined)
+    directory.missing = { part: 'employees', kept: employees !== undefined };
+  else if (arrived.daily === undefined)
+    directory.missing = { part: 'lines', kept: daily !== undefined };
+  return directory;
+}

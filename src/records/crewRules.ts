@@ -43,6 +43,17 @@ export function photoAddress(
   return `${base}/${path.startsWith('uploads') ? '' : 'storage/'}${path}`;
 }
 
+/**
+ * An Aadhaar number as the phone shows it: of twelve digits (written together, in groups of four
+ * or with hyphens) only the last four, "XXXX XXXX 6335", as the issuing authority asks of anyone
+ * who displays one; any other text as it is.
+ */
+export function shownAadhaar(value: string | undefined): string | undefined {
+  if (value === undefined) return undefined;
+  const digits = value.trim().replace(/[ -]/g, '');
+  return /^[0-9]{12}$/.test(digits) ? `XXXX XXXX ${digits.slice(8)}` : value;
+}
+
 /** The first character of the name, upper-cased; empty for no name. */
 export function avatarInitial(name: unknown): string {
   const text = textOf(name)?.trim() ?? '';

@@ -107,6 +107,19 @@ describe('decodeJobDraft', () => {
     expect(back.values.depthRanges).toEqual([{ depth: NaN, rate: 10 }]);
   });
 
+  it('brings back what was typed for a figure that reads as no number, and nothing else', () => {
+    const values = {
+      ...draft().values,
+      depthRanges: [{ depth: NaN, rate: 10, typed: { depth: '12a', rate: 7 } }],
+      pipeUsages: [{ pipe: 'PVC', feet: 20, rate: NaN, typed: { rate: '1,200' } }],
+    } as never;
+    const back = decodeJobDraft(encodeJobDraft(draft({ values })), 12, defaults)!;
+    expect(back.values.depthRanges).toEqual([{ depth: NaN, rate: 10, typed: { depth: '12a' } }]);
+    expect(back.values.pipeUsages).toEqual([
+      { pipe: 'PVC', feet: 20, rate: NaN, typed: { rate: '1,200' } },
+    ]);
+  });
+
   it.each([
     ['a key without its body', { key: 'k-1' }],
     ['a key that is not a text', { key: 7, body: '{}' }],

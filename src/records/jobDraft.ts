@@ -60,18 +60,36 @@ function figure(value: unknown): number | undefined {
   return value === null ? NaN : undefined;
 }
 
+/** The texts a row keeps for figures typed as no number: texts only, under the row's own keys. */
+function typedOf<K extends string>(
+  value: unknown,
+  keys: K[],
+): Partial<Record<K, string>> | undefined {
+  if (!isRecord(value)) return undefined;
+  let typed: Partial<Record<K, string>> | undefined;
+  for (const key of keys) {
+    const text = value[key];
+    if (typeof text === 'string') typed = { ...typed, [key]: text };
+  }
+  return typed;
+}
+
 function depthRow(row: unknown): DepthRange | undefined {
   if (!isRecord(row)) return undefined;
   const depth = figure(row.depth);
   const rate = figure(row.rate);
-  return depth === undefined || rate === undefined ? undefined : { depth, rate };
+  if (depth === undefined || rate === undefined) return undefined;
+  const typed = typedOf(row.typed, ['depth', 'rate']);
+  return typed ? { depth, rate, typed } : { depth, rate };
 }
 
 function pipeRow(row: unknown): PipeUsage | undefined {
   if (!isRecord(row) || typeof row.pipe !== 'string') return undefined;
   const feet = figure(row.feet);
   const rate = figure(row.rate);
-  return feet === undefined || rate === undefined ? undefined : { pipe: row.pipe, feet, rate };
+  if (feet === undefined || rate === undefined) return undefined;
+  const typed = typedOf(row.typed, ['feet', 'rate']);
+  return typed ? { pipe: row.pipe, feet, rate, typed } : { pipe: row.pipe, feet, rate };
 }
 
 function rows<T>(value: unknown, read: (row: unknown) => T | undefined): T[] | undefined {

@@ -4,9 +4,11 @@ import type { MachineRecord } from './machine';
 import {
   buildEntryBody,
   defaultEntryValues,
+  depthRowOf,
   ENTRY_FIELDS,
   entryTotals,
   numericValue,
+  pipeRowOf,
   validateEntry,
   workingTime,
   type WorkEntryValues,
@@ -113,28 +115,73 @@ describe('validateEntry', () => {
   it.each([
     ['a depth of -10 ft', { depthRanges: [{ depth: -10, rate: 5 }] }, 'depthRanges'],
     [
-      'a depth rate that is not a number',
-      { depthRanges: [{ depth: 10, rate: NaN }] },
-      'depthRanges',
-    ],
-    [
       'a depth that cannot travel as JSON',
       { depthRanges: [{ depth: Infinity, rate: 1 }] },
       'depthRanges',
     ],
     ['a pipe without a name', { pipeUsages: [{ pipe: '', feet: 10, rate: 5 }] }, 'pipeUsages'],
     ['negative pipe feet', { pipeUsages: [{ pipe: 'x', feet: -1, rate: 5 }] }, 'pipeUsages'],
-    [
-      'a pipe rate that is not a number',
-      { pipeUsages: [{ pipe: 'x', feet: 1, rate: NaN }] },
-      'pipeUsages',
-    ],
     ['an unknown payment mode', { rigPaymentMode: 'UPI' as never }, 'rigPaymentMode'],
     ['a crew that is not texts', { crewPresent: [3] as never }, 'crewPresent'],
   ])('fails %s', (_name, over, field) => {
     expect(validateEntry(filledIn(over as Partial<WorkEntryValues>))).toEqual([
       expect.objectContaining({ field, message: 'Required' }),
     ]);
+  });
+
+  it.each<[string, Partial<WorkEntryValues>, object[]]>([
+    [
+      'a depth rate',
+      { depthRanges: [{ depth: 10, rate: NaN }] },
+      [{ field: 'depthRanges', row: 0, figure: 'rate', message: 'Not a number' }],
+    ],
+    [
+      'pipe feet typed as a text',
+      { pipeUsages: [{ pipe: 'x', feet: '20ft' as never, rate: 5 }] },
+      [{ field: 'pipeUsages', row: 0, figure: 'feet', message: 'Not a number' }],
+    ],
+    [
+      'both figures of the second row',
+      {
+        depthRanges: [
+          { depth: 1, rate: 1 },
+          { depth: NaN, rate: NaN },
+        ],
+      },
+      [
+        { field: 'depthRanges', row: 1, figure: 'depth', message: 'Not a number' },
+        { field: 'depthRanges', row: 1, figure: 'rate', message: 'Not a number' },
+      ],
+    ],
+    [
+      'a pipe rate of a pipe without a name',
+      { pipeUsages: [{ pipe: '', feet: 1, rate: NaN }] },
+      [
+        { field: 'pipeUsages', row: 0, figure: 'rate', message: 'Not a number' },
+        { field: 'pipeUsages', row: 0, message: 'Required' },
+      ],
+    ],
+    [
+      'a depth that is no number beside a negative rate',
+      { depthRanges: [{ depth: NaN, rate: -1 }] },
+      [
+        { field: 'depthRanges', row: 0, figure: 'depth', message: 'Not a number' },
+        { field: 'depthRanges', row: 0, message: 'Required' },
+      ],
+    ],
+  ])('names %s that reads as no number, with its row', (_name, over, problems) => {
+    expect(validateEntry(filledIn(over))).toEqual(problems);
+  });
+
+  it('keeps the texts typed as no number on the row, and only those', () => {
+    expect(depthRowOf('12a', '40')).toEqual({ depth: NaN, rate: 40, typed: { depth: '12a' } });
+    expect(depthRowOf('12.5', '40')).toEqual({ depth: 12.5, rate: 40 });
+    expect(pipeRowOf(' 6 inch ', '20', '1,200')).toEqual({
+      pipe: ' 6 inch ',
+      feet: 20,
+      rate: NaN,
+      typed: { rate: '1,200' },
+    });
   });
 
   it('reports the index of the failing row', () => {

@@ -14,6 +14,8 @@ export interface DepthRange {
   depth: number;
   /** Rupees per foot. */
   rate: number;
+  /** What was typed for a figure that reads as no number (shown as typed; never posted). */
+  typed?: Partial<Record<'depth' | 'rate', string>>;
 }
 
 /** One row of pipes fitted at one rate. */
@@ -21,6 +23,8 @@ export interface PipeUsage {
   pipe: string;
   feet: number;
   rate: number;
+  /** What was typed for a figure that reads as no number (shown as typed; never posted). */
+  typed?: Partial<Record<'feet' | 'rate', string>>;
 }
 
 export type PaymentMode = 'Cash' | 'Credit';
@@ -267,6 +271,41 @@ export function workingTime(startingRpm: string, closingRpm: string): string | u
 
 /* ---------------------------------------------------------- row amounts */
 
+/** A figure of a depth or pipe row. */
+export type RowFigure = 'depth' | 'feet' | 'rate';
+
+/** Whether a row figure is a number or a text that reads as none ("12a", "1,200"). */
+function notANumber(value: unknown): boolean {
+  return (
+    (typeof value === 'number' || typeof value === 'string') && Number.isNaN(numericValue(value))
+  );
+}
+
+/** The figures of `texts` that read as no number, as typed; undefined when every one reads. */
+function typedTexts<K extends RowFigure>(
+  texts: Record<K, string>,
+): Partial<Record<K, string>> | undefined {
+  let typed: Partial<Record<K, string>> | undefined;
+  for (const key of Object.keys(texts) as K[]) {
+    if (notANumber(texts[key])) typed = { ...typed, [key]: texts[key] };
+  }
+  return typed;
+}
+
+/** A depth row from the texts of the depth dialog, read by the number rule. */
+export function depthRowOf(depth: string, rate: string): DepthRange {
+  const row: DepthRange = { depth: numericValue(depth), rate: numericValue(rate) };
+  const typed = typedTexts({ depth, rate });
+  return typed ? { ...row, typed } : row;
+}
+
+/** A pipe row from the texts of the pipe dialog; the pipe exactly as typed or chosen. */
+export function pipeRowOf(pipe: string, feet: string, rate: string): PipeUsage {
+  const row: PipeUsage = { pipe, feet: numericValue(feet), rate: numericValue(rate) };
+  const typed = typedTexts({ feet, rate });
+  return typed ? { ...row, typed } : row;
+}
+
 /** What a depth row is worth: depth × rate. Rows from the backend are read with the number rule. */
 export function depthAmount(row: unknown): number {
   return numericValue(field(row, 'depth')) * numericValue(field(row, 'rate'));
@@ -380,7 +419,9 @@ export interface EntryProblem {
   field: EntryField;
   /** Index of the failing row of `depthRanges` or `pipeUsages`. */
   row?: number;
-  message: 'Required';
+  /** The figure of that row that reads as no number ("Not a number" only). */
+  figure?: RowFigure;
+  message: 'Required' | 'Not a number';
 }
 
 /** The fields that must hold at least one character (white space counts). */
@@ -418,19 +459,23 @@ export function validateEntry(values: WorkEntryValues): EntryProblem[] {
     const text = v[f];
     if (typeof text !== 'string' || text.length === 0) fail(f);
   }
+  // Each figure that reads as no number is named; any other fault of the row is "Required".
+  const rowRule = (f: EntryField, row: unknown, i: number, figures: RowFigure[], named = true) => {
+    const unread = figures.filter((k) => notANumber(field(row, k)));
+    for (const figure of unread)
+      problems.push({ field: f, row: i, figure, message: 'Not a number' });
+    const rest = figures.filter((k) => !unread.includes(k));
+    if (!named || rest.some((k) => !rowFigureOk(field(row, k)))) fail(f, i);
+  };
   const depths = v.depthRanges;
   if (depths !== undefined && !Array.isArray(depths)) fail('depthRanges');
-  rowsOf(depths).forEach((row, i) => {
-    if (!rowFigureOk(field(row, 'depth')) || !rowFigureOk(field(row, 'rate')))
-      fail('depthRanges', i);
-  });
+  rowsOf(depths).forEach((row, i) => rowRule('depthRanges', row, i, ['depth', 'rate']));
   const pipes = v.pipeUsages;
   if (pipes !== undefined && !Array.isArray(pipes)) fail('pipeUsages');
   rowsOf(pipes).forEach((row, i) => {
     const pipe = field(row, 'pipe');
     const named = typeof pipe === 'string' && pipe.length > 0;
-    if (!named || !rowFigureOk(field(row, 'feet')) || !rowFigureOk(field(row, 'rate')))
-      fail('pipeUsages', i);
+    rowRule('pipeUsages', row, i, ['feet', 'rate'], named);
   });
   for (const f of MODE_FIELDS) {
     const mode = v[f];

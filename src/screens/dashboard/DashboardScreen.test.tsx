@@ -121,6 +121,85 @@ describe('DashboardScreen', () => {
     jest.restoreAllMocks();
   });
 
+  describe("a failed load of the day's marks", () => {
+    const LOAD_FAILED = 'Failed to load attendance data.';
+    afterEach(() => jest.restoreAllMocks());
+    const held: { answer: (a: FakeAnswer) => void } = { answer: () => {} };
+    function hanging() {
+      return fakeBackend({
+        'GET /attendance/daily': () =>
+          new Promise<FakeAnswer>((resolve) => {
+            held.answer = resolve;
+          }) as FakeAnswer,
+      });
+    }
+    const reports = (alert: jest.SpyInstance, warn: jest.SpyInstance) => ({
+      alerts: alert.mock.calls.filter((c) => c[1] === LOAD_FAILED).length,
+      screenLog: warn.mock.calls.filter((c) => c[0] === 'Error fetching attendance:'),
+      dashboardLog: warn.mock.calls.filter((c) => c[0] === 'Error fetching dashboard crew:'),
+    });
+
+    it('started by the dashboard and joined by the attendance screen is reported there, once', async () => {
+      const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+      const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+      const backend = hanging();
+      renderScreen(DashboardScreen, {
+        name: 'Dashboard',
+        others: { Attendance: AttendanceScreen },
+      });
+      fireEvent.press(screen.getByLabelText('View'));
+      await screen.findByText('Daily Attendance');
+      expect(backend.count('GET', '/attendance/daily')).toBe(1);
+      await act(async () => held.answer([500, { message: 'down' }]));
+      expect(
+        await screen.findByText('Could not load the attendance — pull down to try again'),
+      ).toBeTruthy();
+      expect(reports(alert, warn)).toEqual({
+        alerts: 1,
+        screenLog: [['Error fetching attendance:', '{"message":"down"}']],
+        dashboardLog: [['Error fetching dashboard crew:', '{"message":"down"}']],
+      });
+      expect(backend.count('GET', '/attendance/daily')).toBe(1);
+
+      // Its own load, asked for with "Try Again", is reported as well.
+      fireEvent.press(screen.getByLabelText('Try Again'));
+      await waitFor(() => expect(backend.count('GET', '/attendance/daily')).toBe(2));
+      await act(async () => held.answer([503, { message: 'still down' }]));
+      await waitFor(() => expect(reports(alert, warn).alerts).toBe(2));
+      expect(reports(alert, warn).screenLog).toHaveLength(2);
+    });
+
+    it('that the attendance screen did not ask for is not reported by it', async () => {
+      const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+      const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+      const backend = hanging();
+      function Launcher() {
+        const navigation = useNavigation();
+        return (
+          <>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Home"
+              onPress={() => navigation.navigate('Dashboard' as never)}
+            />
+            <AttendanceScreen />
+          </>
+        );
+      }
+      renderScreen(Launcher, { name: 'AttendanceMain', others: { Dashboard: DashboardScreen } });
+      await waitFor(() => expect(backend.count('GET', '/attendance/daily')).toBe(1));
+      await act(async () => held.answer([200, { attendances: [] }]));
+      await screen.findByText('No employees found matching ""');
+      // The attendance screen stays beneath while the dashboard asks on its own.
+      fireEvent.press(screen.getByLabelText('Home'));
+      await screen.findByText('Dashboard');
+      await waitFor(() => expect(backend.count('GET', '/attendance/daily')).toBe(2));
+      await act(async () => held.answer([500, { message: 'down' }]));
+      await waitFor(() => expect(reports(alert, warn).dashboardLog).toHaveLength(1));
+      expect(reports(alert, warn)).toMatchObject({ alerts: 0, screenLog: [] });
+    });
+  });
+
   it('shown again while an earlier load still hangs, asks anew and counts from that answer', async () => {
     function Away() {
       const navigation = useNavigation();

@@ -3,6 +3,7 @@ import React from 'react';
 
 import { apiFailure } from '../../../test/apiFailure';
 import { fakeAuth } from '../../../test/render';
+import { ApiError } from '../../api/problem';
 import { AuthContext, type AuthState } from '../../session/AuthContext';
 
 import { otpErrorText, signInErrorText } from './loginErrors';
@@ -151,6 +152,48 @@ describe('code phase', () => {
     expect(screen.queryByText('Code expired')).toBeNull();
     expect(screen.getByRole('button', { name: 'Verify & Activate' })).toBeTruthy();
   });
+
+  const NO_ANSWER = 'No connection — the code was not checked. Try again when there is signal.';
+  it.each<[string, unknown, string, boolean]>([
+    ['no answer', apiFailure('Network request failed'), NO_ANSWER, false],
+    [
+      'a time-out',
+      new ApiError({ kind: 'timeout', detail: 'Request timed out' }),
+      NO_ANSWER,
+      false,
+    ],
+    ['a refusal with `error`', apiFailure('m', 422, { error: 'Expired' }), 'Expired', true],
+    [
+      'a refusal with `errors.otp`',
+      apiFailure('m', 422, { errors: { otp: ['Wrong code'] } }),
+      'Wrong code',
+      true,
+    ],
+    ['a refusal with `message`', apiFailure('m', 429, { message: 'Wait' }), 'Wait', true],
+    [
+      'a refusal with none',
+      apiFailure('m', 422, {}),
+      'Invalid 6-digit OTP. Please ask admin to generate a new OTP.',
+      true,
+    ],
+  ])(
+    'after %s it says why, keeps the code, and turns red only for a refusal',
+    async (_n, failure, text, red) => {
+      const verifyOtp = jest.fn().mockRejectedValueOnce(failure).mockResolvedValue(undefined);
+      renderLogin({ login: jest.fn().mockResolvedValue(challenge()), verifyOtp });
+      typeCredentials('M-001', '1234');
+      fireEvent.press(screen.getByRole('button', { name: 'Log In' }));
+      fireEvent.changeText(await screen.findByLabelText('One-time code'), '482913');
+      expect(await screen.findByText(text)).toBeTruthy();
+      if (text !== NO_ANSWER) expect(screen.queryByText(NO_ANSWER)).toBeNull();
+      expect(screen.getByTestId('otp-box-0')).toHaveTextContent('4');
+      expect(screen.getByTestId('otp-box-5')).toHaveTextContent('3');
+      const again = red ? 'Try Again' : 'Verify & Activate';
+      fireEvent.press(screen.getByRole('button', { name: again }));
+      await waitFor(() => expect(verifyOtp).toHaveBeenCalledTimes(2));
+      expect(verifyOtp).toHaveBeenLastCalledWith('M-001', '1234', '482913');
+    },
+  );
 
   it('refuses a short code without sending it', async () => {
     const verifyOtp = jest.fn();

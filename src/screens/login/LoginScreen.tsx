@@ -26,7 +26,13 @@ import {
 } from '../../ui/theme';
 import { TouchTarget } from '../../ui/TouchTarget';
 
-import { failureForLog, OTP_INCOMPLETE, otpErrorText, signInErrorText } from './loginErrors';
+import {
+  codeWasChecked,
+  failureForLog,
+  OTP_INCOMPLETE,
+  otpErrorText,
+  signInErrorText,
+} from './loginErrors';
 import { OtpBoxes } from './OtpBoxes';
 
 interface Challenge {
@@ -111,9 +117,11 @@ export function LoginScreen() {
         await verifyOtp(challenge.loginId, challenge.passcode, value);
       } catch (e) {
         console.warn('OTP Verification error:', failureForLog(e));
+        // A code that got no answer was never judged: it is kept without the red look of a
+        // refused one, so that the same code can be sent again once there is signal.
         if (mounted.current) {
           setErrorMessage(otpErrorText(e));
-          setCodeError(true);
+          setCodeError(codeWasChecked(e));
         }
       } finally {
         setBusyBoth(false);

@@ -188,9 +188,14 @@ describe('VehicleMaintenanceScreen entry', () => {
 
   it.each([
     [
-      'the backend message',
+      'the backend message alone',
       [422, { message: 'Date is in the future' }],
-      'Failed to submit vehicle maintenance. Date is in the future',
+      'Date is in the future',
+    ],
+    [
+      "a server error's own message alone",
+      [500, { message: 'The database is busy, try later.' }],
+      'The database is busy, try later.',
     ],
     [
       "the backend's first field text without a message",
@@ -198,6 +203,12 @@ describe('VehicleMaintenanceScreen entry', () => {
       'Failed to submit vehicle maintenance. Must be at most 1000000000.',
     ],
     ['the fixed text alone for a server fault', [500, { error: 'x' }], SAVE_FAILED],
+    ['the fixed text alone for a refusal without texts', [422, {}], SAVE_FAILED],
+    [
+      'the fixed text alone for a page that is not JSON',
+      { status: 502, text: '<html>Bad Gateway</html>' },
+      SAVE_FAILED,
+    ],
     [
       'the fixed text and the safe retry when no answer came',
       new Error('Network request failed'),

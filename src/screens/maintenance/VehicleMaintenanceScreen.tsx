@@ -46,9 +46,15 @@ function blankForm(): MaintenanceForm {
 
 const SAVE_FAILED = 'Failed to submit vehicle maintenance.';
 
-/** The screen's own sentence, then what happened: no answer, or the backend's reason. */
+/**
+ * An answer's own `message`, refusal or server error alike, stands alone. Otherwise the screen's
+ * own sentence, then what else is known: no answer (pressing again is safe), or the first field
+ * text of a refusal.
+ */
 function saveFailureText(failure: unknown): string {
-  const detail = saveFailureDetail(problemOf(failure));
+  const problem = problemOf(failure);
+  if (problem.status !== undefined && problem.message !== undefined) return problem.message;
+  const detail = saveFailureDetail(problem);
   return detail === undefined ? SAVE_FAILED : `${SAVE_FAILED} ${detail}`;
 }
 

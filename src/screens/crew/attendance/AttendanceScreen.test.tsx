@@ -193,6 +193,42 @@ describe('AttendanceScreen', () => {
     expect(screen.getByText('Ravi Kumar')).toBeTruthy();
   });
 
+  it.each<[string, FakeAnswer]>([
+    ['fails', [500, { message: 'down' }]],
+    ['gets no answer', new Error('Network request failed')],
+    ['answers without the saved marks yet', [200, { attendances: LINES }]],
+  ])('saved marks stay marked and locked when the reload after the save %s', async (_n, reload) => {
+    const { backend } = show();
+    await screen.findByText('Ravi Kumar');
+    press('P', 'J-1');
+    press('HD', 'J-3');
+    backend.set({ 'GET /attendance/daily': reload });
+    fireEvent.press(screen.getByLabelText('Save Attendance'));
+    await waitFor(() =>
+      expect(alert).toHaveBeenCalledWith('Success', 'Attendance saved successfully!', undefined),
+    );
+    await waitFor(() => expect(backend.count('GET', '/attendance/daily')).toBe(2));
+    expect(await screen.findByText('Attendance marked (Present)')).toBeTruthy();
+    expect(screen.getByText('Attendance marked (Half Day)')).toBeTruthy();
+    for (const jid of ['J-1', 'J-3']) {
+      ['P', 'HD', 'A'].forEach((label) => expect(mark(label, jid)).toBeDisabled());
+    }
+    expect(
+      row('J-1').getByRole('button', { name: 'Present, Ravi Kumar', selected: true }),
+    ).toBeTruthy();
+    // Another mark cannot overwrite a saved one: nothing new to save.
+    press('A', 'J-1');
+    fireEvent.press(screen.getByLabelText('Save Attendance'));
+    expect(alert).toHaveBeenLastCalledWith(
+      'Info',
+      'No new attendance selected to save.',
+      undefined,
+    );
+    expect(backend.count('POST', '/attendance/daily')).toBe(1);
+    fireEvent.press(person('J-1', 'Ravi Kumar'));
+    expect(screen.getByText('Present')).toBeTruthy();
+  });
+
   it('with every line marked, all buttons are inert and saving sends nothing', async () => {
     const { backend } = show([
       200,
@@ -263,6 +299,17 @@ describe('AttendanceScreen', () => {
     expect(screen.getByText('Not set')).toBeTruthy();
     fireEvent.press(screen.getAllByLabelText('Close')[0]);
     expect(screen.queryByText("Today's Status")).toBeNull();
+  });
+
+  it.each([
+    ['twelve digits with its last four only', '2345 6789 6335', 'XXXX XXXX 6335'],
+    ['a number of another length as it is', '1234 5678', '1234 5678'],
+  ])('shows an Aadhaar number of %s', async (_name, aadhar_no, shown) => {
+    show([200, { attendances: [line(1, 'Ravi Kumar', null, { aadhar_no })] }]);
+    await screen.findByText('Ravi Kumar');
+    fireEvent.press(person('J-1', 'Ravi Kumar'));
+    expect(screen.getByText(shown)).toBeTruthy();
+    if (shown !== aadhar_no) expect(screen.queryByText(aadhar_no)).toBeNull();
   });
 
   it('hands the line with its loaded and current marks to the profile route', async () => {

@@ -2,7 +2,7 @@ import React from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { rupees } from '../../../records/crewPay';
-import { avatarInitial } from '../../../records/crewRules';
+import { avatarInitial, shownAadhaar } from '../../../records/crewRules';
 import { FitText } from '../../../ui/FitText';
 import { IconButton } from '../../../ui/IconButton';
 import { statusTint } from '../../../ui/statusTints';
@@ -82,7 +82,7 @@ export function QuickView({ line, onClose, onFullProfile }: Props) {
               </Text>
             </Row>
             <Row label="Aadhar Number">
-              <Text style={styles.text}>{line.aadhar_no ?? 'Not provided'}</Text>
+              <Text style={styles.text}>{shownAadhaar(line.aadhar_no) ?? 'Not provided'}</Text>
             </Row>
             <Row label="Address">
               <Text style={styles.text}>{line.address ?? 'Not provided'}</Text>

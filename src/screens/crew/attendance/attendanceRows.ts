@@ -1,3 +1,4 @@
+import { lineMark, NO_MARKS, type Marks } from '../../../records/attendanceMarks';
 import type { AttendanceLine, Id } from '../../../records/crew';
 import { matchesSearch, searchKey } from '../../../ui/SearchField';
 
@@ -12,29 +13,27 @@ export interface MarkRow {
   line: MarkLine;
 }
 
-/** Marks given on the screen and not yet saved, by row key. */
-export type Marks = Readonly<Record<string, string>>;
-
-export const NO_MARKS: Marks = {};
-
 /** A mark the backend already holds cannot be changed here. */
 export function isLocked(line: { initialStatus: string | null }): boolean {
   return line.initialStatus !== null;
 }
 
 /**
- * The loaded lines with the marks given on top. A mark counts only on a line the backend has not
- * marked: once a line comes back marked, what it holds is shown.
+ * The loaded lines with the marks saved from this phone (`saved`) and those given and not saved
+ * yet (`given`) on top (the rule is `lineMark`): a line the backend holds a mark for, as loaded or
+ * as saved here, is locked with that mark.
  */
-export function markRows(lines: readonly AttendanceLine[], marks: Marks): MarkRow[] {
+export function markRows(
+  lines: readonly AttendanceLine[],
+  given: Marks,
+  saved: Marks = NO_MARKS,
+): MarkRow[] {
   const seen = new Set<string>();
   return lines.map((line, i) => {
     const own = line.employee_id === undefined ? undefined : `e${line.employee_id}`;
     const key = own !== undefined && !seen.has(own) ? own : `i${i}`;
     seen.add(key);
-    const initialStatus = line.status;
-    const status = initialStatus !== null ? initialStatus : (marks[key] ?? null);
-    return { key, line: { ...line, initialStatus, status } };
+    return { key, line: { ...line, ...lineMark(line.status, saved[key], given[key]) } };
   });
 }
 
@@ -42,6 +41,15 @@ export function markRows(lines: readonly AttendanceLine[], marks: Marks): MarkRo
 export function listedRows(rows: MarkRow[], search: string): MarkRow[] {
   const key = searchKey(search);
   return rows.filter((r) => r.line.is_crew && matchesSearch(key, [r.line.jid, r.line.name]));
+}
+
+/** The new marks by row key: what a successful save of `newMarks(rows)` has saved. */
+export function newMarksByRow(rows: MarkRow[]): Marks {
+  const out: Record<string, string> = {};
+  for (const { key, line } of rows) {
+    if (line.status !== null && line.status !== line.initialStatus) out[key] = line.status;
+  }
+  return out;
 }
 
 /** The marks to send: every line, listed or hidden, whose mark differs from the loaded one. */

@@ -5,11 +5,13 @@ import { AppState } from 'react-native';
 import { useDailyAttendance, useSaveAttendance } from '../../../api/attendance';
 import { problemOf } from '../../../api/problem';
 import { showAlert } from '../../../platform/alert';
+import { NO_MARKS, type Marks } from '../../../records/attendanceMarks';
 import type { AttendanceLine } from '../../../records/crew';
 import { dayAfterLook, firstDay, msUntilNextDay, showsToday } from '../../../records/crewDay';
 import { todayDate } from '../../../records/dates';
 
-import { markRows, newMarks, NO_MARKS, type Marks } from './attendanceRows';
+import { markRows, newMarks, newMarksByRow } from './attendanceRows';
+import { useSavedMarks } from './useSavedMarks';
 
 const NO_LINES: AttendanceLine[] = [];
 
@@ -38,7 +40,8 @@ export function useAttendanceMarks(machineId: number | undefined, afterSave: () 
   });
   const { reload } = remote;
   const lines = remote.data?.lines;
-  const rows = useMemo(() => markRows(lines ?? NO_LINES, marks), [lines, marks]);
+  const { saved, recordSaved } = useSavedMarks(scope);
+  const rows = useMemo(() => markRows(lines ?? NO_LINES, marks, saved), [lines, marks, saved]);
   const unsaved = useMemo(() => newMarks(rows).length > 0, [rows]);
 
   // Resume and midnight count only while the screen is shown: one in another tab looks when it is
@@ -86,12 +89,14 @@ export function useAttendanceMarks(machineId: number | undefined, afterSave: () 
       showAlert('Info', 'No new attendance selected to save.');
       return;
     }
+    const sent = newMarksByRow(rows);
     mutate(
       { date, machineId, attendances },
       {
         onSuccess: () => {
           showAlert('Success', 'Attendance saved successfully!');
           afterSave();
+          recordSaved(scope, sent);
           setGiven({ scope, marks: NO_MARKS });
           // Past midnight the saved day is done with: the new day's load replaces the reload.
           const next = dayAfterLook(clock, new Date(), false);
@@ -102,7 +107,7 @@ export function useAttendanceMarks(machineId: number | undefined, afterSave: () 
           showAlert('Error', problemOf(failure).message ?? 'Failed to save attendance.'),
       },
     );
-  }, [saving, rows, mutate, date, machineId, afterSave, scope, clock, reload]);
+  }, [saving, rows, mutate, date, machineId, afterSave, recordSaved, scope, clock, reload]);
 
   return { day, today: showsToday(clock), rows, remote, saving, mark, handleSave };
 }

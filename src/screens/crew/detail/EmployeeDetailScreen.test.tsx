@@ -92,6 +92,15 @@ describe('EmployeeDetailScreen', () => {
     expect(backend.last('GET', '/admin/salary/payouts')?.query).toEqual({ employee_id: '7' });
   });
 
+  it.each([
+    ['twelve digits with its last four only', '234567896335', 'XXXX XXXX 6335'],
+    ['a number of another length as it is', '23456789633', '23456789633'],
+  ])('shows an Aadhaar number of %s', (_name, aadhar_no, shown) => {
+    show({ employeeId: 7, employee: { ...ENTRY, aadhar_no } });
+    expect(screen.getByText(shown)).toBeTruthy();
+    if (shown !== aadhar_no) expect(screen.queryByText(aadhar_no)).toBeNull();
+  });
+
   it('loads the profile when none came, and shows the employment status', async () => {
     const backend = show({ employeeId: 7 });
     expect(await screen.findAllByText('Loaded Name')).toHaveLength(2);
@@ -132,6 +141,25 @@ describe('EmployeeDetailScreen', () => {
     expect(screen.getByLabelText('Call')).toBeDisabled();
     expect(screen.queryByText(/^Call \(/)).toBeNull();
     expect(backend.count('GET', '/employees/7')).toBe(2);
+  });
+
+  it('keeps the card and the Attendance and Salary tabs when the profile load fails', async () => {
+    const backend = show({ employeeId: 7 }, { 'GET /employees/:id': [500, { message: 'down' }] });
+    expect(
+      await screen.findByText('Could not load the employee profile — pull down to try again'),
+    ).toBeTruthy();
+    ['Employee Details', 'E', 'JID: N/A', 'Staff', 'Active'].forEach((t) =>
+      expect(screen.getByText(t)).toBeTruthy(),
+    );
+    tab('Attendance');
+    expect(await screen.findByText('Day-by-Day Records (2)')).toBeTruthy();
+    expect(backend.last('GET', '/admin/employees/7/attendance/summary')).toBeDefined();
+    tab('Salary');
+    expect(await screen.findByText('Monthly Salary Breakdown')).toBeTruthy();
+    expect(backend.last('GET', '/admin/salary/payouts')?.query).toEqual({ employee_id: '7' });
+    tab('Info');
+    expect(screen.getByLabelText('Try Again')).toBeTruthy();
+    expect(backend.count('GET', '/employees/7')).toBe(1);
   });
 
   it('calls from the card and the bar', async () => {

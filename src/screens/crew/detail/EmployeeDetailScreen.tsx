@@ -77,11 +77,9 @@ export function EmployeeDetailScreen() {
       />
       {loading ? (
         <ActivityIndicator size="large" color={colors.accent} style={styles.spinner} />
-      ) : profileFailed ? (
-        <ScrollView contentContainerStyle={styles.content} refreshControl={refresh}>
-          <LoadFailed what="the employee profile" onRetry={() => profileLoad.reload('spinner')} />
-        </ScrollView>
       ) : (
+        // A profile that failed to load still shows the card with its fallbacks, and the
+        // Attendance and Salary tabs, which need only the employee's id; the Info tab says so.
         <ScrollView contentContainerStyle={styles.content} refreshControl={refresh}>
           <ProfileCard profile={profile} onCall={call} />
           <View style={styles.tabs} accessibilityRole="tablist">
@@ -100,7 +98,10 @@ export function EmployeeDetailScreen() {
               </TouchTarget>
             ))}
           </View>
-          {tab === 'info' ? <InfoTab profile={profile} /> : null}
+          {tab === 'info' && profileFailed ? (
+            <LoadFailed what="the employee profile" onRetry={() => profileLoad.reload('spinner')} />
+          ) : null}
+          {tab === 'info' && !profileFailed ? <InfoTab profile={profile} /> : null}
           {tab !== 'info' ? (
             <MonthBar
               month={month}

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { ProfileView } from '../../../records/crew';
 import { rupees } from '../../../records/crewPay';
+import { shownAadhaar } from '../../../records/crewRules';
 import { formatWireDate } from '../../../records/dates';
 import { colors, typeScale } from '../../../ui/theme';
 
@@ -30,7 +31,7 @@ function rows(p: ProfileView): [string, string][] {
     ['Home Phone', p.home_phone ?? 'Not Provided'],
     ['Date of Birth', numericDate(p.date_of_birth)],
     ['Join Date', numericDate(p.join_date)],
-    ['Aadhar Number', p.aadhar_no ?? 'Not Provided'],
+    ['Aadhar Number', shownAadhaar(p.aadhar_no) ?? 'Not Provided'],
     ['Residential Address', p.address ?? 'Not Provided'],
     ['Base Monthly Salary', p.base_salary ? rupees(p.base_salary) : 'Not Set'],
   ];

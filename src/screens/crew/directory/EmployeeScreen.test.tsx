@@ -28,7 +28,10 @@ const EMPLOYEES = [
 ];
 const DAILY = {
   machine_id: 12,
-  attendances: [ln(1, { jid: 'J-1', status: 'Present' }), ln(3, { status: 'Absent' })],
+  attendances: [
+    ln(1, { jid: 'J-1', name: 'Ravi Kumar', is_crew: true, status: 'Present' }),
+    ln(3, { name: 'Suresh', status: 'Absent' }),
+  ],
 };
 
 let alert: jest.SpyInstance;
@@ -128,27 +131,134 @@ describe('EmployeeScreen', () => {
     expect(await screen.findByText(/^route:Attendance/)).toBeTruthy();
   });
 
-  it.each([
-    ['the attendance', new Error('offline') as FakeAnswer, [200, EMPLOYEES] as FakeAnswer],
-    ['the employees', [200, DAILY] as FakeAnswer, [500, { message: 'down' }] as FakeAnswer],
-    ['both', [500, {}] as FakeAnswer, new Error('offline') as FakeAnswer],
-  ])(
-    'a first load without %s says so, not "No Employees Found", until Try Again',
-    async (_n, daily, employees) => {
-      const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-      const backend = show(daily, employees);
+  describe('with one of its two requests failed', () => {
+    const DOWN: FakeAnswer = new Error('offline');
+    const LINES_NONE =
+      "Could not load today's attendance: nobody shows as marked or as crew — pull down to try again";
+    const LINES_KEPT =
+      "Could not load today's attendance again: the marks are from the last load — pull down to try again";
+    const PEOPLE_NONE =
+      "Could not load the employee list: only today's attendance is listed — pull down to try again";
+    const PEOPLE_KEPT =
+      'Could not load the employee list again: it is the one from the last load — pull down to try again';
+    const pull = () =>
+      act(async () => {
+        screen.UNSAFE_getByType(FlatList).props.refreshControl.props.onRefresh();
+      });
+    /** The cards listed under "All", in order, each with its attendance badge. */
+    const expectCards = async (cards: string[]) => {
+      fireEvent.press(screen.getByLabelText(/^All\b/));
+      await waitFor(() => expect(screen.getAllByText(/^Today: /)).toHaveLength(cards.length));
+      for (const c of cards) {
+        const [name, badge] = c.split(' / ');
+        expect(within(card(name)).getByText(badge)).toBeTruthy();
+      }
+    };
+    const KIRAN = emp(4, { name: 'Kiran', employee_id: 'J-4', machine_id: 12 });
+
+    it.each<
+      [string, 'first load' | 'refresh', FakeAnswer, FakeAnswer, string[], string, string | null]
+    >([
+      [
+        'lines',
+        'first load',
+        DOWN,
+        [200, EMPLOYEES],
+        [
+          'Ravi Kumar / Today: Not Marked',
+          'Meena / Today: Not Marked',
+          'Suresh / Today: Not Marked',
+        ],
+        'Crew',
+        LINES_NONE,
+      ],
+      [
+        'employees',
+        'first load',
+        [200, DAILY],
+        [500, { message: 'down' }],
+        ['Ravi Kumar / Today: Present', 'Suresh / Today: Absent'],
+        'Crew (1)',
+        PEOPLE_NONE,
+      ],
+      [
+        'lines',
+        'refresh',
+        [500, {}],
+        [200, [...EMPLOYEES, KIRAN]],
+        [
+          'Ravi Kumar / Today: Present',
+          'Meena / Today: Not Marked',
+          'Suresh / Today: Absent',
+          'Kiran / Today: Not Marked',
+        ],
+        'Crew (3)',
+        LINES_KEPT,
+      ],
+      [
+        'employees',
+        'refresh',
+        [200, { ...DAILY, attendances: [...DAILY.attendances, ln(2, { status: 'Half Day' })] }],
+        DOWN,
+        ['Ravi Kumar / Today: Present', 'Meena / Today: Half Day', 'Suresh / Today: Absent'],
+        'Crew (2)',
+        PEOPLE_KEPT,
+      ],
+      [
+        'both',
+        'refresh',
+        [500, {}],
+        DOWN,
+        ['Ravi Kumar / Today: Present', 'Meena / Today: Not Marked', 'Suresh / Today: Absent'],
+        'Crew (2)',
+        null,
+      ],
+    ])(
+      '%s failing on the %s: lists what arrived and says what did not',
+      async (_part, when, daily, employees, cards, crewChip, notice) => {
+        const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+        const backend = when === 'first load' ? show(daily, employees) : show();
+        if (when === 'refresh') {
+          await screen.findByText('Ravi Kumar');
+          backend.set({ 'GET /attendance/daily': daily, 'GET /employees': employees });
+          await pull();
+          await waitFor(() => expect(backend.count('GET', '/employees')).toBe(2));
+        }
+        await waitFor(() => expect(screen.queryByText('Loading crew profiles...')).toBeNull());
+        expect(screen.queryByText(/^Could not load the crew directory/)).toBeNull();
+        expect(chip(crewChip)).toBeTruthy();
+        if (notice) expect(screen.getByText(notice)).toBeTruthy();
+        else expect(screen.queryByText(/^Could not load/)).toBeNull();
+        expect(warn).toHaveBeenCalledWith('Error fetching employees:', expect.any(String));
+        await expectCards(cards);
+      },
+    );
+
+    it('says the directory could not be loaded when both fail on the first load, until Try Again', async () => {
+      jest.spyOn(console, 'warn').mockImplementation(() => {});
+      const backend = show([500, {}], DOWN);
       expect(
         await screen.findByText('Could not load the crew directory — pull down to try again'),
       ).toBeTruthy();
-      expect(warn).toHaveBeenCalledWith('Error fetching employees:', expect.any(String));
       expect(screen.queryByText('No Employees Found')).toBeNull();
       expect(screen.queryByText('Today: Not Marked')).toBeNull();
       backend.set({ 'GET /attendance/daily': [200, DAILY], 'GET /employees': [200, EMPLOYEES] });
       fireEvent.press(screen.getByLabelText('Try Again'));
       expect(await screen.findByText('Ravi Kumar')).toBeTruthy();
       expect(chip('Crew (2)')).toBeTruthy();
-    },
-  );
+      expect(screen.queryByText(/^Could not load/)).toBeNull();
+    });
+
+    it('drops the notice once both answer again', async () => {
+      jest.spyOn(console, 'warn').mockImplementation(() => {});
+      const backend = show(DOWN, [200, EMPLOYEES]);
+      expect(await screen.findByText(LINES_NONE)).toBeTruthy();
+      backend.set({ 'GET /attendance/daily': [200, DAILY] });
+      await pull();
+      await waitFor(() => expect(screen.queryByText(LINES_NONE)).toBeNull());
+      expect(chip('Crew (2)')).toBeTruthy();
+    });
+  });
 
   it('keeps a full list when a refresh finds both requests failing', async () => {
     jest.spyOn(console, 'warn').mockImplementation(() => {});

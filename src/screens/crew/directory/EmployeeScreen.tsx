@@ -5,6 +5,7 @@ import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } f
 import { useDirectory } from '../../../api/employees';
 import type { HomeStackParamList, TabParamList } from '../../../navigation/routes';
 import type { DirectoryEntry } from '../../../records/crew';
+import type { Directory } from '../../../records/crewDirectory';
 import MaterialCommunityIcons from '../../../ui/Icon';
 import { LoadFailed } from '../../../ui/LoadFailed';
 import { ScreenHeader } from '../../../ui/ScreenHeader';
@@ -25,13 +26,27 @@ const keyOf = (entry: DirectoryEntry, index: number) =>
   entry.id !== undefined ? `e${entry.id}` : `i${index}`;
 const call = (phone: string) => callEmployee(phone, DIALER_FAILURE.directory);
 
+/** What the list lacks when one of its two answers did not arrive, and what stands in for it. */
+function partialText(missing: NonNullable<Directory['missing']>): string {
+  const lacking =
+    missing.part === 'lines'
+      ? missing.kept
+        ? "Could not load today's attendance again: the marks are from the last load"
+        : "Could not load today's attendance: nobody shows as marked or as crew"
+      : missing.kept
+        ? 'Could not load the employee list again: it is the one from the last load'
+        : "Could not load the employee list: only today's attendance is listed";
+  return `${lacking} — pull down to try again`;
+}
+
 /** The crew directory: every employee with today's status, searchable and filtered by chips. */
 export function EmployeeScreen() {
   const navigation = useNavigation<Nav>();
   const directory = useDirectory();
   const { loading, refreshing, reload } = directory;
-  const entries = directory.data ?? NO_ENTRIES;
+  const entries = directory.data?.entries ?? NO_ENTRIES;
   const failed = directory.data === undefined;
+  const missing = directory.data?.missing;
   const onPull = useCallback(() => reload('pull'), [reload]);
   const onRetry = useCallback(() => reload('spinner'), [reload]);
   const [search, setSearch] = useState('');
@@ -107,6 +122,11 @@ export function EmployeeScreen() {
         style={styles.search}
       />
       <FilterChips chosen={chip} counts={counts} onChoose={setChip} />
+      {missing && !loading ? (
+        <Text style={styles.partial} accessibilityLiveRegion="polite">
+          {partialText(missing)}
+        </Text>
+      ) : null}
       {loading ? (
         <View style={styles.center}>
           <ActivityIndicator size="large" color={colors.accent} />
@@ -139,6 +159,20 @@ const styles = StyleSheet.create({
   list: { paddingTop: 4, paddingBottom: 24, flexGrow: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 8 },
   muted: { color: colors.muted, fontSize: typeScale.body, textAlign: 'center' },
+  partial: {
+    marginHorizontal: 16,
+    marginBottom: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: colors.warningBorder,
+    backgroundColor: colors.warningSoft,
+    color: colors.warningText,
+    fontSize: typeScale.footnote,
+    fontWeight: '600',
+    overflow: 'hidden',
+  },
   emptyTitle: { fontSize: typeScale.headline, fontWeight: '700', color: palette.slate700 },
   markDaily: {
     flexDirection: 'row',

@@ -157,6 +157,57 @@ describe('JobEntryScreen: moving through the steps', () => {
 });
 
 describe('JobEntryScreen: step 1', () => {
+  it.each<[string, () => void, string[], string]>([
+    [
+      'the depth',
+      () => addDepth('12a', '40'),
+      ['12a', '₹40'],
+      'Depth Range row 2: Depth is not a number',
+    ],
+    [
+      'a depth rate with a thousands separator',
+      () => addDepth('100', '1,200'),
+      ['100', '₹1,200'],
+      'Depth Range row 2: Rate is not a number',
+    ],
+    [
+      'both figures of a depth row',
+      () => addDepth('1o0', 'forty'),
+      ['1o0', '₹forty'],
+      'Depth Range row 2: Depth is not a number\nDepth Range row 2: Rate is not a number',
+    ],
+    [
+      'the pipe feet',
+      () => addPipe('6 inch PVC', '20ft', '150'),
+      ['20ft', '₹150'],
+      'Pipe Usage row 1: Feet is not a number',
+    ],
+    [
+      'a pipe rate',
+      () => addPipe('6 inch PVC', '20', '1.5.0'),
+      ['20', '₹1.5.0'],
+      'Pipe Usage row 1: Rate is not a number',
+    ],
+  ])(
+    '%s not a number: the row shows what was typed, and submitting names it',
+    async (_name, add, cells, message) => {
+      const backend = backendFor();
+      const alert = alerts();
+      await openWizard();
+      fillCustomer();
+      addDepth('10', '5');
+      add();
+      cells.forEach((cell) => expect(screen.getByText(cell)).toBeTruthy());
+      expect(screen.queryByText(/^₹?NaN$/)).toBeNull();
+      nextTo(9);
+      cells.forEach((cell) => expect(screen.getByText(cell)).toBeTruthy());
+      type('Enter work number', '0042');
+      await act(async () => press('Submit Job Entry'));
+      expect(alert.last().slice(0, 2)).toEqual(['Validation Error', message]);
+      expect(backend.count('POST', '/work-entries')).toBe(0);
+    },
+  );
+
   it('follows every change in the job summary, with an advance making the grand total negative', async () => {
     backendFor();
     await openWizard();
@@ -314,20 +365,39 @@ describe('JobEntryScreen: later steps', () => {
 });
 
 describe('JobEntryScreen: confirmation and submission', () => {
+  const MISMATCH = 'The number does not match 0042';
   it.each([
-    ['0042', true],
-    ['0042 ', false],
-    ['00042', false],
-    ['42', false],
-    ['', false],
-  ])('a confirmation of %p enables the button: %p', async (text, enabled) => {
-    backendFor();
+    ['0042', true, undefined],
+    ['0042 ', false, MISMATCH],
+    ['00042', false, MISMATCH],
+    ['0043', false, MISMATCH],
+    ['004', false, undefined],
+    ['42', false, undefined],
+    ['', false, undefined],
+  ])(
+    'a confirmation of %p enables the button: %p; the line under it: %p',
+    async (text, enabled, line) => {
+      backendFor();
+      await openWizard();
+      nextTo(9);
+      type('Enter work number', text);
+      expect(screen.getByLabelText('Submit Job Entry').props.accessibilityState.disabled).toBe(
+        !enabled,
+      );
+      if (line) expect(screen.getByText(line)).toBeTruthy();
+      else expect(screen.queryByText(/^The number does not match/)).toBeNull();
+    },
+  );
+
+  it.each([
+    ['the request failed', [500, { message: 'down' }]],
+    ['the answer had no number', [200, {}]],
+  ] as const)('names no number to match when %s', async (_name, answer) => {
+    backendFor({ 'GET /work-entries/next-number': answer as never });
     await openWizard();
     nextTo(9);
-    type('Enter work number', text);
-    expect(screen.getByLabelText('Submit Job Entry').props.accessibilityState.disabled).toBe(
-      !enabled,
-    );
+    type('Enter work number', '00105');
+    expect(screen.queryByText(/^The number does not match/)).toBeNull();
   });
 
   it.each([

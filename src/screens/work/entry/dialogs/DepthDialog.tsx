@@ -1,6 +1,6 @@
 import React, { memo, useState } from 'react';
 
-import { numericValue } from '../../../../records/workEntry';
+import { depthRowOf } from '../../../../records/workEntry';
 import { PremiumInput } from '../controls/PremiumInput';
 import { useEntryStore } from '../wizardContext';
 
@@ -19,7 +19,7 @@ export const DepthDialog = memo(function DepthDialog({
   const [rate, setRate] = useState('');
   const onAddDepth = () => {
     if (depth === '' || rate === '') return;
-    store.addDepth({ depth: numericValue(depth), rate: numericValue(rate) });
+    store.addDepth(depthRowOf(depth, rate));
     setDepth('');
     setRate('');
     onClose();

@@ -1,7 +1,7 @@
 import React, { memo, useState } from 'react';
 import { View } from 'react-native';
 
-import { numericValue } from '../../../../records/workEntry';
+import { pipeRowOf } from '../../../../records/workEntry';
 import { PremiumInput } from '../controls/PremiumInput';
 import { PremiumSelect } from '../controls/PremiumSelect';
 import { useEntryStore } from '../wizardContext';
@@ -23,7 +23,7 @@ export const PipeDialog = memo(function PipeDialog({ visible, onClose, pipeOptio
   const [rate, setRate] = useState('');
   const onAddPipe = () => {
     if (pipe === '' || feet === '' || rate === '') return;
-    store.addPipe({ pipe, feet: numericValue(feet), rate: numericValue(rate) });
+    store.addPipe(pipeRowOf(pipe, feet, rate));
     setPipe('');
     setFeet('');
     setRate('');

@@ -21,6 +21,19 @@ export function confirms(confirmText: string, workNumber: string | undefined): b
 }
 
 /**
+ * The line under the field once the crew has typed as many characters as the number has, or more,
+ * and they differ; nothing while the typing is shorter, or when there is no number to match.
+ */
+export function mismatchLine(
+  confirmText: string,
+  workNumber: string | undefined,
+): string | undefined {
+  if (workNumber === undefined || workNumber === '') return undefined;
+  if (confirmText.length < workNumber.length || confirmText === workNumber) return undefined;
+  return `The number does not match ${workNumber}`;
+}
+
+/**
  * A phone's numeric keypad types digits only: a work number with any other character ("M-001-W0005")
  * could never be typed on it, so such a number is confirmed on the ordinary keyboard.
  */
@@ -37,6 +50,7 @@ export const FinalConfirmation = memo(function FinalConfirmation({
   onSubmit,
 }: Props) {
   const enabled = !saving && confirms(confirmText, workNumber);
+  const mismatch = mismatchLine(confirmText, workNumber);
   return (
     <View style={[w.card, styles.card]}>
       <Text style={styles.title} role="heading">
@@ -49,6 +63,11 @@ export const FinalConfirmation = memo(function FinalConfirmation({
         keypad={confirmationKeypad(workNumber)}
         placeholder="Enter work number"
       />
+      {mismatch ? (
+        <Text style={styles.mismatch} accessibilityLiveRegion="polite">
+          {mismatch}
+        </Text>
+      ) : null}
       <WizardButton
         text={saving ? 'Saving...' : 'Submit Job Entry'}
         glyph="check-circle-outline"
@@ -63,4 +82,10 @@ const styles = StyleSheet.create({
   card: { borderColor: colors.accent, borderWidth: 1 },
   title: { fontSize: typeScale.bodyLarge, fontWeight: '800', color: colors.text, marginBottom: 6 },
   label: { fontSize: typeScale.body, color: colors.muted, marginBottom: 10 },
+  mismatch: {
+    fontSize: typeScale.footnote,
+    color: colors.dangerText,
+    marginTop: -6,
+    marginBottom: 12,
+  },
 });

@@ -11,6 +11,12 @@ import {
 import { IconButton } from '../../../../ui/IconButton';
 import { colors, touch, typeScale } from '../../../../ui/theme';
 
+/** A figure in plain digits, or as typed when it reads as no number. */
+const figure = (value: number, typed: string | undefined) => typed ?? plain(value);
+
+/** What a row is worth behind "₹"; "-" when a figure of it reads as no number. */
+const worth = (amount: number) => (Number.isNaN(amount) ? '-' : `₹${plain(amount)}`);
+
 function Heads({ heads, removable }: { heads: string[]; removable: boolean }) {
   return (
     <View style={[styles.line, styles.headLine]}>
@@ -30,16 +36,16 @@ interface TableProps<Row> {
   onRemove?: (index: number) => void;
 }
 
-/** The depth rows: depth, "₹{rate}" and "₹{total}", all in plain digits. */
+/** The depth rows: depth, "₹{rate}" and "₹{total}", all in plain digits (figures typed as no number as typed). */
 export const DepthTable = memo(function DepthTable({ rows, onRemove }: TableProps<DepthRange>) {
   return (
     <View>
       <Heads heads={['Depth', 'Rate', 'Total']} removable={!!onRemove} />
       {rows.map((row, i) => (
         <View key={i} style={[styles.line, onRemove && styles.removable]}>
-          <Text style={styles.cell}>{plain(row.depth)}</Text>
-          <Text style={styles.cell}>{`₹${plain(row.rate)}`}</Text>
-          <Text style={[styles.cell, styles.bold]}>{`₹${plain(depthAmount(row))}`}</Text>
+          <Text style={styles.cell}>{figure(row.depth, row.typed?.depth)}</Text>
+          <Text style={styles.cell}>{`₹${figure(row.rate, row.typed?.rate)}`}</Text>
+          <Text style={[styles.cell, styles.bold]}>{worth(depthAmount(row))}</Text>
           {onRemove ? (
             <IconButton
               glyph="close"
@@ -65,9 +71,9 @@ export const PipeTable = memo(function PipeTable({ rows, onRemove }: TableProps<
       {rows.map((row, i) => (
         <View key={i} style={[styles.line, onRemove && styles.removable]}>
           <Text style={styles.cell}>{row.pipe}</Text>
-          <Text style={styles.cell}>{plain(row.feet)}</Text>
-          <Text style={styles.cell}>{`₹${plain(row.rate)}`}</Text>
-          <Text style={[styles.cell, styles.bold]}>{`₹${plain(pipeAmount(row))}`}</Text>
+          <Text style={styles.cell}>{figure(row.feet, row.typed?.feet)}</Text>
+          <Text style={styles.cell}>{`₹${figure(row.rate, row.typed?.rate)}`}</Text>
+          <Text style={[styles.cell, styles.bold]}>{worth(pipeAmount(row))}</Text>
           {onRemove ? (
             <IconButton
               glyph="close"
