@@ -19,18 +19,24 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   android: {
     package: 'in.rigmora.erp',
     versionCode: 1,
-    // The app needs the network and the package installer (for its own updates), nothing else.
-    // Libraries add more to the manifest on their own; those are removed here.
-    permissions: ['android.permission.INTERNET', 'android.permission.REQUEST_INSTALL_PACKAGES'],
+    // The app needs the network, to know when the network comes back (NetInfo), and the package
+    // installer (for its own updates), nothing else. Libraries add more to the manifest on their
+    // own; those are removed here.
+    permissions: [
+      'android.permission.INTERNET',
+      'android.permission.ACCESS_NETWORK_STATE',
+      'android.permission.REQUEST_INSTALL_PACKAGES',
+    ],
     blockedPermissions: [
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.VIBRATE',
       'android.permission.READ_EXTERNAL_STORAGE',
       'android.permission.WRITE_EXTERNAL_STORAGE',
     ],
-    // Backups stay on, but the secure store (token, saved credentials) is left out of them: see
-    // expo-secure-store's backup rules below.
-    allowBackup: true,
+    // No backups: what the phone keeps (the session, the kept copies of loaded data, the records
+    // waiting to be sent) belongs to this phone and its machine, and must not travel to another
+    // phone or to a cloud account. The secure store's own backup rules stay, below.
+    allowBackup: false,
   },
   web: {
     bundler: 'metro',
@@ -50,6 +56,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
     './plugins/withLoopbackCleartextInDebug',
     ['expo-secure-store', { configureAndroidBackup: true }],
+    'expo-sqlite',
   ],
   extra,
 });

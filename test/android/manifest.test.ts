@@ -30,13 +30,14 @@ function manifest() {
   return config._internal.modResults.android.manifest.manifest;
 }
 
-test('the manifest asks for the network and the package installer, and nothing else', () => {
+test('the manifest asks for the network, its state and the package installer, and nothing else', () => {
   const entries: ManifestNode[] = manifest()['uses-permission'];
   const asked = entries
     .filter((p) => p.$['tools:node'] !== 'remove')
     .map((p) => p.$['android:name'])
     .sort();
   expect(asked).toEqual([
+    'android.permission.ACCESS_NETWORK_STATE',
     'android.permission.INTERNET',
     'android.permission.REQUEST_INSTALL_PACKAGES',
   ]);
@@ -53,8 +54,9 @@ test('the manifest asks for the network and the package installer, and nothing e
   ]);
 });
 
-test('plain http is off and the application reads the network security config', () => {
+test('plain http is off, backups are off, and the application reads the network security config', () => {
   const application: Attrs = manifest().application[0].$;
+  expect(application['android:allowBackup']).toBe('false');
   expect(application['android:usesCleartextTraffic']).toBe('false');
   expect(application['android:networkSecurityConfig']).toBe('@xml/network_security_config');
 });
