@@ -55,6 +55,16 @@ function textsBetween(page, prefix, from, to) {
   );
 }
 
+/** Empties what the page keeps of loaded data, as on a phone that never loaded anything. */
+const forgetKept = (page) =>
+  page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const request = indexedDB.deleteDatabase('rigmora-local');
+        request.onsuccess = request.onerror = () => resolve(undefined);
+      }),
+  );
+
 /** Marks the document, so that a later check can tell that no reload happened in between. */
 const markDocument = (page) => page.evaluate(() => (window.__stillThisDocument = true));
 const sameDocument = (page) => page.evaluate(() => window.__stillThisDocument === true);
@@ -148,7 +158,8 @@ const SCREENS = [
   {
     name: 'attendance',
     // The dashboard's crew count loads the same day's lines, which the screen would then show:
-    // the app starts while the backend is down, so that nothing is held.
+    // the app starts while the backend is down, on a phone that kept nothing, so that nothing is
+    // held.
     restart: true,
     open: (page) => tab(page, 'Attendance'),
     what: 'the attendance',
@@ -182,6 +193,7 @@ test.each(RECOVERIES)(
     await signIn(page, backend);
     const rule = backend.faults.set(EVERY_API_REQUEST, 'refuse');
     if (restart) {
+      await forgetKept(page);
       await page.reload();
       await text(page, 'Sri Ganesh Rig 1').waitFor();
       // Nothing has answered since the start, so the bar names no time.
