@@ -316,3 +316,24 @@ test.each(REFUSALS)(
     expect(crashes(journey.problems)).toEqual([]);
   },
 );
+
+test('a refresh asked for while a load hangs is answered within 5 s, without waiting for it', async () => {
+  const { page, backend } = journey;
+  await signIn(page, backend);
+  // The first load of the stock never answers, as after the signal came back on a dead socket.
+  const hang = backend.faults.set('GET /api/pvc-stocks/summary', {
+    mode: 'pass',
+    delayMs: 120000,
+    times: 1,
+  });
+  await button(page, 'PVC Stock').click();
+  await until(() => hang.hits === 1, 5000, 'the first load to hang');
+  await page.waitForTimeout(3500);
+  const asked = Date.now();
+  await shown(button(page, 'Refresh')).click();
+  await text(page, '1 pipe specification(s) have 50 Ft or less remaining.').waitFor({
+    timeout: 5000,
+  });
+  expect(Date.now() - asked).toBeLessThan(5000);
+  expect(crashes(journey.problems)).toEqual([]);
+});

@@ -51,7 +51,16 @@ export function fakeBackend(routes: Record<string, FakeRoute | FakeAnswer>) {
         ? route(req)
         : route
       : [404, { message: `No fake route for ${key}` }];
-    const answer: SettledAnswer = await pending;
+    // As a real fetch: an abort (a time-out, a load replaced) ends the wait with an error.
+    const signal = init.signal;
+    const answer: SettledAnswer = signal
+      ? await new Promise<SettledAnswer>((resolve, reject) => {
+          const abort = () => reject(new DOMException('The operation was aborted.', 'AbortError'));
+          if (signal.aborted) abort();
+          signal.addEventListener('abort', abort);
+          Promise.resolve(pending).then(resolve, reject);
+        })
+      : await pending;
     if (answer instanceof Error) throw answer;
     // Statuses such as 304 carry no body at all.
     const bodyless = (status: number) => status === 204 || status === 304;

@@ -8,7 +8,7 @@
 import { useCallback, useEffect, useRef } from 'react';
 
 import { describeProblem, type ApiProblem } from './problem';
-import type { Remote, ReloadMode } from './useRemote';
+import type { Remote, ReloadMode, ReloadOptions } from './useRemote';
 
 export interface FailureReport {
   /** What is asked for (the resource's key as a text): a new one is asked for by being shown. */
@@ -65,7 +65,7 @@ export function useAskedFailures<T>(remote: Remote<T>, report: FailureReport): R
 
   const { reload: reloadRemote } = remote;
   const reload = useCallback(
-    (mode?: ReloadMode, options?: { fresh?: boolean }) => {
+    (mode?: ReloadMode, options?: ReloadOptions) => {
       asked.current = true;
       return reloadRemote(mode, options);
     },

@@ -24,6 +24,16 @@ export type ReloadMode =
   /** Nothing shows while it runs (a poll, a reload after a save). */
   | 'quiet';
 
+export interface ReloadOptions {
+  /** Drop a load in flight and ask anew (after a save, when an earlier answer would be stale). */
+  fresh?: boolean;
+  /**
+   * The crew asked for it ("Try Again"): like a spinner or pull-down reload, it replaces a load
+   * that has hung for a while rather than wait for it.
+   */
+  asked?: boolean;
+}
+
 export interface RemoteOptions<T> {
   key: QueryKey;
   /**
@@ -71,7 +81,7 @@ export interface Remote<T> {
    * Loads again. A load already in flight is shared, unless `fresh` asks for a new request (after
    * a save, when an answer begun before it would be stale).
    */
-  reload(mode?: ReloadMode, options?: { fresh?: boolean }): Promise<void>;
+  reload(mode?: ReloadMode, options?: ReloadOptions): Promise<void>;
 }
 
 export function useRemote<T>(options: RemoteOptions<T>): Remote<T> {
@@ -151,7 +161,7 @@ export function useRemote<T>(options: RemoteOptions<T>): Remote<T> {
   const [pulling, setPulling] = useState(0);
   const { refetch } = query;
   const reload = useCallback(
-    async (mode: ReloadMode = 'quiet', reloadOptions: { fresh?: boolean } = {}) => {
+    async (mode: ReloadMode = 'quiet', reloadOptions: ReloadOptions = {}) => {
       // A screen that has closed asks for nothing (a dialog's button pressed after it closed).
       if (!enabled || !shown.current) return;
       const mark = mode === 'spinner' ? setSpinning : mode === 'pull' ? setPulling : undefined;
@@ -162,8 +172,8 @@ export function useRemote<T>(options: RemoteOptions<T>): Remote<T> {
         // A refresh the crew asks for does the same with a load that has hung for a while: the
         // signal may have come back since it began.
         const began = startedAt.current;
-        const hung =
-          mode !== 'quiet' && began !== undefined && Date.now() - began >= REPLACE_LOAD_AFTER_MS;
+        const asked = mode !== 'quiet' || reloadOptions.asked === true;
+        const hung = asked && began !== undefined && Date.now() - began >= REPLACE_LOAD_AFTER_MS;
         if (reloadOptions.fresh || hung)
           await client.cancelQueries({ queryKey: keyRef.current, exact: true });
         await refetch({ cancelRefetch: false });

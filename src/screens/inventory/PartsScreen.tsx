@@ -59,7 +59,7 @@ export function PartsScreen() {
   const visibleDispatches = useMemo(() => filterRows(dispatches, key), [dispatches, key]);
   const onRefresh = useCallback(() => void reload('spinner'), [reload]);
   const onPull = useCallback(() => void reload('pull'), [reload]);
-  const onRetry = useCallback(() => void reload('quiet'), [reload]);
+  const onRetry = useCallback(() => void reload('quiet', { asked: true }), [reload]);
   // Each list on its own: one whose requests have all failed so far says so.
   const failed = (list: unknown, what: string) =>
     !remote.loading && list === undefined

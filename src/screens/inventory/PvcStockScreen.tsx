@@ -57,7 +57,7 @@ export function PvcStockScreen() {
 
   const onRefresh = useCallback(() => void reload('spinner'), [reload]);
   const onPull = useCallback(() => void reload('pull'), [reload]);
-  const onRetry = useCallback(() => void reload('quiet'), [reload]);
+  const onRetry = useCallback(() => void reload('quiet', { asked: true }), [reload]);
 
   const current = filter === 'current';
   return (

@@ -100,7 +100,7 @@ export function VehicleMaintenanceScreen() {
   );
   const onRefresh = useCallback(() => void reload('spinner'), [reload]);
   const onPull = useCallback(() => void reload('pull'), [reload]);
-  const onRetry = useCallback(() => void reload('quiet'), [reload]);
+  const onRetry = useCallback(() => void reload('quiet', { asked: true }), [reload]);
 
   const handleSubmit = async () => {
     // One form is sent once at a time, even when the button is pressed twice in one frame.

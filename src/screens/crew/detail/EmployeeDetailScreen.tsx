@@ -52,11 +52,11 @@ export function EmployeeDetailScreen() {
     summary: summary.data,
     summaryLoading: summary.fetching,
     summaryFailed: summary.data === undefined && summary.problem !== undefined,
-    onRetrySummary: () => summary.reload(),
+    onRetrySummary: () => summary.reload('quiet', { asked: true }),
     payouts: payouts.data,
     payoutLoading: payouts.fetching,
     payoutsFailed: payouts.data === undefined && payouts.problem !== undefined,
-    onRetryPayouts: () => payouts.reload(),
+    onRetryPayouts: () => payouts.reload('quiet', { asked: true }),
   };
   const phone = profile.phone;
 

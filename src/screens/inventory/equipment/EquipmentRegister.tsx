@@ -41,7 +41,7 @@ export function EquipmentRegister<R extends EquipmentRecord>({
   );
   const onRefresh = useCallback(() => void reload('spinner'), [reload]);
   const onPull = useCallback(() => void reload('pull'), [reload]);
-  const onRetry = useCallback(() => void reload('quiet'), [reload]);
+  const onRetry = useCallback(() => void reload('quiet', { asked: true }), [reload]);
 
   return (
     <RegisterFrame
