@@ -101,6 +101,11 @@ module.exports = defineConfig([
             { name: 'expo-device', message: 'Use src/platform/deviceInfo.' },
             { name: 'expo-crypto', message: 'Use src/platform/random.' },
             { name: 'expo-application', message: 'Use src/platform/appInfo.' },
+            { name: 'expo-sqlite', message: 'Use src/platform/localStore.' },
+            {
+              name: '@react-native-community/netinfo',
+              message: 'Use src/platform/connectivity.',
+            },
           ],
           patterns: [ONLY_API_SENDS],
         },

@@ -24,6 +24,19 @@ class FakeSqlite {
     if (this.failWith) throw this.failWith;
   }
 
+  /** A row of the app's store, as the app would find it. */
+  value(key: string): string | undefined {
+    return this.rows()[key];
+  }
+
+  /** Puts a row in the app's store, as an earlier run of the app would have left it. */
+  put(key: string, value: string) {
+    this.db.exec(
+      'CREATE TABLE IF NOT EXISTS rows (key TEXT PRIMARY KEY NOT NULL, value TEXT NOT NULL)',
+    );
+    this.db.prepare('INSERT OR REPLACE INTO rows (key, value) VALUES (?, ?)').run(key, value);
+  }
+
   /** The rows the app's store holds, by key. */
   rows(): Record<string, string> {
     try {

@@ -2,6 +2,7 @@
 import { forgetAnswers } from '../src/api/client';
 import { resetConnection } from '../src/api/connection';
 import { resetKept } from '../src/api/kept';
+import { resetOutbox } from '../src/api/outbox';
 
 import { fakeStores } from './fakes';
 import { fakeSqlite } from './fakeSqlite';
@@ -9,6 +10,9 @@ import { fakeSqlite } from './fakeSqlite';
 jest.mock('expo-secure-store', () => require('./fakes').secureStoreModule);
 jest.mock('@react-native-async-storage/async-storage', () => require('./fakes').asyncStorageModule);
 jest.mock('expo-sqlite', () => require('./fakeSqlite').sqliteModule);
+jest.mock('@react-native-community/netinfo', () =>
+  require('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);
 jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
@@ -33,6 +37,7 @@ beforeEach(() => {
   fakeStores.reset();
   fakeSqlite.reset();
   resetKept();
+  resetOutbox();
   // What the client remembers between requests belongs to one test.
   forgetAnswers();
   resetConnection();

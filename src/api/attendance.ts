@@ -1,5 +1,5 @@
 /** A day's attendance: its lines, as the dashboard counts them and the attendance screen marks them. */
-import { useMutation, type QueryKey } from '@tanstack/react-query';
+import type { QueryKey } from '@tanstack/react-query';
 
 import {
   idOf,
@@ -14,7 +14,7 @@ import { numberFrom } from '../records/numbers';
 
 import { useAskedFailures } from './askedFailures';
 import { ApiClient, type ReadContext } from './client';
-import { logFailure, type ApiProblem } from './problem';
+import type { ApiProblem } from './problem';
 import { useRemote, type Remote } from './useRemote';
 
 export const SAVE_ATTENDANCE_FAILED = 'Error saving attendance:';
@@ -106,23 +106,8 @@ export interface AttendanceSave {
   attendances: { employee_id: Id | undefined; status: string }[];
 }
 
-/** Stores new marks; the answer is not read. */
-export async function postDailyAttendance(save: AttendanceSave): Promise<void> {
+/** The body of POST /attendance/daily for new marks (the answer is not read). */
+export function attendanceBody(save: AttendanceSave): Record<string, unknown> {
   const { date, machineId, attendances } = save;
-  await ApiClient.post('/attendance/daily', {
-    date,
-    ...(machineId === undefined ? {} : { machine_id: machineId }),
-    attendances,
-  });
-}
-
-/**
- * The save of new marks. Every failure writes its log line; what a screen does with the outcome
- * goes in the callbacks of `mutate`, which do not run once the screen has closed.
- */
-export function useSaveAttendance() {
-  return useMutation({
-    mutationFn: postDailyAttendance,
-    onError: (failure) => logFailure(SAVE_ATTENDANCE_FAILED, failure),
-  });
+  return { date, ...(machineId === undefined ? {} : { machine_id: machineId }), attendances };
 }

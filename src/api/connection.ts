@@ -57,11 +57,11 @@ export function resetConnection(): void {
   publish({ answering: true });
 }
 
-function subscribe(listener: () => void): () => void {
+export function subscribeConnection(listener: () => void): () => void {
   listeners.add(listener);
   return () => listeners.delete(listener);
 }
 
 export function useConnection(): ConnectionState {
-  return useSyncExternalStore(subscribe, connectionState, connectionState);
+  return useSyncExternalStore(subscribeConnection, connectionState, connectionState);
 }

@@ -23,6 +23,7 @@ export function HomeStackNavigator() {
       <Stack.Screen name="Hammer" getComponent={screens.Hammer} />
       <Stack.Screen name="Bit" getComponent={screens.Bit} />
       <Stack.Screen name="Parts" getComponent={screens.Parts} />
+      <Stack.Screen name="Outbox" getComponent={screens.Outbox} />
       <Stack.Screen name="VehicleMaintenance" getComponent={screens.VehicleMaintenance} />
       <Stack.Screen name="Employees" getComponent={screens.Employees} />
       <Stack.Screen name="EmployeeDetail" getComponent={screens.EmployeeDetail} />

@@ -1,9 +1,13 @@
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import React, { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { createQueryClient } from '../api/queryClient';
+import { useOutboxRunner } from '../api/useOutboxRunner';
 import { machineKey } from '../records/machine';
 import { useAuth } from '../session/AuthContext';
+import { NoticeHost, showNotice } from '../ui/Notice';
 
 import { AppNavigator } from './AppNavigator';
 
@@ -28,11 +32,24 @@ export function SessionCache({ children }: { children: React.ReactNode }) {
   return <QueryClientProvider client={client}>{children}</QueryClientProvider>;
 }
 
+/** Sends what the outbox holds while the app is shown, and tells the crew what went. */
+function Outbox() {
+  useOutboxRunner(showNotice);
+  const insets = useSafeAreaInsets();
+  // Above the tab bar.
+  return <NoticeHost bottom={insets.bottom + 72} />;
+}
+
 /** Everything behind the login screen, loaded apart from it (see signedIn.ts). */
 export function SignedInApp() {
   return (
     <SessionCache>
-      <AppNavigator />
+      <View style={styles.app}>
+        <AppNavigator />
+        <Outbox />
+      </View>
     </SessionCache>
   );
 }
+
+const styles = StyleSheet.create({ app: { flex: 1 } });

@@ -16,6 +16,7 @@ export function WorkListStackNavigator() {
     >
       <Stack.Screen name="WorkListMain" getComponent={screens.WorkList} />
       <Stack.Screen name="WorkDetail" getComponent={screens.WorkDetail} />
+      <Stack.Screen name="WaitingEntry" getComponent={screens.WaitingEntry} />
     </Stack.Navigator>
   );
 }

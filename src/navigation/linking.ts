@@ -24,15 +24,16 @@ const config: LinkingOptions<RootStackParamList>['config'] = {
           initialRouteName: 'Dashboard',
           screens: {
             Dashboard: '',
-            JobEntry: 'job-entry',
-            JobEntrySuccess: 'job-entry/saved',
+            JobEntry: { path: 'job-entry', stringify: { record: leftOut } },
+            JobEntrySuccess: { path: 'job-entry/saved', stringify: { kept: leftOut } },
             Employees: 'employees',
             EmployeeDetail: employee('employees'),
             PvcStock: 'pvc-stock',
             Hammer: 'hammers',
             Bit: 'bits',
-            VehicleMaintenance: 'maintenance',
+            VehicleMaintenance: { path: 'maintenance', stringify: { record: leftOut } },
             Parts: 'parts',
+            Outbox: 'outbox',
           },
         },
         'Work List': {
@@ -40,6 +41,7 @@ const config: LinkingOptions<RootStackParamList>['config'] = {
           screens: {
             WorkListMain: 'work',
             WorkDetail: { path: 'work/entry', stringify: { work: leftOut, loadedAt: leftOut } },
+            WaitingEntry: 'work/waiting/:record',
           },
         },
         Attendance: {

@@ -22,15 +22,20 @@ export type EmployeeDetailParams = {
 
 export type HomeStackParamList = {
   Dashboard: undefined;
-  JobEntry: undefined;
-  JobEntrySuccess: { workNumber?: string | number | null };
+  /** `record`: the key of a saved entry not accepted, opened to be corrected. */
+  JobEntry: { record?: string } | undefined;
+  /** `kept`: no answer came, and the entry waits on the phone to be sent. */
+  JobEntrySuccess: { workNumber?: string | number | null; kept?: boolean };
   Employees: undefined;
   EmployeeDetail: EmployeeDetailParams;
   PvcStock: undefined;
   Hammer: undefined;
   Bit: undefined;
-  VehicleMaintenance: undefined;
+  /** `record`: the key of a saved repair not accepted, opened to be corrected. */
+  VehicleMaintenance: { record?: string } | undefined;
   Parts: undefined;
+  /** The records saved on this phone and not sent yet. */
+  Outbox: undefined;
 };
 
 export type WorkListStackParamList = {
@@ -38,6 +43,8 @@ export type WorkListStackParamList = {
   /** The entry's id, and the entry already at hand (shown until the first answer). */
   /** `loadedAt`: when the list that handed `work` over was loaded. */
   WorkDetail: { id?: string; work?: Record<string, unknown>; loadedAt?: number };
+  /** A job entry waiting on the phone to be sent, by its key: its values, read only. */
+  WaitingEntry: { record: string };
 };
 
 export type AttendanceStackParamList = {

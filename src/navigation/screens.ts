@@ -43,6 +43,13 @@ export const screens = {
     (
       require('../screens/settings/SettingsScreen') as typeof import('../screens/settings/SettingsScreen')
     ).SettingsScreen,
+  Outbox: () =>
+    (require('../screens/outbox/OutboxScreen') as typeof import('../screens/outbox/OutboxScreen'))
+      .OutboxScreen,
+  WaitingEntry: () =>
+    (
+      require('../screens/work/waiting/WaitingEntryScreen') as typeof import('../screens/work/waiting/WaitingEntryScreen')
+    ).WaitingEntryScreen,
   WorkDetail: () =>
     (
       require('../screens/work/detail/WorkDetailScreen') as typeof import('../screens/work/detail/WorkDetailScreen')

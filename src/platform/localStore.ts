@@ -17,7 +17,7 @@ let opening: Promise<SQLite.SQLiteDatabase> | undefined;
 async function open(): Promise<SQLite.SQLiteDatabase> {
   const db = await SQLite.openDatabaseAsync(FILE);
   await db.execAsync(
-    'PRAGMA journal_mode = WAL; CREATE TABLE IF NOT EXISTS rows (key TEXT PRIMARY KEY NOT NULL, value TEXT NOT NULL);',
+    'PRAGMA journal_mode = WAL; PRAGMA busy_timeout = 3000; CREATE TABLE IF NOT EXISTS rows (key TEXT PRIMARY KEY NOT NULL, value TEXT NOT NULL);',
   );
   return db;
 }
@@ -62,8 +62,18 @@ export async function readKeys(prefix: string): Promise<string[]> {
   return rows.map((r) => r.key);
 }
 
-/** Removes, then puts, in one transaction. */
-export async function writeRows(write: StoreWrite): Promise<void> {
+// One write transaction at a time: an exclusive transaction makes any other write fail at once
+// with "database is locked", so the writes of the whole app queue here.
+let writing: Promise<unknown> = Promise.resolve();
+
+/** Removes, then puts, in one transaction, after the writes asked for before it. */
+export function writeRows(write: StoreWrite): Promise<void> {
+  const run = writing.then(() => writeNow(write));
+  writing = run.catch(() => undefined);
+  return run;
+}
+
+async function writeNow(write: StoreWrite): Promise<void> {
   const db = await database();
   await db.withExclusiveTransactionAsync(async (tx) => {
     for (const prefix of write.removePrefix ?? []) {

@@ -8,15 +8,19 @@ export type Marks = Readonly<Record<string, string>>;
 export const NO_MARKS: Marks = {};
 
 /**
- * What a line shows. The mark the backend holds is locked (`initialStatus`): the line's status as
- * loaded, else a mark this phone saved that no load has brought back yet (the reload after the
- * save failed, or answered from before it). Otherwise the mark given here and not saved yet.
+ * What a line shows. A mark saved on this phone and waiting to be sent is locked with it
+ * (`waiting`): once sent it is what the backend holds. Otherwise the mark the backend holds is
+ * locked (`initialStatus`): the line's status as loaded, else a mark this phone saved that no load
+ * has brought back yet (the reload after the save failed, or answered from before it). Otherwise
+ * the mark given here and not saved yet.
  */
 export function lineMark(
   loaded: string | null,
   saved: string | undefined,
   given: string | undefined,
-): { initialStatus: string | null; status: string | null } {
+  waiting?: string,
+): { initialStatus: string | null; status: string | null; waiting?: true } {
+  if (waiting !== undefined) return { initialStatus: waiting, status: waiting, waiting: true };
   const held = loaded ?? saved ?? null;
   return { initialStatus: held, status: held ?? given ?? null };
 }

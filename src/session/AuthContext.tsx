@@ -1,8 +1,17 @@
-import React, { createContext, useCallback, useContext, useEffect, useMemo, useState } from 'react';
+import React, {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 
 import { forgetAnswers } from '../api/client';
 import { resetConnection, restoreLastAnswer } from '../api/connection';
 import { keptOwner, setKeptOwner } from '../api/kept';
+import { openOutbox } from '../api/outbox';
 import { machineKey, type MachineRecord } from '../records/machine';
 
 import * as ops from './sessionOps';
@@ -33,16 +42,25 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
     machine: null,
   });
 
+  // The session the outbox was last opened for: a new token of the machine (a sign-in) opens it
+  // afresh, which also ends a pause that a lapsed session put on it.
+  const outboxFor = useRef<string | undefined>(undefined);
   const sink = useCallback<ops.SessionSink>((token, machine) => {
     if (token === null) {
       forgetAnswers();
       resetConnection();
     }
-    // What the phone keeps of loaded data belongs to the signed-in machine.
+    // What the phone keeps of loaded data, and the records waiting to be sent, belong to the
+    // signed-in machine.
     const owner = token === null ? undefined : machineKey(machine);
     const before = keptOwner();
     setKeptOwner(owner);
     if (owner !== undefined && owner !== before) void restoreLastAnswer();
+    const session = owner === undefined ? undefined : `${owner}|${token}`;
+    if (session !== outboxFor.current) {
+      outboxFor.current = session;
+      void openOutbox(owner);
+    }
     setSession({ token, machine });
   }, []);
 

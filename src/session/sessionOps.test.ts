@@ -217,7 +217,8 @@ describe('logout', () => {
     await logout(s.sink);
     expect(s.states[0]).toEqual([null, null]);
     expect(fakeStores.secure.keys()).toEqual([]);
-    expect(fakeStores.kv.keys()).toEqual(['device_unique_id']);
+    // What the crew typed stays for the machine's next sign-in.
+    expect(fakeStores.kv.keys()).toEqual(['device_unique_id', 'job_entry_draft:7']);
     expect(warn).toHaveBeenCalledWith('Backend logout failed or token already invalid.');
   });
 });

@@ -8,7 +8,6 @@ import {
   peekSecureItem,
   setSecureItem,
 } from '../platform/secureStore';
-import { jobDraftKey } from '../records/jobDraft';
 import { isObject } from '../records/json';
 import { isMachineRecord, type MachineRecord } from '../records/machine';
 import { storedMachineId } from '../records/workEntry';
@@ -76,14 +75,11 @@ async function quietly(step: () => Promise<unknown>): Promise<void> {
 }
 
 /**
- * The phone's own part of a sign-out; returns the token that was stored, for the backend. The
- * crew's own sign-out also drops the machine's unsaved job entry; a sign-out forced by the
- * start-up re-check keeps it for the machine's next sign-in.
+ * The phone's own part of a sign-out; returns the token that was stored, for the backend. What
+ * the machine loaded is removed; what the crew typed and saved (the job entry's draft, the records
+ * waiting to be sent) stays for the machine's next sign-in.
  */
-async function signOutHere(
-  sink: SessionSink,
-  { keepDraft = false }: { keepDraft?: boolean } = {},
-): Promise<string | null> {
+async function signOutHere(sink: SessionSink): Promise<string | null> {
   const owner = keptOwner();
   sink(null, null);
   let token: string | null = null;
@@ -94,7 +90,6 @@ async function signOutHere(
   }
   const machineText = await getItem(MACHINE_KEY).catch(() => null);
   const machineId = owner ?? storedMachineId(machineText);
-  if (!keepDraft) await quietly(() => removeItem(jobDraftKey(storedMachineId(machineText))));
   // Nothing the machine loaded stays on the phone once it is signed out.
   if (machineId !== undefined) void forgetKept(machineId);
   await quietly(() => deleteSecureItem(TOKEN_KEY));
@@ -156,7 +151,7 @@ export async function checkToken(sink: SessionSink, done: () => void): Promise<v
   };
   // A re-check that ends the session leaves the spinner at once; the backend is told afterwards.
   const signOutNow = async () => {
-    const token = await signOutHere(sink, { keepDraft: true });
+    const token = await signOutHere(sink);
     finish();
     await tellBackend(token);
   };

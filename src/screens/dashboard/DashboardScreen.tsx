@@ -16,6 +16,7 @@ import { TouchTarget } from '../../ui/TouchTarget';
 
 import { useCrewPresence } from './crewPresence';
 import { DraftLine } from './DraftLine';
+import { OutboxLine } from './OutboxLine';
 import { QuickActionCard } from './QuickActionCard';
 import { useSyncState } from './useSyncState';
 
@@ -113,6 +114,7 @@ export function DashboardScreen() {
         </View>
       </View>
 
+      <OutboxLine onOpen={() => show('Outbox')} />
       <DraftLine onOpen={() => show('JobEntry')} />
 
       <View style={styles.sectionRow}>

@@ -1,8 +1,17 @@
+import { useRoute, type RouteProp } from '@react-navigation/native';
 import React, { useCallback, useDeferredValue, useMemo, useRef, useState } from 'react';
 import type { ListRenderItem } from 'react-native';
 
-import { postMaintenance, useMaintenanceRecords } from '../../api/maintenance';
-import { logFailure, problemOf, saveFailureDetail } from '../../api/problem';
+import { useMaintenanceRecords } from '../../api/maintenance';
+import { outboxRecords, saveToOutbox } from '../../api/outbox';
+import {
+  ApiError,
+  logFailure,
+  problemOf,
+  saveFailureDetail,
+  type ApiProblem,
+} from '../../api/problem';
+import type { HomeStackParamList } from '../../navigation/routes';
 import { showAlert } from '../../platform/alert';
 import { randomUuid } from '../../platform/random';
 import { todayDate } from '../../records/dates';
@@ -51,8 +60,7 @@ const SAVE_FAILED = 'Failed to submit vehicle maintenance.';
  * own sentence, then what else is known: no answer (pressing again is safe), or the first field
  * text of a refusal.
  */
-function saveFailureText(failure: unknown): string {
-  const problem = problemOf(failure);
+function saveFailureText(problem: ApiProblem): string {
   if (problem.status !== undefined && problem.message !== undefined) return problem.message;
   const detail = saveFailureDetail(problem);
   return detail === undefined ? SAVE_FAILED : `${SAVE_FAILED} ${detail}`;
@@ -63,11 +71,19 @@ const NO_RECORDS: VehicleMaintenanceRecord[] = [];
 /** Workshop repairs and servicing of the rig's vehicles: a new entry, and the history. */
 export function VehicleMaintenanceScreen() {
   const { machine } = useAuth();
+  const route = useRoute<RouteProp<HomeStackParamList, 'VehicleMaintenance'>>();
   const history = useMaintenanceRecords(useMachineId());
   const { data, reload } = history;
   const [mode, setMode] = useState<Mode>('entry');
   const [search, setSearch] = useState('');
-  const [form, setForm] = useState(blankForm);
+  // Opened on a saved repair the backend did not accept: its form, to be corrected and saved
+  // again in place of it.
+  const [corrected, setCorrected] = useState(() => {
+    const key = route.params?.record;
+    const record = outboxRecords().find((r) => r.key === key && r.kind === 'maintenance');
+    return record ? { key: record.key, form: record.values as MaintenanceForm } : undefined;
+  });
+  const [form, setForm] = useState(() => corrected?.form ?? blankForm());
   const [saving, setSaving] = useState(false);
   const busy = useRef(false);
   // The key of the form being saved: sent again while the form and its body stay the same, so a
@@ -119,25 +135,39 @@ export function VehicleMaintenanceScreen() {
     }
     busy.current = true;
     setSaving(true);
-    let failure: unknown;
-    let saved = false;
+    let result: Awaited<ReturnType<typeof saveToOutbox>>;
     try {
-      await postMaintenance(body, current.key);
-      saved = true;
-      attempt.current = null;
+      result = await saveToOutbox({
+        kind: 'maintenance',
+        body: body as unknown as Record<string, unknown>,
+        values: form,
+        key: current.key,
+        replaces: corrected?.key,
+      });
     } catch (e) {
-      failure = e;
+      // The phone could not keep the record: nothing was sent either.
+      result = { outcome: 'failed', problem: problemOf(e) };
     }
     busy.current = false;
     setSaving(false);
-    if (saved) {
+    if (result.outcome === 'failed') {
+      logFailure('Failed to save maintenance record:', new ApiError(result.problem));
+      showAlert('Error', saveFailureText(result.problem));
+      return;
+    }
+    attempt.current = null;
+    setCorrected(undefined);
+    if (result.outcome === 'stored') {
       showAlert('Success', 'Vehicle maintenance record saved successfully!', [
         { text: 'View History', onPress: () => startOver('history') },
         { text: 'Add Another', onPress: () => startOver('entry') },
       ]);
     } else {
-      logFailure('Failed to save maintenance record:', failure);
-      showAlert('Error', saveFailureText(failure));
+      setForm(blankForm());
+      showAlert(
+        'Saved on This Phone',
+        'The record will be sent by itself when there is a connection.',
+      );
     }
   };
 

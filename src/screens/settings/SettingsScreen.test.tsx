@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert, BackHandler, type AlertButton } from 'react-native';
 
 import { renderScreen } from '../../../test/render';
@@ -301,5 +301,7 @@ it('shows the footer with the version and opens the maker link; sign-out still w
   fireEvent.press(screen.getByRole('link', { name: 'www.rigmora.in' }));
   expect(openUrl).toHaveBeenCalledWith('https://www.rigmora.in');
   fireEvent.press(screen.getByRole('button', { name: 'Log Out Machine' }));
-  expect(auth.logout).toHaveBeenCalled();
+  // With nothing saved on the phone, it signs out without asking.
+  await waitFor(() => expect(auth.logout).toHaveBeenCalled());
+  expect(alertSpy).not.toHaveBeenCalled();
 });

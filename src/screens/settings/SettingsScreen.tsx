@@ -1,18 +1,46 @@
-import React from 'react';
+import React, { useCallback } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { outboxRecords } from '../../api/outbox';
+import { showAlert } from '../../platform/alert';
 import { useAuth } from '../../session/AuthContext';
+import { machineIdWithFallback } from '../../session/storedMachine';
 import MaterialCommunityIcons from '../../ui/Icon';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { colors, typeScale } from '../../ui/theme';
 import { UpdateDialog } from '../../update/UpdateDialog';
 import { useUpdateRun } from '../../update/useUpdateRun';
+import { loadJobDraft } from '../work/entry/jobDraftStore';
 
 import { SettingsFooter } from './SettingsFooter';
 import { UpdateCard } from './UpdateCard';
 
+/**
+ * Signing out keeps what the crew saved on this phone (records waiting to be sent, not accepted,
+ * and the job entry being typed); it says so first, and they wait for the machine's next sign-in.
+ */
+function useLogOut() {
+  const { logout, machine } = useAuth();
+  return useCallback(async () => {
+    const draft = await loadJobDraft(await machineIdWithFallback(machine));
+    const unsent = outboxRecords().length + (draft ? 1 : 0);
+    if (unsent === 0) {
+      void logout();
+      return;
+    }
+    showAlert(
+      'Records Not Sent',
+      `${unsent} records are saved only on this phone. They stay on it and are sent after this machine signs in again.`,
+      [
+        { text: 'Cancel', style: 'cancel' },
+        { text: 'Log Out', style: 'destructive', onPress: () => void logout() },
+      ],
+    );
+  }, [logout, machine]);
+}
+
 export function SettingsScreen() {
-  const { logout } = useAuth();
+  const logOut = useLogOut();
   const { modal, updateApp, launchPackageInstaller, cancelDownload, openBrowserDownload } =
     useUpdateRun();
   return (
@@ -23,9 +51,7 @@ export function SettingsScreen() {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Log Out Machine"
-          onPress={() => {
-            logout();
-          }}
+          onPress={() => void logOut()}
           style={({ pressed }) => [styles.logout, pressed && styles.pressed]}
         >
           <MaterialCommunityIcons name="logout" size={22} color={colors.danger} />

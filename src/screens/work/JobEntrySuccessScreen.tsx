@@ -27,12 +27,16 @@ function numberText(value: unknown): string {
   return '';
 }
 
-/** Shown over the wizard once an entry is saved, with the number the backend gave it. */
+/**
+ * Shown over the wizard once an entry is saved, with the number the backend gave it; or, when no
+ * answer came, once it is kept on the phone to be sent by itself (it has no number yet).
+ */
 export function JobEntrySuccessScreen() {
   const navigation = useNavigation<Nav>();
   const route = useRoute<RouteProp<HomeStackParamList, 'JobEntrySuccess'>>();
   const insets = useSafeAreaInsets();
   const workNumber = numberText(route.params?.workNumber);
+  const kept = route.params?.kept === true;
 
   // The list itself, even when a work detail was left open on that tab.
   const viewWorkList = () =>
@@ -49,14 +53,22 @@ export function JobEntrySuccessScreen() {
         { paddingTop: insets.top + 24, paddingBottom: insets.bottom + 24 },
       ]}
     >
-      <MaterialCommunityIcons name="check-circle" size={96} color={colors.success} />
+      <MaterialCommunityIcons
+        name={kept ? 'cellphone-check' : 'check-circle'}
+        size={96}
+        color={kept ? colors.primary : colors.success}
+      />
       <Text maxFontSizeMultiplier={LARGE_TEXT_MAX_SCALE} style={styles.title} role="heading">
-        Success!
+        {kept ? 'Saved on This Phone' : 'Success!'}
       </Text>
-      <Text style={styles.message}>
-        The job entry has been successfully created and saved to the system.
-      </Text>
-      {workNumber !== '' ? (
+      {kept ? (
+        <Text style={styles.kept}>It will be sent by itself when there is a connection.</Text>
+      ) : (
+        <Text style={styles.message}>
+          The job entry has been successfully created and saved to the system.
+        </Text>
+      )}
+      {!kept && workNumber !== '' ? (
         <View style={styles.badge}>
           <Text style={styles.caption}>Work Number</Text>
           <Text maxFontSizeMultiplier={LARGE_TEXT_MAX_SCALE} style={styles.number}>
@@ -86,6 +98,14 @@ const styles = StyleSheet.create({
     color: colors.muted,
     textAlign: 'center',
     marginTop: 8,
+    maxWidth: 320,
+  },
+  kept: {
+    fontSize: typeScale.bodyLarge,
+    fontWeight: '600',
+    color: colors.text,
+    textAlign: 'center',
+    marginTop: 12,
     maxWidth: 320,
   },
   badge: {

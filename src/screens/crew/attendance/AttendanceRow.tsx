@@ -55,7 +55,11 @@ export const AttendanceRow = memo(function AttendanceRow({ rowKey, line, onMark,
           </View>
           <Text style={styles.sub}>{`${line.jid ?? ''} ${line.role ? `• ${line.role}` : ''}`}</Text>
           {locked ? (
-            <Text style={styles.lockedText}>{`Attendance marked (${line.initialStatus})`}</Text>
+            <Text style={styles.lockedText}>
+              {line.waiting
+                ? `Waiting to send (${line.initialStatus})`
+                : `Attendance marked (${line.initialStatus})`}
+            </Text>
           ) : null}
         </View>
       </TouchTarget>

@@ -5,6 +5,8 @@ import { matchesSearch, searchKey } from '../../../ui/SearchField';
 /** One loaded line with the mark as loaded (`initialStatus`) and the current mark (`status`). */
 export interface MarkLine extends AttendanceLine {
   initialStatus: string | null;
+  /** The mark is saved on this phone and waits to be sent. */
+  waiting?: true;
 }
 
 export interface MarkRow {
@@ -27,13 +29,15 @@ export function markRows(
   lines: readonly AttendanceLine[],
   given: Marks,
   saved: Marks = NO_MARKS,
+  waiting: Marks = NO_MARKS,
 ): MarkRow[] {
   const seen = new Set<string>();
   return lines.map((line, i) => {
     const own = line.employee_id === undefined ? undefined : `e${line.employee_id}`;
     const key = own !== undefined && !seen.has(own) ? own : `i${i}`;
     seen.add(key);
-    return { key, line: { ...line, ...lineMark(line.status, saved[key], given[key]) } };
+    const mark = lineMark(line.status, saved[key], given[key], waiting[key]);
+    return { key, line: { ...line, ...mark } };
   });
 }
 

@@ -1,10 +1,16 @@
 import { useFocusEffect, useIsFocused } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { AppState } from 'react-native';
 
-import { useDailyAttendance, useSaveAttendance } from '../../../api/attendance';
-import { problemOf } from '../../../api/problem';
+import {
+  attendanceBody,
+  SAVE_ATTENDANCE_FAILED,
+  useDailyAttendance,
+} from '../../../api/attendance';
+import { onRecordSent, saveToOutbox, useOutbox, type OutboxRecord } from '../../../api/outbox';
+import { ApiError, logFailure } from '../../../api/problem';
 import { showAlert } from '../../../platform/alert';
+import { randomUuid } from '../../../platform/random';
 import { NO_MARKS, type Marks } from '../../../records/attendanceMarks';
 import type { AttendanceLine } from '../../../records/crew';
 import { dayAfterLook, firstDay, msUntilNextDay, showsToday } from '../../../records/crewDay';
@@ -16,6 +22,26 @@ import { useSavedMarks } from './useSavedMarks';
 const NO_LINES: AttendanceLine[] = [];
 
 const reportLoadFailure = () => showAlert('Error', 'Failed to load attendance data.');
+
+/** What an attendance record of the outbox holds besides its body: its day and marks by row. */
+interface KeptMarks {
+  scope: string;
+  byRow: Marks;
+}
+
+function isKeptMarks(values: unknown): values is KeptMarks {
+  return typeof values === 'object' && values !== null && 'scope' in values && 'byRow' in values;
+}
+
+/** The marks of `scope` saved on this phone and still waiting to be sent, by row, later on top. */
+function waitingMarks(records: readonly OutboxRecord[], scope: string): Marks {
+  let marks: Marks = NO_MARKS;
+  for (const r of records) {
+    if (r.kind !== 'attendance' || r.state === 'refused' || !isKeptMarks(r.values)) continue;
+    if (r.values.scope === scope) marks = { ...marks, ...r.values.byRow };
+  }
+  return marks;
+}
 
 /**
  * The day's lines of the rig's crew, the marks given on this screen, and their save. The day is
@@ -41,7 +67,22 @@ export function useAttendanceMarks(machineId: number | undefined, afterSave: () 
   const { reload } = remote;
   const lines = remote.data?.lines;
   const { saved, recordSaved } = useSavedMarks(scope);
-  const rows = useMemo(() => markRows(lines ?? NO_LINES, marks, saved), [lines, marks, saved]);
+  const outbox = useOutbox();
+  const waiting = useMemo(() => waitingMarks(outbox, scope), [outbox, scope]);
+  // Marks sent by themselves are saved marks from then on, whatever the reload brings.
+  useEffect(
+    () =>
+      onRecordSent((record) => {
+        if (record.kind === 'attendance' && isKeptMarks(record.values)) {
+          recordSaved(record.values.scope, record.values.byRow);
+        }
+      }),
+    [recordSaved],
+  );
+  const rows = useMemo(
+    () => markRows(lines ?? NO_LINES, marks, saved, waiting),
+    [lines, marks, saved, waiting],
+  );
   const unsaved = useMemo(() => newMarks(rows).length > 0, [rows]);
 
   // Resume and midnight count only while the screen is shown: one in another tab looks when it is
@@ -79,35 +120,55 @@ export function useAttendanceMarks(machineId: number | undefined, afterSave: () 
     [scope],
   );
 
-  const save = useSaveAttendance();
-  const saving = save.isPending;
-  const { mutate } = save;
-  const handleSave = useCallback(() => {
-    if (saving) return;
+  const [saving, setSaving] = useState(false);
+  const busy = useRef(false);
+  const live = useRef(true);
+  useEffect(() => {
+    live.current = true;
+    return () => {
+      live.current = false;
+    };
+  }, []);
+  const handleSave = useCallback(async () => {
+    if (busy.current) return;
     const attendances = newMarks(rows);
     if (attendances.length === 0) {
       showAlert('Info', 'No new attendance selected to save.');
       return;
     }
     const sent = newMarksByRow(rows);
-    mutate(
-      { date, machineId, attendances },
-      {
-        onSuccess: () => {
-          showAlert('Success', 'Attendance saved successfully!');
-          afterSave();
-          recordSaved(scope, sent);
-          setGiven({ scope, marks: NO_MARKS });
-          // Past midnight the saved day is done with: the new day's load replaces the reload.
-          const next = dayAfterLook(clock, new Date(), false);
-          setClock(next);
-          if (next.day === clock.day) reload('spinner', { fresh: true });
-        },
-        onError: (failure) =>
-          showAlert('Error', problemOf(failure).message ?? 'Failed to save attendance.'),
-      },
-    );
-  }, [saving, rows, mutate, date, machineId, afterSave, recordSaved, scope, clock, reload]);
+    busy.current = true;
+    setSaving(true);
+    const result = await saveToOutbox({
+      kind: 'attendance',
+      body: attendanceBody({ date, machineId, attendances }),
+      values: { scope, byRow: sent } satisfies KeptMarks,
+      key: randomUuid(),
+    });
+    busy.current = false;
+    if (!live.current) return;
+    setSaving(false);
+    if (result.outcome === 'failed') {
+      logFailure(SAVE_ATTENDANCE_FAILED, new ApiError(result.problem));
+      showAlert('Error', result.problem.message ?? 'Failed to save attendance.');
+      return;
+    }
+    if (result.outcome === 'waiting') {
+      showAlert(
+        'Saved on This Phone',
+        'The attendance will be sent by itself when there is a connection.',
+      );
+    } else {
+      showAlert('Success', 'Attendance saved successfully!');
+      afterSave();
+      recordSaved(scope, sent);
+    }
+    setGiven({ scope, marks: NO_MARKS });
+    // Past midnight the saved day is done with: the new day's load replaces the reload.
+    const next = dayAfterLook(clock, new Date(), false);
+    setClock(next);
+    if (result.outcome === 'stored' && next.day === clock.day) reload('spinner', { fresh: true });
+  }, [rows, date, machineId, afterSave, recordSaved, scope, clock, reload]);
 
   return { day, today: showsToday(clock), rows, remote, saving, mark, handleSave };
 }

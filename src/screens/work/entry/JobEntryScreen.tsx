@@ -2,11 +2,14 @@ import {
   useFocusEffect,
   useNavigation,
   usePreventRemove,
+  useRoute,
   type NavigationProp,
+  type RouteProp,
 } from '@react-navigation/native';
 import React, { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { BackHandler, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
+import { outboxRecords } from '../../../api/outbox';
 import type { HomeStackParamList } from '../../../navigation/routes';
 import { showAlert } from '../../../platform/alert';
 import { todayDate } from '../../../records/dates';
@@ -52,10 +55,20 @@ const isBackAction = (action: { type: string }) =>
 /** The job entry: its steps gather the job, the last one reviews it and posts it. */
 export function JobEntryScreen() {
   const navigation = useNavigation<NavigationProp<HomeStackParamList>>();
+  const route = useRoute<RouteProp<HomeStackParamList, 'JobEntry'>>();
   const { machine } = useAuth();
   const [openedOn] = useState(() => todayDate());
   const [defaults] = useState(() => defaultEntryValues(openedOn));
-  const [store] = useState(() => createEntryStore(defaultEntryValues(openedOn)));
+  // Opened on a saved entry the backend did not accept: its values, to be corrected and saved
+  // again (in place of it).
+  const [corrected, setCorrected] = useState(() => {
+    const key = route.params?.record;
+    const record = outboxRecords().find((r) => r.key === key && r.kind === 'work-entry');
+    return record ? { key: record.key, values: record.values as WorkEntryValues } : undefined;
+  });
+  const [store] = useState(() =>
+    createEntryStore(corrected?.values ?? defaultEntryValues(openedOn)),
+  );
   const [step, setStep] = useState<StepId>(FIRST_STEP);
   const [confirmText, setConfirmText] = useState('');
   const [depthOpen, setDepthOpen] = useState(false);
@@ -70,16 +83,22 @@ export function JobEntryScreen() {
   // The draft keeper needs the submission's key, and the submission tells it of a new key.
   const draftRef = useRef<DraftKeeper | null>(null);
   const onKeyMade = useCallback(() => draftRef.current?.saveNow(), []);
-  const onSaved = useCallback(
-    (workNumber: string | undefined) => {
+  const { askNumber } = setup;
+  const done = useCallback(
+    (params: HomeStackParamList['JobEntrySuccess']) => {
       draftRef.current?.discard();
       store.reset(defaultEntryValues(openedOn));
       setStep(FIRST_STEP);
       setConfirmText('');
-      navigation.navigate('JobEntrySuccess', { workNumber });
+      setCorrected(undefined);
+      // The number just used is spent: the next entry confirms a number of its own.
+      askNumber();
+      navigation.navigate('JobEntrySuccess', params);
     },
-    [store, openedOn, navigation],
+    [store, openedOn, navigation, askNumber],
   );
+  const onSaved = useCallback((workNumber: string | undefined) => done({ workNumber }), [done]);
+  const onKept = useCallback(() => done({ kept: true }), [done]);
   const onInvalid = useCallback((field: EntryField) => setStep(stepOfField(field)), []);
   const { saving, onSubmit, forgetKey, currentAttempt, restoreAttempt } = useSubmission({
     store,
@@ -88,7 +107,9 @@ export function JobEntryScreen() {
     workNumber: setup.workNumber,
     onInvalid,
     onSaved,
+    onKept,
     onKeyMade,
+    replaces: corrected?.key,
   });
 
   const onRestore = useCallback(

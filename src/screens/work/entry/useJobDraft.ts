@@ -7,6 +7,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { AppState } from 'react-native';
 
+import { outboxRecords } from '../../../api/outbox';
 import { showAlert } from '../../../platform/alert';
 import {
   draftStartedText,
@@ -121,9 +122,15 @@ export function useJobDraft(options: Options): DraftKeeper {
     };
     (async () => {
       const id = await machineIdWithFallback(openedFor);
-      const draft = await loadJobDraft(id);
+      let draft = await loadJobDraft(id);
       if (!live) return;
       owner.current = id;
+      // A draft whose entry the outbox already holds (a kill between the two writes) is done.
+      const key = draft?.attempt?.key;
+      if (key !== undefined && outboxRecords().some((r) => r.key === key)) {
+        removeJobDraft(id);
+        draft = null;
+      }
       if (!draft) {
         settle();
         return;

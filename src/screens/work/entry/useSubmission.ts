@@ -1,15 +1,18 @@
 /**
- * Posting the entry. The first press for a set of values makes an idempotency key; every retry of
+ * Saving the entry. The first press for a set of values makes an idempotency key; every retry of
  * those same values sends it again, so a press after a lost answer cannot store the job twice.
  * A success, a clear or any change of the values (the store hands out a new values object on
  * every change) starts a new key. The key travels with the saved draft, so that it survives a
- * restart with the values it was made for. An answer that arrives after the wizard closed is
- * dropped.
+ * restart with the values it was made for. The entry goes through the outbox: kept on the phone
+ * (in one write with removing the draft) and sent; when no answer comes, it stays there and is
+ * sent by itself later with the same key, and the wizard is done with it. An answer that arrives
+ * after the wizard closed is dropped.
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { logFailure, problemOf, saveFailureDetail } from '../../../api/problem';
-import { postWorkEntry } from '../../../api/workEntries';
+import { saveToOutbox } from '../../../api/outbox';
+import { ApiError, logFailure, saveFailureDetail } from '../../../api/problem';
+import { decodeSavedEntry } from '../../../api/workEntries';
 import { showAlert } from '../../../platform/alert';
 import { randomUuid } from '../../../platform/random';
 import type { SavedAttempt } from '../../../records/jobDraft';
@@ -24,6 +27,7 @@ import { entryMachineFor } from '../../../session/machine';
 
 import type { EntryStore } from './entryStore';
 import { problemsMessage } from './fieldLabels';
+import { draftsChanged, draftWritesDone } from './jobDraftStore';
 
 interface Options {
   store: EntryStore;
@@ -34,6 +38,10 @@ interface Options {
   onInvalid(field: EntryField): void;
   /** Posted: the number the backend gave the entry (else the confirmed one). */
   onSaved(workNumber: string | undefined): void;
+  /** No answer came: the entry waits on the phone, to be sent by itself. */
+  onKept(): void;
+  /** A record not accepted that this entry corrects (opened from the outbox). */
+  replaces?: string;
   /** A new key was made and is about to be sent. */
   onKeyMade(): void;
 }
@@ -47,7 +55,9 @@ export function useSubmission({
   workNumber,
   onInvalid,
   onSaved,
+  onKept,
   onKeyMade,
+  replaces,
 }: Options) {
   const [saving, setSaving] = useState(false);
   const busy = useRef(false);
@@ -104,22 +114,46 @@ export function useSubmission({
         attempt.current = current;
         onKeyMade();
       }
-      const saved = await postWorkEntry(body, current.key);
+      // The draft written for the new key goes before the outbox's write, which removes it.
+      await draftWritesDone();
+      const result = await saveToOutbox({
+        kind: 'work-entry',
+        body,
+        values,
+        key: current.key,
+        replaces,
+      });
+      draftsChanged();
       if (!live.current) return;
-      // The answer echoes the customer's details; the log keeps only what names the new entry.
-      console.log('Form Submitted Successfully:', JSON.stringify(saved.summary));
-      attempt.current = null;
-      onSaved(saved.workNumber ?? workNumber);
-    } catch (e) {
-      if (!live.current) return;
-      logFailure('Error submitting form:', e);
-      const detail = saveFailureDetail(problemOf(e));
-      showAlert('Error', detail ? `${SAVE_FAILED} ${detail}` : SAVE_FAILED, [{ text: 'OK' }]);
+      if (result.outcome === 'stored') {
+        const saved = decodeSavedEntry(result.answer);
+        // The answer echoes the customer's details; the log keeps only what names the new entry.
+        console.log('Form Submitted Successfully:', JSON.stringify(saved.summary));
+        attempt.current = null;
+        onSaved(saved.workNumber ?? workNumber);
+      } else if (result.outcome === 'waiting') {
+        attempt.current = null;
+        onKept();
+      } else {
+        logFailure('Error submitting form:', new ApiError(result.problem));
+        const detail = saveFailureDetail(result.problem);
+        showAlert('Error', detail ? `${SAVE_FAILED} ${detail}` : SAVE_FAILED, [{ text: 'OK' }]);
+      }
     } finally {
       busy.current = false;
       if (live.current) setSaving(false);
     }
-  }, [store, wizardMachine, sessionMachine, workNumber, onInvalid, onSaved, onKeyMade]);
+  }, [
+    store,
+    wizardMachine,
+    sessionMachine,
+    workNumber,
+    onInvalid,
+    onSaved,
+    onKept,
+    onKeyMade,
+    replaces,
+  ]);
 
   return { saving, onSubmit, forgetKey, currentAttempt, restoreAttempt };
 }

@@ -1,10 +1,17 @@
 /**
  * What the wizard learns when it opens, and again whenever the signed-in machine changes: the
  * machine the entry is for, its next work number, and the hammer, bit and pipe names to offer.
+ * A number that could not be asked for is asked for again when the connection comes back while
+ * the wizard is open, and a new one after each entry saved.
  */
+import { useQueryClient } from '@tanstack/react-query';
+import { useCallback, useEffect, useRef } from 'react';
+
+import { connectionState, subscribeConnection } from '../../../api/connection';
 import { useJobOptions } from '../../../api/jobOptions';
 import { useRemote } from '../../../api/useRemote';
 import { fetchNextWorkNumber } from '../../../api/workEntries';
+import { subscribeNetwork } from '../../../platform/connectivity';
 import type { MachineRecord } from '../../../records/machine';
 import { useEntryMachine, useMachineId } from '../../../session/machine';
 
@@ -15,23 +22,63 @@ export interface WizardSetup {
   hammers: string[];
   bits: string[];
   pipes: string[];
+  /** Asks for the next number afresh (the one shown was used). */
+  askNumber(): void;
 }
 
 export function useWizardSetup(): WizardSetup {
   const entry = useEntryMachine();
   const id = entry.machineId;
+  const client = useQueryClient();
+  const numberKey = ['work-entries', 'next-number', id ?? null];
   const next = useRemote({
-    key: ['work-entries', 'next-number', id ?? null],
+    key: numberKey,
     fetch: async () => ({ workNumber: await fetchNextWorkNumber(id as number) }),
     logPrefix: 'Failed to fetch next work number:',
     enabled: entry.ready && id !== undefined,
     waiting: false,
   });
+  const { reload } = next;
+  // The number shown goes at once: until the new one comes, there is none to confirm.
+  const numberId = id ?? null;
+  const askNumber = useCallback(
+    () =>
+      void client.resetQueries({
+        queryKey: ['work-entries', 'next-number', numberId],
+        exact: true,
+      }),
+    [client, numberId],
+  );
+  // No number yet because the request met no connection: ask again when one is back.
+  const missing = next.data === undefined && next.problem !== undefined;
+  const missingRef = useRef(missing);
+  useEffect(() => {
+    missingRef.current = missing;
+  });
+  useEffect(() => {
+    let answering = connectionState().answering;
+    const again = () => {
+      if (missingRef.current) void reload('quiet');
+    };
+    const stopAnswers = subscribeConnection(() => {
+      const now = connectionState().answering;
+      if (now && !answering) again();
+      answering = now;
+    });
+    const stopNetwork = subscribeNetwork((up) => {
+      if (up) again();
+    });
+    return () => {
+      stopAnswers();
+      stopNetwork();
+    };
+  }, [reload]);
   // The options follow the signed-in machine alone.
   const options = useJobOptions(useMachineId());
   return {
     wizardMachine: entry.machine,
     workNumber: next.data === undefined ? '' : next.data.workNumber,
     ...options,
+    askNumber,
   };
 }

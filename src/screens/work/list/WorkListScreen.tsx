@@ -4,7 +4,7 @@ import {
   useNavigation,
   type NavigationProp,
 } from '@react-navigation/native';
-import React, { useCallback, useEffect, useRef } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -26,6 +26,7 @@ import { colors } from '../../../ui/theme';
 
 import { EmptyWorks } from './EmptyWorks';
 import { MachineBanner } from './MachineBanner';
+import { WaitingCards } from './WaitingCards';
 import { WorkCard } from './WorkCard';
 
 const NO_ENTRIES: WorkEntryRecord[] = [];
@@ -64,6 +65,11 @@ export function WorkListScreen() {
     ({ item }) => <WorkCard entry={item} onOpen={openWork} />,
     [openWork],
   );
+  const openWaiting = useCallback(
+    (record: string) => navigation.navigate('WaitingEntry', { record }),
+    [navigation],
+  );
+  const waitingCards = useMemo(() => <WaitingCards onOpen={openWaiting} />, [openWaiting]);
   const onPull = useCallback(() => reload('pull'), [reload]);
   const onRefresh = useCallback(() => reload(), [reload]);
   const onRetry = useCallback(() => reload('spinner'), [reload]);
@@ -87,6 +93,7 @@ export function WorkListScreen() {
           data={entries}
           keyExtractor={keyOf}
           renderItem={renderWorkItem}
+          ListHeaderComponent={waitingCards}
           ListEmptyComponent={
             failed ? <LoadFailed what="the work entries" onRetry={onRetry} /> : EmptyWorks
           }

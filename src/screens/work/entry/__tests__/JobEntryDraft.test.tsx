@@ -2,6 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 import { AppState } from 'react-native';
 
 import { fakeStores } from '../../../../../test/fakes';
+import { fakeSqlite } from '../../../../../test/fakeSqlite';
 import { draftStartedText, encodeJobDraft, type JobDraft } from '../../../../records/jobDraft';
 import { defaultEntryValues } from '../../../../records/workEntry';
 
@@ -34,12 +35,14 @@ afterEach(() => {
 });
 
 const stored = (key = KEY) => {
-  const text = fakeStores.kv.peek(key);
+  const text = fakeSqlite.value(key);
   return text === undefined ? undefined : (JSON.parse(text) as JobDraft);
 };
 const heading = (title: string) => screen.getByRole('heading', { name: title });
 /** Lets the store's queued writes land. */
-const settle = () => act(async () => {});
+const settle = async () => {
+  for (let i = 0; i < 5; i += 1) await act(async () => {});
+};
 const later = async (ms: number) => {
   await act(async () => {
     jest.advanceTimersByTime(ms);
@@ -103,13 +106,13 @@ describe('saving the draft', () => {
     await openWizard();
     press('Next');
     await later(1000);
-    expect(fakeStores.kv.keys()).not.toContain(KEY);
+    expect(fakeSqlite.value(KEY)).toBeUndefined();
     type('HOSE LENGTH', '20');
     await later(1000);
     expect(stored()?.values.hoseLength).toBe('20');
     press('Clear');
     await later(1000);
-    expect(fakeStores.kv.keys()).not.toContain(KEY);
+    expect(fakeSqlite.value(KEY)).toBeUndefined();
   });
 
   it.each([
@@ -139,14 +142,14 @@ describe('saving the draft', () => {
     expect(stored()?.values.customerName).toBe('Ravi Kumar');
     await leave();
     await later(1000);
-    expect(fakeStores.kv.keys()).not.toContain(KEY);
+    expect(fakeSqlite.value(KEY)).toBeUndefined();
   });
 });
 
 describe('opening on a saved draft', () => {
   it('asks, and "Continue" brings back every value, the rows and the step; the number is asked anew', async () => {
     const draft = savedDraft();
-    await fakeStores.kv.set(KEY, encodeJobDraft(draft));
+    fakeSqlite.put(KEY, encodeJobDraft(draft));
     const backend = backendFor();
     const alert = alerts();
     await openWizard();
@@ -173,19 +176,29 @@ describe('opening on a saved draft', () => {
   });
 
   it('"Discard" removes the draft and opens an empty wizard', async () => {
-    await fakeStores.kv.set(KEY, encodeJobDraft(savedDraft()));
+    fakeSqlite.put(KEY, encodeJobDraft(savedDraft()));
     backendFor();
     const alert = alerts();
     await openWizard();
     alert.pressButton('Discard');
     await settle();
-    expect(fakeStores.kv.keys()).not.toContain(KEY);
+    expect(fakeSqlite.value(KEY)).toBeUndefined();
     expect(heading('Job Details')).toBeTruthy();
     expect(screen.getByLabelText('Full Name').props.value).toBe('');
   });
 
+  it('moves a draft an older version kept in the key-value store, and offers it', async () => {
+    await fakeStores.kv.set(KEY, encodeJobDraft(savedDraft()));
+    backendFor();
+    const alert = alerts();
+    await openWizard();
+    expect(alert.last()[0]).toBe('Unsaved Job Entry');
+    expect(stored()?.values.customerName).toBe('Ravi');
+    expect(fakeStores.kv.peek(KEY)).toBeUndefined();
+  });
+
   it("neither offers nor touches another machine's draft", async () => {
-    await fakeStores.kv.set('job_entry_draft:13', encodeJobDraft(savedDraft({ machineId: 13 })));
+    fakeSqlite.put('job_entry_draft:13', encodeJobDraft(savedDraft({ machineId: 13 })));
     backendFor();
     const alert = alerts();
     await openWizard();

@@ -389,11 +389,8 @@ describe('JobEntryScreen: confirmation and submission', () => {
     },
   );
 
-  it.each([
-    ['the request failed', [500, { message: 'down' }]],
-    ['the answer had no number', [200, {}]],
-  ] as const)('names no number to match when %s', async (_name, answer) => {
-    backendFor({ 'GET /work-entries/next-number': answer as never });
+  it('names no number to match when the answer had no number', async () => {
+    backendFor({ 'GET /work-entries/next-number': [200, {}] });
     await openWizard();
     nextTo(9);
     type('Enter work number', '00105');
@@ -421,15 +418,28 @@ describe('JobEntryScreen: confirmation and submission', () => {
   );
 
   it.each([
-    ['the request fails', [500, { message: 'down' }], false],
-    ['the answer has no number', [200, {}], true],
+    [
+      'the request fails',
+      [500, { message: 'down' }],
+      'No work number yet — it is given when the entry is sent',
+      false,
+    ],
+    [
+      'no answer comes',
+      new TypeError('Network request failed'),
+      'No work number yet — it is given when the entry is sent',
+      false,
+    ],
+    ['the answer has no number', [200, {}], 'Verify Work Number () to submit', true],
   ] as const)(
-    'when %s the number is empty and an empty confirmation enables: %p',
-    async (_name, answer, disabled) => {
+    'when %s the card reads as it should, and submitting is disabled: %p',
+    async (_name, answer, text, disabled) => {
       backendFor({ 'GET /work-entries/next-number': answer as never });
       await openWizard();
       nextTo(9);
-      expect(screen.getByText('Verify Work Number () to submit')).toBeTruthy();
+      expect(screen.getByText(text)).toBeTruthy();
+      // Without a number there is nothing to retype.
+      expect(!!screen.queryByLabelText('Enter work number')).toBe(disabled);
       expect(screen.getByLabelText('Submit Job Entry').props.accessibilityState.disabled).toBe(
         disabled,
       );
@@ -536,7 +546,8 @@ describe('JobEntryScreen: confirmation and submission', () => {
       crewPresent: [],
       machine_id: 12,
     });
-    expect(backend.count('GET', '/work-entries/next-number')).toBe(1);
+    // The number used is spent: the wizard asks for the next one at once.
+    expect(backend.count('GET', '/work-entries/next-number')).toBe(2);
     const logged = (console.log as jest.Mock).mock.calls.find(
       (c) => c[0] === 'Form Submitted Successfully:',
     );

@@ -7,7 +7,11 @@ import { WizardButton } from '../controls/WizardButton';
 import { wizardStyles as w } from '../wizardStyles';
 
 interface Props {
-  /** Undefined when the backend gave no number at all: nothing can then match. */
+  /**
+   * Empty while no number is known (its request has not answered): the entry is saved without
+   * one and gets its number when it is sent. Undefined when the backend gave no number at all:
+   * nothing can then match.
+   */
   workNumber: string | undefined;
   confirmText: string;
   onConfirmText(text: string): void;
@@ -49,20 +53,27 @@ export const FinalConfirmation = memo(function FinalConfirmation({
   saving,
   onSubmit,
 }: Props) {
-  const enabled = !saving && confirms(confirmText, workNumber);
+  const unknown = workNumber === '';
+  const enabled = !saving && (unknown || confirms(confirmText, workNumber));
   const mismatch = mismatchLine(confirmText, workNumber);
   return (
     <View style={[w.card, styles.card]}>
       <Text style={styles.title} role="heading">
         Final Confirmation
       </Text>
-      <Text style={styles.label}>{`Verify Work Number (${workNumber ?? ''}) to submit`}</Text>
-      <PremiumInput
-        value={confirmText}
-        onChangeText={onConfirmText}
-        keypad={confirmationKeypad(workNumber)}
-        placeholder="Enter work number"
-      />
+      {unknown ? (
+        <Text style={styles.label}>No work number yet — it is given when the entry is sent</Text>
+      ) : (
+        <>
+          <Text style={styles.label}>{`Verify Work Number (${workNumber ?? ''}) to submit`}</Text>
+          <PremiumInput
+            value={confirmText}
+            onChangeText={onConfirmText}
+            keypad={confirmationKeypad(workNumber)}
+            placeholder="Enter work number"
+          />
+        </>
+      )}
       {mismatch ? (
         <Text style={styles.mismatch} accessibilityLiveRegion="polite">
           {mismatch}

@@ -13,20 +13,23 @@ import { useEntryStore } from '../wizardContext';
 
 import { PreviewField as F, ReviewCard, reviewStyles } from './ReviewParts';
 
-/** Step 9: every value read-only, section by section, each with a way back to its step. */
+/**
+ * Step 9: every value read-only, section by section, each with a way back to its step; without
+ * `onEdit`, only the values (an entry waiting on the phone to be sent).
+ */
 export const Review = memo(function Review({
   workNumber,
   onEdit,
 }: {
   workNumber: string;
-  onEdit(step: StepId): void;
+  onEdit?(step: StepId): void;
 }) {
   const v = useEntryValues(useEntryStore());
   const t = useMemo(() => entryTotals(v), [v]);
   const typed = (text: string) => `₹ ${text === '' ? '0' : text}`;
   return (
     <View>
-      <Text style={styles.banner}>Slide to review for confirmation</Text>
+      {onEdit ? <Text style={styles.banner}>Slide to review for confirmation</Text> : null}
       <ReviewCard title="Job Details" step="job" onEdit={onEdit}>
         <F label="AGENT" value={v.agent} />
         <F label="WORK NUMBER" value={workNumber} />

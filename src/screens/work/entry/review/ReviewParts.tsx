@@ -25,7 +25,8 @@ export function ReviewCard({
 }: {
   title: string;
   step?: StepId;
-  onEdit(step: StepId): void;
+  /** Without it the card is read only. */
+  onEdit?(step: StepId): void;
   children: React.ReactNode;
 }) {
   return (
@@ -34,7 +35,7 @@ export function ReviewCard({
         <Text style={styles.title} role="heading">
           {title}
         </Text>
-        {step !== undefined ? (
+        {step !== undefined && onEdit ? (
           <TouchTarget
             accessibilityRole="button"
             accessibilityLabel={`Edit ${title}`}

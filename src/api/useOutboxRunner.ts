@@ -1,0 +1,50 @@
+/**
+ * Keeps the outbox sending while the signed-in app is shown: when the phone's network comes back,
+ * when the app comes to the front, and when answers come after a send met none (the outbox's own
+ * timer does the rest). A record sent by itself refreshes what it changes, and a job entry says so
+ * with its new work number.
+ */
+import { useQueryClient } from '@tanstack/react-query';
+import { useEffect } from 'react';
+import { AppState } from 'react-native';
+
+import { subscribeNetwork } from '../platform/connectivity';
+
+import { onRecordSent, retryOnAnswers, sendWaiting, type OutboxRecord } from './outbox';
+import { decodeSavedEntry } from './workEntries';
+
+/** What a record changes on the screens, by its kind. */
+const CHANGES: Record<OutboxRecord['kind'], readonly string[]> = {
+  'work-entry': ['work-entries'],
+  attendance: ['attendance', 'employees'],
+  maintenance: ['vehicle-maintenances'],
+};
+
+export function useOutboxRunner(notify: (text: string) => void): void {
+  const client = useQueryClient();
+  useEffect(() => {
+    const stops = [
+      subscribeNetwork((up) => {
+        if (up) void sendWaiting();
+      }),
+      retryOnAnswers(),
+      onRecordSent((record, answer) => {
+        for (const key of CHANGES[record.kind]) void client.invalidateQueries({ queryKey: [key] });
+        if (record.kind === 'work-entry') {
+          const number = decodeSavedEntry(answer).workNumber;
+          notify(
+            number === undefined ? 'Job entry sent' : `Job entry sent — work number ${number}`,
+          );
+        }
+      }),
+    ];
+    const front = AppState.addEventListener('change', (state) => {
+      if (state === 'active') void sendWaiting();
+    });
+    void sendWaiting();
+    return () => {
+      for (const stop of stops) stop();
+      front.remove();
+    };
+  }, [client, notify]);
+}

@@ -1,0 +1,67 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { sendWaiting, useOutbox } from '../../api/outbox';
+import { outboxCounts } from '../../records/outbox';
+import MaterialCommunityIcons from '../../ui/Icon';
+import { colors, typeScale } from '../../ui/theme';
+
+/**
+ * Under the machine card while records saved on this phone wait to be sent ("Send Now"), or were
+ * not accepted by the backend ("Open" shows them); nothing once all are sent.
+ */
+export function OutboxLine({ onOpen }: { onOpen(): void }) {
+  const { waiting, refused } = outboxCounts(useOutbox());
+  if (waiting === 0 && refused === 0) return null;
+  return (
+    <View style={styles.box}>
+      {waiting > 0 ? (
+        <View style={styles.line}>
+          <MaterialCommunityIcons name="cloud-upload-outline" size={22} color={colors.primary} />
+          <Text style={styles.text}>{`${waiting} waiting to send`}</Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Send Now"
+            onPress={() => void sendWaiting()}
+            style={styles.action}
+          >
+            <Text style={styles.actionText}>Send Now</Text>
+          </Pressable>
+        </View>
+      ) : null}
+      {refused > 0 ? (
+        <View style={styles.line}>
+          <MaterialCommunityIcons name="alert-circle" size={22} color={colors.danger} />
+          <Text style={[styles.text, styles.danger]}>{`${refused} not accepted`}</Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Open"
+            onPress={onOpen}
+            style={styles.action}
+          >
+            <Text style={styles.actionText}>Open</Text>
+          </Pressable>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    backgroundColor: colors.card,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: colors.border,
+    paddingLeft: 14,
+    paddingRight: 4,
+    paddingVertical: 4,
+    marginTop: -8,
+    marginBottom: 20,
+  },
+  line: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  text: { flex: 1, color: colors.text, fontSize: typeScale.callout, fontWeight: '600' },
+  danger: { color: colors.dangerText },
+  action: { minWidth: 64, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
+  actionText: { color: colors.primary, fontSize: typeScale.callout, fontWeight: '700' },
+});

@@ -1,0 +1,78 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useOutbox, type OutboxRecord } from '../../../api/outbox';
+import { formatAmountLocale, formatEntryDate } from '../../../records/money';
+import { entryTotals, type WorkEntryValues } from '../../../records/workEntry';
+import MaterialCommunityIcons from '../../../ui/Icon';
+import { colors, typeScale } from '../../../ui/theme';
+
+const waitingJobs = (records: readonly OutboxRecord[]) =>
+  records.filter(
+    (r) => r.kind === 'work-entry' && (r.state === 'waiting' || r.state === 'sending'),
+  );
+
+function WaitingCard({ record, onOpen }: { record: OutboxRecord; onOpen(key: string): void }) {
+  const values = record.values as Partial<WorkEntryValues>;
+  const customer = values.customerName?.trim() || 'Unknown';
+  const totals = entryTotals(values as WorkEntryValues);
+  return (
+    <Pressable
+      // Named by everything it shows, the mark first.
+      accessibilityRole="button"
+      onPress={() => onOpen(record.key)}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+    >
+      <View style={styles.top}>
+        <MaterialCommunityIcons name="cloud-upload-outline" size={18} color={colors.primary} />
+        <Text style={styles.mark}>WAITING TO SEND</Text>
+      </View>
+      <Text style={styles.title}>{customer}</Text>
+      <Text style={styles.line}>{formatEntryDate(values.date) ?? 'N/A'}</Text>
+      <Text style={styles.line}>
+        {`Total ₹ ${formatAmountLocale(totals.grandTotal)} · Advance ₹ ${formatAmountLocale(totals.advance)}`}
+      </Text>
+    </Pressable>
+  );
+}
+
+/**
+ * The job entries saved on this phone and not sent yet, above the stored ones: once one is sent,
+ * its card goes and the stored entry comes with the list's next answer.
+ */
+export function WaitingCards({ onOpen }: { onOpen(key: string): void }) {
+  const jobs = waitingJobs(useOutbox());
+  if (jobs.length === 0) return null;
+  return (
+    <View style={styles.group}>
+      {jobs.map((record) => (
+        <WaitingCard key={record.key} record={record} onOpen={onOpen} />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  group: { marginTop: 10 },
+  card: {
+    marginHorizontal: 12,
+    marginBottom: 10,
+    padding: 14,
+    borderRadius: 12,
+    backgroundColor: colors.primarySoft,
+    borderWidth: 1,
+    borderColor: colors.primary,
+    borderStyle: 'dashed',
+    gap: 4,
+  },
+  pressed: { opacity: 0.7 },
+  top: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  mark: {
+    fontSize: typeScale.footnote,
+    fontWeight: '800',
+    color: colors.primaryDark,
+    letterSpacing: 0.6,
+  },
+  title: { fontSize: typeScale.bodyLarge, fontWeight: '700', color: colors.text },
+  line: { fontSize: typeScale.body, color: colors.textSecondary },
+});

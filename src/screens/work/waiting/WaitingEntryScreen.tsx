@@ -1,0 +1,56 @@
+import { useNavigation, type RouteProp } from '@react-navigation/native';
+import React, { useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { notAcceptedText, useOutbox } from '../../../api/outbox';
+import type { WorkListStackParamList } from '../../../navigation/routes';
+import type { WorkEntryValues } from '../../../records/workEntry';
+import { ScreenHeader } from '../../../ui/ScreenHeader';
+import { colors, typeScale } from '../../../ui/theme';
+import { createEntryStore } from '../entry/entryStore';
+import { Review } from '../entry/review/Review';
+import { EntryStoreContext } from '../entry/wizardContext';
+
+interface Props {
+  route: RouteProp<WorkListStackParamList, 'WaitingEntry'>;
+}
+
+/** A job entry saved on this phone and not sent yet: its values, read only. */
+export function WaitingEntryScreen({ route }: Props) {
+  const navigation = useNavigation();
+  const records = useOutbox();
+  const record = records.find((r) => r.key === route.params?.record && r.kind === 'work-entry');
+  // The values stay shown once the entry has been sent, and the screen says so.
+  const [values] = useState(() => record?.values as WorkEntryValues | undefined);
+  const [store] = useState(() => (values ? createEntryStore(values) : undefined));
+  const state = !record
+    ? 'Sent — it is in the work list now.'
+    : record.state === 'refused'
+      ? notAcceptedText(record)
+      : 'Waiting to send: it will be sent by itself when there is a connection.';
+  return (
+    <View style={styles.screen}>
+      <ScreenHeader title="Waiting to Send" onBack={() => navigation.goBack()} />
+      <ScrollView contentContainerStyle={styles.content}>
+        <Text style={[styles.state, record?.state === 'refused' && styles.danger]}>{state}</Text>
+        {store ? (
+          <EntryStoreContext.Provider value={store}>
+            <Review workNumber="" />
+          </EntryStoreContext.Provider>
+        ) : null}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  content: { padding: 16, paddingBottom: 40 },
+  state: {
+    fontSize: typeScale.callout,
+    fontWeight: '600',
+    color: colors.text,
+    marginBottom: 12,
+  },
+  danger: { color: colors.dangerText },
+});

@@ -1,0 +1,71 @@
+/**
+ * A short notice over the app that asks for nothing ("Job entry sent — work number 00105"):
+ * read out by assistive technology, gone after a few seconds or at a tap.
+ */
+import React, { useEffect, useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { colors, typeScale } from './theme';
+
+export const NOTICE_MS = 6000;
+
+let current: { text: string; at: number } | null = null;
+const listeners = new Set<() => void>();
+
+function publish(next: typeof current) {
+  current = next;
+  for (const listener of listeners) listener();
+}
+
+export function showNotice(text: string): void {
+  publish({ text, at: Date.now() });
+}
+
+function subscribe(listener: () => void) {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+const read = () => current;
+
+/** Where notices show: above the tab bar, clear of the screens' own buttons at the top. */
+export function NoticeHost({ bottom }: { bottom: number }) {
+  const notice = useSyncExternalStore(subscribe, read, read);
+  useEffect(() => {
+    if (!notice) return;
+    const timer = setTimeout(() => {
+      if (current === notice) publish(null);
+    }, NOTICE_MS);
+    return () => clearTimeout(timer);
+  }, [notice]);
+  if (!notice) return null;
+  return (
+    <Pressable
+      accessibilityRole="alert"
+      accessibilityLiveRegion="polite"
+      accessibilityLabel={notice.text}
+      accessibilityHint="Closes the notice"
+      onPress={() => publish(null)}
+      style={[styles.bar, { bottom }]}
+    >
+      <Text style={styles.text}>{notice.text}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    position: 'absolute',
+    left: 12,
+    right: 12,
+    minHeight: 48,
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderRadius: 12,
+    backgroundColor: colors.text,
+  },
+  text: { color: colors.onFill, fontSize: typeScale.callout, fontWeight: '600' },
+});
