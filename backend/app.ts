@@ -4,6 +4,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, {
   type FastifyError,
   type FastifyInstance,
+  type FastifyReply,
   type FastifyServerOptions,
 } from 'fastify';
 import fs from 'node:fs';
@@ -22,7 +23,7 @@ import workRoutes from './routes/work';
 import { seed } from './seed';
 import type { SignInLimits } from './throttle';
 import type { Db, Millis, SignedInMachine } from './types';
-import { fieldErrors } from './validation';
+import { fieldErrors, MAX_REPORTED_FIELDS, textKeywords } from './validation';
 
 const REPO_ROOT = path.resolve(__dirname, '..');
 
@@ -135,8 +136,15 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
         allErrors: true,
         useDefaults: false,
       },
+      plugins: [textKeywords],
     },
     trustProxy,
+    // An address the router cannot read (a broken %-escape): a fixed text, never the address.
+    frameworkErrors: (error, _request, reply) =>
+      (reply as FastifyReply)
+        .code(error.statusCode ?? 400)
+        .header('Cache-Control', 'no-store')
+        .send({ message: 'The address is not valid.' }),
   });
   app.decorate('db', db);
   app.decorate('clock', clock);
@@ -144,10 +152,13 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   app.decorateRequest('machine', null as unknown as SignedInMachine);
   if (ownsDb) app.addHook('onClose', async () => db.close());
 
-  // API answers are never stored by a cache unless a route gives them a validator of its own.
+  // API answers are never stored by a cache unless a route gives them a validator of its own;
+  // error answers, wherever they come from, never are.
   app.addHook('onSend', async (request, reply, payload) => {
     const p = pathOf(request.url);
-    if ((p === '/api' || p.startsWith('/api/')) && !reply.hasHeader('cache-control')) {
+    if (reply.statusCode >= 400) {
+      reply.header('Cache-Control', 'no-store');
+    } else if ((p === '/api' || p.startsWith('/api/')) && !reply.hasHeader('cache-control')) {
       reply.header('Cache-Control', 'no-store');
     }
     return payload;
@@ -185,9 +196,12 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   });
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error.validation) {
+      const { errors, more } = fieldErrors(error.validation, error.validationContext);
       return reply.code(422).send({
-        message: 'The request has invalid fields.',
-        errors: fieldErrors(error.validation, error.validationContext),
+        message: more
+          ? `The request has invalid fields; the first ${MAX_REPORTED_FIELDS} are listed.`
+          : 'The request has invalid fields.',
+        errors,
       });
     }
     if (error instanceof SyntaxError || error.code === 'FST_ERR_CTP_INVALID_JSON_BODY') {
@@ -278,15 +292,35 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
         const found = await published(file);
         if (!found) return reply.code(404).send({ message: 'No update is published.' });
         reply.type(type).header('Cache-Control', 'no-cache');
-        if (found === apkPath) {
-          reply.header('Content-Disposition', `attachment; filename="${APK_NAME}"`);
-        }
+        // The digest is a few lines: sent as read, so that no pre-compressed lookup changes its type.
+        if (found !== apkPath) return reply.send(await fs.promises.readFile(found));
+        reply.header('Content-Disposition', `attachment; filename="${APK_NAME}"`);
         return reply.sendFile(path.basename(found), path.dirname(found), { contentType: false });
       },
     });
   }
 
   const hasWeb = fs.existsSync(path.join(webRoot, 'index.html'));
+  // A symbolic link in the web root may point anywhere on the server (the database, say): a file
+  // is served only when its real path, and those of its compressed twins, stay inside the root.
+  const realRoot = hasWeb ? fs.realpathSync(webRoot) : undefined;
+  const refusedFiles = new WeakSet<object>();
+  const staysInside = (pathname: string, root: string): boolean => {
+    if (!realRoot) return true;
+    const file = path.join(root, pathname);
+    const candidates = [file, `${file}.br`, `${file}.gz`];
+    if (pathname.endsWith('/'))
+      candidates.push(...candidates.map((c) => path.join(c, 'index.html')));
+    return candidates.every((candidate) => {
+      let real: string;
+      try {
+        real = fs.realpathSync(candidate);
+      } catch {
+        return true; // missing: nothing to serve from there
+      }
+      return real === realRoot || real.startsWith(`${realRoot}${path.sep}`);
+    });
+  };
   await app.register(fastifyStatic, {
     root: hasWeb ? webRoot : path.join(__dirname, 'public'),
     serve: hasWeb,
@@ -294,6 +328,11 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     wildcard: true,
     // The build stamp and any other dotfile of the web root stay private.
     dotfiles: 'ignore',
+    allowedPath: (pathname, root, request) => {
+      if (staysInside(pathname, typeof root === 'string' ? root : webRoot)) return true;
+      refusedFiles.add(request);
+      return false;
+    },
     // scripts/build-web.js writes .br and .gz beside each file worth compressing.
     preCompressed: true,
     cacheControl: false,
@@ -314,7 +353,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     if (request.method !== 'GET' && request.method !== 'HEAD') {
       return reply.code(404).send({ message: 'Not found.' });
     }
-    if (p.split('/').some((segment) => segment.startsWith('.'))) {
+    if (p.split('/').some((segment) => segment.startsWith('.')) || refusedFiles.has(request)) {
       return reply.code(404).send({ message: 'Not found.' });
     }
     if (!hasWeb) {

@@ -19,7 +19,7 @@ import { refusal, refuse } from '../guards';
 import { decoyHash, verifySecret } from '../secrets';
 import { SignInThrottle, type Reservation, type Scope, type SignInLimits } from '../throttle';
 import type { Guarded, MachineRow } from '../types';
-import { text, unprocessable } from '../validation';
+import { exactText, unprocessable } from '../validation';
 
 const WRONG_CREDENTIALS = 'Invalid login ID or passcode.';
 const DISABLED = 'This machine has been disabled. Contact your administrator.';
@@ -36,10 +36,10 @@ interface VerifyBody extends SignInBody {
 }
 
 const signInFields = {
-  login_id: text(64, 1),
-  passcode: text(128, 1),
-  device_id: text(200, 1),
-  device_name: text(200),
+  login_id: exactText(64, 1),
+  passcode: exactText(128, 1),
+  device_id: exactText(200, 1),
+  device_name: exactText(200),
 };
 
 const loginSchema = {
@@ -56,7 +56,7 @@ const verifySchema = {
     type: 'object',
     required: ['login_id', 'passcode', 'otp', 'device_id'],
     additionalProperties: false,
-    properties: { ...signInFields, otp: text(32) },
+    properties: { ...signInFields, otp: exactText(32) },
   },
 };
 
