@@ -15,6 +15,7 @@ import { machineForToken } from './access';
 import { APK_NAME, DEFAULT_APK_PATH, digestPathOf, ensureDemoApk } from './apk';
 import { conditionalRequests } from './conditional';
 import { openDatabase } from './db';
+import { fdTarget, LogSink, type LogTarget } from './logSink';
 import crewRoutes from './routes/crew';
 import inventoryRoutes from './routes/inventory';
 import maintenanceRoutes from './routes/maintenance';
@@ -41,9 +42,14 @@ function pathOf(url: string): string {
   return q === -1 ? url : url.slice(0, q);
 }
 
-type LoggerOption = boolean | Record<string, unknown>;
+/**
+ * The log: `true` writes JSON lines to standard output; an object gives pino options, with
+ * `stream` the destination (a Writable, or a LogSink already made). Whatever the destination, the
+ * lines pass through a LogSink, so that a failing or stalled one never stops an answer.
+ */
+type LoggerOption = boolean | ({ stream?: LogTarget | LogSink } & Record<string, unknown>);
 
-function loggerOptions(logger: LoggerOption): FastifyServerOptions['logger'] {
+function loggerOptions(logger: LoggerOption, clock: () => Millis): FastifyServerOptions['logger'] {
   if (!logger) return false;
   const base = {
     level: 'info',
@@ -63,8 +69,9 @@ function loggerOptions(logger: LoggerOption): FastifyServerOptions['logger'] {
       }),
     },
   };
-  if (logger === true) return base;
-  return { ...base, ...logger };
+  const { stream = fdTarget(1), ...options } = logger === true ? {} : logger;
+  const sink = stream instanceof LogSink ? stream : new LogSink(stream, { clock });
+  return { ...base, ...options, stream: sink };
 }
 
 export interface AppOptions {
@@ -125,7 +132,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   }
 
   const app = Fastify({
-    logger: loggerOptions(logger),
+    logger: loggerOptions(logger, clock),
     logController: new Fastify.LogController({ disableRequestLogging: true }),
     bodyLimit: 256 * 1024,
     // Types must arrive as the app sends them: no coercion, no silent removal of unknown keys.
