@@ -2,6 +2,7 @@
 // HTTP routes both go through these functions.
 
 import { hashSecret, newCode, newToken, sha256 } from './secrets';
+import { storageFaultOf } from './storage';
 import type {
   Db,
   DeviceRow,
@@ -227,7 +228,17 @@ export function machineForToken(db: Db, token: string, now: Millis): SignedInMac
     )
     .get(hash, now, now - TOKEN_IDLE_MS);
   if (!found) return undefined;
-  if (now - found.last_used_at >= TOKEN_TOUCH_MS) {
+  if (now - found.last_used_at >= TOKEN_TOUCH_MS) touchToken(db, found, hash, now);
+  const { last_used_at: _lastUsed, ...machine } = found;
+  return machine;
+}
+
+/**
+ * Records the token's use and ends the older tokens of its pair. A database that cannot take the
+ * write (full, read-only, locked) leaves the request to go on: reads must not wait for it.
+ */
+function touchToken(db: Db, found: TokenMatch, hash: string, now: Millis): void {
+  try {
     db.transaction(() => {
       db.prepare('UPDATE tokens SET last_used_at = ? WHERE token_hash = ?').run(now, hash);
       // Older means issued before: rowids grow with every token.
@@ -237,9 +248,9 @@ export function machineForToken(db: Db, token: string, now: Millis): SignedInMac
            AND rowid < (SELECT rowid FROM tokens WHERE token_hash = ?)`,
       ).run(now, found.id, found.device_id, hash);
     }).immediate();
+  } catch (err) {
+    if (!storageFaultOf(err)) throw err;
   }
-  const { last_used_at: _lastUsed, ...machine } = found;
-  return machine;
 }
 
 /** The stored form of the bearer token a request carries, if it carries one. */

@@ -17,11 +17,13 @@ import { conditionalRequests } from './conditional';
 import { openDatabase } from './db';
 import { fdTarget, LogSink, type LogTarget } from './logSink';
 import crewRoutes from './routes/crew';
+import healthRoutes from './routes/health';
 import inventoryRoutes from './routes/inventory';
 import maintenanceRoutes from './routes/maintenance';
 import sessionRoutes from './routes/session';
 import workRoutes from './routes/work';
 import { seed } from './seed';
+import { CANNOT_STORE, RETRY_AFTER_S, StorageWatch, storageFaultOf } from './storage';
 import type { SignInLimits } from './throttle';
 import type { Db, Millis, SignedInMachine } from './types';
 import { fieldErrors, MAX_REPORTED_FIELDS, textKeywords } from './validation';
@@ -153,6 +155,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
         .header('Cache-Control', 'no-store')
         .send({ message: 'The address is not valid.' }),
   });
+  const storage = new StorageWatch(db, clock);
   app.decorate('db', db);
   app.decorate('clock', clock);
   app.decorate('conditional', conditionalRequests(db));
@@ -172,6 +175,8 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   });
 
   app.addHook('onResponse', async (request, reply) => {
+    // A supervisor asks for the health address every few seconds: only a bad answer is news.
+    if (reply.statusCode === 200 && pathOf(request.url) === '/api/health') return;
     request.log.info(
       {
         method: request.method,
@@ -215,6 +220,18 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
       return reply
         .code(422)
         .send({ message: 'The body is not valid JSON.', errors: { body: ['Is not valid JSON.'] } });
+    }
+    const fault = storageFaultOf(error);
+    if (fault) {
+      storage.note(fault);
+      request.log.warn(
+        { code: (error as { code?: string }).code, fault },
+        'database cannot store data',
+      );
+      return reply
+        .code(503)
+        .header('Retry-After', String(RETRY_AFTER_S[fault]))
+        .send({ message: CANNOT_STORE });
     }
     const status = error.statusCode;
     if (typeof status === 'number' && status >= 400 && status < 500) {
@@ -265,6 +282,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
         request.machine = machine;
         return undefined;
       });
+      await api.register(healthRoutes, { storage });
       await api.register(sessionRoutes, { limits });
       await api.register(crewRoutes);
       await api.register(inventoryRoutes);

@@ -4,6 +4,7 @@
 // stand-in update when none is published (npm start runs the backend this way).
 
 import type { FastifyInstance, FastifyServerOptions } from 'fastify';
+import os from 'node:os';
 import path from 'node:path';
 
 import { buildApp } from './app';
@@ -15,7 +16,9 @@ import {
   seedCommand,
   trustProxyFrom,
 } from './cli';
+import { openDatabase } from './db';
 import { DEMO } from './seed';
+import { FAULT_REASON, probeWrite, storageFaultOf, type StorageFault } from './storage';
 
 export interface ServerOptions {
   dbPath: string;
@@ -26,6 +29,45 @@ export interface ServerOptions {
   /** Create and fill a missing or empty database with the demo data, with a stand-in update. */
   demo?: boolean;
   trustProxy?: FastifyServerOptions['trustProxy'];
+}
+
+function notWritable(dbPath: string, fault: StorageFault, code: unknown): Error {
+  const user = (() => {
+    try {
+      return os.userInfo().username;
+    } catch {
+      return `uid ${process.getuid?.()}`;
+    }
+  })();
+  return Object.assign(
+    new Error(
+      [
+        `The database ${dbPath} cannot be written: ${FAULT_REASON[fault]} (${String(code)}).`,
+        'The backend stores every save and sign-in there, so it does not start without it.',
+        `Make the file and its folder writable by the user that runs the backend (${user}), or free`,
+        'disk space, and start it again.',
+      ].join('\n'),
+    ),
+    { code: 'RIGMORA_DB_NOT_WRITABLE' },
+  );
+}
+
+/** Opens the database and commits a write that changes nothing; throws in plain words if it cannot. */
+export function checkWritable(dbPath: string): void {
+  let db;
+  try {
+    db = openDatabase(dbPath);
+  } catch (err) {
+    const fault = storageFaultOf(err);
+    if (fault) throw notWritable(dbPath, fault, (err as { code?: unknown }).code);
+    throw err;
+  }
+  try {
+    const failed = probeWrite(db, 5000);
+    if (failed) throw notWritable(dbPath, failed.fault, failed.code);
+  } finally {
+    db.close();
+  }
 }
 
 export async function startServer({
@@ -44,6 +86,7 @@ export async function startServer({
         : missingDatabase(dbPath);
     if (missing) throw Object.assign(new Error(missing), { code: 'RIGMORA_NO_DATABASE' });
   }
+  if (dbPath !== ':memory:') checkWritable(dbPath);
   const app = await buildApp({
     dbPath,
     webRoot,
@@ -65,6 +108,7 @@ export function banner(address: string, dbPath: string): string {
   return [
     '',
     `Rigmora ERP is running at ${address}`,
+    `  Health: ${address}/api/health   (for a supervisor or load balancer; no sign-in needed)`,
     `  Demo machine: login ID ${DEMO.loginId}, passcode ${DEMO.passcode}.`,
     '  A new phone or browser is then asked for a one-time code; issue one in another terminal with:',
     `    ${otp}`,
@@ -105,7 +149,9 @@ async function main() {
 
 if (require.main === module) {
   main().catch((err: NodeJS.ErrnoException) => {
-    const known = err.code === 'EADDRINUSE' || err.code === 'RIGMORA_NO_DATABASE';
+    const known = ['EADDRINUSE', 'RIGMORA_NO_DATABASE', 'RIGMORA_DB_NOT_WRITABLE'].includes(
+      err.code ?? '',
+    );
     process.stderr.write(
       `${err.code === 'EADDRINUSE' ? `${err.message}: set PORT to use another port.` : known ? err.message : err.stack}\n`,
     );

@@ -39,7 +39,11 @@ async function main() {
 
 main().catch((/** @type {NodeJS.ErrnoException} */ err) => {
   console.error(
-    err.code === 'EADDRINUSE' ? `${err.message}: set PORT to use another port.` : err.stack,
+    err.code === 'EADDRINUSE'
+      ? `${err.message}: set PORT to use another port.`
+      : err.code === 'RIGMORA_DB_NOT_WRITABLE'
+        ? err.message
+        : err.stack,
   );
   process.exit(1);
 });
