@@ -39,7 +39,7 @@ export function findMachine(db: Db, loginId: unknown): MachineRow | undefined {
   return db.prepare<[string], MachineRow>('SELECT * FROM machines WHERE machine_id = ?').get(id);
 }
 
-function requireMachine(db: Db, loginId: string): MachineRow {
+export function requireMachine(db: Db, loginId: string): MachineRow {
   const machine = findMachine(db, loginId);
   if (!machine) throw new Error(`No machine has the login ID "${normaliseLoginId(loginId)}".`);
   return machine;
@@ -100,11 +100,13 @@ export async function issueOtp(
  * conditional UPDATE, so that codes sent at once cannot all be checked. Gives the code with the
  * tries it has left after this one, or nothing when no code may be tried.
  */
-export function reserveOtpAttempt(
-  db: Db,
-  machineId: number,
-  now: Millis,
-): { otp: OtpRow; left: number } | undefined {
+export interface CodeTry {
+  otp: OtpRow;
+  /** The tries the code has left after this one. */
+  left: number;
+}
+
+export function reserveOtpAttempt(db: Db, machineId: number, now: Millis): CodeTry | undefined {
   const otp = db
     .prepare<[number, Millis, number], OtpRow>(
       `UPDATE otp_codes SET failed_attempts = failed_attempts + 1
@@ -116,6 +118,13 @@ export function reserveOtpAttempt(
     )
     .get(machineId, now, OTP_MAX_FAILURES);
   return otp && { otp, left: OTP_MAX_FAILURES - otp.failed_attempts };
+}
+
+/** Gives back a try that checked no code (the request stopped before it came to the code). */
+export function returnOtpAttempt(db: Db, otpId: number): void {
+  db.prepare('UPDATE otp_codes SET failed_attempts = MAX(failed_attempts - 1, 0) WHERE id = ?').run(
+    otpId,
+  );
 }
 
 /**

@@ -10,7 +10,6 @@ import os from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-
 import { openDatabase } from './db';
 import { daysAgo, entryValues, seed } from './seed';
 import { login, seededApp, signIn, type Session } from './testing';

@@ -13,7 +13,9 @@ import {
   normaliseLoginId,
   publicMachine,
   reserveOtpAttempt,
+  returnOtpAttempt,
   revokeDevice,
+  type CodeTry,
 } from '../access';
 import { refusal, refuse } from '../guards';
 import { decoyHash, verifySecret } from '../secrets';
@@ -101,13 +103,25 @@ export default async function sessionRoutes(
   /**
    * Counts the attempt, then checks the passcode (spending the same time when the login ID is
    * unknown). The machine, when the passcode is right and the machine may sign in.
+   *
+   * An attempt held back by the login ID's ceiling alone (strangers' guesses from anywhere) goes
+   * on when the machine has a live one-time code, and takes one of the code's tries first: past
+   * the ceiling, every guess spends one of those five, so a new phone with a fresh code gets
+   * through an attack while guessing stays as bounded as before. `codeTry` is that try; a sign-in
+   * whose passcode was right gives it back.
    */
   async function attempt(
     request: FastifyRequest,
     body: SignInBody,
-  ): Promise<Guarded<{ machine: MachineRow; reservation: Reservation }>> {
+  ): Promise<Guarded<{ machine: MachineRow; reservation: Reservation; codeTry?: CodeTry }>> {
     const known = findMachine(db, body.login_id);
-    const reserved = throttle.reserve(scopesOf(request, body, known), clock());
+    const scopes = scopesOf(request, body, known);
+    let reserved = throttle.reserve(scopes, clock());
+    let codeTry: CodeTry | undefined;
+    if (!reserved.ok && known && reserved.holding?.every((kind) => kind === 'login')) {
+      codeTry = reserveOtpAttempt(db, known.id, clock());
+      if (codeTry) reserved = throttle.reserve(scopes, clock(), { pass: ['login'] });
+    }
     if (!reserved.ok) {
       audit(request, known, HELD_BY[reserved.heldBy ?? 'device']);
       return reserved;
@@ -129,7 +143,7 @@ export default async function sessionRoutes(
       audit(request, machine, 'machine disabled');
       return refusal(403, { error: DISABLED, message: DISABLED, logged_out: true });
     }
-    return { ok: true, value: { machine, reservation } };
+    return { ok: true, value: { machine, reservation, codeTry } };
   }
 
   function signedIn(request: FastifyRequest, machine: MachineRow, deviceId: string) {
@@ -145,8 +159,9 @@ export default async function sessionRoutes(
       const body = request.body;
       const admitted = await attempt(request, body);
       if (!admitted.ok) return refuse(reply, admitted);
-      const { machine, reservation } = admitted.value;
+      const { machine, reservation, codeTry } = admitted.value;
       throttle.succeed(reservation);
+      if (codeTry) returnOtpAttempt(db, codeTry.otp.id);
       const device = noteDevice(db, machine.id, body.device_id, body.device_name, clock());
       if (!device.approved) {
         return {
@@ -170,15 +185,16 @@ export default async function sessionRoutes(
       const body = request.body;
       const admitted = await attempt(request, body);
       if (!admitted.ok) return refuse(reply, admitted);
-      const { machine, reservation } = admitted.value;
+      const { machine, reservation, codeTry } = admitted.value;
       // The passcode was right. A wrong code still counts against the address and the login
       // ID; the code itself allows five tries.
       throttle.succeed(reservation, ['device']);
       if (!/^[0-9]{6}$/.test(body.otp)) {
         audit(request, machine, 'code of the wrong form');
+        if (codeTry) returnOtpAttempt(db, codeTry.otp.id);
         return refuse(reply, unprocessable({ otp: ['The code is six digits.'] }));
       }
-      const tried = reserveOtpAttempt(db, machine.id, clock());
+      const tried = codeTry ?? reserveOtpAttempt(db, machine.id, clock());
       if (!tried) {
         audit(request, machine, 'no valid code');
         return refuse(
