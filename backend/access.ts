@@ -1,7 +1,7 @@
 // Machines, their approved devices, bearer tokens and one-time codes. The admin command and the
 // HTTP routes both go through these functions.
 
-import { hashSecret, newCode, newToken, sha256 } from './secrets';
+import { hashSecret, matchesHash, newCode, newDeviceSecret, newToken, sha256 } from './secrets';
 import { storageFaultOf } from './storage';
 import type {
   Db,
@@ -172,19 +172,37 @@ export function noteDevice(
   return { isNew: true, approved: false };
 }
 
+/**
+ * Whether a request is from the approved phone it names: the device is approved and, when it
+ * holds a secret, the request sends that secret. A device approved without one (before the
+ * secret, or by an app that keeps none) is proved by its id, as it always was.
+ */
+export function provesDevice(device: DeviceRow | undefined, secret: unknown): boolean {
+  if (!device?.approved_at) return false;
+  return device.secret_hash === null || matchesHash(secret, device.secret_hash);
+}
+
+/**
+ * Approves the device for the machine after a code. With `withSecret` it gets a new secret
+ * (returned, to hand to the phone once; only its hash is kept), replacing any earlier one;
+ * without, it is approved by its id alone, as for an app that keeps no secret.
+ */
 export function approveDevice(
   db: Db,
   machineId: number,
   deviceId: string,
   deviceName: string | undefined,
   now: Millis,
-): void {
-  noteDevice(db, machineId, deviceId, deviceName, now);
-  db.prepare('UPDATE devices SET approved_at = ? WHERE machine_id = ? AND device_id = ?').run(
-    now,
-    machineId,
-    deviceId,
-  );
+  { withSecret }: { withSecret: boolean },
+): string | undefined {
+  const issued = withSecret ? newDeviceSecret() : undefined;
+  db.transaction(() => {
+    noteDevice(db, machineId, deviceId, deviceName, now);
+    db.prepare(
+      'UPDATE devices SET approved_at = ?, secret_hash = ? WHERE machine_id = ? AND device_id = ?',
+    ).run(now, issued?.hash ?? null, machineId, deviceId);
+  }).immediate();
+  return issued?.secret;
 }
 
 /**

@@ -389,6 +389,13 @@ const MIGRATIONS: readonly string[] = [
                   WHERE w.id = json_extract(idempotency_keys.response, '$.data.id'));
   ALTER TABLE idempotency_keys ADD COLUMN route TEXT NOT NULL DEFAULT 'POST /work-entries';
   `,
+
+  // 6: the device secret. A phone approved by a code gets a random secret, and only a request
+  // that proves it is that phone; the column holds its SHA-256. Devices approved before (and
+  // phones whose app keeps no secret) have none and sign in as before, until their next code.
+  `
+  ALTER TABLE devices ADD COLUMN secret_hash TEXT;
+  `,
 ];
 
 /** Every table that holds data, children before parents, for a full reset. */

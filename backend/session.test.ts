@@ -275,6 +275,137 @@ describe('sign-in with passcode and device code', () => {
   });
 });
 
+describe('the device secret', () => {
+  let app: FastifyInstance;
+  let now: number;
+  beforeEach(async () => {
+    now = Date.parse('2026-03-10T09:00:00Z');
+    app = await seededApp({ clock: () => now });
+  });
+  afterEach(() => app.close());
+
+  /** A phone of this app's kind: it asks for a secret with its code and keeps the one it gets. */
+  async function enrol(deviceId: string): Promise<string> {
+    const first = await login(app, device(deviceId));
+    expect(first.json().requires_otp).toBe(true);
+    const { code } = await issueOtp(app.db, 'M-001', { now });
+    const verified = await verify(app, { ...device(deviceId), otp: code, device_secret: null });
+    expect(verified.statusCode).toBe(200);
+    return verified.json().device_secret;
+  }
+
+  test('a code accepted gives a random secret of at least 128 bits, stored only as a hash', async () => {
+    const secret = await enrol('dev_a');
+    const other = await enrol('dev_b');
+    expect(secret).toMatch(/^[A-Za-z0-9_-]{22,}$/);
+    expect(Buffer.from(secret, 'base64url').length).toBeGreaterThanOrEqual(16);
+    expect(other).not.toBe(secret);
+    expect(JSON.stringify(app.db.prepare('SELECT * FROM devices').all())).not.toContain(secret);
+  });
+
+  test.each([
+    ['with the secret', (secret: string) => ({ device_secret: secret }), true],
+    ['without it', () => ({}), false],
+    ['with null', () => ({ device_secret: null }), false],
+    ['with a wrong one', (secret: string) => ({ device_secret: `${secret.slice(1)}x` }), false],
+    [
+      'with the secret of another phone',
+      () => ({ device_secret: 'secret-of-another-phone-1234' }),
+      false,
+    ],
+  ])(
+    'the device id and the passcode %s: signs in without a code only with it',
+    async (_name, extra, signsIn) => {
+      const secret = await enrol('dev_a');
+      for (const silent of [false, true]) {
+        const res = await login(app, {
+          ...device('dev_a'),
+          ...(silent ? { silent_check: true } : {}),
+          ...extra(secret),
+        });
+        expect(res.statusCode).toBe(200);
+        if (signsIn) {
+          expect(res.json()).toMatchObject({ access_token: expect.any(String) });
+        } else {
+          expect(res.json()).toMatchObject({ requires_otp: true, is_new_device: false });
+          expect(res.json()).not.toHaveProperty('access_token');
+        }
+      }
+    },
+  );
+
+  test('a stranger who knows only the device id cannot lock that phone out', async () => {
+    const secret = await enrol('dev_a');
+    for (let i = 0; i < 12; i += 1)
+      await login(app, { ...device('dev_a'), passcode: `guess-${i}` });
+    const own = await login(app, { ...device('dev_a'), device_secret: secret });
+    expect(own.statusCode).toBe(200);
+    expect(own.json().access_token).toEqual(expect.any(String));
+    // The phone's own wrong passcodes still count against it.
+    for (let i = 0; i < 5; i += 1) {
+      await login(app, { ...device('dev_a'), passcode: 'typo', device_secret: secret });
+    }
+    expect((await login(app, { ...device('dev_a'), device_secret: secret })).statusCode).toBe(429);
+  });
+
+  test('a request without the secret does not rename the approved phone', async () => {
+    await enrol('dev_a');
+    await login(app, { ...device('dev_a'), device_name: 'Stranger (Linux)' });
+    expect(
+      app.db.prepare("SELECT device_name FROM devices WHERE device_id = 'dev_a'").get(),
+    ).toEqual({
+      device_name: 'Pixel 7 (Android 14)',
+    });
+  });
+
+  test('an app that keeps no secret is approved as before, and its next code binds one', async () => {
+    const { code } = await issueOtp(app.db, 'M-001', { now });
+    const old = await verify(app, { ...device('dev_old'), otp: code });
+    expect(old.json()).not.toHaveProperty('device_secret');
+    // Approved before the secret: the passcode alone signs it in, until its next code.
+    expect((await login(app, device('dev_old'))).json()).toMatchObject({
+      access_token: expect.any(String),
+    });
+    const next = await issueOtp(app.db, 'M-001', { now });
+    const updated = await verify(app, {
+      ...device('dev_old'),
+      otp: next.code,
+      device_secret: null,
+    });
+    const secret = updated.json().device_secret;
+    expect(secret).toEqual(expect.any(String));
+    expect((await login(app, device('dev_old'))).json()).toMatchObject({ requires_otp: true });
+    expect(
+      (await login(app, { ...device('dev_old'), device_secret: secret })).json(),
+    ).toMatchObject({
+      access_token: expect.any(String),
+    });
+  });
+
+  test('the secret never reaches the log', async () => {
+    const lines: string[] = [];
+    const stream = new Writable({
+      write(chunk, _enc, done) {
+        lines.push(chunk.toString());
+        done();
+      },
+    });
+    const logged = await seededApp({ logger: { stream } });
+    try {
+      await login(logged, device('dev_a'));
+      const { code } = await issueOtp(logged.db, 'M-001');
+      const secret = (
+        await verify(logged, { ...device('dev_a'), otp: code, device_secret: null })
+      ).json().device_secret;
+      await login(logged, { ...device('dev_a'), device_secret: secret });
+      await login(logged, { ...device('dev_a'), passcode: 'nope', device_secret: secret });
+      expect(lines.join('')).not.toContain(secret);
+    } finally {
+      await logged.close();
+    }
+  });
+});
+
 describe('sign-in attempt limits', () => {
   let app: FastifyInstance;
   beforeEach(async () => {

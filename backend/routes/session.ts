@@ -11,6 +11,7 @@ import {
   issueToken,
   noteDevice,
   normaliseLoginId,
+  provesDevice,
   publicMachine,
   reserveOtpAttempt,
   returnOtpAttempt,
@@ -31,6 +32,11 @@ interface SignInBody {
   passcode: string;
   device_id: string;
   device_name?: string;
+  /**
+   * The secret the phone was given with its code; null from an app that keeps a secret but holds
+   * none yet. An app that keeps none leaves the field out.
+   */
+  device_secret?: string | null;
   silent_check?: boolean;
 }
 interface VerifyBody extends SignInBody {
@@ -42,6 +48,7 @@ const signInFields = {
   passcode: exactText(128, 1),
   device_id: exactText(200, 1),
   device_name: exactText(200),
+  device_secret: { ...exactText(200), type: ['string', 'null'] },
 };
 
 const loginSchema = {
@@ -89,15 +96,25 @@ export default async function sessionRoutes(
     );
   }
 
-  /** The counts an attempt goes into; a device the machine has approved only into its own. */
+  /**
+   * The counts an attempt goes into. A phone the machine has approved, proving it with its
+   * secret, goes only into its own. A request that names an approved phone without its secret is
+   * a stranger's: it goes into the shared counts and a count of its own, never that phone's.
+   */
   function scopesOf(request: FastifyRequest, body: SignInBody, machine: MachineRow | undefined) {
     const loginId = normaliseLoginId(body.login_id);
     const device = machine && findDevice(db, machine.id, body.device_id);
-    const scopes: Scope[] = [{ kind: 'device', key: `${loginId}|${body.device_id}` }];
-    if (!device?.approved_at) {
-      scopes.push({ kind: 'address', key: request.ip }, { kind: 'login', key: loginId });
+    if (provesDevice(device, body.device_secret)) {
+      return [{ kind: 'device', key: `${loginId}|${body.device_id}` }] as Scope[];
     }
-    return scopes;
+    const own = device?.approved_at
+      ? `${loginId}|${body.device_id}|unproven`
+      : `${loginId}|${body.device_id}`;
+    return [
+      { kind: 'device', key: own },
+      { kind: 'address', key: request.ip },
+      { kind: 'login', key: loginId },
+    ] as Scope[];
   }
 
   /**
@@ -146,10 +163,20 @@ export default async function sessionRoutes(
     return { ok: true, value: { machine, reservation, codeTry } };
   }
 
-  function signedIn(request: FastifyRequest, machine: MachineRow, deviceId: string) {
+  function signedIn(
+    request: FastifyRequest,
+    machine: MachineRow,
+    deviceId: string,
+    deviceSecret?: string,
+  ) {
     const carried = carriedTokenHash(request.headers.authorization);
     const token = issueToken(db, machine.id, deviceId, clock(), carried);
-    return { access_token: token, token_type: 'Bearer', machine: publicMachine(machine) };
+    return {
+      access_token: token,
+      token_type: 'Bearer',
+      machine: publicMachine(machine),
+      ...(deviceSecret ? { device_secret: deviceSecret } : {}),
+    };
   }
 
   api.post<{ Body: SignInBody }>(
@@ -162,19 +189,23 @@ export default async function sessionRoutes(
       const { machine, reservation, codeTry } = admitted.value;
       throttle.succeed(reservation);
       if (codeTry) returnOtpAttempt(db, codeTry.otp.id);
-      const device = noteDevice(db, machine.id, body.device_id, body.device_name, clock());
-      if (!device.approved) {
-        return {
-          requires_otp: true,
-          is_new_device: device.isNew,
-          login_id: machine.machine_id,
-          machine_name: machine.name,
-          message: device.isNew
-            ? `This phone is new to ${machine.machine_id}. Ask your administrator for a one-time code.`
-            : `This phone is not yet approved for ${machine.machine_id}. Ask your administrator for a one-time code.`,
-        };
+      const found = findDevice(db, machine.id, body.device_id);
+      if (provesDevice(found, body.device_secret)) {
+        noteDevice(db, machine.id, body.device_id, body.device_name, clock());
+        return signedIn(request, machine, body.device_id);
       }
-      return signedIn(request, machine, body.device_id);
+      // A request naming an approved phone without its secret leaves that phone's record alone.
+      if (!found?.approved_at)
+        noteDevice(db, machine.id, body.device_id, body.device_name, clock());
+      return {
+        requires_otp: true,
+        is_new_device: !found,
+        login_id: machine.machine_id,
+        machine_name: machine.name,
+        message: !found
+          ? `This phone is new to ${machine.machine_id}. Ask your administrator for a one-time code.`
+          : `This phone is not yet approved for ${machine.machine_id}. Ask your administrator for a one-time code.`,
+      };
     },
   );
 
@@ -222,9 +253,12 @@ export default async function sessionRoutes(
           codeRefusal('This code has already been used. Ask your administrator for a new code.'),
         );
       }
-      approveDevice(db, machine.id, body.device_id, body.device_name, clock());
+      // An app that sends the field (even as null) keeps a secret: it gets one.
+      const secret = approveDevice(db, machine.id, body.device_id, body.device_name, clock(), {
+        withSecret: body.device_secret !== undefined,
+      });
       throttle.succeed(reservation);
-      return signedIn(request, machine, body.device_id);
+      return signedIn(request, machine, body.device_id, secret);
     },
   );
 
