@@ -28,9 +28,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.READ_EXTERNAL_STORAGE',
       'android.permission.WRITE_EXTERNAL_STORAGE',
     ],
-    // Backups stay on, but the secure store (token, saved credentials) is left out of them: see
-    // expo-secure-store's backup rules below.
-    allowBackup: true,
+    // No backups: nothing the phone keeps is worth restoring elsewhere. The session and the device
+    // secret must never leave the phone (expo-secure-store's rules below leave its store out of
+    // device-to-device transfers too), and a device id restored on another phone would make two
+    // phones one to the backend.
+    allowBackup: false,
   },
   web: {
     bundler: 'metro',

@@ -717,6 +717,19 @@ describe('beside the API', () => {
     }
   });
 
+  test('the update is served from its own folder, outside the web root', async () => {
+    const apkDir = fs.mkdtempSync(path.join(os.tmpdir(), 'rigmora-apk-'));
+    const other = await seededApp({ webRoot: dir, apkPath: path.join(apkDir, 'rigmora.apk') });
+    try {
+      for (const url of ['/apks/rigmora.apk', '/apks/rigmora.apk.sha256']) {
+        expect([url, (await other.inject({ url })).statusCode]).toEqual([url, 200]);
+      }
+    } finally {
+      await other.close();
+      fs.rmSync(apkDir, { recursive: true, force: true });
+    }
+  });
+
   test('a symbolic link that stays inside the web root is served', async () => {
     fs.symlinkSync(path.join(dir, 'assets', 'app.js'), path.join(dir, 'alias.js'));
     try {

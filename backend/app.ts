@@ -326,12 +326,24 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   }
 
   const hasWeb = fs.existsSync(path.join(webRoot, 'index.html'));
-  // A symbolic link in the web root may point anywhere on the server (the database, say): a file
-  // is served only when its real path, and those of its compressed twins, stay inside the root.
-  const realRoot = hasWeb ? fs.realpathSync(webRoot) : undefined;
+  // A symbolic link in the web root (or the update's folder) may point anywhere on the server
+  // (at the database, say): a file is served only when its real path, and those of its
+  // compressed twins, stay inside the real path of the folder it is served from.
+  const realRoots = new Map<string, string | undefined>();
+  const realRootOf = (root: string) => {
+    if (!realRoots.has(root)) {
+      try {
+        realRoots.set(root, fs.realpathSync(root));
+      } catch {
+        realRoots.set(root, undefined);
+      }
+    }
+    return realRoots.get(root);
+  };
   const refusedFiles = new WeakSet<object>();
   const staysInside = (pathname: string, root: string): boolean => {
-    if (!realRoot) return true;
+    const realRoot = realRootOf(root);
+    if (!realRoot) return false;
     const file = path.join(root, pathname);
     const candidates = [file, `${file}.br`, `${file}.gz`];
     if (pathname.endsWith('/'))

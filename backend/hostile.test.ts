@@ -150,7 +150,14 @@ const SIGN_IN_FIELDS: Field[] = [
   ['passcode', true, wrong.text(1, 128)],
   ['device_id', true, wrong.text(1, 200)],
   ['device_name', false, wrong.text(0, 200)],
-  ['device_secret', false, fc.oneof(notA('string').filter((v) => v !== null), tooLong(200))],
+  [
+    'device_secret',
+    false,
+    fc.oneof(
+      notA('string').filter((v) => v !== null),
+      tooLong(200),
+    ),
+  ],
 ];
 
 const ENDPOINTS: Record<string, Endpoint> = {
