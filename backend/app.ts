@@ -102,7 +102,27 @@ export interface AppOptions {
   clock?: () => Millis;
   /** Sign-in attempt limits. */
   limits?: SignInLimits;
+  /** Connection time-outs; the defaults suit phones on a weak mobile network. */
+  timeouts?: Timeouts;
 }
+
+export interface Timeouts {
+  /** The whole request, headers and body, must arrive within this. */
+  requestMs?: number;
+  /** The headers must arrive within this. */
+  headersMs?: number;
+  /**
+   * An idle connection is closed after this. Longer than a proxy's own idle time-out (nginx: 60
+   * seconds), so that the proxy, not the backend, closes a connection it may be about to reuse.
+   */
+  keepAliveMs?: number;
+}
+
+export const DEFAULT_TIMEOUTS: Required<Timeouts> = {
+  requestMs: 60_000,
+  headersMs: 20_000,
+  keepAliveMs: 65_000,
+};
 
 /**
  * The backend: the JSON API under /api, the update file under /apks, and the web export of the
@@ -118,6 +138,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     demoApk = false,
     trustProxy = false,
   } = options;
+  const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
   const apkPath =
     options.apkPath ??
     (dbPath !== ':memory:'
@@ -137,6 +158,14 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     logger: loggerOptions(logger, clock),
     logController: new Fastify.LogController({ disableRequestLogging: true }),
     bodyLimit: 256 * 1024,
+    // A client that trickles its headers or body, or idles, is dropped: a few slow clients must
+    // not hold every socket. Node checks the time-outs every `connectionsCheckingInterval`.
+    requestTimeout: timeouts.requestMs,
+    keepAliveTimeout: timeouts.keepAliveMs,
+    http: {
+      headersTimeout: timeouts.headersMs,
+      connectionsCheckingInterval: Math.min(5000, Math.ceil(timeouts.headersMs / 4)),
+    },
     // Types must arrive as the app sends them: no coercion, no silent removal of unknown keys.
     ajv: {
       customOptions: {
@@ -148,6 +177,9 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
       plugins: [textKeywords],
     },
     trustProxy,
+    // The 422 answer is built from the errors themselves (fieldErrors): the message Fastify
+    // would otherwise join from every error of a body with thousands of them is never read.
+    schemaErrorFormatter: (_errors, dataVar) => new Error(`The ${dataVar} has invalid fields.`),
     // An address the router cannot read (a broken %-escape): a fixed text, never the address.
     frameworkErrors: (error, _request, reply) =>
       (reply as FastifyReply)

@@ -111,7 +111,8 @@ function fieldOf(error: FastifySchemaValidationError, context: string): string {
 
 /**
  * Field → texts, from Ajv's errors, for the first MAX_REPORTED_FIELDS fields; `more` when other
- * fields were wrong as well. Never echoes the submitted values.
+ * fields were wrong as well (the errors after the first of those are not read). Never echoes the
+ * submitted values.
  */
 export function fieldErrors(
   validation: readonly FastifySchemaValidationError[],
@@ -119,14 +120,10 @@ export function fieldErrors(
 ): { errors: Record<string, string[]>; more: boolean } {
   const errors: Record<string, string[]> = {};
   let fields = 0;
-  let more = false;
   for (const error of validation) {
     const field = fieldOf(error, context);
     if (!Object.hasOwn(errors, field)) {
-      if (fields === MAX_REPORTED_FIELDS) {
-        more = true;
-        continue;
-      }
+      if (fields === MAX_REPORTED_FIELDS) return { errors, more: true };
       fields += 1;
       errors[field] = [];
     }
@@ -134,7 +131,7 @@ export function fieldErrors(
     const message = friendly ? friendly(error) : 'Is not valid.';
     if (!errors[field].includes(message)) errors[field].push(message);
   }
-  return { errors, more };
+  return { errors, more: false };
 }
 
 /** A 422 refusal with the given field errors. */
