@@ -25,9 +25,31 @@ export interface LogSinkOptions {
 const MAX_QUEUED_BYTES = 1024 * 1024;
 const RETRY_MS = 5000;
 
-/** A file descriptor (1 for standard output) written with fs.write, off the event loop. */
+/**
+ * A file descriptor (1 for standard output) written with fs.write, off the event loop: the whole
+ * text, across partial writes, waiting a little while a pipe or socket is full (EAGAIN).
+ */
 export function fdTarget(fd: number): LogTarget {
-  return { write: (text, done) => fs.write(fd, text, (err) => done(err)) };
+  return {
+    write(text, done) {
+      const bytes = Buffer.from(text);
+      let offset = 0;
+      let waits = 0;
+      const step = () =>
+        fs.write(fd, bytes, offset, bytes.length - offset, null, (err, written) => {
+          if (err && err.code === 'EAGAIN' && waits < 50) {
+            waits += 1;
+            setTimeout(step, 20);
+            return;
+          }
+          if (err) return done(err);
+          offset += written;
+          if (offset < bytes.length) return step();
+          return done();
+        });
+      step();
+    },
+  };
 }
 
 export class LogSink {

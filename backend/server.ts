@@ -17,6 +17,7 @@ import {
   trustProxyFrom,
 } from './cli';
 import { openDatabase } from './db';
+import { fdTarget, LogSink } from './logSink';
 import { DEMO } from './seed';
 import { FAULT_REASON, probeWrite, storageFaultOf, type StorageFault } from './storage';
 
@@ -78,7 +79,7 @@ export async function startServer({
   logger = true,
   demo = false,
   trustProxy = false,
-}: ServerOptions): Promise<{ app: FastifyInstance; address: string }> {
+}: ServerOptions): Promise<{ app: FastifyInstance; address: string; log?: LogSink }> {
   if (!demo) {
     const missing =
       dbPath === ':memory:'
@@ -87,20 +88,33 @@ export async function startServer({
     if (missing) throw Object.assign(new Error(missing), { code: 'RIGMORA_NO_DATABASE' });
   }
   if (dbPath !== ':memory:') checkWritable(dbPath);
+  // Standard output: the journal under systemd. Written off the event loop; see logSink.ts.
+  const log = logger ? new LogSink(fdTarget(1)) : undefined;
   const app = await buildApp({
     dbPath,
     webRoot,
-    logger,
+    logger: log ? { stream: log } : false,
     seed: demo,
     demoApk: demo,
     trustProxy,
   });
   const address = await app.listen({ port, host });
-  return { app, address };
+  return { app, address, log };
 }
 
-/** What a person needs to know to use the running backend. */
-export function banner(address: string, dbPath: string): string {
+/** What a person needs to know to use the running backend; the demo's sign-in with --demo. */
+export function banner(address: string, dbPath: string, { demo = true } = {}): string {
+  if (!demo) {
+    return [
+      '',
+      `Rigmora ERP is running at ${address}`,
+      `  Health: ${address}/api/health   (for a supervisor or load balancer; no sign-in needed)`,
+      `  Database: ${dbPath}`,
+      `  One-time codes for new phones: npm run admin -- otp <LOGIN_ID>${dbPath === DEFAULT_DB ? '' : ` --db ${dbPath}`}`,
+      '  Stop with Ctrl+C or SIGTERM (requests in flight are answered first).',
+      '',
+    ].join('\n');
+  }
   const otp =
     dbPath === ':memory:'
       ? '(codes cannot be issued from the command line for an in-memory database)'
@@ -120,10 +134,44 @@ export function banner(address: string, dbPath: string): string {
   ].join('\n');
 }
 
-export function stopOnSignals(app: FastifyInstance): void {
-  const stop = async () => {
-    await app.close();
-    process.exit(0);
+/** How long a stop waits for the requests in flight before it closes their connections. */
+export const STOP_GRACE_MS = 10_000;
+
+/**
+ * A graceful stop on SIGTERM (systemd, a supervisor) and SIGINT (Ctrl+C): no new connection is
+ * taken, the requests in flight are answered (for at most `graceMs`; then their connections are
+ * closed), each connection is closed once its answer is out, the database is closed cleanly (its
+ * write-ahead log checkpointed into the file), the log is written out, and the process exits.
+ */
+export function stopOnSignals(
+  app: FastifyInstance,
+  { log, graceMs = STOP_GRACE_MS }: { log?: LogSink; graceMs?: number } = {},
+): void {
+  let stopping = false;
+  const stop = async (signal: NodeJS.Signals) => {
+    if (stopping) return;
+    stopping = true;
+    app.log.info({ signal }, 'stopping: answering the requests in flight');
+    // A connection whose answer is out is closed at once, not kept alive for the next request.
+    const idle = setInterval(() => app.server.closeIdleConnections(), 50);
+    const force = setTimeout(() => {
+      app.log.warn({ afterMs: graceMs }, 'stopping: closing connections still in flight');
+      app.server.closeAllConnections();
+    }, graceMs);
+    // Should closing hang regardless, the process still ends.
+    setTimeout(() => process.exit(1), graceMs + 5000).unref();
+    let code = 0;
+    try {
+      await app.close();
+      app.log.info('stopped');
+    } catch (err) {
+      app.log.error({ err }, 'stopping failed');
+      code = 1;
+    }
+    clearInterval(idle);
+    clearTimeout(force);
+    await log?.drained();
+    process.exit(code);
   };
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);
@@ -135,16 +183,20 @@ async function main() {
   const port = Number(options.port ?? process.env.PORT ?? 8080);
   const host = typeof options.host === 'string' ? options.host : (process.env.HOST ?? '127.0.0.1');
   const webRoot = typeof options.web === 'string' ? path.resolve(options.web) : undefined;
-  const { app, address } = await startServer({
+  const demo = options.demo === true;
+  const { app, address, log } = await startServer({
     dbPath,
     port,
     host,
     webRoot,
-    demo: options.demo === true,
+    demo,
     trustProxy: trustProxyFrom(options),
   });
-  process.stdout.write(`${banner(address, dbPath)}\n`);
-  stopOnSignals(app);
+  // Through the log's sink: a standard output that fails must not end the server either.
+  const text = `${banner(address, dbPath, { demo })}\n`;
+  if (log) log.write(text);
+  else process.stdout.write(text);
+  stopOnSignals(app, { log });
 }
 
 if (require.main === module) {
