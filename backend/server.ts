@@ -1,5 +1,6 @@
 // Starts the backend on an existing database:
 //   npm run backend -- [--db path] [--port n] [--host addr] [--web dir] [--trust-proxy value] [--demo]
+// or the environment: RIGMORA_DB, PORT, HOST, RIGMORA_WEB, RIGMORA_TRUST_PROXY (an option wins).
 // --demo creates the database with the demo data when it is missing or empty, and publishes a
 // stand-in update when none is published (npm start runs the backend this way).
 
@@ -182,7 +183,8 @@ async function main() {
   const dbPath = dbPathFrom(options);
   const port = Number(options.port ?? process.env.PORT ?? 8080);
   const host = typeof options.host === 'string' ? options.host : (process.env.HOST ?? '127.0.0.1');
-  const webRoot = typeof options.web === 'string' ? path.resolve(options.web) : undefined;
+  const web = typeof options.web === 'string' ? options.web : process.env.RIGMORA_WEB;
+  const webRoot = web ? path.resolve(web) : undefined;
   const demo = options.demo === true;
   const { app, address, log } = await startServer({
     dbPath,
