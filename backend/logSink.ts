@@ -8,7 +8,10 @@ import fs from 'node:fs';
 
 import type { Millis } from './types';
 
-/** A destination: a Writable stream, or anything with the same write(text, done). */
+/**
+ * A destination: a Writable stream, anything with the same write(text, done), or a write(text)
+ * of pino's kind that takes the line at once (it is done when it returns).
+ */
 export interface LogTarget {
   write(text: string, done: (err?: Error | null) => void): unknown;
   on?(event: 'error', listener: (err: Error) => void): unknown;
@@ -137,6 +140,7 @@ export class LogSink {
     };
     try {
       this.target.write(report + lines.join(''), done);
+      if (this.target.write.length < 2) done();
     } catch (err) {
       done(err as Error);
     }

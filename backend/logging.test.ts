@@ -98,6 +98,20 @@ describe('a failing log destination never stops an answer', () => {
 });
 
 describe('LogSink', () => {
+  test("a destination of pino's kind (write(line), no callback) gets every line, one by one", async () => {
+    const lines: string[] = [];
+    const app = await seededApp({
+      logger: { stream: { write: (line: string) => lines.push(line) } },
+    });
+    try {
+      for (let i = 0; i < 5; i += 1) await app.inject({ url: '/api/parts' });
+      const requests = lines.map((l) => JSON.parse(l)).filter((l) => l.msg === 'request');
+      expect(requests).toHaveLength(5);
+    } finally {
+      await app.close();
+    }
+  });
+
   test('a destination that stalls holds a bounded queue; the lines beyond it are counted', async () => {
     const writes: [string, (err?: Error | null) => void][] = [];
     const sink = new LogSink(
