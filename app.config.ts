@@ -33,9 +33,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.READ_EXTERNAL_STORAGE',
       'android.permission.WRITE_EXTERNAL_STORAGE',
     ],
-    // No backups: what the phone keeps (the session, the kept copies of loaded data, the records
-    // waiting to be sent) belongs to this phone and its machine, and must not travel to another
-    // phone or to a cloud account. The secure store's own backup rules stay, below.
+    // No backups: nothing the phone keeps is worth restoring elsewhere. The session and the device
+    // secret must never leave the phone (expo-secure-store's rules below leave its store out of
+    // device-to-device transfers too), a device id restored on another phone would make two
+    // phones one to the backend, and the kept copies of loaded data and the records waiting to
+    // be sent belong to this phone and its machine.
     allowBackup: false,
   },
   web: {

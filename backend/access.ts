@@ -1,7 +1,8 @@
 // Machines, their approved devices, bearer tokens and one-time codes. The admin command and the
 // HTTP routes both go through these functions.
 
-import { hashSecret, newCode, newToken, sha256 } from './secrets';
+import { hashSecret, matchesHash, newCode, newDeviceSecret, newToken, sha256 } from './secrets';
+import { storageFaultOf } from './storage';
 import type {
   Db,
   DeviceRow,
@@ -38,7 +39,7 @@ export function findMachine(db: Db, loginId: unknown): MachineRow | undefined {
   return db.prepare<[string], MachineRow>('SELECT * FROM machines WHERE machine_id = ?').get(id);
 }
 
-function requireMachine(db: Db, loginId: string): MachineRow {
+export function requireMachine(db: Db, loginId: string): MachineRow {
   const machine = findMachine(db, loginId);
   if (!machine) throw new Error(`No machine has the login ID "${normaliseLoginId(loginId)}".`);
   return machine;
@@ -99,11 +100,13 @@ export async function issueOtp(
  * conditional UPDATE, so that codes sent at once cannot all be checked. Gives the code with the
  * tries it has left after this one, or nothing when no code may be tried.
  */
-export function reserveOtpAttempt(
-  db: Db,
-  machineId: number,
-  now: Millis,
-): { otp: OtpRow; left: number } | undefined {
+export interface CodeTry {
+  otp: OtpRow;
+  /** The tries the code has left after this one. */
+  left: number;
+}
+
+export function reserveOtpAttempt(db: Db, machineId: number, now: Millis): CodeTry | undefined {
   const otp = db
     .prepare<[number, Millis, number], OtpRow>(
       `UPDATE otp_codes SET failed_attempts = failed_attempts + 1
@@ -115,6 +118,13 @@ export function reserveOtpAttempt(
     )
     .get(machineId, now, OTP_MAX_FAILURES);
   return otp && { otp, left: OTP_MAX_FAILURES - otp.failed_attempts };
+}
+
+/** Gives back a try that checked no code (the request stopped before it came to the code). */
+export function returnOtpAttempt(db: Db, otpId: number): void {
+  db.prepare('UPDATE otp_codes SET failed_attempts = MAX(failed_attempts - 1, 0) WHERE id = ?').run(
+    otpId,
+  );
 }
 
 /**
@@ -162,19 +172,37 @@ export function noteDevice(
   return { isNew: true, approved: false };
 }
 
+/**
+ * Whether a request is from the approved phone it names: the device is approved and, when it
+ * holds a secret, the request sends that secret. A device approved without one (before the
+ * secret, or by an app that keeps none) is proved by its id, as it always was.
+ */
+export function provesDevice(device: DeviceRow | undefined, secret: unknown): boolean {
+  if (!device?.approved_at) return false;
+  return device.secret_hash === null || matchesHash(secret, device.secret_hash);
+}
+
+/**
+ * Approves the device for the machine after a code. With `withSecret` it gets a new secret
+ * (returned, to hand to the phone once; only its hash is kept), replacing any earlier one;
+ * without, it is approved by its id alone, as for an app that keeps no secret.
+ */
 export function approveDevice(
   db: Db,
   machineId: number,
   deviceId: string,
   deviceName: string | undefined,
   now: Millis,
-): void {
-  noteDevice(db, machineId, deviceId, deviceName, now);
-  db.prepare('UPDATE devices SET approved_at = ? WHERE machine_id = ? AND device_id = ?').run(
-    now,
-    machineId,
-    deviceId,
-  );
+  { withSecret }: { withSecret: boolean },
+): string | undefined {
+  const issued = withSecret ? newDeviceSecret() : undefined;
+  db.transaction(() => {
+    noteDevice(db, machineId, deviceId, deviceName, now);
+    db.prepare(
+      'UPDATE devices SET approved_at = ?, secret_hash = ? WHERE machine_id = ? AND device_id = ?',
+    ).run(now, issued?.hash ?? null, machineId, deviceId);
+  }).immediate();
+  return issued?.secret;
 }
 
 /**
@@ -227,7 +255,17 @@ export function machineForToken(db: Db, token: string, now: Millis): SignedInMac
     )
     .get(hash, now, now - TOKEN_IDLE_MS);
   if (!found) return undefined;
-  if (now - found.last_used_at >= TOKEN_TOUCH_MS) {
+  if (now - found.last_used_at >= TOKEN_TOUCH_MS) touchToken(db, found, hash, now);
+  const { last_used_at: _lastUsed, ...machine } = found;
+  return machine;
+}
+
+/**
+ * Records the token's use and ends the older tokens of its pair. A database that cannot take the
+ * write (full, read-only, locked) leaves the request to go on: reads must not wait for it.
+ */
+function touchToken(db: Db, found: TokenMatch, hash: string, now: Millis): void {
+  try {
     db.transaction(() => {
       db.prepare('UPDATE tokens SET last_used_at = ? WHERE token_hash = ?').run(now, hash);
       // Older means issued before: rowids grow with every token.
@@ -237,9 +275,9 @@ export function machineForToken(db: Db, token: string, now: Millis): SignedInMac
            AND rowid < (SELECT rowid FROM tokens WHERE token_hash = ?)`,
       ).run(now, found.id, found.device_id, hash);
     }).immediate();
+  } catch (err) {
+    if (!storageFaultOf(err)) throw err;
   }
-  const { last_used_at: _lastUsed, ...machine } = found;
-  return machine;
 }
 
 /** The stored form of the bearer token a request carries, if it carries one. */

@@ -2,24 +2,32 @@
 //   npm run admin -- otp M-001                  print a one-time code for a new phone
 //   npm run admin -- disable M-001              sign the machine out everywhere, refuse sign-ins
 //   npm run admin -- enable M-001               allow sign-ins again
+//   npm run admin -- unlock M-001               forget the machine's failed sign-ins
+//   npm run admin -- backup /backups/r.db       a consistent copy, while the server runs
 //   npm run admin -- seed                       reset the database to the demo data
 //   npm run admin -- publish-apk app.apk        publish an update, with its digest
 // Each takes --db path (default data/rigmora.db in the repository). The update goes to the apks/
 // folder beside the database, where the backend serves it.
 
+import Database from 'better-sqlite3';
+import fs from 'node:fs';
 import path from 'node:path';
 
-import { disableMachine, enableMachine, issueOtp, OTP_TTL_MS } from './access';
+import { disableMachine, enableMachine, issueOtp, OTP_TTL_MS, requireMachine } from './access';
 import { APK_NAME, digestPathOf, publishApk } from './apk';
 import { dbPathFrom, missingDatabase, parseArgs } from './cli';
 import { openDatabase } from './db';
 import { DEMO, seed } from './seed';
+import { forgetFailures } from './throttle';
+import type { Db } from './types';
 
 const USAGE = `Usage: npm run admin -- <command> [--db path]
   otp <LOGIN_ID>       print a six-digit code (valid ${OTP_TTL_MS / 60000} minutes, one use)
   disable <LOGIN_ID>   disable the machine and end its sessions
   enable <LOGIN_ID>    enable the machine again
+  unlock <LOGIN_ID>    forget the machine's failed sign-ins (its ceiling and its phones' counts)
   seed                 reset the database to the demo data (creates it when missing)
+  backup <FILE>        write a consistent copy of the database to a new file (the server may run)
   publish-apk <FILE>   copy a built APK into apks/ beside the database and write its digest`;
 
 class UsageError extends Error {
@@ -39,9 +47,10 @@ export function apkPathFor(dbPath: string): string {
 export async function run(argv: readonly string[], out: Output = process.stdout): Promise<void> {
   const { words, options } = parseArgs(argv);
   const [command, argument] = words;
-  const needsId = ['otp', 'disable', 'enable'].includes(command);
-  const known = needsId || command === 'seed' || command === 'publish-apk';
-  if (!command || !known || ((needsId || command === 'publish-apk') && !argument)) {
+  const needsId = ['otp', 'disable', 'enable', 'unlock'].includes(command);
+  const needsFile = command === 'publish-apk' || command === 'backup';
+  const known = needsId || needsFile || command === 'seed';
+  if (!command || !known || ((needsId || needsFile) && !argument)) {
     throw new UsageError(USAGE);
   }
   const dbPath = dbPathFrom(options);
@@ -59,7 +68,12 @@ export async function run(argv: readonly string[], out: Output = process.stdout)
   if (missing) throw new Error(missing);
   const db = openDatabase(dbPath);
   try {
-    if (command === 'seed') {
+    if (command === 'backup') {
+      const copy = await backup(db, path.resolve(argument));
+      out.write(
+        `Backed up ${dbPath} to ${copy.file}: ${copy.rows} rows in ${copy.tables} tables, checked.\n`,
+      );
+    } else if (command === 'seed') {
       await seed(db);
       out.write(
         `Demo data written to ${dbPath}. Sign in as ${DEMO.loginId} with passcode ${DEMO.passcode}.\n`,
@@ -70,6 +84,12 @@ export async function run(argv: readonly string[], out: Output = process.stdout)
         `One-time code for ${machine.machine_id} (${machine.name}): ${code}\n` +
           `Valid until ${new Date(expiresAt).toLocaleTimeString()} (10 minutes), for one sign-in; five wrong tries lock it.\n`,
       );
+    } else if (command === 'unlock') {
+      const machine = requireMachine(db, argument);
+      const cleared = forgetFailures(db, machine.machine_id);
+      out.write(
+        `${machine.machine_id}: ${cleared} failed sign-in ${cleared === 1 ? 'count' : 'counts'} cleared.\n`,
+      );
     } else if (command === 'disable') {
       const machine = disableMachine(db, argument);
       out.write(`${machine.machine_id} is disabled; its sessions have ended.\n`);
@@ -79,6 +99,52 @@ export async function run(argv: readonly string[], out: Output = process.stdout)
     }
   } finally {
     db.close();
+  }
+}
+
+/**
+ * Copies the database with SQLite's online backup, which gives one moment's consistent state
+ * while the server goes on writing (a copy of the file alone would miss what the write-ahead log
+ * still holds). The copy is written beside its name and renamed once it has passed SQLite's
+ * integrity check, so a file of that name is always a whole backup. Never overwrites a file.
+ */
+export async function backup(
+  db: Db,
+  file: string,
+): Promise<{ file: string; rows: number; tables: number }> {
+  if (fs.existsSync(file))
+    throw new Error(`${file} exists already; a backup never overwrites a file.`);
+  fs.mkdirSync(path.dirname(file), { recursive: true });
+  const partial = `${file}.${process.pid}.part`;
+  try {
+    await db.backup(partial);
+    const copy = new Database(partial);
+    let rows = 0;
+    let tables = 0;
+    try {
+      const check = copy.pragma('integrity_check', { simple: true });
+      if (check !== 'ok')
+        throw new Error(`The copy failed SQLite's integrity check: ${String(check)}`);
+      const names = copy
+        .prepare<[], { name: string }>(
+          "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'",
+        )
+        .all();
+      for (const { name } of names) {
+        rows += copy.prepare<[], { n: number }>(`SELECT COUNT(*) AS n FROM "${name}"`).get()!.n;
+      }
+      tables = names.length;
+      // Back to a single file: the copy carries no write-ahead log of its own.
+      copy.pragma('journal_mode = DELETE');
+    } finally {
+      copy.close();
+    }
+    fs.renameSync(partial, file);
+    return { file, rows, tables };
+  } finally {
+    fs.rmSync(partial, { force: true });
+    fs.rmSync(`${partial}-wal`, { force: true });
+    fs.rmSync(`${partial}-shm`, { force: true });
   }
 }
 

@@ -135,8 +135,20 @@ describe('a machine writes only its own records', () => {
   test.each([
     ['the work list', '/api/work-entries?machine_id=2'],
     ['the next work number', '/api/work-entries/next-number?machine_id=2'],
+    ['the maintenance history', '/api/vehicle-maintenances?machine_id=2'],
   ])('%s of another machine is 403', async (_name, url) => {
-    expect((await get(url)).statusCode).toBe(403);
+    const res = await get(url);
+    expect(res.statusCode).toBe(403);
+    expect(res.body).not.toMatch(/"vehicle_number"/);
+  });
+
+  test("a machine reads its own maintenance history, and without machine_id every rig's", async () => {
+    await post('/api/vehicle-maintenances', repair({ machine_id: 2 }), rig2.auth);
+    const own = (await get('/api/vehicle-maintenances?machine_id=1')).json();
+    expect(own.length).toBeGreaterThan(0);
+    expect(new Set(own.map((r: { machine_id: number }) => r.machine_id))).toEqual(new Set([1]));
+    const all = (await get('/api/vehicle-maintenances')).json();
+    expect(new Set(all.map((r: { machine_id: number }) => r.machine_id))).toEqual(new Set([1, 2]));
   });
 
   test("another machine's work entry reads as not found", async () => {
@@ -247,6 +259,83 @@ describe('validation', () => {
     });
   });
 
+  // A required text is required after trimming, in every record; NUL and halves of a surrogate
+  // pair are not text and would be stored altered in one place and exact in another.
+  test.each([
+    [
+      'work entry: customer name of blanks',
+      '/api/work-entries',
+      entry({ customerName: ' \t ' }),
+      'customerName',
+    ],
+    ['work entry: place of blanks', '/api/work-entries', entry({ place: '\n' }), 'place'],
+    [
+      'work entry: pipe name of blanks',
+      '/api/work-entries',
+      entry({ pipeUsages: [{ pipe: '  ', feet: 1, rate: 1 }] }),
+      'pipeUsages.0.pipe',
+    ],
+    [
+      'maintenance: complaint of blanks',
+      '/api/vehicle-maintenances',
+      repair({ complaint: '\u3000 ' }),
+      'complaint',
+    ],
+    ['work entry: NUL in a text', '/api/work-entries', entry({ agent: 'a\u0000b' }), 'agent'],
+    [
+      'work entry: a lone high surrogate',
+      '/api/work-entries',
+      entry({ customerName: 'a\ud800b' }),
+      'customerName',
+    ],
+    [
+      'work entry: a lone low surrogate',
+      '/api/work-entries',
+      entry({ crewPresent: ['\udc00'] }),
+      'crewPresent.0',
+    ],
+    [
+      'maintenance: NUL in a text',
+      '/api/vehicle-maintenances',
+      repair({ bill_number: '\u0000' }),
+      'bill_number',
+    ],
+    [
+      'maintenance: a reversed pair',
+      '/api/vehicle-maintenances',
+      repair({ workshop: 'W \udc00\ud800' }),
+      'workshop',
+    ],
+    [
+      'sign-in: NUL in the passcode',
+      '/api/machine-login',
+      { login_id: 'M-001', passcode: '1234\u0000', device_id: 'd' },
+      'passcode',
+    ],
+  ])('%s is 422 naming the field, and stores nothing', async (_name, url, body, field) => {
+    const count = () =>
+      (
+        app.db
+          .prepare(
+            'SELECT (SELECT COUNT(*) FROM work_entries) + (SELECT COUNT(*) FROM vehicle_maintenances) AS n',
+          )
+          .get() as { n: number }
+      ).n;
+    const before = count();
+    const res = await post(url, body);
+    expect(res.statusCode).toBe(422);
+    expect(res.json().errors[field]).toEqual([expect.any(String)]);
+    expect(count()).toBe(before);
+  });
+
+  test('a text with a whole surrogate pair (an emoji) is accepted', async () => {
+    const res = await post(
+      '/api/work-entries',
+      entry({ customerName: 'Asha 😀', agent: '\ud83d\ude00' }),
+    );
+    expect(res.statusCode).toBe(201);
+  });
+
   test.each([
     ['broken JSON', '{"date": '],
     ['a JSON list', '[]'],
@@ -270,6 +359,24 @@ describe('validation', () => {
     expect((await get(url)).statusCode).toBe(422);
   });
 
+  test.each([
+    ['60,000 depth rows that are empty objects', { depthRanges: Array(60000).fill({}) }],
+    ['60,000 crew names that are numbers', { crewPresent: Array(60000).fill(1) }],
+    [
+      '20,000 unknown fields',
+      Object.fromEntries(Array.from({ length: 20000 }, (_, i) => [`f${i}`, 0])),
+    ],
+    ['an unknown field with a 200 KB name', { ['k'.repeat(200 * 1024)]: 1 }],
+  ])('a body with %s gets a short 422 that lists at most 20 fields', async (_name, bad) => {
+    const res = await post('/api/work-entries', { ...entry(), ...bad });
+    expect(res.statusCode).toBe(422);
+    const fields = Object.keys(res.json().errors);
+    expect(fields.length).toBeGreaterThan(0);
+    expect(fields.length).toBeLessThanOrEqual(20);
+    expect(fields.every((f) => f.length <= 100)).toBe(true);
+    expect(res.body.length).toBeLessThan(8 * 1024);
+  });
+
   test('an oversized body is refused without a server error', async () => {
     const res = await post('/api/work-entries', entry({ complaint: 'x'.repeat(300 * 1024) }));
     expect(res.statusCode).toBe(413);
@@ -282,7 +389,7 @@ describe('text is stored exactly as sent', () => {
     'Robert"); DELETE FROM machines WHERE ("1"="1',
     "O'Brien \\ 100% _wild_ ?1 :name $1 @p",
     '  blanks kept  \n\ttabs too ',
-    'ಕನ್ನಡ हिन्दी 😀 \u0000 after NUL',
+    'ಕನ್ನಡ हिन्दी 😀 \u0001 after a control character',
   ];
 
   test.each(NASTY)('every text field of a work entry round-trips: %j', async (value) => {
@@ -588,6 +695,73 @@ describe('beside the API', () => {
       });
       expect(res.statusCode).toBe(status);
       expect(res.headers['cache-control']).toBe('no-store');
+    },
+  );
+
+  test.each([
+    ['a file', 'leak.db', ''],
+    ['a folder', 'linked', '/secret.db'],
+    ['a pre-compressed twin', 'assets/app.js.br', ''],
+  ])('a symbolic link to %s outside the web root is not followed', async (_name, link, rest) => {
+    const outside = fs.mkdtempSync(path.join(os.tmpdir(), 'rigmora-outside-'));
+    try {
+      fs.writeFileSync(path.join(outside, 'secret.db'), 'SQLite format 3 secret rows');
+      fs.symlinkSync(rest ? outside : path.join(outside, 'secret.db'), path.join(dir, link));
+      const url = link.endsWith('.br') ? '/assets/app.js' : `/${link}${rest}`;
+      const res = await site.inject({ url, headers: { 'accept-encoding': 'br' } });
+      expect(res.body).not.toContain('secret rows');
+      expect(res.statusCode).toBe(404);
+    } finally {
+      fs.rmSync(path.join(dir, link), { force: true });
+      fs.rmSync(outside, { recursive: true, force: true });
+    }
+  });
+
+  test('the update is served from its own folder, outside the web root', async () => {
+    const apkDir = fs.mkdtempSync(path.join(os.tmpdir(), 'rigmora-apk-'));
+    const other = await seededApp({ webRoot: dir, apkPath: path.join(apkDir, 'rigmora.apk') });
+    try {
+      for (const url of ['/apks/rigmora.apk', '/apks/rigmora.apk.sha256']) {
+        expect([url, (await other.inject({ url })).statusCode]).toEqual([url, 200]);
+      }
+    } finally {
+      await other.close();
+      fs.rmSync(apkDir, { recursive: true, force: true });
+    }
+  });
+
+  test('a symbolic link that stays inside the web root is served', async () => {
+    fs.symlinkSync(path.join(dir, 'assets', 'app.js'), path.join(dir, 'alias.js'));
+    try {
+      const res = await site.inject({ url: '/alias.js' });
+      expect([res.statusCode, res.body]).toEqual([200, 'console.log(1)']);
+    } finally {
+      fs.rmSync(path.join(dir, 'alias.js'));
+    }
+  });
+
+  test.each([
+    ['a dotfile', '/.rigmora-build.json', 404],
+    ['a missing update', '/apks/rigmora.apk.missing', 404],
+    ['an address that cannot be decoded', '/%E0%A4%A', 400],
+    ['a path outside the root', '/assets/..%2f..%2fetc%2fpasswd', 403],
+  ])('an error answer outside /api (%s) is not stored by caches', async (_name, url, status) => {
+    const res = await site.inject({ url });
+    expect(res.statusCode).toBe(status);
+    expect(res.headers['cache-control']).toBe('no-store');
+  });
+
+  test.each([[undefined], ['gzip'], ['br'], ['gzip, deflate, br'], ['*']])(
+    'the digest file is text/plain when the client accepts %s',
+    async (encoding) => {
+      const res = await site.inject({
+        url: '/apks/rigmora.apk.sha256',
+        headers: encoding ? { 'accept-encoding': encoding } : {},
+      });
+      expect(res.statusCode).toBe(200);
+      expect(res.headers['content-type']).toBe('text/plain; charset=utf-8');
+      expect(res.headers['content-encoding']).toBeUndefined();
+      expect(res.body).toMatch(/^sha256 [0-9a-f]{64}\nsize \d+\nmd5 [0-9a-f]{32}\n$/);
     },
   );
 

@@ -4,6 +4,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, {
   type FastifyError,
   type FastifyInstance,
+  type FastifyReply,
   type FastifyServerOptions,
 } from 'fastify';
 import fs from 'node:fs';
@@ -14,15 +15,18 @@ import { machineForToken } from './access';
 import { APK_NAME, DEFAULT_APK_PATH, digestPathOf, ensureDemoApk } from './apk';
 import { conditionalRequests } from './conditional';
 import { openDatabase } from './db';
+import { fdTarget, LogSink, type LogTarget } from './logSink';
 import crewRoutes from './routes/crew';
+import healthRoutes from './routes/health';
 import inventoryRoutes from './routes/inventory';
 import maintenanceRoutes from './routes/maintenance';
 import sessionRoutes from './routes/session';
 import workRoutes from './routes/work';
 import { seed } from './seed';
+import { CANNOT_STORE, RETRY_AFTER_S, StorageWatch, storageFaultOf } from './storage';
 import type { SignInLimits } from './throttle';
 import type { Db, Millis, SignedInMachine } from './types';
-import { fieldErrors } from './validation';
+import { fieldErrors, MAX_REPORTED_FIELDS, textKeywords } from './validation';
 
 const REPO_ROOT = path.resolve(__dirname, '..');
 
@@ -40,9 +44,14 @@ function pathOf(url: string): string {
   return q === -1 ? url : url.slice(0, q);
 }
 
-type LoggerOption = boolean | Record<string, unknown>;
+/**
+ * The log: `true` writes JSON lines to standard output; an object gives pino options, with
+ * `stream` the destination (a Writable, or a LogSink already made). Whatever the destination, the
+ * lines pass through a LogSink, so that a failing or stalled one never stops an answer.
+ */
+type LoggerOption = boolean | ({ stream?: LogTarget | LogSink } & Record<string, unknown>);
 
-function loggerOptions(logger: LoggerOption): FastifyServerOptions['logger'] {
+function loggerOptions(logger: LoggerOption, clock: () => Millis): FastifyServerOptions['logger'] {
   if (!logger) return false;
   const base = {
     level: 'info',
@@ -62,8 +71,9 @@ function loggerOptions(logger: LoggerOption): FastifyServerOptions['logger'] {
       }),
     },
   };
-  if (logger === true) return base;
-  return { ...base, ...logger };
+  const { stream = fdTarget(1), ...options } = logger === true ? {} : logger;
+  const sink = stream instanceof LogSink ? stream : new LogSink(stream, { clock });
+  return { ...base, ...options, stream: sink };
 }
 
 export interface AppOptions {
@@ -92,7 +102,27 @@ export interface AppOptions {
   clock?: () => Millis;
   /** Sign-in attempt limits. */
   limits?: SignInLimits;
+  /** Connection time-outs; the defaults suit phones on a weak mobile network. */
+  timeouts?: Timeouts;
 }
+
+export interface Timeouts {
+  /** The whole request, headers and body, must arrive within this. */
+  requestMs?: number;
+  /** The headers must arrive within this. */
+  headersMs?: number;
+  /**
+   * An idle connection is closed after this. Longer than a proxy's own idle time-out (nginx: 60
+   * seconds), so that the proxy, not the backend, closes a connection it may be about to reuse.
+   */
+  keepAliveMs?: number;
+}
+
+export const DEFAULT_TIMEOUTS: Required<Timeouts> = {
+  requestMs: 60_000,
+  headersMs: 20_000,
+  keepAliveMs: 65_000,
+};
 
 /**
  * The backend: the JSON API under /api, the update file under /apks, and the web export of the
@@ -108,6 +138,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     demoApk = false,
     trustProxy = false,
   } = options;
+  const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
   const apkPath =
     options.apkPath ??
     (dbPath !== ':memory:'
@@ -124,9 +155,17 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   }
 
   const app = Fastify({
-    logger: loggerOptions(logger),
+    logger: loggerOptions(logger, clock),
     logController: new Fastify.LogController({ disableRequestLogging: true }),
     bodyLimit: 256 * 1024,
+    // A client that trickles its headers or body, or idles, is dropped: a few slow clients must
+    // not hold every socket. Node checks the time-outs every `connectionsCheckingInterval`.
+    requestTimeout: timeouts.requestMs,
+    keepAliveTimeout: timeouts.keepAliveMs,
+    http: {
+      headersTimeout: timeouts.headersMs,
+      connectionsCheckingInterval: Math.min(5000, Math.ceil(timeouts.headersMs / 4)),
+    },
     // Types must arrive as the app sends them: no coercion, no silent removal of unknown keys.
     ajv: {
       customOptions: {
@@ -135,25 +174,41 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
         allErrors: true,
         useDefaults: false,
       },
+      plugins: [textKeywords],
     },
     trustProxy,
+    // The 422 answer is built from the errors themselves (fieldErrors): the message Fastify
+    // would otherwise join from every error of a body with thousands of them is never read.
+    schemaErrorFormatter: (_errors, dataVar) => new Error(`The ${dataVar} has invalid fields.`),
+    // An address the router cannot read (a broken %-escape): a fixed text, never the address.
+    frameworkErrors: (error, _request, reply) =>
+      (reply as FastifyReply)
+        .code(error.statusCode ?? 400)
+        .header('Cache-Control', 'no-store')
+        .send({ message: 'The address is not valid.' }),
   });
+  const storage = new StorageWatch(db, clock);
   app.decorate('db', db);
   app.decorate('clock', clock);
   app.decorate('conditional', conditionalRequests(db));
   app.decorateRequest('machine', null as unknown as SignedInMachine);
   if (ownsDb) app.addHook('onClose', async () => db.close());
 
-  // API answers are never stored by a cache unless a route gives them a validator of its own.
+  // API answers are never stored by a cache unless a route gives them a validator of its own;
+  // error answers, wherever they come from, never are.
   app.addHook('onSend', async (request, reply, payload) => {
     const p = pathOf(request.url);
-    if ((p === '/api' || p.startsWith('/api/')) && !reply.hasHeader('cache-control')) {
+    if (reply.statusCode >= 400) {
+      reply.header('Cache-Control', 'no-store');
+    } else if ((p === '/api' || p.startsWith('/api/')) && !reply.hasHeader('cache-control')) {
       reply.header('Cache-Control', 'no-store');
     }
     return payload;
   });
 
   app.addHook('onResponse', async (request, reply) => {
+    // A supervisor asks for the health address every few seconds: only a bad answer is news.
+    if (reply.statusCode === 200 && pathOf(request.url) === '/api/health') return;
     request.log.info(
       {
         method: request.method,
@@ -185,15 +240,30 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   });
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error.validation) {
+      const { errors, more } = fieldErrors(error.validation, error.validationContext);
       return reply.code(422).send({
-        message: 'The request has invalid fields.',
-        errors: fieldErrors(error.validation, error.validationContext),
+        message: more
+          ? `The request has invalid fields; the first ${MAX_REPORTED_FIELDS} are listed.`
+          : 'The request has invalid fields.',
+        errors,
       });
     }
     if (error instanceof SyntaxError || error.code === 'FST_ERR_CTP_INVALID_JSON_BODY') {
       return reply
         .code(422)
         .send({ message: 'The body is not valid JSON.', errors: { body: ['Is not valid JSON.'] } });
+    }
+    const fault = storageFaultOf(error);
+    if (fault) {
+      storage.note(fault);
+      request.log.warn(
+        { code: (error as { code?: string }).code, fault },
+        'database cannot store data',
+      );
+      return reply
+        .code(503)
+        .header('Retry-After', String(RETRY_AFTER_S[fault]))
+        .send({ message: CANNOT_STORE });
     }
     const status = error.statusCode;
     if (typeof status === 'number' && status >= 400 && status < 500) {
@@ -244,6 +314,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
         request.machine = machine;
         return undefined;
       });
+      await api.register(healthRoutes, { storage });
       await api.register(sessionRoutes, { limits });
       await api.register(crewRoutes);
       await api.register(inventoryRoutes);
@@ -278,15 +349,47 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
         const found = await published(file);
         if (!found) return reply.code(404).send({ message: 'No update is published.' });
         reply.type(type).header('Cache-Control', 'no-cache');
-        if (found === apkPath) {
-          reply.header('Content-Disposition', `attachment; filename="${APK_NAME}"`);
-        }
+        // The digest is a few lines: sent as read, so that no pre-compressed lookup changes its type.
+        if (found !== apkPath) return reply.send(await fs.promises.readFile(found));
+        reply.header('Content-Disposition', `attachment; filename="${APK_NAME}"`);
         return reply.sendFile(path.basename(found), path.dirname(found), { contentType: false });
       },
     });
   }
 
   const hasWeb = fs.existsSync(path.join(webRoot, 'index.html'));
+  // A symbolic link in the web root (or the update's folder) may point anywhere on the server
+  // (at the database, say): a file is served only when its real path, and those of its
+  // compressed twins, stay inside the real path of the folder it is served from.
+  const realRoots = new Map<string, string | undefined>();
+  const realRootOf = (root: string) => {
+    if (!realRoots.has(root)) {
+      try {
+        realRoots.set(root, fs.realpathSync(root));
+      } catch {
+        realRoots.set(root, undefined);
+      }
+    }
+    return realRoots.get(root);
+  };
+  const refusedFiles = new WeakSet<object>();
+  const staysInside = (pathname: string, root: string): boolean => {
+    const realRoot = realRootOf(root);
+    if (!realRoot) return false;
+    const file = path.join(root, pathname);
+    const candidates = [file, `${file}.br`, `${file}.gz`];
+    if (pathname.endsWith('/'))
+      candidates.push(...candidates.map((c) => path.join(c, 'index.html')));
+    return candidates.every((candidate) => {
+      let real: string;
+      try {
+        real = fs.realpathSync(candidate);
+      } catch {
+        return true; // missing: nothing to serve from there
+      }
+      return real === realRoot || real.startsWith(`${realRoot}${path.sep}`);
+    });
+  };
   await app.register(fastifyStatic, {
     root: hasWeb ? webRoot : path.join(__dirname, 'public'),
     serve: hasWeb,
@@ -294,6 +397,11 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     wildcard: true,
     // The build stamp and any other dotfile of the web root stay private.
     dotfiles: 'ignore',
+    allowedPath: (pathname, root, request) => {
+      if (staysInside(pathname, typeof root === 'string' ? root : webRoot)) return true;
+      refusedFiles.add(request);
+      return false;
+    },
     // scripts/build-web.js writes .br and .gz beside each file worth compressing.
     preCompressed: true,
     cacheControl: false,
@@ -314,7 +422,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     if (request.method !== 'GET' && request.method !== 'HEAD') {
       return reply.code(404).send({ message: 'Not found.' });
     }
-    if (p.split('/').some((segment) => segment.startsWith('.'))) {
+    if (p.split('/').some((segment) => segment.startsWith('.')) || refusedFiles.has(request)) {
       return reply.code(404).send({ message: 'Not found.' });
     }
     if (!hasWeb) {

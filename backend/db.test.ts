@@ -144,6 +144,13 @@ test('after the upgrade the backend serves the old rows and honours the old toke
     expect(next.json()).toEqual({ next_work_number: '00002' });
     const signedOut = { authorization: 'Bearer legacy-token-signed-out-00000000000000000' };
     expect((await app.inject({ url: '/api/parts', headers: signedOut })).statusCode).toBe(401);
+    // A phone approved before device secrets signs in with its passcode alone, as it did.
+    const again = await app.inject({
+      method: 'POST',
+      url: '/api/machine-login',
+      payload: { login_id: 'M-001', passcode: '1234', device_id: 'dev_old', device_secret: null },
+    });
+    expect(again.json()).toMatchObject({ access_token: expect.any(String) });
   } finally {
     await app.close();
   }

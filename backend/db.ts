@@ -390,7 +390,14 @@ const MIGRATIONS: readonly string[] = [
   ALTER TABLE idempotency_keys ADD COLUMN route TEXT NOT NULL DEFAULT 'POST /work-entries';
   `,
 
-  // 6: the work list's changes since a cursor. Every write to an entry stamps it with the next
+  // 6: the device secret. A phone approved by a code gets a random secret, and only a request
+  // that proves it is that phone; the column holds its SHA-256. Devices approved before (and
+  // phones whose app keeps no secret) have none and sign in as before, until their next code.
+  `
+  ALTER TABLE devices ADD COLUMN secret_hash TEXT;
+  `,
+
+  // 7: the work list's changes since a cursor. Every write to an entry stamps it with the next
   // value of one counter ('work-changes'), and an entry deleted, or moved to another machine,
   // leaves a removal stamped the same way, so a phone that holds the list up to a stamp can be
   // sent only what changed after it. Triggers, so writes by other tools count too. An entry of an

@@ -150,6 +150,14 @@ const SIGN_IN_FIELDS: Field[] = [
   ['passcode', true, wrong.text(1, 128)],
   ['device_id', true, wrong.text(1, 200)],
   ['device_name', false, wrong.text(0, 200)],
+  [
+    'device_secret',
+    false,
+    fc.oneof(
+      notA('string').filter((v) => v !== null),
+      tooLong(200),
+    ),
+  ],
 ];
 
 const ENDPOINTS: Record<string, Endpoint> = {
@@ -435,8 +443,8 @@ describe('tokens', () => {
     }
   });
 
-  // Machine 2's token. Writes naming machine 1, and machine 1's work entries (its private
-  // records), are refused. The registers, the crew directory and the crew's pay are shared by
+  // Machine 2's token. Writes naming machine 1, and machine 1's work entries and repairs (its
+  // private records), are refused. The registers, the crew directory and the crew's pay are shared by
   // every rig of the business (the app lists them unscoped too): the answer is the one machine 1
   // itself gets.
   const PRIVATE = new Set([
@@ -445,6 +453,7 @@ describe('tokens', () => {
     'POST /api/vehicle-maintenances',
     'GET /api/work-entries?machine_id=1',
     'GET /api/work-entries/next-number?machine_id=1',
+    'GET /api/vehicle-maintenances?machine_id=1',
   ]);
   test("another machine's token is refused for machine 1's private records and writes", async () => {
     const seen = [];
@@ -468,7 +477,7 @@ describe('tokens', () => {
     const shared = GUARDED().filter(
       ([m, u]) => m === 'GET' && !PRIVATE.has(`${m} ${u}`) && !u.startsWith('/api/work-entries/'),
     );
-    expect(shared).toHaveLength(12);
+    expect(shared).toHaveLength(11);
     for (const [method, url] of shared) {
       const asOther = await call(method, url, undefined, rig2.auth);
       const asOwner = await call(method, url, undefined, rig1.auth);

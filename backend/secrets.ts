@@ -85,6 +85,20 @@ export function newToken(): { token: string; hash: string } {
   return { token, hash: sha256(token) };
 }
 
+/** A device secret (32 random bytes) and the only form of it that is stored. */
+export function newDeviceSecret(): { secret: string; hash: string } {
+  const secret = crypto.randomBytes(32).toString('base64url');
+  return { secret, hash: sha256(secret) };
+}
+
+/** Whether a secret sent is the one whose SHA-256 (hex) is stored, in constant time. */
+export function matchesHash(secret: unknown, storedHash: string): boolean {
+  if (typeof secret !== 'string') return false;
+  const given = Buffer.from(sha256(secret), 'hex');
+  const stored = Buffer.from(storedHash, 'hex');
+  return given.length === stored.length && crypto.timingSafeEqual(given, stored);
+}
+
 /** Six random digits. */
 export function newCode(): string {
   return String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');

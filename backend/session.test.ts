@@ -1,7 +1,11 @@
 import type { FastifyInstance } from 'fastify';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { Writable } from 'node:stream';
 
 import { disableMachine, issueOtp, OTP_TTL_MS } from './access';
+import { run } from './admin';
 import { hashSecret, newToken, SCRYPT, verifySecret } from './secrets';
 import { login, seededApp, signIn, verify } from './testing';
 import type { Db } from './types';
@@ -271,6 +275,137 @@ describe('sign-in with passcode and device code', () => {
   });
 });
 
+describe('the device secret', () => {
+  let app: FastifyInstance;
+  let now: number;
+  beforeEach(async () => {
+    now = Date.parse('2026-03-10T09:00:00Z');
+    app = await seededApp({ clock: () => now });
+  });
+  afterEach(() => app.close());
+
+  /** A phone of this app's kind: it asks for a secret with its code and keeps the one it gets. */
+  async function enrol(deviceId: string): Promise<string> {
+    const first = await login(app, device(deviceId));
+    expect(first.json().requires_otp).toBe(true);
+    const { code } = await issueOtp(app.db, 'M-001', { now });
+    const verified = await verify(app, { ...device(deviceId), otp: code, device_secret: null });
+    expect(verified.statusCode).toBe(200);
+    return verified.json().device_secret;
+  }
+
+  test('a code accepted gives a random secret of at least 128 bits, stored only as a hash', async () => {
+    const secret = await enrol('dev_a');
+    const other = await enrol('dev_b');
+    expect(secret).toMatch(/^[A-Za-z0-9_-]{22,}$/);
+    expect(Buffer.from(secret, 'base64url').length).toBeGreaterThanOrEqual(16);
+    expect(other).not.toBe(secret);
+    expect(JSON.stringify(app.db.prepare('SELECT * FROM devices').all())).not.toContain(secret);
+  });
+
+  test.each([
+    ['with the secret', (secret: string) => ({ device_secret: secret }), true],
+    ['without it', () => ({}), false],
+    ['with null', () => ({ device_secret: null }), false],
+    ['with a wrong one', (secret: string) => ({ device_secret: `${secret.slice(1)}x` }), false],
+    [
+      'with the secret of another phone',
+      () => ({ device_secret: 'secret-of-another-phone-1234' }),
+      false,
+    ],
+  ])(
+    'the device id and the passcode %s: signs in without a code only with it',
+    async (_name, extra, signsIn) => {
+      const secret = await enrol('dev_a');
+      for (const silent of [false, true]) {
+        const res = await login(app, {
+          ...device('dev_a'),
+          ...(silent ? { silent_check: true } : {}),
+          ...extra(secret),
+        });
+        expect(res.statusCode).toBe(200);
+        if (signsIn) {
+          expect(res.json()).toMatchObject({ access_token: expect.any(String) });
+        } else {
+          expect(res.json()).toMatchObject({ requires_otp: true, is_new_device: false });
+          expect(res.json()).not.toHaveProperty('access_token');
+        }
+      }
+    },
+  );
+
+  test('a stranger who knows only the device id cannot lock that phone out', async () => {
+    const secret = await enrol('dev_a');
+    for (let i = 0; i < 12; i += 1)
+      await login(app, { ...device('dev_a'), passcode: `guess-${i}` });
+    const own = await login(app, { ...device('dev_a'), device_secret: secret });
+    expect(own.statusCode).toBe(200);
+    expect(own.json().access_token).toEqual(expect.any(String));
+    // The phone's own wrong passcodes still count against it.
+    for (let i = 0; i < 5; i += 1) {
+      await login(app, { ...device('dev_a'), passcode: 'typo', device_secret: secret });
+    }
+    expect((await login(app, { ...device('dev_a'), device_secret: secret })).statusCode).toBe(429);
+  });
+
+  test('a request without the secret does not rename the approved phone', async () => {
+    await enrol('dev_a');
+    await login(app, { ...device('dev_a'), device_name: 'Stranger (Linux)' });
+    expect(
+      app.db.prepare("SELECT device_name FROM devices WHERE device_id = 'dev_a'").get(),
+    ).toEqual({
+      device_name: 'Pixel 7 (Android 14)',
+    });
+  });
+
+  test('an app that keeps no secret is approved as before, and its next code binds one', async () => {
+    const { code } = await issueOtp(app.db, 'M-001', { now });
+    const old = await verify(app, { ...device('dev_old'), otp: code });
+    expect(old.json()).not.toHaveProperty('device_secret');
+    // Approved before the secret: the passcode alone signs it in, until its next code.
+    expect((await login(app, device('dev_old'))).json()).toMatchObject({
+      access_token: expect.any(String),
+    });
+    const next = await issueOtp(app.db, 'M-001', { now });
+    const updated = await verify(app, {
+      ...device('dev_old'),
+      otp: next.code,
+      device_secret: null,
+    });
+    const secret = updated.json().device_secret;
+    expect(secret).toEqual(expect.any(String));
+    expect((await login(app, device('dev_old'))).json()).toMatchObject({ requires_otp: true });
+    expect(
+      (await login(app, { ...device('dev_old'), device_secret: secret })).json(),
+    ).toMatchObject({
+      access_token: expect.any(String),
+    });
+  });
+
+  test('the secret never reaches the log', async () => {
+    const lines: string[] = [];
+    const stream = new Writable({
+      write(chunk, _enc, done) {
+        lines.push(chunk.toString());
+        done();
+      },
+    });
+    const logged = await seededApp({ logger: { stream } });
+    try {
+      await login(logged, device('dev_a'));
+      const { code } = await issueOtp(logged.db, 'M-001');
+      const secret = (
+        await verify(logged, { ...device('dev_a'), otp: code, device_secret: null })
+      ).json().device_secret;
+      await login(logged, { ...device('dev_a'), device_secret: secret });
+      await login(logged, { ...device('dev_a'), passcode: 'nope', device_secret: secret });
+      expect(lines.join('')).not.toContain(secret);
+    } finally {
+      await logged.close();
+    }
+  });
+});
+
 describe('sign-in attempt limits', () => {
   let app: FastifyInstance;
   beforeEach(async () => {
@@ -304,10 +439,159 @@ describe('sign-in attempt limits', () => {
     for (let i = 0; i < 6; i += 1) expect((await login(app, device('d'))).statusCode).toBe(200);
   });
 
-  test('wrong codes count against the login ID', async () => {
-    await issueOtp(app.db, 'M-001');
-    for (let i = 0; i < 3; i += 1) await verify(app, { ...device('d'), otp: '000000' });
-    expect((await verify(app, { ...device('d'), otp: '000000' })).statusCode).toBe(429);
+  test("wrong codes count against the login ID; past its ceiling only the code's own tries are left", async () => {
+    const { code } = await issueOtp(app.db, 'M-001');
+    const wrong = code === '000000' ? '111111' : '000000';
+    for (let i = 0; i < 3; i += 1) await verify(app, { ...device('d'), otp: wrong });
+    // The ceiling is reached: the live code is still tried, each try one of its five.
+    const texts = [];
+    for (let i = 0; i < 2; i += 1)
+      texts.push((await verify(app, { ...device('d'), otp: wrong })).json().error);
+    expect(texts).toEqual([expect.stringMatching(/1 try left/), expect.stringMatching(/locked/)]);
+    // With no live code the ceiling holds every new phone.
+    expect((await verify(app, { ...device('d'), otp: code })).statusCode).toBe(429);
+    expect((await login(app, device('e'))).statusCode).toBe(429);
+  });
+});
+
+describe('strangers cannot stop the rig enrolling a phone', () => {
+  let app: FastifyInstance;
+  let now: number;
+  const MINUTE = 60 * 1000;
+  beforeEach(async () => {
+    now = Date.parse('2026-03-10T09:00:00Z');
+    app = await seededApp({ clock: () => now, trustProxy: '127.0.0.1' });
+  });
+  afterEach(() => app.close());
+
+  const from = (address: string) => ({ 'x-forwarded-for': address });
+  const stranger = (i: number) =>
+    app
+      .inject({
+        method: 'POST',
+        url: '/api/machine-login',
+        payload: { ...device(`dev_guess_${i}`), passcode: `guess-${i}` },
+        headers: from(`203.0.113.${i % 5}`),
+      })
+      .then((r) => r.statusCode);
+
+  /**
+   * A new phone, from the rig's own address, given a fresh code by the administrator: the crew
+   * types the passcode, then the code.
+   */
+  async function enrol(deviceId: string): Promise<boolean> {
+    const { code } = await issueOtp(app.db, 'M-001', { now });
+    const first = await app.inject({
+      method: 'POST',
+      url: '/api/machine-login',
+      payload: device(deviceId),
+      headers: from('198.51.100.7'),
+    });
+    if (!first.json().requires_otp) return false;
+    const verified = await app.inject({
+      method: 'POST',
+      url: '/api/machine-verify-otp',
+      payload: { ...device(deviceId), otp: code },
+      headers: from('198.51.100.7'),
+    });
+    return typeof verified.json().access_token === 'string';
+  }
+
+  /** 100 wrong passcodes from five addresses: the login ID's ceiling closes. */
+  async function closeTheCeiling() {
+    const statuses = [];
+    for (let i = 0; i < 100; i += 1) statuses.push(await stranger(i));
+    expect(statuses.filter((s) => s === 401)).toHaveLength(100);
+    expect(await stranger(100)).toBe(429);
+  }
+
+  test('a day under attack, four guesses an hour: a new phone with a fresh code gets through every five minutes', async () => {
+    await closeTheCeiling();
+    let enrolled = 0;
+    const held = [];
+    for (let step = 0; step < 288; step += 1) {
+      now += 5 * MINUTE;
+      // Four guesses an hour keep the ceiling closed.
+      if (step % 3 === 0) held.push(await stranger(1000 + step));
+      if (await enrol(`dev_new_${step}`)) enrolled += 1;
+    }
+    expect(enrolled).toBe(288);
+    // No guess got in, and the ceiling still holds a stranger who has no code.
+    expect(held).toHaveLength(96);
+    expect(held.filter((s) => s !== 401 && s !== 429)).toEqual([]);
+    expect(await stranger(5000)).toBe(429);
+  });
+
+  test("past the ceiling each guess spends one of the live code's five tries, so at most five get through", async () => {
+    await closeTheCeiling();
+    const { code } = await issueOtp(app.db, 'M-001', { now });
+    const statuses = [];
+    for (let i = 0; i < 8; i += 1) {
+      const res = await app.inject({
+        method: 'POST',
+        url: '/api/machine-verify-otp',
+        payload: { ...device(`dev_guess_${i}`), passcode: `guess-${i}`, otp: '123456' },
+        headers: from(`192.0.2.${i}`),
+      });
+      statuses.push(res.statusCode);
+    }
+    expect(statuses).toEqual([401, 401, 401, 401, 401, 429, 429, 429]);
+    // The code the guesses used up no longer works.
+    const late = await app.inject({
+      method: 'POST',
+      url: '/api/machine-verify-otp',
+      payload: { ...device('dev_new'), otp: code },
+      headers: from('198.51.100.7'),
+    });
+    expect(late.statusCode).toBe(429);
+  });
+
+  test('a right passcode past the ceiling gives its try back, and the code phase follows', async () => {
+    await closeTheCeiling();
+    await issueOtp(app.db, 'M-001', { now });
+    for (let i = 0; i < 7; i += 1) {
+      const res = await app.inject({
+        method: 'POST',
+        url: '/api/machine-login',
+        payload: device('dev_new'),
+        headers: from('198.51.100.7'),
+      });
+      expect(res.json()).toMatchObject({ requires_otp: true });
+    }
+    expect(app.db.prepare('SELECT failed_attempts FROM otp_codes').get()).toEqual({
+      failed_attempts: 0,
+    });
+  });
+});
+
+describe('npm run admin -- unlock', () => {
+  let dir: string;
+  beforeEach(() => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'rigmora-unlock-'));
+  });
+  afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+  test("clears a machine's failed sign-in counts, and no other machine's", async () => {
+    const dbPath = path.join(dir, 'rigmora.db');
+    const app = await seededApp({ dbPath, limits: { perLoginId: 3, perAddress: 100 } });
+    try {
+      for (const loginId of ['M-001', 'M-002']) {
+        for (let i = 0; i < 3; i += 1) {
+          await login(app, { ...device(`dev_${i}`), login_id: loginId, passcode: 'x' });
+        }
+      }
+      const held = (loginId: string, passcode: string) =>
+        login(app, { ...device('dev_new'), login_id: loginId, passcode }).then((r) => r.statusCode);
+      expect([await held('M-001', '1234'), await held('M-002', '5678')]).toEqual([429, 429]);
+
+      const out: string[] = [];
+      await run(['unlock', 'm-001', '--db', dbPath], { write: (t: string) => out.push(t) });
+      expect(out.join('')).toMatch(/M-001: 4 failed sign-in counts cleared/);
+      expect([await held('M-001', '1234'), await held('M-002', '5678')]).toEqual([200, 429]);
+      await expect(run(['unlock', 'M-404', '--db', dbPath])).rejects.toThrow(/No machine/);
+    } finally {
+      await app.close();
+    }
   });
 });
 

@@ -14,6 +14,11 @@
 // failure is `forgetAfterMs` old. Attempts are counted before the passcode is checked (and given
 // back when it was right), so parallel guesses cannot all slip through before the first failure
 // is written.
+//
+// The login ID's ceiling can be kept closed by a few guesses an hour from anywhere. So that it
+// cannot stop the rig enrolling a new phone, an attempt held back by that ceiling alone is let
+// through when the machine has a live one-time code, and pays with one of the code's five tries
+// instead (see routes/session.ts).
 
 import { refusal } from './guards';
 import type { Db, Guarded, Millis } from './types';
@@ -88,9 +93,15 @@ export class SignInThrottle {
 
   /**
    * Counts one attempt in every scope, unless one of them must still wait: then nothing is
-   * counted and the refusal says how long (`Retry-After`) and which count held it back.
+   * counted and the refusal says how long (`Retry-After`), which count held it back longest
+   * (`heldBy`) and every kind that held it (`holding`). Scopes of the kinds in `pass` are counted
+   * but hold nothing back.
    */
-  reserve(scopes: Scope[], now: Millis): Guarded<Reservation> & { heldBy?: ScopeKind } {
+  reserve(
+    scopes: Scope[],
+    now: Millis,
+    { pass = [] }: { pass?: ScopeKind[] } = {},
+  ): Guarded<Reservation> & { heldBy?: ScopeKind; holding?: ScopeKind[] } {
     const read = this.db.prepare<[string], FailureRow>(
       'SELECT * FROM sign_in_failures WHERE scope = ?',
     );
@@ -106,10 +117,13 @@ export class SignInThrottle {
         this.sweep(now);
         let wait = 0;
         let heldBy: ScopeKind | undefined;
+        const holding = new Set<ScopeKind>();
         for (const scope of scopes) {
+          if (pass.includes(scope.kind)) continue;
           const row = read.get(`${scope.kind}:${scope.key}`);
           if (!row || row.last_failure_at <= forgotten) continue;
           const left = this.openAt(scope.kind, row) - now;
+          if (left > 0) holding.add(scope.kind);
           if (left > wait) {
             wait = left;
             heldBy = scope.kind;
@@ -120,6 +134,7 @@ export class SignInThrottle {
           return {
             ...refusal(429, { error: TOO_MANY, message: TOO_MANY }, { 'Retry-After': seconds }),
             heldBy,
+            holding: [...holding],
           };
         }
         for (const scope of scopes) write.run(`${scope.kind}:${scope.key}`, now, forgotten);
@@ -158,4 +173,17 @@ export class SignInThrottle {
       .prepare('DELETE FROM sign_in_failures WHERE last_failure_at <= ?')
       .run(now - this.limits.forgetAfterMs);
   }
+}
+
+/**
+ * Forgets a login ID's failed sign-ins: its ceiling and the counts of every device for it
+ * (`npm run admin -- unlock`). Counts per address stay: they are not the machine's. Returns how
+ * many counts there were.
+ */
+export function forgetFailures(db: Db, loginId: string): number {
+  const login = `login:${loginId}`;
+  const devices = `device:${loginId}|`;
+  return db
+    .prepare('DELETE FROM sign_in_failures WHERE scope = ? OR substr(scope, 1, length(?)) = ?')
+    .run(login, devices, devices).changes;
 }

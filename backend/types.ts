@@ -51,6 +51,8 @@ export interface DeviceRow {
   approved_at: Millis | null;
   first_seen_at: Millis;
   last_seen_at: Millis;
+  /** SHA-256 of the device secret, in hex; null for a device approved without one. */
+  secret_hash: string | null;
 }
 
 export interface OtpRow {

@@ -52,6 +52,45 @@ test('a new device signs in with a code from the administrator, signs out, and s
   expect(await page.getByLabel('One-time code').count()).toBe(0);
 });
 
+test('another browser given the device id but not its secret is asked for a code', async () => {
+  const { page, backend, browser } = journey;
+  await enterCredentials(page, 'M-001', '1234');
+  await page.getByLabel('One-time code').fill(await backend.issueOtp('M-001'));
+  await page.getByText('Sri Ganesh Rig 1').waitFor();
+  const deviceId = await page.evaluate(() => localStorage.getItem('device_unique_id'));
+  expect(deviceId).toMatch(/^dev_/);
+  // The secret came with the code and is kept beside the id; the backend holds only its hash.
+  const kept = await page.evaluate(() =>
+    JSON.parse(localStorage.getItem('device_secrets') ?? '{}'),
+  );
+  expect(kept).toEqual({ 'M-001': expect.stringMatching(/^[A-Za-z0-9_-]{43}$/) });
+  expect(
+    backend.db.prepare('SELECT secret_hash FROM devices WHERE device_id = ?').get(deviceId),
+  ).toEqual({ secret_hash: expect.stringMatching(/^[0-9a-f]{64}$/) });
+
+  const other = await browser.newContext({
+    baseURL: backend.url,
+    viewport: { width: 412, height: 915 },
+  });
+  try {
+    await other.addInitScript((id) => localStorage.setItem('device_unique_id', id), deviceId);
+    const copy = await other.newPage();
+    await copy.goto('/');
+    await enterCredentials(copy, 'M-001', '1234');
+    await copy.getByText('Device OTP Verification').waitFor();
+    expect(await copy.getByText('Dashboard', { exact: true }).count()).toBe(0);
+  } finally {
+    await other.close();
+  }
+
+  // The phone itself still signs in with its passcode alone, after a sign-out.
+  await page.getByRole('button', { name: 'Settings' }).last().click();
+  await page.getByRole('button', { name: 'Log Out Machine' }).click();
+  await enterCredentials(page, 'M-001', '1234');
+  await page.getByText('Sri Ganesh Rig 1').waitFor();
+  expect(await page.getByLabel('One-time code').count()).toBe(0);
+});
+
 test('a wrong passcode shows the error text the backend sent', async () => {
   const { page } = journey;
   await enterCredentials(page, 'M-001', '9999');

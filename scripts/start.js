@@ -25,7 +25,7 @@ async function main() {
     process.exit(1);
   }
   const dbPath = process.env.RIGMORA_DB ? path.resolve(process.env.RIGMORA_DB) : DEFAULT_DB;
-  const { app, address } = await startServer({
+  const { app, address, log } = await startServer({
     dbPath,
     port,
     host: '127.0.0.1',
@@ -33,13 +33,17 @@ async function main() {
     demo: true,
     trustProxy: trustProxyFrom({}),
   });
-  console.log(banner(address, dbPath));
-  stopOnSignals(app);
+  log?.write(`${banner(address, dbPath)}\n`);
+  stopOnSignals(app, { log });
 }
 
 main().catch((/** @type {NodeJS.ErrnoException} */ err) => {
   console.error(
-    err.code === 'EADDRINUSE' ? `${err.message}: set PORT to use another port.` : err.stack,
+    err.code === 'EADDRINUSE'
+      ? `${err.message}: set PORT to use another port.`
+      : err.code === 'RIGMORA_DB_NOT_WRITABLE'
+        ? err.message
+        : err.stack,
   );
   process.exit(1);
 });

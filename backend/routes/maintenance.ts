@@ -2,7 +2,7 @@
 
 import type { FastifyInstance } from 'fastify';
 
-import { ownMachineId, refuse } from '../guards';
+import { ownMachineId, ownScope, refuse } from '../guards';
 import { idempotencyKeyOf, storeOnce } from '../idempotency';
 import type { Millis, NestedMachine } from '../types';
 import {
@@ -61,7 +61,7 @@ const bodySchema = {
     workshop: text(200, 1),
     vehicle_number: text(60, 1),
     complaint: text(2000, 1),
-    bill_number: { anyOf: [text(100), { type: 'null' }] },
+    bill_number: { ...text(100), type: ['string', 'null'] },
     amount: { type: 'number', minimum: 0, maximum: 1e9 },
   },
 };
@@ -73,20 +73,24 @@ export default async function maintenanceRoutes(api: FastifyInstance): Promise<v
     '/vehicle-maintenances',
     { schema: { querystring: machineScopeQuery } },
     async (request, reply) => {
-      const machineId = request.query.machine_id;
+      // A machine names only itself; without a machine the history of every rig is listed.
+      const scope = request.query.machine_id === undefined ? undefined : ownScope(request);
+      if (scope && !scope.ok) return refuse(reply, scope);
+      const machineId = scope?.ok ? scope.value : undefined;
       const unchanged = conditional(
         request,
         reply,
-        machineId ? { machine: Number(machineId) } : 'all',
+        machineId !== undefined ? { machine: machineId } : 'all',
       );
       if (unchanged) return unchanged;
-      const rows = machineId
-        ? db
-            .prepare<[number], RecordRow>(
-              `${SQL} WHERE v.machine_id = ? ORDER BY v.date DESC, v.id DESC`,
-            )
-            .all(Number(machineId))
-        : db.prepare<[], RecordRow>(`${SQL} ORDER BY v.date DESC, v.id DESC`).all();
+      const rows =
+        machineId !== undefined
+          ? db
+              .prepare<[number], RecordRow>(
+                `${SQL} WHERE v.machine_id = ? ORDER BY v.date DESC, v.id DESC`,
+              )
+              .all(machineId)
+          : db.prepare<[], RecordRow>(`${SQL} ORDER BY v.date DESC, v.id DESC`).all();
       return rows.map(record);
     },
   );
@@ -100,14 +104,6 @@ export default async function maintenanceRoutes(api: FastifyInstance): Promise<v
       if (!own.ok) return refuse(reply, own);
       if (!isRealDate(body.date))
         return refuse(reply, unprocessable({ date: ['Is not a calendar date.'] }));
-      const blank = (['workshop', 'vehicle_number', 'complaint'] as const).filter(
-        (f) => body[f].trim() === '',
-      );
-      if (blank.length > 0)
-        return refuse(
-          reply,
-          unprocessable(Object.fromEntries(blank.map((f) => [f, ['Required']]))),
-        );
       const key = idempotencyKeyOf(request);
       if (!key.ok) return refuse(reply, key);
       const saved = storeOnce(

@@ -11,15 +11,18 @@ import {
   issueToken,
   noteDevice,
   normaliseLoginId,
+  provesDevice,
   publicMachine,
   reserveOtpAttempt,
+  returnOtpAttempt,
   revokeDevice,
+  type CodeTry,
 } from '../access';
 import { refusal, refuse } from '../guards';
 import { decoyHash, verifySecret } from '../secrets';
 import { SignInThrottle, type Reservation, type Scope, type SignInLimits } from '../throttle';
 import type { Guarded, MachineRow } from '../types';
-import { text, unprocessable } from '../validation';
+import { exactText, unprocessable } from '../validation';
 
 const WRONG_CREDENTIALS = 'Invalid login ID or passcode.';
 const DISABLED = 'This machine has been disabled. Contact your administrator.';
@@ -29,6 +32,11 @@ interface SignInBody {
   passcode: string;
   device_id: string;
   device_name?: string;
+  /**
+   * The secret the phone was given with its code; null from an app that keeps a secret but holds
+   * none yet. An app that keeps none leaves the field out.
+   */
+  device_secret?: string | null;
   silent_check?: boolean;
 }
 interface VerifyBody extends SignInBody {
@@ -36,10 +44,11 @@ interface VerifyBody extends SignInBody {
 }
 
 const signInFields = {
-  login_id: text(64, 1),
-  passcode: text(128, 1),
-  device_id: text(200, 1),
-  device_name: text(200),
+  login_id: exactText(64, 1),
+  passcode: exactText(128, 1),
+  device_id: exactText(200, 1),
+  device_name: exactText(200),
+  device_secret: { ...exactText(200), type: ['string', 'null'] },
 };
 
 const loginSchema = {
@@ -56,7 +65,7 @@ const verifySchema = {
     type: 'object',
     required: ['login_id', 'passcode', 'otp', 'device_id'],
     additionalProperties: false,
-    properties: { ...signInFields, otp: text(32) },
+    properties: { ...signInFields, otp: exactText(32) },
   },
 };
 
@@ -87,27 +96,49 @@ export default async function sessionRoutes(
     );
   }
 
-  /** The counts an attempt goes into; a device the machine has approved only into its own. */
+  /**
+   * The counts an attempt goes into. A phone the machine has approved, proving it with its
+   * secret, goes only into its own. A request that names an approved phone without its secret is
+   * a stranger's: it goes into the shared counts and a count of its own, never that phone's.
+   */
   function scopesOf(request: FastifyRequest, body: SignInBody, machine: MachineRow | undefined) {
     const loginId = normaliseLoginId(body.login_id);
     const device = machine && findDevice(db, machine.id, body.device_id);
-    const scopes: Scope[] = [{ kind: 'device', key: `${loginId}|${body.device_id}` }];
-    if (!device?.approved_at) {
-      scopes.push({ kind: 'address', key: request.ip }, { kind: 'login', key: loginId });
+    if (provesDevice(device, body.device_secret)) {
+      return [{ kind: 'device', key: `${loginId}|${body.device_id}` }] as Scope[];
     }
-    return scopes;
+    const own = device?.approved_at
+      ? `${loginId}|${body.device_id}|unproven`
+      : `${loginId}|${body.device_id}`;
+    return [
+      { kind: 'device', key: own },
+      { kind: 'address', key: request.ip },
+      { kind: 'login', key: loginId },
+    ] as Scope[];
   }
 
   /**
    * Counts the attempt, then checks the passcode (spending the same time when the login ID is
    * unknown). The machine, when the passcode is right and the machine may sign in.
+   *
+   * An attempt held back by the login ID's ceiling alone (strangers' guesses from anywhere) goes
+   * on when the machine has a live one-time code, and takes one of the code's tries first: past
+   * the ceiling, every guess spends one of those five, so a new phone with a fresh code gets
+   * through an attack while guessing stays as bounded as before. `codeTry` is that try; a sign-in
+   * whose passcode was right gives it back.
    */
   async function attempt(
     request: FastifyRequest,
     body: SignInBody,
-  ): Promise<Guarded<{ machine: MachineRow; reservation: Reservation }>> {
+  ): Promise<Guarded<{ machine: MachineRow; reservation: Reservation; codeTry?: CodeTry }>> {
     const known = findMachine(db, body.login_id);
-    const reserved = throttle.reserve(scopesOf(request, body, known), clock());
+    const scopes = scopesOf(request, body, known);
+    let reserved = throttle.reserve(scopes, clock());
+    let codeTry: CodeTry | undefined;
+    if (!reserved.ok && known && reserved.holding?.every((kind) => kind === 'login')) {
+      codeTry = reserveOtpAttempt(db, known.id, clock());
+      if (codeTry) reserved = throttle.reserve(scopes, clock(), { pass: ['login'] });
+    }
     if (!reserved.ok) {
       audit(request, known, HELD_BY[reserved.heldBy ?? 'device']);
       return reserved;
@@ -129,13 +160,23 @@ export default async function sessionRoutes(
       audit(request, machine, 'machine disabled');
       return refusal(403, { error: DISABLED, message: DISABLED, logged_out: true });
     }
-    return { ok: true, value: { machine, reservation } };
+    return { ok: true, value: { machine, reservation, codeTry } };
   }
 
-  function signedIn(request: FastifyRequest, machine: MachineRow, deviceId: string) {
+  function signedIn(
+    request: FastifyRequest,
+    machine: MachineRow,
+    deviceId: string,
+    deviceSecret?: string,
+  ) {
     const carried = carriedTokenHash(request.headers.authorization);
     const token = issueToken(db, machine.id, deviceId, clock(), carried);
-    return { access_token: token, token_type: 'Bearer', machine: publicMachine(machine) };
+    return {
+      access_token: token,
+      token_type: 'Bearer',
+      machine: publicMachine(machine),
+      ...(deviceSecret ? { device_secret: deviceSecret } : {}),
+    };
   }
 
   api.post<{ Body: SignInBody }>(
@@ -145,21 +186,26 @@ export default async function sessionRoutes(
       const body = request.body;
       const admitted = await attempt(request, body);
       if (!admitted.ok) return refuse(reply, admitted);
-      const { machine, reservation } = admitted.value;
+      const { machine, reservation, codeTry } = admitted.value;
       throttle.succeed(reservation);
-      const device = noteDevice(db, machine.id, body.device_id, body.device_name, clock());
-      if (!device.approved) {
-        return {
-          requires_otp: true,
-          is_new_device: device.isNew,
-          login_id: machine.machine_id,
-          machine_name: machine.name,
-          message: device.isNew
-            ? `This phone is new to ${machine.machine_id}. Ask your administrator for a one-time code.`
-            : `This phone is not yet approved for ${machine.machine_id}. Ask your administrator for a one-time code.`,
-        };
+      if (codeTry) returnOtpAttempt(db, codeTry.otp.id);
+      const found = findDevice(db, machine.id, body.device_id);
+      if (provesDevice(found, body.device_secret)) {
+        noteDevice(db, machine.id, body.device_id, body.device_name, clock());
+        return signedIn(request, machine, body.device_id);
       }
-      return signedIn(request, machine, body.device_id);
+      // A request naming an approved phone without its secret leaves that phone's record alone.
+      if (!found?.approved_at)
+        noteDevice(db, machine.id, body.device_id, body.device_name, clock());
+      return {
+        requires_otp: true,
+        is_new_device: !found,
+        login_id: machine.machine_id,
+        machine_name: machine.name,
+        message: !found
+          ? `This phone is new to ${machine.machine_id}. Ask your administrator for a one-time code.`
+          : `This phone is not yet approved for ${machine.machine_id}. Ask your administrator for a one-time code.`,
+      };
     },
   );
 
@@ -170,15 +216,16 @@ export default async function sessionRoutes(
       const body = request.body;
       const admitted = await attempt(request, body);
       if (!admitted.ok) return refuse(reply, admitted);
-      const { machine, reservation } = admitted.value;
+      const { machine, reservation, codeTry } = admitted.value;
       // The passcode was right. A wrong code still counts against the address and the login
       // ID; the code itself allows five tries.
       throttle.succeed(reservation, ['device']);
       if (!/^[0-9]{6}$/.test(body.otp)) {
         audit(request, machine, 'code of the wrong form');
+        if (codeTry) returnOtpAttempt(db, codeTry.otp.id);
         return refuse(reply, unprocessable({ otp: ['The code is six digits.'] }));
       }
-      const tried = reserveOtpAttempt(db, machine.id, clock());
+      const tried = codeTry ?? reserveOtpAttempt(db, machine.id, clock());
       if (!tried) {
         audit(request, machine, 'no valid code');
         return refuse(
@@ -206,9 +253,12 @@ export default async function sessionRoutes(
           codeRefusal('This code has already been used. Ask your administrator for a new code.'),
         );
       }
-      approveDevice(db, machine.id, body.device_id, body.device_name, clock());
+      // An app that sends the field (even as null) keeps a secret: it gets one.
+      const secret = approveDevice(db, machine.id, body.device_id, body.device_name, clock(), {
+        withSecret: body.device_secret !== undefined,
+      });
       throttle.succeed(reservation);
-      return signedIn(request, machine, body.device_id);
+      return signedIn(request, machine, body.device_id, secret);
     },
   );
 

@@ -19,12 +19,24 @@ export interface OtpChallenge {
 
 export type SignInAnswer =
   | { kind: 'code'; challenge: OtpChallenge }
-  | { kind: 'signed-in'; token: string; machine: MachineRecord | null }
+  | {
+      kind: 'signed-in';
+      token: string;
+      machine: MachineRecord | null;
+      /** The secret a code check gave this phone, to send with its later sign-ins. */
+      deviceSecret: string | null;
+    }
   | { kind: 'nothing' };
 
 export interface DeviceFields {
   device_id: string;
   device_name: string;
+  /**
+   * The secret that proves this phone; null in a code check when it holds none (which asks for
+   * one). Left out of a sign-in when none is held, so that a backend that knows nothing of
+   * secrets gets the request it always got.
+   */
+  device_secret?: string | null;
 }
 
 function textOf(value: unknown): string {
@@ -48,10 +60,12 @@ export function decodeSignIn(answer: unknown): SignInAnswer {
   }
   const token = answer.access_token;
   if (typeof token !== 'string' || token === '') return { kind: 'nothing' };
+  const secret = answer.device_secret;
   return {
     kind: 'signed-in',
     token,
     machine: isMachineRecord(answer.machine) ? answer.machine : null,
+    deviceSecret: typeof secret === 'string' && secret !== '' ? secret : null,
   };
 }
 

@@ -17,3 +17,15 @@ export function deleteSecureItem(key: string): Promise<void> {
 export function peekSecureItem(_key: string): string | null | undefined {
   return undefined;
 }
+
+/**
+ * A secret that outlives sign-outs (the device secret). On the phone it is the same encrypted
+ * store, which the app's backup rules leave out of Android backups.
+ */
+export function getLastingSecureItem(key: string): Promise<string | null> {
+  return SecureStore.getItemAsync(key);
+}
+
+export function setLastingSecureItem(key: string, value: string): Promise<void> {
+  return SecureStore.setItemAsync(key, value);
+}

@@ -22,3 +22,20 @@ export async function deleteSecureItem(key: string): Promise<void> {
 export function peekSecureItem(key: string): string | null | undefined {
   return store().getItem(key);
 }
+
+// The device secret must outlive the tab, or every new tab would need a code from the
+// administrator: the browser keeps it in localStorage, beside the device id. No store of a
+// browser is encrypted; the secret alone signs nobody in (the passcode is the other half).
+function lastingStore(): Storage {
+  const s = (globalThis as { localStorage?: Storage }).localStorage;
+  if (!s) throw new Error('localStorage is not available');
+  return s;
+}
+
+export async function getLastingSecureItem(key: string): Promise<string | null> {
+  return lastingStore().getItem(key);
+}
+
+export async function setLastingSecureItem(key: string, value: string): Promise<void> {
+  lastingStore().setItem(key, value);
+}

@@ -1,8 +1,11 @@
 import { getDeviceInfo, type DeviceInfo } from '../platform/deviceInfo';
 import { getItem, setItem } from '../platform/keyValueStore';
 import { randomBytes } from '../platform/random';
+import { getLastingSecureItem, setLastingSecureItem } from '../platform/secureStore';
 
 export const DEVICE_ID_KEY = 'device_unique_id';
+/** The secrets the backend gave this phone with its codes, one per machine, as JSON. */
+export const DEVICE_SECRETS_KEY = 'device_secrets';
 const ALPHABET = '0123456789abcdefghijklmnopqrstuvwxyz';
 
 function randomChars(count: number): string {
@@ -27,6 +30,44 @@ export async function getDeviceId(): Promise<string> {
   } catch {
     return `dev_fallback_${Date.now()}`;
   }
+}
+
+/** Machines are told apart as the backend does: without surrounding blanks or regard to case. */
+const machineKey = (loginId: string) => loginId.trim().toUpperCase();
+
+async function storedSecrets(): Promise<Record<string, string>> {
+  const text = await getLastingSecureItem(DEVICE_SECRETS_KEY);
+  if (!text) return {};
+  try {
+    const parsed: unknown = JSON.parse(text);
+    if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return {};
+    return Object.fromEntries(
+      Object.entries(parsed).filter((e): e is [string, string] => typeof e[1] === 'string'),
+    );
+  } catch {
+    return {};
+  }
+}
+
+/**
+ * The secret that proves this phone to the machine's backend, when it was given one. A store that
+ * cannot be read gives none: the backend then asks for a code. Never fails.
+ */
+export async function getDeviceSecret(loginId: string): Promise<string | null> {
+  try {
+    return (await storedSecrets())[machineKey(loginId)] ?? null;
+  } catch {
+    return null;
+  }
+}
+
+/** Keeps the secret the backend gave with a code, in the secure store. Sign-out leaves it. */
+export async function keepDeviceSecret(loginId: string, secret: string): Promise<void> {
+  const secrets = await storedSecrets().catch(() => ({}));
+  await setLastingSecureItem(
+    DEVICE_SECRETS_KEY,
+    JSON.stringify({ ...secrets, [machineKey(loginId)]: secret }),
+  );
 }
 
 function text(value: unknown): string {

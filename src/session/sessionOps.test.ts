@@ -207,6 +207,84 @@ describe('login and verifyOtp', () => {
   });
 });
 
+describe('the device secret', () => {
+  const secretOf = () => JSON.parse(fakeStores.secure.peek('device_secrets') ?? '{}');
+  const bodyOf = (request: { body: unknown }) => request.body as Record<string, unknown>;
+
+  it('a code check asks for one and keeps it in the secure store; every later sign-in sends it', async () => {
+    const backend = fakeBackend({
+      'POST /machine-verify-otp': [
+        200,
+        { access_token: 'tok', machine, device_secret: 's3cret-for-rig' },
+      ],
+      'POST /machine-login': [200, { access_token: 'tok2', machine }],
+      'POST /logout': [200, {}],
+    });
+    const s = sessionRecorder();
+    await verifyOtp(s.sink, ' m-001', '1234', '654321');
+    expect(bodyOf(backend.requests[0])).toMatchObject({ otp: '654321', device_secret: null });
+    expect(secretOf()).toEqual({ 'M-001': 's3cret-for-rig' });
+    expect(fakeStores.kv.keys().filter((k) => /secret/.test(k))).toEqual([]);
+    expect(JSON.stringify(fakeStores.kv.keys().map((k) => fakeStores.kv.peek(k)))).not.toContain(
+      's3cret-for-rig',
+    );
+
+    // Signing out keeps it, as it keeps the device id.
+    await logout(s.sink);
+    expect(secretOf()).toEqual({ 'M-001': 's3cret-for-rig' });
+    await login(s.sink, 'M-001', '1234');
+    await storeSession(machine);
+    await checkToken(s.sink, () => {});
+    const logins = backend.requests.filter((r) => r.path.endsWith('/machine-login')).map(bodyOf);
+    expect(logins.map((b) => b.device_secret)).toEqual(['s3cret-for-rig', 's3cret-for-rig']);
+    expect(logins[1].silent_check).toBe(true);
+  });
+
+  it('is sent only to the machine that gave it', async () => {
+    await fakeStores.secure.set('device_secrets', JSON.stringify({ 'M-001': 'rig-one-secret' }));
+    const backend = fakeBackend({ 'POST /machine-login': [200, { requires_otp: true }] });
+    await login(sessionRecorder().sink, 'M-002', '5678');
+    await login(sessionRecorder().sink, 'm-001 ', '1234');
+    expect(backend.requests.map((r) => bodyOf(r).device_secret)).toEqual([
+      undefined,
+      'rig-one-secret',
+    ]);
+  });
+
+  it('with a backend that gives none, the requests stay as they were and nothing is kept', async () => {
+    const backend = fakeBackend({
+      'POST /machine-verify-otp': [200, { access_token: 'tok', machine }],
+      'POST /machine-login': [200, { access_token: 'tok2', machine }],
+    });
+    const s = sessionRecorder();
+    await verifyOtp(s.sink, 'M-001', '1234', '654321');
+    await login(s.sink, 'M-001', '1234');
+    expect(fakeStores.secure.peek('device_secrets')).toBeUndefined();
+    expect(Object.keys(bodyOf(backend.requests[1])).sort()).toEqual([
+      'device_id',
+      'device_name',
+      'login_id',
+      'passcode',
+    ]);
+  });
+
+  it.each([
+    ['unreadable', '{not json'],
+    ['of the wrong shape', '["M-001", "x"]'],
+  ])(
+    'a stored record that is %s sends no secret, and a new one replaces it',
+    async (_name, stored) => {
+      await fakeStores.secure.set('device_secrets', stored);
+      const backend = fakeBackend({
+        'POST /machine-verify-otp': [200, { access_token: 'tok', machine, device_secret: 'fresh' }],
+      });
+      await verifyOtp(sessionRecorder().sink, 'M-001', '1234', '654321');
+      expect(bodyOf(backend.requests[0]).device_secret).toBeNull();
+      expect(secretOf()).toEqual({ 'M-001': 'fresh' });
+    },
+  );
+});
+
 describe('logout', () => {
   it('signs out locally even when the backend is unreachable, and keeps the device id', async () => {
     await storeSession(machine);

@@ -1,6 +1,13 @@
 import { forgetKept, keptOwner } from '../api/kept';
 import { problemOf, statusAndDetail } from '../api/problem';
-import { signIn, signOut, verifyCode, type OtpChallenge, type SignInAnswer } from '../api/session';
+import {
+  signIn,
+  signOut,
+  verifyCode,
+  type DeviceFields,
+  type OtpChallenge,
+  type SignInAnswer,
+} from '../api/session';
 import { getItem, removeItem, setItem } from '../platform/keyValueStore';
 import {
   deleteSecureItem,
@@ -12,7 +19,12 @@ import { isObject } from '../records/json';
 import { isMachineRecord, type MachineRecord } from '../records/machine';
 import { storedMachineId } from '../records/workEntry';
 
-import { getDeviceId, getFullDeviceDescription } from './deviceIdentity';
+import {
+  getDeviceId,
+  getDeviceSecret,
+  getFullDeviceDescription,
+  keepDeviceSecret,
+} from './deviceIdentity';
 
 export type { OtpChallenge } from '../api/session';
 export { RECHECK_TIMEOUT_MS } from '../api/session';
@@ -26,8 +38,19 @@ export interface SessionSink {
   (token: string | null, machine: MachineRecord | null): void;
 }
 
-async function deviceFields() {
-  return { device_id: await getDeviceId(), device_name: getFullDeviceDescription() };
+/**
+ * The phone's fields of a sign-in for the machine: its id and name, and the secret that proves
+ * it when it holds one. A code check sends the field even without one (as null): the backend
+ * then gives the phone a secret with the code.
+ */
+async function deviceFields(
+  loginId: string,
+  { codeCheck = false }: { codeCheck?: boolean } = {},
+): Promise<DeviceFields> {
+  const fields = { device_id: await getDeviceId(), device_name: getFullDeviceDescription() };
+  const secret = await getDeviceSecret(loginId);
+  if (secret) return { ...fields, device_secret: secret };
+  return codeCheck ? { ...fields, device_secret: null } : fields;
 }
 
 async function signedIn(
@@ -41,6 +64,12 @@ async function signedIn(
   await setSecureItem(TOKEN_KEY, token);
   await setSecureItem(CREDENTIALS_KEY, JSON.stringify({ login_id: loginId, passcode }));
   if (machine) await setItem(MACHINE_KEY, JSON.stringify(machine));
+  if (answer.deviceSecret) {
+    // Lost, it costs the phone a new code at its next sign-in; this sign-in stands.
+    await keepDeviceSecret(loginId, answer.deviceSecret).catch((e: unknown) =>
+      console.warn('The device secret could not be kept:', (e as Error)?.message ?? String(e)),
+    );
+  }
 }
 
 /** Sign in with the login ID and passcode; returns a challenge when a one-time code is needed. */
@@ -49,7 +78,7 @@ export async function login(
   loginId: string,
   passcode: string,
 ): Promise<OtpChallenge | undefined> {
-  const answer = await signIn({ login_id: loginId, passcode }, await deviceFields());
+  const answer = await signIn({ login_id: loginId, passcode }, await deviceFields(loginId));
   if (answer.kind === 'code') return answer.challenge;
   if (answer.kind === 'signed-in') await signedIn(sink, answer, loginId, passcode);
   return undefined;
@@ -62,7 +91,10 @@ export async function verifyOtp(
   passcode: string,
   otp: string,
 ): Promise<void> {
-  const answer = await verifyCode({ login_id: loginId, passcode, otp }, await deviceFields());
+  const answer = await verifyCode(
+    { login_id: loginId, passcode, otp },
+    await deviceFields(loginId, { codeCheck: true }),
+  );
   if (answer.kind === 'signed-in') await signedIn(sink, answer, loginId, passcode);
 }
 
@@ -174,7 +206,7 @@ export async function checkToken(sink: SessionSink, done: () => void): Promise<v
     if (credentialsText) {
       try {
         const saved = parseCredentials(credentialsText);
-        const answer = await signIn(saved, await deviceFields(), { silent: true });
+        const answer = await signIn(saved, await deviceFields(saved.login_id), { silent: true });
         if (answer.kind === 'code') {
           await signOutNow();
         } else if (answer.kind === 'signed-in') {
