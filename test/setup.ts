@@ -42,3 +42,5 @@ beforeEach(() => {
   forgetAnswers();
   resetConnection();
 });
+// The outbox's retry timer outlives a test otherwise.
+afterEach(() => resetOutbox());

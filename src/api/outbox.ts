@@ -114,7 +114,10 @@ let records: readonly OutboxRecord[] = [];
 let loaded = false;
 let paused = false;
 let failures = 0;
-let pumping: Promise<void> | undefined;
+/** The passes asked for, one after another; the one not begun yet takes whoever asks. */
+let passes: Promise<void> = Promise.resolve();
+let queued: Promise<void> | undefined;
+let pumping = false;
 let timer: ReturnType<typeof setTimeout> | undefined;
 const listeners = new Set<() => void>();
 const sentListeners = new Set<(record: OutboxRecord, answer: unknown) => void>();
@@ -264,19 +267,29 @@ async function pass(): Promise<void> {
   }
 }
 
-/** Sends what waits, unless a pass is under way (which then takes the new records too). */
+/**
+ * Sends what waits: a pass after the one under way, if any (which may be past the record just
+ * saved); asked again before that pass has begun, the same pass.
+ */
 function pump(): Promise<void> {
-  if (!pumping) {
-    clearTimeout(timer);
-    timer = undefined;
-    pumping = pass()
-      .catch((e) => console.warn('The outbox could not send:', (e as Error)?.message ?? String(e)))
-      .finally(() => {
-        pumping = undefined;
-        schedule();
-      });
-  }
-  return pumping;
+  if (queued) return queued;
+  clearTimeout(timer);
+  timer = undefined;
+  const run = passes.then(async () => {
+    queued = undefined;
+    pumping = true;
+    try {
+      await pass();
+    } catch (e) {
+      console.warn('The outbox could not send:', (e as Error)?.message ?? String(e));
+    } finally {
+      pumping = false;
+      schedule();
+    }
+  });
+  queued = run;
+  passes = run;
+  return run;
 }
 
 /** The next try while records wait (none while paused or a pass runs). */
@@ -420,7 +433,9 @@ export function resetOutbox(): void {
   loaded = false;
   paused = false;
   failures = 0;
-  pumping = undefined;
+  pumping = false;
+  queued = undefined;
+  passes = Promise.resolve();
   firstTries.clear();
   listeners.clear();
   sentListeners.clear();

@@ -1,0 +1,232 @@
+import { fakeBackend, type FakeAnswer } from '../../test/fakeBackend';
+import { fakeSqlite } from '../../test/fakeSqlite';
+
+import {
+  deleteRecord,
+  onRecordSent,
+  openOutbox,
+  outboxRecords,
+  retryDelay,
+  saveToOutbox,
+  sendWaiting,
+  verdictOf,
+  type OutboxRecord,
+  type SaveRequest,
+} from './outbox';
+import { answerProblem, type ApiProblem } from './problem';
+
+const offline = new TypeError('Network request failed');
+const entry = (name: string, key = `key-${name}`): SaveRequest => ({
+  kind: 'work-entry',
+  body: { customerName: name, machine_id: 12 },
+  values: { customerName: name },
+  key,
+});
+const saved = (n: number) => [201, { message: 'saved', data: { id: n, work_number: `0010${n}` } }];
+const outboxRows = () => Object.keys(fakeSqlite.rows()).filter((k) => k.startsWith('outbox/'));
+const states = () => outboxRecords().map((r) => [r.body.customerName, r.state]);
+
+beforeEach(async () => {
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  await openOutbox(12);
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('what becomes of a record after a send', () => {
+  const problem = (status: number, body: unknown = {}): ApiProblem =>
+    answerProblem(status, '', body);
+  it.each<[string, ApiProblem | undefined, string, boolean, boolean]>([
+    ['no answer', { kind: 'offline', detail: 'Network request failed' }, 'waiting', true, false],
+    ['a time-out', { kind: 'timeout', detail: 'Request timed out' }, 'waiting', true, false],
+    [
+      'an answer that is no JSON (a sign-in page)',
+      { kind: 'bad-data', detail: 'x' },
+      'waiting',
+      true,
+      false,
+    ],
+    ['a server error', problem(500), 'waiting', true, false],
+    ['a lapsed session', problem(401), 'waiting', true, true],
+    ['a rate limit', problem(429), 'waiting', true, false],
+    ['a refusal', problem(422, { message: 'PIN is wrong' }), 'refused', false, false],
+    ['a stored entry (201)', undefined, 'sent', false, false],
+    ['a replayed answer (200)', undefined, 'sent', false, false],
+  ])('after %s', (_what, given, state, again, pause) => {
+    const verdict = verdictOf(given);
+    expect([verdict.state, verdict.tryAgain, verdict.pause]).toEqual([state, again, pause]);
+  });
+
+  it("a refusal is read by the backend's first text", () => {
+    expect(
+      verdictOf(answerProblem(422, '', { errors: { pin: ['Is not six digits.'] } })).error,
+    ).toBe('Is not six digits.');
+  });
+
+  it.each([
+    [1, 30_000],
+    [2, 60_000],
+    [4, 240_000],
+    [9, 300_000],
+  ])('after %i failures in a row the next try waits %i ms', (failures, ms) => {
+    expect(retryDelay(failures)).toBe(ms);
+  });
+});
+
+describe('a save', () => {
+  it('is kept before its request goes, in one write with removing the job draft', async () => {
+    fakeSqlite.put('job_entry_draft:12', '{"draft":true}');
+    let rowsWhenSent: string[] = [];
+    fakeBackend({
+      'POST /work-entries': () => {
+        rowsWhenSent = Object.keys(fakeSqlite.rows());
+        return saved(1) as FakeAnswer;
+      },
+    });
+    const result = await saveToOutbox(entry('Asha'));
+    expect(result).toEqual({
+      outcome: 'stored',
+      answer: expect.objectContaining({ message: 'saved' }),
+    });
+    expect(rowsWhenSent.filter((k) => k.startsWith('outbox/12/'))).toHaveLength(1);
+    expect(rowsWhenSent).not.toContain('job_entry_draft:12');
+    expect(outboxRows()).toEqual([]);
+  });
+
+  it.each([
+    ['no answer', offline, 'waiting', 1],
+    ['a server error', [500, { message: 'down' }], 'failed', 0],
+    ['a refusal', [422, { message: 'bad' }], 'failed', 0],
+  ])('that meets %s on its first try', async (_what, answer, outcome, kept) => {
+    fakeBackend({ 'POST /work-entries': answer as FakeAnswer });
+    const result = await saveToOutbox(entry('Asha'));
+    expect(result.outcome).toBe(outcome);
+    expect(outboxRows()).toHaveLength(kept);
+  });
+});
+
+describe('sent by itself', () => {
+  it('in the order saved, one at a time, each with its own key, stored once', async () => {
+    const stored = new Map<string, unknown>();
+    let inFlight = 0;
+    let most = 0;
+    const backend = fakeBackend({ 'POST /work-entries': offline });
+    for (const name of ['A', 'B', 'C']) await saveToOutbox(entry(name));
+    expect(states()).toEqual([
+      ['A', 'waiting'],
+      ['B', 'waiting'],
+      ['C', 'waiting'],
+    ]);
+    backend.set({
+      'POST /work-entries': async (req) => {
+        inFlight += 1;
+        most = Math.max(most, inFlight);
+        await new Promise((r) => setTimeout(r, 5));
+        inFlight -= 1;
+        const key = req.headers['Idempotency-Key'];
+        if (!stored.has(key)) stored.set(key, req.body);
+        return saved(stored.size) as FakeAnswer;
+      },
+    });
+    const sent: string[] = [];
+    onRecordSent((r) => sent.push(String(r.body.customerName)));
+    await sendWaiting();
+    expect(sent).toEqual(['A', 'B', 'C']);
+    expect([...stored.keys()]).toEqual(['key-A', 'key-B', 'key-C']);
+    expect(most).toBe(1);
+    expect(outboxRecords()).toEqual([]);
+  });
+
+  it('a record whose answer was lost goes again with the same key', async () => {
+    const backend = fakeBackend({ 'POST /work-entries': offline });
+    await saveToOutbox(entry('A'));
+    await sendWaiting();
+    backend.set({ 'POST /work-entries': saved(1) as FakeAnswer });
+    await sendWaiting();
+    const keys = backend.requests.map((r) => r.headers['Idempotency-Key']);
+    expect(new Set(keys)).toEqual(new Set(['key-A']));
+    expect(keys.length).toBe(3);
+  });
+
+  it('a lapsed session pauses the outbox until the machine signs in again', async () => {
+    const backend = fakeBackend({ 'POST /work-entries': offline });
+    await saveToOutbox(entry('A'));
+    await saveToOutbox(entry('B'));
+    backend.set({ 'POST /work-entries': [401, { message: 'Unauthenticated.' }] });
+    await sendWaiting();
+    const tried = backend.count('POST', '/work-entries');
+    await sendWaiting();
+    expect(backend.count('POST', '/work-entries')).toBe(tried);
+    backend.set({ 'POST /work-entries': saved(1) as FakeAnswer });
+    await openOutbox(12);
+    await sendWaiting();
+    expect(outboxRecords()).toEqual([]);
+  });
+
+  it('a refusal is not accepted and not tried again; the records after it still go', async () => {
+    const backend = fakeBackend({ 'POST /work-entries': offline });
+    await saveToOutbox(entry('A'));
+    await saveToOutbox(entry('B'));
+    backend.set({
+      'POST /work-entries': (req) =>
+        (req.body as { customerName: string }).customerName === 'A'
+          ? [422, { message: 'PIN must be six digits.' }]
+          : (saved(2) as FakeAnswer),
+    });
+    await sendWaiting();
+    expect(
+      outboxRecords().map((r: OutboxRecord) => [r.body.customerName, r.state, r.error]),
+    ).toEqual([['A', 'refused', 'PIN must be six digits.']]);
+    const tried = backend.count('POST', '/work-entries');
+    await sendWaiting();
+    expect(backend.count('POST', '/work-entries')).toBe(tried);
+  });
+
+  it('a correction saved in place of a record not accepted replaces it in one write', async () => {
+    // Saved with no signal, refused once sent.
+    const backend = fakeBackend({ 'POST /work-entries': offline });
+    await saveToOutbox(entry('B'));
+    backend.set({ 'POST /work-entries': [422, { message: 'PIN' }] });
+    await sendWaiting();
+    expect(states()).toEqual([['B', 'refused']]);
+    backend.set({ 'POST /work-entries': offline });
+    await saveToOutbox({ ...entry('B fixed', 'key-B2'), replaces: 'key-B' });
+    expect(states()).toEqual([['B fixed', 'waiting']]);
+    expect(outboxRows()).toHaveLength(1);
+  });
+});
+
+describe('records belong to their machine', () => {
+  it('another machine signed in neither sees nor sends them; they are there again for their own', async () => {
+    const backend = fakeBackend({ 'POST /work-entries': offline });
+    await saveToOutbox(entry('A'));
+    await openOutbox(13);
+    expect(outboxRecords()).toEqual([]);
+    backend.set({ 'POST /work-entries': saved(1) as FakeAnswer });
+    const before = backend.count('POST', '/work-entries');
+    await sendWaiting();
+    expect(backend.count('POST', '/work-entries')).toBe(before);
+    await openOutbox(12);
+    expect(states()).toEqual([['A', 'waiting']]);
+  });
+
+  it('survive a restart, and an unreadable row is set aside with a log line', async () => {
+    fakeBackend({ 'POST /work-entries': offline });
+    await saveToOutbox(entry('A'));
+    fakeSqlite.put('outbox/12/0000000000001-broken', '{"half');
+    await openOutbox(undefined);
+    await openOutbox(12);
+    expect(states()).toEqual([['A', 'waiting']]);
+    expect(console.warn).toHaveBeenCalledWith(
+      'An unreadable outbox record was kept aside:',
+      'outbox/12/0000000000001-broken',
+    );
+  });
+
+  it('"Delete" removes a record', async () => {
+    fakeBackend({ 'POST /work-entries': offline });
+    await saveToOutbox(entry('A'));
+    await deleteRecord('key-A');
+    expect(outboxRecords()).toEqual([]);
+    expect(outboxRows()).toEqual([]);
+  });
+});
