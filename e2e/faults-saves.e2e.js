@@ -6,7 +6,7 @@
 
 const { daysAgo } = require('../backend/seed');
 
-const { faultyBackend, signIn, crashes } = require('./faultSteps');
+const { faultyBackend, signIn, crashes, until } = require('./faultSteps');
 const { setUpJourneys } = require('./harness');
 
 const journey = setUpJourneys(faultyBackend());
@@ -105,7 +105,7 @@ test.each(
   expect(crashes(journey.problems)).toEqual([]);
 });
 
-test('a maintenance save whose answer was lost stored once after a second press', async () => {
+test('a maintenance save whose answer was lost waits on the phone and is stored once when sent again', async () => {
   const { page, backend } = journey;
   await signIn(page, backend);
   await page.getByRole('button', { name: 'Vehicle Data', exact: true }).click();
@@ -117,17 +117,22 @@ test('a maintenance save whose answer was lost stored once after a second press'
   await page.getByRole('button', { name: 'Save Maintenance Entry' }).click();
   const alert = page.getByRole('alert');
   await alert
-    .getByText(
-      'Failed to submit vehicle maintenance. No answer from the server. If the entry did reach it, pressing again will not store it twice.',
-      { exact: true },
-    )
+    .getByText('The record will be sent by itself when there is a connection.', { exact: true })
     .waitFor();
+  await alert.getByText('Saved on This Phone', { exact: true }).waitFor();
   expect(repairsOf(backend.db)).toBe(1);
   await alert.getByRole('button', { name: 'OK' }).click();
-  for (const [label, value] of FORM) expect(await field(label).inputValue()).toBe(value);
+  // The form is cleared, as after a success.
+  for (const [label] of FORM) expect(await field(label).inputValue()).toBe('');
 
-  await page.getByRole('button', { name: 'Save Maintenance Entry' }).click();
-  await alert.getByText('Vehicle maintenance record saved successfully!').waitFor();
+  // Sent again by itself once the backend answers (the dashboard's load).
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await until(
+    () => backend.faults.requests('POST /api/vehicle-maintenances').length === 2,
+    10000,
+    'the repair to be sent again',
+  );
+  await page.getByText(/waiting to send$/).waitFor({ state: 'detached' });
   const posts = backend.faults.requests('POST /api/vehicle-maintenances');
   expect(posts.map((p) => p.mode)).toEqual(['drop', 'pass']);
   expect(posts[0].idempotencyKey).toMatch(

@@ -101,12 +101,40 @@ const entriesOf = (db) =>
     .all();
 
 // A dropped connection at the browser's end is covered in job-entry.e2e.js; these lose the answer
-// on the wire, after the backend has stored the job.
+// on the wire, after the backend has stored the job. With no answer to read (the connection
+// breaks, the answer is cut short), the job waits on the phone and is sent again by the outbox.
 test.each([
   ['the connection breaks mid-answer', { mode: 'drop' }],
-  ['a gateway answers 500 with an HTML page', { mode: 'html500', afterBackend: true }],
   ['the answer arrives cut short', { mode: 'truncated' }],
 ])(
+  'a job whose answer is lost (%s) waits on the phone and is stored once when sent again',
+  async (_, fault) => {
+    const { page, backend } = journey;
+    await signIn(page, backend);
+    const before = entriesOf(backend.db).length;
+    await page.getByRole('button', { name: 'New Entry' }).click();
+    const number = await shownWorkNumber(page);
+    await fillShortJob(page);
+
+    backend.faults.set('POST /api/work-entries', { ...fault, times: 1 });
+    await page.getByLabel('Enter work number', { exact: true }).fill(number);
+    await page.getByRole('button', { name: 'Submit Job Entry' }).click();
+    await page.getByText('Saved on This Phone', { exact: true }).waitFor();
+    expect(entriesOf(backend.db)).toHaveLength(before + 1);
+
+    // Sent again by itself once the backend answers (the dashboard's load).
+    await page.getByRole('button', { name: 'Go to Dashboard' }).click();
+    await page.getByText(`Job entry sent — work number ${number}`, { exact: true }).waitFor();
+    expect(entriesOf(backend.db)).toHaveLength(before + 1);
+    const posts = backend.faults.requests('POST /api/work-entries');
+    expect(posts.map((p) => p.mode)).toEqual([fault.mode, 'pass']);
+    expect(posts[1].idempotencyKey).toBe(posts[0].idempotencyKey);
+    expect(crashes(journey.problems)).toEqual([]);
+  },
+);
+
+// A gateway's 500 is an answer: the screen says the save failed, with everything kept.
+test.each([['a gateway answers 500 with an HTML page', { mode: 'html500', afterBackend: true }]])(
   'a job whose answer is lost (%s) is stored once when sent again, ending on "Success!"',
   async (_, fault) => {
     const { page, backend } = journey;

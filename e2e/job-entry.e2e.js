@@ -80,7 +80,7 @@ test('a drilling job is entered, reviewed, confirmed by its number and saved onc
   expect(journey.problems).toEqual([]);
 });
 
-test('pressing again after a lost answer stores the job once and shows its number', async () => {
+test('a job whose answer was lost waits on the phone, and is stored once when it is sent again', async () => {
   const { page, backend } = journey;
   await signIn(page, backend);
   const before = entriesOf(backend.db).length;
@@ -107,16 +107,16 @@ test('pressing again after a lost answer stores the job once and shows its numbe
 
   await page.getByLabel('Enter work number', { exact: true }).fill(number);
   await page.getByRole('button', { name: 'Submit Job Entry' }).click();
-  const alert = page.getByRole('alert');
-  await alert.getByText('Failed to save data. Please try again.').waitFor();
+  // No answer came: the entry waits on the phone, and is not shown as a failure.
+  await page.getByText('Saved on This Phone', { exact: true }).waitFor();
+  await page.getByText('It will be sent by itself when there is a connection.').waitFor();
   expect(entriesOf(backend.db)).toHaveLength(before + 1);
-  await alert.getByRole('button', { name: 'OK' }).click();
 
-  // Everything is still there; the second press repeats the first request.
-  expect(await page.getByLabel('Enter work number', { exact: true }).inputValue()).toBe(number);
-  await page.getByRole('button', { name: 'Submit Job Entry' }).click();
-  await page.getByText('Success!').waitFor();
-  await page.getByText(number, { exact: true }).waitFor();
+  // Sent again by itself as soon as the backend answers the dashboard, with the same key: the
+  // backend gives the first answer, and stores nothing new.
+  await page.getByRole('button', { name: 'Go to Dashboard' }).click();
+  await page.getByText(`Job entry sent — work number ${number}`, { exact: true }).waitFor();
+  expect(await page.getByText(/waiting to send$/).count()).toBe(0);
 
   expect(keys).toHaveLength(2);
   expect(keys[0]).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);

@@ -5,7 +5,7 @@
  * the wizard is open, and a new one after each entry saved.
  */
 import { useQueryClient } from '@tanstack/react-query';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { connectionState, subscribeConnection } from '../../../api/connection';
 import { useJobOptions } from '../../../api/jobOptions';
@@ -14,6 +14,9 @@ import { fetchNextWorkNumber } from '../../../api/workEntries';
 import { subscribeNetwork } from '../../../platform/connectivity';
 import type { MachineRecord } from '../../../records/machine';
 import { useEntryMachine, useMachineId } from '../../../session/machine';
+
+/** How often a number that could not be had is asked for again while the wizard is open. */
+export const NUMBER_RETRY_MS = 10_000;
 
 export interface WizardSetup {
   wizardMachine: MachineRecord | null;
@@ -31,12 +34,16 @@ export function useWizardSetup(): WizardSetup {
   const id = entry.machineId;
   const client = useQueryClient();
   const numberKey = ['work-entries', 'next-number', id ?? null];
+  // Until a number comes, it is asked for again now and then: nothing else tells the wizard that
+  // the backend answers again (the phone's network may never have gone).
+  const [asking, setAsking] = useState(false);
   const next = useRemote({
     key: numberKey,
     fetch: async () => ({ workNumber: await fetchNextWorkNumber(id as number) }),
     logPrefix: 'Failed to fetch next work number:',
     enabled: entry.ready && id !== undefined,
     waiting: false,
+    pollMs: asking ? NUMBER_RETRY_MS : false,
   });
   const { reload } = next;
   // The number shown goes at once: until the new one comes, there is none to confirm.
@@ -49,8 +56,9 @@ export function useWizardSetup(): WizardSetup {
       }),
     [client, numberId],
   );
-  // No number yet because the request met no connection: ask again when one is back.
+  // No number yet because the request failed: ask again when the connection is back.
   const missing = next.data === undefined && next.problem !== undefined;
+  if (missing !== asking) setAsking(missing);
   const missingRef = useRef(missing);
   useEffect(() => {
     missingRef.current = missing;
