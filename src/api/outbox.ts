@@ -175,7 +175,8 @@ export async function openOutbox(machineId: number | undefined): Promise<void> {
   }
   loaded = true;
   publish(found);
-  schedule();
+  // A sign-in (or a start) is a moment to send what waits.
+  if (found.some((r) => r.state === 'waiting')) void pump();
 }
 
 function write(change: StoreWrite): Promise<void> {
