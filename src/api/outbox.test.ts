@@ -196,7 +196,7 @@ describe('sent by itself', () => {
 });
 
 describe('records belong to their machine', () => {
-  it('another machine signed in neither sees nor sends them; they are there again for their own', async () => {
+  it('another machine signed in neither sees nor sends them; their own machine sends them once signed in', async () => {
     const backend = fakeBackend({ 'POST /work-entries': offline });
     await saveToOutbox(entry('A'));
     await openOutbox(13);
@@ -205,8 +205,12 @@ describe('records belong to their machine', () => {
     const before = backend.count('POST', '/work-entries');
     await sendWaiting();
     expect(backend.count('POST', '/work-entries')).toBe(before);
+    const sent: string[] = [];
+    onRecordSent((r) => sent.push(r.key));
     await openOutbox(12);
-    expect(states()).toEqual([['A', 'waiting']]);
+    await sendWaiting();
+    expect(sent).toEqual(['key-A']);
+    expect(backend.count('POST', '/work-entries')).toBe(before + 1);
   });
 
   it('survive a restart, and an unreadable row is set aside with a log line', async () => {
@@ -215,6 +219,7 @@ describe('records belong to their machine', () => {
     fakeSqlite.put('outbox/12/0000000000001-broken', '{"half');
     await openOutbox(undefined);
     await openOutbox(12);
+    await sendWaiting();
     expect(states()).toEqual([['A', 'waiting']]);
     expect(console.warn).toHaveBeenCalledWith(
       'An unreadable outbox record was kept aside:',
