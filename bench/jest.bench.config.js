@@ -13,4 +13,6 @@ module.exports = {
   setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
   testMatch: ['<rootDir>/bench/**/*.bench.tsx'],
   testTimeout: 300000,
+  // The reference backend, which a benchmark may start in-process, as its own tests load it.
+  moduleNameMapper: { '^cookie$': '<rootDir>/backend/cookie.stub.ts' },
 };
