@@ -22,7 +22,7 @@ const READS = 20;
 /** fetch over loopback HTTP to `base`, for the app's requests to the test address. */
 function loopbackFetch(base: string): typeof fetch {
   return (async (input: string, init: RequestInit = {}) => {
-    const url = new URL(String(input).replace(API_ROOT, `${base}/api`));
+    const url = String(input).replace(API_ROOT, `${base}/api`);
     const body = typeof init.body === 'string' ? init.body : undefined;
     const { status, headers, text } = await new Promise<{
       status: number;
