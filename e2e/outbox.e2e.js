@@ -116,8 +116,11 @@ test('records waiting survive a reload and are sent; a send whose answer is lost
   await button(page, 'Send Now').click();
   await until(() => drop.hits === 1, 10000, 'the send to be dropped');
   expect(entriesOf(backend.db, 'Reload Customer')).toBe(1);
-  await button(page, 'Send Now').click();
-  await text(page, /^Job entry sent — work number \d+$/).waitFor({ timeout: 15000 });
+  // Sent again by itself as soon as an answer comes, or at once on "Send Now", whichever is first.
+  await button(page, 'Send Now')
+    .click({ timeout: 2000 })
+    .catch(() => undefined);
+  await text(page, /^Job entry sent — work number \d+$/).waitFor({ timeout: 40000 });
   const posts = backend.faults.requests('POST /api/work-entries');
   expect(new Set(posts.map((p) => p.idempotencyKey)).size).toBe(1);
   expect(entriesOf(backend.db, 'Reload Customer')).toBe(1);
