@@ -16,7 +16,7 @@ export function daysAgo(today: Date, days: number): string {
 }
 
 /** A small seeded generator, so every seed gives the same gaps and statuses. */
-function random(seedValue: number): () => number {
+export function random(seedValue: number): () => number {
   let a = seedValue >>> 0;
   return () => {
     a = (a + 0x6d2b79f5) >>> 0;

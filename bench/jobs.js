@@ -5,20 +5,9 @@
 // each about 1.5 KB of varied JSON (names, places, amounts), so that compression and parsing meet
 // data like a rig's.
 
-const { entryValues, daysAgo } = require('../backend/seed');
+const { entryValues, daysAgo, random } = require('../backend/seed');
 
-/** A small seeded generator, so every run stores the same entries. */
-function random(seed = 20261224) {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-const next = random();
+const next = random(20261224);
 /** @template T @param {T[]} list @returns {T} */
 const pick = (list) => list[Math.floor(next() * list.length)];
 /** @param {number} low @param {number} high */

@@ -100,6 +100,19 @@ const entriesOf = (db) =>
     )
     .all();
 
+/** Signs in, types a short job and submits it with `fault` on its first POST. */
+async function submitWithFault(page, backend, fault) {
+  await signIn(page, backend);
+  const before = entriesOf(backend.db).length;
+  await page.getByRole('button', { name: 'New Entry' }).click();
+  const number = await shownWorkNumber(page);
+  await fillShortJob(page);
+  backend.faults.set('POST /api/work-entries', { ...fault, times: 1 });
+  await page.getByLabel('Enter work number', { exact: true }).fill(number);
+  await page.getByRole('button', { name: 'Submit Job Entry' }).click();
+  return { before, number };
+}
+
 // A dropped connection at the browser's end is covered in job-entry.e2e.js; these lose the answer
 // on the wire, after the backend has stored the job. With no answer to read (the connection
 // breaks, the answer is cut short), the job waits on the phone and is sent again by the outbox.
@@ -110,15 +123,7 @@ test.each([
   'a job whose answer is lost (%s) waits on the phone and is stored once when sent again',
   async (_, fault) => {
     const { page, backend } = journey;
-    await signIn(page, backend);
-    const before = entriesOf(backend.db).length;
-    await page.getByRole('button', { name: 'New Entry' }).click();
-    const number = await shownWorkNumber(page);
-    await fillShortJob(page);
-
-    backend.faults.set('POST /api/work-entries', { ...fault, times: 1 });
-    await page.getByLabel('Enter work number', { exact: true }).fill(number);
-    await page.getByRole('button', { name: 'Submit Job Entry' }).click();
+    const { before, number } = await submitWithFault(page, backend, fault);
     await page.getByText('Saved on This Phone', { exact: true }).waitFor();
     expect(entriesOf(backend.db)).toHaveLength(before + 1);
 
@@ -138,15 +143,7 @@ test.each([['a gateway answers 500 with an HTML page', { mode: 'html500', afterB
   'a job whose answer is lost (%s) is stored once when sent again, ending on "Success!"',
   async (_, fault) => {
     const { page, backend } = journey;
-    await signIn(page, backend);
-    const before = entriesOf(backend.db).length;
-    await page.getByRole('button', { name: 'New Entry' }).click();
-    const number = await shownWorkNumber(page);
-    await fillShortJob(page);
-
-    backend.faults.set('POST /api/work-entries', { ...fault, times: 1 });
-    await page.getByLabel('Enter work number', { exact: true }).fill(number);
-    await page.getByRole('button', { name: 'Submit Job Entry' }).click();
+    const { before, number } = await submitWithFault(page, backend, fault);
     const alert = page.getByRole('alert');
     await alert.getByText('Failed to save data. Please try again.').waitFor();
     expect(entriesOf(backend.db)).toHaveLength(before + 1);
