@@ -55,6 +55,15 @@ async function signInAgain(page, loginId = 'M-001', passcode = '1234') {
   await page.getByRole('button', { name: 'Log In' }).click();
 }
 
+/**
+ * "Send Now", unless what waits went by itself first (an answer to any request sends it): then
+ * the button has gone, and there is nothing to press.
+ */
+const sendNow = (page) =>
+  button(page, 'Send Now')
+    .click({ timeout: 2000 })
+    .catch(() => undefined);
+
 async function logOut(page) {
   await page.getByRole('tab', { name: 'Settings' }).click();
   await page.getByRole('button', { name: 'Log Out Machine' }).click();
@@ -113,13 +122,11 @@ test('records waiting survive a reload and are sent; a send whose answer is lost
   // Back, but the first send's answer breaks off after the backend stored it.
   backend.faults.clear();
   const drop = backend.faults.set('POST /api/work-entries', { mode: 'drop', times: 1 });
-  await button(page, 'Send Now').click();
+  await sendNow(page);
   await until(() => drop.hits === 1, 10000, 'the send to be dropped');
   expect(entriesOf(backend.db, 'Reload Customer')).toBe(1);
   // Sent again by itself as soon as an answer comes, or at once on "Send Now", whichever is first.
-  await button(page, 'Send Now')
-    .click({ timeout: 2000 })
-    .catch(() => undefined);
+  await sendNow(page);
   await text(page, /^Job entry sent — work number \d+$/).waitFor({ timeout: 40000 });
   const posts = backend.faults.requests('POST /api/work-entries');
   expect(new Set(posts.map((p) => p.idempotencyKey)).size).toBe(1);
@@ -167,7 +174,7 @@ test('attendance and a repair saved with no signal are kept, shown as waiting, a
   await text(page, '2 waiting to send').waitFor();
 
   backend.faults.clear();
-  await button(page, 'Send Now').click();
+  await sendNow(page);
   await text(page, /waiting to send$/).waitFor({ state: 'detached', timeout: 15000 });
   const repairs = backend.db
     .prepare("SELECT COUNT(*) AS n FROM vehicle_maintenances WHERE vehicle_number = 'KA-20-B-4242'")
@@ -200,7 +207,7 @@ test('a job the backend refuses is shown as not accepted, opened, corrected and 
     body: { message: 'The PIN code does not match the place.', errors: {} },
     times: 1,
   });
-  await button(page, 'Send Now').click();
+  await sendNow(page);
   const line = text(page, '1 not accepted');
   await line.waitFor({ timeout: 15000 });
   await button(page, 'Open').click();
