@@ -11,17 +11,17 @@ export const CUSTOMER_RESPONSES = ['Very Good', 'Good', 'Bad', 'Very Bad'] as co
 
 /**
  * What a field holds. `date`: the job's day (YYYY-MM-DD); `required`: a text that must be filled
- * in; `text`: a text that may stay empty (numbers are typed as texts too); `note`: a long text;
- * `response`: one of CUSTOMER_RESPONSES, or empty; `flag`: yes or no; `mode`: one of
+ * in; `optional`: a text that may stay empty (numbers are typed as texts too); `long`: a long
+ * text; `response`: one of CUSTOMER_RESPONSES, or empty; `yesNo`: true or false; `mode`: one of
  * PAYMENT_MODES; `depths` and `pipes`: rows of figures; `crew`: names.
  */
 export type EntryKind =
   | 'date'
   | 'required'
-  | 'text'
-  | 'note'
+  | 'optional'
+  | 'long'
   | 'response'
-  | 'flag'
+  | 'yesNo'
   | 'mode'
   | 'depths'
   | 'pipes'
@@ -29,11 +29,11 @@ export type EntryKind =
 
 export const ENTRY_FIELD_KINDS = {
   date: 'date',
-  agent: 'text',
-  workDepth1: 'text',
-  workDepth2: 'text',
-  workDepth3: 'text',
-  workDepth4: 'text',
+  agent: 'optional',
+  workDepth1: 'optional',
+  workDepth2: 'optional',
+  workDepth3: 'optional',
+  workDepth4: 'optional',
   customerName: 'required',
   address: 'required',
   place: 'required',
@@ -41,48 +41,48 @@ export const ENTRY_FIELD_KINDS = {
   contactNumber: 'required',
   depthRanges: 'depths',
   pipeUsages: 'pipes',
-  batta: 'text',
-  extraBatta: 'text',
-  advanceAmount: 'text',
-  hoseLength: 'text',
-  drillerName: 'text',
-  waterRange: 'text',
-  waterQuantity: 'text',
-  complaint: 'note',
+  batta: 'optional',
+  extraBatta: 'optional',
+  advanceAmount: 'optional',
+  hoseLength: 'optional',
+  drillerName: 'optional',
+  waterRange: 'optional',
+  waterQuantity: 'optional',
+  complaint: 'long',
   customerResponse: 'response',
-  startingRpm: 'text',
-  closingRpm: 'text',
-  time: 'text',
-  fetage: 'text',
-  closingDiesel: 'text',
-  refilledFuel: 'flag',
-  compressorDiesel: 'text',
-  pumpDetail: 'text',
-  billNumber: 'text',
+  startingRpm: 'optional',
+  closingRpm: 'optional',
+  time: 'optional',
+  fetage: 'optional',
+  closingDiesel: 'optional',
+  refilledFuel: 'yesNo',
+  compressorDiesel: 'optional',
+  pumpDetail: 'optional',
+  billNumber: 'optional',
   paymentMode: 'mode',
-  dieselAmount: 'text',
-  rigRefilledFuel: 'flag',
-  rigDiesel: 'text',
-  rigPumpDetail: 'text',
-  rigBillNumber: 'text',
+  dieselAmount: 'optional',
+  rigRefilledFuel: 'yesNo',
+  rigDiesel: 'optional',
+  rigPumpDetail: 'optional',
+  rigBillNumber: 'optional',
   rigPaymentMode: 'mode',
-  rigDieselAmount: 'text',
-  supportRefilledFuel: 'flag',
-  supportDiesel: 'text',
-  supportPumpDetail: 'text',
-  supportBillNumber: 'text',
+  rigDieselAmount: 'optional',
+  supportRefilledFuel: 'yesNo',
+  supportDiesel: 'optional',
+  supportPumpDetail: 'optional',
+  supportBillNumber: 'optional',
   supportPaymentMode: 'mode',
-  supportDieselAmount: 'text',
-  bikeRefilledFuel: 'flag',
-  bikePetrol: 'text',
-  bikePumpDetail: 'text',
-  bikeBillNumber: 'text',
+  supportDieselAmount: 'optional',
+  bikeRefilledFuel: 'yesNo',
+  bikePetrol: 'optional',
+  bikePumpDetail: 'optional',
+  bikeBillNumber: 'optional',
   bikePaymentMode: 'mode',
-  bikePetrolAmount: 'text',
-  hammer: 'text',
-  hammerFeetage: 'text',
-  bit: 'text',
-  bitFeetage: 'text',
+  bikePetrolAmount: 'optional',
+  hammer: 'optional',
+  hammerFeetage: 'optional',
+  bit: 'optional',
+  bitFeetage: 'optional',
   crewPresent: 'crew',
 } as const satisfies Record<string, EntryKind>;
 

@@ -102,10 +102,10 @@ const textOnly = (value: unknown) => (typeof value === 'string' ? value : undefi
 const READ_BACK: { [K in EntryKind]: (value: unknown) => ValueOfKind<K> | undefined } = {
   date: textOnly,
   required: textOnly,
-  text: textOnly,
-  note: textOnly,
+  optional: textOnly,
+  long: textOnly,
   response: textOnly,
-  flag: (value) => (typeof value === 'boolean' ? value : undefined),
+  yesNo: (value) => (typeof value === 'boolean' ? value : undefined),
   mode: (value) => (isPaymentMode(value) ? value : undefined),
   depths: (value) => rows(value, depthRow),
   pipes: (value) => rows(value, pipeRow),

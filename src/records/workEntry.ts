@@ -46,10 +46,10 @@ export type PaymentMode = (typeof PAYMENT_MODES)[number];
 interface KindValues {
   date: string;
   required: string;
-  text: string;
-  note: string;
+  optional: string;
+  long: string;
   response: string;
-  flag: boolean;
+  yesNo: boolean;
   mode: PaymentMode;
   depths: DepthRange[];
   pipes: PipeUsage[];
@@ -63,16 +63,16 @@ export type ValueOfKind<K extends EntryKind> = KindValues[K];
 export type WorkEntryValues = { -readonly [F in EntryField]: KindValues[KindOf<F>] };
 
 /** The fields that hold text (plain or numeric): everything but the rows, flags, modes and crew. */
-export type TextField = FieldOfKind<'date' | 'required' | 'text' | 'note' | 'response'>;
+export type TextField = FieldOfKind<'date' | 'required' | 'optional' | 'long' | 'response'>;
 
 /** What each kind holds in a wizard just opened on the given day. */
 const INITIAL: { [K in EntryKind]: (date: string) => KindValues[K] } = {
   date: (date) => date,
   required: () => '',
-  text: () => '',
-  note: () => '',
+  optional: () => '',
+  long: () => '',
   response: () => '',
-  flag: () => false,
+  yesNo: () => false,
   mode: () => 'Cash',
   depths: () => [],
   pipes: () => [],
@@ -429,10 +429,10 @@ const CHECKS: { [K in EntryKind]: Check | undefined } = {
     return typeof pipe === 'string' && pipe.length > 0;
   }),
   mode: absentOr(isPaymentMode),
-  flag: absentOr((value) => typeof value === 'boolean'),
+  yesNo: absentOr((value) => typeof value === 'boolean'),
   crew: absentOr((value) => Array.isArray(value) && value.every((c) => typeof c === 'string')),
-  text: undefined,
-  note: undefined,
+  optional: undefined,
+  long: undefined,
   response: undefined,
 };
 
@@ -491,10 +491,10 @@ function textValue(value: unknown): unknown {
 const POSTED: { [K in EntryKind]: (value: unknown) => unknown } = {
   date: textValue,
   required: textValue,
-  text: textValue,
-  note: textValue,
+  optional: textValue,
+  long: textValue,
   response: textValue,
-  flag: (value) => value === true,
+  yesNo: (value) => value === true,
   mode: (value) => (value === 'Credit' ? 'Credit' : 'Cash'),
   depths: (value) =>
     rowsOf(value).map((r) => ({ depth: field(r, 'depth'), rate: field(r, 'rate') })),
