@@ -1,17 +1,10 @@
 // Machines, their approved devices, bearer tokens and one-time codes. The admin command and the
 // HTTP routes both go through these functions.
 
+import type { PublicMachine } from './schemas/session';
 import { hashSecret, matchesHash, newCode, newDeviceSecret, newToken, sha256 } from './secrets';
 import { storageFaultOf } from './storage';
-import type {
-  Db,
-  DeviceRow,
-  MachineRow,
-  Millis,
-  OtpRow,
-  PublicMachine,
-  SignedInMachine,
-} from './types';
+import type { Db, DeviceRow, MachineRow, Millis, OtpRow, SignedInMachine } from './types';
 
 export const OTP_TTL_MS = 10 * 60 * 1000;
 export const OTP_MAX_FAILURES = 5;

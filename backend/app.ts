@@ -12,14 +12,23 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 
 import { machineForToken } from './access';
+import { answerSerializer } from './answers';
 import { APK_NAME, DEFAULT_APK_PATH, digestPathOf, ensureDemoApk } from './apk';
 import { conditionalRequests } from './conditional';
 import { openDatabase } from './db';
 import { fdTarget, LogSink, type LogTarget } from './logSink';
-import crewRoutes from './routes/crew';
+import { attendanceRepository } from './repositories/attendance';
+import { employeeRepository } from './repositories/employees';
+import { inventoryRepository } from './repositories/inventory';
+import { maintenanceRepository } from './repositories/maintenance';
+import { payRepository } from './repositories/pay';
+import { workEntryRepository } from './repositories/workEntries';
+import attendanceRoutes from './routes/attendance';
+import directoryRoutes from './routes/directory';
 import healthRoutes from './routes/health';
 import inventoryRoutes from './routes/inventory';
 import maintenanceRoutes from './routes/maintenance';
+import payRoutes from './routes/pay';
 import sessionRoutes from './routes/session';
 import workRoutes from './routes/work';
 import { seed } from './seed';
@@ -104,6 +113,11 @@ export interface AppOptions {
   limits?: SignInLimits;
   /** Connection time-outs; the defaults suit phones on a weak mobile network. */
   timeouts?: Timeouts;
+  /**
+   * Check every answer against its route's response schema before it is sent; one that does not
+   * match is a server fault (500). For tests: the schemas are the contract the app is built to.
+   */
+  checkAnswers?: boolean;
 }
 
 export interface Timeouts {
@@ -137,6 +151,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     limits = {},
     demoApk = false,
     trustProxy = false,
+    checkAnswers = false,
   } = options;
   const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
   const apkPath =
@@ -187,10 +202,18 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
         .header('Cache-Control', 'no-store')
         .send({ message: 'The address is not valid.' }),
   });
+  app.setSerializerCompiler(answerSerializer(checkAnswers));
   const storage = new StorageWatch(db, clock);
   app.decorate('db', db);
   app.decorate('clock', clock);
   app.decorate('conditional', conditionalRequests(db));
+  // The SQL of each resource, one repository each; the routes hold none.
+  app.decorate('workEntries', workEntryRepository(db));
+  app.decorate('employees', employeeRepository(db));
+  app.decorate('attendance', attendanceRepository(db));
+  app.decorate('pay', payRepository(db));
+  app.decorate('inventory', inventoryRepository(db));
+  app.decorate('maintenance', maintenanceRepository(db));
   app.decorateRequest('machine', null as unknown as SignedInMachine);
   if (ownsDb) app.addHook('onClose', async () => db.close());
 
@@ -316,7 +339,9 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
       });
       await api.register(healthRoutes, { storage });
       await api.register(sessionRoutes, { limits });
-      await api.register(crewRoutes);
+      await api.register(directoryRoutes);
+      await api.register(attendanceRoutes);
+      await api.register(payRoutes);
       await api.register(inventoryRoutes);
       await api.register(workRoutes);
       await api.register(maintenanceRoutes);

@@ -3,8 +3,8 @@
 
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
+import type { MachineScopeQuery } from './schemas/common';
 import type { Guarded, Refusal } from './types';
-import type { MachineScopeQuery } from './validation';
 
 export function refusal(
   status: number,

@@ -3,7 +3,7 @@
 // answer back. The same key with another body, or on another request, is refused with nothing
 // stored: answering it with the first answer would report a record that was never made.
 
-import type { FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { sha256 } from './secrets';
 import type { Db, Guarded, Millis, Refusal } from './types';
@@ -24,6 +24,11 @@ export function idempotencyKeyOf(request: FastifyRequest): Guarded<string | unde
 export interface Answer {
   status: number;
   answer: unknown;
+}
+
+/** Sends an answer given by storeOnce: the new one, or the one kept for an earlier request. */
+export function sendAnswer(reply: FastifyReply, { status, answer }: Answer): FastifyReply {
+  return reply.code(status).send(answer);
 }
 
 interface Saved {

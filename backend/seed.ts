@@ -3,7 +3,7 @@
 
 import { createMachine } from './access';
 import { clearAll } from './db';
-import { insertEntry, type EntryValues } from './routes/work';
+import { insertEntry, type EntryValues } from './repositories/workEntries';
 import type { Db } from './types';
 
 export const DEMO = { loginId: 'M-001', passcode: '1234' } as const;

@@ -3,6 +3,8 @@
 // write lock held by another program past the busy time-out (SQLITE_BUSY). Such a write is
 // answered 503 with Retry-After; reads go on.
 
+import type { Statement } from 'better-sqlite3';
+
 import type { Db, Millis } from './types';
 
 export type StorageFault = 'full' | 'read-only' | 'busy';
@@ -57,11 +59,24 @@ const FAULT_MEMORY_MS = 60 * 1000;
 /** What the health address says about writes: the last fault a save met, and a probe. */
 export class StorageWatch {
   private lastFault: { fault: StorageFault; at: Millis } | undefined;
+  private readonly read: Statement;
 
   constructor(
     private readonly db: Db,
     private readonly clock: () => Millis,
-  ) {}
+  ) {
+    this.read = db.prepare("SELECT version FROM data_versions WHERE scope = 'epoch'");
+  }
+
+  /** Whether the database answers a read. */
+  readable(): boolean {
+    try {
+      this.read.get();
+      return true;
+    } catch {
+      return false;
+    }
+  }
 
   /** A save met this fault. */
   note(fault: StorageFault): void {

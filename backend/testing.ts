@@ -4,8 +4,8 @@ import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 
 import { issueOtp } from './access';
 import { buildApp, type AppOptions } from './app';
+import type { PublicMachine } from './schemas/session';
 import { lowerHashCostForTests } from './secrets';
-import type { PublicMachine } from './types';
 
 // Production-strength hashing takes about a third of a second per sign-in step; tests sign in
 // many times, so they hash cheaply. The stored format and the checks are the same.
@@ -13,9 +13,18 @@ lowerHashCostForTests();
 
 export const PASSCODES: Record<string, string> = { 'M-001': '1234', 'M-002': '5678' };
 
-/** A seeded backend on a private in-memory database, with the demo's stand-in update. */
+/**
+ * A seeded backend on a private in-memory database, with the demo's stand-in update; every answer
+ * is checked against its schema.
+ */
 export function seededApp(options: AppOptions = {}): Promise<FastifyInstance> {
-  return buildApp({ dbPath: ':memory:', seed: true, demoApk: true, ...options });
+  return buildApp({
+    dbPath: ':memory:',
+    seed: true,
+    demoApk: true,
+    checkAnswers: true,
+    ...options,
+  });
 }
 
 export function login(app: FastifyInstance, body?: unknown): Promise<LightMyRequestResponse> {

@@ -5,6 +5,8 @@
 import type { Database } from 'better-sqlite3';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
+import type { ErrorBody } from './schemas/common';
+
 export type Db = Database;
 
 /**
@@ -64,29 +66,6 @@ export interface OtpRow {
   failed_attempts: number;
   used_at: Millis | null;
   revoked_at: Millis | null;
-}
-
-/** What the app receives as `machine`: never the passcode hash. */
-export interface PublicMachine {
-  id: number;
-  machine_id: string;
-  name: string;
-  status: 'Active' | 'Disabled';
-}
-
-/** A rig nested in another record. */
-export interface NestedMachine {
-  id: number;
-  machine_id: string | null;
-  name: string | null;
-}
-
-/** The body of every refusal: `message` for most callers, `error` for the login screen. */
-export interface ErrorBody {
-  message?: string;
-  error?: string;
-  errors?: Record<string, string[]>;
-  logged_out?: boolean;
 }
 
 /** A refusal a guard gives back for the route to send. */

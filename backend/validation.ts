@@ -1,44 +1,10 @@
-// Schema pieces shared by the routes, and the translation of validation failures into the
-// 422 answer the app reads: { message, errors: { field: [texts] } }.
+// The validator's own keywords for texts, the checks a schema cannot make, and the translation of
+// validation failures into the 422 answer the app reads: { message, errors: { field: [texts] } }.
+// The schemas themselves are in schemas/.
 
 import type { FastifySchemaValidationError, FastifyServerOptions } from 'fastify';
 
 import type { Refusal } from './types';
-
-const DATE = '^[0-9]{4}-(0[1-9]|1[0-2])-(0[1-9]|[12][0-9]|3[01])$';
-const MONTH = '^[0-9]{4}-(0[1-9]|1[0-2])$';
-
-/**
- * A text of a record. NUL and unpaired surrogates are refused everywhere: they are not text, and
- * SQLite's UTF-8 would store them altered in a column while the JSON of `details` kept them. A
- * required text (`minLength` 1) must hold more than blanks.
- */
-export const text = (maxLength = 500, minLength = 0) =>
-  ({ type: 'string', minLength, maxLength, wellFormed: true, notBlank: minLength > 0 }) as const;
-/**
- * A text compared exactly as sent (the sign-in fields): blanks are not trimmed, since a passcode
- * is a secret and a login ID is matched by its own rule; NUL and unpaired surrogates are refused.
- */
-export const exactText = (maxLength = 500, minLength = 0) =>
-  ({ type: 'string', minLength, maxLength, wellFormed: true }) as const;
-export const dateText = { type: 'string', pattern: DATE } as const;
-export const monthText = { type: 'string', pattern: MONTH } as const;
-// Query and path values arrive as text; type coercion is off, so ids are matched as digit strings.
-export const idText = { type: 'string', pattern: '^[0-9]{1,12}$' } as const;
-export const machineScopeQuery = {
-  type: 'object',
-  properties: { machine_id: idText },
-  additionalProperties: true,
-} as const;
-export const idParams = { type: 'object', required: ['id'], properties: { id: idText } } as const;
-
-/** The query of a request that may name a machine. */
-export interface MachineScopeQuery {
-  machine_id?: string;
-}
-export interface IdParams {
-  id: string;
-}
 
 /** A calendar date that exists (the pattern alone lets 2025-02-31 through). */
 export function isRealDate(value: string): boolean {

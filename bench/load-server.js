@@ -16,7 +16,7 @@ const path = require('node:path');
 
 const { createMachine, issueToken, findMachine } = require('../backend/access');
 const { buildApp } = require('../backend/app');
-const { insertEntry } = require('../backend/routes/work');
+const { insertEntry } = require('../backend/repositories/workEntries');
 
 const { job } = require('./jobs');
 

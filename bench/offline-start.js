@@ -62,7 +62,7 @@ async function keptSize(page) {
 
 async function measureOfflineStart({ appWeb, runs = 5, log = console.log }) {
   const { buildApp } = require('../backend/app');
-  const { insertEntry } = require('../backend/routes/work');
+  const { insertEntry } = require('../backend/repositories/workEntries');
   const app = await buildApp({ dbPath: ':memory:', seed: true, webRoot: appWeb });
   const machine = app.db.prepare("SELECT id FROM machines WHERE machine_id = 'M-001'").get();
   app.db.transaction(() => {

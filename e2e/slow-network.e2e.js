@@ -7,7 +7,7 @@
 // at the same moment, however long an answer takes.
 
 const { findMachine } = require('../backend/access');
-const { insertEntry } = require('../backend/routes/work');
+const { insertEntry } = require('../backend/repositories/workEntries');
 const { daysAgo, entryValues } = require('../backend/seed');
 
 const { until } = require('./faultSteps');

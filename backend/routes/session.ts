@@ -1,6 +1,7 @@
 // Sign-in with login ID and passcode, the one-time code step for a new device, and sign-out.
 
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
+import type { FastifyRequest } from 'fastify';
 
 import {
   approveDevice,
@@ -19,55 +20,21 @@ import {
   type CodeTry,
 } from '../access';
 import { refusal, refuse } from '../guards';
+import {
+  loginSchema,
+  logoutSchema,
+  verifySchema,
+  type CodeAsked,
+  type SignedIn,
+  type SignInBody,
+} from '../schemas/session';
 import { decoyHash, verifySecret } from '../secrets';
 import { SignInThrottle, type Reservation, type Scope, type SignInLimits } from '../throttle';
 import type { Guarded, MachineRow } from '../types';
-import { exactText, unprocessable } from '../validation';
+import { unprocessable } from '../validation';
 
 const WRONG_CREDENTIALS = 'Invalid login ID or passcode.';
 const DISABLED = 'This machine has been disabled. Contact your administrator.';
-
-interface SignInBody {
-  login_id: string;
-  passcode: string;
-  device_id: string;
-  device_name?: string;
-  /**
-   * The secret the phone was given with its code; null from an app that keeps a secret but holds
-   * none yet. An app that keeps none leaves the field out.
-   */
-  device_secret?: string | null;
-  silent_check?: boolean;
-}
-interface VerifyBody extends SignInBody {
-  otp: string;
-}
-
-const signInFields = {
-  login_id: exactText(64, 1),
-  passcode: exactText(128, 1),
-  device_id: exactText(200, 1),
-  device_name: exactText(200),
-  device_secret: { ...exactText(200), type: ['string', 'null'] },
-};
-
-const loginSchema = {
-  body: {
-    type: 'object',
-    required: ['login_id', 'passcode', 'device_id'],
-    additionalProperties: false,
-    properties: { ...signInFields, silent_check: { type: 'boolean' } },
-  },
-};
-
-const verifySchema = {
-  body: {
-    type: 'object',
-    required: ['login_id', 'passcode', 'otp', 'device_id'],
-    additionalProperties: false,
-    properties: { ...signInFields, otp: exactText(32) },
-  },
-};
 
 const codeRefusal = (error: string) => refusal(401, { error, errors: { otp: [error] } });
 
@@ -77,10 +44,9 @@ const HELD_BY = {
   login: 'too many failed attempts for this login ID',
 } as const;
 
-export default async function sessionRoutes(
-  api: FastifyInstance,
-  { limits = {} }: { limits?: SignInLimits },
-): Promise<void> {
+const sessionRoutes: FastifyPluginAsyncJsonSchemaToTs<{
+  Options: { limits?: SignInLimits };
+}> = async (api, { limits = {} }) => {
   const { db, clock } = api;
   const throttle = new SignInThrottle(db, limits);
 
@@ -168,7 +134,7 @@ export default async function sessionRoutes(
     machine: MachineRow,
     deviceId: string,
     deviceSecret?: string,
-  ) {
+  ): SignedIn {
     const carried = carriedTokenHash(request.headers.authorization);
     const token = issueToken(db, machine.id, deviceId, clock(), carried);
     return {
@@ -179,7 +145,7 @@ export default async function sessionRoutes(
     };
   }
 
-  api.post<{ Body: SignInBody }>(
+  api.post(
     '/machine-login',
     { schema: loginSchema, config: { public: true } },
     async (request, reply) => {
@@ -197,7 +163,7 @@ export default async function sessionRoutes(
       // A request naming an approved phone without its secret leaves that phone's record alone.
       if (!found?.approved_at)
         noteDevice(db, machine.id, body.device_id, body.device_name, clock());
-      return {
+      const asked: CodeAsked = {
         requires_otp: true,
         is_new_device: !found,
         login_id: machine.machine_id,
@@ -206,10 +172,11 @@ export default async function sessionRoutes(
           ? `This phone is new to ${machine.machine_id}. Ask your administrator for a one-time code.`
           : `This phone is not yet approved for ${machine.machine_id}. Ask your administrator for a one-time code.`,
       };
+      return asked;
     },
   );
 
-  api.post<{ Body: VerifyBody }>(
+  api.post(
     '/machine-verify-otp',
     { schema: verifySchema, config: { public: true } },
     async (request, reply) => {
@@ -262,8 +229,10 @@ export default async function sessionRoutes(
     },
   );
 
-  api.post('/logout', async (request) => {
+  api.post('/logout', { schema: logoutSchema }, async (request) => {
     revokeDevice(db, request.machine, clock());
     return { message: 'Logged out.' };
   });
-}
+};
+
+export default sessionRoutes;

@@ -4,14 +4,13 @@
  * is offered back only to that machine.
  */
 import { todayDate } from './dates';
+import { ENTRY_FIELD_KINDS, ENTRY_FIELDS, type EntryKind } from './entryFields';
 import type { MachineRecord } from './machine';
 import {
-  ENTRY_FIELDS,
-  FLAG_FIELDS,
-  MODE_FIELDS,
+  isPaymentMode,
   type DepthRange,
-  type EntryField,
   type PipeUsage,
+  type ValueOfKind,
   type WorkEntryValues,
 } from './workEntry';
 
@@ -97,27 +96,29 @@ function rows<T>(value: unknown, read: (row: unknown) => T | undefined): T[] | u
   return value.map(read).filter((r): r is T => r !== undefined);
 }
 
-const FLAGS: readonly EntryField[] = FLAG_FIELDS;
-const MODES: readonly EntryField[] = MODE_FIELDS;
+const textOnly = (value: unknown) => (typeof value === 'string' ? value : undefined);
 
-/** One saved value, or undefined when it is not of its field's kind. */
-function savedValue(field: EntryField, value: unknown): unknown {
-  if (field === 'depthRanges') return rows(value, depthRow);
-  if (field === 'pipeUsages') return rows(value, pipeRow);
-  if (field === 'crewPresent') {
-    return Array.isArray(value) && value.every((c) => typeof c === 'string') ? value : undefined;
-  }
-  if (FLAGS.includes(field)) return typeof value === 'boolean' ? value : undefined;
-  if (MODES.includes(field)) return value === 'Cash' || value === 'Credit' ? value : undefined;
-  return typeof value === 'string' ? value : undefined;
-}
+/** How a kept value of each kind is read back: undefined when it is not of its kind. */
+const READ_BACK: { [K in EntryKind]: (value: unknown) => ValueOfKind<K> | undefined } = {
+  date: textOnly,
+  required: textOnly,
+  optional: textOnly,
+  long: textOnly,
+  response: textOnly,
+  yesNo: (value) => (typeof value === 'boolean' ? value : undefined),
+  mode: (value) => (isPaymentMode(value) ? value : undefined),
+  depths: (value) => rows(value, depthRow),
+  pipes: (value) => rows(value, pipeRow),
+  crew: (value) =>
+    Array.isArray(value) && value.every((c) => typeof c === 'string') ? value : undefined,
+};
 
 /** The saved entry values over the defaults: a value of the wrong kind keeps its default. */
 export function savedEntryValues(saved: unknown, defaults: WorkEntryValues): WorkEntryValues {
   const source = isRecord(saved) ? saved : {};
   const values: Json = { ...defaults };
   for (const f of ENTRY_FIELDS) {
-    const value = savedValue(f, source[f]);
+    const value = READ_BACK[ENTRY_FIELD_KINDS[f]](source[f]);
     if (value !== undefined) values[f] = value;
   }
   return values as unknown as WorkEntryValues;

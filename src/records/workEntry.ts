@@ -3,8 +3,21 @@
  * stored entry the backend returns. Also the rules the values must meet before they are posted,
  * the numbers derived from them, and the body of the POST.
  */
+import {
+  CUSTOMER_RESPONSES,
+  ENTRY_FIELD_KINDS,
+  ENTRY_FIELDS,
+  fieldsOfKind,
+  PAYMENT_MODES,
+  type EntryField,
+  type EntryKind,
+  type FieldOfKind,
+  type KindOf,
+} from './entryFields';
 import { isObject } from './json';
 import { machineKey, type MachineRecord } from './machine';
+
+export { CUSTOMER_RESPONSES, ENTRY_FIELDS, PAYMENT_MODES, type EntryField };
 
 /* ------------------------------------------------------------------ types */
 
@@ -27,122 +40,50 @@ export interface PipeUsage {
   typed?: Partial<Record<'feet' | 'rate', string>>;
 }
 
-export type PaymentMode = 'Cash' | 'Credit';
+export type PaymentMode = (typeof PAYMENT_MODES)[number];
 
-export const PAYMENT_MODES: readonly PaymentMode[] = ['Cash', 'Credit'];
-
-export const CUSTOMER_RESPONSES = ['Very Good', 'Good', 'Bad', 'Very Bad'] as const;
-
-/** The values the crew enters for one job, exactly as typed (numeric texts stay texts). */
-export interface WorkEntryValues {
+/** What a field of each kind holds while the crew types it. */
+interface KindValues {
   date: string;
-  agent: string;
-  workDepth1: string;
-  workDepth2: string;
-  workDepth3: string;
-  workDepth4: string;
-  customerName: string;
-  address: string;
-  place: string;
-  pin: string;
-  contactNumber: string;
-  depthRanges: DepthRange[];
-  pipeUsages: PipeUsage[];
-  batta: string;
-  extraBatta: string;
-  advanceAmount: string;
-  hoseLength: string;
-  drillerName: string;
-  waterRange: string;
-  waterQuantity: string;
-  complaint: string;
-  customerResponse: string;
-  startingRpm: string;
-  closingRpm: string;
-  time: string;
-  fetage: string;
-  closingDiesel: string;
-  refilledFuel: boolean;
-  compressorDiesel: string;
-  pumpDetail: string;
-  billNumber: string;
-  paymentMode: PaymentMode;
-  dieselAmount: string;
-  rigRefilledFuel: boolean;
-  rigDiesel: string;
-  rigPumpDetail: string;
-  rigBillNumber: string;
-  rigPaymentMode: PaymentMode;
-  rigDieselAmount: string;
-  supportRefilledFuel: boolean;
-  supportDiesel: string;
-  supportPumpDetail: string;
-  supportBillNumber: string;
-  supportPaymentMode: PaymentMode;
-  supportDieselAmount: string;
-  bikeRefilledFuel: boolean;
-  bikePetrol: string;
-  bikePumpDetail: string;
-  bikeBillNumber: string;
-  bikePaymentMode: PaymentMode;
-  bikePetrolAmount: string;
-  hammer: string;
-  hammerFeetage: string;
-  bit: string;
-  bitFeetage: string;
-  crewPresent: string[];
+  required: string;
+  optional: string;
+  long: string;
+  response: string;
+  yesNo: boolean;
+  mode: PaymentMode;
+  depths: DepthRange[];
+  pipes: PipeUsage[];
+  crew: string[];
 }
 
-export type EntryField = keyof WorkEntryValues;
+/** What a field of the kind holds while the crew types it. */
+export type ValueOfKind<K extends EntryKind> = KindValues[K];
 
-/** Every entry value in the order in which it is posted. */
-// prettier-ignore
-export const ENTRY_FIELDS: readonly EntryField[] = [
-  'date', 'agent', 'workDepth1', 'workDepth2', 'workDepth3', 'workDepth4',
-  'customerName', 'address', 'place', 'pin', 'contactNumber',
-  'depthRanges', 'pipeUsages', 'batta', 'extraBatta', 'advanceAmount',
-  'hoseLength', 'drillerName', 'waterRange', 'waterQuantity', 'complaint', 'customerResponse',
-  'startingRpm', 'closingRpm', 'time', 'fetage', 'closingDiesel',
-  'refilledFuel', 'compressorDiesel', 'pumpDetail', 'billNumber', 'paymentMode', 'dieselAmount',
-  'rigRefilledFuel', 'rigDiesel', 'rigPumpDetail', 'rigBillNumber', 'rigPaymentMode', 'rigDieselAmount',
-  'supportRefilledFuel', 'supportDiesel', 'supportPumpDetail', 'supportBillNumber', 'supportPaymentMode', 'supportDieselAmount',
-  'bikeRefilledFuel', 'bikePetrol', 'bikePumpDetail', 'bikeBillNumber', 'bikePaymentMode', 'bikePetrolAmount',
-  'hammer', 'hammerFeetage', 'bit', 'bitFeetage', 'crewPresent',
-];
-
-export const FLAG_FIELDS = [
-  'refilledFuel',
-  'rigRefilledFuel',
-  'supportRefilledFuel',
-  'bikeRefilledFuel',
-] as const;
-export const MODE_FIELDS = [
-  'paymentMode',
-  'rigPaymentMode',
-  'supportPaymentMode',
-  'bikePaymentMode',
-] as const;
-const LIST_FIELDS: readonly EntryField[] = ['depthRanges', 'pipeUsages', 'crewPresent'];
+/** The values the crew enters for one job, exactly as typed (numeric texts stay texts). */
+export type WorkEntryValues = { -readonly [F in EntryField]: KindValues[KindOf<F>] };
 
 /** The fields that hold text (plain or numeric): everything but the rows, flags, modes and crew. */
-export type TextField = Exclude<
-  EntryField,
-  | 'depthRanges'
-  | 'pipeUsages'
-  | 'crewPresent'
-  | (typeof FLAG_FIELDS)[number]
-  | (typeof MODE_FIELDS)[number]
->;
+export type TextField = FieldOfKind<'date' | 'required' | 'optional' | 'long' | 'response'>;
+
+/** What each kind holds in a wizard just opened on the given day. */
+const INITIAL: { [K in EntryKind]: (date: string) => KindValues[K] } = {
+  date: (date) => date,
+  required: () => '',
+  optional: () => '',
+  long: () => '',
+  response: () => '',
+  yesNo: () => false,
+  mode: () => 'Cash',
+  depths: () => [],
+  pipes: () => [],
+  crew: () => [],
+};
 
 /** The values of a wizard just opened on the given day (YYYY-MM-DD); the clear buttons restore them. */
 export function defaultEntryValues(date: string): WorkEntryValues {
   const values: Record<string, unknown> = {};
-  for (const f of ENTRY_FIELDS) values[f] = '';
-  values.date = date;
-  for (const f of LIST_FIELDS) values[f] = [];
-  for (const f of FLAG_FIELDS) values[f] = false;
-  for (const f of MODE_FIELDS) values[f] = 'Cash';
-  return values as unknown as WorkEntryValues;
+  for (const f of ENTRY_FIELDS) values[f] = INITIAL[ENTRY_FIELD_KINDS[f]](date);
+  return values as WorkEntryValues;
 }
 
 /** A payment as the backend records it against a stored entry. */
@@ -424,16 +365,6 @@ export interface EntryProblem {
   message: 'Required' | 'Not a number';
 }
 
-/** The fields that must hold at least one character (white space counts). */
-export const REQUIRED_FIELDS = [
-  'date',
-  'customerName',
-  'address',
-  'place',
-  'pin',
-  'contactNumber',
-] as const;
-
 /**
  * A row figure that can be posted: a number (a text read by the number rule) not below 0. It must
  * also be finite, because JSON has no Infinity and the figure would reach the backend as null.
@@ -444,50 +375,74 @@ function rowFigureOk(value: unknown): boolean {
   return Number.isFinite(n) && n >= 0;
 }
 
+/** Whether a value is one of the payment modes. */
+export function isPaymentMode(value: unknown): value is PaymentMode {
+  return (PAYMENT_MODES as readonly unknown[]).includes(value);
+}
+
+/** Adds the problems of one field's value. */
+type Check = (value: unknown, f: EntryField, problems: EntryProblem[]) => void;
+
+const required = (f: EntryField, row?: number): EntryProblem =>
+  row === undefined ? { field: f, message: 'Required' } : { field: f, row, message: 'Required' };
+
+/** A text that must hold at least one character (white space counts). */
+const mustBeFilled: Check = (value, f, problems) => {
+  if (typeof value !== 'string' || value.length === 0) problems.push(required(f));
+};
+
+/**
+ * The rows of a list of figures. Each figure that reads as no number is named; any other fault of
+ * the row (a figure below 0 or missing, or, with `named`, no name) is "Required".
+ */
+function rowsCheck(figures: RowFigure[], named?: (row: unknown) => boolean): Check {
+  return (value, f, problems) => {
+    if (value !== undefined && !Array.isArray(value)) problems.push(required(f));
+    rowsOf(value).forEach((row, i) => {
+      const unread = figures.filter((k) => notANumber(field(row, k)));
+      for (const figure of unread)
+        problems.push({ field: f, row: i, figure, message: 'Not a number' });
+      const rest = figures.filter((k) => !unread.includes(k));
+      if ((named && !named(row)) || rest.some((k) => !rowFigureOk(field(row, k))))
+        problems.push(required(f, i));
+    });
+  };
+}
+
+/** A value that may be left out, and else must pass `ok`. */
+const absentOr =
+  (ok: (value: unknown) => boolean): Check =>
+  (value, f, problems) => {
+    if (value !== undefined && !ok(value)) problems.push(required(f));
+  };
+
+/**
+ * The check of each kind, in the order in which problems are named: the texts to fill in, the
+ * rows, then the choices. Free texts are never refused.
+ */
+const CHECKS: { [K in EntryKind]: Check | undefined } = {
+  date: mustBeFilled,
+  required: mustBeFilled,
+  depths: rowsCheck(['depth', 'rate']),
+  pipes: rowsCheck(['feet', 'rate'], (row) => {
+    const pipe = field(row, 'pipe');
+    return typeof pipe === 'string' && pipe.length > 0;
+  }),
+  mode: absentOr(isPaymentMode),
+  yesNo: absentOr((value) => typeof value === 'boolean'),
+  crew: absentOr((value) => Array.isArray(value) && value.every((c) => typeof c === 'string')),
+  optional: undefined,
+  long: undefined,
+  response: undefined,
+};
+
 /** Tests the values before they are posted; an empty list means they may be posted. Never throws. */
 export function validateEntry(values: WorkEntryValues): EntryProblem[] {
   const v = (isObject(values) ? values : {}) as Record<string, unknown>;
   const problems: EntryProblem[] = [];
-  const fail = (f: EntryField, row?: number) =>
-    problems.push(
-      row === undefined
-        ? { field: f, message: 'Required' }
-        : { field: f, row, message: 'Required' },
-    );
-
-  for (const f of REQUIRED_FIELDS) {
-    const text = v[f];
-    if (typeof text !== 'string' || text.length === 0) fail(f);
-  }
-  // Each figure that reads as no number is named; any other fault of the row is "Required".
-  const rowRule = (f: EntryField, row: unknown, i: number, figures: RowFigure[], named = true) => {
-    const unread = figures.filter((k) => notANumber(field(row, k)));
-    for (const figure of unread)
-      problems.push({ field: f, row: i, figure, message: 'Not a number' });
-    const rest = figures.filter((k) => !unread.includes(k));
-    if (!named || rest.some((k) => !rowFigureOk(field(row, k)))) fail(f, i);
-  };
-  const depths = v.depthRanges;
-  if (depths !== undefined && !Array.isArray(depths)) fail('depthRanges');
-  rowsOf(depths).forEach((row, i) => rowRule('depthRanges', row, i, ['depth', 'rate']));
-  const pipes = v.pipeUsages;
-  if (pipes !== undefined && !Array.isArray(pipes)) fail('pipeUsages');
-  rowsOf(pipes).forEach((row, i) => {
-    const pipe = field(row, 'pipe');
-    const named = typeof pipe === 'string' && pipe.length > 0;
-    rowRule('pipeUsages', row, i, ['feet', 'rate'], named);
-  });
-  for (const f of MODE_FIELDS) {
-    const mode = v[f];
-    if (mode !== undefined && mode !== 'Cash' && mode !== 'Credit') fail(f);
-  }
-  for (const f of FLAG_FIELDS) {
-    const flag = v[f];
-    if (flag !== undefined && typeof flag !== 'boolean') fail(f);
-  }
-  const crew = v.crewPresent;
-  if (crew !== undefined && (!Array.isArray(crew) || crew.some((c) => typeof c !== 'string'))) {
-    fail('crewPresent');
+  for (const kind of Object.keys(CHECKS) as EntryKind[]) {
+    const check = CHECKS[kind];
+    if (check) for (const f of fieldsOfKind(kind)) check(v[f], f, problems);
   }
   return problems;
 }
@@ -532,9 +487,31 @@ function textValue(value: unknown): unknown {
   return value === undefined || value === null ? '' : value;
 }
 
+/** How a value of each kind is posted. */
+const POSTED: { [K in EntryKind]: (value: unknown) => unknown } = {
+  date: textValue,
+  required: textValue,
+  optional: textValue,
+  long: textValue,
+  response: textValue,
+  yesNo: (value) => value === true,
+  mode: (value) => (value === 'Credit' ? 'Credit' : 'Cash'),
+  depths: (value) =>
+    rowsOf(value).map((r) => ({ depth: field(r, 'depth'), rate: field(r, 'rate') })),
+  pipes: (value) =>
+    rowsOf(value).map((r) => ({
+      pipe: field(r, 'pipe'),
+      feet: field(r, 'feet'),
+      rate: field(r, 'rate'),
+    })),
+  // No step of the wizard fills in the crew present.
+  crew: () => [],
+};
+
 /**
  * The JSON body of POST /work-entries: every entry value in posting order, texts exactly as typed,
- * rows with only their own fields, then `machine_id` (left out when no machine id is known).
+ * rows with only their own fields, the agent filled in (entryAgent), then `machine_id` (left out
+ * when no machine id is known).
  */
 export function buildEntryBody(
   values: WorkEntryValues,
@@ -542,30 +519,8 @@ export function buildEntryBody(
 ): Record<string, unknown> {
   const v = (isObject(values) ? values : {}) as Record<string, unknown>;
   const body: Record<string, unknown> = {};
-  const flags: readonly string[] = FLAG_FIELDS;
-  const modes: readonly string[] = MODE_FIELDS;
-  for (const f of ENTRY_FIELDS) {
-    const value = v[f];
-    if (f === 'depthRanges') {
-      body[f] = rowsOf(value).map((r) => ({ depth: field(r, 'depth'), rate: field(r, 'rate') }));
-    } else if (f === 'pipeUsages') {
-      body[f] = rowsOf(value).map((r) => ({
-        pipe: field(r, 'pipe'),
-        feet: field(r, 'feet'),
-        rate: field(r, 'rate'),
-      }));
-    } else if (f === 'crewPresent') {
-      body[f] = [];
-    } else if (flags.includes(f)) {
-      body[f] = value === true;
-    } else if (modes.includes(f)) {
-      body[f] = value === 'Credit' ? 'Credit' : 'Cash';
-    } else if (f === 'agent') {
-      body[f] = entryAgent(value, machines.wizard);
-    } else {
-      body[f] = textValue(value);
-    }
-  }
+  for (const f of ENTRY_FIELDS) body[f] = POSTED[ENTRY_FIELD_KINDS[f]](v[f]);
+  body.agent = entryAgent(v.agent, machines.wizard);
   const id =
     machineKey(machines.wizard) ?? machineKey(machines.session) ?? storedMachineId(machines.stored);
   if (id !== undefined) body.machine_id = id;
