@@ -30,7 +30,7 @@ function loopbackFetch(base: string): typeof fetch {
       text: string;
     }>((resolve, reject) => {
       const req = http.request(
-        url.href,
+        url,
         { method: init.method ?? 'GET', headers: init.headers as Record<string, string> },
         (res) => {
           let data = '';
