@@ -30,13 +30,8 @@ describe('the Language row of Settings', () => {
       'हिन्दी',
       'తెలుగు',
     ]);
-    expect(radios.map((r) => r.props.accessibilityState?.checked)).toEqual([
-      true,
-      false,
-      false,
-      false,
-      false,
-    ]);
+    expect(sheet().getByRole('radio', { checked: true }).props.accessibilityLabel).toBe('English');
+    expect(sheet().getAllByRole('radio', { checked: false })).toHaveLength(4);
   });
 
   it('changes the texts at once, and keeps the choice on the phone', async () => {
@@ -111,8 +106,6 @@ describe('a change of language', () => {
     expect(screen.getByText('Language')).toBeTruthy();
     await act(() => chooseLanguage('ta'));
     expect(screen.getByText('மொழி')).toBeTruthy();
-    expect(sheet().getByRole('radio', { name: 'தமிழ்' }).props.accessibilityState).toEqual({
-      checked: true,
-    });
+    expect(sheet().getByRole('radio', { name: 'தமிழ்', checked: true })).toBeTruthy();
   });
 });

@@ -23,25 +23,27 @@ export function LanguageSheet({ visible, onClose }: { visible: boolean; onClose:
   const t = useT();
   const { language, choose } = useLanguageChoice();
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose}>
+    <Modal
+      transparent
+      visible={visible}
+      animationType="fade"
+      onRequestClose={onClose}
+      aria-label={t('language.title')}
+    >
       <View style={styles.backdrop}>
+        {/* A tap beside the list closes it; a screen reader has the list's own "Close". */}
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={onClose}
-          accessibilityLabel={t('common.close')}
+          focusable={false}
+          aria-hidden
         />
-        <View
-          style={styles.sheet}
-          role="dialog"
-          aria-modal
-          accessibilityLabel={t('language.title')}
-          testID="language-sheet"
-        >
+        <View style={styles.sheet} testID="language-sheet">
           <ScrollView contentContainerStyle={styles.sheetContent}>
             <Text maxFontSizeMultiplier={LARGE_TEXT_MAX_SCALE} style={styles.title} role="heading">
               {t('language.title')}
             </Text>
-            <View role="radiogroup" accessibilityLabel={t('language.title')}>
+            <View role="radiogroup" aria-label={t('language.title')}>
               {LANGUAGES.map((l) => {
                 const current = l.code === language;
                 return (
@@ -49,7 +51,7 @@ export function LanguageSheet({ visible, onClose }: { visible: boolean; onClose:
                     key={l.code}
                     accessibilityRole="radio"
                     accessibilityLabel={l.name}
-                    accessibilityState={{ checked: current }}
+                    aria-checked={current}
                     onPress={() => {
                       onClose();
                       void choose(l.code);
@@ -99,8 +101,12 @@ export function LanguageRow({ style }: { style?: StyleProp<ViewStyle> }) {
         style={({ pressed }) => [styles.row, pressed && styles.pressed, style]}
       >
         <MaterialCommunityIcons name="translate" size={22} color={colors.primary} />
-        <Text style={styles.rowTitle}>{title}</Text>
-        <Text style={styles.rowValue}>{name}</Text>
+        {/* Side by side, or the name under the title when large text leaves no room. The space
+            keeps the two words apart for whoever reads the row's text as one. */}
+        <View style={styles.rowTexts}>
+          <Text style={styles.rowTitle}>{`${title} `}</Text>
+          <Text style={styles.rowValue}>{name}</Text>
+        </View>
         <MaterialCommunityIcons name="chevron-right" size={22} color={colors.muted} />
       </Pressable>
       <LanguageSheet visible={open} onClose={() => setOpen(false)} />
@@ -187,12 +193,15 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     minHeight: touch.minSize + 8,
   },
-  rowTitle: {
+  rowTexts: {
     flex: 1,
-    fontSize: typeScale.bodyLarge,
-    fontWeight: '600',
-    color: colors.text,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    columnGap: 8,
   },
+  rowTitle: { fontSize: typeScale.bodyLarge, fontWeight: '600', color: colors.text },
   rowValue: { flexShrink: 1, fontSize: typeScale.callout, color: colors.textSecondary },
   choice: {
     flexDirection: 'row',
