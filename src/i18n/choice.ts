@@ -3,7 +3,6 @@
  * it is one of the app's, else English; a choice made in the app wins from then on and is kept on
  * the phone (the plain store, which a sign-out leaves alone).
  */
-import { logFailure } from '../api/problem';
 import { getItem, peekItem, setItem } from '../platform/keyValueStore';
 import { markPageLanguage, phoneLanguageTags } from '../platform/phoneLanguage';
 
@@ -17,6 +16,11 @@ let started: Promise<void> | undefined;
 let ready = false;
 let chosenHere = false;
 const readyListeners = new Set<() => void>();
+
+/** A log line of a failure that stops nothing: the store's or the locale module's own words. */
+function logFailure(prefix: string, failure: unknown) {
+  console.warn(prefix, failure instanceof Error ? failure.message : String(failure));
+}
 
 function speak(language: Language, later = false) {
   setCurrentLanguage(language, { later });
