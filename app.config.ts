@@ -59,6 +59,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     './plugins/withLoopbackCleartextInDebug',
     ['expo-secure-store', { configureAndroidBackup: true }],
     'expo-sqlite',
+    'expo-localization',
   ],
   extra,
 });

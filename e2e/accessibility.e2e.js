@@ -41,6 +41,7 @@ const AUDITED = [
   'pvc stock',
   'maintenance',
   'settings',
+  'language list',
 ];
 
 const FIXED_COLOURS = new Set(

@@ -39,6 +39,26 @@ function findChromium(env = process.env) {
   return undefined;
 }
 
+/** Whether this process may install Debian packages itself: root on Debian. */
+function mayInstallPackages() {
+  return process.getuid?.() === 0 && fs.existsSync('/etc/debian_version');
+}
+
+/**
+ * Installs a Debian package with apt-get, reading the package lists first when the install
+ * fails (a fresh container has none); true when apt-get succeeded.
+ * @param {string} pkg
+ */
+function aptInstall(pkg) {
+  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+  let result = spawnSync('apt-get', ['install', '-y', pkg], { stdio: 'inherit', env });
+  if (result.status !== 0) {
+    spawnSync('apt-get', ['update'], { stdio: 'inherit', env });
+    result = spawnSync('apt-get', ['install', '-y', pkg], { stdio: 'inherit', env });
+  }
+  return result.status === 0;
+}
+
 /**
  * The path of a Chromium to drive. When none is found and this process is root on Debian, it is
  * installed with apt-get; otherwise this throws with what to do.
@@ -53,18 +73,11 @@ function ensureChromium({
       `CHROMIUM_PATH is set to ${process.env.CHROMIUM_PATH}, which is not an executable file.`,
     );
   }
-  const isRoot = process.getuid?.() === 0;
-  const isDebian = fs.existsSync('/etc/debian_version');
-  if (isRoot && isDebian) {
+  if (mayInstallPackages()) {
     log('Chromium is missing; installing it with apt-get (Debian package "chromium")...');
-    const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
-    let result = spawnSync('apt-get', ['install', '-y', 'chromium'], { stdio: 'inherit', env });
-    if (result.status !== 0) {
-      spawnSync('apt-get', ['update'], { stdio: 'inherit', env });
-      result = spawnSync('apt-get', ['install', '-y', 'chromium'], { stdio: 'inherit', env });
-    }
+    const ok = aptInstall('chromium');
     const installed = findChromium();
-    if (result.status === 0 && installed) return installed;
+    if (ok && installed) return installed;
     throw new Error(
       'Installing Chromium with "apt-get install -y chromium" failed; see the messages above.',
     );
@@ -72,6 +85,56 @@ function ensureChromium({
   throw new Error(
     'The browser tests need Chromium, and none was found on PATH. Install it ' +
       '(on Debian or Ubuntu: sudo apt-get install -y chromium) or set CHROMIUM_PATH to its executable.',
+  );
+}
+
+/** The scripts of the app's languages, with the Noto font Debian's fonts-noto-core holds for each. */
+const SCRIPT_FONTS = {
+  kn: 'NotoSansKannada-Regular.ttf',
+  ta: 'NotoSansTamil-Regular.ttf',
+  hi: 'NotoSansDevanagari-Regular.ttf',
+  te: 'NotoSansTelugu-Regular.ttf',
+};
+
+/**
+ * The languages (kn, ta, hi, te) whose script no installed font draws: asked of fontconfig, which
+ * Chromium itself asks, else looked for as Debian's Noto files.
+ */
+function languagesWithoutFont() {
+  return Object.entries(SCRIPT_FONTS)
+    .filter(([language, file]) => {
+      const fc = spawnSync('fc-list', [`:lang=${language}`, 'family'], { encoding: 'utf8' });
+      if (fc.status === 0) return fc.stdout.trim() === '';
+      return !fs.existsSync(path.join('/usr/share/fonts/truetype/noto', file));
+    })
+    .map(([language]) => language);
+}
+
+/**
+ * Makes sure Chromium can draw Kannada, Tamil, Hindi and Telugu: without fonts for them it draws
+ * boxes, and layouts are measured on the wrong glyphs. When one is missing and this process is
+ * root on Debian, Debian's Noto fonts (fonts-noto-core) are installed with apt-get; otherwise
+ * this throws with what to do.
+ */
+function ensureScriptFonts({
+  log = (/** @type {string} */ m) => process.stderr.write(`${m}\n`),
+} = {}) {
+  const missing = languagesWithoutFont();
+  if (missing.length === 0) return;
+  if (mayInstallPackages()) {
+    log(
+      `No font draws ${missing.join(', ')}; installing Debian's Noto fonts with apt-get (package "fonts-noto-core")...`,
+    );
+    const ok = aptInstall('fonts-noto-core');
+    const still = languagesWithoutFont();
+    if (ok && still.length === 0) return;
+    throw new Error(
+      `Installing "fonts-noto-core" ${ok ? `left ${still.join(', ')} without a font` : 'failed'}; see the messages above.`,
+    );
+  }
+  throw new Error(
+    `The browser tests need fonts for the scripts of ${missing.join(', ')}. Install them ` +
+      '(on Debian or Ubuntu: sudo apt-get install -y fonts-noto-core).',
   );
 }
 
@@ -266,6 +329,8 @@ module.exports = {
   watchRequests,
   findChromium,
   ensureChromium,
+  ensureScriptFonts,
+  languagesWithoutFont,
   chromiumArgs,
   launchBrowser,
   startBackend,

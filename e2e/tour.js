@@ -39,6 +39,7 @@ const STOPS = [
   'maintenance',
   'maintenance history',
   'settings',
+  'language list',
   'update dialog',
 ];
 
@@ -216,6 +217,11 @@ async function tour(page, backend, at, { only } = {}) {
   await page.getByRole('tab', { name: 'Settings' }).click();
   await page.getByRole('button', { name: 'Log Out Machine' }).waitFor();
   await stop('settings');
+  await page.getByRole('button', { name: 'Language, English' }).click();
+  await page.getByRole('radio', { name: 'தமிழ்' }).waitFor();
+  await stop('language list');
+  await page.getByRole('button', { name: 'Close', exact: true }).click();
+  await page.getByRole('radio', { name: 'தமிழ்' }).waitFor({ state: 'detached' });
   // A slow line keeps the download dialog open while it is looked at.
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Network.enable');

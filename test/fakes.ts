@@ -56,6 +56,27 @@ const asyncStorage = {
 
 export const asyncStorageModule = { __esModule: true, default: asyncStorage, ...asyncStorage };
 
+/** The phone's languages as its settings list them ("en-US" unless a test says otherwise). */
+export const fakeLocales = {
+  tags: ['en-US'] as string[],
+  /** When set, reading the languages fails with this error. */
+  failWith: null as Error | null,
+  reset() {
+    this.tags = ['en-US'];
+    this.failWith = null;
+  },
+};
+
+export const localizationModule = {
+  getLocales: () => {
+    if (fakeLocales.failWith) throw fakeLocales.failWith;
+    return fakeLocales.tags.map((languageTag) => ({
+      languageTag,
+      languageCode: languageTag.split('-')[0],
+    }));
+  },
+};
+
 /** Stores a signed-in session as a sign-in leaves it: token, machine record and credentials. */
 export async function storeSession(machine: object, token = 'old-token'): Promise<void> {
   await fakeStores.secure.set('userToken', token);

@@ -3,13 +3,15 @@ import { forgetAnswers } from '../src/api/client';
 import { resetConnection } from '../src/api/connection';
 import { resetKept } from '../src/api/kept';
 import { resetOutbox } from '../src/api/outbox';
+import { resetLanguage } from '../src/i18n/choice';
 
-import { fakeStores } from './fakes';
+import { fakeLocales, fakeStores } from './fakes';
 import { fakeSqlite } from './fakeSqlite';
 
 jest.mock('expo-secure-store', () => require('./fakes').secureStoreModule);
 jest.mock('@react-native-async-storage/async-storage', () => require('./fakes').asyncStorageModule);
 jest.mock('expo-sqlite', () => require('./fakeSqlite').sqliteModule);
+jest.mock('expo-localization', () => require('./fakes').localizationModule);
 jest.mock('@react-native-community/netinfo', () =>
   require('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
@@ -36,11 +38,14 @@ jest.mock('expo-constants', () => ({
 beforeEach(() => {
   fakeStores.reset();
   fakeSqlite.reset();
+  fakeLocales.reset();
   resetKept();
   resetOutbox();
   // What the client remembers between requests belongs to one test.
   forgetAnswers();
   resetConnection();
+  // Each test starts as a fresh app does: in English until its language is settled.
+  resetLanguage();
 });
 // The outbox's retry timer outlives a test otherwise.
 afterEach(() => resetOutbox());

@@ -4,6 +4,7 @@ import React from 'react';
 import { fakeBackend } from '../../test/fakeBackend';
 import { fakeStores, storeSession } from '../../test/fakes';
 import App from '../App';
+import * as keyValueStore from '../platform/keyValueStore';
 import * as secureStore from '../platform/secureStore';
 
 const machine = { id: 7, machine_id: 'M-001', name: 'Rig Alpha' };
@@ -56,6 +57,9 @@ describe('a store that answers at once (the browser)', () => {
     jest
       .spyOn(secureStore, 'peekSecureItem')
       .mockImplementation((key) => fakeStores.secure.peek(key) ?? null);
+    jest
+      .spyOn(keyValueStore, 'peekItem')
+      .mockImplementation((key) => fakeStores.kv.peek(key) ?? null);
   });
   afterEach(() => jest.restoreAllMocks());
 

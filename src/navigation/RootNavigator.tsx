@@ -1,6 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { useEffect } from 'react';
 
+import { useLanguageReady } from '../i18n';
 import { LoginScreen } from '../screens/login/LoginScreen';
 import { useAuth } from '../session/AuthContext';
 
@@ -11,9 +12,13 @@ import { StartupSpinner } from './StartupSpinner';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-/** A spinner until the session has settled, then either the login screen or the app. */
+/**
+ * A spinner until the session and the language have settled (the stored choice is read in a few
+ * milliseconds, beside the session's own reads), then either the login screen or the app.
+ */
 export function RootNavigator() {
   const { isLoading, userToken } = useAuth();
+  const languageReady = useLanguageReady();
   const signedIn = userToken !== null;
   const settled = !isLoading;
   // A stored session fetches the app's code beside its re-check; the login screen once it is up.
@@ -25,7 +30,7 @@ export function RootNavigator() {
     return settled ? preloadSignedInAppWhenIdle() : undefined;
   }, [signedIn, settled]);
 
-  if (isLoading) return <StartupSpinner />;
+  if (isLoading || !languageReady) return <StartupSpinner />;
   return (
     <Stack.Navigator screenOptions={{ headerShown: false }}>
       {userToken ? (

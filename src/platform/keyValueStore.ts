@@ -12,3 +12,8 @@ export function setItem(key: string, value: string): Promise<void> {
 export function removeItem(key: string): Promise<void> {
   return AsyncStorage.removeItem(key);
 }
+
+/** The phone's store answers only asynchronously: undefined says "cannot tell at once". */
+export function peekItem(_key: string): string | null | undefined {
+  return undefined;
+}

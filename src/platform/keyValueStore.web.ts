@@ -15,3 +15,8 @@ export async function setItem(key: string, value: string): Promise<void> {
 export async function removeItem(key: string): Promise<void> {
   store().removeItem(key);
 }
+
+/** What is stored under `key`, read at once: the browser's store can answer without waiting. */
+export function peekItem(key: string): string | null | undefined {
+  return store().getItem(key);
+}

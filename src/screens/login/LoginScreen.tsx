@@ -16,6 +16,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useAuth, type OtpChallenge } from '../../session/AuthContext';
 import MaterialCommunityIcons from '../../ui/Icon';
 import { IconButton } from '../../ui/IconButton';
+import { LanguageChoice } from '../../ui/LanguagePicker';
 import {
   colors,
   LARGE_TEXT_MAX_SCALE,
@@ -177,6 +178,9 @@ export function LoginScreen() {
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       >
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <View style={styles.language}>
+            <LanguageChoice />
+          </View>
           {phase === 'credentials' ? (
             <View style={styles.card}>
               <View style={styles.logo}>
@@ -324,6 +328,14 @@ const styles = StyleSheet.create({
   safe: { flex: 1, backgroundColor: palette.mistDeep },
   flex: { flex: 1 },
   content: { flexGrow: 1, justifyContent: 'center', padding: 20 },
+  // Above the card, at its right edge, where it reads before the sign-in.
+  language: {
+    maxWidth: 460,
+    width: '100%',
+    alignSelf: 'center',
+    alignItems: 'flex-end',
+    marginBottom: 12,
+  },
   card: {
     backgroundColor: colors.card,
     borderRadius: 18,

@@ -6,6 +6,7 @@ import { showAlert } from '../../platform/alert';
 import { useAuth } from '../../session/AuthContext';
 import { machineIdWithFallback } from '../../session/storedMachine';
 import MaterialCommunityIcons from '../../ui/Icon';
+import { LanguageRow } from '../../ui/LanguagePicker';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { colors, typeScale } from '../../ui/theme';
 import { UpdateDialog } from '../../update/UpdateDialog';
@@ -48,6 +49,7 @@ export function SettingsScreen() {
       <ScreenHeader title="Settings" />
       <ScrollView contentContainerStyle={styles.content}>
         <UpdateCard onUpdate={updateApp} onBrowser={openBrowserDownload} />
+        <LanguageRow />
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Log Out Machine"

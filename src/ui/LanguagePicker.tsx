@@ -1,0 +1,219 @@
+import React, { useState } from 'react';
+import {
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { LANGUAGES, ownName, useLanguageChoice, useT } from '../i18n';
+
+import MaterialCommunityIcons from './Icon';
+import { colors, LARGE_TEXT_MAX_SCALE, palette, touch, typeScale } from './theme';
+
+/**
+ * The five languages, each written in its own script, the one spoken now ticked. A choice applies
+ * at once, everywhere, and is kept; the screens behind stay as they were, with what was typed.
+ */
+export function LanguageSheet({ visible, onClose }: { visible: boolean; onClose: () => void }) {
+  const t = useT();
+  const { language, choose } = useLanguageChoice();
+  return (
+    <Modal
+      transparent
+      visible={visible}
+      animationType="fade"
+      onRequestClose={onClose}
+      aria-label={t('language.title')}
+    >
+      <View style={styles.backdrop}>
+        {/* A tap beside the list closes it; a screen reader has the list's own "Close". */}
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onClose}
+          focusable={false}
+          aria-hidden
+        />
+        <View style={styles.sheet} testID="language-sheet">
+          <ScrollView contentContainerStyle={styles.sheetContent}>
+            <Text maxFontSizeMultiplier={LARGE_TEXT_MAX_SCALE} style={styles.title} role="heading">
+              {t('language.title')}
+            </Text>
+            <View role="radiogroup" aria-label={t('language.title')}>
+              {LANGUAGES.map((l) => {
+                const current = l.code === language;
+                return (
+                  <Pressable
+                    key={l.code}
+                    accessibilityRole="radio"
+                    accessibilityLabel={l.name}
+                    aria-checked={current}
+                    onPress={() => {
+                      onClose();
+                      void choose(l.code);
+                    }}
+                    style={({ pressed }) => [
+                      styles.item,
+                      current && styles.itemCurrent,
+                      pressed && styles.pressed,
+                    ]}
+                  >
+                    <Text style={[styles.itemText, current && styles.current]}>{l.name}</Text>
+                    {current ? (
+                      <MaterialCommunityIcons name="check" size={22} color={colors.primary} />
+                    ) : null}
+                  </Pressable>
+                );
+              })}
+            </View>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={t('common.close')}
+              onPress={onClose}
+              style={({ pressed }) => [styles.close, pressed && styles.pressed]}
+            >
+              <Text style={styles.closeText}>{t('common.close')}</Text>
+            </Pressable>
+          </ScrollView>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+/** The "Language" row of Settings: the language spoken now, opening the list of the five. */
+export function LanguageRow({ style }: { style?: StyleProp<ViewStyle> }) {
+  const t = useT();
+  const { language } = useLanguageChoice();
+  const [open, setOpen] = useState(false);
+  const title = t('language.title');
+  const name = ownName(language);
+  return (
+    <>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`${title}, ${name}`}
+        onPress={() => setOpen(true)}
+        style={({ pressed }) => [styles.row, pressed && styles.pressed, style]}
+      >
+        <MaterialCommunityIcons name="translate" size={22} color={colors.primary} />
+        {/* Side by side, or the name under the title when large text leaves no room. The space
+            keeps the two words apart for whoever reads the row's text as one. */}
+        <View style={styles.rowTexts}>
+          <Text style={styles.rowTitle}>{`${title} `}</Text>
+          <Text style={styles.rowValue}>{name}</Text>
+        </View>
+        <MaterialCommunityIcons name="chevron-right" size={22} color={colors.muted} />
+      </Pressable>
+      <LanguageSheet visible={open} onClose={() => setOpen(false)} />
+    </>
+  );
+}
+
+/**
+ * The login screen's choice: the language spoken now, in its own script, beside the glyph every
+ * phone uses for languages, so that a crew member finds it before reading anything.
+ */
+export function LanguageChoice({ style }: { style?: StyleProp<ViewStyle> }) {
+  const t = useT();
+  const { language } = useLanguageChoice();
+  const [open, setOpen] = useState(false);
+  const name = ownName(language);
+  return (
+    <>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`${t('language.title')}, ${name}`}
+        onPress={() => setOpen(true)}
+        style={({ pressed }) => [styles.choice, pressed && styles.pressed, style]}
+      >
+        <MaterialCommunityIcons name="translate" size={20} color={colors.primary} />
+        <Text style={styles.choiceText}>{name}</Text>
+        <MaterialCommunityIcons name="chevron-down" size={20} color={colors.muted} />
+      </Pressable>
+      <LanguageSheet visible={open} onClose={() => setOpen(false)} />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: colors.scrim, justifyContent: 'center', padding: 24 },
+  sheet: {
+    backgroundColor: colors.card,
+    borderRadius: 14,
+    width: '100%',
+    maxWidth: 420,
+    maxHeight: '100%',
+    alignSelf: 'center',
+    overflow: 'hidden',
+  },
+  sheetContent: { paddingVertical: 8 },
+  title: {
+    fontSize: typeScale.title3,
+    fontWeight: '700',
+    color: colors.text,
+    paddingHorizontal: 20,
+    paddingTop: 12,
+    paddingBottom: 8,
+  },
+  item: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 12,
+    paddingHorizontal: 20,
+    paddingVertical: 12,
+    minHeight: touch.minSize + 4,
+  },
+  itemCurrent: { backgroundColor: colors.primarySoft },
+  itemText: { flexShrink: 1, fontSize: typeScale.headline, color: colors.text },
+  current: { fontWeight: '700', color: colors.primary },
+  pressed: { backgroundColor: palette.indigo50 },
+  close: {
+    alignSelf: 'flex-end',
+    justifyContent: 'center',
+    minHeight: touch.minSize,
+    paddingHorizontal: 20,
+    marginTop: 4,
+  },
+  closeText: { fontSize: typeScale.callout, fontWeight: '600', color: colors.primary },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    backgroundColor: colors.card,
+    borderColor: colors.border,
+    borderWidth: 1,
+    borderRadius: 14,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    minHeight: touch.minSize + 8,
+  },
+  rowTexts: {
+    flex: 1,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    columnGap: 8,
+  },
+  rowTitle: { fontSize: typeScale.bodyLarge, fontWeight: '600', color: colors.text },
+  rowValue: { flexShrink: 1, fontSize: typeScale.callout, color: colors.textSecondary },
+  choice: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-end',
+    gap: 6,
+    minHeight: touch.minSize,
+    paddingHorizontal: 14,
+    borderRadius: 24,
+    borderWidth: 1,
+    borderColor: colors.borderStrong,
+    backgroundColor: colors.card,
+  },
+  choiceText: { fontSize: typeScale.callout, fontWeight: '600', color: colors.text },
+});
