@@ -51,7 +51,7 @@ test('mark two crew members, see them locked, find one under "Present" and read 
     .getByRole('button', { name: /^Absent, / })
     .click();
   await row('JID-1005')
-    .getByRole('button', { name: /^Half Day, / })
+    .getByRole('button', { name: /^HD: Half Day, / })
     .click();
   await page.getByRole('button', { name: 'Save Attendance' }).click();
   await page.getByRole('alert').getByText('Attendance saved successfully!').waitFor();

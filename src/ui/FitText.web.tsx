@@ -1,4 +1,13 @@
-import React, { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import React, {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { StyleSheet, Text, type TextProps } from 'react-native';
 
 const SMALLEST = 0.4;
@@ -33,6 +42,33 @@ function fits(node: HTMLElement, lines: number): boolean {
   return true;
 }
 
+interface Group {
+  least: number;
+  report(id: number, size: number | undefined): void;
+}
+
+const GroupContext = createContext<Group | null>(null);
+let nextId = 1;
+
+/**
+ * Texts that shrink together: each FitText inside is drawn at the size the smallest of them needed
+ * (the tab bar's four names keep one size when one of them must shrink).
+ */
+export function FitGroup({ children }: { children: React.ReactNode }) {
+  const [fitted] = useState(() => new Map<number, number>());
+  const [least, setLeast] = useState(Infinity);
+  const report = useCallback(
+    (id: number, size: number | undefined) => {
+      if (size === undefined) fitted.delete(id);
+      else fitted.set(id, size);
+      setLeast(Math.min(Infinity, ...fitted.values()));
+    },
+    [fitted],
+  );
+  const group = useMemo(() => ({ least, report }), [least, report]);
+  return <GroupContext.Provider value={group}>{children}</GroupContext.Provider>;
+}
+
 /**
  * Text that shrinks to fit its box rather than being cut. Browsers have no adjustsFontSizeToFit:
  * the text is tried at its own size and made smaller, step by step, until it shows whole.
@@ -41,6 +77,14 @@ export function FitText({ style, onLayout, numberOfLines = 1, ...props }: TextPr
   const ref = useRef<HTMLElement | null>(null);
   const base = StyleSheet.flatten(style)?.fontSize ?? 14;
   const [size, setSize] = useState(base);
+  const group = useContext(GroupContext);
+  const report = group?.report;
+  const [id] = useState(() => nextId++);
+  const least = useRef(Infinity);
+  useEffect(() => {
+    report?.(id, size);
+  }, [report, id, size]);
+  useEffect(() => () => report?.(id, undefined), [report, id]);
 
   const fit = useCallback(() => {
     const node = ref.current;
@@ -51,10 +95,17 @@ export function FitText({ style, onLayout, numberOfLines = 1, ...props }: TextPr
       tried = Math.max(base * SMALLEST, tried * 0.93);
       node.style.fontSize = `${tried}px`;
     }
+    // Drawn at the group's size when another text of the group needed a smaller one.
+    node.style.fontSize = `${Math.min(tried, least.current)}px`;
     setSize(tried);
   }, [base, numberOfLines]);
 
   useLayoutEffect(fit, [fit, props.children]);
+  const shown = Math.min(size, group?.least ?? Infinity);
+  useLayoutEffect(() => {
+    least.current = group?.least ?? Infinity;
+    if (ref.current) ref.current.style.fontSize = `${shown}px`;
+  }, [group?.least, shown]);
 
   return (
     <Text
@@ -62,7 +113,7 @@ export function FitText({ style, onLayout, numberOfLines = 1, ...props }: TextPr
         ref.current = node as unknown as HTMLElement | null;
       }}
       numberOfLines={numberOfLines}
-      style={[style, { fontSize: size }]}
+      style={[style, { fontSize: shown }]}
       onLayout={(e) => {
         fit();
         onLayout?.(e);
