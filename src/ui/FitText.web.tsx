@@ -69,11 +69,33 @@ export function FitGroup({ children }: { children: React.ReactNode }) {
   return <GroupContext.Provider value={group}>{children}</GroupContext.Provider>;
 }
 
+/** One observer for every FitText of the page, and what each observed text does on a resize. */
+const onResize = new WeakMap<Element, () => void>();
+let observer: ResizeObserver | undefined;
+
+/**
+ * Calls `resized` after each layout in which the node's box changed size, first after the layout
+ * that places it: before the browser paints, when measuring the text costs no layout of its own.
+ */
+function watchSize(node: Element, resized: () => void): () => void {
+  observer ??= new ResizeObserver((entries) => {
+    for (const entry of entries) onResize.get(entry.target)?.();
+  });
+  onResize.set(node, resized);
+  observer.observe(node);
+  return () => {
+    observer?.unobserve(node);
+    onResize.delete(node);
+  };
+}
+
 /**
  * Text that shrinks to fit its box rather than being cut. Browsers have no adjustsFontSizeToFit:
- * the text is tried at its own size and made smaller, step by step, until it shows whole.
+ * the text is tried at its own size and made smaller, step by step, until it shows whole. It is
+ * measured when the browser has laid it out (and again when its width changes), never in the
+ * middle of a commit, so that a list that mounts many cards lays them out once.
  */
-export function FitText({ style, onLayout, numberOfLines = 1, ...props }: TextProps) {
+export function FitText({ style, numberOfLines = 1, ...props }: TextProps) {
   const ref = useRef<HTMLElement | null>(null);
   const base = StyleSheet.flatten(style)?.fontSize ?? 14;
   const [size, setSize] = useState(base);
@@ -86,26 +108,54 @@ export function FitText({ style, onLayout, numberOfLines = 1, ...props }: TextPr
   }, [report, id, size]);
   useEffect(() => () => report?.(id, undefined), [report, id]);
 
+  const shown = Math.min(size, group?.least ?? Infinity);
+  // The size the text is drawn at now: the one rendered, or the last one tried.
+  const applied = useRef(shown);
+  const apply = useCallback((px: number) => {
+    if (ref.current && applied.current !== px) {
+      ref.current.style.fontSize = `${px}px`;
+      applied.current = px;
+    }
+  }, []);
+
+  // Most texts fit at their own size: they are only measured. A size is written only to try a
+  // smaller one.
   const fit = useCallback(() => {
     const node = ref.current;
     if (!node) return;
     let tried = base;
-    node.style.fontSize = `${tried}px`;
+    apply(tried);
     while (!fits(node, numberOfLines) && tried > base * SMALLEST) {
       tried = Math.max(base * SMALLEST, tried * 0.93);
-      node.style.fontSize = `${tried}px`;
+      apply(tried);
     }
     // Drawn at the group's size when another text of the group needed a smaller one.
-    node.style.fontSize = `${Math.min(tried, least.current)}px`;
+    apply(Math.min(tried, least.current));
     setSize(tried);
-  }, [base, numberOfLines]);
+  }, [apply, base, numberOfLines]);
 
-  useLayoutEffect(fit, [fit, props.children]);
-  const shown = Math.min(size, group?.least ?? Infinity);
+  // Fitted when first laid out and whenever its width changes.
+  useLayoutEffect(() => {
+    const node = ref.current;
+    if (!node) return undefined;
+    let width: number | undefined;
+    return watchSize(node, () => {
+      const now = node.getBoundingClientRect().width;
+      if (now === width) return;
+      width = now;
+      fit();
+    });
+  }, [fit]);
+  // A new text in a box of the same size is fitted at once.
+  const placed = useRef(false);
+  useLayoutEffect(() => {
+    if (placed.current) fit();
+    placed.current = true;
+  }, [fit, props.children]);
   useLayoutEffect(() => {
     least.current = group?.least ?? Infinity;
-    if (ref.current) ref.current.style.fontSize = `${shown}px`;
-  }, [group?.least, shown]);
+    apply(shown);
+  }, [apply, group?.least, shown]);
 
   return (
     <Text
@@ -114,10 +164,6 @@ export function FitText({ style, onLayout, numberOfLines = 1, ...props }: TextPr
       }}
       numberOfLines={numberOfLines}
       style={[style, { fontSize: shown }]}
-      onLayout={(e) => {
-        fit();
-        onLayout?.(e);
-      }}
       {...props}
     />
   );

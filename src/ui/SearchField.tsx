@@ -1,9 +1,10 @@
-import React from 'react';
+import React, { memo, useSyncExternalStore } from 'react';
 import { StyleSheet, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { FitText } from './FitText';
 import MaterialCommunityIcons from './Icon';
 import { IconButton } from './IconButton';
+import type { SearchText } from './searchText';
 import { colors, touch, typeScale } from './theme';
 
 interface Props {
@@ -59,6 +60,18 @@ export function SearchField({ value, onChangeText, placeholder, label, style }: 
     </View>
   );
 }
+
+/**
+ * A search field over a text held apart from the screen (see `useSearchText`): a keystroke
+ * redraws this field alone, and the screen's own redraws pass it by.
+ */
+export const LiveSearchField = memo(function LiveSearchField({
+  text,
+  ...props
+}: Omit<Props, 'value' | 'onChangeText'> & { text: SearchText }) {
+  const value = useSyncExternalStore(text.subscribe, text.get, text.get);
+  return <SearchField {...props} value={value} onChangeText={text.set} />;
+});
 
 /** The search rule every list shares: trimmed, lower-cased, matched as a substring. */
 export function searchKey(text: string): string {

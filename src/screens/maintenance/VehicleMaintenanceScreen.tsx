@@ -1,4 +1,4 @@
-import React, { useCallback, useDeferredValue, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useMemo, useRef, useState } from 'react';
 import type { ListRenderItem } from 'react-native';
 
 import { postMaintenance, useMaintenanceRecords } from '../../api/maintenance';
@@ -21,6 +21,7 @@ import { RegisterFrame } from '../../ui/register/RegisterFrame';
 import { firstLoadFailed, RegisterList } from '../../ui/register/RegisterList';
 import { emptyText, filterRows } from '../../ui/register/search';
 import { searchKey } from '../../ui/SearchField';
+import { useSearchText } from '../../ui/searchText';
 import { colors } from '../../ui/theme';
 
 import { EntryForm, type FormField } from './EntryForm';
@@ -60,7 +61,7 @@ export function VehicleMaintenanceScreen() {
   const history = useMaintenanceRecords(useMachineId());
   const { data, reload } = history;
   const [mode, setMode] = useState<Mode>('entry');
-  const [search, setSearch] = useState('');
+  const search = useSearchText();
   const [form, setForm] = useState(blankForm);
   const [saving, setSaving] = useState(false);
   const busy = useRef(false);
@@ -71,9 +72,9 @@ export function VehicleMaintenanceScreen() {
   const records = data ?? NO_RECORDS;
   const rows = useMemo(() => maintenanceRows(records, machine), [records, machine]);
   const spent = useMemo(() => totalSpent(records), [records]);
-  // The field answers at once; the cards follow the search as soon as React has the time, and a
-  // newer keystroke abandons cards still being drawn for an older one.
-  const listedSearch = useDeferredValue(search);
+  // The field answers at once; the cards follow the search in a transition, which a newer
+  // keystroke abandons for its own.
+  const listedSearch = search.listed;
   const key = searchKey(listedSearch);
   const visible = useMemo(() => filterRows(rows, key), [rows, key]);
 
@@ -190,8 +191,7 @@ export function VehicleMaintenanceScreen() {
               accent={ACCENT}
             />
           }
-          search={search}
-          onSearch={setSearch}
+          search={search.text}
           placeholder="Search vehicle number, workshop, bill..."
           section={`Service Logs (${visible.length})`}
           empty={{

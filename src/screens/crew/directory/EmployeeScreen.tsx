@@ -1,6 +1,6 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import React, { useCallback, useDeferredValue, useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { useDirectory } from '../../../api/employees';
 import type { HomeStackParamList, TabParamList } from '../../../navigation/routes';
@@ -8,7 +8,9 @@ import type { DirectoryEntry } from '../../../records/crew';
 import MaterialCommunityIcons from '../../../ui/Icon';
 import { LoadFailed } from '../../../ui/LoadFailed';
 import { ScreenHeader } from '../../../ui/ScreenHeader';
-import { SearchField } from '../../../ui/SearchField';
+import { LiveSearchField } from '../../../ui/SearchField';
+import { useSearchText } from '../../../ui/searchText';
+import { StepwiseList } from '../../../ui/StepwiseList';
 import { colors, palette, typeScale } from '../../../ui/theme';
 import { TouchTarget } from '../../../ui/TouchTarget';
 import { callEmployee, DIALER_FAILURE } from '../shared/callEmployee';
@@ -34,12 +36,13 @@ export function EmployeeScreen() {
   const failed = directory.data === undefined;
   const onPull = useCallback(() => reload('pull'), [reload]);
   const onRetry = useCallback(() => reload('spinner'), [reload]);
-  const [search, setSearch] = useState('');
+  const search = useSearchText();
   const [chip, setChip] = useState<Chip>('Crew');
 
-  // The field and the chips answer at once; the list follows as soon as React has the time, and
-  // a newer keystroke abandons a list still being drawn for an older one.
-  const listedSearch = useDeferredValue(search);
+  // The field and the chips answer at once; the list follows the field in a transition and the
+  // chips as soon as React has the time, and a newer keystroke abandons a list still being drawn
+  // for an older one.
+  const listedSearch = search.listed;
   const listedChip = useDeferredValue(chip);
 
   const texts = useMemo(() => searchTexts(entries), [entries]);
@@ -100,9 +103,8 @@ export function EmployeeScreen() {
         onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined}
         right={markDaily}
       />
-      <SearchField
-        value={search}
-        onChangeText={setSearch}
+      <LiveSearchField
+        text={search.text}
         placeholder="Search by JID, name, phone, role..."
         style={styles.search}
       />
@@ -113,7 +115,7 @@ export function EmployeeScreen() {
           <Text style={styles.muted}>Loading crew profiles...</Text>
         </View>
       ) : (
-        <FlatList
+        <StepwiseList
           data={listed}
           keyExtractor={keyOf}
           renderItem={renderCard}
