@@ -30,7 +30,6 @@ const NO_PARTS: SparePartRecord[] = [];
 const NO_DISPATCHES: PartsUsageRecord[] = [];
 
 const ACCENT = colors.register.parts;
-const keyOf = (row: { key: string }) => row.key;
 const renderPartCard: ListRenderItem<PartRow> = ({ item }) => <PartCard row={item} />;
 const renderDispatchCard: ListRenderItem<DispatchRow> = ({ item }) => <DispatchCard row={item} />;
 
@@ -74,7 +73,6 @@ export function PartsScreen() {
     loading: remote.loading,
     loadingText: 'Loading spare parts details...',
     accent: ACCENT,
-    keyOf,
     refreshing: remote.refreshing,
     onPull,
     search: search.text,

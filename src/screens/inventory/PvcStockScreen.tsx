@@ -29,7 +29,6 @@ import {
   type StockRow,
 } from './pvc/stockRows';
 
-const keyOf = (row: StockRow) => row.key;
 const renderStockCard: ListRenderItem<StockRow> = ({ item }) => <StockCard row={item} />;
 
 /** The rig's PVC pipe on hand, per specification. */
@@ -75,7 +74,6 @@ export function PvcStockScreen() {
         loadingText="Loading current PVC stock..."
         accent={colors.register.pvc}
         rows={visible}
-        keyOf={keyOf}
         renderItem={renderStockCard}
         refreshing={summary.refreshing}
         onPull={onPull}

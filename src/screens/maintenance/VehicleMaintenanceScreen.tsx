@@ -31,7 +31,6 @@ import { RecordCard } from './RecordCard';
 type Mode = 'entry' | 'history';
 
 const ACCENT = colors.register.maintenance;
-const keyOf = (row: MaintenanceRow) => row.key;
 const renderRecordCard: ListRenderItem<MaintenanceRow> = ({ item }) => <RecordCard row={item} />;
 
 function blankForm(): MaintenanceForm {
@@ -173,7 +172,6 @@ export function VehicleMaintenanceScreen() {
           loadingText="Loading maintenance history..."
           accent={ACCENT}
           rows={visible}
-          keyOf={keyOf}
           renderItem={renderRecordCard}
           refreshing={history.refreshing}
           onPull={onPull}

@@ -10,9 +10,9 @@ import {
 } from 'react-native';
 
 import { LoadFailed } from '../LoadFailed';
+import { SearchedList } from '../SearchedList';
 import { LiveSearchField } from '../SearchField';
 import type { SearchText } from '../searchText';
-import { StepwiseList } from '../StepwiseList';
 import { colors, typeScale } from '../theme';
 
 import { EmptyState, type EmptyStateProps } from './pieces';
@@ -22,7 +22,6 @@ interface Props<R> {
   loadingText: string;
   accent: string;
   rows: readonly R[];
-  keyOf(row: R): string;
   /** A stable callback drawing one memoised card. */
   renderItem: ListRenderItem<R>;
   refreshing: boolean;
@@ -58,7 +57,7 @@ export function firstLoadFailed(remote: {
 
 /** The scrolling body of a register: spinner while loading, else head, search, section, cards. */
 export function RegisterList<R>(props: Props<R>) {
-  const { loading, loadingText, accent, rows, keyOf, renderItem, refreshing, onPull } = props;
+  const { loading, loadingText, accent, rows, renderItem, refreshing, onPull } = props;
   const pullControl = useMemo(
     () => <RefreshControl refreshing={refreshing} onRefresh={onPull} colors={[accent]} />,
     [refreshing, onPull, accent],
@@ -105,18 +104,13 @@ export function RegisterList<R>(props: Props<R>) {
   // A keystroke redraws the search field alone (see LiveSearchField); the list and its head are
   // drawn again when the rows or the head change, in the search's transition.
   return (
-    <StepwiseList
+    <SearchedList
       data={rows}
-      keyExtractor={keyOf}
       renderItem={renderItem}
       ListHeaderComponent={header}
       ListEmptyComponent={<EmptyState {...props.empty} />}
       contentContainerStyle={styles.content}
       keyboardShouldPersistTaps="handled"
-      // A phone shows the head and three to five cards; draw those first and little beyond.
-      initialNumToRender={5}
-      maxToRenderPerBatch={5}
-      windowSize={5}
       refreshControl={pullControl}
     />
   );

@@ -8,9 +8,9 @@ import type { DirectoryEntry } from '../../../records/crew';
 import MaterialCommunityIcons from '../../../ui/Icon';
 import { LoadFailed } from '../../../ui/LoadFailed';
 import { ScreenHeader } from '../../../ui/ScreenHeader';
+import { SearchedList } from '../../../ui/SearchedList';
 import { LiveSearchField } from '../../../ui/SearchField';
 import { useSearchText } from '../../../ui/searchText';
-import { StepwiseList } from '../../../ui/StepwiseList';
 import { colors, palette, typeScale } from '../../../ui/theme';
 import { TouchTarget } from '../../../ui/TouchTarget';
 import { callEmployee, DIALER_FAILURE } from '../shared/callEmployee';
@@ -23,8 +23,6 @@ type Nav = NavigationProp<HomeStackParamList & TabParamList>;
 
 const NO_ENTRIES: DirectoryEntry[] = [];
 
-const keyOf = (entry: DirectoryEntry, index: number) =>
-  entry.id !== undefined ? `e${entry.id}` : `i${index}`;
 const call = (phone: string) => callEmployee(phone, DIALER_FAILURE.directory);
 
 /** The crew directory: every employee with today's status, searchable and filtered by chips. */
@@ -115,16 +113,9 @@ export function EmployeeScreen() {
           <Text style={styles.muted}>Loading crew profiles...</Text>
         </View>
       ) : (
-        <StepwiseList
+        <SearchedList
           data={listed}
-          keyExtractor={keyOf}
           renderItem={renderCard}
-          // About one screenful of cards: a keystroke that changes the whole list mounts no more.
-          initialNumToRender={7}
-          // Little beyond the screen: a search that changes who is listed replaces every card
-          // mounted, and the cards far below are drawn only when the list scrolls near them.
-          windowSize={5}
-          maxToRenderPerBatch={7}
           contentContainerStyle={styles.list}
           keyboardShouldPersistTaps="handled"
           refreshControl={pullControl}

@@ -18,8 +18,6 @@ import {
   type EquipmentRow,
 } from './kinds';
 
-const keyOf = (row: EquipmentRow) => row.key;
-
 /** The register of one kind of equipment assigned to the signed-in rig. */
 export function EquipmentRegister<R extends EquipmentRecord>({
   kind,
@@ -57,7 +55,6 @@ export function EquipmentRegister<R extends EquipmentRecord>({
         loadingText={kind.loadingText}
         accent={kind.accent}
         rows={visible}
-        keyOf={keyOf}
         renderItem={renderItem}
         refreshing={items.refreshing}
         onPull={onPull}
