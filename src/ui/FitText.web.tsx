@@ -76,16 +76,25 @@ let observer: ResizeObserver | undefined;
 /**
  * Calls `resized` after each layout in which the node's box changed size, first after the layout
  * that places it: before the browser paints, when measuring the text costs no layout of its own.
+ * `again` asks for a call after the next layout whatever its size.
  */
-function watchSize(node: Element, resized: () => void): () => void {
+function watchSize(node: Element, resized: () => void) {
   observer ??= new ResizeObserver((entries) => {
     for (const entry of entries) onResize.get(entry.target)?.();
   });
+  const watching = observer;
   onResize.set(node, resized);
-  observer.observe(node);
-  return () => {
-    observer?.unobserve(node);
-    onResize.delete(node);
+  watching.observe(node);
+  return {
+    again() {
+      // Observed anew, a node is reported after the next layout.
+      watching.unobserve(node);
+      watching.observe(node);
+    },
+    stop() {
+      watching.unobserve(node);
+      onResize.delete(node);
+    },
   };
 }
 
@@ -134,24 +143,30 @@ export function FitText({ style, numberOfLines = 1, ...props }: TextProps) {
     setSize(tried);
   }, [apply, base, numberOfLines]);
 
-  // Fitted when first laid out and whenever its width changes.
+  // Fitted when first laid out, whenever its width changes, and after a change of its text (a
+  // card of a list redrawn with another row), each time once the browser has laid it out.
+  const refit = useRef<() => void>(undefined);
   useLayoutEffect(() => {
     const node = ref.current;
     if (!node) return undefined;
     let width: number | undefined;
-    return watchSize(node, () => {
+    const watch = watchSize(node, () => {
       const now = node.getBoundingClientRect().width;
       if (now === width) return;
       width = now;
       fit();
     });
+    refit.current = () => {
+      width = undefined;
+      watch.again();
+    };
+    return watch.stop;
   }, [fit]);
-  // A new text in a box of the same size is fitted at once.
   const placed = useRef(false);
   useLayoutEffect(() => {
-    if (placed.current) fit();
+    if (placed.current) refit.current?.();
     placed.current = true;
-  }, [fit, props.children]);
+  }, [props.children]);
   useLayoutEffect(() => {
     least.current = group?.least ?? Infinity;
     apply(shown);
