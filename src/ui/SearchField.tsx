@@ -122,11 +122,13 @@ function SearchFrame({
   style?: StyleProp<ViewStyle>;
   children(inputStyle: StyleProp<TextStyle>): React.ReactNode;
 }) {
-  // A redraw of the field leaves the glyph, the placeholder and the clear button as drawn.
+  // Filling or emptying the field changes what is shown, not what is laid out: the placeholder
+  // and the clear button are always there, hidden while they do not apply, so that the first key
+  // and the last erase cost no more than the others.
   const shownPlaceholder = useMemo(
     () => (
       <FitText
-        style={styles.placeholder}
+        style={[styles.placeholder, !empty && styles.hidden]}
         numberOfLines={4}
         aria-hidden
         accessibilityElementsHidden
@@ -135,28 +137,37 @@ function SearchFrame({
         {placeholder}
       </FitText>
     ),
-    [placeholder],
+    [placeholder, empty],
   );
   const clearButton = useMemo(
     () => (
-      <IconButton
-        glyph="close-circle"
-        label="Clear search"
-        color={colors.faint}
-        size={18}
-        onPress={onClear}
-      />
+      <View
+        style={empty && styles.hidden}
+        pointerEvents={empty ? 'none' : 'auto'}
+        aria-hidden={empty}
+        accessibilityElementsHidden={empty}
+        importantForAccessibility={empty ? 'no-hide-descendants' : 'auto'}
+      >
+        <IconButton
+          glyph="close-circle"
+          label="Clear search"
+          color={colors.faint}
+          size={18}
+          disabled={empty}
+          onPress={onClear}
+        />
+      </View>
     ),
-    [onClear],
+    [onClear, empty],
   );
   return (
     <View style={[styles.box, style]}>
       {MAGNIFY}
       <View style={styles.field}>
-        {empty ? shownPlaceholder : null}
-        {children(empty ? EMPTY_INPUT : FILLED_INPUT)}
+        {shownPlaceholder}
+        {children(INPUT)}
       </View>
-      {empty ? null : clearButton}
+      {clearButton}
     </View>
   );
 }
@@ -191,6 +202,7 @@ const styles = StyleSheet.create({
   },
   field: { flex: 1, justifyContent: 'center', minHeight: touch.minSize },
   placeholder: { paddingVertical: 10, fontSize: typeScale.callout, color: colors.faint },
+  hidden: { opacity: 0 },
   input: {
     paddingVertical: 10,
     minHeight: touch.minSize,
@@ -199,5 +211,5 @@ const styles = StyleSheet.create({
   },
 });
 
-const FILLED_INPUT = styles.input;
-const EMPTY_INPUT = [styles.input, StyleSheet.absoluteFill];
+// The field lies over the placeholder's room, which gives the box its height.
+const INPUT = [styles.input, StyleSheet.absoluteFill];
