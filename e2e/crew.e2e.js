@@ -74,6 +74,8 @@ test('mark two crew members, see them locked, find one under "Present" and read 
   // A card is named by everything it shows, the name first.
   const card = page.getByRole('button', { name: /^Venkatesh Rao\b/ });
   await card.getByText('Today: Present').waitFor();
+  // The list follows the chip a moment later (Venkatesh was listed, present, before it).
+  await page.getByRole('button', { name: /^Anil Shetty\b/ }).waitFor({ state: 'detached' });
   expect(await page.getByRole('button', { name: /^Anil Shetty\b/ }).count()).toBe(0);
   await card.click();
 
