@@ -51,7 +51,7 @@ test('mark two crew members, see them locked, find one under "Present" and read 
     .getByRole('button', { name: /^Absent, / })
     .click();
   await row('JID-1005')
-    .getByRole('button', { name: /^Half Day, / })
+    .getByRole('button', { name: /^HD: Half Day, / })
     .click();
   await page.getByRole('button', { name: 'Save Attendance' }).click();
   await page.getByRole('alert').getByText('Attendance saved successfully!').waitFor();
@@ -74,6 +74,8 @@ test('mark two crew members, see them locked, find one under "Present" and read 
   // A card is named by everything it shows, the name first.
   const card = page.getByRole('button', { name: /^Venkatesh Rao\b/ });
   await card.getByText('Today: Present').waitFor();
+  // The list follows the chip a moment later (Venkatesh was listed, present, before it).
+  await page.getByRole('button', { name: /^Anil Shetty\b/ }).waitFor({ state: 'detached' });
   expect(await page.getByRole('button', { name: /^Anil Shetty\b/ }).count()).toBe(0);
   await card.click();
 

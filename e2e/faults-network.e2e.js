@@ -13,8 +13,8 @@ const journey = setUpJourneys(faultyBackend());
 
 const EVERY_API_REQUEST = '* /api/*';
 // The theme's success green and inactive grey, as the browser computes them.
-const GREEN = 'rgb(22, 163, 74)';
-const GREY = 'rgb(136, 136, 136)';
+const GREEN = 'rgb(21, 128, 61)';
+const GREY = 'rgb(107, 107, 107)';
 
 /**
  * What of a locator is on the screen shown: the web build keeps the other tabs and the screens

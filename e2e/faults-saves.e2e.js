@@ -40,12 +40,13 @@ test.each(refusals("Today's attendance is closed by the office.", 'Failed to sav
       .run(daysAgo(new Date(), 0));
     await signIn(page, backend);
     await page.getByRole('tab', { name: 'Attendance' }).click();
-    // The buttons drawn "P", "HD" and "A" are named by their status and the employee.
+    // The buttons drawn "P", "HD" and "A" are named by their status and the employee, the
+    // letters first where the word does not start with them ("HD: Half Day, …").
     const WORDS = { P: 'Present', HD: 'Half Day', A: 'Absent' };
     const mark = (jid, label) =>
       page
         .getByTestId(`attendance-row-${jid}`)
-        .getByRole('button', { name: new RegExp(`^${WORDS[label]}, `) });
+        .getByRole('button', { name: new RegExp(`^(${label}: )?${WORDS[label]}, `) });
     await mark('JID-1006', 'P').click();
     await mark('JID-1005', 'HD').click();
 

@@ -123,3 +123,56 @@ test('a job whose answer was lost waits on the phone, and is stored once when it
   expect(keys[1]).toBe(keys[0]);
   expect(entriesOf(backend.db)).toHaveLength(before + 1);
 });
+
+test('the wizard says which step is shown, marks the required fields and keeps "Next" in reach of "Undo"', async () => {
+  const { page, backend, problems } = journey;
+  await page.setViewportSize({ width: 360, height: 740 });
+  await signIn(page, backend);
+  await page.getByRole('button', { name: 'New Entry' }).click();
+  await page.getByText('Step 1 of 9', { exact: true }).waitFor();
+
+  for (const label of ['Date', 'Full Name', 'Contact Number', 'Address', 'Place', 'PIN Code']) {
+    await page.getByText(`${label} *`, { exact: true }).waitFor();
+  }
+  for (const label of ['Full Name', 'Contact Number', 'Address', 'Place', 'PIN Code']) {
+    const field = page.getByLabel(label, { exact: true });
+    expect(await field.getAttribute('aria-required')).toBe('true');
+  }
+  expect(await page.getByText('Agent Name *').count()).toBe(0);
+  expect(await page.getByLabel('Agent Name', { exact: true }).getAttribute('aria-required')).toBe(
+    null,
+  );
+
+  // "Clear" is drawn apart from "Next", and quieter.
+  const clear = page.getByRole('button', { name: 'Clear Form' });
+  const next = page.getByRole('button', { name: 'Next' });
+  const look = (l) =>
+    l.evaluate((el) => {
+      const s = getComputedStyle(el);
+      return { fill: s.backgroundColor, box: el.getBoundingClientRect().toJSON() };
+    });
+  const [clearLook, nextLook] = [await look(clear), await look(next)];
+  expect(clearLook.fill).not.toBe(nextLook.fill);
+  expect(nextLook.box.left - clearLook.box.right).toBeGreaterThanOrEqual(24);
+
+  await page.getByLabel('Full Name', { exact: true }).fill('Ravi Kumar');
+  for (let n = 2; n <= 9; n += 1) {
+    if (n === 3) {
+      // With "Undo" offered, "Next" is still shown whole and takes the press.
+      await page.getByRole('button', { name: 'Clear', exact: true }).click();
+      const undo = page.getByText('Form cleared', { exact: true });
+      await undo.waitFor();
+      const bar = await undo.evaluate((el) => el.parentElement.getBoundingClientRect().toJSON());
+      await next.scrollIntoViewIfNeeded();
+      const box = await next.boundingBox();
+      const apart = box.y + box.height <= bar.top || box.y >= bar.bottom;
+      expect(apart).toBe(true);
+    }
+    await page.getByRole('button', { name: n === 9 ? 'Preview' : 'Next' }).click();
+    await page.getByText(`Step ${n} of 9`, { exact: true }).waitFor();
+  }
+  await page.getByText('Slide to review for confirmation').waitFor();
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await page.getByText('Step 8 of 9', { exact: true }).waitFor();
+  expect(problems).toEqual([]);
+});

@@ -15,7 +15,10 @@ async function addDepth(page, depth, rate) {
 /** Picks an option of a drop-down named `label`. */
 async function choose(page, label, option) {
   await page.getByRole('button', { name: label, exact: true }).click();
-  await page.getByTestId('select-menu').getByRole('button', { name: option, exact: true }).click();
+  await page
+    .getByRole('menu', { name: label })
+    .getByRole('menuitem', { name: option, exact: true })
+    .click();
 }
 
 async function next(page, times = 1) {

@@ -2,7 +2,9 @@
 /* global test, expect, beforeAll */
 
 // The app with the text 1.3 and 2 times larger, as a phone's font-size setting makes it, on a
-// 360×740 and a 320×568 screen: every text on every screen and dialog can be read whole. The
+// 360×740 and a 320×568 screen, at every stop of the walk (every screen and dialog, the wizard's
+// steps, the profile's tabs, the update dialog): every text can be read whole, the tab bar's four
+// labels keep one size, and a dialog's buttons stay in view while its message scrolls. The
 // journeys' web build takes the factor from the address (?fontScale=), and multiplies its type
 // scale by it.
 
@@ -10,8 +12,8 @@ const fs = require('node:fs');
 const path = require('node:path');
 
 const { setUpJourneys } = require('./harness');
-const { cutTexts } = require('./layout');
-const { tour } = require('./tour');
+const { cutTexts, dialogButtonsHidden, tabLabelSizes } = require('./layout');
+const { STOPS, tour } = require('./tour');
 
 const journey = setUpJourneys();
 const webRoot = process.env.E2E_WEB_ROOT ?? path.join(__dirname, '..', 'dist');
@@ -35,10 +37,16 @@ test.each([
   await page.setViewportSize({ width, height });
   await page.goto(`/?fontScale=${scale}`);
   const cut = [];
+  const seen = [];
   await tour(page, backend, async (stop) => {
+    seen.push(stop);
     for (const text of await cutTexts(page)) cut.push(`${stop}: ${text}`);
+    for (const why of await dialogButtonsHidden(page)) cut.push(`${stop}: dialog: ${why}`);
+    const sizes = await tabLabelSizes(page);
+    if (sizes.length > 1) cut.push(`${stop}: tab labels in ${sizes.join(', ')}`);
   });
   if (process.env.E2E_REPORT) console.log(cut.join('\n'));
+  expect(seen).toEqual(STOPS);
   expect(cut).toEqual([]);
   expect(problems).toEqual([]);
 });

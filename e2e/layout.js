@@ -209,7 +209,8 @@ function overlapping(controls) {
 /**
  * Texts shown now that cannot be read whole: a text whose box holds less than its lines (cut, or
  * ended with an ellipsis), one that a container clips, one that runs off the side of the screen,
- * and a field's placeholder wider than the field.
+ * a word or a date broken across lines, a control's text drawn past the control, two texts drawn
+ * over one another, and a field's placeholder wider than the field.
  */
 async function cutTexts(page) {
   await settled(page);
@@ -227,7 +228,17 @@ async function cutTexts(page) {
       if (n.nodeValue.trim() !== '') holders.add(n.parentElement);
     }
     const cut = [];
+    const lines = [];
+    const CONTROLS =
+      '[role=button],[role=link],a[href],[role=tab],[role=switch],[role=radio],[role=menuitem]';
     const clip = (v) => v !== 'visible';
+    const scrollerOf = (el) => {
+      for (let p = el.parentElement; p; p = p.parentElement) {
+        const ps = getComputedStyle(p);
+        if (/auto|scroll/.test(ps.overflowX + ps.overflowY)) return p;
+      }
+      return null;
+    };
     // In a row that scrolls sideways, what lies past the screen's edge is a swipe away.
     const sideways = (el) => {
       for (let p = el.parentElement; p; p = p.parentElement) {
@@ -286,8 +297,66 @@ async function cutTexts(page) {
           if (why) break;
         }
       }
+      if (!why) {
+        // A date is read as one: it does not break at its hyphens either.
+        for (const node of el.childNodes) {
+          if (node.nodeType !== Node.TEXT_NODE) continue;
+          for (const m of node.nodeValue.matchAll(/\d{4}-\d{2}-\d{2}/g)) {
+            const range = document.createRange();
+            range.setStart(node, m.index);
+            range.setEnd(node, m.index + m[0].length);
+            const tops = new Set([...range.getClientRects()].map((b) => Math.round(b.top)));
+            if (tops.size > 1) {
+              why = `breaks the date "${m[0]}" across lines`;
+              break;
+            }
+          }
+          if (why) break;
+        }
+      }
+      // Where its words are drawn (a space that hangs past the end of a line is not).
+      const drawn = [...el.childNodes]
+        .filter((n) => n.nodeType === Node.TEXT_NODE)
+        .flatMap((n) =>
+          [...n.nodeValue.matchAll(/\S+/g)].flatMap((m) => {
+            const range = document.createRange();
+            range.setStart(n, m.index);
+            range.setEnd(n, m.index + m[0].length);
+            return [...range.getClientRects()].filter((b) => b.width > 0 && b.height > 0);
+          }),
+        );
+      if (!why) {
+        // A text drawn past the control it names is read over its neighbours.
+        const control = el.closest(CONTROLS);
+        if (control) {
+          const c = control.getBoundingClientRect();
+          const out = drawn.some(
+            (b) =>
+              b.left < c.left - 0.5 ||
+              b.right > c.right + 0.5 ||
+              b.top < c.top - 0.5 ||
+              b.bottom > c.bottom + 0.5,
+          );
+          if (out) why = 'runs past its control';
+        }
+      }
       if (why) cut.push(`"${text}" ${why}`);
+      else lines.push({ el, text, drawn, scroller: scrollerOf(el) });
     }
+    // Two texts drawn over one another can be read as neither. (A text that scrolls beneath a bar
+    // that stays is only passing under it.)
+    const overlap = (p, q) =>
+      Math.min(p.right, q.right) - Math.max(p.left, q.left) > 1 &&
+      Math.min(p.bottom, q.bottom) - Math.max(p.top, q.top) > 1;
+    lines.forEach((a, i) => {
+      for (const b of lines.slice(i + 1)) {
+        if (a.scroller !== b.scroller) continue;
+        if (a.el.contains(b.el) || b.el.contains(a.el)) continue;
+        if (a.drawn.some((p) => b.drawn.some((q) => overlap(p, q)))) {
+          cut.push(`"${a.text}" and "${b.text}" are drawn over one another`);
+        }
+      }
+    });
     const ctx = document.createElement('canvas').getContext('2d');
     // A single-line field does not wrap its placeholder (a multi-line one does).
     for (const input of scope.querySelectorAll('input[placeholder]')) {
@@ -305,7 +374,76 @@ async function cutTexts(page) {
   });
 }
 
+/**
+ * What keeps the buttons of the dialog shown now from being seen: a dialog whose buttons all
+ * scroll away with its message, or a button that lies off the screen. A menu has no buttons.
+ */
+async function dialogButtonsHidden(page) {
+  await settled(page);
+  return page.evaluate(() => {
+    const shown = (el) =>
+      el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true }) &&
+      !el.closest('[aria-hidden=true]');
+    const dialogs = [...document.querySelectorAll('[aria-modal=true]')].filter(
+      (d) => shown(d) && !d.parentElement.closest('[aria-modal=true]'),
+    );
+    const dialog = dialogs[dialogs.length - 1];
+    if (!dialog || dialog.querySelector('[role=menu]')) return [];
+    const scrolls = (el) => {
+      for (let p = el.parentElement; p && p !== dialog; p = p.parentElement) {
+        const s = getComputedStyle(p);
+        if (/auto|scroll/.test(s.overflowX + s.overflowY)) return true;
+      }
+      return false;
+    };
+    const fixed = [...dialog.querySelectorAll('[role=button]')].filter(
+      (b) => shown(b) && !scrolls(b),
+    );
+    if (fixed.length === 0) return ['its buttons scroll with its message'];
+    return fixed
+      .filter((b) => {
+        const r = b.getBoundingClientRect();
+        return (
+          r.top < -0.5 ||
+          r.left < -0.5 ||
+          r.bottom > innerHeight + 0.5 ||
+          r.right > innerWidth + 0.5
+        );
+      })
+      .map((b) => `"${b.getAttribute('aria-label') || b.innerText}" lies off the screen`);
+  });
+}
+
+/** The font sizes the tab bar's labels are drawn at now, one entry per size. */
+async function tabLabelSizes(page) {
+  await settled(page);
+  return page.evaluate(() => {
+    const sizes = new Set();
+    for (const tab of document.querySelectorAll('[role=navigation] [role=tab]')) {
+      if (!tab.checkVisibility()) continue;
+      const walker = document.createTreeWalker(tab, NodeFilter.SHOW_TEXT);
+      for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+        const style = getComputedStyle(n.parentElement);
+        if (n.nodeValue.trim() !== '' && !/material/i.test(style.fontFamily)) {
+          sizes.add(style.fontSize);
+        }
+      }
+    }
+    return [...sizes];
+  });
+}
+
 const round = (n) => Math.round(n * 10) / 10;
 const describe = (c) => `${c.role} "${c.name}" ${round(c.touch.width)}×${round(c.touch.height)}`;
 
-module.exports = { controlsShown, cutTexts, tooSmall, overlapping, spilling, describe, settled };
+module.exports = {
+  controlsShown,
+  cutTexts,
+  dialogButtonsHidden,
+  tabLabelSizes,
+  tooSmall,
+  overlapping,
+  spilling,
+  describe,
+  settled,
+};

@@ -1,9 +1,11 @@
 'use strict';
 /* global test, expect */
 
-// Every control of every screen and dialog, measured in Chromium at 360×740 (one CSS pixel is one
-// dp): its box is at least 48×48 dp, it does not overlap a neighbour, and it lies inside its
-// containers, as Android needs for a touch to reach it. The web does not apply hitSlop; controls
+// Every control at every stop of the walk (each screen and dialog, the select menus, the wizard's
+// nine steps with their fuel fields shown, the profile with its call button and tabs, the update
+// dialog and its notice), measured in Chromium at 360×740 (one CSS pixel is one dp): its box is
+// at least 48×48 dp, it does not overlap a neighbour, and it lies inside its containers, as
+// Android needs for a touch to reach it. The web does not apply hitSlop; controls
 // drawn smaller than 48 dp get their touch area from padding (see src/ui/TouchTarget.tsx), which
 // the browser measures like any box.
 

@@ -16,10 +16,15 @@ const STOPS = [
   'discard alert',
   'depth dialog',
   'pipe dialog',
+  'pipe select menu',
   'wizard step 2',
   'wizard step 3',
   'wizard step 4',
+  'wizard step 5',
+  'wizard step 6',
+  'wizard step 7',
   'wizard step 8',
+  'hammer select menu',
   'review',
   'success',
   'work list',
@@ -41,6 +46,8 @@ const STOPS = [
   'settings',
   'language list',
   'update dialog',
+  'installation notice',
+  'update ready',
 ];
 
 const exact = { exact: true };
@@ -105,6 +112,12 @@ async function tour(page, backend, at, { only } = {}) {
   const pipe = page.getByRole('dialog', { name: 'Add Pipe Usage' });
   await pipe.waitFor();
   await stop('pipe dialog');
+  await pipe.getByRole('button', { name: 'Select Added Pipe', exact: true }).click();
+  const pipes = page.getByRole('menu', { name: 'Select Added Pipe' });
+  await pipes.waitFor();
+  await stop('pipe select menu');
+  await pipes.getByRole('menuitem').first().click();
+  await pipes.waitFor({ state: 'detached' });
   await pipe.getByRole('button', { name: 'Cancel' }).click();
   await pipe.waitFor({ state: 'detached' });
 
@@ -119,9 +132,28 @@ async function tour(page, backend, at, { only } = {}) {
   await page.getByRole('switch', { name: 'Refilled Fuel ?' }).click();
   await page.getByRole('radio', { name: 'Credit' }).waitFor();
   await stop('wizard step 4');
-  await next(page, 4);
+  for (const [n, title] of [
+    [5, 'Rig Lorry Diesel'],
+    [6, 'Support Lorry Diesel'],
+    [7, 'Bike Petrol Details'],
+  ]) {
+    await next(page);
+    await page.getByText(`Step ${n} of 9`, exact).waitFor();
+    await page.getByRole('heading', { name: title }).waitFor();
+    // The fields show once fuel was filled.
+    await page.getByRole('switch').click();
+    await page.getByRole('radio', { name: 'Credit' }).waitFor();
+    await stop(`wizard step ${n}`);
+  }
+  await next(page);
   await page.getByRole('heading', { name: 'Hammer & Bit Details' }).waitFor();
   await stop('wizard step 8');
+  await page.getByRole('button', { name: 'Hammer', exact: true }).click();
+  const hammers = page.getByRole('menu', { name: 'Hammer' });
+  await hammers.waitFor();
+  await stop('hammer select menu');
+  await hammers.getByRole('menuitem').first().click();
+  await hammers.waitFor({ state: 'detached' });
   await page.getByRole('button', { name: 'Preview' }).click();
   await page.getByText('Slide to review for confirmation').waitFor();
   await stop('review');
@@ -160,7 +192,8 @@ async function tour(page, backend, at, { only } = {}) {
   await page.getByText('Dashboard', exact).waitFor();
   await tile('Employee').click();
   await page.getByText('Crew directory & profiles').waitFor();
-  const person = page.getByRole('button', { name: /^Venkatesh Rao\b/ });
+  // A crew member with a phone number, so that the profile shows its call button.
+  const person = page.getByRole('button', { name: /^Ramesh Kumar\b/ });
   await person.waitFor();
   await stop('directory');
   await person.click();
@@ -242,6 +275,17 @@ async function tour(page, backend, at, { only } = {}) {
     downloadThroughput: -1,
     uploadThroughput: -1,
   });
+  // A browser has no package installer: the finished download asks what to do instead.
+  await page.getByRole('button', { name: 'Accelerated Update' }).click();
+  const notice = page.getByRole('alert');
+  await notice.getByText('Installation Notice').waitFor();
+  await stop('installation notice');
+  await notice.getByRole('button', { name: 'Cancel' }).click();
+  await notice.waitFor({ state: 'detached' });
+  await page.getByText('Update Downloaded!').waitFor();
+  await stop('update ready');
+  await page.getByRole('button', { name: 'Close', exact: true }).click();
+  await page.getByText('Update Downloaded!').waitFor({ state: 'detached' });
 }
 
 module.exports = { STOPS, tour, signIn };

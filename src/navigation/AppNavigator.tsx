@@ -4,9 +4,9 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { enableScreens } from 'react-native-screens';
 
-import { FitText } from '../ui/FitText';
+import { FitGroup, FitText } from '../ui/FitText';
 import MaterialCommunityIcons from '../ui/Icon';
-import { colors, typeScale } from '../ui/theme';
+import { colors, LARGE_TEXT_MAX_SCALE, largeTypeScale } from '../ui/theme';
 import { useTextScale } from '../ui/useTextScale';
 
 import { AttendanceStackNavigator } from './AttendanceStack';
@@ -38,8 +38,8 @@ const LABEL_LINE = 13;
 /** The signed-in app: four tabs, the first three each holding a stack. */
 export function AppNavigator() {
   const insets = useSafeAreaInsets();
-  // The bar grows with its labels' line, which follows the font size.
-  const labelLine = Math.ceil(LABEL_SIZE * useTextScale() * 1.25);
+  // The bar grows with its labels' line, which follows the font size up to the labels' limit.
+  const labelLine = Math.ceil(LABEL_SIZE * Math.min(useTextScale(), LARGE_TEXT_MAX_SCALE) * 1.25);
   const barHeight = BAR_HEIGHT + Math.max(0, labelLine - LABEL_LINE) + insets.bottom;
   return (
     <Tab.Navigator
@@ -47,7 +47,9 @@ export function AppNavigator() {
       // The tab bar is the app's navigation region.
       tabBar={(props) => (
         <View role="navigation">
-          <BottomTabBar {...props} />
+          <FitGroup>
+            <BottomTabBar {...props} />
+          </FitGroup>
         </View>
       )}
       screenOptions={({ route }) => ({
@@ -55,9 +57,13 @@ export function AppNavigator() {
         tabBarActiveTintColor: colors.accent,
         tabBarInactiveTintColor: colors.inactive,
         tabBarStyle: { height: barHeight },
-        // A long name ("Attendance") shrinks to its tab's width instead of being cut.
+        // The four names share one size, beside the glyphs that name the tabs too: they grow with
+        // the font size up to the limit of large texts, and when the longest ("Attendance") must
+        // shrink to fit its tab, the others shrink with it.
         tabBarLabel: ({ color, children }) => (
-          <FitText style={[styles.label, { color }]}>{children}</FitText>
+          <FitText maxFontSizeMultiplier={LARGE_TEXT_MAX_SCALE} style={[styles.label, { color }]}>
+            {children}
+          </FitText>
         ),
         tabBarIcon: ({ focused, color, size }) => (
           <MaterialCommunityIcons
@@ -82,7 +88,7 @@ const styles = StyleSheet.create({
   label: {
     alignSelf: 'stretch',
     textAlign: 'center',
-    fontSize: typeScale.caption,
+    fontSize: largeTypeScale.caption,
     fontWeight: '600',
   },
 });

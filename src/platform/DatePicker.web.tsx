@@ -1,6 +1,7 @@
 import React, { useMemo, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Dialog } from '../ui/Dialog';
 import {
   colors,
   LARGE_TEXT_MAX_SCALE,
@@ -66,106 +67,93 @@ function Calendar({ value, onPick, onDismiss, maximumDate, minimumDate }: DatePi
     });
 
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onDismiss}>
-      <View style={styles.backdrop}>
-        <View style={styles.sheet} accessibilityRole="none" aria-modal>
-          <View style={styles.head}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Previous month"
-              onPress={() => step(-1)}
-              style={styles.nav}
-            >
-              <Text maxFontSizeMultiplier={LARGE_TEXT_MAX_SCALE} style={styles.navText}>
-                ‹
-              </Text>
-            </Pressable>
-            <Text
-              style={styles.title}
-              role="heading"
-            >{`${MONTHS[shown.month]} ${shown.year}`}</Text>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Next month"
-              onPress={() => step(1)}
-              style={styles.nav}
-            >
-              <Text maxFontSizeMultiplier={LARGE_TEXT_MAX_SCALE} style={styles.navText}>
-                ›
-              </Text>
-            </Pressable>
-          </View>
-          <View style={styles.row}>
-            {WEEKDAYS.map((w) => (
-              <Text key={w} style={[styles.cell, styles.weekday]}>
-                {w}
-              </Text>
-            ))}
-          </View>
-          {weeks.map((week, i) => (
-            <View key={i} style={styles.row}>
-              {week.map((d, j) => {
-                if (d === null) return <View key={j} style={styles.cell} />;
-                const key = dayKey(shown.year, shown.month, d);
-                const disabled =
-                  (min !== undefined && key < min) || (max !== undefined && key > max);
-                const isSelected = key === selected;
-                return (
-                  <Pressable
-                    key={j}
-                    accessibilityRole="button"
-                    accessibilityLabel={dayName(shown.year, shown.month, d)}
-                    accessibilityState={{ disabled, selected: isSelected }}
-                    disabled={disabled}
-                    onPress={() => onPick(new Date(shown.year, shown.month, d, 12))}
-                    style={[styles.cell, isSelected && styles.selected]}
-                  >
-                    <Text
-                      style={[
-                        styles.day,
-                        isSelected && styles.selectedText,
-                        disabled && styles.disabled,
-                      ]}
-                    >
-                      {d}
-                    </Text>
-                  </Pressable>
-                );
-              })}
-            </View>
-          ))}
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Cancel"
-            onPress={onDismiss}
-            style={styles.cancel}
-          >
-            <Text style={styles.cancelText}>Cancel</Text>
-          </Pressable>
-        </View>
+    <Dialog
+      label={`${MONTHS[shown.month]} ${shown.year}`}
+      onRequestClose={onDismiss}
+      backdropStyle={styles.backdrop}
+      sheetStyle={styles.sheet}
+      contentStyle={styles.content}
+      footer={
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Cancel"
+          onPress={onDismiss}
+          style={styles.cancel}
+        >
+          <Text style={styles.cancelText}>Cancel</Text>
+        </Pressable>
+      }
+    >
+      <View style={styles.head}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Previous month"
+          onPress={() => step(-1)}
+          style={styles.nav}
+        >
+          <Text maxFontSizeMultiplier={LARGE_TEXT_MAX_SCALE} style={styles.navText}>
+            ‹
+          </Text>
+        </Pressable>
+        <Text style={styles.title} role="heading">{`${MONTHS[shown.month]} ${shown.year}`}</Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Next month"
+          onPress={() => step(1)}
+          style={styles.nav}
+        >
+          <Text maxFontSizeMultiplier={LARGE_TEXT_MAX_SCALE} style={styles.navText}>
+            ›
+          </Text>
+        </Pressable>
       </View>
-    </Modal>
+      <View style={styles.row}>
+        {WEEKDAYS.map((w) => (
+          <Text key={w} style={[styles.cell, styles.weekday]}>
+            {w}
+          </Text>
+        ))}
+      </View>
+      {weeks.map((week, i) => (
+        <View key={i} style={styles.row}>
+          {week.map((d, j) => {
+            if (d === null) return <View key={j} style={styles.cell} />;
+            const key = dayKey(shown.year, shown.month, d);
+            const disabled = (min !== undefined && key < min) || (max !== undefined && key > max);
+            const isSelected = key === selected;
+            return (
+              <Pressable
+                key={j}
+                accessibilityRole="button"
+                accessibilityLabel={dayName(shown.year, shown.month, d)}
+                accessibilityState={{ disabled, selected: isSelected }}
+                disabled={disabled}
+                onPress={() => onPick(new Date(shown.year, shown.month, d, 12))}
+                style={[styles.cell, isSelected && styles.selected]}
+              >
+                <Text
+                  style={[
+                    styles.day,
+                    isSelected && styles.selectedText,
+                    disabled && styles.disabled,
+                  ]}
+                >
+                  {d}
+                </Text>
+              </Pressable>
+            );
+          })}
+        </View>
+      ))}
+    </Dialog>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: colors.scrim,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingVertical: 16,
-    paddingHorizontal: 4,
-  },
+  backdrop: { paddingVertical: 16, paddingHorizontal: 4 },
+  sheet: { maxWidth: 360 },
   // Narrow sides, so that on a 360 dp phone every day of the week is a 48 dp touch area.
-  sheet: {
-    backgroundColor: colors.card,
-    borderRadius: 16,
-    paddingVertical: 16,
-    paddingHorizontal: 6,
-    width: '100%',
-    maxWidth: 360,
-  },
+  content: { paddingTop: 16, paddingHorizontal: 6 },
   head: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
   nav: {
     minWidth: touch.minSize,
@@ -203,6 +191,8 @@ const styles = StyleSheet.create({
   cancel: {
     alignSelf: 'flex-end',
     marginTop: 8,
+    marginRight: 6,
+    marginBottom: 16,
     paddingVertical: 8,
     paddingHorizontal: 16,
     minHeight: touch.minSize,

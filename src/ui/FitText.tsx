@@ -10,3 +10,11 @@ export function FitText({ numberOfLines = 1, ...props }: TextProps) {
     <Text numberOfLines={numberOfLines} adjustsFontSizeToFit minimumFontScale={0.4} {...props} />
   );
 }
+
+/**
+ * Texts that shrink together. A phone shrinks each text by itself; the names this holds (the tab
+ * bar's) are limited in growth so that they fit without shrinking on a phone of 360 dp.
+ */
+export function FitGroup({ children }: { children: React.ReactNode }) {
+  return <>{children}</>;
+}

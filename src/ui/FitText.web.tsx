@@ -1,4 +1,13 @@
-import React, { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import React, {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { StyleSheet, Text, type TextProps } from 'react-native';
 
 const SMALLEST = 0.4;
@@ -33,28 +42,135 @@ function fits(node: HTMLElement, lines: number): boolean {
   return true;
 }
 
+interface Group {
+  least: number;
+  report(id: number, size: number | undefined): void;
+}
+
+const GroupContext = createContext<Group | null>(null);
+let nextId = 1;
+
+/**
+ * Texts that shrink together: each FitText inside is drawn at the size the smallest of them needed
+ * (the tab bar's four names keep one size when one of them must shrink).
+ */
+export function FitGroup({ children }: { children: React.ReactNode }) {
+  const [fitted] = useState(() => new Map<number, number>());
+  const [least, setLeast] = useState(Infinity);
+  const report = useCallback(
+    (id: number, size: number | undefined) => {
+      if (size === undefined) fitted.delete(id);
+      else fitted.set(id, size);
+      setLeast(Math.min(Infinity, ...fitted.values()));
+    },
+    [fitted],
+  );
+  const group = useMemo(() => ({ least, report }), [least, report]);
+  return <GroupContext.Provider value={group}>{children}</GroupContext.Provider>;
+}
+
+/** One observer for every FitText of the page, and what each observed text does on a resize. */
+const onResize = new WeakMap<Element, () => void>();
+let observer: ResizeObserver | undefined;
+
+/**
+ * Calls `resized` after each layout in which the node's box changed size, first after the layout
+ * that places it: before the browser paints, when measuring the text costs no layout of its own.
+ * `again` asks for a call after the next layout whatever its size.
+ */
+function watchSize(node: Element, resized: () => void) {
+  observer ??= new ResizeObserver((entries) => {
+    for (const entry of entries) onResize.get(entry.target)?.();
+  });
+  const watching = observer;
+  onResize.set(node, resized);
+  watching.observe(node);
+  return {
+    again() {
+      // Observed anew, a node is reported after the next layout.
+      watching.unobserve(node);
+      watching.observe(node);
+    },
+    stop() {
+      watching.unobserve(node);
+      onResize.delete(node);
+    },
+  };
+}
+
 /**
  * Text that shrinks to fit its box rather than being cut. Browsers have no adjustsFontSizeToFit:
- * the text is tried at its own size and made smaller, step by step, until it shows whole.
+ * the text is tried at its own size and made smaller, step by step, until it shows whole. It is
+ * measured when the browser has laid it out (and again when its width changes), never in the
+ * middle of a commit, so that a list that mounts many cards lays them out once.
  */
-export function FitText({ style, onLayout, numberOfLines = 1, ...props }: TextProps) {
+export function FitText({ style, numberOfLines = 1, ...props }: TextProps) {
   const ref = useRef<HTMLElement | null>(null);
   const base = StyleSheet.flatten(style)?.fontSize ?? 14;
   const [size, setSize] = useState(base);
+  const group = useContext(GroupContext);
+  const report = group?.report;
+  const [id] = useState(() => nextId++);
+  const least = useRef(Infinity);
+  useEffect(() => {
+    report?.(id, size);
+  }, [report, id, size]);
+  useEffect(() => () => report?.(id, undefined), [report, id]);
 
+  const shown = Math.min(size, group?.least ?? Infinity);
+  // The size the text is drawn at now: the one rendered, or the last one tried.
+  const applied = useRef(shown);
+  const apply = useCallback((px: number) => {
+    if (ref.current && applied.current !== px) {
+      ref.current.style.fontSize = `${px}px`;
+      applied.current = px;
+    }
+  }, []);
+
+  // Most texts fit at their own size: they are only measured. A size is written only to try a
+  // smaller one.
   const fit = useCallback(() => {
     const node = ref.current;
     if (!node) return;
     let tried = base;
-    node.style.fontSize = `${tried}px`;
+    apply(tried);
     while (!fits(node, numberOfLines) && tried > base * SMALLEST) {
       tried = Math.max(base * SMALLEST, tried * 0.93);
-      node.style.fontSize = `${tried}px`;
+      apply(tried);
     }
+    // Drawn at the group's size when another text of the group needed a smaller one.
+    apply(Math.min(tried, least.current));
     setSize(tried);
-  }, [base, numberOfLines]);
+  }, [apply, base, numberOfLines]);
 
-  useLayoutEffect(fit, [fit, props.children]);
+  // Fitted when first laid out, whenever its width changes, and after a change of its text (a
+  // card of a list redrawn with another row), each time once the browser has laid it out.
+  const refit = useRef<() => void>(undefined);
+  useLayoutEffect(() => {
+    const node = ref.current;
+    if (!node) return undefined;
+    let width: number | undefined;
+    const watch = watchSize(node, () => {
+      const now = node.getBoundingClientRect().width;
+      if (now === width) return;
+      width = now;
+      fit();
+    });
+    refit.current = () => {
+      width = undefined;
+      watch.again();
+    };
+    return watch.stop;
+  }, [fit]);
+  const placed = useRef(false);
+  useLayoutEffect(() => {
+    if (placed.current) refit.current?.();
+    placed.current = true;
+  }, [props.children]);
+  useLayoutEffect(() => {
+    least.current = group?.least ?? Infinity;
+    apply(shown);
+  }, [apply, group?.least, shown]);
 
   return (
     <Text
@@ -62,11 +178,7 @@ export function FitText({ style, onLayout, numberOfLines = 1, ...props }: TextPr
         ref.current = node as unknown as HTMLElement | null;
       }}
       numberOfLines={numberOfLines}
-      style={[style, { fontSize: size }]}
-      onLayout={(e) => {
-        fit();
-        onLayout?.(e);
-      }}
+      style={[style, { fontSize: shown }]}
       {...props}
     />
   );

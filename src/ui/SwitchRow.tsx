@@ -42,7 +42,7 @@ export function SwitchRow({ label, value, onValueChange, style, labelStyle }: Pr
     <TouchTarget
       accessibilityRole="switch"
       accessibilityLabel={label}
-      accessibilityState={{ checked: value }}
+      aria-checked={value}
       onPress={() => onValueChange(!value)}
       reach={{ y: 14 }}
       style={style}

@@ -3,6 +3,11 @@ import { webFontScale } from './fontScale';
 /**
  * Every colour the app draws, by hue and shade. Screens reach for the semantic names in `colors`
  * first; a palette name is for a one-off tint that has no role elsewhere.
+ *
+ * The phone is read outdoors at noon: every text and every glyph that means something is drawn at
+ * least 4.5:1 against what lies behind it (3:1 from 24 px, or 18.66 px bold). The light 400 and 500
+ * shades are for fills behind dark text, edges and decoration only; the roles below that colour a
+ * text use the 600 to 800 shades of the same hues (test/theme.test.ts measures them).
  */
 export const palette = {
   white: '#FFFFFF',
@@ -20,8 +25,8 @@ export const palette = {
   gray700: '#374151',
   gray800: '#1F2937',
   gray900: '#111827',
-  /** The grey of the tab bar's unselected tabs. */
-  tabGrey: '#888888',
+  /** The grey of the tab bar's unselected tabs and of the wizard's placeholders. */
+  tabGrey: '#6B6B6B',
 
   slate50: '#F8FAFC',
   slate100: '#F1F5F9',
@@ -119,7 +124,9 @@ export interface StockTint {
 
 export const colors = {
   /** Selected tab, spinners, the date picker. */
-  accent: palette.blue500,
+  accent: palette.blue700,
+  /** The accent on a dark fill (the undo bar). */
+  accentOnDark: palette.blue500,
   /** Unselected tabs. */
   inactive: palette.tabGrey,
   /** The machine card's badge while the backend does not answer. */
@@ -140,8 +147,8 @@ export const colors = {
   text: palette.gray900,
   textSecondary: palette.gray700,
   muted: palette.gray550,
-  /** Placeholders, decorative glyphs, small capital labels. */
-  faint: palette.gray400,
+  /** Placeholders, glyphs beside a text, small capital labels. */
+  faint: palette.gray550,
   border: palette.gray200,
   borderStrong: palette.gray300,
 
@@ -149,12 +156,15 @@ export const colors = {
   dangerText: palette.red700,
   dangerSoft: palette.red50,
   dangerBorder: palette.red200,
-  success: palette.green600,
-  /** Green for text, which needs more contrast than a glyph or a fill. */
-  successText: palette.green700,
+  success: palette.green700,
+  /** Green for text, which needs more contrast than a glyph or a fill, also on a green tint. */
+  successText: palette.green800,
   /** A green fill with white text on it. */
   successFill: palette.green700,
+  /** An amber fill, with dark text on it (white on it cannot be read). */
   warning: palette.amber500,
+  /** Amber glyphs and edges on a light ground. */
+  warningMark: palette.amber700,
   warningText: palette.amber800,
   warningSoft: palette.amber50,
   warningBorder: palette.amber200,
@@ -166,26 +176,26 @@ export const colors = {
     thumbOff: '#FAFAFA',
     thumbOn: '#009688',
   },
-  /** Call buttons. */
-  call: palette.emerald500,
+  /** Call buttons: the glyph on a card, or the fill behind white text. */
+  call: palette.emerald700,
   /** Behind a dialog. */
   scrim: palette.blackA40,
 
   /** Attendance status words: dot, mark button and word; badge. */
   status: {
     present: {
-      color: palette.emerald500,
+      color: palette.emerald700,
       badgeBackground: palette.emerald100,
       badgeText: palette.emerald800,
     },
     halfDay: {
-      color: palette.amber500,
+      color: palette.amber700,
       badgeBackground: palette.amber100,
       badgeText: palette.amber800,
     },
-    absent: { color: palette.red500, badgeBackground: palette.red100, badgeText: palette.red800 },
+    absent: { color: palette.red600, badgeBackground: palette.red100, badgeText: palette.red800 },
     unmarked: {
-      color: palette.slate400,
+      color: palette.slate500,
       badgeBackground: palette.slate100,
       badgeText: palette.slate600,
     },
@@ -194,15 +204,15 @@ export const colors = {
   /** PVC pipe stock levels. */
   pipeStock: {
     depleted: { edge: palette.red500, text: palette.red600 },
-    low: { edge: palette.amber500, text: palette.amber600 },
-    inStock: { edge: palette.emerald500, text: palette.emerald600 },
+    low: { edge: palette.amber500, text: palette.amber700 },
+    inStock: { edge: palette.emerald500, text: palette.emerald700 },
   } satisfies Record<string, StockTint>,
 
   /** Spare part stock levels: card edge, then the badge's dot and its word. */
   partStock: {
     out: { edge: palette.red500, dot: palette.red600, word: palette.red800 },
-    low: { edge: palette.amber500, dot: palette.amber600, word: palette.amber800 },
-    inStock: { edge: palette.emerald500, dot: palette.green600, word: palette.green800 },
+    low: { edge: palette.amber500, dot: palette.amber700, word: palette.amber800 },
+    inStock: { edge: palette.emerald500, dot: palette.green700, word: palette.green800 },
   },
 
   /** The accent of each register screen. */

@@ -1,10 +1,15 @@
 import React, { useEffect } from 'react';
-import { BackHandler, Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { BackHandler, StyleSheet, Text, View } from 'react-native';
 
+import { Dialog } from '../ui/Dialog';
 import { colors, LARGE_TEXT_MAX_SCALE, largeTypeScale, palette, typeScale } from '../ui/theme';
+import { useTextScale } from '../ui/useTextScale';
 
 import { BLUE, Badge, DialogButton, Figure, GREEN, ProgressBar } from './dialogParts';
 import type { UpdateModal } from './progress';
+
+/** The width a figure or a button of the downloading look takes at the standard font size. */
+const FIGURE_WIDTH = 72;
 
 interface Props {
   modal: UpdateModal;
@@ -21,6 +26,7 @@ export function UpdateDialog({
   launchPackageInstaller,
 }: Props) {
   const { open, file } = modal;
+  const textScale = useTextScale();
 
   // The hardware back button closes the dialog the same way its "Cancel" does.
   useEffect(() => {
@@ -32,101 +38,95 @@ export function UpdateDialog({
     return () => subscription.remove();
   }, [open, cancelDownload]);
 
+  // Side by side while their words fit; under one another once the text is large.
+  const wide = { flexBasis: FIGURE_WIDTH * textScale };
   if (!open) return null;
   const ready = file !== undefined;
   const color = ready ? GREEN : BLUE;
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={cancelDownload}>
-      <View style={styles.backdrop}>
-        <View style={styles.box} aria-modal>
-          {/* With a large font size the dialog can be taller than the screen. */}
-          <ScrollView contentContainerStyle={styles.content}>
-            {ready ? (
-              <Badge glyph="check-circle" text="APK READY TO INSTALL" color={GREEN} />
-            ) : (
-              <Badge glyph="lightning-bolt" text="DOWNLOAD ACCELERATOR ACTIVE" color={BLUE} />
-            )}
-            <Text maxFontSizeMultiplier={LARGE_TEXT_MAX_SCALE} style={styles.title} role="heading">
-              {ready ? 'Update Downloaded!' : 'Updating Rigmora ERP'}
-            </Text>
-            <Text style={styles.status}>{modal.status}</Text>
-            <Text
-              maxFontSizeMultiplier={LARGE_TEXT_MAX_SCALE}
-              style={[styles.percent, { color }]}
-            >{`${modal.percent}%`}</Text>
-            <ProgressBar percent={modal.percent} color={color} />
-            <View style={styles.figures}>
-              <Figure glyph="speedometer" label="SPEED" value={modal.speed} />
-              <Figure
-                glyph="database-arrow-down"
-                label="DATA"
-                value={`${modal.downloaded} / ${modal.total} MB`}
-              />
-              <Figure glyph="timer-outline" label="ESTIMATE" value={modal.estimate} />
+    <Dialog
+      label={ready ? 'Update Downloaded!' : 'Updating Rigmora ERP'}
+      onRequestClose={cancelDownload}
+      backdropStyle={styles.backdrop}
+      sheetStyle={styles.box}
+      contentStyle={styles.content}
+      footerStyle={styles.footer}
+      footer={
+        ready ? (
+          <View style={styles.buttons}>
+            <DialogButton
+              kind="primary"
+              color={GREEN}
+              glyph="cellphone-arrow-down"
+              text={modal.opening ? 'Opening Installer...' : 'Open Package Installer'}
+              disabled={modal.opening}
+              busy={modal.opening}
+              onPress={() => launchPackageInstaller(file)}
+            />
+            <DialogButton
+              color={GREEN}
+              glyph="web"
+              text="Install via Chrome (Recommended)"
+              onPress={openBrowserDownload}
+            />
+            <DialogButton kind="plain" text="Close" onPress={cancelDownload} />
+          </View>
+        ) : (
+          <View style={styles.row}>
+            <View style={[styles.half, wide]}>
+              <DialogButton kind="plain" text="Cancel" onPress={cancelDownload} />
             </View>
-            {ready ? (
-              <View style={styles.buttons}>
-                <DialogButton
-                  kind="primary"
-                  color={GREEN}
-                  glyph="cellphone-arrow-down"
-                  text={modal.opening ? 'Opening Installer...' : 'Open Package Installer'}
-                  disabled={modal.opening}
-                  busy={modal.opening}
-                  onPress={() => launchPackageInstaller(file)}
-                />
-                <DialogButton
-                  color={GREEN}
-                  glyph="web"
-                  text="Install via Chrome (Recommended)"
-                  onPress={openBrowserDownload}
-                />
-                <DialogButton kind="plain" text="Close" onPress={cancelDownload} />
-              </View>
-            ) : (
-              <>
-                <Text style={styles.notice}>
-                  High-throughput keep-alive socket connected to VPS. The installer will trigger
-                  automatically.
-                </Text>
-                <View style={styles.row}>
-                  <View style={styles.half}>
-                    <DialogButton kind="plain" text="Cancel" onPress={cancelDownload} />
-                  </View>
-                  <View style={styles.half}>
-                    <DialogButton
-                      glyph="open-in-app"
-                      text="Use Browser"
-                      onPress={openBrowserDownload}
-                    />
-                  </View>
-                </View>
-              </>
-            )}
-          </ScrollView>
-        </View>
+            <View style={[styles.half, styles.wider, wide]}>
+              <DialogButton glyph="open-in-app" text="Use Browser" onPress={openBrowserDownload} />
+            </View>
+          </View>
+        )
+      }
+    >
+      {ready ? (
+        <Badge
+          glyph="check-circle"
+          text="APK READY TO INSTALL"
+          color={GREEN}
+          ink={colors.successText}
+        />
+      ) : (
+        <Badge glyph="lightning-bolt" text="DOWNLOAD ACCELERATOR ACTIVE" color={BLUE} />
+      )}
+      <Text maxFontSizeMultiplier={LARGE_TEXT_MAX_SCALE} style={styles.title} role="heading">
+        {ready ? 'Update Downloaded!' : 'Updating Rigmora ERP'}
+      </Text>
+      <Text style={styles.status}>{modal.status}</Text>
+      <Text
+        maxFontSizeMultiplier={LARGE_TEXT_MAX_SCALE}
+        style={[styles.percent, { color }]}
+      >{`${modal.percent}%`}</Text>
+      <ProgressBar percent={modal.percent} color={color} />
+      <View style={styles.figures}>
+        <Figure glyph="speedometer" label="SPEED" value={modal.speed} style={wide} />
+        <Figure
+          glyph="database-arrow-down"
+          label="DATA"
+          value={`${modal.downloaded} / ${modal.total} MB`}
+          style={wide}
+        />
+        <Figure glyph="timer-outline" label="ESTIMATE" value={modal.estimate} style={wide} />
       </View>
-    </Modal>
+      {ready ? null : (
+        <Text style={styles.notice}>
+          High-throughput keep-alive socket connected to VPS. The installer will trigger
+          automatically.
+        </Text>
+      )}
+    </Dialog>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: palette.inkA60,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 20,
-  },
-  box: {
-    backgroundColor: colors.card,
-    borderRadius: 20,
-    width: '100%',
-    maxWidth: 440,
-    maxHeight: '100%',
-    overflow: 'hidden',
-  },
-  content: { padding: 20, gap: 12 },
+  backdrop: { backgroundColor: palette.inkA60 },
+  box: { borderRadius: 20, maxWidth: 440 },
+  content: { padding: 20, paddingBottom: 12, gap: 12 },
+  footer: { paddingHorizontal: 20, paddingBottom: 20 },
   title: {
     fontSize: largeTypeScale.title2,
     fontWeight: '800',
@@ -135,7 +135,7 @@ const styles = StyleSheet.create({
   },
   status: { fontSize: typeScale.subhead, color: colors.muted, textAlign: 'center' },
   percent: { fontSize: largeTypeScale.hero, fontWeight: '800', textAlign: 'center' },
-  figures: { flexDirection: 'row', gap: 6, paddingVertical: 4 },
+  figures: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, paddingVertical: 4 },
   notice: {
     fontSize: typeScale.footnote,
     color: palette.blue800,
@@ -145,6 +145,8 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   buttons: { gap: 8 },
-  row: { flexDirection: 'row', gap: 10 },
-  half: { flex: 1 },
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
+  half: { flexGrow: 1 },
+  // "Use Browser" and its glyph on one line beside "Cancel".
+  wider: { flexGrow: 1.5 },
 });

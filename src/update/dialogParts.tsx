@@ -1,18 +1,38 @@
 import React from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
+import { FitText } from '../ui/FitText';
 import MaterialCommunityIcons from '../ui/Icon';
 import type { GlyphName } from '../ui/IconButton';
 import { colors, palette, touch, typeScale } from '../ui/theme';
 
-export const BLUE = colors.primary;
+export const BLUE = colors.primaryDark;
 export const GREEN = colors.success;
 
-export function Badge({ glyph, text, color }: { glyph: GlyphName; text: string; color: string }) {
+/** A capital line on a light tint of its colour; `ink` draws the glyph and text when darker. */
+export function Badge({
+  glyph,
+  text,
+  color,
+  ink = color,
+}: {
+  glyph: GlyphName;
+  text: string;
+  color: string;
+  ink?: string;
+}) {
   return (
     <View style={[styles.badge, { backgroundColor: color + '1A' }]}>
-      <MaterialCommunityIcons name={glyph} size={14} color={color} />
-      <Text style={[styles.badgeText, { color }]}>{text}</Text>
+      <MaterialCommunityIcons name={glyph} size={14} color={ink} />
+      <Text style={[styles.badgeText, { color: ink }]}>{text}</Text>
     </View>
   );
 }
@@ -35,13 +55,15 @@ export function Figure({
   glyph,
   label,
   value,
+  style,
 }: {
   glyph: GlyphName;
   label: string;
   value: string;
+  style?: StyleProp<ViewStyle>;
 }) {
   return (
-    <View style={styles.figure}>
+    <View style={[styles.figure, style]}>
       <View style={styles.figureLabel}>
         <MaterialCommunityIcons name={glyph} size={14} color={colors.muted} />
         <Text style={styles.figureLabelText}>{label}</Text>
@@ -91,7 +113,10 @@ export function DialogButton({
       ) : glyph ? (
         <MaterialCommunityIcons name={glyph} size={18} color={tint} />
       ) : null}
-      <Text style={[styles.buttonText, { color: tint }]}>{text}</Text>
+      {/* A word too long for the button at a large font size shrinks instead of reaching out. */}
+      <FitText numberOfLines={3} style={[styles.buttonText, { color: tint }]}>
+        {text}
+      </FitText>
     </Pressable>
   );
 }
@@ -109,7 +134,7 @@ const styles = StyleSheet.create({
   badgeText: { fontSize: typeScale.caption, fontWeight: '800', letterSpacing: 0.6 },
   track: { height: 10, borderRadius: 5, backgroundColor: palette.gray200, overflow: 'hidden' },
   fill: { height: '100%', borderRadius: 5 },
-  figure: { flex: 1, alignItems: 'center', gap: 4 },
+  figure: { flexGrow: 1, alignItems: 'center', gap: 4 },
   figureLabel: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   figureLabelText: {
     fontSize: typeScale.caption,
@@ -117,17 +142,27 @@ const styles = StyleSheet.create({
     color: colors.muted,
     letterSpacing: 0.5,
   },
-  figureValue: { fontSize: typeScale.subhead, fontWeight: '700', color: colors.text },
+  figureValue: {
+    fontSize: typeScale.subhead,
+    fontWeight: '700',
+    color: colors.text,
+    textAlign: 'center',
+  },
   button: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
+    gap: 6,
     borderRadius: 12,
     paddingVertical: 12,
-    paddingHorizontal: 14,
+    paddingHorizontal: 12,
     minHeight: touch.minSize,
   },
-  buttonText: { fontSize: typeScale.callout, fontWeight: '700' },
+  buttonText: {
+    flexShrink: 1,
+    textAlign: 'center',
+    fontSize: typeScale.callout,
+    fontWeight: '700',
+  },
   dimmed: { opacity: 0.6 },
 });

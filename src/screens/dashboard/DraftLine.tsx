@@ -39,7 +39,11 @@ export function DraftLine({ onOpen }: { onOpen(): void }) {
   if (!pending) return null;
   return (
     <View style={styles.line}>
-      <MaterialCommunityIcons name="file-document-edit-outline" size={22} color={colors.warning} />
+      <MaterialCommunityIcons
+        name="file-document-edit-outline"
+        size={22}
+        color={colors.warningMark}
+      />
       <Text style={styles.text}>1 job entry not submitted</Text>
       <Pressable
         accessibilityRole="button"

@@ -96,7 +96,10 @@ describe('PartsScreen', () => {
     expect(screen.getByText('Spare Parts Catalog (1)')).toBeTruthy();
     expect(screen.getByText('9 Units')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Rig Dispatches (2)'));
-    expect(screen.getByLabelText('Search dispatched parts or date...').props.value).toBe(' SEAL');
+    // The field keeps the typed text itself and starts with it.
+    expect(screen.getByLabelText('Search dispatched parts or date...').props.defaultValue).toBe(
+      ' SEAL',
+    );
     expect(screen.getByText('No dispatch logs matched " SEAL".')).toBeTruthy();
 
     // A dispatch is found by its part's name, its date or its nested rig, not by "Part #44".

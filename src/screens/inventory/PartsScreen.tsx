@@ -1,4 +1,4 @@
-import React, { useCallback, useDeferredValue, useMemo, useState } from 'react';
+import React, { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { useSpareParts } from '../../api/inventory';
@@ -12,6 +12,7 @@ import { RegisterFrame } from '../../ui/register/RegisterFrame';
 import { RegisterList } from '../../ui/register/RegisterList';
 import { emptyText, filterRows } from '../../ui/register/search';
 import { searchKey } from '../../ui/SearchField';
+import { useSearchText } from '../../ui/searchText';
 import { colors, LARGE_TEXT_MAX_SCALE, largeTypeScale, typeScale } from '../../ui/theme';
 
 import { DispatchCard, PartCard } from './parts/PartCards';
@@ -29,7 +30,6 @@ const NO_PARTS: SparePartRecord[] = [];
 const NO_DISPATCHES: PartsUsageRecord[] = [];
 
 const ACCENT = colors.register.parts;
-const keyOf = (row: { key: string }) => row.key;
 const renderPartCard: ListRenderItem<PartRow> = ({ item }) => <PartCard row={item} />;
 const renderDispatchCard: ListRenderItem<DispatchRow> = ({ item }) => <DispatchCard row={item} />;
 
@@ -39,7 +39,7 @@ export function PartsScreen() {
   const remote = useSpareParts(useMachineId());
   const { data, reload } = remote;
   const [tab, setTab] = useState<Tab>('inventory');
-  const [search, setSearch] = useState('');
+  const search = useSearchText();
   const loadedParts = data?.parts;
   const loadedDispatches = data?.dispatches;
   const parts = useMemo(() => partRows(loadedParts ?? NO_PARTS), [loadedParts]);
@@ -51,9 +51,9 @@ export function PartsScreen() {
     () => partsTotals(parts, loadedDispatches ?? NO_DISPATCHES),
     [parts, loadedDispatches],
   );
-  // The field answers at once; the cards follow the search as soon as React has the time, and a
-  // newer keystroke abandons cards still being drawn for an older one.
-  const listedSearch = useDeferredValue(search);
+  // The field answers at once; the cards follow the search in a transition, which a newer
+  // keystroke abandons for its own.
+  const listedSearch = search.listed;
   const key = searchKey(listedSearch);
   const visibleParts = useMemo(() => filterRows(parts, key), [parts, key]);
   const visibleDispatches = useMemo(() => filterRows(dispatches, key), [dispatches, key]);
@@ -73,11 +73,9 @@ export function PartsScreen() {
     loading: remote.loading,
     loadingText: 'Loading spare parts details...',
     accent: ACCENT,
-    keyOf,
     refreshing: remote.refreshing,
     onPull,
-    search,
-    onSearch: setSearch,
+    search: search.text,
   };
   const tabs = (
     <SegmentBar<Tab>

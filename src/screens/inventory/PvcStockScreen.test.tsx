@@ -72,7 +72,8 @@ describe('PvcStockScreen', () => {
     expect(screen.getByText('No Current Stock Available')).toBeTruthy();
     expect(screen.getByText('No pipes matched "Ductile " in current stock.')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Reset to Current Stock'));
-    expect(search().props.value).toBe('');
+    // The field keeps the typed text itself: emptied, it is drawn anew with none.
+    expect(search().props.defaultValue).toBe('');
     expect(screen.getByText('Current Stock Items (3)')).toBeTruthy();
   });
 

@@ -1,4 +1,4 @@
-import React, { useCallback, useDeferredValue, useMemo, useState } from 'react';
+import React, { useCallback, useMemo, useState } from 'react';
 import type { ListRenderItem } from 'react-native';
 
 import { usePvcStockSummary } from '../../api/inventory';
@@ -8,6 +8,7 @@ import { RegisterFrame } from '../../ui/register/RegisterFrame';
 import { firstLoadFailed, RegisterList } from '../../ui/register/RegisterList';
 import { emptyText } from '../../ui/register/search';
 import { searchKey } from '../../ui/SearchField';
+import { useSearchText } from '../../ui/searchText';
 import { colors } from '../../ui/theme';
 
 import { StockCard } from './pvc/StockCard';
@@ -28,7 +29,6 @@ import {
   type StockRow,
 } from './pvc/stockRows';
 
-const keyOf = (row: StockRow) => row.key;
 const renderStockCard: ListRenderItem<StockRow> = ({ item }) => <StockCard row={item} />;
 
 /** The rig's PVC pipe on hand, per specification. */
@@ -37,23 +37,24 @@ export function PvcStockScreen() {
   const summary = usePvcStockSummary(useMachineId());
   const { data, reload } = summary;
   const view = useMemo(() => (data ? stockView(data) : EMPTY_STOCK), [data]);
-  const [search, setSearch] = useState('');
+  const search = useSearchText();
   const [filter, setFilter] = useState<FilterMode>('current');
   const [sort, setSort] = useState<SortMode>('balance_desc');
   const [menuOpen, setMenuOpen] = useState(false);
 
-  // The field answers at once; the cards follow the search as soon as React has the time, and a
-  // newer keystroke abandons cards still being drawn for an older one.
-  const listedSearch = useDeferredValue(search);
+  // The field answers at once; the cards follow the search in a transition, which a newer
+  // keystroke abandons for its own.
+  const listedSearch = search.listed;
   const sorted = useMemo(() => sortStock(view.rows, sort), [view.rows, sort]);
   const key = searchKey(listedSearch);
   const visible = useMemo(() => visibleStock(sorted, key, filter), [sorted, key, filter]);
   const toggleMenu = useCallback(() => setMenuOpen((open) => !open), []);
   const showCurrent = useCallback(() => setFilter('current'), []);
+  const { text } = search;
   const reset = useCallback(() => {
-    setSearch('');
+    text.set('');
     setFilter('current');
-  }, []);
+  }, [text]);
 
   const onRefresh = useCallback(() => void reload('spinner'), [reload]);
   const onPull = useCallback(() => void reload('pull'), [reload]);
@@ -73,7 +74,6 @@ export function PvcStockScreen() {
         loadingText="Loading current PVC stock..."
         accent={colors.register.pvc}
         rows={visible}
-        keyOf={keyOf}
         renderItem={renderStockCard}
         refreshing={summary.refreshing}
         onPull={onPull}
@@ -83,8 +83,7 @@ export function PvcStockScreen() {
             : undefined
         }
         head={<StockTotals view={view} filter={filter} onFilter={setFilter} />}
-        search={search}
-        onSearch={setSearch}
+        search={text}
         placeholder="Search current stock..."
         besideSearch={<SortButton open={menuOpen} onToggle={toggleMenu} />}
         belowSearch={

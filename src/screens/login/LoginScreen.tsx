@@ -255,7 +255,7 @@ export function LoginScreen() {
                 <MaterialCommunityIcons
                   name={codeError ? 'shield-alert' : 'shield-key'}
                   size={40}
-                  color={codeError ? colors.danger : colors.warning}
+                  color={codeError ? colors.danger : colors.warningMark}
                 />
               </View>
               <Text

@@ -352,7 +352,8 @@ describe('VehicleMaintenanceScreen history', () => {
     fireEvent.press(screen.getByLabelText('Create New Entry'));
     expect(screen.getByText('New Maintenance Entry')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Service History (3)'));
-    expect(search().props.value).toBe('Gearbox');
+    // The field keeps the typed text itself and starts with it.
+    expect(search().props.defaultValue).toBe('Gearbox');
   });
 
   it('keeps the records when a load fails or is not an array', async () => {

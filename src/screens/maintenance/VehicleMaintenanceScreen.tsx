@@ -1,5 +1,5 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import React, { useCallback, useDeferredValue, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useMemo, useRef, useState } from 'react';
 import type { ListRenderItem } from 'react-native';
 
 import { useMaintenanceRecords } from '../../api/maintenance';
@@ -30,6 +30,7 @@ import { RegisterFrame } from '../../ui/register/RegisterFrame';
 import { firstLoadFailed, RegisterList } from '../../ui/register/RegisterList';
 import { emptyText, filterRows } from '../../ui/register/search';
 import { searchKey } from '../../ui/SearchField';
+import { useSearchText } from '../../ui/searchText';
 import { colors } from '../../ui/theme';
 
 import { EntryForm, type FormField } from './EntryForm';
@@ -39,7 +40,6 @@ import { RecordCard } from './RecordCard';
 type Mode = 'entry' | 'history';
 
 const ACCENT = colors.register.maintenance;
-const keyOf = (row: MaintenanceRow) => row.key;
 const renderRecordCard: ListRenderItem<MaintenanceRow> = ({ item }) => <RecordCard row={item} />;
 
 function blankForm(): MaintenanceForm {
@@ -75,7 +75,7 @@ export function VehicleMaintenanceScreen() {
   const history = useMaintenanceRecords(useMachineId());
   const { data, reload } = history;
   const [mode, setMode] = useState<Mode>('entry');
-  const [search, setSearch] = useState('');
+  const search = useSearchText();
   // Opened on a saved repair the backend did not accept: its form, to be corrected and saved
   // again in place of it.
   const [corrected, setCorrected] = useState(() => {
@@ -93,9 +93,9 @@ export function VehicleMaintenanceScreen() {
   const records = data ?? NO_RECORDS;
   const rows = useMemo(() => maintenanceRows(records, machine), [records, machine]);
   const spent = useMemo(() => totalSpent(records), [records]);
-  // The field answers at once; the cards follow the search as soon as React has the time, and a
-  // newer keystroke abandons cards still being drawn for an older one.
-  const listedSearch = useDeferredValue(search);
+  // The field answers at once; the cards follow the search in a transition, which a newer
+  // keystroke abandons for its own.
+  const listedSearch = search.listed;
   const key = searchKey(listedSearch);
   const visible = useMemo(() => filterRows(rows, key), [rows, key]);
 
@@ -208,7 +208,6 @@ export function VehicleMaintenanceScreen() {
           loadingText="Loading maintenance history..."
           accent={ACCENT}
           rows={visible}
-          keyOf={keyOf}
           renderItem={renderRecordCard}
           refreshing={history.refreshing}
           onPull={onPull}
@@ -226,8 +225,7 @@ export function VehicleMaintenanceScreen() {
               accent={ACCENT}
             />
           }
-          search={search}
-          onSearch={setSearch}
+          search={search.text}
           placeholder="Search vehicle number, workshop, bill..."
           section={`Service Logs (${visible.length})`}
           empty={{

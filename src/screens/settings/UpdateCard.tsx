@@ -4,6 +4,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import MaterialCommunityIcons from '../../ui/Icon';
 import type { GlyphName } from '../../ui/IconButton';
 import { colors, palette, touch, typeScale } from '../../ui/theme';
+import { useTextScale } from '../../ui/useTextScale';
+
+/** The widths the two buttons' words need at the standard font size. */
+const PRIMARY_WIDTH = 160;
+const SECONDARY_WIDTH = 100;
 
 interface Props {
   onUpdate: () => void;
@@ -22,6 +27,8 @@ function CardButton({
   primary?: boolean;
 }) {
   const tint = primary ? colors.onFill : colors.primary;
+  // Side by side while their words fit; once the text is large, each takes a line of its own.
+  const width = (primary ? PRIMARY_WIDTH : SECONDARY_WIDTH) * useTextScale();
   return (
     <Pressable
       accessibilityRole="button"
@@ -30,6 +37,7 @@ function CardButton({
       style={({ pressed }) => [
         styles.button,
         primary ? styles.primary : styles.secondary,
+        { flexBasis: width },
         pressed && styles.pressed,
       ]}
     >
@@ -102,9 +110,10 @@ const styles = StyleSheet.create({
     letterSpacing: 0.5,
   },
   line: { fontSize: typeScale.subhead, color: colors.muted },
-  buttons: { flexDirection: 'row', gap: 10 },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
   button: {
-    flex: 1,
+    flexGrow: 1,
+    flexShrink: 1,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
@@ -115,7 +124,7 @@ const styles = StyleSheet.create({
     minHeight: touch.minSize,
   },
   // The longer label gets the wider button, so both fit on one line on a narrow phone.
-  primary: { backgroundColor: colors.primary, flex: 1.6 },
+  primary: { backgroundColor: colors.primary, flexGrow: 1.6 },
   secondary: { borderColor: colors.primary, borderWidth: 1, backgroundColor: colors.primarySoft },
   pressed: { opacity: 0.7 },
   buttonText: { fontSize: typeScale.button, fontWeight: '700', flexShrink: 1 },

@@ -1,7 +1,6 @@
-import React, { createContext, useContext, useMemo } from 'react';
+import React, { useMemo } from 'react';
 import {
   ActivityIndicator,
-  FlatList,
   RefreshControl,
   ScrollView,
   StyleSheet,
@@ -11,7 +10,9 @@ import {
 } from 'react-native';
 
 import { LoadFailed } from '../LoadFailed';
-import { SearchField } from '../SearchField';
+import { SearchedList } from '../SearchedList';
+import { LiveSearchField } from '../SearchField';
+import type { SearchText } from '../searchText';
 import { colors, typeScale } from '../theme';
 
 import { EmptyState, type EmptyStateProps } from './pieces';
@@ -21,15 +22,14 @@ interface Props<R> {
   loadingText: string;
   accent: string;
   rows: readonly R[];
-  keyOf(row: R): string;
   /** A stable callback drawing one memoised card. */
   renderItem: ListRenderItem<R>;
   refreshing: boolean;
   onPull(): void;
   /** The head above the search field: summary card, notices. */
   head?: React.ReactNode;
-  search: string;
-  onSearch(text: string): void;
+  /** The field's text; the rows given follow it a transition later. */
+  search: SearchText;
   placeholder: string;
   /** Beside the search field (a sort button). */
   besideSearch?: React.ReactNode;
@@ -55,16 +55,9 @@ export function firstLoadFailed(remote: {
   return !remote.loading && remote.data === undefined && remote.problem !== undefined;
 }
 
-// The list's head and empty state reach it through context, so that the list's own props stay
-// equal while only the head changes: a keystroke redraws the search field, not every mounted card.
-const HeadContext = createContext<React.ReactNode>(null);
-const EmptyContext = createContext<React.ReactNode>(null);
-const ListHead = () => useContext(HeadContext);
-const ListEmpty = () => useContext(EmptyContext);
-
 /** The scrolling body of a register: spinner while loading, else head, search, section, cards. */
 export function RegisterList<R>(props: Props<R>) {
-  const { loading, loadingText, accent, rows, keyOf, renderItem, refreshing, onPull } = props;
+  const { loading, loadingText, accent, rows, renderItem, refreshing, onPull } = props;
   const pullControl = useMemo(
     () => <RefreshControl refreshing={refreshing} onRefresh={onPull} colors={[accent]} />,
     [refreshing, onPull, accent],
@@ -92,10 +85,9 @@ export function RegisterList<R>(props: Props<R>) {
     <View style={styles.head}>
       {props.head}
       <View style={styles.searchRow}>
-        <SearchField
+        <LiveSearchField
           style={styles.search}
-          value={props.search}
-          onChangeText={props.onSearch}
+          text={props.search}
           placeholder={props.placeholder}
         />
         {props.besideSearch}
@@ -109,26 +101,18 @@ export function RegisterList<R>(props: Props<R>) {
       </View>
     </View>
   );
+  // A keystroke redraws the search field alone (see LiveSearchField); the list and its head are
+  // drawn again when the rows or the head change, in the search's transition.
   return (
-    <HeadContext.Provider value={header}>
-      <EmptyContext.Provider value={<EmptyState {...props.empty} />}>
-        <FlatList
-          data={rows}
-          keyExtractor={keyOf}
-          renderItem={renderItem}
-          ListHeaderComponent={ListHead}
-          ListEmptyComponent={ListEmpty}
-          contentContainerStyle={styles.content}
-          keyboardShouldPersistTaps="handled"
-          // A phone shows the head and three to five cards; draw those first and little beyond, so
-          // that a keystroke which changes every visible card mounts few of them.
-          initialNumToRender={5}
-          maxToRenderPerBatch={5}
-          windowSize={5}
-          refreshControl={pullControl}
-        />
-      </EmptyContext.Provider>
-    </HeadContext.Provider>
+    <SearchedList
+      data={rows}
+      renderItem={renderItem}
+      ListHeaderComponent={header}
+      ListEmptyComponent={<EmptyState {...props.empty} />}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+      refreshControl={pullControl}
+    />
   );
 }
 

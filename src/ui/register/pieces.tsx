@@ -100,7 +100,7 @@ export function Notice({
 }) {
   return (
     <View style={styles.notice}>
-      <MaterialCommunityIcons name="alert-outline" size={22} color={palette.amber600} />
+      <MaterialCommunityIcons name="alert-outline" size={22} color={colors.warningMark} />
       <View style={styles.noticeTexts}>
         <Text style={styles.noticeTitle}>{title}</Text>
         <Text style={styles.noticeText}>{text}</Text>

@@ -1,19 +1,25 @@
-/** A row that a register can search: its searched fields, lower-cased once when it is read. */
+/**
+ * A row that a register can search: the texts of its searched fields, lower-cased and joined into
+ * one once when the row is read, so that a keystroke tests one text per row.
+ */
 export interface Searchable {
-  search: readonly string[];
+  search: string;
 }
 
-/** The lower-cased texts of the fields a search looks at; absent fields match nothing. */
-export function searchFields(...fields: (string | undefined)[]): string[] {
+/** Between two fields: it cannot be typed, so no match spans two fields. */
+const APART = '\u0000';
+
+/** The lower-cased texts of the fields a search looks at, as one; absent fields match nothing. */
+export function searchFields(...fields: (string | undefined)[]): string {
   const out: string[] = [];
   for (const f of fields) if (f !== undefined && f !== '') out.push(f.toLowerCase());
-  return out;
+  return out.join(APART);
 }
 
 /** The rows whose fields contain the search key (already trimmed and lower-cased). */
 export function filterRows<R extends Searchable>(rows: readonly R[], key: string): readonly R[] {
   if (key === '') return rows;
-  return rows.filter((row) => row.search.some((field) => field.includes(key)));
+  return rows.filter((row) => row.search.includes(key));
 }
 
 /** The empty state's text: while anything is typed it quotes the text exactly as typed. */

@@ -17,6 +17,16 @@ const MARK_REACH = {
   y: (touch.minSize - MARK_SIZE.height) / 2,
 };
 const MARK_GAP = 2 * MARK_REACH.x;
+/**
+ * A mark button's name: the status in words and whom it marks ("Present, Ravi"). A button drawn
+ * with letters that the word does not start with is named by them first ("HD: Half Day, Ravi"), as
+ * a voice command names what it sees.
+ */
+export function markName(word: string, label: string, who: string): string {
+  const drawn = word.toLowerCase().startsWith(label.toLowerCase()) ? word : `${label}: ${word}`;
+  return `${drawn}, ${who}`;
+}
+
 /** Room for the name at the standard font size before the marks go under it. */
 const NAME_ROOM = 120;
 
@@ -72,7 +82,7 @@ export const AttendanceRow = memo(function AttendanceRow({ rowKey, line, onMark,
             <TouchTarget
               key={word}
               accessibilityRole="button"
-              accessibilityLabel={`${word}, ${who}`}
+              accessibilityLabel={markName(word, label, who)}
               accessibilityState={{ disabled: locked, selected: chosen }}
               disabled={locked}
               onPress={() => onMark(rowKey, word)}

@@ -78,9 +78,9 @@ function show(daily: FakeAnswer = [200, { attendances: LINES }], machine?: Machi
 
 const row = (jid: string) => within(screen.getByTestId(`attendance-row-${jid}`));
 const WORDS: Record<string, string> = { P: 'Present', HD: 'Half Day', A: 'Absent' };
-/** The mark button labelled P, HD or A in a row: it is named "Present, {name}" and so on. */
+/** The mark button labelled P, HD or A in a row: "Present, {name}", "HD: Half Day, {name}". */
 const mark = (label: string, jid: string) =>
-  row(jid).getByLabelText(new RegExp(`^${WORDS[label]}, `));
+  row(jid).getByLabelText(new RegExp(`^(${label}: )?${WORDS[label]}, `));
 const press = (label: string, jid: string) => fireEvent.press(mark(label, jid));
 /** The part of a row that opens the quick view, named by what it shows (name first). */
 const person = (jid: string, name: string) =>
@@ -260,14 +260,13 @@ describe('AttendanceScreen', () => {
     show();
     await screen.findByText('Ravi Kumar');
     press('HD', 'J-1');
-    for (const [word, selected] of [
-      ['Present', false],
-      ['Half Day', true],
-      ['Absent', false],
+    // The name holds the letters drawn, too, where the word does not start with them.
+    for (const [name, selected] of [
+      ['Present, Ravi Kumar', false],
+      ['HD: Half Day, Ravi Kumar', true],
+      ['Absent, Ravi Kumar', false],
     ] as const) {
-      expect(
-        row('J-1').getByRole('button', { name: `${word}, Ravi Kumar`, selected }),
-      ).toBeTruthy();
+      expect(row('J-1').getByRole('button', { name, selected })).toBeTruthy();
     }
   });
 

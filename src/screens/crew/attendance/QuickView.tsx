@@ -1,8 +1,9 @@
 import React from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { rupees } from '../../../records/crewPay';
 import { avatarInitial, shownAadhaar } from '../../../records/crewRules';
+import { Dialog } from '../../../ui/Dialog';
 import { FitText } from '../../../ui/FitText';
 import { IconButton } from '../../../ui/IconButton';
 import { statusTint } from '../../../ui/statusTints';
@@ -32,104 +33,84 @@ export function QuickView({ line, onClose, onFullProfile }: Props) {
   if (!line) return null;
   const { phone } = line;
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onClose}>
-      <View style={styles.backdrop}>
-        {/* A tap beside the card closes it too; the close buttons are the named controls. */}
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={onClose}
-          accessible={false}
-          importantForAccessibility="no"
-        />
-        <View style={styles.card} accessibilityViewIsModal>
-          {/* With a large font size the card can be taller than the screen. */}
-          <ScrollView contentContainerStyle={styles.cardContent}>
-            <View style={styles.head}>
-              <Avatar initial={avatarInitial(line.name)} size={48} />
-              <View style={styles.headTexts}>
-                <FitText style={styles.name} numberOfLines={3}>
-                  {line.name ?? ''}
-                </FitText>
-                <Text style={styles.jid}>{`JID: ${line.jid ?? ''}`}</Text>
-              </View>
-              <IconButton glyph="close" label="Close" onPress={onClose} />
-            </View>
-            <Row label="Today's Status">
-              <Text style={[styles.status, { color: statusTint(line.status).color }]}>
-                {line.status ?? 'Not Marked Yet'}
-              </Text>
-            </Row>
-            <Row label="Designation / Role">
-              <Text style={styles.text}>{line.role ?? 'Staff'}</Text>
-            </Row>
-            <Row label="Phone Number">
-              <View style={styles.phone}>
-                <Text style={styles.text}>{phone ?? 'Not available'}</Text>
-                {phone ? (
-                  <IconButton
-                    glyph="phone"
-                    label="Call"
-                    color={colors.call}
-                    size={20}
-                    onPress={() => callEmployee(phone, DIALER_FAILURE.attendance)}
-                  />
-                ) : null}
-              </View>
-            </Row>
-            <Row label="Base Salary">
-              <Text style={styles.text}>
-                {line.base_salary ? rupees(line.base_salary) : 'Not set'}
-              </Text>
-            </Row>
-            <Row label="Aadhar Number">
-              <Text style={styles.text}>{shownAadhaar(line.aadhar_no) ?? 'Not provided'}</Text>
-            </Row>
-            <Row label="Address">
-              <Text style={styles.text}>{line.address ?? 'Not provided'}</Text>
-            </Row>
-            <View style={styles.buttons}>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="Full Profile"
-                style={[styles.button, styles.primary]}
-                onPress={() => onFullProfile(line)}
-              >
-                <Text style={styles.primaryText}>Full Profile</Text>
-              </Pressable>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="Close"
-                style={styles.button}
-                onPress={onClose}
-              >
-                <Text style={styles.buttonText}>Close</Text>
-              </Pressable>
-            </View>
-          </ScrollView>
+    <Dialog
+      label={line.name ?? 'Employee'}
+      onRequestClose={onClose}
+      onBackdropPress={onClose}
+      backdropStyle={styles.backdrop}
+      sheetStyle={styles.card}
+      contentStyle={styles.cardContent}
+      footerStyle={styles.buttons}
+      footer={
+        <>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Full Profile"
+            style={[styles.button, styles.primary]}
+            onPress={() => onFullProfile(line)}
+          >
+            <Text style={styles.primaryText}>Full Profile</Text>
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Close"
+            style={styles.button}
+            onPress={onClose}
+          >
+            <Text style={styles.buttonText}>Close</Text>
+          </Pressable>
+        </>
+      }
+    >
+      <View style={styles.head}>
+        <Avatar initial={avatarInitial(line.name)} size={48} />
+        <View style={styles.headTexts}>
+          <FitText style={styles.name} numberOfLines={3}>
+            {line.name ?? ''}
+          </FitText>
+          <Text style={styles.jid}>{`JID: ${line.jid ?? ''}`}</Text>
         </View>
+        <IconButton glyph="close" label="Close" onPress={onClose} />
       </View>
-    </Modal>
+      <Row label="Today's Status">
+        <Text style={[styles.status, { color: statusTint(line.status).color }]}>
+          {line.status ?? 'Not Marked Yet'}
+        </Text>
+      </Row>
+      <Row label="Designation / Role">
+        <Text style={styles.text}>{line.role ?? 'Staff'}</Text>
+      </Row>
+      <Row label="Phone Number">
+        <View style={styles.phone}>
+          <Text style={styles.text}>{phone ?? 'Not available'}</Text>
+          {phone ? (
+            <IconButton
+              glyph="phone"
+              label="Call"
+              color={colors.call}
+              size={20}
+              onPress={() => callEmployee(phone, DIALER_FAILURE.attendance)}
+            />
+          ) : null}
+        </View>
+      </Row>
+      <Row label="Base Salary">
+        <Text style={styles.text}>{line.base_salary ? rupees(line.base_salary) : 'Not set'}</Text>
+      </Row>
+      <Row label="Aadhar Number">
+        <Text style={styles.text}>{shownAadhaar(line.aadhar_no) ?? 'Not provided'}</Text>
+      </Row>
+      <Row label="Address">
+        <Text style={styles.text}>{line.address ?? 'Not provided'}</Text>
+      </Row>
+    </Dialog>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: palette.inkA50,
-    justifyContent: 'center',
-    padding: 20,
-  },
-  card: {
-    backgroundColor: colors.card,
-    borderRadius: 16,
-    maxHeight: '100%',
-    overflow: 'hidden',
-    width: '100%',
-    maxWidth: 440,
-    alignSelf: 'center',
-  },
-  // Room on the right for the close button's touch area.
-  cardContent: { padding: 18 },
+  backdrop: { backgroundColor: palette.inkA50 },
+  card: { maxWidth: 440 },
+  cardContent: { padding: 18, paddingBottom: 4 },
   head: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -157,7 +138,13 @@ const styles = StyleSheet.create({
   text: { fontSize: typeScale.callout, color: colors.text },
   status: { fontSize: typeScale.callout, fontWeight: '700' },
   phone: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  buttons: { flexDirection: 'row', gap: 10, marginTop: 14 },
+  buttons: {
+    flexDirection: 'row',
+    gap: 10,
+    paddingHorizontal: 18,
+    paddingTop: 10,
+    paddingBottom: 18,
+  },
   button: {
     flex: 1,
     paddingVertical: 11,

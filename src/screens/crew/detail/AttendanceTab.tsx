@@ -119,5 +119,5 @@ const styles = StyleSheet.create({
   },
   figureLabel: { fontSize: typeScale.footnote, color: colors.muted, fontWeight: '600' },
   figureValue: { fontSize: largeTypeScale.largeTitle, fontWeight: '800', marginVertical: 2 },
-  figureUnit: { fontSize: typeScale.caption, color: palette.slate400 },
+  figureUnit: { fontSize: typeScale.caption, color: palette.slate500 },
 });

@@ -88,10 +88,10 @@ export function EmployeeDetailScreen() {
                 key={t}
                 accessibilityRole="tab"
                 accessibilityLabel={label}
-                accessibilityState={{ selected: tab === t }}
+                aria-selected={tab === t}
                 onPress={() => chooseTab(t)}
                 reach={{ y: TAB_REACH }}
-                style={styles.flex}
+                style={styles.tabCell}
                 look={[styles.tab, tab === t && styles.tabOn]}
               >
                 <Text style={[styles.tabText, tab === t && styles.tabTextOn]}>{label}</Text>
@@ -132,19 +132,24 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   spinner: { flex: 1 },
   content: { paddingBottom: 32 },
+  // The tabs stand side by side while their names fit; a name too long for a third of the bar
+  // (with a large font size) takes a line of its own rather than being cut.
   tabs: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
+    rowGap: 2 * TAB_REACH,
     backgroundColor: palette.slate200,
     borderRadius: 12,
     marginHorizontal: 16,
     marginBottom: 12,
     padding: 4,
   },
-  flex: { flex: 1 },
+  tabCell: { flexGrow: 1, flexBasis: 'auto', minWidth: '30%' },
   // Drawn 40 dp high in the bar's 4 dp padding, which holds the rest of the 48 dp touch area.
   tab: {
     paddingVertical: 9,
     minHeight: touch.minSize - 2 * TAB_REACH,
+    paddingHorizontal: 10,
     borderRadius: 9,
     alignItems: 'center',
     justifyContent: 'center',

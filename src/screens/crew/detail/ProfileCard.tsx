@@ -8,6 +8,7 @@ import {
   LARGE_TEXT_MAX_SCALE,
   largeTypeScale,
   palette,
+  touch,
   typeScale,
 } from '../../../ui/theme';
 import { Avatar } from '../shared/Avatar';
@@ -60,7 +61,8 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
     gap: 8,
   },
-  badge: { position: 'absolute', bottom: -6, alignSelf: 'center' },
+  // Over the foot of the circle, below its letter; a larger text makes it grow downwards.
+  badge: { marginTop: -14, alignSelf: 'center' },
   name: {
     fontSize: largeTypeScale.title2,
     fontWeight: '800',
@@ -84,6 +86,8 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     paddingHorizontal: 16,
     paddingVertical: 9,
+    minHeight: touch.minSize,
+    justifyContent: 'center',
     marginTop: 4,
   },
   callText: { color: colors.onFill, fontWeight: '700', fontSize: typeScale.body },

@@ -26,7 +26,7 @@ export function Card({
   );
 }
 
-/** A label and its value on one line. */
+/** A label and its value on one line; the value goes under the label when both cannot fit. */
 export function Line({ label, value, strong }: { label: string; value: string; strong?: boolean }) {
   return (
     <View style={styles.line}>
@@ -84,9 +84,17 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   title: { fontSize: typeScale.callout, fontWeight: '700', color: colors.text, flexShrink: 1 },
-  line: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 6, gap: 12 },
+  line: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    paddingVertical: 6,
+    columnGap: 12,
+    rowGap: 2,
+  },
   lineLabel: { fontSize: typeScale.subhead, color: palette.slate600, flexShrink: 1 },
   lineValue: {
+    marginLeft: 'auto',
     fontSize: typeScale.body,
     fontWeight: '600',
     color: colors.text,

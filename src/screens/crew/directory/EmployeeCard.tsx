@@ -105,7 +105,7 @@ export const EmployeeCard = memo(function EmployeeCard({ entry, onOpen, onCall }
           </View>
         </View>
         <View style={phone ? styles.chevronRoom : undefined}>
-          <MaterialCommunityIcons name="chevron-right" size={22} color={palette.slate400} />
+          <MaterialCommunityIcons name="chevron-right" size={22} color={palette.slate500} />
         </View>
       </Pressable>
       {phone ? (

@@ -1,6 +1,6 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import React, { useCallback, useDeferredValue, useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { useDirectory } from '../../../api/employees';
 import type { HomeStackParamList, TabParamList } from '../../../navigation/routes';
@@ -9,7 +9,9 @@ import type { Directory } from '../../../records/crewDirectory';
 import MaterialCommunityIcons from '../../../ui/Icon';
 import { LoadFailed } from '../../../ui/LoadFailed';
 import { ScreenHeader } from '../../../ui/ScreenHeader';
-import { SearchField } from '../../../ui/SearchField';
+import { SearchedList } from '../../../ui/SearchedList';
+import { LiveSearchField } from '../../../ui/SearchField';
+import { useSearchText } from '../../../ui/searchText';
 import { colors, palette, typeScale } from '../../../ui/theme';
 import { TouchTarget } from '../../../ui/TouchTarget';
 import { callEmployee, DIALER_FAILURE } from '../shared/callEmployee';
@@ -22,8 +24,6 @@ type Nav = NavigationProp<HomeStackParamList & TabParamList>;
 
 const NO_ENTRIES: DirectoryEntry[] = [];
 
-const keyOf = (entry: DirectoryEntry, index: number) =>
-  entry.id !== undefined ? `e${entry.id}` : `i${index}`;
 const call = (phone: string) => callEmployee(phone, DIALER_FAILURE.directory);
 
 /** What the list lacks when one of its two answers did not arrive, and what stands in for it. */
@@ -49,12 +49,13 @@ export function EmployeeScreen() {
   const missing = directory.data?.missing;
   const onPull = useCallback(() => reload('pull'), [reload]);
   const onRetry = useCallback(() => reload('spinner'), [reload]);
-  const [search, setSearch] = useState('');
+  const search = useSearchText();
   const [chip, setChip] = useState<Chip>('Crew');
 
-  // The field and the chips answer at once; the list follows as soon as React has the time, and
-  // a newer keystroke abandons a list still being drawn for an older one.
-  const listedSearch = useDeferredValue(search);
+  // The field and the chips answer at once; the list follows the field in a transition and the
+  // chips as soon as React has the time, and a newer keystroke abandons a list still being drawn
+  // for an older one.
+  const listedSearch = search.listed;
   const listedChip = useDeferredValue(chip);
 
   const texts = useMemo(() => searchTexts(entries), [entries]);
@@ -115,9 +116,8 @@ export function EmployeeScreen() {
         onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined}
         right={markDaily}
       />
-      <SearchField
-        value={search}
-        onChangeText={setSearch}
+      <LiveSearchField
+        text={search.text}
         placeholder="Search by JID, name, phone, role..."
         style={styles.search}
       />
@@ -133,16 +133,9 @@ export function EmployeeScreen() {
           <Text style={styles.muted}>Loading crew profiles...</Text>
         </View>
       ) : (
-        <FlatList
+        <SearchedList
           data={listed}
-          keyExtractor={keyOf}
           renderItem={renderCard}
-          // About one screenful of cards: a keystroke that changes the whole list mounts no more.
-          initialNumToRender={7}
-          // Little beyond the screen: a search that changes who is listed replaces every card
-          // mounted, and the cards far below are drawn only when the list scrolls near them.
-          windowSize={5}
-          maxToRenderPerBatch={7}
           contentContainerStyle={styles.list}
           keyboardShouldPersistTaps="handled"
           refreshControl={pullControl}

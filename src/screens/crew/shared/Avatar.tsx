@@ -1,7 +1,9 @@
 import React, { memo, useState } from 'react';
 import { Image, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { fontScale, palette } from '../../../ui/theme';
+import { fontScale, LARGE_TEXT_MAX_SCALE, palette } from '../../../ui/theme';
+
+const largeScale = Math.min(fontScale, LARGE_TEXT_MAX_SCALE);
 
 interface Props {
   initial: string;
@@ -45,8 +47,11 @@ export const Avatar = memo(function Avatar({
           onError={() => setFailed(photo)}
         />
       ) : (
+        // A letter drawn large already: it grows with the font size only as far as large texts do,
+        // which keeps it inside its circle.
         <Text
-          style={[styles.initial, { fontSize: size * 0.42 * fontScale }]}
+          maxFontSizeMultiplier={LARGE_TEXT_MAX_SCALE}
+          style={[styles.initial, { fontSize: size * 0.42 * largeScale }]}
           {...(beside ? hidden : undefined)}
         >
           {initial}

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { FitText } from '../../../ui/FitText';
 import MaterialCommunityIcons from '../../../ui/Icon';
+import { KeepTogether } from '../../../ui/KeepTogether';
 import { CardShell, registerStyles as rs } from '../../../ui/register/pieces';
 import { palette } from '../../../ui/theme';
 
@@ -33,14 +34,16 @@ export const EquipmentCard = memo(function EquipmentCard({
           <Text style={[rs.badgeText, styles.assignedText]}>Assigned</Text>
         </View>
       </View>
-      <View style={[rs.row, rs.footer]}>
-        <View style={styles.flex}>
+      <View style={[rs.row, rs.footer, styles.wrap]}>
+        <View style={styles.column}>
           <Text style={rs.label}>Machine Rig</Text>
           <Text style={rs.value}>{row.rig}</Text>
         </View>
-        <View style={styles.flex}>
+        <View style={styles.column}>
           <Text style={rs.label}>Assigned Date</Text>
-          <Text style={rs.value}>{row.date}</Text>
+          <Text style={rs.value}>
+            <KeepTogether>{row.date}</KeepTogether>
+          </Text>
         </View>
       </View>
     </CardShell>
@@ -48,7 +51,9 @@ export const EquipmentCard = memo(function EquipmentCard({
 });
 
 const styles = StyleSheet.create({
-  flex: { flex: 1 },
+  // Two columns while their texts fit side by side, else one under the other.
+  wrap: { flexWrap: 'wrap' },
+  column: { flexGrow: 1, flexBasis: 'auto', minWidth: '40%' },
   number: { alignSelf: 'flex-start', backgroundColor: palette.gray100, marginTop: 4 },
   numberText: { color: palette.gray600 },
   assigned: { backgroundColor: palette.green100 },

@@ -1,4 +1,4 @@
-import React, { useCallback, useDeferredValue, useMemo, useState } from 'react';
+import React, { useCallback, useMemo } from 'react';
 import type { ListRenderItem } from 'react-native';
 
 import type { Remote } from '../../../api/useRemote';
@@ -8,6 +8,7 @@ import { RegisterFrame } from '../../../ui/register/RegisterFrame';
 import { firstLoadFailed, RegisterList } from '../../../ui/register/RegisterList';
 import { emptyText, filterRows } from '../../../ui/register/search';
 import { searchKey } from '../../../ui/SearchField';
+import { useSearchText } from '../../../ui/searchText';
 
 import { EquipmentCard } from './EquipmentCard';
 import {
@@ -16,8 +17,6 @@ import {
   type EquipmentRecord,
   type EquipmentRow,
 } from './kinds';
-
-const keyOf = (row: EquipmentRow) => row.key;
 
 /** The register of one kind of equipment assigned to the signed-in rig. */
 export function EquipmentRegister<R extends EquipmentRecord>({
@@ -28,11 +27,11 @@ export function EquipmentRegister<R extends EquipmentRecord>({
   items: Remote<R[]>;
 }) {
   const { machine } = useAuth();
-  const [search, setSearch] = useState('');
+  const search = useSearchText();
   const { data, reload } = items;
   const rows = useMemo(() => equipmentRows(kind, data ?? [], machine), [kind, data, machine]);
-  // The field answers at once; the cards follow the search as soon as React has the time.
-  const listedSearch = useDeferredValue(search);
+  // The field answers at once; the cards follow the search in a transition.
+  const listedSearch = search.listed;
   const key = searchKey(listedSearch);
   const visible = useMemo(() => filterRows(rows, key), [rows, key]);
   const renderItem = useCallback<ListRenderItem<EquipmentRow>>(
@@ -56,7 +55,6 @@ export function EquipmentRegister<R extends EquipmentRecord>({
         loadingText={kind.loadingText}
         accent={kind.accent}
         rows={visible}
-        keyOf={keyOf}
         renderItem={renderItem}
         refreshing={items.refreshing}
         onPull={onPull}
@@ -74,8 +72,7 @@ export function EquipmentRegister<R extends EquipmentRecord>({
             accent={kind.accent}
           />
         }
-        search={search}
-        onSearch={setSearch}
+        search={search.text}
         placeholder={kind.placeholder}
         section={kind.section(visible.length)}
         empty={{

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { StockStatus } from '../../../records/inventory';
 import { FitText } from '../../../ui/FitText';
 import MaterialCommunityIcons from '../../../ui/Icon';
+import { KeepTogether } from '../../../ui/KeepTogether';
 import { CardShell, registerStyles as rs } from '../../../ui/register/pieces';
 import { colors } from '../../../ui/theme';
 
@@ -18,7 +19,7 @@ const PART_STATUS: Record<
     edge: colors.partStock.out.edge,
     dot: colors.partStock.out.dot,
     wordColor: colors.partStock.out.word,
-    icon: colors.partStock.out.edge,
+    icon: colors.partStock.out.dot,
     stock: colors.danger,
   },
   low: {
@@ -26,7 +27,7 @@ const PART_STATUS: Record<
     edge: colors.partStock.low.edge,
     dot: colors.partStock.low.dot,
     wordColor: colors.partStock.low.word,
-    icon: colors.partStock.low.edge,
+    icon: colors.partStock.low.dot,
     stock: colors.partStock.low.dot,
   },
   in_stock: {
@@ -87,7 +88,10 @@ export const DispatchCard = memo(function DispatchCard({ row }: { row: DispatchR
           <Text style={[rs.badgeText, styles.quantityText]}>{row.quantity}</Text>
         </View>
       </View>
-      <Text style={[rs.muted, rs.footer]}>{`Dispatched on ${row.date}`}</Text>
+      <Text style={[rs.muted, rs.footer]}>
+        {'Dispatched on '}
+        <KeepTogether>{row.date}</KeepTogether>
+      </Text>
     </CardShell>
   );
 });

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { StockStatus } from '../../../records/inventory';
 import { FitText } from '../../../ui/FitText';
 import MaterialCommunityIcons from '../../../ui/Icon';
+import { KeepTogether } from '../../../ui/KeepTogether';
 import { CardShell, registerStyles as rs } from '../../../ui/register/pieces';
 import {
   colors,
@@ -23,13 +24,13 @@ export const PIPE_STATUS: Record<
     word: 'Depleted',
     accent: colors.pipeStock.depleted.edge,
     text: colors.pipeStock.depleted.text,
-    icon: colors.pipeStock.depleted.edge,
+    icon: colors.pipeStock.depleted.text,
   },
   low: {
     word: 'Low Stock',
     accent: colors.pipeStock.low.edge,
     text: colors.pipeStock.low.text,
-    icon: colors.pipeStock.low.edge,
+    icon: colors.pipeStock.low.text,
   },
   in_stock: {
     word: 'In Stock',
@@ -84,7 +85,10 @@ export const StockCard = memo(function StockCard({ row }: { row: StockRow }) {
         </View>
       </View>
       {row.lastAdded !== undefined ? (
-        <Text style={[rs.muted, rs.footer]}>{`Last refilled on ${row.lastAdded}`}</Text>
+        <Text style={[rs.muted, rs.footer]}>
+          {'Last refilled on '}
+          <KeepTogether>{row.lastAdded}</KeepTogether>
+        </Text>
       ) : null}
     </CardShell>
   );

@@ -39,7 +39,9 @@ import {
   stepAfter,
   stepBefore,
   stepById,
+  stepNumber,
   stepOfField,
+  WIZARD_STEPS,
   type StepId,
   type StepView,
 } from './wizardSteps';
@@ -245,7 +247,11 @@ export function JobEntryScreen() {
   return (
     <EntryStoreContext.Provider value={store}>
       <View style={styles.screen}>
-        <ScreenHeader title="New Job Entry" onBack={goBack} />
+        <ScreenHeader
+          title="New Job Entry"
+          subtitle={`Step ${stepNumber(step)} of ${WIZARD_STEPS.length}`}
+          onBack={goBack}
+        />
         <ScrollView
           ref={scroll}
           contentContainerStyle={styles.body}
@@ -261,6 +267,7 @@ export function JobEntryScreen() {
             />
           ) : null}
         </ScrollView>
+        {/* Below the steps, never over them: "Next" stays in reach while "Undo" is offered. */}
         {cleared ? <UndoBar message="Form cleared" onUndo={onUndo} /> : null}
         <DepthDialog visible={depthOpen} onClose={closeDepth} />
         <PipeDialog visible={pipeOpen} onClose={closePipe} pipeOptions={setup.pipes} />

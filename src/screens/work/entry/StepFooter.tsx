@@ -2,7 +2,6 @@ import React, { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { WizardButton } from './controls/WizardButton';
-import { wizardStyles as w } from './wizardStyles';
 
 /** Below every step but the review: clear everything, and go on ("Preview" leads to the review). */
 export const StepFooter = memo(function StepFooter({
@@ -17,22 +16,36 @@ export const StepFooter = memo(function StepFooter({
   onClear(): void;
   onNext(): void;
 }) {
+  // "Clear" empties every step at once: it is drawn quieter than "Next", with room between them,
+  // so that a thumb reaching for "Next" does not find it.
   return (
-    <View style={[w.row, styles.footer]}>
+    <View style={styles.footer}>
       <WizardButton
         text={first ? 'Clear Form' : 'Clear'}
-        kind="secondary"
+        kind="quiet"
         onPress={onClear}
-        style={w.cell}
+        style={styles.clear}
       />
       <WizardButton
         text={beforeReview ? 'Preview' : 'Next'}
         glyph={beforeReview ? 'eye-outline' : 'arrow-right'}
         onPress={onNext}
-        style={w.cell}
+        style={styles.next}
       />
     </View>
   );
 });
 
-const styles = StyleSheet.create({ footer: { marginTop: 4, marginBottom: 24 } });
+const styles = StyleSheet.create({
+  footer: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    columnGap: 32,
+    rowGap: 16,
+    marginTop: 4,
+    marginBottom: 24,
+  },
+  clear: { flexGrow: 0 },
+  next: { flexGrow: 1, flexBasis: '50%' },
+});

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../../ui/theme';
+import { colors, typeScale } from '../../../ui/theme';
 
 /** A short-lived bar at the foot of the wizard that takes back what was just done. */
 export function UndoBar({ message, onUndo }: { message: string; onUndo(): void }) {
@@ -22,10 +22,8 @@ export function UndoBar({ message, onUndo }: { message: string; onUndo(): void }
 
 const styles = StyleSheet.create({
   bar: {
-    position: 'absolute',
-    left: 12,
-    right: 12,
-    bottom: 12,
+    marginHorizontal: 12,
+    marginVertical: 8,
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.text,
@@ -34,7 +32,7 @@ const styles = StyleSheet.create({
     paddingRight: 4,
     elevation: 6,
   },
-  message: { flex: 1, color: colors.card, fontSize: 15, fontWeight: '600' },
+  message: { flex: 1, color: colors.onFill, fontSize: typeScale.callout, fontWeight: '600' },
   undo: { minWidth: 72, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
-  undoText: { color: colors.accent, fontSize: 15, fontWeight: '800' },
+  undoText: { color: colors.accentOnDark, fontSize: typeScale.callout, fontWeight: '800' },
 });

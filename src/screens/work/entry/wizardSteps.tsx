@@ -119,6 +119,11 @@ function indexOf(id: StepId): number {
   return WIZARD_STEPS.findIndex((s) => s.id === id);
 }
 
+/** Where a step stands, counted from 1: "Step {n} of 9". */
+export function stepNumber(id: StepId): number {
+  return Math.max(0, indexOf(id)) + 1;
+}
+
 export function stepById(id: StepId): WizardStep {
   return WIZARD_STEPS[indexOf(id)] ?? WIZARD_STEPS[0];
 }

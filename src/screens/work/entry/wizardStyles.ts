@@ -28,5 +28,12 @@ export const wizardStyles = StyleSheet.create({
   primaryText: { color: colors.onFill, fontWeight: '700', fontSize: typeScale.callout },
   secondary: { backgroundColor: palette.indigo50 },
   secondaryText: { color: colors.primary, fontWeight: '700', fontSize: typeScale.callout },
+  quiet: {
+    backgroundColor: colors.card,
+    borderWidth: 1,
+    borderColor: colors.borderStrong,
+    paddingHorizontal: 18,
+  },
+  quietText: { color: colors.textSecondary, fontWeight: '600', fontSize: typeScale.callout },
   dimmed: { opacity: 0.5 },
 });

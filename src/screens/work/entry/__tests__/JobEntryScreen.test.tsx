@@ -88,6 +88,33 @@ describe('JobEntryScreen: moving through the steps', () => {
     expect(heading(title)).toBeTruthy();
   });
 
+  it('says which of the nine steps is shown, going on and going back', async () => {
+    backendFor();
+    await openWizard();
+    expect(screen.getByText('Step 1 of 9')).toBeTruthy();
+    for (let n = 2; n <= 9; n++) {
+      press(screen.queryByLabelText('Next') ? 'Next' : 'Preview');
+      expect(screen.getByText(`Step ${n} of 9`)).toBeTruthy();
+    }
+    press('Back');
+    expect(screen.getByText('Step 8 of 9')).toBeTruthy();
+  });
+
+  it('marks the fields an entry cannot be saved without from step 1, and no others', async () => {
+    backendFor();
+    await openWizard();
+    for (const label of ['Date', 'Full Name', 'Contact Number', 'Address', 'Place', 'PIN Code']) {
+      expect(screen.getByText(`${label} *`)).toBeTruthy();
+    }
+    for (const label of ['Agent Name', 'Work No. (Auto)', 'Batta (₹)', 'Advance Amount (₹)']) {
+      expect(screen.getByText(label)).toBeTruthy();
+      expect(screen.queryByText(`${label} *`)).toBeNull();
+    }
+    // The name stays the field's label: the mark is drawn, and told as the field's state.
+    expect(screen.getByLabelText('Full Name').props['aria-required']).toBe(true);
+    expect(screen.getByLabelText('Agent Name').props['aria-required']).toBeUndefined();
+  });
+
   it('asks before leaving step 1: Cancel keeps every value, Exit goes back', async () => {
     backendFor();
     const alert = alerts();
@@ -251,7 +278,7 @@ describe('JobEntryScreen: step 1', () => {
     press('Select Added Pipe');
     const menu = screen.getByTestId('select-menu');
     const names = within(menu)
-      .getAllByRole('button')
+      .getAllByRole('menuitem')
       .map((b) => b.props.accessibilityLabel);
     expect(names).toEqual([
       '6 inch PVC',
@@ -347,14 +374,14 @@ describe('JobEntryScreen: later steps', () => {
     press('Hammer');
     expect(
       within(screen.getByTestId('select-menu'))
-        .getAllByRole('button')
+        .getAllByRole('menuitem')
         .map((b) => b.props.accessibilityLabel),
     ).toEqual(['HX (7)', 'Solo']);
     press('HX (7)');
     press('Bit');
     expect(
       within(screen.getByTestId('select-menu'))
-        .getAllByRole('button')
+        .getAllByRole('menuitem')
         .map((b) => b.props.accessibilityLabel),
     ).toEqual(['Standard 6.5" Bit', 'Standard 8" Bit']);
     expect(warn).toHaveBeenCalledWith(

@@ -1,6 +1,7 @@
 import React, { memo, useCallback } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
+import { ENTRY_FIELD_KINDS } from '../../../../records/entryFields';
 import type { TextField } from '../../../../records/workEntry';
 import { useEntryValue, useInvalid } from '../entryStore';
 import { useEntryStore } from '../wizardContext';
@@ -17,13 +18,27 @@ interface EntryInputProps {
   style?: StyleProp<ViewStyle>;
 }
 
+// The job's day and the customer's texts: an entry cannot be saved without them.
+const isRequired = (field: TextField) => {
+  const kind: string = ENTRY_FIELD_KINDS[field];
+  return kind === 'required' || kind === 'date';
+};
+
 /** A text field bound to one entry value: it alone re-renders when that value changes. */
 export const EntryInput = memo(function EntryInput({ field, ...rest }: EntryInputProps) {
   const store = useEntryStore();
   const value = useEntryValue(store, field);
   const invalid = useInvalid(store, field);
   const onChangeText = useCallback((text: string) => store.set(field, text), [store, field]);
-  return <PremiumInput {...rest} value={value} onChangeText={onChangeText} invalid={invalid} />;
+  return (
+    <PremiumInput
+      {...rest}
+      value={value}
+      onChangeText={onChangeText}
+      invalid={invalid}
+      required={isRequired(field)}
+    />
+  );
 });
 
 /** A drop-down bound to one entry value. */

@@ -16,6 +16,8 @@ export interface PremiumInputProps {
   editable?: boolean;
   /** The field failed validation: marked in red with "Required". */
   invalid?: boolean;
+  /** The field must be filled before the entry is saved: its label ends in " *". */
+  required?: boolean;
   /** The accessible name when the field has no label line. */
   accessibilityLabel?: string;
   maxLength?: number;
@@ -33,13 +35,14 @@ export const PremiumInput = memo(function PremiumInput({
   placeholder,
   editable = true,
   invalid,
+  required,
   accessibilityLabel,
   maxLength,
   style,
 }: PremiumInputProps) {
   return (
     <View style={[styles.box, style]}>
-      {label ? <Text style={styles.label}>{label}</Text> : null}
+      {label ? <FieldLabel text={label} required={required} /> : null}
       <FieldInput
         style={[styles.input, !editable && styles.readOnly, invalid && styles.invalid]}
         value={value}
@@ -50,12 +53,23 @@ export const PremiumInput = memo(function PremiumInput({
         editable={editable}
         accessibilityLabel={accessibilityLabel ?? label ?? placeholder}
         aria-invalid={invalid || undefined}
+        aria-required={required || undefined}
         maxLength={maxLength}
       />
       {invalid ? <Text style={styles.error}>Required</Text> : null}
     </View>
   );
 });
+
+/** A field's label; a required field's ends in a red " *". */
+export function FieldLabel({ text, required }: { text: string; required?: boolean }) {
+  return (
+    <Text style={styles.label}>
+      {text}
+      {required ? <Text style={styles.required}> *</Text> : null}
+    </Text>
+  );
+}
 
 export const inputStyles = StyleSheet.create({
   row: { flexDirection: 'row', gap: 10 },
@@ -76,6 +90,7 @@ const styles = StyleSheet.create({
     color: colors.text,
     backgroundColor: palette.snow,
   },
+  required: { color: colors.danger },
   readOnly: { backgroundColor: palette.mistCool, color: colors.muted },
   invalid: { borderColor: colors.danger },
   error: { color: colors.danger, fontSize: typeScale.footnote, marginTop: 4 },

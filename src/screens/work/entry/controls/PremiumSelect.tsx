@@ -2,6 +2,7 @@ import React, { memo, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import MaterialCommunityIcons from '../../../../ui/Icon';
+import { useCoveredModal } from '../../../../ui/modalLayers';
 import { colors, palette, touch, typeScale } from '../../../../ui/theme';
 
 export interface PremiumSelectProps {
@@ -21,6 +22,7 @@ export const PremiumSelect = memo(function PremiumSelect({
   invalid,
 }: PremiumSelectProps) {
   const [open, setOpen] = useState(false);
+  const covered = useCoveredModal(open);
   const empty = value === '';
   const name = label ?? 'Select option';
   return (
@@ -28,6 +30,7 @@ export const PremiumSelect = memo(function PremiumSelect({
       {label ? <Text style={styles.label}>{label}</Text> : null}
       <Pressable
         accessibilityRole="button"
+        aria-expanded={open}
         // The name holds the choice shown, as a voice command names what it sees.
         accessibilityLabel={empty ? name : `${name}, ${value}`}
         accessibilityValue={{ text: value }}
@@ -37,22 +40,32 @@ export const PremiumSelect = memo(function PremiumSelect({
         <Text style={[styles.value, empty && styles.muted]}>{empty ? name : value}</Text>
         <MaterialCommunityIcons name="chevron-down" size={20} color={colors.muted} />
       </Pressable>
-      <Modal transparent visible={open} animationType="fade" onRequestClose={() => setOpen(false)}>
-        <Pressable
-          accessibilityLabel="Close menu"
-          style={styles.backdrop}
-          onPress={() => setOpen(false)}
-        >
-          <View style={styles.menu} role="menu" testID="select-menu">
+      <Modal
+        transparent
+        visible={open}
+        animationType="fade"
+        onRequestClose={() => setOpen(false)}
+        aria-label={name}
+        aria-hidden={covered}
+      >
+        <View style={styles.backdrop}>
+          {/* A tap beside the menu closes it; the choices are its named controls. */}
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            onPress={() => setOpen(false)}
+            accessible={false}
+            importantForAccessibility="no"
+            tabIndex={-1}
+          />
+          <View style={styles.menu} role="menu" aria-label={name} testID="select-menu">
             <ScrollView style={styles.scroll}>
               {options.map((option, i) => {
                 const current = option === value;
                 return (
                   <Pressable
                     key={i}
-                    accessibilityRole="button"
+                    role="menuitem"
                     accessibilityLabel={option}
-                    accessibilityState={{ selected: current }}
                     onPress={() => {
                       setOpen(false);
                       onSelect(option);
@@ -65,7 +78,7 @@ export const PremiumSelect = memo(function PremiumSelect({
               })}
             </ScrollView>
           </View>
-        </Pressable>
+        </View>
       </Modal>
     </View>
   );

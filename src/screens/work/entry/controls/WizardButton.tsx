@@ -10,10 +10,14 @@ interface Props {
   text: string;
   onPress(): void;
   glyph?: GlyphName;
-  kind?: 'primary' | 'secondary';
+  /** Filled; tinted; or outlined with dark text, for an action beside the one expected. */
+  kind?: 'primary' | 'secondary' | 'quiet';
   disabled?: boolean;
   style?: StyleProp<ViewStyle>;
 }
+
+const LOOKS = { primary: w.primary, secondary: w.secondary, quiet: w.quiet };
+const TEXTS = { primary: w.primaryText, secondary: w.secondaryText, quiet: w.quietText };
 
 /** A text button, named by its text; a disabled one is dimmed and ignores presses. */
 export const WizardButton = memo(function WizardButton({
@@ -25,7 +29,7 @@ export const WizardButton = memo(function WizardButton({
   style,
 }: Props) {
   const primary = kind === 'primary';
-  const color = primary ? colors.onFill : colors.primary;
+  const color = primary ? colors.onFill : kind === 'quiet' ? colors.textSecondary : colors.primary;
   return (
     <Pressable
       accessibilityRole="button"
@@ -33,10 +37,10 @@ export const WizardButton = memo(function WizardButton({
       accessibilityState={{ disabled: !!disabled }}
       disabled={disabled}
       onPress={onPress}
-      style={[w.button, primary ? w.primary : w.secondary, disabled && w.dimmed, style]}
+      style={[w.button, LOOKS[kind], disabled && w.dimmed, style]}
     >
       {glyph ? <MaterialCommunityIcons name={glyph} size={18} color={color} /> : null}
-      <Text style={primary ? w.primaryText : w.secondaryText}>{text}</Text>
+      <Text style={TEXTS[kind]}>{text}</Text>
     </Pressable>
   );
 });

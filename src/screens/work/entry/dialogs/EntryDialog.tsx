@@ -1,15 +1,7 @@
 import React from 'react';
-import {
-  KeyboardAvoidingView,
-  Modal,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { Dialog } from '../../../../ui/Dialog';
 import MaterialCommunityIcons from '../../../../ui/Icon';
 import type { GlyphName } from '../../../../ui/IconButton';
 import { colors, typeScale } from '../../../../ui/theme';
@@ -29,50 +21,37 @@ interface Props {
 /** The frame of the depth and pipe dialogs: icon, title, fields, "Cancel" and the add button. */
 export function EntryDialog({ visible, glyph, title, addText, onAdd, onClose, children }: Props) {
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose}>
-      <KeyboardAvoidingView
-        style={styles.backdrop}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      >
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={onClose}
-          accessibilityLabel="Close dialog"
-        />
-        <View style={styles.sheet} role="dialog" aria-modal accessibilityLabel={title}>
-          {/* With a large font size the dialog can be taller than the screen. */}
-          <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-            <View style={styles.head}>
-              <MaterialCommunityIcons name={glyph} size={24} color={colors.accent} />
-              <Text style={styles.title} role="heading">
-                {title}
-              </Text>
-            </View>
-            {children}
-            <View style={[w.row, styles.buttons]}>
-              <WizardButton text="Cancel" kind="secondary" onPress={onClose} style={w.cell} />
-              <WizardButton text={addText} onPress={onAdd} style={w.cell} />
-            </View>
-          </ScrollView>
-        </View>
-      </KeyboardAvoidingView>
-    </Modal>
+    <Dialog
+      visible={visible}
+      label={title}
+      onRequestClose={onClose}
+      onBackdropPress={onClose}
+      sheetStyle={styles.sheet}
+      contentStyle={styles.content}
+      footerStyle={[w.row, styles.buttons]}
+      keyboardTaps
+      footer={
+        <>
+          <WizardButton text="Cancel" kind="secondary" onPress={onClose} style={w.cell} />
+          <WizardButton text={addText} onPress={onAdd} style={w.cell} />
+        </>
+      }
+    >
+      <View style={styles.head}>
+        <MaterialCommunityIcons name={glyph} size={24} color={colors.accent} />
+        <Text style={styles.title} role="heading">
+          {title}
+        </Text>
+      </View>
+      {children}
+    </Dialog>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: colors.scrim, justifyContent: 'center', padding: 20 },
-  sheet: {
-    backgroundColor: colors.card,
-    borderRadius: 16,
-    maxHeight: '100%',
-    overflow: 'hidden',
-    width: '100%',
-    maxWidth: 460,
-    alignSelf: 'center',
-  },
-  content: { padding: 18 },
+  sheet: { maxWidth: 460 },
+  content: { padding: 18, paddingBottom: 0 },
   head: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 14 },
-  title: { fontSize: typeScale.title3, fontWeight: '800', color: colors.text },
-  buttons: { marginTop: 6 },
+  title: { flexShrink: 1, fontSize: typeScale.title3, fontWeight: '800', color: colors.text },
+  buttons: { paddingHorizontal: 18, paddingTop: 6, paddingBottom: 18 },
 });

@@ -1,9 +1,11 @@
 import React, { memo, useCallback, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { DatePicker } from '../../../../platform/DatePicker';
 import { todayDate } from '../../../../records/dates';
+import { KeepTogether } from '../../../../ui/KeepTogether';
 import { colors, palette, touch, typeScale } from '../../../../ui/theme';
+import { FieldLabel } from '../controls/PremiumInput';
 import { useEntryValue, useInvalid } from '../entryStore';
 import { useEntryStore } from '../wizardContext';
 
@@ -18,7 +20,7 @@ function dayOf(text: string): Date {
 }
 
 /** "Date": read-only, a tap opens the calendar; a picked day is written YYYY-MM-DD. */
-export const DateField = memo(function DateField() {
+export const DateField = memo(function DateField({ style }: { style?: StyleProp<ViewStyle> }) {
   const store = useEntryStore();
   const date = useEntryValue(store, 'date');
   const invalid = useInvalid(store, 'date');
@@ -32,8 +34,8 @@ export const DateField = memo(function DateField() {
   );
   const onDismiss = useCallback(() => setOpen(false), []);
   return (
-    <View style={styles.box}>
-      <Text style={styles.label}>Date</Text>
+    <View style={[styles.box, style]}>
+      <FieldLabel text="Date" required />
       <Pressable
         accessibilityRole="button"
         // The name holds the date shown, as a voice command names what it sees.
@@ -43,7 +45,7 @@ export const DateField = memo(function DateField() {
         style={[styles.control, invalid && styles.invalid]}
       >
         <Text style={[styles.value, date === '' && styles.muted]}>
-          {date === '' ? 'Date' : date}
+          {date === '' ? 'Date' : <KeepTogether>{date}</KeepTogether>}
         </Text>
       </Pressable>
       {invalid ? <Text style={styles.error}>Required</Text> : null}
@@ -54,7 +56,6 @@ export const DateField = memo(function DateField() {
 
 const styles = StyleSheet.create({
   box: { flex: 1, marginBottom: 12 },
-  label: { fontSize: typeScale.subhead, fontWeight: '600', color: colors.muted, marginBottom: 6 },
   control: {
     borderWidth: 1,
     borderColor: colors.border,

@@ -28,7 +28,7 @@ function ModeChoice({ field }: { field: FuelSection['mode'] }) {
               key={m}
               accessibilityRole="radio"
               accessibilityLabel={m}
-              accessibilityState={{ checked: on }}
+              aria-checked={on}
               onPress={() => store.set(field, m)}
               reach={{ y: 10 }}
               look={styles.mode}

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { MachineRecord } from '../../../../records/machine';
 import { colors, LARGE_TEXT_MAX_SCALE, largeTypeScale } from '../../../../ui/theme';
+import { useTextScale } from '../../../../ui/useTextScale';
 import { EntryInput } from '../controls/EntryInput';
 import { PremiumInput } from '../controls/PremiumInput';
 import { SectionHeader } from '../controls/SectionHeader';
@@ -20,6 +21,9 @@ interface Props {
   onAddPipe(): void;
 }
 
+/** The width a cell needs at the standard font size to show "2026-12-26" on one line. */
+const DATE_CELL = 118;
+
 function Slash() {
   return (
     <Text maxFontSizeMultiplier={LARGE_TEXT_MAX_SCALE} style={styles.slash}>
@@ -35,18 +39,21 @@ export const JobStep = memo(function JobStep({
   onAddDepth,
   onAddPipe,
 }: Props) {
+  // The date and the work number stand side by side while the date fits its half on one line,
+  // and under one another once the text is large.
+  const dateCell = { minWidth: DATE_CELL * useTextScale() };
   return (
     <View>
       <MachineBanner machine={machine} />
       <View style={w.card}>
         <SectionHeader glyph="briefcase-variant-outline" title="Job Details" />
-        <View style={w.row}>
-          <DateField />
+        <View style={[w.row, styles.wrap]}>
+          <DateField style={dateCell} />
           <PremiumInput
             label="Work No. (Auto)"
             value={workNumber}
             editable={false}
-            style={w.cell}
+            style={[w.cell, dateCell]}
           />
         </View>
         <EntryInput field="agent" label="Agent Name" />
@@ -128,6 +135,7 @@ export const JobStep = memo(function JobStep({
 });
 
 const styles = StyleSheet.create({
+  wrap: { flexWrap: 'wrap' },
   depths: { flexDirection: 'row', alignItems: 'flex-start', gap: 4 },
   slash: { fontSize: largeTypeScale.title2, color: colors.muted, paddingTop: 8 },
 });
