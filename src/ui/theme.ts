@@ -228,26 +228,40 @@ export const colors = {
   tile: { icon: palette.royalBlue, iconBackground: palette.aliceBlue },
 } as const;
 
-/** Distances between and inside things, in dp. */
+/**
+ * Distances between and inside things, in dp. The steps in between (`xsm`, `smd`, `mlg`, `lxl`)
+ * are the half-steps the screens' rhythm uses; `hair` is a line's own width.
+ */
 export const spacing = {
+  hair: 1,
   xxs: 2,
   xs: 4,
+  xsm: 6,
   sm: 8,
+  smd: 10,
   md: 12,
+  mlg: 14,
   lg: 16,
+  lxl: 18,
   xl: 20,
   xxl: 24,
   xxxl: 32,
+  huge: 40,
 } as const;
 
+/** Corner radii, in dp; `pill` rounds a control's ends whatever its height. */
 export const radii = {
+  xxs: 2,
   xs: 4,
+  xsm: 6,
   sm: 8,
   md: 10,
   lg: 12,
   xl: 14,
   xxl: 16,
   card: 18,
+  sheet: 20,
+  xxxl: 24,
   pill: 999,
 } as const;
 
