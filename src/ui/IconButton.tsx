@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import MaterialCommunityIcons from './Icon';
-import { colors, touch } from './theme';
+import { colors, radii, touch } from './theme';
 import { TouchTarget } from './TouchTarget';
 
 export type GlyphName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -53,6 +53,6 @@ export function IconButton({
 }
 
 const styles = StyleSheet.create({
-  button: { borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  button: { borderRadius: radii.sheet, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.6 },
 });

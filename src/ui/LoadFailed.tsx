@@ -1,7 +1,7 @@
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../ui/theme';
+import { colors, radii, spacing } from '../ui/theme';
 
 /**
  * What a list shows when its first load failed: a failure is not an empty result, so it says so
@@ -39,13 +39,18 @@ export function LoadFailed({
 }
 
 const styles = StyleSheet.create({
-  box: { alignItems: 'center', paddingHorizontal: 24, paddingVertical: 40, gap: 16 },
+  box: {
+    alignItems: 'center',
+    paddingHorizontal: spacing.xxl,
+    paddingVertical: spacing.huge,
+    gap: spacing.lg,
+  },
   text: { fontSize: 15, color: colors.muted, textAlign: 'center' },
   button: {
     minHeight: 48,
     minWidth: 140,
-    paddingHorizontal: 20,
-    borderRadius: 12,
+    paddingHorizontal: spacing.xl,
+    borderRadius: radii.lg,
     backgroundColor: colors.accent,
     alignItems: 'center',
     justifyContent: 'center',

@@ -5,7 +5,7 @@
 import React, { useEffect, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { colors, typeScale } from './theme';
+import { colors, radii, spacing, typeScale } from './theme';
 
 export const NOTICE_MS = 6000;
 
@@ -62,9 +62,9 @@ const styles = StyleSheet.create({
     right: 12,
     minHeight: 48,
     justifyContent: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 10,
-    borderRadius: 12,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.smd,
+    borderRadius: radii.lg,
     backgroundColor: colors.text,
   },
   text: { color: colors.onFill, fontSize: typeScale.callout, fontWeight: '600' },

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ConnectionBar } from './ConnectionBar';
 import { FitText } from './FitText';
 import { IconButton } from './IconButton';
-import { colors, LARGE_TEXT_MAX_SCALE, largeTypeScale, typeScale } from './theme';
+import { colors, LARGE_TEXT_MAX_SCALE, largeTypeScale, spacing, typeScale } from './theme';
 
 interface Props {
   title: string;
@@ -32,7 +32,7 @@ export function ScreenHeader({
   const insets = useSafeAreaInsets();
   return (
     <View>
-      <View style={[styles.bar, { paddingTop: insets.top + 10 }]}>
+      <View style={[styles.bar, { paddingTop: insets.top + spacing.smd }]}>
         {onBack ? <IconButton glyph="arrow-left" label="Back" onPress={onBack} /> : null}
         <View style={styles.titles}>
           <FitText
@@ -67,15 +67,15 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 12,
-    paddingBottom: 12,
+    paddingHorizontal: spacing.md,
+    paddingBottom: spacing.md,
     backgroundColor: colors.card,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
-    gap: 8,
+    gap: spacing.sm,
   },
-  titles: { flex: 1, paddingHorizontal: 4 },
+  titles: { flex: 1, paddingHorizontal: spacing.xs },
   title: { fontSize: largeTypeScale.title2, fontWeight: '700', color: colors.text },
-  subtitle: { fontSize: typeScale.subhead, color: colors.muted, marginTop: 2 },
-  spinner: { padding: 6 },
+  subtitle: { fontSize: typeScale.subhead, color: colors.muted, marginTop: spacing.xxs },
+  spinner: { padding: spacing.xsm },
 });

@@ -20,7 +20,7 @@ import { FitText } from './FitText';
 import MaterialCommunityIcons from './Icon';
 import { IconButton } from './IconButton';
 import type { SearchText } from './searchText';
-import { colors, touch, typeScale } from './theme';
+import { colors, radii, spacing, touch, typeScale } from './theme';
 
 interface Props {
   value: string;
@@ -194,17 +194,17 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.card,
-    borderRadius: 12,
+    borderRadius: radii.lg,
     borderWidth: 1,
     borderColor: colors.border,
-    paddingHorizontal: 10,
-    gap: 6,
+    paddingHorizontal: spacing.smd,
+    gap: spacing.xsm,
   },
   field: { flex: 1, justifyContent: 'center', minHeight: touch.minSize },
-  placeholder: { paddingVertical: 10, fontSize: typeScale.callout, color: colors.faint },
+  placeholder: { paddingVertical: spacing.smd, fontSize: typeScale.callout, color: colors.faint },
   hidden: { opacity: 0 },
   input: {
-    paddingVertical: 10,
+    paddingVertical: spacing.smd,
     minHeight: touch.minSize,
     fontSize: typeScale.callout,
     color: colors.text,

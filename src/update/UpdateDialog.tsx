@@ -2,7 +2,15 @@ import React, { useEffect } from 'react';
 import { BackHandler, StyleSheet, Text, View } from 'react-native';
 
 import { Dialog } from '../ui/Dialog';
-import { colors, LARGE_TEXT_MAX_SCALE, largeTypeScale, palette, typeScale } from '../ui/theme';
+import {
+  colors,
+  LARGE_TEXT_MAX_SCALE,
+  largeTypeScale,
+  palette,
+  radii,
+  spacing,
+  typeScale,
+} from '../ui/theme';
 import { useTextScale } from '../ui/useTextScale';
 
 import { BLUE, Badge, DialogButton, Figure, GREEN, ProgressBar } from './dialogParts';
@@ -124,9 +132,9 @@ export function UpdateDialog({
 
 const styles = StyleSheet.create({
   backdrop: { backgroundColor: palette.inkA60 },
-  box: { borderRadius: 20, maxWidth: 440 },
-  content: { padding: 20, paddingBottom: 12, gap: 12 },
-  footer: { paddingHorizontal: 20, paddingBottom: 20 },
+  box: { borderRadius: radii.sheet, maxWidth: 440 },
+  content: { padding: spacing.xl, paddingBottom: spacing.md, gap: spacing.md },
+  footer: { paddingHorizontal: spacing.xl, paddingBottom: spacing.xl },
   title: {
     fontSize: largeTypeScale.title2,
     fontWeight: '800',
@@ -135,17 +143,22 @@ const styles = StyleSheet.create({
   },
   status: { fontSize: typeScale.subhead, color: colors.muted, textAlign: 'center' },
   percent: { fontSize: largeTypeScale.hero, fontWeight: '800', textAlign: 'center' },
-  figures: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, paddingVertical: 4 },
+  figures: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: spacing.xsm,
+    paddingVertical: spacing.xs,
+  },
   notice: {
     fontSize: typeScale.footnote,
     color: palette.blue800,
     backgroundColor: colors.primarySoft,
-    borderRadius: 10,
-    padding: 10,
+    borderRadius: radii.md,
+    padding: spacing.smd,
     textAlign: 'center',
   },
-  buttons: { gap: 8 },
-  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
+  buttons: { gap: spacing.sm },
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.smd },
   half: { flexGrow: 1 },
   // "Use Browser" and its glyph on one line beside "Cancel".
   wider: { flexGrow: 1.5 },

@@ -12,7 +12,7 @@ import {
 import { FitText } from '../ui/FitText';
 import MaterialCommunityIcons from '../ui/Icon';
 import type { GlyphName } from '../ui/IconButton';
-import { colors, palette, touch, typeScale } from '../ui/theme';
+import { colors, palette, radii, spacing, touch, typeScale } from '../ui/theme';
 
 export const BLUE = colors.primaryDark;
 export const GREEN = colors.success;
@@ -126,16 +126,21 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     alignSelf: 'center',
-    gap: 6,
-    borderRadius: 999,
-    paddingHorizontal: 10,
-    paddingVertical: 4,
+    gap: spacing.xsm,
+    borderRadius: radii.pill,
+    paddingHorizontal: spacing.smd,
+    paddingVertical: spacing.xs,
   },
   badgeText: { fontSize: typeScale.caption, fontWeight: '800', letterSpacing: 0.6 },
-  track: { height: 10, borderRadius: 5, backgroundColor: palette.gray200, overflow: 'hidden' },
-  fill: { height: '100%', borderRadius: 5 },
-  figure: { flexGrow: 1, alignItems: 'center', gap: 4 },
-  figureLabel: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  track: {
+    height: 10,
+    borderRadius: radii.pill,
+    backgroundColor: palette.gray200,
+    overflow: 'hidden',
+  },
+  fill: { height: '100%', borderRadius: radii.pill },
+  figure: { flexGrow: 1, alignItems: 'center', gap: spacing.xs },
+  figureLabel: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
   figureLabelText: {
     fontSize: typeScale.caption,
     fontWeight: '700',
@@ -152,10 +157,10 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 6,
-    borderRadius: 12,
-    paddingVertical: 12,
-    paddingHorizontal: 12,
+    gap: spacing.xsm,
+    borderRadius: radii.lg,
+    paddingVertical: spacing.md,
+    paddingHorizontal: spacing.md,
     minHeight: touch.minSize,
   },
   buttonText: {

@@ -11,7 +11,15 @@ import { ConnectionBar } from '../../ui/ConnectionBar';
 import { FitText } from '../../ui/FitText';
 import MaterialCommunityIcons from '../../ui/Icon';
 import type { GlyphName } from '../../ui/IconButton';
-import { colors, LARGE_TEXT_MAX_SCALE, largeTypeScale, palette, typeScale } from '../../ui/theme';
+import {
+  colors,
+  LARGE_TEXT_MAX_SCALE,
+  largeTypeScale,
+  palette,
+  radii,
+  spacing,
+  typeScale,
+} from '../../ui/theme';
 import { TouchTarget } from '../../ui/TouchTarget';
 
 import { useCrewPresence } from './crewPresence';
@@ -60,7 +68,7 @@ export function DashboardScreen() {
   return (
     <ScrollView
       style={styles.screen}
-      contentContainerStyle={[styles.content, { paddingTop: insets.top + 12 }]}
+      contentContainerStyle={[styles.content, { paddingTop: insets.top + spacing.md }]}
     >
       <View style={styles.header}>
         <View style={styles.flex}>
@@ -165,7 +173,7 @@ export function DashboardScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  content: { padding: 16, paddingBottom: 32 },
+  content: { padding: spacing.lg, paddingBottom: spacing.xxxl },
   flex: { flex: 1 },
   // Rows keep their controls' touch areas inside them (padding), and give the room back (margins).
   header: {
@@ -175,23 +183,23 @@ const styles = StyleSheet.create({
     paddingRight: 1,
     marginTop: -1,
     marginRight: -1,
-    marginBottom: 15,
+    marginBottom: spacing.lg,
   },
   title: { fontSize: largeTypeScale.screenTitle, fontWeight: '800', color: colors.text },
-  welcome: { fontSize: typeScale.body, color: colors.muted, marginTop: 2 },
+  welcome: { fontSize: typeScale.body, color: colors.muted, marginTop: spacing.xxs },
   account: {
     width: 46,
     height: 46,
-    borderRadius: 23,
+    borderRadius: radii.pill,
     backgroundColor: palette.blue100,
     alignItems: 'center',
     justifyContent: 'center',
   },
   machineCard: {
     backgroundColor: palette.blue900,
-    borderRadius: 18,
-    padding: 18,
-    marginBottom: 20,
+    borderRadius: radii.card,
+    padding: spacing.lxl,
+    marginBottom: spacing.xl,
     overflow: 'hidden',
   },
   offline: { backgroundColor: colors.offline },
@@ -202,7 +210,12 @@ const styles = StyleSheet.create({
     fontWeight: '700',
     letterSpacing: 1,
   },
-  machineRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6, gap: 10 },
+  machineRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: spacing.xsm,
+    gap: spacing.smd,
+  },
   machineName: {
     color: colors.onFill,
     fontSize: largeTypeScale.title1,
@@ -211,9 +224,9 @@ const styles = StyleSheet.create({
   },
   online: {
     backgroundColor: colors.successFill,
-    borderRadius: 10,
-    paddingHorizontal: 8,
-    paddingVertical: 2,
+    borderRadius: radii.md,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.xxs,
   },
   onlineText: { color: colors.onFill, fontSize: typeScale.caption2, fontWeight: '800' },
   syncRow: {
@@ -221,15 +234,20 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     alignItems: 'flex-end',
     paddingVertical: 10,
-    marginTop: 8,
+    marginTop: spacing.sm,
     marginBottom: -10,
   },
-  syncValue: { color: colors.onFill, fontSize: typeScale.body, fontWeight: '600', marginTop: 2 },
+  syncValue: {
+    color: colors.onFill,
+    fontSize: typeScale.body,
+    fontWeight: '600',
+    marginTop: spacing.xxs,
+  },
   change: {
     backgroundColor: palette.whiteA15,
-    borderRadius: 10,
-    paddingHorizontal: 14,
-    paddingVertical: 6,
+    borderRadius: radii.md,
+    paddingHorizontal: spacing.mlg,
+    paddingVertical: spacing.xsm,
   },
   changeText: { color: colors.onFill, fontWeight: '700' },
   // Room under the row for the touch area of "View All", above the tiles.
@@ -249,27 +267,32 @@ const styles = StyleSheet.create({
     flexWrap: 'wrap',
     alignItems: 'center',
     backgroundColor: colors.card,
-    borderRadius: 16,
-    padding: 16,
-    gap: 12,
-    marginTop: 8,
+    borderRadius: radii.xxl,
+    padding: spacing.lg,
+    gap: spacing.md,
+    marginTop: spacing.sm,
   },
   crewBadge: {
     width: 48,
     height: 48,
-    borderRadius: 24,
+    borderRadius: radii.pill,
     backgroundColor: palette.green100,
     alignItems: 'center',
     justifyContent: 'center',
   },
   crewTexts: { flexGrow: 1, flexShrink: 1, flexBasis: '40%' },
   crewLabel: { color: colors.muted, fontSize: typeScale.subhead },
-  crewValue: { color: colors.text, fontSize: typeScale.title3, fontWeight: '800', marginTop: 2 },
+  crewValue: {
+    color: colors.text,
+    fontSize: typeScale.title3,
+    fontWeight: '800',
+    marginTop: spacing.xxs,
+  },
   view: {
     backgroundColor: colors.primarySoft,
-    borderRadius: 10,
-    paddingHorizontal: 16,
-    paddingVertical: 8,
+    borderRadius: radii.md,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.sm,
   },
   viewText: { color: colors.primary, fontWeight: '700' },
 });

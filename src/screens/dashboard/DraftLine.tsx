@@ -6,7 +6,7 @@ import type { MachineRecord } from '../../records/machine';
 import { useAuth } from '../../session/AuthContext';
 import { machineIdWithFallback } from '../../session/storedMachine';
 import MaterialCommunityIcons from '../../ui/Icon';
-import { colors } from '../../ui/theme';
+import { colors, radii, spacing } from '../../ui/theme';
 import { loadJobDraft, subscribeJobDrafts } from '../work/entry/jobDraftStore';
 
 /** Whether the signed-in machine has a job entry saved on the phone, checked on each focus. */
@@ -61,16 +61,16 @@ const styles = StyleSheet.create({
   line: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
+    gap: spacing.smd,
     backgroundColor: colors.card,
-    borderRadius: 14,
+    borderRadius: radii.xl,
     borderWidth: 1,
     borderColor: colors.warning,
-    paddingLeft: 14,
-    paddingRight: 4,
-    paddingVertical: 4,
-    marginTop: -8,
-    marginBottom: 20,
+    paddingLeft: spacing.mlg,
+    paddingRight: spacing.xs,
+    paddingVertical: spacing.xs,
+    marginTop: -spacing.sm,
+    marginBottom: spacing.xl,
   },
   text: { flex: 1, color: colors.text, fontSize: 15, fontWeight: '600' },
   open: { minWidth: 64, minHeight: 48, alignItems: 'center', justifyContent: 'center' },

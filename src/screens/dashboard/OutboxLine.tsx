@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { sendWaiting, useOutbox } from '../../api/outbox';
 import { outboxCounts } from '../../records/outbox';
 import MaterialCommunityIcons from '../../ui/Icon';
-import { colors, typeScale } from '../../ui/theme';
+import { colors, radii, spacing, typeScale } from '../../ui/theme';
 
 /**
  * Under the machine card while records saved on this phone wait to be sent ("Send Now"), or were
@@ -50,16 +50,16 @@ export function OutboxLine({ onOpen }: { onOpen(): void }) {
 const styles = StyleSheet.create({
   box: {
     backgroundColor: colors.card,
-    borderRadius: 14,
+    borderRadius: radii.xl,
     borderWidth: 1,
     borderColor: colors.border,
-    paddingLeft: 14,
-    paddingRight: 4,
-    paddingVertical: 4,
-    marginTop: -8,
-    marginBottom: 20,
+    paddingLeft: spacing.mlg,
+    paddingRight: spacing.xs,
+    paddingVertical: spacing.xs,
+    marginTop: -spacing.sm,
+    marginBottom: spacing.xl,
   },
-  line: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  line: { flexDirection: 'row', alignItems: 'center', gap: spacing.smd },
   text: { flex: 1, color: colors.text, fontSize: typeScale.callout, fontWeight: '600' },
   danger: { color: colors.dangerText },
   action: { minWidth: 64, minHeight: 48, alignItems: 'center', justifyContent: 'center' },

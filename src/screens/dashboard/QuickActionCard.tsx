@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { FitText } from '../../ui/FitText';
 import MaterialCommunityIcons from '../../ui/Icon';
 import type { GlyphName } from '../../ui/IconButton';
-import { colors, palette, typeScale } from '../../ui/theme';
+import { colors, palette, radii, spacing, typeScale } from '../../ui/theme';
 
 export interface QuickActionCardProps {
   iconName: GlyphName;
@@ -52,11 +52,11 @@ const styles = StyleSheet.create({
   tile: {
     width: '31%',
     backgroundColor: colors.card,
-    borderRadius: 16,
+    borderRadius: radii.xxl,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 8,
-    marginBottom: 12,
+    padding: spacing.sm,
+    marginBottom: spacing.md,
     shadowColor: colors.shadow,
     shadowOpacity: 0.05,
     shadowRadius: 6,
@@ -67,10 +67,10 @@ const styles = StyleSheet.create({
   badge: {
     width: 50,
     height: 50,
-    borderRadius: 25,
+    borderRadius: radii.pill,
     alignItems: 'center',
     justifyContent: 'center',
-    marginBottom: 8,
+    marginBottom: spacing.sm,
   },
   title: {
     fontSize: typeScale.tile,

@@ -13,7 +13,14 @@ import { RegisterList } from '../../ui/register/RegisterList';
 import { emptyText, filterRows } from '../../ui/register/search';
 import { searchKey } from '../../ui/SearchField';
 import { useSearchText } from '../../ui/searchText';
-import { colors, LARGE_TEXT_MAX_SCALE, largeTypeScale, typeScale } from '../../ui/theme';
+import {
+  colors,
+  LARGE_TEXT_MAX_SCALE,
+  largeTypeScale,
+  radii,
+  spacing,
+  typeScale,
+} from '../../ui/theme';
 
 import { DispatchCard, PartCard } from './parts/PartCards';
 import {
@@ -186,12 +193,12 @@ function SmallCard({ label, value }: { label: string; value: number }) {
 }
 
 const styles = StyleSheet.create({
-  smallCards: { flexDirection: 'row', gap: 10 },
+  smallCards: { flexDirection: 'row', gap: spacing.smd },
   smallCard: {
     flex: 1,
     backgroundColor: colors.card,
-    borderRadius: 12,
-    padding: 12,
+    borderRadius: radii.lg,
+    padding: spacing.md,
     borderWidth: 1,
     borderColor: colors.border,
   },
@@ -200,6 +207,6 @@ const styles = StyleSheet.create({
     fontSize: largeTypeScale.title2,
     fontWeight: '800',
     color: colors.text,
-    marginTop: 2,
+    marginTop: spacing.xxs,
   },
 });

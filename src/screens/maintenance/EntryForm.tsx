@@ -14,7 +14,7 @@ import { todayDate } from '../../records/dates';
 import type { MaintenanceForm } from '../../records/maintenance';
 import { FieldInput } from '../../ui/FieldInput';
 import MaterialCommunityIcons from '../../ui/Icon';
-import { colors, touch, typeScale } from '../../ui/theme';
+import { colors, radii, spacing, touch, typeScale } from '../../ui/theme';
 
 export type FormField = Exclude<keyof MaintenanceForm, 'date'>;
 
@@ -174,49 +174,54 @@ export function EntryForm({
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 16, paddingBottom: 40 },
+  content: { padding: spacing.lg, paddingBottom: spacing.huge },
   card: {
     backgroundColor: colors.card,
-    borderRadius: 16,
-    padding: 16,
+    borderRadius: radii.xxl,
+    padding: spacing.lg,
     borderWidth: 1,
     borderColor: colors.border,
   },
   title: { fontSize: typeScale.title3, fontWeight: '800', color: colors.text },
-  intro: { fontSize: typeScale.subhead, color: colors.muted, marginTop: 2, marginBottom: 8 },
-  field: { marginTop: 12 },
+  intro: {
+    fontSize: typeScale.subhead,
+    color: colors.muted,
+    marginTop: spacing.xxs,
+    marginBottom: spacing.sm,
+  },
+  field: { marginTop: spacing.md },
   label: {
     fontSize: typeScale.subhead,
     fontWeight: '600',
     color: colors.textSecondary,
-    marginBottom: 6,
+    marginBottom: spacing.xsm,
   },
   required: { color: colors.danger },
   input: {
     borderWidth: 1,
     borderColor: colors.borderStrong,
-    borderRadius: 10,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
+    borderRadius: radii.md,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.smd,
     minHeight: touch.minSize,
     fontSize: typeScale.callout,
     color: colors.text,
     backgroundColor: colors.field,
   },
   multiline: { minHeight: 84 },
-  date: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  date: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   dateText: { fontSize: typeScale.callout, color: colors.text },
-  pair: { flexDirection: 'row', gap: 12 },
+  pair: { flexDirection: 'row', gap: spacing.md },
   flex: { flex: 1 },
   save: {
-    marginTop: 20,
+    marginTop: spacing.xl,
     backgroundColor: colors.register.maintenance,
-    borderRadius: 12,
-    paddingVertical: 14,
+    borderRadius: radii.lg,
+    paddingVertical: spacing.mlg,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
+    gap: spacing.sm,
   },
   saving: { opacity: 0.7 },
   saveText: { color: colors.onFill, fontWeight: '700', fontSize: typeScale.bodyLarge },

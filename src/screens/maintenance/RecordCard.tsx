@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { FitText } from '../../ui/FitText';
 import { CardShell, registerStyles as rs } from '../../ui/register/pieces';
-import { colors, palette, typeScale } from '../../ui/theme';
+import { colors, palette, spacing, typeScale } from '../../ui/theme';
 
 import type { MaintenanceRow } from './historyRows';
 
@@ -36,7 +36,7 @@ export const RecordCard = memo(function RecordCard({ row }: { row: MaintenanceRo
 const styles = StyleSheet.create({
   amount: { backgroundColor: palette.orange50 },
   amountText: { color: palette.orange700, fontSize: typeScale.body },
-  complaintLabel: { marginTop: 10 },
-  complaint: { fontSize: typeScale.body, color: colors.textSecondary, marginTop: 2 },
-  footer: { flexWrap: 'wrap', gap: 12 },
+  complaintLabel: { marginTop: spacing.smd },
+  complaint: { fontSize: typeScale.body, color: colors.textSecondary, marginTop: spacing.xxs },
+  footer: { flexWrap: 'wrap', gap: spacing.md },
 });

@@ -16,7 +16,7 @@ import { isObject } from '../../records/json';
 import { KIND_NAMES, outboxCounts } from '../../records/outbox';
 import { useMachineId } from '../../session/machine';
 import { ScreenHeader } from '../../ui/ScreenHeader';
-import { colors, typeScale } from '../../ui/theme';
+import { colors, radii, spacing, typeScale } from '../../ui/theme';
 import { loadJobDraft } from '../work/entry/jobDraftStore';
 
 type Nav = NavigationProp<HomeStackParamList>;
@@ -123,16 +123,16 @@ export function OutboxScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  content: { padding: 16, gap: 12 },
+  content: { padding: spacing.lg, gap: spacing.md },
   head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   headText: { fontSize: typeScale.callout, fontWeight: '700', color: colors.text },
   card: {
     backgroundColor: colors.card,
-    borderRadius: 14,
+    borderRadius: radii.xl,
     borderWidth: 1,
     borderColor: colors.border,
-    padding: 14,
-    gap: 4,
+    padding: spacing.mlg,
+    gap: spacing.xs,
   },
   kind: {
     fontSize: typeScale.footnote,
@@ -144,8 +144,13 @@ const styles = StyleSheet.create({
   saved: { fontSize: typeScale.body, color: colors.muted },
   state: { fontSize: typeScale.body, fontWeight: '600', color: colors.text },
   dangerText: { color: colors.dangerText },
-  actions: { flexDirection: 'row', gap: 8, marginTop: 4 },
+  actions: { flexDirection: 'row', gap: spacing.sm, marginTop: spacing.xs },
   action: { minWidth: 64, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
   actionText: { color: colors.primary, fontSize: typeScale.callout, fontWeight: '700' },
-  empty: { fontSize: typeScale.callout, color: colors.muted, textAlign: 'center', marginTop: 40 },
+  empty: {
+    fontSize: typeScale.callout,
+    color: colors.muted,
+    textAlign: 'center',
+    marginTop: spacing.huge,
+  },
 });

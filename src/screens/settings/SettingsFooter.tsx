@@ -5,7 +5,7 @@ import { logFailure } from '../../api/problem';
 import { config } from '../../config';
 import { appVersion } from '../../platform/appInfo';
 import { openUrl } from '../../platform/openUrl';
-import { colors, typeScale } from '../../ui/theme';
+import { colors, spacing, typeScale } from '../../ui/theme';
 import { TouchTarget } from '../../ui/TouchTarget';
 
 /** The host part of an address, without scheme, credentials or path ("www.rigmora.in"). */
@@ -39,7 +39,13 @@ export function SettingsFooter() {
 
 const styles = StyleSheet.create({
   // Room under the link for its touch area, given back by the margin.
-  footer: { alignItems: 'center', gap: 4, paddingTop: 12, paddingBottom: 17, marginBottom: -5 },
+  footer: {
+    alignItems: 'center',
+    gap: spacing.xs,
+    paddingTop: spacing.md,
+    paddingBottom: 17,
+    marginBottom: -5,
+  },
   name: { fontSize: typeScale.callout, fontWeight: '700', color: colors.textSecondary },
   version: { fontSize: typeScale.subhead, color: colors.muted },
   link: { fontSize: typeScale.subhead, color: colors.primary, textDecorationLine: 'underline' },

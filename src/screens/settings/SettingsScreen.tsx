@@ -8,7 +8,7 @@ import { machineIdWithFallback } from '../../session/storedMachine';
 import MaterialCommunityIcons from '../../ui/Icon';
 import { LanguageRow } from '../../ui/LanguagePicker';
 import { ScreenHeader } from '../../ui/ScreenHeader';
-import { colors, typeScale } from '../../ui/theme';
+import { colors, radii, spacing, typeScale } from '../../ui/theme';
 import { UpdateDialog } from '../../update/UpdateDialog';
 import { useUpdateRun } from '../../update/useUpdateRun';
 import { loadJobDraft } from '../work/entry/jobDraftStore';
@@ -73,17 +73,17 @@ export function SettingsScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  content: { padding: 16, gap: 16 },
+  content: { padding: spacing.lg, gap: spacing.lg },
   logout: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 10,
+    gap: spacing.smd,
     backgroundColor: colors.dangerSoft,
     borderColor: colors.dangerBorder,
     borderWidth: 1,
-    borderRadius: 14,
-    paddingVertical: 14,
+    borderRadius: radii.xl,
+    paddingVertical: spacing.mlg,
   },
   pressed: { opacity: 0.7 },
   logoutText: { color: colors.dangerText, fontSize: typeScale.bodyLarge, fontWeight: '700' },

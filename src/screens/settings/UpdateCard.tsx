@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import MaterialCommunityIcons from '../../ui/Icon';
 import type { GlyphName } from '../../ui/IconButton';
-import { colors, palette, touch, typeScale } from '../../ui/theme';
+import { colors, palette, radii, spacing, touch, typeScale } from '../../ui/theme';
 import { useTextScale } from '../../ui/useTextScale';
 
 /** The widths the two buttons' words need at the standard font size. */
@@ -76,32 +76,32 @@ export function UpdateCard({ onUpdate, onBrowser }: Props) {
 const styles = StyleSheet.create({
   card: {
     backgroundColor: colors.card,
-    borderRadius: 16,
+    borderRadius: radii.xxl,
     borderColor: colors.border,
     borderWidth: 1,
-    padding: 16,
-    gap: 14,
+    padding: spacing.lg,
+    gap: spacing.mlg,
   },
-  head: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  head: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   badge: {
     width: 48,
     height: 48,
-    borderRadius: 14,
+    borderRadius: radii.xl,
     backgroundColor: palette.blue100,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  headText: { flex: 1, gap: 4 },
-  titleRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
+  headText: { flex: 1, gap: spacing.xs },
+  titleRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: spacing.sm },
   title: { fontSize: typeScale.headline, fontWeight: '700', color: colors.text },
   pill: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 2,
+    gap: spacing.xxs,
     backgroundColor: colors.successFill,
-    borderRadius: 999,
-    paddingHorizontal: 7,
-    paddingVertical: 2,
+    borderRadius: radii.pill,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.xxs,
   },
   pillText: {
     color: colors.onFill,
@@ -110,17 +110,17 @@ const styles = StyleSheet.create({
     letterSpacing: 0.5,
   },
   line: { fontSize: typeScale.subhead, color: colors.muted },
-  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.smd },
   button: {
     flexGrow: 1,
     flexShrink: 1,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 6,
-    borderRadius: 12,
-    paddingVertical: 12,
-    paddingHorizontal: 8,
+    gap: spacing.xsm,
+    borderRadius: radii.lg,
+    paddingVertical: spacing.md,
+    paddingHorizontal: spacing.sm,
     minHeight: touch.minSize,
   },
   // The longer label gets the wider button, so both fit on one line on a narrow phone.

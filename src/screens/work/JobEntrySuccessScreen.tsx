@@ -12,7 +12,15 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { HomeStackParamList, TabParamList } from '../../navigation/routes';
 import MaterialCommunityIcons from '../../ui/Icon';
-import { colors, LARGE_TEXT_MAX_SCALE, largeTypeScale, palette, typeScale } from '../../ui/theme';
+import {
+  colors,
+  LARGE_TEXT_MAX_SCALE,
+  largeTypeScale,
+  palette,
+  radii,
+  spacing,
+  typeScale,
+} from '../../ui/theme';
 
 import { WizardButton } from './entry/controls/WizardButton';
 
@@ -50,7 +58,7 @@ export function JobEntrySuccessScreen() {
       style={styles.screen}
       contentContainerStyle={[
         styles.content,
-        { paddingTop: insets.top + 24, paddingBottom: insets.bottom + 24 },
+        { paddingTop: insets.top + spacing.xxl, paddingBottom: insets.bottom + spacing.xxl },
       ]}
     >
       <MaterialCommunityIcons
@@ -91,13 +99,18 @@ export function JobEntrySuccessScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  title: { fontSize: largeTypeScale.display, fontWeight: '800', color: colors.text, marginTop: 12 },
+  content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xxl },
+  title: {
+    fontSize: largeTypeScale.display,
+    fontWeight: '800',
+    color: colors.text,
+    marginTop: spacing.md,
+  },
   message: {
     fontSize: typeScale.callout,
     color: colors.muted,
     textAlign: 'center',
-    marginTop: 8,
+    marginTop: spacing.sm,
     maxWidth: 320,
   },
   kept: {
@@ -105,14 +118,14 @@ const styles = StyleSheet.create({
     fontWeight: '600',
     color: colors.text,
     textAlign: 'center',
-    marginTop: 12,
+    marginTop: spacing.md,
     maxWidth: 320,
   },
   badge: {
-    marginTop: 20,
-    paddingHorizontal: 24,
-    paddingVertical: 12,
-    borderRadius: 14,
+    marginTop: spacing.xl,
+    paddingHorizontal: spacing.xxl,
+    paddingVertical: spacing.md,
+    borderRadius: radii.xl,
     backgroundColor: palette.indigo50,
     alignItems: 'center',
   },
@@ -127,7 +140,7 @@ const styles = StyleSheet.create({
     fontSize: largeTypeScale.screenTitle,
     fontWeight: '800',
     color: colors.text,
-    marginTop: 4,
+    marginTop: spacing.xs,
   },
-  buttons: { alignSelf: 'stretch', gap: 12, marginTop: 32 },
+  buttons: { alignSelf: 'stretch', gap: spacing.md, marginTop: spacing.xxxl },
 });

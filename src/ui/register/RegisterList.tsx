@@ -13,7 +13,7 @@ import { LoadFailed } from '../LoadFailed';
 import { SearchedList } from '../SearchedList';
 import { LiveSearchField } from '../SearchField';
 import type { SearchText } from '../searchText';
-import { colors, typeScale } from '../theme';
+import { colors, spacing, typeScale } from '../theme';
 
 import { EmptyState, type EmptyStateProps } from './pieces';
 
@@ -117,11 +117,11 @@ export function RegisterList<R>(props: Props<R>) {
 }
 
 const styles = StyleSheet.create({
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.md },
   loadingText: { color: colors.muted, fontSize: typeScale.callout },
-  content: { padding: 16, paddingBottom: 40 },
-  head: { gap: 14, marginBottom: 12 },
-  searchRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  content: { padding: spacing.lg, paddingBottom: spacing.huge },
+  head: { gap: spacing.mlg, marginBottom: spacing.md },
+  searchRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   search: { flex: 1 },
   sectionRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   section: {

@@ -10,7 +10,16 @@ import {
 
 import MaterialCommunityIcons from '../Icon';
 import type { GlyphName } from '../IconButton';
-import { colors, LARGE_TEXT_MAX_SCALE, largeTypeScale, palette, touch, typeScale } from '../theme';
+import {
+  colors,
+  LARGE_TEXT_MAX_SCALE,
+  largeTypeScale,
+  palette,
+  radii,
+  spacing,
+  touch,
+  typeScale,
+} from '../theme';
 import { TouchTarget, type Reach } from '../TouchTarget';
 
 /** A pressable text: its accessible name is its text. */
@@ -174,7 +183,7 @@ export function CardShell({ edge, children }: { edge: string; children: React.Re
 
 export const registerStyles = StyleSheet.create({
   // With a large font size what stands beside a card's title (a badge) wraps under it.
-  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: spacing.sm },
   /** A row's main part: it takes the room left, and a badge beside it wraps under it first. */
   grow: { flexGrow: 1, flexShrink: 1, flexBasis: '40%' },
   title: { fontSize: typeScale.bodyLarge, fontWeight: '700', color: colors.text },
@@ -189,16 +198,16 @@ export const registerStyles = StyleSheet.create({
   badge: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 4,
-    paddingHorizontal: 8,
-    paddingVertical: 3,
-    borderRadius: 10,
+    gap: spacing.xs,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.xs,
+    borderRadius: radii.md,
   },
   badgeText: { fontSize: typeScale.footnote, fontWeight: '700' },
-  dot: { width: 8, height: 8, borderRadius: 4 },
+  dot: { width: 8, height: 8, borderRadius: radii.pill },
   footer: {
-    marginTop: 10,
-    paddingTop: 8,
+    marginTop: spacing.smd,
+    paddingTop: spacing.sm,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.border,
   },
@@ -206,7 +215,7 @@ export const registerStyles = StyleSheet.create({
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
-  summary: { borderRadius: 16, padding: 18, overflow: 'hidden' },
+  summary: { borderRadius: radii.xxl, padding: spacing.lxl, overflow: 'hidden' },
   decor: { position: 'absolute', right: -10, top: -6 },
   summaryLabel: {
     color: colors.onFill,
@@ -218,33 +227,38 @@ const styles = StyleSheet.create({
     color: colors.onFill,
     fontSize: largeTypeScale.figure,
     fontWeight: '800',
-    marginTop: 6,
+    marginTop: spacing.xsm,
   },
-  summaryLine: { color: colors.onFill, fontSize: typeScale.subhead, marginTop: 4 },
+  summaryLine: { color: colors.onFill, fontSize: typeScale.subhead, marginTop: spacing.xs },
   // With a large font size the button wraps under the text.
   notice: {
     flexDirection: 'row',
     flexWrap: 'wrap',
     alignItems: 'center',
-    gap: 10,
+    gap: spacing.smd,
     backgroundColor: colors.warningSoft,
     borderColor: colors.warningBorder,
     borderWidth: 1,
-    borderRadius: 12,
-    padding: 12,
+    borderRadius: radii.lg,
+    padding: spacing.md,
   },
   noticeTexts: { flexGrow: 1, flexShrink: 1, flexBasis: '50%' },
   noticeTitle: { fontWeight: '700', color: colors.warningText, fontSize: typeScale.body },
-  noticeText: { color: colors.warningText, fontSize: typeScale.subhead, marginTop: 2 },
-  empty: { alignItems: 'center', paddingVertical: 40, paddingHorizontal: 24, gap: 8 },
+  noticeText: { color: colors.warningText, fontSize: typeScale.subhead, marginTop: spacing.xxs },
+  empty: {
+    alignItems: 'center',
+    paddingVertical: spacing.huge,
+    paddingHorizontal: spacing.xxl,
+    gap: spacing.sm,
+  },
   emptyTitle: { fontSize: typeScale.headline, fontWeight: '700', color: colors.textSecondary },
   emptyText: { fontSize: typeScale.body, color: colors.muted, textAlign: 'center' },
   emptyButton: {
-    marginTop: 8,
+    marginTop: spacing.sm,
     backgroundColor: colors.primary,
-    borderRadius: 10,
-    paddingHorizontal: 16,
-    paddingVertical: 10,
+    borderRadius: radii.md,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.smd,
     minHeight: touch.minSize,
     justifyContent: 'center',
   },
@@ -258,7 +272,7 @@ const styles = StyleSheet.create({
   segment: {
     alignItems: 'center',
     justifyContent: 'center',
-    paddingVertical: 12,
+    paddingVertical: spacing.md,
     minHeight: touch.minSize,
     borderBottomWidth: 3,
     borderBottomColor: 'transparent',
@@ -266,9 +280,9 @@ const styles = StyleSheet.create({
   segmentText: { fontSize: typeScale.body, fontWeight: '600', color: colors.muted },
   card: {
     backgroundColor: colors.card,
-    borderRadius: 14,
-    padding: 14,
-    marginBottom: 12,
+    borderRadius: radii.xl,
+    padding: spacing.mlg,
+    marginBottom: spacing.md,
     borderLeftWidth: 4,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.border,

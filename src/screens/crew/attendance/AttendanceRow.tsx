@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { avatarInitial, MARK_LABELS, STATUS_WORDS } from '../../../records/crewRules';
 import { FitText } from '../../../ui/FitText';
 import { STATUS_TINTS } from '../../../ui/statusTints';
-import { colors, palette, touch, typeScale } from '../../../ui/theme';
+import { colors, palette, radii, spacing, touch, typeScale } from '../../../ui/theme';
 import { TouchTarget } from '../../../ui/TouchTarget';
 import { useTextScale } from '../../../ui/useTextScale';
 import { Avatar } from '../shared/Avatar';
@@ -110,37 +110,37 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     flexWrap: 'wrap',
     alignItems: 'center',
-    columnGap: 8 - MARK_REACH.x,
-    rowGap: 12,
+    columnGap: spacing.sm - MARK_REACH.x,
+    rowGap: spacing.md,
     backgroundColor: colors.card,
-    borderRadius: 12,
-    padding: 10,
-    marginHorizontal: 16,
-    marginBottom: 8,
+    borderRadius: radii.lg,
+    padding: spacing.smd,
+    marginHorizontal: spacing.lg,
+    marginBottom: spacing.sm,
     borderWidth: 1,
     borderColor: colors.border,
   },
   locked: { backgroundColor: palette.slate50 },
   // The name takes the room its words need; when the marks do not fit beside it they go under it.
   who: { flexGrow: 1, flexShrink: 1 },
-  whoLook: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  whoLook: { flexDirection: 'row', alignItems: 'center', gap: spacing.smd },
   texts: { flex: 1 },
-  nameLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6 },
+  nameLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: spacing.xsm },
   name: { fontSize: typeScale.callout, fontWeight: '600', color: colors.text, flexShrink: 1 },
   crewTag: {
     fontSize: typeScale.caption2,
     fontWeight: '700',
     color: palette.indigo700,
     backgroundColor: palette.indigo100,
-    paddingHorizontal: 6,
-    paddingVertical: 1,
-    borderRadius: 6,
+    paddingHorizontal: spacing.xsm,
+    paddingVertical: spacing.hair,
+    borderRadius: radii.xsm,
   },
-  sub: { fontSize: typeScale.footnote, color: colors.muted, marginTop: 2 },
+  sub: { fontSize: typeScale.footnote, color: colors.muted, marginTop: spacing.xxs },
   lockedText: {
     fontSize: typeScale.caption,
     color: palette.slate600,
-    marginTop: 2,
+    marginTop: spacing.xxs,
     fontStyle: 'italic',
   },
   // The buttons' touch areas just meet: the drawn buttons stand MARK_GAP apart. The padding holds
@@ -157,11 +157,11 @@ const styles = StyleSheet.create({
   mark: {
     minWidth: MARK_SIZE.width,
     height: MARK_SIZE.height,
-    borderRadius: 8,
+    borderRadius: radii.sm,
     borderWidth: 1.5,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 6,
+    paddingHorizontal: spacing.xsm,
   },
   markText: { fontSize: typeScale.subhead, fontWeight: '700' },
   dimmed: { opacity: 0.4 },

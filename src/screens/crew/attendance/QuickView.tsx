@@ -7,7 +7,7 @@ import { Dialog } from '../../../ui/Dialog';
 import { FitText } from '../../../ui/FitText';
 import { IconButton } from '../../../ui/IconButton';
 import { statusTint } from '../../../ui/statusTints';
-import { colors, palette, touch, typeScale } from '../../../ui/theme';
+import { colors, palette, radii, spacing, touch, typeScale } from '../../../ui/theme';
 import { Avatar } from '../shared/Avatar';
 import { callEmployee, DIALER_FAILURE } from '../shared/callEmployee';
 
@@ -110,20 +110,20 @@ export function QuickView({ line, onClose, onFullProfile }: Props) {
 const styles = StyleSheet.create({
   backdrop: { backgroundColor: palette.inkA50 },
   card: { maxWidth: 440 },
-  cardContent: { padding: 18, paddingBottom: 4 },
+  cardContent: { padding: spacing.lxl, paddingBottom: spacing.xs },
   head: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    marginBottom: 12,
+    gap: spacing.md,
+    marginBottom: spacing.md,
     paddingRight: 6,
     marginRight: -6,
   },
   headTexts: { flex: 1 },
   name: { fontSize: typeScale.headline, fontWeight: '700', color: colors.text },
-  jid: { fontSize: typeScale.subhead, color: colors.muted, marginTop: 2 },
+  jid: { fontSize: typeScale.subhead, color: colors.muted, marginTop: spacing.xxs },
   row: {
-    paddingVertical: 8,
+    paddingVertical: spacing.sm,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.border,
   },
@@ -134,22 +134,22 @@ const styles = StyleSheet.create({
     textTransform: 'uppercase',
     letterSpacing: 0.5,
   },
-  value: { marginTop: 3 },
+  value: { marginTop: spacing.xs },
   text: { fontSize: typeScale.callout, color: colors.text },
   status: { fontSize: typeScale.callout, fontWeight: '700' },
   phone: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   buttons: {
     flexDirection: 'row',
-    gap: 10,
-    paddingHorizontal: 18,
-    paddingTop: 10,
-    paddingBottom: 18,
+    gap: spacing.smd,
+    paddingHorizontal: spacing.lxl,
+    paddingTop: spacing.smd,
+    paddingBottom: spacing.lxl,
   },
   button: {
     flex: 1,
-    paddingVertical: 11,
+    paddingVertical: spacing.md,
     minHeight: touch.minSize,
-    borderRadius: 10,
+    borderRadius: radii.md,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: palette.slate100,

@@ -10,6 +10,8 @@ import {
   LARGE_TEXT_MAX_SCALE,
   largeTypeScale,
   palette,
+  radii,
+  spacing,
   typeScale,
 } from '../../../ui/theme';
 import { StatusBadge } from '../shared/StatusBadge';
@@ -105,19 +107,28 @@ export function AttendanceTab({
 }
 
 const styles = StyleSheet.create({
-  figures: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: 12, marginBottom: 4 },
+  figures: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    marginHorizontal: spacing.md,
+    marginBottom: spacing.xs,
+  },
   figure: {
     width: '46%',
     flexGrow: 1,
     backgroundColor: colors.card,
-    margin: 4,
-    padding: 12,
-    borderRadius: 12,
+    margin: spacing.xs,
+    padding: spacing.md,
+    borderRadius: radii.lg,
     borderTopWidth: 3,
     borderWidth: 1,
     borderColor: colors.border,
   },
   figureLabel: { fontSize: typeScale.footnote, color: colors.muted, fontWeight: '600' },
-  figureValue: { fontSize: largeTypeScale.largeTitle, fontWeight: '800', marginVertical: 2 },
+  figureValue: {
+    fontSize: largeTypeScale.largeTitle,
+    fontWeight: '800',
+    marginVertical: spacing.xxs,
+  },
   figureUnit: { fontSize: typeScale.caption, color: palette.slate500 },
 });

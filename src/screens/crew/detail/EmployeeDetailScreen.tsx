@@ -13,7 +13,7 @@ import type { EmployeeDetailParams } from '../../../navigation/routes';
 import { IconButton } from '../../../ui/IconButton';
 import { LoadFailed } from '../../../ui/LoadFailed';
 import { ScreenHeader } from '../../../ui/ScreenHeader';
-import { colors, palette, touch, typeScale } from '../../../ui/theme';
+import { colors, palette, radii, spacing, touch, typeScale } from '../../../ui/theme';
 import { TouchTarget } from '../../../ui/TouchTarget';
 import { callEmployee, DIALER_FAILURE } from '../shared/callEmployee';
 
@@ -131,7 +131,7 @@ const TAB_REACH = 4;
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   spinner: { flex: 1 },
-  content: { paddingBottom: 32 },
+  content: { paddingBottom: spacing.xxxl },
   // The tabs stand side by side while their names fit; a name too long for a third of the bar
   // (with a large font size) takes a line of its own rather than being cut.
   tabs: {
@@ -139,18 +139,18 @@ const styles = StyleSheet.create({
     flexWrap: 'wrap',
     rowGap: 2 * TAB_REACH,
     backgroundColor: palette.slate200,
-    borderRadius: 12,
-    marginHorizontal: 16,
-    marginBottom: 12,
-    padding: 4,
+    borderRadius: radii.lg,
+    marginHorizontal: spacing.lg,
+    marginBottom: spacing.md,
+    padding: TAB_REACH,
   },
   tabCell: { flexGrow: 1, flexBasis: 'auto', minWidth: '30%' },
   // Drawn 40 dp high in the bar's 4 dp padding, which holds the rest of the 48 dp touch area.
   tab: {
-    paddingVertical: 9,
+    paddingVertical: spacing.smd,
     minHeight: touch.minSize - 2 * TAB_REACH,
-    paddingHorizontal: 10,
-    borderRadius: 9,
+    paddingHorizontal: spacing.smd,
+    borderRadius: radii.sm,
     alignItems: 'center',
     justifyContent: 'center',
   },

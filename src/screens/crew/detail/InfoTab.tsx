@@ -5,7 +5,7 @@ import type { ProfileView } from '../../../records/crew';
 import { rupees } from '../../../records/crewPay';
 import { shownAadhaar } from '../../../records/crewRules';
 import { formatWireDate } from '../../../records/dates';
-import { colors, typeScale } from '../../../ui/theme';
+import { colors, spacing, typeScale } from '../../../ui/theme';
 
 import { Card } from './parts';
 
@@ -52,7 +52,7 @@ export function InfoTab({ profile }: { profile: ProfileView }) {
 
 const styles = StyleSheet.create({
   row: {
-    paddingVertical: 8,
+    paddingVertical: spacing.sm,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.border,
   },
@@ -63,5 +63,5 @@ const styles = StyleSheet.create({
     textTransform: 'uppercase',
     letterSpacing: 0.5,
   },
-  value: { fontSize: typeScale.callout, color: colors.text, marginTop: 3 },
+  value: { fontSize: typeScale.callout, color: colors.text, marginTop: spacing.xs },
 });

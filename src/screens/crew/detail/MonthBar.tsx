@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { IconButton } from '../../../ui/IconButton';
-import { colors, typeScale } from '../../../ui/theme';
+import { colors, radii, spacing, typeScale } from '../../../ui/theme';
 
 const title = new Intl.DateTimeFormat('en-GB', { month: 'long', year: 'numeric' });
 
@@ -43,14 +43,14 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.card,
-    marginHorizontal: 16,
-    marginBottom: 12,
-    borderRadius: 14,
-    padding: 8,
+    marginHorizontal: spacing.lg,
+    marginBottom: spacing.md,
+    borderRadius: radii.xl,
+    padding: spacing.sm,
     borderWidth: 1,
     borderColor: colors.border,
   },
   texts: { flex: 1, alignItems: 'center' },
   title: { fontSize: typeScale.bodyLarge, fontWeight: '700', color: colors.text },
-  subtitle: { fontSize: typeScale.footnote, color: colors.muted, marginTop: 2 },
+  subtitle: { fontSize: typeScale.footnote, color: colors.muted, marginTop: spacing.xxs },
 });

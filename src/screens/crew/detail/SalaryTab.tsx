@@ -14,7 +14,7 @@ import {
 } from '../../../records/crewPay';
 import { effectiveDays, plainNumber } from '../../../records/crewRules';
 import { LoadFailed } from '../../../ui/LoadFailed';
-import { colors, palette, typeScale } from '../../../ui/theme';
+import { colors, palette, spacing, typeScale } from '../../../ui/theme';
 import { StatusBadge } from '../shared/StatusBadge';
 
 import { Busy, Card, Empty, Line, partStyles } from './parts';
@@ -141,6 +141,6 @@ export function SalaryTab(props: Props) {
 }
 
 const styles = StyleSheet.create({
-  divider: { height: 1, backgroundColor: palette.gray200, marginVertical: 6 },
+  divider: { height: 1, backgroundColor: palette.gray200, marginVertical: spacing.xsm },
   total: { fontSize: typeScale.subhead, fontWeight: '700', color: colors.danger },
 });

@@ -1,7 +1,7 @@
 import React from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { colors, palette, typeScale } from '../../../ui/theme';
+import { colors, palette, radii, spacing, typeScale } from '../../../ui/theme';
 
 /** A white card with a heading and, beside it, whatever the heading needs (a badge, a total). */
 export function Card({
@@ -50,18 +50,18 @@ export function Empty({ text }: { text: string }) {
 }
 
 export const partStyles = StyleSheet.create({
-  muted: { fontSize: typeScale.footnote, color: colors.muted, marginTop: 2 },
+  muted: { fontSize: typeScale.footnote, color: colors.muted, marginTop: spacing.xxs },
   itemRow: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingVertical: 10,
+    paddingVertical: spacing.smd,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.border,
-    gap: 10,
+    gap: spacing.smd,
   },
   itemMain: { flex: 1 },
   itemTitle: { fontSize: typeScale.body, fontWeight: '600', color: colors.text },
-  itemRight: { alignItems: 'flex-end', gap: 4 },
+  itemRight: { alignItems: 'flex-end', gap: spacing.xs },
   amount: { fontSize: typeScale.body, fontWeight: '700', color: colors.text },
   deduction: { fontSize: typeScale.body, fontWeight: '700', color: colors.danger },
 });
@@ -69,10 +69,10 @@ export const partStyles = StyleSheet.create({
 const styles = StyleSheet.create({
   card: {
     backgroundColor: colors.card,
-    borderRadius: 14,
-    padding: 14,
-    marginHorizontal: 16,
-    marginBottom: 12,
+    borderRadius: radii.xl,
+    padding: spacing.mlg,
+    marginHorizontal: spacing.lg,
+    marginBottom: spacing.md,
     borderWidth: 1,
     borderColor: colors.border,
   },
@@ -80,17 +80,17 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    marginBottom: 8,
-    gap: 8,
+    marginBottom: spacing.sm,
+    gap: spacing.sm,
   },
   title: { fontSize: typeScale.callout, fontWeight: '700', color: colors.text, flexShrink: 1 },
   line: {
     flexDirection: 'row',
     flexWrap: 'wrap',
     justifyContent: 'space-between',
-    paddingVertical: 6,
-    columnGap: 12,
-    rowGap: 2,
+    paddingVertical: spacing.xsm,
+    columnGap: spacing.md,
+    rowGap: spacing.xxs,
   },
   lineLabel: { fontSize: typeScale.subhead, color: palette.slate600, flexShrink: 1 },
   lineValue: {
@@ -102,12 +102,12 @@ const styles = StyleSheet.create({
   },
   strong: { fontSize: typeScale.callout, fontWeight: '700', color: colors.text },
   strongValue: { fontSize: typeScale.headline, fontWeight: '800', color: palette.emerald700 },
-  busy: { alignItems: 'center', padding: 24, gap: 8 },
+  busy: { alignItems: 'center', padding: spacing.xxl, gap: spacing.sm },
   muted: { fontSize: typeScale.subhead, color: colors.muted },
   empty: {
     fontSize: typeScale.subhead,
     color: colors.muted,
     textAlign: 'center',
-    paddingVertical: 14,
+    paddingVertical: spacing.mlg,
   },
 });

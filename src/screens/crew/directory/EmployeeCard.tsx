@@ -8,7 +8,7 @@ import { FitText } from '../../../ui/FitText';
 import MaterialCommunityIcons from '../../../ui/Icon';
 import { IconButton, type GlyphName } from '../../../ui/IconButton';
 import { statusTint } from '../../../ui/statusTints';
-import { colors, palette, typeScale } from '../../../ui/theme';
+import { colors, palette, radii, spacing, typeScale } from '../../../ui/theme';
 import { Avatar } from '../shared/Avatar';
 import { StatusBadge } from '../shared/StatusBadge';
 
@@ -124,33 +124,33 @@ export const EmployeeCard = memo(function EmployeeCard({ entry, onOpen, onCall }
 
 const styles = StyleSheet.create({
   card: {
-    marginHorizontal: 16,
-    marginBottom: 10,
+    marginHorizontal: spacing.lg,
+    marginBottom: spacing.smd,
     backgroundColor: colors.card,
-    borderRadius: 14,
+    borderRadius: radii.xl,
     borderWidth: 1,
     borderColor: colors.border,
   },
-  main: { flexDirection: 'row', alignItems: 'center', padding: 12, gap: 12 },
+  main: { flexDirection: 'row', alignItems: 'center', padding: spacing.md, gap: spacing.md },
   dot: {
     position: 'absolute',
     right: 0,
     bottom: 0,
     width: 12,
     height: 12,
-    borderRadius: 6,
+    borderRadius: radii.pill,
     borderWidth: 2,
     borderColor: colors.card,
   },
-  body: { flex: 1, gap: 6 },
-  nameLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6 },
+  body: { flex: 1, gap: spacing.xsm },
+  nameLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: spacing.xsm },
   name: { fontSize: typeScale.bodyLarge, fontWeight: '700', color: colors.text, flexShrink: 1 },
-  tags: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+  tags: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.xsm },
   tag: {
-    borderRadius: 8,
+    borderRadius: radii.sm,
     overflow: 'hidden',
-    paddingHorizontal: 6,
-    paddingVertical: 2,
+    paddingHorizontal: spacing.xsm,
+    paddingVertical: spacing.xxs,
     fontSize: typeScale.caption,
     fontWeight: '600',
   },
@@ -159,10 +159,10 @@ const styles = StyleSheet.create({
     flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'space-between',
-    gap: 8,
+    gap: spacing.sm,
   },
   salary: { fontSize: typeScale.subhead, fontWeight: '700', color: palette.teal700 },
-  chevronRoom: { paddingLeft: 40 },
+  chevronRoom: { paddingLeft: spacing.huge },
   call: {
     position: 'absolute',
     right: 38,

@@ -12,7 +12,7 @@ import { ScreenHeader } from '../../../ui/ScreenHeader';
 import { SearchedList } from '../../../ui/SearchedList';
 import { LiveSearchField } from '../../../ui/SearchField';
 import { useSearchText } from '../../../ui/searchText';
-import { colors, palette, typeScale } from '../../../ui/theme';
+import { colors, palette, radii, spacing, typeScale } from '../../../ui/theme';
 import { TouchTarget } from '../../../ui/TouchTarget';
 import { callEmployee, DIALER_FAILURE } from '../shared/callEmployee';
 
@@ -148,16 +148,22 @@ export function EmployeeScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  search: { marginHorizontal: 16, marginTop: 12 },
-  list: { paddingTop: 4, paddingBottom: 24, flexGrow: 1 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 8 },
+  search: { marginHorizontal: spacing.lg, marginTop: spacing.md },
+  list: { paddingTop: spacing.xs, paddingBottom: spacing.xxl, flexGrow: 1 },
+  center: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: spacing.xxxl,
+    gap: spacing.sm,
+  },
   muted: { color: colors.muted, fontSize: typeScale.body, textAlign: 'center' },
   partial: {
-    marginHorizontal: 16,
-    marginBottom: 8,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
-    borderRadius: 10,
+    marginHorizontal: spacing.lg,
+    marginBottom: spacing.sm,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+    borderRadius: radii.md,
     borderWidth: 1,
     borderColor: colors.warningBorder,
     backgroundColor: colors.warningSoft,
@@ -170,11 +176,11 @@ const styles = StyleSheet.create({
   markDaily: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 4,
+    gap: spacing.xs,
     backgroundColor: colors.primary,
-    paddingHorizontal: 10,
-    paddingVertical: 7,
-    borderRadius: 10,
+    paddingHorizontal: spacing.smd,
+    paddingVertical: spacing.sm,
+    borderRadius: radii.md,
   },
   markDailyText: { color: colors.onFill, fontSize: typeScale.subhead, fontWeight: '700' },
 });

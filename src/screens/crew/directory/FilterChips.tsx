@@ -1,7 +1,7 @@
 import React, { memo } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
-import { colors, palette, typeScale } from '../../../ui/theme';
+import { colors, palette, radii, spacing, typeScale } from '../../../ui/theme';
 import { TouchTarget } from '../../../ui/TouchTarget';
 
 import { chipLabel, CHIPS, type Chip } from './listing';
@@ -48,14 +48,14 @@ const styles = StyleSheet.create({
   // The bar keeps its chips' height however little room the list below leaves it.
   bar: { flexGrow: 0, flexShrink: 0 },
   // The bar clips what overflows it, so its padding is what holds the chips' touch areas.
-  row: { paddingHorizontal: 16, gap: 8, paddingVertical: CHIP_REACH },
+  row: { paddingHorizontal: spacing.lg, gap: spacing.sm, paddingVertical: CHIP_REACH },
   chip: {
-    borderRadius: 16,
+    borderRadius: radii.xxl,
     borderWidth: 1,
     borderColor: palette.slate300,
     backgroundColor: colors.card,
-    paddingHorizontal: 12,
-    paddingVertical: 6,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xsm,
   },
   chosen: { backgroundColor: colors.primary, borderColor: colors.primary },
   text: { fontSize: typeScale.subhead, fontWeight: '600', color: palette.slate700 },

@@ -2,7 +2,7 @@ import React, { memo } from 'react';
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
 import { statusTint } from '../../../ui/statusTints';
-import { colors, palette, typeScale } from '../../../ui/theme';
+import { colors, palette, radii, spacing, typeScale } from '../../../ui/theme';
 
 interface Props {
   /** The text shown. */
@@ -30,10 +30,10 @@ export const StatusBadge = memo(function StatusBadge({ text, tintOf, style }: Pr
 
 const styles = StyleSheet.create({
   badge: {
-    borderRadius: 10,
+    borderRadius: radii.md,
     overflow: 'hidden',
-    paddingHorizontal: 8,
-    paddingVertical: 3,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.xs,
     alignSelf: 'flex-start',
     fontSize: typeScale.footnote,
     fontWeight: '600',

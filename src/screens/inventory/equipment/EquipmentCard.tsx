@@ -5,7 +5,7 @@ import { FitText } from '../../../ui/FitText';
 import MaterialCommunityIcons from '../../../ui/Icon';
 import { KeepTogether } from '../../../ui/KeepTogether';
 import { CardShell, registerStyles as rs } from '../../../ui/register/pieces';
-import { palette } from '../../../ui/theme';
+import { palette, spacing } from '../../../ui/theme';
 
 import type { EquipmentKind, EquipmentRecord, EquipmentRow } from './kinds';
 
@@ -54,7 +54,7 @@ const styles = StyleSheet.create({
   // Two columns while their texts fit side by side, else one under the other.
   wrap: { flexWrap: 'wrap' },
   column: { flexGrow: 1, flexBasis: 'auto', minWidth: '40%' },
-  number: { alignSelf: 'flex-start', backgroundColor: palette.gray100, marginTop: 4 },
+  number: { alignSelf: 'flex-start', backgroundColor: palette.gray100, marginTop: spacing.xs },
   numberText: { color: palette.gray600 },
   assigned: { backgroundColor: palette.green100 },
   assignedText: { color: palette.green800 },

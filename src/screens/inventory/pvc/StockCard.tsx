@@ -11,6 +11,8 @@ import {
   LARGE_TEXT_MAX_SCALE,
   largeTypeScale,
   palette,
+  radii,
+  spacing,
   typeScale,
 } from '../../../ui/theme';
 
@@ -97,16 +99,16 @@ export const StockCard = memo(function StockCard({ row }: { row: StockRow }) {
 const styles = StyleSheet.create({
   flex: { flex: 1 },
   badge: { backgroundColor: colors.field },
-  middle: { marginTop: 12 },
-  balance: { fontSize: largeTypeScale.title1, fontWeight: '800', marginTop: 2 },
+  middle: { marginTop: spacing.md },
+  balance: { fontSize: largeTypeScale.title1, fontWeight: '800', marginTop: spacing.xxs },
   percent: { alignItems: 'flex-end' },
   percentValue: { fontSize: typeScale.title3, fontWeight: '800' },
   track: {
     height: 6,
-    borderRadius: 3,
+    borderRadius: radii.pill,
     backgroundColor: palette.gray100,
-    marginTop: 10,
+    marginTop: spacing.smd,
     overflow: 'hidden',
   },
-  bar: { height: 6, borderRadius: 3 },
+  bar: { height: 6, borderRadius: radii.pill },
 });

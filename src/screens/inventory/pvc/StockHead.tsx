@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { FitText } from '../../../ui/FitText';
 import { IconButton } from '../../../ui/IconButton';
 import { Notice, SummaryCard, TextButton } from '../../../ui/register/pieces';
-import { colors, palette, touch, typeScale } from '../../../ui/theme';
+import { colors, palette, radii, spacing, touch, typeScale } from '../../../ui/theme';
 
 import { PIPE_STATUS } from './StockCard';
 import { totalFeet, type FilterMode, type SortMode, type StockView } from './stockRows';
@@ -187,20 +187,25 @@ export function ShowCurrentLink({ onPress }: { onPress(): void }) {
 }
 
 const styles = StyleSheet.create({
-  smallCards: { flexDirection: 'row', gap: 10, marginTop: 14 },
-  smallCard: { flex: 1, backgroundColor: palette.whiteA15, borderRadius: 10, padding: 10 },
+  smallCards: { flexDirection: 'row', gap: spacing.smd, marginTop: spacing.mlg },
+  smallCard: {
+    flex: 1,
+    backgroundColor: palette.whiteA15,
+    borderRadius: radii.md,
+    padding: spacing.smd,
+  },
   smallLabel: { color: colors.onFill, fontSize: typeScale.footnote },
   smallValue: {
     color: colors.onFill,
     fontSize: typeScale.bodyLarge,
     fontWeight: '700',
-    marginTop: 2,
+    marginTop: spacing.xxs,
   },
   noticeButton: {
     backgroundColor: colors.warning,
-    borderRadius: 8,
-    paddingHorizontal: 10,
-    paddingVertical: 6,
+    borderRadius: radii.sm,
+    paddingHorizontal: spacing.smd,
+    paddingVertical: spacing.xsm,
   },
   // Dark on amber: white on it cannot be read.
   noticeButtonText: { color: colors.text, fontWeight: '700', fontSize: typeScale.subhead },
@@ -208,15 +213,15 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: palette.blue200,
     backgroundColor: colors.card,
-    borderRadius: 12,
+    borderRadius: radii.lg,
   },
   // Keeps the touch area, which reaches 2 dp past the drawn button, inside the search row.
   sortPlace: { marginRight: 2 },
   sortOpen: { backgroundColor: colors.primary, borderColor: colors.primary },
   menu: {
     backgroundColor: colors.card,
-    borderRadius: 12,
-    padding: 10,
+    borderRadius: radii.lg,
+    padding: spacing.smd,
     borderWidth: 1,
     borderColor: colors.border,
   },
@@ -224,15 +229,15 @@ const styles = StyleSheet.create({
     fontSize: typeScale.footnote,
     fontWeight: '700',
     color: colors.muted,
-    marginBottom: 6,
+    marginBottom: spacing.xsm,
     textTransform: 'uppercase',
   },
   // The choices stand one under another, so each is a full 48 dp high rather than reaching over
   // its neighbours.
   choice: {
-    paddingVertical: 8,
-    paddingHorizontal: 10,
-    borderRadius: 8,
+    paddingVertical: spacing.sm,
+    paddingHorizontal: spacing.smd,
+    borderRadius: radii.sm,
     minHeight: touch.minSize,
     justifyContent: 'center',
   },
@@ -242,21 +247,21 @@ const styles = StyleSheet.create({
   // The bar clips what overflows it: its padding holds the chips' touch areas, and the same
   // negative margin keeps it where it was drawn.
   chipBar: { marginVertical: -CHIP_REACH },
-  chips: { gap: 8, paddingVertical: CHIP_REACH },
+  chips: { gap: spacing.sm, paddingVertical: CHIP_REACH },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
-    borderRadius: 16,
+    gap: spacing.xsm,
+    borderRadius: radii.xxl,
     borderWidth: 1,
     borderColor: colors.border,
     backgroundColor: colors.card,
-    paddingHorizontal: 12,
-    paddingVertical: 7,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
   },
   chipOn: { backgroundColor: palette.gray800, borderColor: palette.gray800 },
   chipText: { fontSize: typeScale.subhead, color: colors.textSecondary, fontWeight: '600' },
   chipTextOn: { color: colors.onFill },
-  dot: { width: 8, height: 8, borderRadius: 4 },
+  dot: { width: 8, height: 8, borderRadius: radii.pill },
   link: { color: colors.primary, fontWeight: '700', fontSize: typeScale.subhead },
 });

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, palette, typeScale } from '../../../ui/theme';
+import { colors, palette, radii, spacing, typeScale } from '../../../ui/theme';
 
 import type { TableLine } from './detailLines';
 
@@ -67,16 +67,22 @@ export function DetailTable({ heads, lines, widths }: TableProps) {
 
 const styles = StyleSheet.create({
   card: {
-    marginHorizontal: 12,
-    marginTop: 12,
-    padding: 14,
-    borderRadius: 12,
+    marginHorizontal: spacing.md,
+    marginTop: spacing.md,
+    padding: spacing.mlg,
+    borderRadius: radii.lg,
     backgroundColor: colors.card,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.border,
   },
   // With a large font size the badge wraps under the title rather than squeezing it.
-  head: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8, marginBottom: 10 },
+  head: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    gap: spacing.sm,
+    marginBottom: spacing.smd,
+  },
   title: {
     flexGrow: 1,
     flexShrink: 1,
@@ -86,13 +92,13 @@ const styles = StyleSheet.create({
     color: colors.text,
   },
   badge: {
-    paddingHorizontal: 8,
-    paddingVertical: 3,
-    borderRadius: 10,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.xs,
+    borderRadius: radii.md,
     backgroundColor: palette.blue100,
   },
   badgeText: { fontSize: typeScale.footnote, fontWeight: '700', color: colors.primaryDark },
-  row: { flexDirection: 'row', paddingVertical: 6, gap: 8 },
+  row: { flexDirection: 'row', paddingVertical: spacing.xsm, gap: spacing.sm },
   headRow: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border },
   headText: { fontSize: typeScale.footnote, fontWeight: '700', color: colors.muted },
   cell: { fontSize: typeScale.body, color: colors.text },

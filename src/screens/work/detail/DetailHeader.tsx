@@ -5,7 +5,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { formatMoment } from '../../../records/dates';
 import { ConnectionBar } from '../../../ui/ConnectionBar';
 import { IconButton } from '../../../ui/IconButton';
-import { colors, LARGE_TEXT_MAX_SCALE, largeTypeScale, typeScale } from '../../../ui/theme';
+import {
+  colors,
+  LARGE_TEXT_MAX_SCALE,
+  largeTypeScale,
+  radii,
+  spacing,
+  typeScale,
+} from '../../../ui/theme';
 
 interface Props {
   onBack: () => void;
@@ -22,7 +29,7 @@ export function DetailHeader({ onBack, onRefresh, busy, failing, lastSyncedAt }:
   const insets = useSafeAreaInsets();
   return (
     <View>
-      <View style={[styles.bar, { paddingTop: insets.top + 10 }]}>
+      <View style={[styles.bar, { paddingTop: insets.top + spacing.smd }]}>
         <IconButton glyph="arrow-left" label="Back" onPress={onBack} />
         <View style={styles.titles}>
           <Text maxFontSizeMultiplier={LARGE_TEXT_MAX_SCALE} style={styles.title} role="heading">
@@ -51,19 +58,19 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
-    paddingHorizontal: 12,
-    paddingBottom: 12,
+    gap: spacing.sm,
+    paddingHorizontal: spacing.md,
+    paddingBottom: spacing.md,
     backgroundColor: colors.card,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
   },
-  titles: { flex: 1, paddingHorizontal: 4 },
+  titles: { flex: 1, paddingHorizontal: spacing.xs },
   title: { fontSize: largeTypeScale.title2, fontWeight: '700', color: colors.text },
-  live: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 2 },
-  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.success },
+  live: { flexDirection: 'row', alignItems: 'center', gap: spacing.xsm, marginTop: spacing.xxs },
+  dot: { width: 8, height: 8, borderRadius: radii.pill, backgroundColor: colors.success },
   dotFailing: { backgroundColor: colors.inactive },
   liveText: { fontSize: typeScale.footnote, color: colors.successText, fontWeight: '600' },
-  synced: { fontSize: typeScale.footnote, color: colors.muted, marginTop: 2 },
-  spinner: { padding: 8 },
+  synced: { fontSize: typeScale.footnote, color: colors.muted, marginTop: spacing.xxs },
+  spinner: { padding: spacing.sm },
 });

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, typeScale } from '../../../ui/theme';
+import { colors, spacing, typeScale } from '../../../ui/theme';
 
 import { DetailCard, DetailTable } from './DetailCard';
 import {
@@ -81,9 +81,18 @@ export function DetailSections({ entry }: { entry: Record<string, unknown> }) {
 }
 
 const styles = StyleSheet.create({
-  labelRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 5, gap: 12 },
+  labelRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    paddingVertical: spacing.xsm,
+    gap: spacing.md,
+  },
   label: { fontSize: typeScale.body, color: colors.muted },
   value: { fontSize: typeScale.body, color: colors.text, flexShrink: 1, textAlign: 'right' },
   strong: { fontWeight: '700', color: colors.text },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border, marginVertical: 6 },
+  divider: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: colors.border,
+    marginVertical: spacing.xsm,
+  },
 });

@@ -5,7 +5,7 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useWorkEntry } from '../../../api/workEntries';
 import type { WorkListStackParamList } from '../../../navigation/routes';
 import { isStoredEntry } from '../../../records/storedWorkEntry';
-import { colors } from '../../../ui/theme';
+import { colors, spacing } from '../../../ui/theme';
 
 import { DetailHeader } from './DetailHeader';
 import { DetailSections } from './DetailSections';
@@ -49,5 +49,5 @@ export function WorkDetailScreen({ route }: Props) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  content: { paddingBottom: 24 },
+  content: { paddingBottom: spacing.xxl },
 });

@@ -1,27 +1,32 @@
 import { StyleSheet } from 'react-native';
 
-import { colors, palette, touch, typeScale } from '../../../ui/theme';
+import { colors, palette, radii, spacing, touch, typeScale } from '../../../ui/theme';
 
 export const wizardStyles = StyleSheet.create({
   card: {
     backgroundColor: colors.card,
-    borderRadius: 14,
-    padding: 14,
-    marginBottom: 14,
+    borderRadius: radii.xl,
+    padding: spacing.mlg,
+    marginBottom: spacing.mlg,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.border,
   },
-  caption: { fontSize: typeScale.subhead, fontWeight: '600', color: colors.muted, marginBottom: 6 },
-  row: { flexDirection: 'row', gap: 10 },
+  caption: {
+    fontSize: typeScale.subhead,
+    fontWeight: '600',
+    color: colors.muted,
+    marginBottom: spacing.xsm,
+  },
+  row: { flexDirection: 'row', gap: spacing.smd },
   cell: { flex: 1 },
   button: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 6,
-    borderRadius: 10,
-    paddingVertical: 11,
-    paddingHorizontal: 14,
+    gap: spacing.xsm,
+    borderRadius: radii.md,
+    paddingVertical: spacing.md,
+    paddingHorizontal: spacing.mlg,
     minHeight: touch.minSize,
   },
   primary: { backgroundColor: colors.primary },
@@ -32,7 +37,7 @@ export const wizardStyles = StyleSheet.create({
     backgroundColor: colors.card,
     borderWidth: 1,
     borderColor: colors.borderStrong,
-    paddingHorizontal: 18,
+    paddingHorizontal: spacing.lxl,
   },
   quietText: { color: colors.textSecondary, fontWeight: '600', fontSize: typeScale.callout },
   dimmed: { opacity: 0.5 },

@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import MaterialCommunityIcons from '../../../ui/Icon';
-import { colors, palette, typeScale } from '../../../ui/theme';
+import { colors, palette, spacing, typeScale } from '../../../ui/theme';
 
 /** What an empty list shows in its place (the list stays pullable). */
 export function EmptyWorks() {
@@ -16,7 +16,7 @@ export function EmptyWorks() {
 }
 
 const styles = StyleSheet.create({
-  box: { alignItems: 'center', paddingVertical: 64, gap: 8 },
+  box: { alignItems: 'center', paddingVertical: 2 * spacing.xxxl, gap: spacing.sm },
   text: { fontSize: typeScale.bodyLarge, fontWeight: '600', color: colors.text },
   hint: { fontSize: typeScale.subhead, color: colors.muted },
 });

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { machineLabel, type MachineRecord } from '../../../records/machine';
 import { shownText } from '../../../records/storedWorkEntry';
 import MaterialCommunityIcons from '../../../ui/Icon';
-import { colors, palette, typeScale } from '../../../ui/theme';
+import { colors, palette, radii, spacing, typeScale } from '../../../ui/theme';
 
 interface Props {
   machine: MachineRecord | null | undefined;
@@ -35,22 +35,22 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     flexWrap: 'wrap',
     alignItems: 'center',
-    gap: 12,
-    margin: 12,
-    padding: 14,
-    borderRadius: 14,
+    gap: spacing.md,
+    margin: spacing.md,
+    padding: spacing.mlg,
+    borderRadius: radii.xl,
     backgroundColor: colors.card,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.border,
   },
-  icon: { padding: 8, borderRadius: 10, backgroundColor: colors.primarySoft },
+  icon: { padding: spacing.sm, borderRadius: radii.md, backgroundColor: colors.primarySoft },
   names: { flexGrow: 1, flexShrink: 1, flexBasis: '50%' },
   name: { fontSize: typeScale.bodyLarge, fontWeight: '700', color: colors.text },
-  code: { fontSize: typeScale.subhead, color: colors.muted, marginTop: 2 },
+  code: { fontSize: typeScale.subhead, color: colors.muted, marginTop: spacing.xxs },
   badge: {
-    paddingHorizontal: 10,
-    paddingVertical: 4,
-    borderRadius: 12,
+    paddingHorizontal: spacing.smd,
+    paddingVertical: spacing.xs,
+    borderRadius: radii.lg,
     backgroundColor: palette.blue100,
   },
   badgeText: { fontSize: typeScale.footnote, fontWeight: '700', color: colors.primaryDark },

@@ -5,7 +5,7 @@ import { useOutbox, type OutboxRecord } from '../../../api/outbox';
 import { formatAmountLocale, formatEntryDate } from '../../../records/money';
 import { entryTotals, type WorkEntryValues } from '../../../records/workEntry';
 import MaterialCommunityIcons from '../../../ui/Icon';
-import { colors, typeScale } from '../../../ui/theme';
+import { colors, radii, spacing, typeScale } from '../../../ui/theme';
 
 const waitingJobs = (records: readonly OutboxRecord[]) =>
   records.filter(
@@ -53,20 +53,20 @@ export function WaitingCards({ onOpen }: { onOpen(key: string): void }) {
 }
 
 const styles = StyleSheet.create({
-  group: { marginTop: 10 },
+  group: { marginTop: spacing.smd },
   card: {
-    marginHorizontal: 12,
-    marginBottom: 10,
-    padding: 14,
-    borderRadius: 12,
+    marginHorizontal: spacing.md,
+    marginBottom: spacing.smd,
+    padding: spacing.mlg,
+    borderRadius: radii.lg,
     backgroundColor: colors.primarySoft,
     borderWidth: 1,
     borderColor: colors.primary,
     borderStyle: 'dashed',
-    gap: 4,
+    gap: spacing.xs,
   },
   pressed: { opacity: 0.7 },
-  top: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  top: { flexDirection: 'row', alignItems: 'center', gap: spacing.xsm },
   mark: {
     fontSize: typeScale.footnote,
     fontWeight: '800',

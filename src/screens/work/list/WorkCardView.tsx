@@ -6,7 +6,7 @@ import { depthText, paidBadge, shownText, workTitle } from '../../../records/sto
 import type { WorkEntryRecord } from '../../../records/workEntry';
 import MaterialCommunityIcons from '../../../ui/Icon';
 import type { GlyphName } from '../../../ui/IconButton';
-import { colors, palette, typeScale } from '../../../ui/theme';
+import { colors, palette, radii, spacing, typeScale } from '../../../ui/theme';
 
 export interface WorkCardProps {
   entry: WorkEntryRecord;
@@ -52,18 +52,18 @@ export function WorkCardView({ entry, onOpen }: WorkCardProps) {
 
 const styles = StyleSheet.create({
   card: {
-    marginHorizontal: 12,
-    marginBottom: 10,
-    padding: 14,
-    borderRadius: 12,
+    marginHorizontal: spacing.md,
+    marginBottom: spacing.smd,
+    padding: spacing.mlg,
+    borderRadius: radii.lg,
     backgroundColor: colors.card,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.border,
-    gap: 6,
+    gap: spacing.xsm,
   },
   pressed: { opacity: 0.7 },
   // With a large font size the badge wraps under the title rather than squeezing it.
-  top: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
+  top: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: spacing.sm },
   title: {
     flexGrow: 1,
     flexShrink: 1,
@@ -73,13 +73,18 @@ const styles = StyleSheet.create({
     color: colors.text,
   },
   paid: {
-    paddingHorizontal: 8,
-    paddingVertical: 3,
-    borderRadius: 10,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.xs,
+    borderRadius: radii.md,
     backgroundColor: palette.green100,
   },
   paidText: { fontSize: typeScale.footnote, fontWeight: '700', color: palette.green800 },
-  line: { flexDirection: 'row', alignItems: 'center', gap: 6, flexShrink: 1 },
+  line: { flexDirection: 'row', alignItems: 'center', gap: spacing.xsm, flexShrink: 1 },
   lineText: { fontSize: typeScale.subhead, color: colors.muted, flexShrink: 1 },
-  bottom: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', gap: 12 },
+  bottom: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    gap: spacing.md,
+  },
 });

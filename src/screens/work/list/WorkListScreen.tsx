@@ -22,7 +22,7 @@ import { useAuth } from '../../../session/AuthContext';
 import { entryMachineFor } from '../../../session/machine';
 import { LoadFailed } from '../../../ui/LoadFailed';
 import { ScreenHeader } from '../../../ui/ScreenHeader';
-import { colors } from '../../../ui/theme';
+import { colors, spacing } from '../../../ui/theme';
 
 import { EmptyWorks } from './EmptyWorks';
 import { MachineBanner } from './MachineBanner';
@@ -110,5 +110,5 @@ export function WorkListScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   spinner: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  content: { paddingBottom: 24, flexGrow: 1 },
+  content: { paddingBottom: spacing.xxl, flexGrow: 1 },
 });

@@ -6,7 +6,7 @@ import { notAcceptedText, useOutbox } from '../../../api/outbox';
 import type { WorkListStackParamList } from '../../../navigation/routes';
 import type { WorkEntryValues } from '../../../records/workEntry';
 import { ScreenHeader } from '../../../ui/ScreenHeader';
-import { colors, typeScale } from '../../../ui/theme';
+import { colors, spacing, typeScale } from '../../../ui/theme';
 import { createEntryStore } from '../entry/entryStore';
 import { Review } from '../entry/review/Review';
 import { EntryStoreContext } from '../entry/wizardContext';
@@ -45,12 +45,12 @@ export function WaitingEntryScreen({ route }: Props) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  content: { padding: 16, paddingBottom: 40 },
+  content: { padding: spacing.lg, paddingBottom: spacing.huge },
   state: {
     fontSize: typeScale.callout,
     fontWeight: '600',
     color: colors.text,
-    marginBottom: 12,
+    marginBottom: spacing.md,
   },
   danger: { color: colors.dangerText },
 });

@@ -2,7 +2,7 @@ import React, { memo } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { FieldInput } from '../../../../ui/FieldInput';
-import { colors, palette, touch, typeScale } from '../../../../ui/theme';
+import { colors, palette, radii, spacing, touch, typeScale } from '../../../../ui/theme';
 
 export type Keypad = 'default' | 'numeric' | 'phone';
 
@@ -72,19 +72,24 @@ export function FieldLabel({ text, required }: { text: string; required?: boolea
 }
 
 export const inputStyles = StyleSheet.create({
-  row: { flexDirection: 'row', gap: 10 },
+  row: { flexDirection: 'row', gap: spacing.smd },
   cell: { flex: 1 },
 });
 
 const styles = StyleSheet.create({
-  box: { marginBottom: 12 },
-  label: { fontSize: typeScale.subhead, fontWeight: '600', color: colors.muted, marginBottom: 6 },
+  box: { marginBottom: spacing.md },
+  label: {
+    fontSize: typeScale.subhead,
+    fontWeight: '600',
+    color: colors.muted,
+    marginBottom: spacing.xsm,
+  },
   input: {
     borderWidth: 1,
     borderColor: colors.border,
-    borderRadius: 10,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
+    borderRadius: radii.md,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.smd,
     minHeight: touch.minSize,
     fontSize: typeScale.callout,
     color: colors.text,
@@ -93,5 +98,5 @@ const styles = StyleSheet.create({
   required: { color: colors.danger },
   readOnly: { backgroundColor: palette.mistCool, color: colors.muted },
   invalid: { borderColor: colors.danger },
-  error: { color: colors.danger, fontSize: typeScale.footnote, marginTop: 4 },
+  error: { color: colors.danger, fontSize: typeScale.footnote, marginTop: spacing.xs },
 });

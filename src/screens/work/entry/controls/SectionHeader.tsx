@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import MaterialCommunityIcons from '../../../../ui/Icon';
 import type { GlyphName } from '../../../../ui/IconButton';
-import { colors, typeScale } from '../../../../ui/theme';
+import { colors, spacing, typeScale } from '../../../../ui/theme';
 
 /** The icon and capitalised title that open every section of the wizard. */
 export const SectionHeader = memo(function SectionHeader({
@@ -24,7 +24,13 @@ export const SectionHeader = memo(function SectionHeader({
 });
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 12, marginTop: 4 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    marginBottom: spacing.md,
+    marginTop: spacing.xs,
+  },
   title: {
     fontSize: typeScale.body,
     fontWeight: '800',

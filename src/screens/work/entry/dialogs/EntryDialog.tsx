@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Dialog } from '../../../../ui/Dialog';
 import MaterialCommunityIcons from '../../../../ui/Icon';
 import type { GlyphName } from '../../../../ui/IconButton';
-import { colors, typeScale } from '../../../../ui/theme';
+import { colors, spacing, typeScale } from '../../../../ui/theme';
 import { WizardButton } from '../controls/WizardButton';
 import { wizardStyles as w } from '../wizardStyles';
 
@@ -50,8 +50,8 @@ export function EntryDialog({ visible, glyph, title, addText, onAdd, onClose, ch
 
 const styles = StyleSheet.create({
   sheet: { maxWidth: 460 },
-  content: { padding: 18, paddingBottom: 0 },
-  head: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 14 },
+  content: { padding: spacing.lxl, paddingBottom: 0 },
+  head: { flexDirection: 'row', alignItems: 'center', gap: spacing.smd, marginBottom: spacing.mlg },
   title: { flexShrink: 1, fontSize: typeScale.title3, fontWeight: '800', color: colors.text },
-  buttons: { paddingHorizontal: 18, paddingTop: 6, paddingBottom: 18 },
+  buttons: { paddingHorizontal: spacing.lxl, paddingTop: spacing.xsm, paddingBottom: spacing.lxl },
 });

@@ -1,7 +1,7 @@
 import React, { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, typeScale } from '../../../../ui/theme';
+import { colors, spacing, typeScale } from '../../../../ui/theme';
 import { PremiumInput, type Keypad } from '../controls/PremiumInput';
 import { WizardButton } from '../controls/WizardButton';
 import { wizardStyles as w } from '../wizardStyles';
@@ -91,12 +91,17 @@ export const FinalConfirmation = memo(function FinalConfirmation({
 
 const styles = StyleSheet.create({
   card: { borderColor: colors.accent, borderWidth: 1 },
-  title: { fontSize: typeScale.bodyLarge, fontWeight: '800', color: colors.text, marginBottom: 6 },
-  label: { fontSize: typeScale.body, color: colors.muted, marginBottom: 10 },
+  title: {
+    fontSize: typeScale.bodyLarge,
+    fontWeight: '800',
+    color: colors.text,
+    marginBottom: spacing.xsm,
+  },
+  label: { fontSize: typeScale.body, color: colors.muted, marginBottom: spacing.smd },
   mismatch: {
     fontSize: typeScale.footnote,
     color: colors.dangerText,
-    marginTop: -6,
-    marginBottom: 12,
+    marginTop: -spacing.xsm,
+    marginBottom: spacing.md,
   },
 });

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { formatAmountLocale as amount } from '../../../../records/money';
 import { entryTotals } from '../../../../records/workEntry';
-import { colors, palette } from '../../../../ui/theme';
+import { colors, palette, radii, spacing } from '../../../../ui/theme';
 import { useEntryValues } from '../entryStore';
 import { DepthTable, PipeTable } from '../rows/RowTables';
 import type { StepId } from '../stepId';
@@ -112,9 +112,9 @@ const styles = StyleSheet.create({
     color: colors.primary,
     textAlign: 'center',
     fontWeight: '700',
-    padding: 10,
-    borderRadius: 10,
-    marginBottom: 14,
+    padding: spacing.smd,
+    borderRadius: radii.md,
+    marginBottom: spacing.mlg,
     overflow: 'hidden',
   },
 });

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, typeScale } from '../../../../ui/theme';
+import { colors, spacing, typeScale } from '../../../../ui/theme';
 import { TouchTarget } from '../../../../ui/TouchTarget';
 import type { StepId } from '../stepId';
 import { wizardStyles as w } from '../wizardStyles';
@@ -59,10 +59,10 @@ export const reviewStyles = StyleSheet.create({
     fontWeight: '700',
     color: colors.muted,
     textTransform: 'uppercase',
-    marginTop: 6,
-    marginBottom: 4,
+    marginTop: spacing.xsm,
+    marginBottom: spacing.xs,
   },
-  none: { fontSize: typeScale.body, color: colors.muted, marginBottom: 6 },
+  none: { fontSize: typeScale.body, color: colors.muted, marginBottom: spacing.xsm },
 });
 
 const styles = StyleSheet.create({
@@ -83,9 +83,9 @@ const styles = StyleSheet.create({
     color: colors.text,
     textTransform: 'uppercase',
   },
-  editLook: { paddingHorizontal: 8, paddingVertical: 4 },
+  editLook: { paddingHorizontal: spacing.sm, paddingVertical: spacing.xs },
   edit: { color: colors.primary, fontWeight: '700', fontSize: typeScale.body },
-  field: { marginBottom: 8 },
+  field: { marginBottom: spacing.sm },
   label: { fontSize: typeScale.footnote, color: colors.muted, textTransform: 'uppercase' },
-  value: { fontSize: typeScale.callout, color: colors.text, marginTop: 2 },
+  value: { fontSize: typeScale.callout, color: colors.text, marginTop: spacing.xxs },
 });

@@ -9,7 +9,7 @@ import {
   type PipeUsage,
 } from '../../../../records/workEntry';
 import { IconButton } from '../../../../ui/IconButton';
-import { colors, touch, typeScale } from '../../../../ui/theme';
+import { colors, spacing, touch, typeScale } from '../../../../ui/theme';
 
 /** A figure in plain digits, or as typed when it reads as no number. */
 const figure = (value: number, typed: string | undefined) => typed ?? plain(value);
@@ -95,11 +95,11 @@ const styles = StyleSheet.create({
   line: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingVertical: 7,
+    paddingVertical: spacing.sm,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
   },
-  headLine: { paddingVertical: 5 },
+  headLine: { paddingVertical: spacing.xsm },
   head: {
     fontSize: typeScale.footnote,
     fontWeight: '700',

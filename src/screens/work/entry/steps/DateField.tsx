@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } fro
 import { DatePicker } from '../../../../platform/DatePicker';
 import { todayDate } from '../../../../records/dates';
 import { KeepTogether } from '../../../../ui/KeepTogether';
-import { colors, palette, touch, typeScale } from '../../../../ui/theme';
+import { colors, palette, radii, spacing, touch, typeScale } from '../../../../ui/theme';
 import { FieldLabel } from '../controls/PremiumInput';
 import { useEntryValue, useInvalid } from '../entryStore';
 import { useEntryStore } from '../wizardContext';
@@ -55,13 +55,13 @@ export const DateField = memo(function DateField({ style }: { style?: StyleProp<
 });
 
 const styles = StyleSheet.create({
-  box: { flex: 1, marginBottom: 12 },
+  box: { flex: 1, marginBottom: spacing.md },
   control: {
     borderWidth: 1,
     borderColor: colors.border,
-    borderRadius: 10,
-    paddingHorizontal: 12,
-    paddingVertical: 11,
+    borderRadius: radii.md,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.md,
     minHeight: touch.minSize,
     justifyContent: 'center',
     backgroundColor: palette.mistCool,
@@ -69,5 +69,5 @@ const styles = StyleSheet.create({
   invalid: { borderColor: colors.danger },
   value: { fontSize: typeScale.callout, color: colors.text },
   muted: { color: colors.inactive },
-  error: { color: colors.danger, fontSize: typeScale.footnote, marginTop: 4 },
+  error: { color: colors.danger, fontSize: typeScale.footnote, marginTop: spacing.xs },
 });

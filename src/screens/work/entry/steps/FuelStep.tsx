@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { PAYMENT_MODES, type PaymentMode } from '../../../../records/workEntry';
 import { SwitchRow } from '../../../../ui/SwitchRow';
-import { colors, typeScale } from '../../../../ui/theme';
+import { colors, radii, spacing, typeScale } from '../../../../ui/theme';
 import { TouchTarget } from '../../../../ui/TouchTarget';
 import { EntryInput } from '../controls/EntryInput';
 import { SectionHeader } from '../controls/SectionHeader';
@@ -77,27 +77,32 @@ export const FuelStep = memo(function FuelStep({ section }: { section: FuelSecti
 });
 
 const styles = StyleSheet.create({
-  switchRow: { marginBottom: 10 },
+  switchRow: { marginBottom: spacing.smd },
   switchCaption: { fontSize: typeScale.callout, fontWeight: '600', color: colors.text },
   // Room above and below for the choices' touch areas, given back by the margins.
   modes: {
     flexDirection: 'row',
-    gap: 24,
+    gap: spacing.xxl,
     paddingVertical: 10,
     marginTop: -10,
-    marginBottom: 2,
+    marginBottom: spacing.xxs,
   },
-  mode: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 4 },
+  mode: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    paddingVertical: spacing.xs,
+  },
   ring: {
     width: 20,
     height: 20,
-    borderRadius: 10,
+    borderRadius: radii.pill,
     borderWidth: 2,
     borderColor: colors.muted,
     alignItems: 'center',
     justifyContent: 'center',
   },
   ringOn: { borderColor: colors.accent },
-  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: colors.accent },
+  dot: { width: 10, height: 10, borderRadius: radii.pill, backgroundColor: colors.accent },
   modeText: { fontSize: typeScale.callout, color: colors.text },
 });

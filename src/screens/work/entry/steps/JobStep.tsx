@@ -2,7 +2,7 @@ import React, { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { MachineRecord } from '../../../../records/machine';
-import { colors, LARGE_TEXT_MAX_SCALE, largeTypeScale } from '../../../../ui/theme';
+import { colors, LARGE_TEXT_MAX_SCALE, largeTypeScale, spacing } from '../../../../ui/theme';
 import { useTextScale } from '../../../../ui/useTextScale';
 import { EntryInput } from '../controls/EntryInput';
 import { PremiumInput } from '../controls/PremiumInput';
@@ -136,6 +136,6 @@ export const JobStep = memo(function JobStep({
 
 const styles = StyleSheet.create({
   wrap: { flexWrap: 'wrap' },
-  depths: { flexDirection: 'row', alignItems: 'flex-start', gap: 4 },
-  slash: { fontSize: largeTypeScale.title2, color: colors.muted, paddingTop: 8 },
+  depths: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.xs },
+  slash: { fontSize: largeTypeScale.title2, color: colors.muted, paddingTop: spacing.sm },
 });

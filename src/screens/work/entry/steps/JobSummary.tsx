@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { formatAmountLocale as amount } from '../../../../records/money';
 import { entryTotals } from '../../../../records/workEntry';
-import { colors, typeScale } from '../../../../ui/theme';
+import { colors, spacing, typeScale } from '../../../../ui/theme';
 import { useEntryValue } from '../entryStore';
 import { useEntryStore } from '../wizardContext';
 import { wizardStyles as w } from '../wizardStyles';
@@ -40,7 +40,7 @@ export function SummaryLine({
 }
 
 export const summaryStyles = StyleSheet.create({
-  divider: { height: 1, backgroundColor: colors.border, marginVertical: 8 },
+  divider: { height: 1, backgroundColor: colors.border, marginVertical: spacing.sm },
 });
 
 /** "Job Summary" at the foot of step 1. */
@@ -63,8 +63,13 @@ export const JobSummary = memo(function JobSummary() {
 });
 
 const styles = StyleSheet.create({
-  title: { fontSize: typeScale.bodyLarge, fontWeight: '800', color: colors.text, marginBottom: 8 },
-  line: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 4 },
+  title: {
+    fontSize: typeScale.bodyLarge,
+    fontWeight: '800',
+    color: colors.text,
+    marginBottom: spacing.sm,
+  },
+  line: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: spacing.xs },
   label: { fontSize: typeScale.body, color: colors.muted },
   value: { fontSize: typeScale.body, color: colors.text, fontWeight: '600' },
   strong: { fontSize: typeScale.bodyLarge, fontWeight: '800', color: colors.text },

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { machineLabel, type MachineRecord } from '../../../../records/machine';
 import MaterialCommunityIcons from '../../../../ui/Icon';
-import { colors, typeScale } from '../../../../ui/theme';
+import { colors, radii, spacing, typeScale } from '../../../../ui/theme';
 
 function codeOf(machine: MachineRecord | null): string {
   const code = machine?.machine_id;
@@ -36,23 +36,23 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     flexWrap: 'wrap',
     alignItems: 'center',
-    gap: 12,
+    gap: spacing.md,
     backgroundColor: colors.primary,
-    borderRadius: 14,
-    padding: 14,
-    marginBottom: 14,
+    borderRadius: radii.xl,
+    padding: spacing.mlg,
+    marginBottom: spacing.mlg,
   },
   texts: { flexGrow: 1, flexShrink: 1, flexBasis: '50%' },
   name: { color: colors.onFill, fontSize: typeScale.headline, fontWeight: '700' },
-  code: { color: colors.onFill, fontSize: typeScale.subhead, marginTop: 2 },
+  code: { color: colors.onFill, fontSize: typeScale.subhead, marginTop: spacing.xxs },
   badge: {
     color: colors.primary,
     backgroundColor: colors.card,
     fontSize: typeScale.caption,
     fontWeight: '800',
-    paddingHorizontal: 8,
-    paddingVertical: 4,
-    borderRadius: 8,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.xs,
+    borderRadius: radii.sm,
     overflow: 'hidden',
   },
 });

@@ -1,7 +1,7 @@
 import React, { memo, useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, typeScale } from '../../../../ui/theme';
+import { colors, spacing, typeScale } from '../../../../ui/theme';
 import { SectionHeader } from '../controls/SectionHeader';
 import { WizardButton } from '../controls/WizardButton';
 import { useEntryValue, useInvalid } from '../entryStore';
@@ -62,7 +62,12 @@ export const PipeSection = memo(function PipeSection({ onAdd }: { onAdd(): void 
 });
 
 const styles = StyleSheet.create({
-  none: { color: colors.muted, fontSize: typeScale.body, paddingVertical: 8, textAlign: 'center' },
-  add: { marginTop: 10 },
-  error: { color: colors.danger, fontSize: typeScale.footnote, marginTop: 6 },
+  none: {
+    color: colors.muted,
+    fontSize: typeScale.body,
+    paddingVertical: spacing.sm,
+    textAlign: 'center',
+  },
+  add: { marginTop: spacing.smd },
+  error: { color: colors.danger, fontSize: typeScale.footnote, marginTop: spacing.xsm },
 });
