@@ -58,7 +58,8 @@ function blankForm(): MaintenanceForm {
 
 /**
  * The form's problems as the crew reads them: the rule words each in English, which is the
- * catalogue's English of one of these texts.
+ * catalogue's English of one of these texts (or names the text itself); any other problem is
+ * shown as the rule words it.
  */
 const PROBLEM_TEXTS = [
   'maintenance.needWorkshop',
@@ -68,7 +69,7 @@ const PROBLEM_TEXTS = [
 ] as const satisfies readonly MessageKey[];
 
 function problemText(problem: string): string {
-  const key = PROBLEM_TEXTS.find((k) => en[k] === problem);
+  const key = PROBLEM_TEXTS.find((k) => k === problem || en[k] === problem);
   return key === undefined ? problem : tNow(key);
 }
 
