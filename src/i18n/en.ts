@@ -465,6 +465,7 @@ export const en = {
   'directory.rigCrew': 'Rig Crew',
   'directory.today': 'Today: {status}',
   'directory.notMarked': 'Not Marked',
+  'directory.perMonth': '{amount}/mo',
   'directory.chipCrew': 'Crew',
   'directory.chipAll': 'All',
   'directory.chipUnmarked': 'Unmarked',

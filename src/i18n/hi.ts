@@ -437,6 +437,7 @@ export const hi: Translation = {
   'directory.rigCrew': 'रिग की टीम',
   'directory.today': 'आज: {status}',
   'directory.notMarked': 'नहीं लगी',
+  'directory.perMonth': '{amount}/महीना',
   'directory.chipCrew': 'टीम',
   'directory.chipAll': 'सब',
   'directory.chipUnmarked': 'हाज़िरी नहीं लगी',

@@ -437,6 +437,7 @@ export const kn: Translation = {
   'directory.rigCrew': 'ರಿಗ್ ತಂಡ',
   'directory.today': 'ಇಂದು: {status}',
   'directory.notMarked': 'ಹಾಕಿಲ್ಲ',
+  'directory.perMonth': '{amount}/ತಿಂಗಳು',
   'directory.chipCrew': 'ತಂಡ',
   'directory.chipAll': 'ಎಲ್ಲಾ',
   'directory.chipUnmarked': 'ಹಾಜರಿ ಹಾಕಿಲ್ಲ',

@@ -438,6 +438,7 @@ export const ta: Translation = {
   'directory.rigCrew': 'ரிக் குழு',
   'directory.today': 'இன்று: {status}',
   'directory.notMarked': 'குறிக்கவில்லை',
+  'directory.perMonth': '{amount}/மாதம்',
   'directory.chipCrew': 'குழு',
   'directory.chipAll': 'எல்லாம்',
   'directory.chipUnmarked': 'குறிக்காதவர்',

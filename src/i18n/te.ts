@@ -436,6 +436,7 @@ export const te: Translation = {
   'directory.rigCrew': 'రిగ్ టీమ్',
   'directory.today': 'ఈరోజు: {status}',
   'directory.notMarked': 'వేయలేదు',
+  'directory.perMonth': '{amount}/నెల',
   'directory.chipCrew': 'టీమ్',
   'directory.chipAll': 'అందరూ',
   'directory.chipUnmarked': 'హాజరు వేయనివారు',

@@ -2,6 +2,7 @@ import React, { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { useSpareParts } from '../../api/inventory';
+import { useT } from '../../i18n';
 import type { PartsUsageRecord, SparePartRecord } from '../../records/inventory';
 import { machineLabel } from '../../records/machine';
 import { useAuth } from '../../session/AuthContext';
@@ -42,6 +43,7 @@ const renderDispatchCard: ListRenderItem<DispatchRow> = ({ item }) => <DispatchC
 
 /** The central spare parts catalogue and the parts dispatched to the signed-in rig. */
 export function PartsScreen() {
+  const t = useT();
   const { machine } = useAuth();
   const remote = useSpareParts(useMachineId());
   const { data, reload } = remote;
@@ -78,7 +80,7 @@ export function PartsScreen() {
 
   const common = {
     loading: remote.loading,
-    loadingText: 'Loading spare parts details...',
+    loadingText: t('parts.loading'),
     accent: ACCENT,
     refreshing: remote.refreshing,
     onPull,
@@ -87,10 +89,10 @@ export function PartsScreen() {
   const tabs = (
     <SegmentBar<Tab>
       choices={[
-        { key: 'inventory', label: counted('Stock Inventory', loadedParts, parts.length) },
+        { key: 'inventory', label: counted(t('parts.tabStock'), loadedParts, parts.length) },
         {
           key: 'dispatches',
-          label: counted('Rig Dispatches', loadedDispatches, dispatches.length),
+          label: counted(t('parts.tabDispatches'), loadedDispatches, dispatches.length),
         },
       ]}
       active={tab}
@@ -101,8 +103,8 @@ export function PartsScreen() {
 
   return (
     <RegisterFrame
-      title="Spare Parts & Inventory"
-      fallbackSubtitle="Fleet Spare Parts Management"
+      title={t('parts.title')}
+      fallbackSubtitle={t('parts.fallbackSubtitle')}
       machine={machine}
       onRefresh={onRefresh}
       loadedAt={remote.lastSuccessAt ?? null}
@@ -113,37 +115,37 @@ export function PartsScreen() {
           {...common}
           rows={visibleParts}
           renderItem={renderPartCard}
-          failed={failed(loadedParts, 'the spare parts')}
+          failed={failed(loadedParts, t('what.spareParts'))}
           head={
             <>
               <SummaryCard
-                label="TOTAL INVENTORY ON-HAND"
-                value={`${totals.totalAvailableUnits} Units`}
-                line={`Across ${totals.totalPartsCount} unique spare part specification(s)`}
+                label={t('parts.totalOnHand')}
+                value={t('common.units', { n: totals.totalAvailableUnits })}
+                line={t('parts.acrossSpecs', { n: totals.totalPartsCount })}
                 glyph="cog-outline"
                 accent={ACCENT}
               />
               <View style={styles.smallCards}>
-                <SmallCard label="Catalog Items" value={totals.totalPartsCount} />
-                <SmallCard label="Low Stock Items" value={totals.lowStockPartsCount} />
+                <SmallCard label={t('parts.catalogItems')} value={totals.totalPartsCount} />
+                <SmallCard label={t('common.lowStockItems')} value={totals.lowStockPartsCount} />
               </View>
               {totals.lowStockPartsCount > 0 ? (
                 <Notice
-                  title="Low Stock Notice"
-                  text={`${totals.lowStockPartsCount} spare part specification(s) have 5 units or less remaining.`}
+                  title={t('common.lowStockNotice')}
+                  text={t('parts.lowNotice', { n: totals.lowStockPartsCount })}
                 />
               ) : null}
             </>
           }
-          placeholder="Search parts catalog..."
-          section={`Spare Parts Catalog (${visibleParts.length})`}
+          placeholder={t('parts.search')}
+          section={t('parts.catalogSection', { n: visibleParts.length })}
           empty={{
             glyph: 'cog-off-outline',
-            title: 'No Spare Parts Found',
+            title: t('parts.noneFound'),
             text: emptyText(
               listedSearch,
-              (q) => `No spare parts matched ${q}.`,
-              'No spare parts registered in the central inventory.',
+              (q) => t('parts.noSearchMatch', { q }),
+              t('parts.noneRegistered'),
             ),
           }}
         />
@@ -152,25 +154,28 @@ export function PartsScreen() {
           {...common}
           rows={visibleDispatches}
           renderItem={renderDispatchCard}
-          failed={failed(loadedDispatches, 'the dispatches to this rig')}
+          failed={failed(loadedDispatches, t('what.dispatches'))}
           head={
             <SummaryCard
-              label="TOTAL PARTS ALLOCATED TO RIG"
-              value={`${totals.rigDispatchedUnits} Units`}
-              line={`Across ${dispatches.length} dispatch logs for ${machineLabel(machine, 'this rig')}`}
+              label={t('parts.totalAllocated')}
+              value={t('common.units', { n: totals.rigDispatchedUnits })}
+              line={t('parts.acrossDispatches', {
+                n: dispatches.length,
+                rig: machineLabel(machine, t('parts.thisRig')),
+              })}
               glyph="truck-delivery-outline"
               accent={colors.primary}
             />
           }
-          placeholder="Search dispatched parts or date..."
-          section={`Dispatch History Logs (${visibleDispatches.length})`}
+          placeholder={t('parts.searchDispatches')}
+          section={t('parts.dispatchSection', { n: visibleDispatches.length })}
           empty={{
             glyph: 'truck-delivery-outline',
-            title: 'No Dispatches Logged',
+            title: t('parts.noDispatches'),
             text: emptyText(
               listedSearch,
-              (q) => `No dispatch logs matched ${q}.`,
-              'No spare parts have been dispatched to this rig yet.',
+              (q) => t('parts.noDispatchMatch', { q }),
+              t('parts.noneDispatched'),
             ),
           }}
         />

@@ -2,6 +2,7 @@ import React, { useCallback, useMemo, useState } from 'react';
 import type { ListRenderItem } from 'react-native';
 
 import { usePvcStockSummary } from '../../api/inventory';
+import { useT } from '../../i18n';
 import { useAuth } from '../../session/AuthContext';
 import { useMachineId } from '../../session/machine';
 import { RegisterFrame } from '../../ui/register/RegisterFrame';
@@ -33,6 +34,7 @@ const renderStockCard: ListRenderItem<StockRow> = ({ item }) => <StockCard row={
 
 /** The rig's PVC pipe on hand, per specification. */
 export function PvcStockScreen() {
+  const t = useT();
   const { machine } = useAuth();
   const summary = usePvcStockSummary(useMachineId());
   const { data, reload } = summary;
@@ -63,15 +65,15 @@ export function PvcStockScreen() {
   const current = filter === 'current';
   return (
     <RegisterFrame
-      title="Current PVC Stock"
-      fallbackSubtitle="On-Hand Pipe Inventory"
+      title={t('pvc.title')}
+      fallbackSubtitle={t('pvc.fallbackSubtitle')}
       machine={machine}
       onRefresh={onRefresh}
       loadedAt={summary.lastSuccessAt ?? null}
     >
       <RegisterList
         loading={summary.loading}
-        loadingText="Loading current PVC stock..."
+        loadingText={t('pvc.loading')}
         accent={colors.register.pvc}
         rows={visible}
         renderItem={renderStockCard}
@@ -79,12 +81,12 @@ export function PvcStockScreen() {
         onPull={onPull}
         failed={
           firstLoadFailed(summary)
-            ? { what: 'the PVC stock', onRetry, retrying: summary.fetching }
+            ? { what: t('what.pvcStock'), onRetry, retrying: summary.fetching }
             : undefined
         }
         head={<StockTotals view={view} filter={filter} onFilter={setFilter} />}
         search={text}
-        placeholder="Search current stock..."
+        placeholder={t('pvc.search')}
         besideSearch={<SortButton open={menuOpen} onToggle={toggleMenu} />}
         belowSearch={
           <StockControls
@@ -96,21 +98,19 @@ export function PvcStockScreen() {
             onFilter={setFilter}
           />
         }
-        section={stockSection(filter, visible.length)}
+        section={stockSection(t, filter, visible.length)}
         sectionAction={current ? null : <ShowCurrentLink onPress={showCurrent} />}
         empty={{
           glyph: 'layers-off-outline',
-          title: current ? 'No Current Stock Available' : 'No Matching Stock Found',
+          title: t(current ? 'pvc.noCurrent' : 'pvc.noMatching'),
           text: emptyText(
             listedSearch,
-            (q) => `No pipes matched ${q} in current stock.`,
-            current
-              ? 'All pipe stocks are currently consumed or at 0 Ft.'
-              : 'No pipes found matching this filter.',
+            (q) => t('pvc.noSearchMatch', { q }),
+            t(current ? 'pvc.allConsumed' : 'pvc.noFilterMatch'),
           ),
           action:
             listedSearch.length > 0 || !current
-              ? { label: 'Reset to Current Stock', onPress: reset }
+              ? { label: t('pvc.resetToCurrent'), onPress: reset }
               : undefined,
         }}
       />

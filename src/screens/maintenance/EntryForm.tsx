@@ -9,6 +9,7 @@ import {
   type TextInputProps,
 } from 'react-native';
 
+import { useT } from '../../i18n';
 import { DatePicker } from '../../platform/DatePicker';
 import { todayDate } from '../../records/dates';
 import type { MaintenanceForm } from '../../records/maintenance';
@@ -72,21 +73,23 @@ export function EntryForm({
   saving: boolean;
   onSubmit(): void;
 }) {
+  const t = useT();
   const [picking, setPicking] = useState(false);
+  const dateLabel = t('maintenance.dateOfService');
   return (
     <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
       <View style={styles.card}>
         <Text style={styles.title} role="heading">
-          New Maintenance Entry
+          {t('maintenance.formTitle')}
         </Text>
-        <Text style={styles.intro}>Record workshop repairs, servicing & parts cost</Text>
+        <Text style={styles.intro}>{t('maintenance.formLead')}</Text>
 
         <View style={styles.field}>
-          <Label text="Date of Service" />
+          <Label text={dateLabel} />
           <Pressable
             accessibilityRole="button"
             // The name holds the date shown, as a voice command names what it sees.
-            accessibilityLabel={form.date ? `Date of Service, ${form.date}` : 'Date of Service'}
+            accessibilityLabel={form.date ? `${dateLabel}, ${form.date}` : dateLabel}
             accessibilityValue={{ text: form.date }}
             onPress={() => setPicking(true)}
             style={[styles.input, styles.date]}
@@ -96,27 +99,27 @@ export function EntryForm({
           </Pressable>
         </View>
         <Field
-          label="Vehicle Number"
+          label={t('maintenance.vehicleNumber')}
           required
           value={form.vehicleNumber}
-          onText={(t) => onChange('vehicleNumber', t)}
-          placeholder="e.g. KA-01-E-1234, Lorry / Compressor"
+          onText={(text) => onChange('vehicleNumber', text)}
+          placeholder={t('maintenance.vehiclePlaceholder')}
           autoCapitalize="characters"
           autoCorrect={false}
         />
         <Field
-          label="Workshop"
+          label={t('maintenance.workshop')}
           required
           value={form.workshop}
-          onText={(t) => onChange('workshop', t)}
-          placeholder="e.g. Sri Balaji Auto Works"
+          onText={(text) => onChange('workshop', text)}
+          placeholder={t('maintenance.workshopPlaceholder')}
         />
         <Field
-          label="Complaint / Work Done"
+          label={t('maintenance.complaint')}
           required
           value={form.complaint}
-          onText={(t) => onChange('complaint', t)}
-          placeholder="Describe vehicle issues, parts replaced, or maintenance work performed..."
+          onText={(text) => onChange('complaint', text)}
+          placeholder={t('maintenance.complaintPlaceholder')}
           multiline
           numberOfLines={3}
           textAlignVertical="top"
@@ -124,18 +127,18 @@ export function EntryForm({
         <View style={styles.pair}>
           <View style={styles.flex}>
             <Field
-              label="Bill No."
+              label={t('maintenance.billNo')}
               value={form.billNumber}
-              onText={(t) => onChange('billNumber', t)}
-              placeholder="e.g. 1042"
+              onText={(text) => onChange('billNumber', text)}
+              placeholder={t('maintenance.billPlaceholder')}
             />
           </View>
           <View style={styles.flex}>
             <Field
-              label="Amount (₹)"
+              label={t('common.amountRupees')}
               required
               value={form.amount}
-              onText={(t) => onChange('amount', t)}
+              onText={(text) => onChange('amount', text)}
               placeholder="0.00"
               keyboardType="numeric"
             />
@@ -144,7 +147,7 @@ export function EntryForm({
 
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Save Maintenance Entry"
+          accessibilityLabel={t('maintenance.save')}
           accessibilityState={{ disabled: saving, busy: saving }}
           disabled={saving}
           onPress={onSubmit}
@@ -155,7 +158,7 @@ export function EntryForm({
           ) : (
             <>
               <MaterialCommunityIcons name="content-save-outline" size={20} color={colors.onFill} />
-              <Text style={styles.saveText}>Save Maintenance Entry</Text>
+              <Text style={styles.saveText}>{t('maintenance.save')}</Text>
             </>
           )}
         </Pressable>

@@ -1,6 +1,7 @@
 import React, { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useT } from '../../i18n';
 import { FitText } from '../../ui/FitText';
 import { CardShell, registerStyles as rs } from '../../ui/register/pieces';
 import { colors, palette, spacing, typeScale } from '../../ui/theme';
@@ -9,6 +10,7 @@ import type { MaintenanceRow } from './historyRows';
 
 /** One repair or service in the history. */
 export const RecordCard = memo(function RecordCard({ row }: { row: MaintenanceRow }) {
+  const t = useT();
   return (
     <CardShell edge={colors.register.maintenance}>
       <View style={rs.row}>
@@ -22,12 +24,16 @@ export const RecordCard = memo(function RecordCard({ row }: { row: MaintenanceRo
           <Text style={[rs.badgeText, styles.amountText]}>{row.amount}</Text>
         </View>
       </View>
-      <Text style={[rs.label, styles.complaintLabel]}>COMPLAINT / WORK DONE</Text>
+      <Text style={[rs.label, styles.complaintLabel]}>{t('maintenance.complaintCaps')}</Text>
       <Text style={styles.complaint}>{row.complaint}</Text>
       <View style={[rs.row, rs.footer, styles.footer]}>
         <Text style={rs.muted}>{row.date}</Text>
-        {row.bill !== undefined ? <Text style={rs.muted}>{`Bill: ${row.bill}`}</Text> : null}
-        {row.rig !== undefined ? <Text style={rs.muted}>{`Rig: ${row.rig}`}</Text> : null}
+        {row.bill !== undefined ? (
+          <Text style={rs.muted}>{t('maintenance.bill', { bill: row.bill })}</Text>
+        ) : null}
+        {row.rig !== undefined ? (
+          <Text style={rs.muted}>{t('common.rig', { rig: row.rig })}</Text>
+        ) : null}
       </View>
     </CardShell>
   );

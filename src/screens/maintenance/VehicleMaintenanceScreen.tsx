@@ -11,6 +11,9 @@ import {
   saveFailureDetail,
   type ApiProblem,
 } from '../../api/problem';
+import { useT, type MessageKey } from '../../i18n';
+import { t as tNow } from '../../i18n/current';
+import { en } from '../../i18n/en';
 import type { HomeStackParamList } from '../../navigation/routes';
 import { showAlert } from '../../platform/alert';
 import { randomUuid } from '../../platform/random';
@@ -53,7 +56,22 @@ function blankForm(): MaintenanceForm {
   };
 }
 
-const SAVE_FAILED = 'Failed to submit vehicle maintenance.';
+/**
+ * The form's problems as the crew reads them: the rule words each in English, which is the
+ * catalogue's English of one of these texts (or names the text itself); any other problem is
+ * shown as the rule words it.
+ */
+const PROBLEM_TEXTS = [
+  'maintenance.needWorkshop',
+  'maintenance.needVehicle',
+  'maintenance.needComplaint',
+  'maintenance.needAmount',
+] as const satisfies readonly MessageKey[];
+
+function problemText(problem: string): string {
+  const key = PROBLEM_TEXTS.find((k) => k === problem || en[k] === problem);
+  return key === undefined ? problem : tNow(key);
+}
 
 /**
  * An answer's own `message`, refusal or server error alike, stands alone. Otherwise the screen's
@@ -62,14 +80,16 @@ const SAVE_FAILED = 'Failed to submit vehicle maintenance.';
  */
 function saveFailureText(problem: ApiProblem): string {
   if (problem.status !== undefined && problem.message !== undefined) return problem.message;
+  const failed = tNow('maintenance.submitFailed');
   const detail = saveFailureDetail(problem);
-  return detail === undefined ? SAVE_FAILED : `${SAVE_FAILED} ${detail}`;
+  return detail === undefined ? failed : `${failed} ${detail}`;
 }
 
 const NO_RECORDS: VehicleMaintenanceRecord[] = [];
 
 /** Workshop repairs and servicing of the rig's vehicles: a new entry, and the history. */
 export function VehicleMaintenanceScreen() {
+  const t = useT();
   const { machine } = useAuth();
   const route = useRoute<RouteProp<HomeStackParamList, 'VehicleMaintenance'>>();
   const history = useMaintenanceRecords(useMachineId());
@@ -123,7 +143,7 @@ export function VehicleMaintenanceScreen() {
     if (busy.current) return;
     const problem = validateMaintenance(form);
     if (problem) {
-      showAlert('Validation Error', problem);
+      showAlert(tNow('common.validationError'), problemText(problem));
       return;
     }
     const body = maintenanceBody(form, machine);
@@ -152,40 +172,40 @@ export function VehicleMaintenanceScreen() {
     setSaving(false);
     if (result.outcome === 'failed') {
       logFailure('Failed to save maintenance record:', new ApiError(result.problem));
-      showAlert('Error', saveFailureText(result.problem));
+      showAlert(tNow('common.error'), saveFailureText(result.problem));
       return;
     }
     attempt.current = null;
     setCorrected(undefined);
     if (result.outcome === 'stored') {
-      showAlert('Success', 'Vehicle maintenance record saved successfully!', [
-        { text: 'View History', onPress: () => startOver('history') },
-        { text: 'Add Another', onPress: () => startOver('entry') },
+      showAlert(tNow('common.success'), tNow('maintenance.saved'), [
+        { text: tNow('maintenance.viewHistory'), onPress: () => startOver('history') },
+        { text: tNow('maintenance.addAnother'), onPress: () => startOver('entry') },
       ]);
     } else {
       setForm(blankForm());
-      showAlert(
-        'Saved on This Phone',
-        'The record will be sent by itself when there is a connection.',
-      );
+      showAlert(tNow('common.savedOnPhone'), tNow('maintenance.sentLater'));
     }
   };
 
   return (
     <RegisterFrame
-      title="Vehicle Maintenance"
-      fallbackSubtitle="Fleet Maintenance & Service"
+      title={t('maintenance.title')}
+      fallbackSubtitle={t('maintenance.fallbackSubtitle')}
       machine={machine}
       onRefresh={onRefresh}
       loadedAt={history.lastSuccessAt ?? null}
       top={
         <SegmentBar<Mode>
           choices={[
-            { key: 'entry', label: 'Enter Data' },
+            { key: 'entry', label: t('maintenance.tabEnter') },
             {
               key: 'history',
               // No count until the history has loaded: before, it would be a guess.
-              label: data === undefined ? 'Service History' : `Service History (${rows.length})`,
+              label:
+                data === undefined
+                  ? t('maintenance.tabHistory')
+                  : t('maintenance.tabHistoryCount', { n: rows.length }),
             },
           ]}
           active={mode}
@@ -205,7 +225,7 @@ export function VehicleMaintenanceScreen() {
       ) : (
         <RegisterList
           loading={history.loading}
-          loadingText="Loading maintenance history..."
+          loadingText={t('maintenance.loading')}
           accent={ACCENT}
           rows={visible}
           renderItem={renderRecordCard}
@@ -213,30 +233,30 @@ export function VehicleMaintenanceScreen() {
           onPull={onPull}
           failed={
             firstLoadFailed(history)
-              ? { what: 'the maintenance history', onRetry, retrying: history.fetching }
+              ? { what: t('what.maintenanceHistory'), onRetry, retrying: history.fetching }
               : undefined
           }
           head={
             <SummaryCard
-              label="TOTAL MAINTENANCE SPENT"
+              label={t('maintenance.totalSpent')}
               value={totalSpentText(spent)}
-              line={`Across ${rows.length} service & repair records`}
+              line={t('maintenance.acrossRecords', { n: rows.length })}
               glyph="truck-outline"
               accent={ACCENT}
             />
           }
           search={search.text}
-          placeholder="Search vehicle number, workshop, bill..."
-          section={`Service Logs (${visible.length})`}
+          placeholder={t('maintenance.search')}
+          section={t('maintenance.logsSection', { n: visible.length })}
           empty={{
             glyph: 'clipboard-text-outline',
-            title: 'No Maintenance Records',
+            title: t('maintenance.noneTitle'),
             text: emptyText(
               listedSearch,
-              (q) => `No records matched ${q}.`,
-              'No vehicle maintenance entries logged yet for this machine.',
+              (q) => t('maintenance.noSearchMatch', { q }),
+              t('maintenance.noneLogged'),
             ),
-            action: { label: 'Create New Entry', onPress: () => setMode('entry') },
+            action: { label: t('maintenance.createNew'), onPress: () => setMode('entry') },
           }}
         />
       )}

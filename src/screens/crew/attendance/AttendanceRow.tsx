@@ -1,13 +1,16 @@
 import React, { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { avatarInitial, MARK_LABELS, STATUS_WORDS } from '../../../records/crewRules';
+import { useT } from '../../../i18n';
+import { MARK_TEXT, STATUS_TEXT } from '../../../i18n/words';
+import { avatarInitial, STATUS_WORDS } from '../../../records/crewRules';
 import { FitText } from '../../../ui/FitText';
 import { STATUS_TINTS } from '../../../ui/statusTints';
 import { colors, palette, radii, spacing, touch, typeScale } from '../../../ui/theme';
 import { TouchTarget } from '../../../ui/TouchTarget';
 import { useTextScale } from '../../../ui/useTextScale';
 import { Avatar } from '../shared/Avatar';
+import { statusText } from '../shared/statusText';
 
 import { isLocked, type MarkLine } from './attendanceRows';
 
@@ -41,7 +44,8 @@ interface Props {
 export const AttendanceRow = memo(function AttendanceRow({ rowKey, line, onMark, onOpen }: Props) {
   const locked = isLocked(line);
   const textScale = useTextScale();
-  const who = line.name ?? line.jid ?? 'Employee';
+  const t = useT();
+  const who = line.name ?? line.jid ?? t('attendance.employee');
   return (
     <View
       style={[styles.row, locked && styles.locked]}
@@ -61,14 +65,14 @@ export const AttendanceRow = memo(function AttendanceRow({ rowKey, line, onMark,
             <FitText style={styles.name} numberOfLines={3}>
               {line.name ?? ''}
             </FitText>
-            <Text style={styles.crewTag}>Crew</Text>
+            <Text style={styles.crewTag}>{t('attendance.crew')}</Text>
           </View>
           <Text style={styles.sub}>{`${line.jid ?? ''} ${line.role ? `• ${line.role}` : ''}`}</Text>
           {locked ? (
             <Text style={styles.lockedText}>
-              {line.waiting
-                ? `Waiting to send (${line.initialStatus})`
-                : `Attendance marked (${line.initialStatus})`}
+              {t(line.waiting ? 'attendance.waitingToSend' : 'attendance.marked', {
+                status: statusText(t, line.initialStatus ?? ''),
+              })}
             </Text>
           ) : null}
         </View>
@@ -77,12 +81,12 @@ export const AttendanceRow = memo(function AttendanceRow({ rowKey, line, onMark,
         {STATUS_WORDS.map((word) => {
           const chosen = line.status === word;
           const color = STATUS_TINTS[word].color;
-          const label = MARK_LABELS[word];
+          const label = t(MARK_TEXT[word]);
           return (
             <TouchTarget
               key={word}
               accessibilityRole="button"
-              accessibilityLabel={markName(word, label, who)}
+              accessibilityLabel={markName(t(STATUS_TEXT[word]), label, who)}
               accessibilityState={{ disabled: locked, selected: chosen }}
               disabled={locked}
               onPress={() => onMark(rowKey, word)}

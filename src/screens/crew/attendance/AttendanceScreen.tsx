@@ -10,6 +10,7 @@ import {
   View,
 } from 'react-native';
 
+import { useT } from '../../../i18n';
 import type { AttendanceStackParamList } from '../../../navigation/routes';
 import { textOf } from '../../../records/crew';
 import { machineLabel } from '../../../records/machine';
@@ -37,6 +38,7 @@ const keyOf = (row: MarkRow) => row.key;
 /** Marks today's attendance of the signed-in rig's crew and saves the new marks in one go. */
 export function AttendanceScreen() {
   const navigation = useNavigation<NavigationProp<AttendanceStackParamList>>();
+  const t = useT();
   const { machine } = useAuth();
   const machineId = useMachineId();
   const [search, setSearch] = useState('');
@@ -72,25 +74,31 @@ export function AttendanceScreen() {
     [mark],
   );
 
-  const machineCode = textOf(machine?.machine_id) ?? 'N/A';
+  const machineCode = textOf(machine?.machine_id) ?? t('common.na');
 
   const top = (
     <>
       <View style={styles.banner}>
         <View style={styles.bannerText}>
-          <Text style={styles.bannerTitle}>{machineLabel(machine, 'Active Machine')}</Text>
-          <Text style={styles.bannerSub}>{`Machine ID: ${machineCode}`}</Text>
+          <Text style={styles.bannerTitle}>{machineLabel(machine, t('common.activeMachine'))}</Text>
+          <Text style={styles.bannerSub}>{t('common.machineId', { id: machineCode })}</Text>
         </View>
-        {loaded ? <Text style={styles.bannerBadge}>{`${count} Assigned Crew`}</Text> : null}
+        {loaded ? (
+          <Text style={styles.bannerBadge}>{t('attendance.assignedCrew', { n: count })}</Text>
+        ) : null}
       </View>
       <View style={styles.dateLine}>
-        <Text style={styles.date}>{dateLine.format(day) + (today ? ' (Today)' : '')}</Text>
-        {loaded ? <Text style={styles.countBadge}>{`${count} Crew`}</Text> : null}
+        <Text style={styles.date}>
+          {today ? t('attendance.today', { date: dateLine.format(day) }) : dateLine.format(day)}
+        </Text>
+        {loaded ? (
+          <Text style={styles.countBadge}>{t('attendance.crewCount', { n: count })}</Text>
+        ) : null}
       </View>
       <SearchField
         value={search}
         onChangeText={setSearch}
-        placeholder="Search by JID or Employee Name..."
+        placeholder={t('attendance.search')}
         style={styles.search}
       />
     </>
@@ -99,8 +107,8 @@ export function AttendanceScreen() {
   return (
     <View style={styles.screen}>
       <ScreenHeader
-        title="Daily Attendance"
-        subtitle="Mark presence for machine crew members"
+        title={t('attendance.title')}
+        subtitle={t('attendance.subtitle')}
         loadedAt={remote.lastSuccessAt ?? null}
       />
       {loading ? (
@@ -121,9 +129,9 @@ export function AttendanceScreen() {
           refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onPull} />}
           ListEmptyComponent={
             loaded ? (
-              <Text style={styles.empty}>{`No employees found matching "${search}"`}</Text>
+              <Text style={styles.empty}>{t('attendance.noMatch', { search })}</Text>
             ) : (
-              <LoadFailed what="the attendance" onRetry={onRetry} />
+              <LoadFailed what={t('what.attendance')} onRetry={onRetry} />
             )
           }
         />
@@ -131,7 +139,7 @@ export function AttendanceScreen() {
       <View style={styles.footer}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Save Attendance"
+          accessibilityLabel={t('attendance.save')}
           accessibilityState={{ disabled: loading || saving, busy: saving }}
           disabled={loading || saving}
           onPress={handleSave}
@@ -140,7 +148,7 @@ export function AttendanceScreen() {
           {saving ? (
             <ActivityIndicator color={colors.onFill} />
           ) : (
-            <Text style={styles.saveText}>Save Attendance</Text>
+            <Text style={styles.saveText}>{t('attendance.save')}</Text>
           )}
         </Pressable>
       </View>

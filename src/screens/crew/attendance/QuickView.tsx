@@ -1,6 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useT } from '../../../i18n';
 import { rupees } from '../../../records/crewPay';
 import { avatarInitial, shownAadhaar } from '../../../records/crewRules';
 import { Dialog } from '../../../ui/Dialog';
@@ -9,7 +10,8 @@ import { IconButton } from '../../../ui/IconButton';
 import { statusTint } from '../../../ui/statusTints';
 import { colors, palette, radii, spacing, touch, typeScale } from '../../../ui/theme';
 import { Avatar } from '../shared/Avatar';
-import { callEmployee, DIALER_FAILURE } from '../shared/callEmployee';
+import { dialEmployee } from '../shared/callEmployee';
+import { statusText } from '../shared/statusText';
 
 import type { MarkLine } from './attendanceRows';
 
@@ -30,11 +32,12 @@ function Row({ label, children }: { label: string; children: React.ReactNode }) 
 
 /** A crew member's profile at a glance, as the line was when its row was tapped. */
 export function QuickView({ line, onClose, onFullProfile }: Props) {
+  const t = useT();
   if (!line) return null;
   const { phone } = line;
   return (
     <Dialog
-      label={line.name ?? 'Employee'}
+      label={line.name ?? t('attendance.employee')}
       onRequestClose={onClose}
       onBackdropPress={onClose}
       backdropStyle={styles.backdrop}
@@ -45,19 +48,19 @@ export function QuickView({ line, onClose, onFullProfile }: Props) {
         <>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Full Profile"
+            accessibilityLabel={t('attendance.fullProfile')}
             style={[styles.button, styles.primary]}
             onPress={() => onFullProfile(line)}
           >
-            <Text style={styles.primaryText}>Full Profile</Text>
+            <Text style={styles.primaryText}>{t('attendance.fullProfile')}</Text>
           </Pressable>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Close"
+            accessibilityLabel={t('common.close')}
             style={styles.button}
             onPress={onClose}
           >
-            <Text style={styles.buttonText}>Close</Text>
+            <Text style={styles.buttonText}>{t('common.close')}</Text>
           </Pressable>
         </>
       }
@@ -68,40 +71,44 @@ export function QuickView({ line, onClose, onFullProfile }: Props) {
           <FitText style={styles.name} numberOfLines={3}>
             {line.name ?? ''}
           </FitText>
-          <Text style={styles.jid}>{`JID: ${line.jid ?? ''}`}</Text>
+          <Text style={styles.jid}>{t('attendance.jid', { jid: line.jid ?? '' })}</Text>
         </View>
-        <IconButton glyph="close" label="Close" onPress={onClose} />
+        <IconButton glyph="close" label={t('common.close')} onPress={onClose} />
       </View>
-      <Row label="Today's Status">
+      <Row label={t('attendance.todaysStatus')}>
         <Text style={[styles.status, { color: statusTint(line.status).color }]}>
-          {line.status ?? 'Not Marked Yet'}
+          {line.status ? statusText(t, line.status) : t('attendance.notMarkedYet')}
         </Text>
       </Row>
-      <Row label="Designation / Role">
-        <Text style={styles.text}>{line.role ?? 'Staff'}</Text>
+      <Row label={t('attendance.designation')}>
+        <Text style={styles.text}>{line.role ?? t('common.staff')}</Text>
       </Row>
-      <Row label="Phone Number">
+      <Row label={t('attendance.phoneNumber')}>
         <View style={styles.phone}>
-          <Text style={styles.text}>{phone ?? 'Not available'}</Text>
+          <Text style={styles.text}>{phone ?? t('attendance.notAvailable')}</Text>
           {phone ? (
             <IconButton
               glyph="phone"
-              label="Call"
+              label={t('common.call')}
               color={colors.call}
               size={20}
-              onPress={() => callEmployee(phone, DIALER_FAILURE.attendance)}
+              onPress={() => dialEmployee(phone, 'attendance')}
             />
           ) : null}
         </View>
       </Row>
-      <Row label="Base Salary">
-        <Text style={styles.text}>{line.base_salary ? rupees(line.base_salary) : 'Not set'}</Text>
+      <Row label={t('attendance.baseSalary')}>
+        <Text style={styles.text}>
+          {line.base_salary ? rupees(line.base_salary) : t('attendance.notSet')}
+        </Text>
       </Row>
-      <Row label="Aadhar Number">
-        <Text style={styles.text}>{shownAadhaar(line.aadhar_no) ?? 'Not provided'}</Text>
+      <Row label={t('common.aadharNumber')}>
+        <Text style={styles.text}>
+          {shownAadhaar(line.aadhar_no) ?? t('attendance.notProvided')}
+        </Text>
       </Row>
-      <Row label="Address">
-        <Text style={styles.text}>{line.address ?? 'Not provided'}</Text>
+      <Row label={t('common.address')}>
+        <Text style={styles.text}>{line.address ?? t('attendance.notProvided')}</Text>
       </Row>
     </Dialog>
   );

@@ -9,19 +9,21 @@ import {
 } from '../../../api/attendance';
 import { onRecordSent, saveToOutbox, useOutbox, type OutboxRecord } from '../../../api/outbox';
 import { ApiError, logFailure } from '../../../api/problem';
+import { t } from '../../../i18n/current';
 import { showAlert } from '../../../platform/alert';
 import { randomUuid } from '../../../platform/random';
 import { NO_MARKS, type Marks } from '../../../records/attendanceMarks';
 import type { AttendanceLine } from '../../../records/crew';
 import { dayAfterLook, firstDay, msUntilNextDay, showsToday } from '../../../records/crewDay';
 import { todayDate } from '../../../records/dates';
+import { useIsMounted } from '../../../ui/useIsMounted';
 
 import { markRows, newMarks, newMarksByRow } from './attendanceRows';
 import { useSavedMarks } from './useSavedMarks';
 
 const NO_LINES: AttendanceLine[] = [];
 
-const reportLoadFailure = () => showAlert('Error', 'Failed to load attendance data.');
+const reportLoadFailure = () => showAlert(t('common.error'), t('attendance.loadFailed'));
 
 /** What an attendance record of the outbox holds besides its body: its day and marks by row. */
 interface KeptMarks {
@@ -122,18 +124,12 @@ export function useAttendanceMarks(machineId: number | undefined, afterSave: () 
 
   const [saving, setSaving] = useState(false);
   const busy = useRef(false);
-  const live = useRef(true);
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
+  const live = useIsMounted();
   const handleSave = useCallback(async () => {
     if (busy.current) return;
     const attendances = newMarks(rows);
     if (attendances.length === 0) {
-      showAlert('Info', 'No new attendance selected to save.');
+      showAlert(t('common.info'), t('attendance.nothingNew'));
       return;
     }
     const sent = newMarksByRow(rows);
@@ -146,20 +142,17 @@ export function useAttendanceMarks(machineId: number | undefined, afterSave: () 
       key: randomUuid(),
     });
     busy.current = false;
-    if (!live.current) return;
+    if (!live()) return;
     setSaving(false);
     if (result.outcome === 'failed') {
       logFailure(SAVE_ATTENDANCE_FAILED, new ApiError(result.problem));
-      showAlert('Error', result.problem.message ?? 'Failed to save attendance.');
+      showAlert(t('common.error'), result.problem.message ?? t('attendance.saveFailed'));
       return;
     }
     if (result.outcome === 'waiting') {
-      showAlert(
-        'Saved on This Phone',
-        'The attendance will be sent by itself when there is a connection.',
-      );
+      showAlert(t('common.savedOnPhone'), t('attendance.sentLater'));
     } else {
-      showAlert('Success', 'Attendance saved successfully!');
+      showAlert(t('common.success'), t('attendance.saved'));
       afterSave();
       recordSaved(scope, sent);
     }
@@ -168,7 +161,7 @@ export function useAttendanceMarks(machineId: number | undefined, afterSave: () 
     const next = dayAfterLook(clock, new Date(), false);
     setClock(next);
     if (result.outcome === 'stored' && next.day === clock.day) reload('spinner', { fresh: true });
-  }, [rows, date, machineId, afterSave, recordSaved, scope, clock, reload]);
+  }, [rows, date, machineId, live, afterSave, recordSaved, scope, clock, reload]);
 
   return { day, today: showsToday(clock), rows, remote, saving, mark, handleSave };
 }

@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useT } from '../../../i18n';
 import { showDate, type AttendanceSummary } from '../../../records/crewPay';
 import { effectiveDays, isStatusWord, plainNumber } from '../../../records/crewRules';
 import { LoadFailed } from '../../../ui/LoadFailed';
@@ -15,6 +16,7 @@ import {
   typeScale,
 } from '../../../ui/theme';
 import { StatusBadge } from '../shared/StatusBadge';
+import { statusText } from '../shared/statusText';
 
 import { Busy, Card, Empty, partStyles } from './parts';
 
@@ -54,48 +56,51 @@ export function AttendanceTab({
   failed: boolean;
   onRetry: () => void;
 }) {
-  if (loading) return <Busy text="Calculating attendance..." />;
-  if (failed) return <LoadFailed what="the month's attendance" onRetry={onRetry} />;
+  const t = useT();
+  if (loading) return <Busy text={t('employee.calculatingAttendance')} />;
+  if (failed) return <LoadFailed what={t('what.monthAttendance')} onRetry={onRetry} />;
   const days = summary?.attendances ?? [];
   return (
     <View>
       <View style={styles.figures}>
         <Figure
-          label="Present"
+          label={t('status.present')}
           value={plainNumber(summary?.totalPresent ?? 0)}
-          unit="Days"
+          unit={t('employee.days')}
           color={STATUS_TINTS.Present.color}
         />
         <Figure
-          label="Half Days"
+          label={t('employee.halfDays')}
           value={plainNumber(summary?.totalHalfDay ?? 0)}
-          unit="Days"
+          unit={t('employee.days')}
           color={STATUS_TINTS['Half Day'].color}
         />
         <Figure
-          label="Absent"
+          label={t('status.absent')}
           value={plainNumber(summary?.totalAbsent ?? 0)}
-          unit="Days"
+          unit={t('employee.days')}
           color={STATUS_TINTS.Absent.color}
         />
         <Figure
-          label="Effective"
+          label={t('employee.effective')}
           value={plainNumber(effectiveDays(summary))}
-          unit="Work Days"
+          unit={t('employee.workDays')}
           color={colors.accent}
         />
       </View>
-      <Card title={`Day-by-Day Records (${days.length})`}>
-        {days.length === 0 ? <Empty text="No attendance records logged for this month." /> : null}
+      <Card title={t('employee.dayByDay', { n: days.length })}>
+        {days.length === 0 ? <Empty text={t('employee.noAttendance')} /> : null}
         {days.map((day) => (
           <View key={day.key} style={partStyles.itemRow}>
             <View style={partStyles.itemMain}>
               <Text style={partStyles.itemTitle}>{day.date ? showDate(day.date, DAY) : ''}</Text>
-              {day.rig ? <Text style={partStyles.muted}>{`Rig: ${day.rig}`}</Text> : null}
+              {day.rig ? (
+                <Text style={partStyles.muted}>{t('common.rig', { rig: day.rig })}</Text>
+              ) : null}
             </View>
             {day.status ? (
               <StatusBadge
-                text={day.status}
+                text={statusText(t, day.status)}
                 tintOf={isStatusWord(day.status) ? day.status : undefined}
               />
             ) : null}

@@ -9,13 +9,14 @@ import {
   View,
 } from 'react-native';
 
+import { useT, type MessageKey } from '../../../i18n';
 import type { EmployeeDetailParams } from '../../../navigation/routes';
 import { IconButton } from '../../../ui/IconButton';
 import { LoadFailed } from '../../../ui/LoadFailed';
 import { ScreenHeader } from '../../../ui/ScreenHeader';
 import { colors, palette, radii, spacing, touch, typeScale } from '../../../ui/theme';
 import { TouchTarget } from '../../../ui/TouchTarget';
-import { callEmployee, DIALER_FAILURE } from '../shared/callEmployee';
+import { dialEmployee } from '../shared/callEmployee';
 
 import { AttendanceTab } from './AttendanceTab';
 import { InfoTab } from './InfoTab';
@@ -25,17 +26,18 @@ import { ProfileCard } from './ProfileCard';
 import { SalaryTab } from './SalaryTab';
 import { useEmployeeLoads, type Tab } from './useEmployeeLoads';
 
-const TABS: { tab: Tab; label: string }[] = [
-  { tab: 'info', label: 'Info' },
-  { tab: 'attendance', label: 'Attendance' },
-  { tab: 'salary', label: 'Salary' },
-];
+const TABS = [
+  { tab: 'info', label: 'employee.tabInfo' },
+  { tab: 'attendance', label: 'employee.tabAttendance' },
+  { tab: 'salary', label: 'employee.tabSalary' },
+] as const satisfies readonly { tab: Tab; label: MessageKey }[];
 
-const call = (phone: string) => callEmployee(phone, DIALER_FAILURE.directory);
+const call = (phone: string) => dialEmployee(phone, 'directory');
 
 /** One employee: profile card, details, the month's attendance and the month's pay. */
 export function EmployeeDetailScreen() {
   const navigation = useNavigation();
+  const t = useT();
   const route = useRoute<RouteProp<{ EmployeeDetail: EmployeeDetailParams }, 'EmployeeDetail'>>();
   // The route's values as they were when the screen opened; later changes are not followed.
   const [{ id, handed }] = useState(() => ({
@@ -63,12 +65,12 @@ export function EmployeeDetailScreen() {
   return (
     <View style={styles.screen}>
       <ScreenHeader
-        title="Employee Profile"
+        title={t('employee.title')}
         onBack={() => navigation.goBack()}
         right={
           <IconButton
             glyph="phone"
-            label="Call"
+            label={t('common.call')}
             color={phone ? colors.call : palette.slate300}
             disabled={!phone}
             onPress={phone ? () => call(phone) : undefined}
@@ -83,31 +85,34 @@ export function EmployeeDetailScreen() {
         <ScrollView contentContainerStyle={styles.content} refreshControl={refresh}>
           <ProfileCard profile={profile} onCall={call} />
           <View style={styles.tabs} accessibilityRole="tablist">
-            {TABS.map(({ tab: t, label }) => (
+            {TABS.map(({ tab: each, label }) => (
               <TouchTarget
-                key={t}
+                key={each}
                 accessibilityRole="tab"
-                accessibilityLabel={label}
-                aria-selected={tab === t}
-                onPress={() => chooseTab(t)}
+                accessibilityLabel={t(label)}
+                aria-selected={tab === each}
+                onPress={() => chooseTab(each)}
                 reach={{ y: TAB_REACH }}
                 style={styles.tabCell}
-                look={[styles.tab, tab === t && styles.tabOn]}
+                look={[styles.tab, tab === each && styles.tabOn]}
               >
-                <Text style={[styles.tabText, tab === t && styles.tabTextOn]}>{label}</Text>
+                <Text style={[styles.tabText, tab === each && styles.tabTextOn]}>{t(label)}</Text>
               </TouchTarget>
             ))}
           </View>
           {tab === 'info' && profileFailed ? (
-            <LoadFailed what="the employee profile" onRetry={() => profileLoad.reload('spinner')} />
+            <LoadFailed
+              what={t('what.employeeProfile')}
+              onRetry={() => profileLoad.reload('spinner')}
+            />
           ) : null}
           {tab === 'info' && !profileFailed ? <InfoTab profile={profile} /> : null}
           {tab !== 'info' ? (
             <MonthBar
               month={month}
-              subtitle={
-                tab === 'attendance' ? 'Monthly Attendance Report' : 'Estimated Salary Calculation'
-              }
+              subtitle={t(
+                tab === 'attendance' ? 'employee.attendanceReport' : 'employee.salaryCalculation',
+              )}
               onChange={changeMonth}
             />
           ) : null}

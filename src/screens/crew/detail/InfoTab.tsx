@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useT, type MessageKey, type Translate } from '../../../i18n';
 import type { ProfileView } from '../../../records/crew';
 import { rupees } from '../../../records/crewPay';
 import { shownAadhaar } from '../../../records/crewRules';
@@ -8,6 +9,7 @@ import { formatWireDate } from '../../../records/dates';
 import { colors, spacing, typeScale } from '../../../ui/theme';
 
 import { Card } from './parts';
+import { shownJid } from './profile';
 
 const NUMERIC_DATE: Intl.DateTimeFormatOptions = {
   day: 'numeric',
@@ -16,33 +18,38 @@ const NUMERIC_DATE: Intl.DateTimeFormatOptions = {
 };
 
 /** A date in the phone's own locale as numbers; a text that is no date is shown as it is. */
-function numericDate(text: string | undefined): string {
-  if (!text) return 'Not Provided';
+function numericDate(t: Translate, text: string | undefined): string {
+  if (!text) return t('employee.notProvided');
   return formatWireDate(text, undefined, NUMERIC_DATE) ?? text;
 }
 
-function rows(p: ProfileView): [string, string][] {
+function rows(t: Translate, p: ProfileView) {
+  const notProvided = t('employee.notProvided');
   return [
-    ['Employee JID', p.jid],
-    ['Full Name', p.name ?? 'N/A'],
-    ['Role / Designation', p.role ?? 'Staff'],
-    ['Assigned Machine / Rig', p.rig ?? (p.is_crew ? 'Current Rig Crew' : 'Unassigned')],
-    ['Contact Number', p.phone ?? 'Not Provided'],
-    ['Home Phone', p.home_phone ?? 'Not Provided'],
-    ['Date of Birth', numericDate(p.date_of_birth)],
-    ['Join Date', numericDate(p.join_date)],
-    ['Aadhar Number', shownAadhaar(p.aadhar_no) ?? 'Not Provided'],
-    ['Residential Address', p.address ?? 'Not Provided'],
-    ['Base Monthly Salary', p.base_salary ? rupees(p.base_salary) : 'Not Set'],
-  ];
+    ['employee.jid', shownJid(t, p.jid)],
+    ['common.fullName', p.name ?? t('common.na')],
+    ['employee.role', p.role ?? t('common.staff')],
+    [
+      'employee.assignedRig',
+      p.rig ?? t(p.is_crew ? 'employee.currentRigCrew' : 'common.unassigned'),
+    ],
+    ['common.contactNumber', p.phone ?? notProvided],
+    ['employee.homePhone', p.home_phone ?? notProvided],
+    ['employee.dateOfBirth', numericDate(t, p.date_of_birth)],
+    ['employee.joinDate', numericDate(t, p.join_date)],
+    ['common.aadharNumber', shownAadhaar(p.aadhar_no) ?? notProvided],
+    ['employee.residentialAddress', p.address ?? notProvided],
+    ['common.baseMonthlySalary', p.base_salary ? rupees(p.base_salary) : t('employee.notSet')],
+  ] as const satisfies readonly (readonly [MessageKey, string])[];
 }
 
 export function InfoTab({ profile }: { profile: ProfileView }) {
+  const t = useT();
   return (
-    <Card title="Basic Information">
-      {rows(profile).map(([label, value]) => (
+    <Card title={t('employee.basicInformation')}>
+      {rows(t, profile).map(([label, value]) => (
         <View key={label} style={styles.row}>
-          <Text style={styles.label}>{label}</Text>
+          <Text style={styles.label}>{t(label)}</Text>
           <Text style={styles.value}>{value}</Text>
         </View>
       ))}

@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useT } from '../../../i18n';
 import { IconButton } from '../../../ui/IconButton';
 import { colors, radii, spacing, typeScale } from '../../../ui/theme';
 
@@ -18,11 +19,12 @@ interface Props {
 }
 
 export function MonthBar({ month, subtitle, onChange }: Props) {
+  const t = useT();
   return (
     <View style={styles.bar}>
       <IconButton
         glyph="chevron-left"
-        label="Previous month"
+        label={t('employee.previousMonth')}
         onPress={() => onChange(monthStep(month, -1))}
       />
       <View style={styles.texts}>
@@ -31,7 +33,7 @@ export function MonthBar({ month, subtitle, onChange }: Props) {
       </View>
       <IconButton
         glyph="chevron-right"
-        label="Next month"
+        label={t('employee.nextMonth')}
         onPress={() => onChange(monthStep(month, 1))}
       />
     </View>

@@ -1,6 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useT } from '../../../i18n';
 import type { ProfileView } from '../../../records/crew';
 import { avatarInitial } from '../../../records/crewRules';
 import {
@@ -15,6 +16,9 @@ import {
 } from '../../../ui/theme';
 import { Avatar } from '../shared/Avatar';
 import { StatusBadge } from '../shared/StatusBadge';
+import { statusText } from '../shared/statusText';
+
+import { shownJid } from './profile';
 
 interface Props {
   profile: ProfileView;
@@ -22,8 +26,14 @@ interface Props {
 }
 
 export function ProfileCard({ profile, onCall }: Props) {
+  const t = useT();
   const { phone } = profile;
-  const status = profile.status ?? 'Active';
+  // The employment status "Active" (also what a profile without one is taken for) and the
+  // attendance words are the app's own words; any other status is shown as the backend sent it.
+  const status =
+    profile.status === undefined || profile.status === 'Active'
+      ? t('common.active')
+      : statusText(t, profile.status);
   return (
     <View style={styles.card}>
       <View>
@@ -31,20 +41,20 @@ export function ProfileCard({ profile, onCall }: Props) {
         <StatusBadge text={status} tintOf={profile.status ?? null} style={styles.badge} />
       </View>
       <Text maxFontSizeMultiplier={LARGE_TEXT_MAX_SCALE} style={styles.name}>
-        {profile.name ?? 'Employee Details'}
+        {profile.name ?? t('employee.details')}
       </Text>
       <View style={styles.pills}>
-        <Text style={styles.pill}>{`JID: ${profile.jid}`}</Text>
-        <Text style={styles.pill}>{profile.role ?? 'Staff'}</Text>
+        <Text style={styles.pill}>{t('attendance.jid', { jid: shownJid(t, profile.jid) })}</Text>
+        <Text style={styles.pill}>{profile.role ?? t('common.staff')}</Text>
       </View>
       {phone ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`Call (${phone})`}
+          accessibilityLabel={t('employee.callPhone', { phone })}
           style={styles.call}
           onPress={() => onCall(phone)}
         >
-          <Text style={styles.callText}>{`Call (${phone})`}</Text>
+          <Text style={styles.callText}>{t('employee.callPhone', { phone })}</Text>
         </Pressable>
       ) : null}
     </View>

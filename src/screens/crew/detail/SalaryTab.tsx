@@ -1,6 +1,8 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useT, type Translate } from '../../../i18n';
+import { PAYMENT_MODE_TEXT } from '../../../i18n/words';
 import {
   advancesTotal,
   dailyRate,
@@ -13,6 +15,7 @@ import {
   type SalaryPayout,
 } from '../../../records/crewPay';
 import { effectiveDays, plainNumber } from '../../../records/crewRules';
+import { isPaymentMode } from '../../../records/workEntry';
 import { LoadFailed } from '../../../ui/LoadFailed';
 import { colors, palette, spacing, typeScale } from '../../../ui/theme';
 import { StatusBadge } from '../shared/StatusBadge';
@@ -25,21 +28,45 @@ const ADVANCE_DATE: Intl.DateTimeFormatOptions = {
   year: 'numeric',
 };
 
+/**
+ * A payment mode in the crew's language: Cash and Credit through the catalogue, any other mode as
+ * the backend sent it; Cash when none is given.
+ */
+function modeText(t: Translate, mode: string | undefined): string {
+  if (mode === undefined) return t('common.cash');
+  return isPaymentMode(mode) ? t(PAYMENT_MODE_TEXT[mode]) : mode;
+}
+
+/** What the records put for a daily rate: "₹{rate}/day". */
+const PER_DAY = /^(.*)\/day$/;
+
 function Breakdown({ summary: s }: { summary?: AttendanceSummary }) {
+  const t = useT();
   const paid = s?.isPaid === true;
   const badge = paid ? (
-    <StatusBadge text={`PAID (${s?.paymentMode ?? 'Cash'})`} tintOf="Present" />
+    <StatusBadge
+      text={t('employee.paidMode', { mode: modeText(t, s?.paymentMode) })}
+      tintOf="Present"
+    />
   ) : undefined;
+  const rate = dailyRate(s?.salaryPerDay);
+  const perDay = PER_DAY.exec(rate);
   return (
-    <Card title="Monthly Salary Breakdown" aside={badge}>
-      <Line label="Base Monthly Salary" value={rupees(s?.basicSalary)} />
-      <Line label="Daily Rate (Base / Days in Month)" value={dailyRate(s?.salaryPerDay)} />
-      <Line label="Effective Working Days" value={`${plainNumber(effectiveDays(s))} Days`} />
-      <Line label="Gross Salary Earned" value={rupees(s?.total, 2)} />
-      <Line label="Advance / Deductions" value={`- ${rupees(s?.advanceSalary)}`} />
+    <Card title={t('employee.salaryBreakdown')} aside={badge}>
+      <Line label={t('common.baseMonthlySalary')} value={rupees(s?.basicSalary)} />
+      <Line
+        label={t('employee.dailyRate')}
+        value={perDay ? t('employee.perDay', { amount: perDay[1] }) : rate}
+      />
+      <Line
+        label={t('employee.effectiveWorkingDays')}
+        value={t('employee.daysValue', { days: plainNumber(effectiveDays(s)) })}
+      />
+      <Line label={t('employee.grossEarned')} value={rupees(s?.total, 2)} />
+      <Line label={t('employee.advanceDeductions')} value={`- ${rupees(s?.advanceSalary)}`} />
       <View style={styles.divider} />
       <Line
-        label={paid ? 'Total Net Paid' : 'Net Payable Balance'}
+        label={t(paid ? 'employee.totalNetPaid' : 'employee.netPayable')}
         value={rupees(summaryNet(s), 2)}
         strong
       />
@@ -48,20 +75,25 @@ function Breakdown({ summary: s }: { summary?: AttendanceSummary }) {
 }
 
 function Advances({ summary }: { summary?: AttendanceSummary }) {
+  const t = useT();
   const advances = summary?.advances ?? [];
   return (
     <Card
-      title={`Advances Given (${advances.length})`}
-      aside={<Text style={styles.total}>{`Total: ${rupees(advancesTotal(summary))}`}</Text>}
+      title={t('employee.advancesGiven', { n: advances.length })}
+      aside={
+        <Text style={styles.total}>
+          {t('employee.advancesTotal', { amount: rupees(advancesTotal(summary)) })}
+        </Text>
+      }
     >
-      {advances.length === 0 ? <Empty text="No advance payments recorded for this month." /> : null}
+      {advances.length === 0 ? <Empty text={t('employee.noAdvances')} /> : null}
       {advances.map((a) => (
         <View key={a.key} style={partStyles.itemRow}>
           <View style={partStyles.itemMain}>
             <Text style={partStyles.itemTitle}>{a.date ? showDate(a.date, ADVANCE_DATE) : ''}</Text>
             <Text
               style={partStyles.muted}
-            >{`${a.payment_mode ?? 'Cash'} ${a.notes ? `• ${a.notes}` : ''}`}</Text>
+            >{`${modeText(t, a.payment_mode)} ${a.notes ? `• ${a.notes}` : ''}`}</Text>
           </View>
           <Text style={partStyles.deduction}>{`- ${rupees(a.amount)}`}</Text>
         </View>
@@ -81,26 +113,34 @@ function Payouts({
   failed: boolean;
   onRetry: () => void;
 }) {
+  const t = useT();
   let body: React.ReactNode;
   if (loading) body = <Busy />;
-  else if (failed) body = <LoadFailed what="the payout history" onRetry={onRetry} />;
-  else if (payouts.length === 0) body = <Empty text="No past payout transactions recorded yet." />;
+  else if (failed) body = <LoadFailed what={t('what.payoutHistory')} onRetry={onRetry} />;
+  else if (payouts.length === 0) body = <Empty text={t('employee.noPayouts')} />;
   else
     body = payouts.map((p) => (
       <View key={p.key} style={partStyles.itemRow}>
         <View style={partStyles.itemMain}>
           <Text style={partStyles.itemTitle}>{payoutMonthLabel(p.month) ?? ''}</Text>
           <Text style={partStyles.muted}>
-            {`Gross: ${rupees(p.amount)} • Adv Ded: ${rupees(p.advance_deduction)} • ${p.payment_mode ?? 'Cash'}`}
+            {t('employee.payoutLine', {
+              gross: rupees(p.amount),
+              deduction: rupees(p.advance_deduction),
+              mode: modeText(t, p.payment_mode),
+            })}
           </Text>
         </View>
         <View style={partStyles.itemRight}>
           <Text style={partStyles.amount}>{rupees(payoutNet(p))}</Text>
-          <StatusBadge text={p.status ?? 'Paid'} tintOf="Present" />
+          <StatusBadge
+            text={p.status === undefined || p.status === 'Paid' ? t('employee.paid') : p.status}
+            tintOf="Present"
+          />
         </View>
       </View>
     ));
-  return <Card title="Salary Payout History">{body}</Card>;
+  return <Card title={t('employee.payoutHistory')}>{body}</Card>;
 }
 
 const NO_PAYOUTS: SalaryPayout[] = [];
@@ -118,12 +158,13 @@ interface Props {
 }
 
 export function SalaryTab(props: Props) {
+  const t = useT();
   const { summary, summaryLoading, summaryFailed, payouts, payoutLoading } = props;
-  if (summaryLoading) return <Busy text="Calculating salary breakdown..." />;
+  if (summaryLoading) return <Busy text={t('employee.calculatingSalary')} />;
   return (
     <View>
       {summaryFailed ? (
-        <LoadFailed what="the month's salary" onRetry={props.onRetrySummary} />
+        <LoadFailed what={t('what.monthSalary')} onRetry={props.onRetrySummary} />
       ) : (
         <>
           <Breakdown summary={summary} />

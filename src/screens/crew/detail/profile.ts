@@ -1,3 +1,4 @@
+import type { Translate } from '../../../i18n';
 import { idOf, type Id } from '../../../records/crew';
 import { isObject } from '../../../records/json';
 
@@ -8,4 +9,12 @@ export function employeeIdOf(
   return (
     idOf(params?.employeeId) ?? (isObject(params?.employee) ? idOf(params.employee.id) : undefined)
   );
+}
+
+/** What the records put for a profile without a JID. */
+const NO_JID = 'N/A';
+
+/** The JID a profile shows: its own, else "N/A" in the crew's language. */
+export function shownJid(t: Translate, jid: string): string {
+  return jid === NO_JID ? t('common.na') : jid;
 }

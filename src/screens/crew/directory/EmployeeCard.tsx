@@ -1,6 +1,7 @@
 import React, { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useT } from '../../../i18n';
 import type { DirectoryEntry } from '../../../records/crew';
 import { rupees } from '../../../records/crewPay';
 import { avatarInitial } from '../../../records/crewRules';
@@ -11,6 +12,7 @@ import { statusTint } from '../../../ui/statusTints';
 import { colors, palette, radii, spacing, typeScale } from '../../../ui/theme';
 import { Avatar } from '../shared/Avatar';
 import { StatusBadge } from '../shared/StatusBadge';
+import { statusText } from '../shared/statusText';
 
 interface Props {
   entry: DirectoryEntry;
@@ -39,11 +41,12 @@ function Tag({
 }
 
 function RigTag({ entry }: { entry: DirectoryEntry }) {
+  const t = useT();
   if (entry.is_crew)
     return (
       <Tag
         glyph="hard-hat"
-        text="Rig Crew"
+        text={t('directory.rigCrew')}
         color={palette.indigo700}
         background={palette.indigo100}
       />
@@ -51,16 +54,19 @@ function RigTag({ entry }: { entry: DirectoryEntry }) {
   if (entry.machine_name)
     return (
       <Tag
-        text={`Rig: ${entry.machine_name}`}
+        text={t('common.rig', { rig: entry.machine_name })}
         color={colors.warningText}
         background={palette.amber100}
       />
     );
-  return <Tag text="Unassigned" color={palette.slate600} background={palette.slate100} />;
+  return (
+    <Tag text={t('common.unassigned')} color={palette.slate600} background={palette.slate100} />
+  );
 }
 
 /** One employee of the directory. The call button sits beside the card's press area, not in it. */
 export const EmployeeCard = memo(function EmployeeCard({ entry, onOpen, onCall }: Props) {
+  const t = useT();
   const { phone } = entry;
   return (
     <View style={styles.card}>
@@ -98,9 +104,16 @@ export const EmployeeCard = memo(function EmployeeCard({ entry, onOpen, onCall }
             ) : null}
           </View>
           <View style={styles.bottom}>
-            <StatusBadge text={`Today: ${entry.status ?? 'Not Marked'}`} tintOf={entry.status} />
+            <StatusBadge
+              text={t('directory.today', {
+                status: entry.status ? statusText(t, entry.status) : t('directory.notMarked'),
+              })}
+              tintOf={entry.status}
+            />
             {entry.base_salary ? (
-              <Text style={styles.salary}>{`${rupees(entry.base_salary)}/mo`}</Text>
+              <Text style={styles.salary}>
+                {t('directory.perMonth', { amount: rupees(entry.base_salary) })}
+              </Text>
             ) : null}
           </View>
         </View>
@@ -111,7 +124,7 @@ export const EmployeeCard = memo(function EmployeeCard({ entry, onOpen, onCall }
       {phone ? (
         <IconButton
           glyph="phone"
-          label="Call"
+          label={t('common.call')}
           color={colors.call}
           style={styles.call}
           look={styles.callLook}

@@ -3,6 +3,7 @@ import React, { useCallback, useDeferredValue, useMemo, useState } from 'react';
 import { ActivityIndicator, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { useDirectory } from '../../../api/employees';
+import { useT, type Translate } from '../../../i18n';
 import type { HomeStackParamList, TabParamList } from '../../../navigation/routes';
 import type { DirectoryEntry } from '../../../records/crew';
 import type { Directory } from '../../../records/crewDirectory';
@@ -14,7 +15,7 @@ import { LiveSearchField } from '../../../ui/SearchField';
 import { useSearchText } from '../../../ui/searchText';
 import { colors, palette, radii, spacing, typeScale } from '../../../ui/theme';
 import { TouchTarget } from '../../../ui/TouchTarget';
-import { callEmployee, DIALER_FAILURE } from '../shared/callEmployee';
+import { dialEmployee } from '../shared/callEmployee';
 
 import { EmployeeCard } from './EmployeeCard';
 import { FilterChips } from './FilterChips';
@@ -24,24 +25,25 @@ type Nav = NavigationProp<HomeStackParamList & TabParamList>;
 
 const NO_ENTRIES: DirectoryEntry[] = [];
 
-const call = (phone: string) => callEmployee(phone, DIALER_FAILURE.directory);
+const call = (phone: string) => dialEmployee(phone, 'directory');
 
 /** What the list lacks when one of its two answers did not arrive, and what stands in for it. */
-function partialText(missing: NonNullable<Directory['missing']>): string {
+function partialText(t: Translate, missing: NonNullable<Directory['missing']>): string {
   const lacking =
     missing.part === 'lines'
       ? missing.kept
-        ? "Could not load today's attendance again: the marks are from the last load"
-        : "Could not load today's attendance: nobody shows as marked or as crew"
+        ? 'directory.marksStale'
+        : 'directory.marksMissing'
       : missing.kept
-        ? 'Could not load the employee list again: it is the one from the last load'
-        : "Could not load the employee list: only today's attendance is listed";
-  return `${lacking} — pull down to try again`;
+        ? 'directory.listStale'
+        : 'directory.listMissing';
+  return t('common.pullToTryAgain', { lacking: t(lacking) });
 }
 
 /** The crew directory: every employee with today's status, searchable and filtered by chips. */
 export function EmployeeScreen() {
   const navigation = useNavigation<Nav>();
+  const t = useT();
   const directory = useDirectory();
   const { loading, refreshing, reload } = directory;
   const entries = directory.data?.entries ?? NO_ENTRIES;
@@ -85,52 +87,52 @@ export function EmployeeScreen() {
   const empty = useMemo(
     () =>
       failed ? (
-        <LoadFailed what="the crew directory" onRetry={onRetry} />
+        <LoadFailed what={t('what.crewDirectory')} onRetry={onRetry} />
       ) : (
         <View style={styles.center}>
-          <Text style={styles.emptyTitle}>No Employees Found</Text>
-          <Text style={styles.muted}>Try adjusting your search query or filter.</Text>
+          <Text style={styles.emptyTitle}>{t('directory.noneFound')}</Text>
+          <Text style={styles.muted}>{t('directory.adjustSearch')}</Text>
         </View>
       ),
-    [failed, onRetry],
+    [failed, onRetry, t],
   );
 
   const markDaily = (
     <TouchTarget
       accessibilityRole="button"
-      accessibilityLabel="Mark Daily"
+      accessibilityLabel={t('directory.markDaily')}
       onPress={() => navigation.navigate('Attendance')}
       reach={{ y: 9 }}
       look={styles.markDaily}
     >
       <MaterialCommunityIcons name="calendar-check" size={16} color={colors.onFill} />
-      <Text style={styles.markDailyText}>Mark Daily</Text>
+      <Text style={styles.markDailyText}>{t('directory.markDaily')}</Text>
     </TouchTarget>
   );
 
   return (
     <View style={styles.screen}>
       <ScreenHeader
-        title="Employees"
-        subtitle="Crew directory & profiles"
+        title={t('directory.title')}
+        subtitle={t('directory.subtitle')}
         onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined}
         right={markDaily}
       />
       <LiveSearchField
         text={search.text}
-        placeholder="Search by JID, name, phone, role..."
+        placeholder={t('directory.search')}
         style={styles.search}
       />
       <FilterChips chosen={chip} counts={counts} onChoose={setChip} />
       {missing && !loading ? (
         <Text style={styles.partial} accessibilityLiveRegion="polite">
-          {partialText(missing)}
+          {partialText(t, missing)}
         </Text>
       ) : null}
       {loading ? (
         <View style={styles.center}>
           <ActivityIndicator size="large" color={colors.accent} />
-          <Text style={styles.muted}>Loading crew profiles...</Text>
+          <Text style={styles.muted}>{t('directory.loading')}</Text>
         </View>
       ) : (
         <SearchedList

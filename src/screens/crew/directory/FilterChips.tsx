@@ -1,6 +1,8 @@
 import React, { memo } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
+import { useT } from '../../../i18n';
+import { CHIP_TEXT } from '../../../i18n/words';
 import { colors, palette, radii, spacing, typeScale } from '../../../ui/theme';
 import { TouchTarget } from '../../../ui/TouchTarget';
 
@@ -16,6 +18,7 @@ interface Props {
 }
 
 export const FilterChips = memo(function FilterChips({ chosen, counts, onChoose }: Props) {
+  const t = useT();
   return (
     <ScrollView
       horizontal
@@ -24,7 +27,7 @@ export const FilterChips = memo(function FilterChips({ chosen, counts, onChoose 
       contentContainerStyle={styles.row}
     >
       {CHIPS.map((chip) => {
-        const label = chipLabel(chip, counts[chip]);
+        const label = chipLabel(t(CHIP_TEXT[chip]), counts[chip]);
         const on = chip === chosen;
         return (
           <TouchTarget

@@ -55,6 +55,7 @@ export function listEntries(
   return out;
 }
 
-export function chipLabel(chip: Chip, count: number): string {
-  return count > 0 ? `${chip} (${count})` : chip;
+/** A chip's label: its word (`text`) and, when it holds any, its count. */
+export function chipLabel(text: string, count: number): string {
+  return count > 0 ? `${text} (${count})` : text;
 }

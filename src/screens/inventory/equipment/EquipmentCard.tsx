@@ -1,6 +1,7 @@
 import React, { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useT } from '../../../i18n';
 import { FitText } from '../../../ui/FitText';
 import MaterialCommunityIcons from '../../../ui/Icon';
 import { KeepTogether } from '../../../ui/KeepTogether';
@@ -17,6 +18,7 @@ export const EquipmentCard = memo(function EquipmentCard({
   row: EquipmentRow;
   kind: Pick<EquipmentKind<EquipmentRecord>, 'accent' | 'glyphs'>;
 }) {
+  const t = useT();
   return (
     <CardShell edge={kind.accent}>
       <View style={rs.row}>
@@ -31,18 +33,20 @@ export const EquipmentCard = memo(function EquipmentCard({
           </View>
         </View>
         <View style={[rs.badge, styles.assigned]}>
-          <Text style={[rs.badgeText, styles.assignedText]}>Assigned</Text>
+          <Text style={[rs.badgeText, styles.assignedText]}>{t('equipment.assigned')}</Text>
         </View>
       </View>
       <View style={[rs.row, rs.footer, styles.wrap]}>
         <View style={styles.column}>
-          <Text style={rs.label}>Machine Rig</Text>
-          <Text style={rs.value}>{row.rig}</Text>
+          <Text style={rs.label}>{t('equipment.machineRig')}</Text>
+          <Text style={rs.value}>
+            {row.rig === '' ? t('equipment.defaultRig') : t('common.rig', { rig: row.rig })}
+          </Text>
         </View>
         <View style={styles.column}>
-          <Text style={rs.label}>Assigned Date</Text>
+          <Text style={rs.label}>{t('equipment.assignedDate')}</Text>
           <Text style={rs.value}>
-            <KeepTogether>{row.date}</KeepTogether>
+            <KeepTogether>{row.date ?? t('common.na')}</KeepTogether>
           </Text>
         </View>
       </View>

@@ -2,6 +2,7 @@ import React, { useCallback, useMemo } from 'react';
 import type { ListRenderItem } from 'react-native';
 
 import type { Remote } from '../../../api/useRemote';
+import { useT } from '../../../i18n';
 import { useAuth } from '../../../session/AuthContext';
 import { SummaryCard } from '../../../ui/register/pieces';
 import { RegisterFrame } from '../../../ui/register/RegisterFrame';
@@ -26,6 +27,7 @@ export function EquipmentRegister<R extends EquipmentRecord>({
   kind: EquipmentKind<R>;
   items: Remote<R[]>;
 }) {
+  const t = useT();
   const { machine } = useAuth();
   const search = useSearchText();
   const { data, reload } = items;
@@ -44,15 +46,15 @@ export function EquipmentRegister<R extends EquipmentRecord>({
 
   return (
     <RegisterFrame
-      title={kind.title}
-      fallbackSubtitle={kind.fallbackSubtitle}
+      title={t(kind.title)}
+      fallbackSubtitle={t(kind.fallbackSubtitle)}
       machine={machine}
       onRefresh={onRefresh}
       loadedAt={items.lastSuccessAt ?? null}
     >
       <RegisterList
         loading={items.loading}
-        loadingText={kind.loadingText}
+        loadingText={t(kind.loadingText)}
         accent={kind.accent}
         rows={visible}
         renderItem={renderItem}
@@ -60,25 +62,29 @@ export function EquipmentRegister<R extends EquipmentRecord>({
         onPull={onPull}
         failed={
           firstLoadFailed(items)
-            ? { what: kind.what, onRetry, retrying: items.fetching }
+            ? { what: t(kind.what), onRetry, retrying: items.fetching }
             : undefined
         }
         head={
           <SummaryCard
-            label={kind.summaryLabel}
-            value={`${rows.length} Units`}
-            line={kind.summaryLine}
+            label={t(kind.summaryLabel)}
+            value={t('common.units', { n: rows.length })}
+            line={t(kind.summaryLine)}
             glyph={kind.glyphs.summary}
             accent={kind.accent}
           />
         }
         search={search.text}
-        placeholder={kind.placeholder}
-        section={kind.section(visible.length)}
+        placeholder={t(kind.placeholder)}
+        section={t(kind.section, { n: visible.length })}
         empty={{
           glyph: kind.glyphs.empty,
-          title: kind.emptyTitle,
-          text: emptyText(listedSearch, kind.emptySearching, kind.emptyOtherwise),
+          title: t(kind.emptyTitle),
+          text: emptyText(
+            listedSearch,
+            (q) => t(kind.emptySearching, { q }),
+            t(kind.emptyOtherwise),
+          ),
         }}
       />
     </RegisterFrame>

@@ -2,6 +2,7 @@
  * The hammer and bit registers are one register shown two ways; this table holds every way in
  * which they differ.
  */
+import type { MessageKey, ParamArgs, Params } from '../../../i18n';
 import {
   rigLabel,
   type BitRecord,
@@ -13,6 +14,14 @@ import type { GlyphName } from '../../../ui/IconButton';
 import { keyMaker, searchFields, type Searchable } from '../../../ui/register/search';
 import { colors } from '../../../ui/theme';
 
+/** A catalogue text that holds no values. */
+type PlainText = { [K in MessageKey]: ParamArgs<K> extends [] ? K : never }[MessageKey];
+
+/** A catalogue text whose one value is `name`. */
+type TextWith<Name extends string> = {
+  [K in MessageKey]: ParamArgs<K> extends [] ? never : keyof Params<K> extends Name ? K : never;
+}[MessageKey];
+
 /** What the two registers' records have in common. */
 export interface EquipmentRecord extends RigOwned {
   id?: string;
@@ -22,18 +31,21 @@ export interface EquipmentRecord extends RigOwned {
 export interface EquipmentKind<R extends EquipmentRecord> {
   name(record: R): string | undefined;
   number(record: R): string | undefined;
-  title: string;
+  // The register's texts, by their names in the catalogue.
+  title: PlainText;
   /** What a failed first load could not load, after "Could not load". */
-  what: string;
-  fallbackSubtitle: string;
-  loadingText: string;
-  summaryLabel: string;
-  summaryLine: string;
-  placeholder: string;
-  section(n: number): string;
-  emptyTitle: string;
-  emptySearching(quoted: string): string;
-  emptyOtherwise: string;
+  what: PlainText;
+  fallbackSubtitle: PlainText;
+  loadingText: PlainText;
+  summaryLabel: PlainText;
+  summaryLine: PlainText;
+  placeholder: PlainText;
+  /** The section's title with the count shown, {n}. */
+  section: TextWith<'n'>;
+  emptyTitle: PlainText;
+  /** The empty state while a search is typed, which it quotes as {q}. */
+  emptySearching: TextWith<'q'>;
+  emptyOtherwise: PlainText;
   glyphs: { card: GlyphName; summary: GlyphName; empty: GlyphName };
   accent: string;
 }
@@ -42,25 +54,26 @@ export interface EquipmentRow extends Searchable {
   key: string;
   name: string;
   number: string;
-  /** "Rig: {label}", or "Default Rig" when the record names no rig. */
+  /** The rig's label (see rigLabel); empty when the record names none, for the default rig. */
   rig: string;
-  date: string;
+  /** The assignment date; absent when the record has none. */
+  date?: string;
 }
 
 export const HAMMERS: EquipmentKind<HammerRecord> = {
   name: (r) => r.hammer_name,
   number: (r) => r.hammer_number,
-  title: 'Hammer Details',
-  what: 'the hammers',
-  fallbackSubtitle: 'Fleet Hammer Equipment',
-  loadingText: 'Loading hammer details...',
-  summaryLabel: 'TOTAL HAMMERS REGISTERED',
-  summaryLine: 'Assigned equipment for current machine rig operations',
-  placeholder: 'Search by hammer name or number...',
-  section: (n) => `Hammer Inventory (${n})`,
-  emptyTitle: 'No Hammers Found',
-  emptySearching: (q) => `No hammers matched ${q}.`,
-  emptyOtherwise: 'No hammer details recorded for this machine.',
+  title: 'hammers.title',
+  what: 'what.hammers',
+  fallbackSubtitle: 'hammers.fallbackSubtitle',
+  loadingText: 'hammers.loading',
+  summaryLabel: 'hammers.summaryLabel',
+  summaryLine: 'hammers.summaryLine',
+  placeholder: 'hammers.search',
+  section: 'hammers.section',
+  emptyTitle: 'hammers.noneFound',
+  emptySearching: 'hammers.noSearchMatch',
+  emptyOtherwise: 'hammers.noneRecorded',
   glyphs: { card: 'wrench', summary: 'wrench-outline', empty: 'wrench-clock' },
   accent: colors.register.hammer,
 };
@@ -68,17 +81,17 @@ export const HAMMERS: EquipmentKind<HammerRecord> = {
 export const BITS: EquipmentKind<BitRecord> = {
   name: (r) => r.bit_name,
   number: (r) => r.bit_number,
-  title: 'Bit Details',
-  what: 'the bits',
-  fallbackSubtitle: 'Fleet Drill Bits',
-  loadingText: 'Loading bit details...',
-  summaryLabel: 'TOTAL DRILL BITS REGISTERED',
-  summaryLine: 'Drill bits assigned and available for active drilling operations',
-  placeholder: 'Search by bit name or number...',
-  section: (n) => `Bit Inventory (${n})`,
-  emptyTitle: 'No Bits Found',
-  emptySearching: (q) => `No bits matched ${q}.`,
-  emptyOtherwise: 'No bit details recorded for this machine.',
+  title: 'bits.title',
+  what: 'what.bits',
+  fallbackSubtitle: 'bits.fallbackSubtitle',
+  loadingText: 'bits.loading',
+  summaryLabel: 'bits.summaryLabel',
+  summaryLine: 'bits.summaryLine',
+  placeholder: 'bits.search',
+  section: 'bits.section',
+  emptyTitle: 'bits.noneFound',
+  emptySearching: 'bits.noSearchMatch',
+  emptyOtherwise: 'bits.noneRecorded',
   glyphs: { card: 'target', summary: 'target', empty: 'target' },
   accent: colors.register.bit,
 };
@@ -93,13 +106,12 @@ export function equipmentRows<R extends EquipmentRecord>(
   return records.map((r) => {
     const name = kind.name(r);
     const number = kind.number(r);
-    const label = rigLabel(r, machine);
     return {
       key: keyOf(r.id),
       name: name ?? '',
       number: number ?? '',
-      rig: label === '' ? 'Default Rig' : `Rig: ${label}`,
-      date: r.date ?? 'N/A',
+      rig: rigLabel(r, machine),
+      date: r.date,
       search: searchFields(name, number, r.date, r.machine?.machine_id),
     };
   });

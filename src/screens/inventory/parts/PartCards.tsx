@@ -1,6 +1,7 @@
 import React, { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useT, useTSegments } from '../../../i18n';
 import type { StockStatus } from '../../../records/inventory';
 import { FitText } from '../../../ui/FitText';
 import MaterialCommunityIcons from '../../../ui/Icon';
@@ -12,10 +13,17 @@ import type { DispatchRow, PartRow } from './partsRows';
 
 const PART_STATUS: Record<
   StockStatus,
-  { word: string; edge: string; dot: string; wordColor: string; icon: string; stock: string }
+  {
+    word: 'parts.outOfStock' | 'common.lowStock' | 'common.inStock';
+    edge: string;
+    dot: string;
+    wordColor: string;
+    icon: string;
+    stock: string;
+  }
 > = {
   depleted: {
-    word: 'Out of Stock',
+    word: 'parts.outOfStock',
     edge: colors.partStock.out.edge,
     dot: colors.partStock.out.dot,
     wordColor: colors.partStock.out.word,
@@ -23,7 +31,7 @@ const PART_STATUS: Record<
     stock: colors.danger,
   },
   low: {
-    word: 'Low Stock',
+    word: 'common.lowStock',
     edge: colors.partStock.low.edge,
     dot: colors.partStock.low.dot,
     wordColor: colors.partStock.low.word,
@@ -31,7 +39,7 @@ const PART_STATUS: Record<
     stock: colors.partStock.low.dot,
   },
   in_stock: {
-    word: 'In Stock',
+    word: 'common.inStock',
     edge: colors.partStock.inStock.edge,
     dot: colors.partStock.inStock.dot,
     wordColor: colors.partStock.inStock.word,
@@ -42,6 +50,7 @@ const PART_STATUS: Record<
 
 /** One catalogue part: name, status, units on hand and units dispatched to all rigs. */
 export const PartCard = memo(function PartCard({ row }: { row: PartRow }) {
+  const t = useT();
   const look = PART_STATUS[row.status];
   return (
     <CardShell edge={look.edge}>
@@ -52,21 +61,23 @@ export const PartCard = memo(function PartCard({ row }: { row: PartRow }) {
         </FitText>
         <View style={[rs.badge, styles.badge]}>
           <View style={[rs.dot, { backgroundColor: look.dot }]} />
-          <Text style={[rs.badgeText, { color: look.wordColor }]}>{look.word}</Text>
+          <Text style={[rs.badgeText, { color: look.wordColor }]}>{t(look.word)}</Text>
         </View>
       </View>
       <View style={[rs.row, rs.footer]}>
         <View style={styles.flex}>
           <FitText style={rs.label} numberOfLines={2}>
-            AVAILABLE ON-HAND
+            {t('parts.availableOnHand')}
           </FitText>
-          <Text style={[rs.value, { color: look.stock }]}>{`${row.stock} Units`}</Text>
+          <Text style={[rs.value, { color: look.stock }]}>
+            {t('common.units', { n: row.stock })}
+          </Text>
         </View>
         <View style={styles.flex}>
           <FitText style={rs.label} numberOfLines={2}>
-            FLEET DISPATCHED
+            {t('parts.fleetDispatched')}
           </FitText>
-          <Text style={rs.value}>{`${row.used} Units`}</Text>
+          <Text style={rs.value}>{t('common.units', { n: row.used })}</Text>
         </View>
       </View>
     </CardShell>
@@ -75,22 +86,29 @@ export const PartCard = memo(function PartCard({ row }: { row: PartRow }) {
 
 /** One dispatch of a part to the rig. */
 export const DispatchCard = memo(function DispatchCard({ row }: { row: DispatchRow }) {
+  const t = useT();
+  const segments = useTSegments();
   return (
     <CardShell edge={colors.primary}>
       <View style={rs.row}>
         <View style={rs.grow}>
           <FitText style={rs.title} numberOfLines={3}>
-            {row.title}
+            {row.name ?? t('parts.partNumber', { id: row.partId })}
           </FitText>
-          <Text style={rs.muted}>{row.rig}</Text>
+          <Text style={rs.muted}>{t('common.rig', { rig: row.rig })}</Text>
         </View>
         <View style={[rs.badge, styles.quantity]}>
-          <Text style={[rs.badgeText, styles.quantityText]}>{row.quantity}</Text>
+          <Text style={[rs.badgeText, styles.quantityText]}>
+            {row.quantity === undefined
+              ? t('common.unitsWord')
+              : t('common.units', { n: row.quantity })}
+          </Text>
         </View>
       </View>
       <Text style={[rs.muted, rs.footer]}>
-        {'Dispatched on '}
-        <KeepTogether>{row.date}</KeepTogether>
+        {segments('parts.dispatchedOn', { date: row.date }).map((s, i) =>
+          s.param ? <KeepTogether key={i}>{s.text}</KeepTogether> : s.text,
+        )}
       </Text>
     </CardShell>
   );

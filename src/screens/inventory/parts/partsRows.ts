@@ -19,9 +19,12 @@ export interface PartRow extends Searchable {
 
 export interface DispatchRow extends Searchable {
   key: string;
-  title: string;
+  /** The part's name; absent when the dispatch does not name it. */
+  name?: string;
+  partId: string;
+  /** The rig's label (see rigLabel). */
   rig: string;
-  quantity: string;
+  quantity?: number;
   date: string;
 }
 
@@ -51,12 +54,12 @@ export function dispatchRows(
   const keyOf = keyMaker();
   return dispatches.map((d) => {
     const name = d.part?.part_name;
-    const quantity = d.used_quantity;
     return {
       key: keyOf(d.id),
-      title: name ?? `Part #${d.part_id ?? ''}`,
-      rig: `Rig: ${rigLabel(d, machine)}`,
-      quantity: quantity === undefined ? 'Units' : `${quantity} Units`,
+      name,
+      partId: d.part_id ?? '',
+      rig: rigLabel(d, machine),
+      quantity: d.used_quantity,
       date: d.date ?? '',
       search: searchFields(name, d.date, d.machine?.machine_id),
     };

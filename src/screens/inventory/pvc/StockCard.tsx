@@ -1,6 +1,7 @@
 import React, { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useT, useTSegments } from '../../../i18n';
 import type { StockStatus } from '../../../records/inventory';
 import { FitText } from '../../../ui/FitText';
 import MaterialCommunityIcons from '../../../ui/Icon';
@@ -20,22 +21,27 @@ import { cardFeet, type StockRow } from './stockRows';
 
 export const PIPE_STATUS: Record<
   StockStatus,
-  { word: string; accent: string; text: string; icon: string }
+  {
+    word: 'pvc.depleted' | 'common.lowStock' | 'common.inStock';
+    accent: string;
+    text: string;
+    icon: string;
+  }
 > = {
   depleted: {
-    word: 'Depleted',
+    word: 'pvc.depleted',
     accent: colors.pipeStock.depleted.edge,
     text: colors.pipeStock.depleted.text,
     icon: colors.pipeStock.depleted.text,
   },
   low: {
-    word: 'Low Stock',
+    word: 'common.lowStock',
     accent: colors.pipeStock.low.edge,
     text: colors.pipeStock.low.text,
     icon: colors.pipeStock.low.text,
   },
   in_stock: {
-    word: 'In Stock',
+    word: 'common.inStock',
     accent: colors.pipeStock.inStock.edge,
     text: colors.pipeStock.inStock.text,
     icon: colors.accent,
@@ -44,6 +50,8 @@ export const PIPE_STATUS: Record<
 
 /** One pipe specification: status, balance, share available, inflow, usage, last refill. */
 export const StockCard = memo(function StockCard({ row }: { row: StockRow }) {
+  const t = useT();
+  const segments = useTSegments();
   const look = PIPE_STATUS[row.status];
   return (
     <CardShell edge={look.accent}>
@@ -53,24 +61,28 @@ export const StockCard = memo(function StockCard({ row }: { row: StockRow }) {
           <FitText style={rs.title} numberOfLines={3}>
             {row.pipe}
           </FitText>
-          {row.machineCode ? <Text style={rs.muted}>{`Rig: ${row.machineCode}`}</Text> : null}
+          {row.machineCode ? (
+            <Text style={rs.muted}>{t('common.rig', { rig: row.machineCode })}</Text>
+          ) : null}
         </View>
         <View style={[rs.badge, styles.badge]}>
           <View style={[rs.dot, { backgroundColor: look.accent }]} />
-          <Text style={[rs.badgeText, { color: look.text }]}>{look.word}</Text>
+          <Text style={[rs.badgeText, { color: look.text }]}>{t(look.word)}</Text>
         </View>
       </View>
       <View style={[rs.row, styles.middle]}>
         <View style={styles.flex}>
-          <Text style={rs.label}>CURRENT ON-HAND STOCK</Text>
+          <Text style={rs.label}>{t('pvc.currentOnHand')}</Text>
           <Text
             maxFontSizeMultiplier={LARGE_TEXT_MAX_SCALE}
             style={[styles.balance, { color: look.text }]}
-          >{`${cardFeet(row.balance)} Ft`}</Text>
+          >
+            {t('pvc.feetShort', { n: cardFeet(row.balance) })}
+          </Text>
         </View>
         <View style={styles.percent}>
           <Text style={[styles.percentValue, { color: look.text }]}>{`${row.percent}%`}</Text>
-          <Text style={rs.muted}>Available</Text>
+          <Text style={rs.muted}>{t('pvc.available')}</Text>
         </View>
       </View>
       <View style={styles.track}>
@@ -78,18 +90,19 @@ export const StockCard = memo(function StockCard({ row }: { row: StockRow }) {
       </View>
       <View style={[rs.row, styles.middle]}>
         <View style={styles.flex}>
-          <Text style={rs.muted}>Total Inflow</Text>
-          <Text style={rs.value}>{`${cardFeet(row.inflow)} Ft`}</Text>
+          <Text style={rs.muted}>{t('pvc.totalInflow')}</Text>
+          <Text style={rs.value}>{t('pvc.feetShort', { n: cardFeet(row.inflow) })}</Text>
         </View>
         <View style={styles.flex}>
-          <Text style={rs.muted}>Job Usage</Text>
-          <Text style={rs.value}>{`-${cardFeet(row.consumed)} Ft`}</Text>
+          <Text style={rs.muted}>{t('pvc.jobUsage')}</Text>
+          <Text style={rs.value}>{t('pvc.feetUsed', { n: cardFeet(row.consumed) })}</Text>
         </View>
       </View>
       {row.lastAdded !== undefined ? (
         <Text style={[rs.muted, rs.footer]}>
-          {'Last refilled on '}
-          <KeepTogether>{row.lastAdded}</KeepTogether>
+          {segments('pvc.lastRefilled', { date: row.lastAdded }).map((s, i) =>
+            s.param ? <KeepTogether key={i}>{s.text}</KeepTogether> : s.text,
+          )}
         </Text>
       ) : null}
     </CardShell>

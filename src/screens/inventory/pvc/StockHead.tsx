@@ -1,6 +1,7 @@
 import React, { memo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useT, type MessageKey, type Translate } from '../../../i18n';
 import { FitText } from '../../../ui/FitText';
 import { IconButton } from '../../../ui/IconButton';
 import { Notice, SummaryCard, TextButton } from '../../../ui/register/pieces';
@@ -19,39 +20,41 @@ export const StockTotals = memo(function StockTotals({
   filter: FilterMode;
   onFilter(mode: FilterMode): void;
 }) {
+  const t = useT();
   const low = view.counts.low;
   const viewingLow = filter === 'low';
   return (
     <>
       <SummaryCard
-        label="TOTAL CURRENT ON-HAND STOCK"
-        value={`${totalFeet(view.netBalance)} Feet`}
-        line={`${view.counts.current} specification(s) currently in stock`}
+        label={t('pvc.totalOnHand')}
+        value={t('pvc.totalFeet', { n: totalFeet(view.netBalance) })}
+        line={t('pvc.specsInStock', { n: view.counts.current })}
         glyph="layers-outline"
         accent={colors.register.pvc}
       >
         <View style={styles.smallCards}>
           <View style={styles.smallCard}>
             <FitText style={styles.smallLabel} numberOfLines={2}>
-              Total Received
+              {t('pvc.totalReceived')}
             </FitText>
-            <Text style={styles.smallValue}>{`${totalFeet(view.totalInflow)} Ft`}</Text>
+            <Text style={styles.smallValue}>
+              {t('pvc.feetShort', { n: totalFeet(view.totalInflow) })}
+            </Text>
           </View>
           <View style={styles.smallCard}>
             <FitText style={styles.smallLabel} numberOfLines={2}>
-              Total Consumed
+              {t('pvc.totalConsumed')}
             </FitText>
-            <Text style={styles.smallValue}>{`${totalFeet(view.totalConsumed)} Ft`}</Text>
+            <Text style={styles.smallValue}>
+              {t('pvc.feetShort', { n: totalFeet(view.totalConsumed) })}
+            </Text>
           </View>
         </View>
       </SummaryCard>
       {low > 0 ? (
-        <Notice
-          title="Low Stock Notice"
-          text={`${low} pipe specification(s) have 50 Ft or less remaining.`}
-        >
+        <Notice title={t('common.lowStockNotice')} text={t('pvc.lowNotice', { n: low })}>
           <TextButton
-            label={viewingLow ? 'Show All Current' : 'View Low'}
+            label={t(viewingLow ? 'pvc.showAllCurrent' : 'pvc.viewLow')}
             onPress={() => onFilter(viewingLow ? 'current' : 'low')}
             reach={{ y: 11 }}
             style={styles.noticeButton}
@@ -64,10 +67,11 @@ export const StockTotals = memo(function StockTotals({
 });
 
 export function SortButton({ open, onToggle }: { open: boolean; onToggle(): void }) {
+  const t = useT();
   return (
     <IconButton
       glyph="sort"
-      label="Sort"
+      label={t('pvc.sort')}
       onPress={onToggle}
       color={open ? colors.onFill : colors.primary}
       padding={10}
@@ -80,12 +84,12 @@ export function SortButton({ open, onToggle }: { open: boolean; onToggle(): void
 /** The chips are drawn 30 dp high; this makes their touch areas 48. */
 const CHIP_REACH = 9;
 
-const SORTS: { mode: SortMode; label: string }[] = [
-  { mode: 'balance_desc', label: 'Highest Balance' },
-  { mode: 'balance_asc', label: 'Lowest Balance' },
-  { mode: 'name_asc', label: 'Name (A-Z)' },
-  { mode: 'recent', label: 'Recently Added' },
-];
+const SORTS = [
+  { mode: 'balance_desc', label: 'pvc.highestBalance' },
+  { mode: 'balance_asc', label: 'pvc.lowestBalance' },
+  { mode: 'name_asc', label: 'pvc.nameAZ' },
+  { mode: 'recent', label: 'pvc.recentlyAdded' },
+] as const satisfies readonly { mode: SortMode; label: MessageKey }[];
 
 /** The sort menu (while open) and the filter chips with their counts over every balance. */
 export const StockControls = memo(function StockControls({
@@ -103,20 +107,21 @@ export const StockControls = memo(function StockControls({
   filter: FilterMode;
   onFilter(mode: FilterMode): void;
 }) {
+  const t = useT();
   const { counts } = view;
   const chips: { mode: FilterMode; label: string; dot?: string }[] = [
     {
       mode: 'current',
-      label: `Current Stock (${counts.current})`,
+      label: t('pvc.filterCurrent', { n: counts.current }),
       dot: PIPE_STATUS.in_stock.accent,
     },
-    { mode: 'low', label: `Low Stock (${counts.low})`, dot: PIPE_STATUS.low.accent },
-    { mode: 'all', label: `All Specs (${counts.total})` },
+    { mode: 'low', label: t('pvc.filterLow', { n: counts.low }), dot: PIPE_STATUS.low.accent },
+    { mode: 'all', label: t('pvc.filterAll', { n: counts.total }) },
   ];
   if (counts.depleted > 0) {
     chips.push({
       mode: 'depleted',
-      label: `Depleted (0 Ft) (${counts.depleted})`,
+      label: t('pvc.filterDepleted', { n: counts.depleted }),
       dot: PIPE_STATUS.depleted.accent,
     });
   }
@@ -124,11 +129,11 @@ export const StockControls = memo(function StockControls({
     <>
       {menuOpen ? (
         <View style={styles.menu}>
-          <Text style={styles.menuTitle}>Sort Stock By:</Text>
+          <Text style={styles.menuTitle}>{t('pvc.sortBy')}</Text>
           {SORTS.map((s) => (
             <TextButton
               key={s.mode}
-              label={s.label}
+              label={t(s.label)}
               selected={s.mode === sort}
               onPress={() => onSort(s.mode)}
               style={[styles.choice, s.mode === sort && styles.choiceOn]}
@@ -164,21 +169,22 @@ export const StockControls = memo(function StockControls({
   );
 });
 
-const SECTION_TITLES: Record<FilterMode, string> = {
-  current: 'Current Stock Items',
-  low: 'Low Stock Items',
-  depleted: 'Depleted Specifications',
-  all: 'All Pipe Specifications',
-};
+const SECTION_TITLES = {
+  current: 'pvc.sectionCurrent',
+  low: 'common.lowStockItems',
+  depleted: 'pvc.sectionDepleted',
+  all: 'pvc.sectionAll',
+} as const satisfies Record<FilterMode, MessageKey>;
 
-export function stockSection(filter: FilterMode, n: number): string {
-  return `${SECTION_TITLES[filter]} (${n})`;
+export function stockSection(t: Translate, filter: FilterMode, n: number): string {
+  return `${t(SECTION_TITLES[filter])} (${n})`;
 }
 
 export function ShowCurrentLink({ onPress }: { onPress(): void }) {
+  const t = useT();
   return (
     <TextButton
-      label="Show Current Stock"
+      label={t('pvc.showCurrent')}
       onPress={onPress}
       reach={{ y: 14 }}
       textStyle={styles.link}
