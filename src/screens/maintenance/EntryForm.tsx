@@ -9,9 +9,9 @@ import {
   type TextInputProps,
 } from 'react-native';
 
-import { DatePicker } from '../../platform/DatePicker';
 import { todayDate } from '../../records/dates';
 import type { MaintenanceForm } from '../../records/maintenance';
+import { DatePicker } from '../../ui/DatePicker';
 import { FieldInput } from '../../ui/FieldInput';
 import MaterialCommunityIcons from '../../ui/Icon';
 import { colors, touch, typeScale } from '../../ui/theme';
