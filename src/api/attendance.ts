@@ -4,12 +4,11 @@ import type { QueryKey } from '@tanstack/react-query';
 import {
   idOf,
   statusOf,
-  textOf,
   type AttendanceLine,
   type DailyAttendance,
   type Id,
 } from '../records/crew';
-import { isObject } from '../records/json';
+import { isObject, textOf } from '../records/json';
 import { numberFrom } from '../records/numbers';
 
 import { useAskedFailures } from './askedFailures';

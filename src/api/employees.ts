@@ -5,12 +5,12 @@
 import { useQueryClient, type QueryKey } from '@tanstack/react-query';
 import { useCallback, useMemo } from 'react';
 
-import { idOf, textOf, type EmployeeRecord, type Id, type ProfileView } from '../records/crew';
+import { idOf, type EmployeeRecord, type Id, type ProfileView } from '../records/crew';
 import { joinDirectory, type Directory, type DirectoryParts } from '../records/crewDirectory';
 import type { AttendanceSummary, SalaryPayout } from '../records/crewPay';
 import { photoAddress, profileJid } from '../records/crewRules';
 import { todayDate } from '../records/dates';
-import { isObject } from '../records/json';
+import { isObject, textOf } from '../records/json';
 import { numberFrom } from '../records/numbers';
 
 import { fetchDailyAttendance } from './attendance';

@@ -15,11 +15,11 @@ import type {
   PvcStockSummary,
   SparePartRecord,
 } from '../records/inventory';
-import { isObject } from '../records/json';
+import { isObject, textOf } from '../records/json';
 import { numberFrom } from '../records/numbers';
 
 import { ApiClient, type ReadContext } from './client';
-import { countOf, listOf, nestedRig, textOf, type ListAnswer } from './fields';
+import { countOf, listOf, nestedRig, type ListAnswer } from './fields';
 import { ApiError, badData } from './problem';
 import { useRemote, type Remote } from './useRemote';
 

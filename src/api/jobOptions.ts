@@ -1,5 +1,5 @@
 /** The hammer, bit and pipe names the job entry offers, read from the rig's registers. */
-import { isObject } from '../records/json';
+import { isObject, textOf } from '../records/json';
 
 import { ApiClient, type ReadContext } from './client';
 import { logFailure } from './problem';
@@ -20,12 +20,6 @@ export const BUILT_IN_PIPES = [
 
 /** An answer that cannot be read as the register it should be. */
 class UnreadableAnswer extends Error {}
-
-function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
 
 function recordsOf(answer: unknown): Record<string, unknown>[] {
   return (answer as unknown[]).map((item, i) => {
@@ -48,8 +42,8 @@ export function equipmentLabels(
   if (answer.status !== 'fulfilled' || !Array.isArray(answer.value)) return fallback;
   const labels: string[] = [];
   for (const record of recordsOf(answer.value)) {
-    const name = textOf(record[nameKey]);
-    const number = textOf(record[numberKey]);
+    const name = textOf(record[nameKey]) ?? '';
+    const number = textOf(record[numberKey]) ?? '';
     if (name && number) labels.push(`${name} (${number})`);
     else if (name || number) labels.push(name || number);
   }

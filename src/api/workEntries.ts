@@ -2,7 +2,7 @@
 import { useQueryClient, type QueryKey } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
 
-import { isObject } from '../records/json';
+import { isObject, textOf } from '../records/json';
 import { machineKey, type MachineRecord } from '../records/machine';
 import { entryKey, isStoredEntry } from '../records/storedWorkEntry';
 import type { WorkEntryRecord } from '../records/workEntry';
@@ -329,17 +329,10 @@ export function useWorkEntry(
   return remote;
 }
 
-/** The work number in an answer: a text as given (a JSON number written out); else undefined. */
-export function workNumberOf(value: unknown): string | undefined {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return undefined;
-}
-
 /** The next work number for the machine; undefined when the answer has none. */
 export async function fetchNextWorkNumber(machineId: number): Promise<string | undefined> {
   const answer = await ApiClient.get('/work-entries/next-number', { machine_id: machineId });
-  return workNumberOf(isObject(answer) ? answer.next_work_number : undefined);
+  return textOf(isObject(answer) ? answer.next_work_number : undefined);
 }
 
 export interface SavedEntry {
@@ -352,9 +345,8 @@ export interface SavedEntry {
 /** Reads the answer of POST /work-entries. */
 export function decodeSavedEntry(answer: unknown): SavedEntry {
   const data = isObject(answer) && isObject(answer.data) ? answer.data : {};
-  const given = workNumberOf(data.work_number);
   return {
-    workNumber: given !== undefined && given !== '' ? given : undefined,
+    workNumber: textOf(data.work_number),
     summary: {
       message: isObject(answer) ? answer.message : undefined,
       id: data.id,

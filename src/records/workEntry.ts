@@ -14,7 +14,7 @@ import {
   type FieldOfKind,
   type KindOf,
 } from './entryFields';
-import { isObject } from './json';
+import { isObject, textOf } from './json';
 import { machineKey, type MachineRecord } from './machine';
 
 export { CUSTOMER_RESPONSES, ENTRY_FIELDS, PAYMENT_MODES, type EntryField };
@@ -449,17 +449,14 @@ export function validateEntry(values: WorkEntryValues): EntryProblem[] {
 
 /* ------------------------------------------------------------ entry body */
 
-function filled(value: unknown): string | undefined {
-  if (typeof value === 'string' && value !== '') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return undefined;
-}
-
-/** Who brought the job: the typed agent, else the machine's name, else its code, else a fixed text. */
+/**
+ * Who brought the job: the typed agent, else the machine's name, else its code, else a fixed text.
+ * The agent is what the crew typed and is sent as typed, blanks included; only an empty field
+ * takes the machine's name.
+ */
 export function entryAgent(agent: unknown, machine: MachineRecord | null | undefined): string {
-  return (
-    filled(agent) ?? filled(machine?.name) ?? filled(machine?.machine_id) ?? 'Machine Operator'
-  );
+  const typed = typeof agent === 'string' && agent !== '' ? agent : textOf(agent);
+  return typed ?? textOf(machine?.name) ?? textOf(machine?.machine_id) ?? 'Machine Operator';
 }
 
 /** The `id` of the machine record stored at sign-in; a text that is not JSON counts as none. */

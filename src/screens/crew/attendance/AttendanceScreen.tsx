@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 
 import type { AttendanceStackParamList } from '../../../navigation/routes';
-import { textOf } from '../../../records/crew';
+import { textOf } from '../../../records/json';
 import { machineLabel } from '../../../records/machine';
 import { useAuth } from '../../../session/AuthContext';
 import { useMachineId } from '../../../session/machine';
