@@ -22,7 +22,7 @@ export const SAVE_ATTENDANCE_FAILED = 'Error saving attendance:';
  * One cache entry per day and machine: the dashboard and the attendance screen asking for the
  * same day share it, and share a request in flight.
  */
-export const attendanceKeys = {
+const attendanceKeys = {
   all: ['attendance'] as const,
   daily: (date: string, machineId: number | undefined): QueryKey => [
     'attendance',
@@ -32,7 +32,7 @@ export const attendanceKeys = {
   ],
 };
 
-export function readLine(raw: unknown): AttendanceLine | undefined {
+function readLine(raw: unknown): AttendanceLine | undefined {
   if (!isObject(raw)) return undefined;
   return {
     employee_id: idOf(raw.employee_id),
@@ -98,7 +98,7 @@ export function useDailyAttendance(options: {
   return useAskedFailures(remote, { scope: `${date}|${machineId ?? ''}`, logPrefix, onFailure });
 }
 
-export interface AttendanceSave {
+interface AttendanceSave {
   /** The day marked, YYYY-MM-DD. */
   date: string;
   machineId: number | undefined;

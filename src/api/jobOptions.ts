@@ -6,7 +6,7 @@ import { logFailure } from './problem';
 import { useRemote } from './useRemote';
 
 export const HAMMER_FALLBACK = ['Standard Hammer 1', 'Standard Hammer 2'];
-export const BIT_FALLBACK = ['Standard Bit 1', 'Standard Bit 2'];
+const BIT_FALLBACK = ['Standard Bit 1', 'Standard Bit 2'];
 export const BUILT_IN_PIPES = [
   '6 inch PVC',
   '7 inch PVC',
@@ -64,7 +64,7 @@ export function pipeOptions(answer: PromiseSettledResult<unknown>): string[] {
   return [...new Set([...names, ...BUILT_IN_PIPES])];
 }
 
-export interface OptionSinks {
+interface OptionSinks {
   hammers(list: string[]): void;
   bits(list: string[]): void;
   pipes(list: string[]): void;
@@ -96,7 +96,7 @@ export async function fetchInventory(
   }
 }
 
-export interface JobOptions {
+interface JobOptions {
   hammers: string[];
   bits: string[];
   pipes: string[];

@@ -12,9 +12,9 @@ import { ApiClient, type ReadContext } from './client';
 import { listOf, nestedRig } from './fields';
 import { useRemote, type Remote } from './useRemote';
 
-export const FETCH_MAINTENANCE_FAILED = 'Failed to fetch vehicle maintenance records:';
+const FETCH_MAINTENANCE_FAILED = 'Failed to fetch vehicle maintenance records:';
 
-export const maintenanceKeys = {
+const maintenanceKeys = {
   list: (machineId: number | undefined): QueryKey => ['vehicle-maintenances', machineId ?? null],
 };
 

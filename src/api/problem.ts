@@ -4,7 +4,7 @@
  */
 import { firstText, isObject, stringOf } from '../records/json';
 
-export type ApiProblemKind =
+type ApiProblemKind =
   /** No answer: no network, host unreachable, TLS failure. */
   | 'offline'
   /** No answer within the time allowed. */

@@ -7,7 +7,7 @@ import { ApiClient } from './client';
 /** The start-up re-check gives up sooner than other requests, so the spinner cannot hang. */
 export const RECHECK_TIMEOUT_MS = 10_000;
 /** A sign-out tells the backend but never waits long for it: the phone is signed out already. */
-export const LOGOUT_TIMEOUT_MS = 5_000;
+const LOGOUT_TIMEOUT_MS = 5_000;
 
 export interface OtpChallenge {
   requires_otp: true;
@@ -40,7 +40,7 @@ export interface DeviceFields {
 }
 
 /** A code request wins over a token that comes with it; an answer with neither says nothing. */
-export function decodeSignIn(answer: unknown): SignInAnswer {
+function decodeSignIn(answer: unknown): SignInAnswer {
   if (!isObject(answer)) return { kind: 'nothing' };
   if (answer.requires_otp === true) {
     return {

@@ -21,12 +21,6 @@ export function machineKey(machine: MachineRecord | null | undefined): number | 
   return undefined;
 }
 
-/** Query pairs that scope a request to the rig: `machine_id` only when the machine has an id. */
-export function machineScope(machine: MachineRecord | null | undefined): { machine_id?: number } {
-  const id = machineKey(machine);
-  return id === undefined ? {} : { machine_id: id };
-}
-
 export function isMachineRecord(value: unknown): value is MachineRecord {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

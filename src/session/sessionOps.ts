@@ -29,8 +29,8 @@ import {
 export type { OtpChallenge } from '../api/session';
 export { RECHECK_TIMEOUT_MS } from '../api/session';
 
-export const TOKEN_KEY = 'userToken';
-export const CREDENTIALS_KEY = 'saved_credentials';
+const TOKEN_KEY = 'userToken';
+const CREDENTIALS_KEY = 'saved_credentials';
 export const MACHINE_KEY = 'machineData';
 
 /** Where the operations put the session they arrive at. */

@@ -24,7 +24,7 @@ function keyOf(date: Date | undefined): number | undefined {
 }
 
 /** The accessible name of a day: "22 December 2026". */
-export function dayName(y: number, m: number, d: number): string {
+function dayName(y: number, m: number, d: number): string {
   return `${d} ${MONTHS[m]} ${y}`;
 }
 

@@ -115,7 +115,7 @@ export interface StatusTint {
 }
 
 /** What a stock level is drawn with: the card edge, dot and bar, and the word and figures. */
-export interface StockTint {
+interface StockTint {
   edge: string;
   text: string;
 }

@@ -7,7 +7,7 @@ import { ScreenHeader } from '../ScreenHeader';
 import { colors } from '../theme';
 
 /** "Machine: {name}" (name, else code); the screen's own text when the rig has neither. */
-export function registerSubtitle(
+function registerSubtitle(
   machine: MachineRecord | null | undefined,
   fallback: string,
 ): string {

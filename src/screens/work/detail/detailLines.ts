@@ -17,7 +17,7 @@ import {
   storedPipeUsages,
 } from '../../../records/workEntry';
 
-export interface LabelledValue {
+interface LabelledValue {
   label: string;
   value: string;
 }
@@ -33,7 +33,7 @@ function objectOf(value: unknown): Record<string, unknown> {
 }
 
 /** The entry's date in the phone's short form, "N/A" without one. */
-export function entryDateText(entry: unknown): string {
+function entryDateText(entry: unknown): string {
   return formatEntryDate(objectOf(entry).date) ?? 'N/A';
 }
 
@@ -120,7 +120,7 @@ export function paymentLines(entry: unknown): TableLine[] | undefined {
   return lines;
 }
 
-export interface SummaryRow extends LabelledValue {
+interface SummaryRow extends LabelledValue {
   /** Drawn below a divider. */
   divided?: boolean;
 }

@@ -71,11 +71,6 @@ export function FieldLabel({ text, required }: { text: string; required?: boolea
   );
 }
 
-export const inputStyles = StyleSheet.create({
-  row: { flexDirection: 'row', gap: 10 },
-  cell: { flex: 1 },
-});
-
 const styles = StyleSheet.create({
   box: { marginBottom: 12 },
   label: { fontSize: typeScale.subhead, fontWeight: '600', color: colors.muted, marginBottom: 6 },
