@@ -22,6 +22,9 @@ const DEFAULT_TIMEOUT_MS = 30_000;
 /** Reads give up sooner, so that the next poll or the crew's own refresh can start afresh. */
 export const READ_TIMEOUT_MS = 15_000;
 
+/** The secure store's key under which the signed-in session's token is kept. */
+export const TOKEN_KEY = 'userToken';
+
 type QueryValue = string | number | boolean | null | undefined;
 export type Query = Record<string, QueryValue>;
 
@@ -116,7 +119,7 @@ async function headersFor(options: RequestOptions): Promise<Record<string, strin
     token = options.token;
   } else {
     try {
-      token = await getSecureItem('userToken');
+      token = await getSecureItem(TOKEN_KEY);
     } catch (e) {
       throw new ApiError({
         kind: 'unauthorized',

@@ -1,3 +1,4 @@
+import { TOKEN_KEY } from '../api/client';
 import { forgetKept, keptOwner } from '../api/kept';
 import { problemOf, statusAndDetail } from '../api/problem';
 import {
@@ -29,7 +30,6 @@ import {
 export type { OtpChallenge } from '../api/session';
 export { RECHECK_TIMEOUT_MS } from '../api/session';
 
-const TOKEN_KEY = 'userToken';
 const CREDENTIALS_KEY = 'saved_credentials';
 export const MACHINE_KEY = 'machineData';
 
