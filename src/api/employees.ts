@@ -172,10 +172,7 @@ async function fetchEmployees(read?: ReadContext): Promise<EmployeeRecord[]> {
  * from it, with the held directory's copy of the other when there is one, and says which answer
  * is missing (`missing`), so that the screen can tell the crew what the list lacks.
  */
-async function fetchDirectory(
-  held?: DirectoryParts,
-  read?: ReadContext,
-): Promise<Directory> {
+async function fetchDirectory(held?: DirectoryParts, read?: ReadContext): Promise<Directory> {
   const [daily, people] = await Promise.allSettled([
     fetchDailyAttendance(todayDate(), undefined, read),
     fetchEmployees(read),

@@ -28,10 +28,7 @@ export function confirms(confirmText: string, workNumber: string | undefined): b
  * The line under the field once the crew has typed as many characters as the number has, or more,
  * and they differ; nothing while the typing is shorter, or when there is no number to match.
  */
-function mismatchLine(
-  confirmText: string,
-  workNumber: string | undefined,
-): string | undefined {
+function mismatchLine(confirmText: string, workNumber: string | undefined): string | undefined {
   if (workNumber === undefined || workNumber === '') return undefined;
   if (confirmText.length < workNumber.length || confirmText === workNumber) return undefined;
   return `The number does not match ${workNumber}`;
