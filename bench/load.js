@@ -296,7 +296,7 @@ async function simulatedHour(server) {
   }
 }
 
-/** The bytes of the whole list sent without compression or validator (the poll before this). */
+/** The bytes of the whole list sent without compression or validator: the baseline poll. */
 async function rawListBytes(/** @type {LoadServer} */ server, /** @type {string} */ code) {
   const machine = server.machines[code];
   const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });

@@ -5,9 +5,8 @@
 // lists draw behind the typed text, so after the last key they must catch up with exactly what
 // was typed, and after erasing they must show again what they showed before.
 
-const { seedLarge } = require('../bench/keystrokes');
-
 const { setUpJourneys } = require('./harness');
+const { seedLarge } = require('./largeRegisters');
 const { signIn } = require('./steps');
 
 const journey = setUpJourneys();

@@ -1,7 +1,7 @@
 import Constants from 'expo-constants';
 import { Platform } from 'react-native';
 
-export interface AppConfig {
+interface AppConfig {
   apiRoot: string;
   updateApkUrl: string;
   expectedApkSize: number;
@@ -11,7 +11,7 @@ export interface AppConfig {
 
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '10.0.2.2', '[::1]']);
 
-export class ConfigError extends Error {}
+class ConfigError extends Error {}
 
 /**
  * Checks one address setting. Secure addresses always pass; plain http is accepted only for a

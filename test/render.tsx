@@ -7,6 +7,7 @@ import { Text } from 'react-native';
 
 import { setKeptOwner } from '../src/api/kept';
 import { createQueryClient } from '../src/api/queryClient';
+import { ConnectionProvider } from '../src/navigation/ConnectionProvider';
 import { machineKey, type MachineRecord } from '../src/records/machine';
 import { AuthContext, type AuthState } from '../src/session/AuthContext';
 
@@ -24,7 +25,10 @@ export function fakeAuth(overrides: Partial<AuthState> = {}): AuthState {
   };
 }
 
-/** A session as given, with a remote-data cache of its own, as AuthProvider would give both. */
+/**
+ * A session as given, with a remote-data cache of its own, as AuthProvider would give both, and
+ * the connection as the requests find it, as the signed-in app gives it.
+ */
 export function SessionProviders({
   auth,
   children,
@@ -37,7 +41,9 @@ export function SessionProviders({
   setKeptOwner(auth.userToken ? machineKey(auth.machine) : undefined);
   return (
     <QueryClientProvider client={client}>
-      <AuthContext.Provider value={auth}>{children}</AuthContext.Provider>
+      <AuthContext.Provider value={auth}>
+        <ConnectionProvider>{children}</ConnectionProvider>
+      </AuthContext.Provider>
     </QueryClientProvider>
   );
 }

@@ -10,7 +10,7 @@ import { useCallback, useEffect, useRef } from 'react';
 import { describeProblem, type ApiProblem } from './problem';
 import type { Remote, ReloadMode, ReloadOptions } from './useRemote';
 
-export interface FailureReport {
+interface FailureReport {
   /** What is asked for (the resource's key as a text): a new one is asked for by being shown. */
   scope: string;
   /** The log line's fixed text. */

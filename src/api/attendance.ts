@@ -4,12 +4,11 @@ import type { QueryKey } from '@tanstack/react-query';
 import {
   idOf,
   statusOf,
-  textOf,
   type AttendanceLine,
   type DailyAttendance,
   type Id,
 } from '../records/crew';
-import { isObject } from '../records/json';
+import { isObject, textOf } from '../records/json';
 import { numberFrom } from '../records/numbers';
 
 import { useAskedFailures } from './askedFailures';
@@ -23,7 +22,7 @@ export const SAVE_ATTENDANCE_FAILED = 'Error saving attendance:';
  * One cache entry per day and machine: the dashboard and the attendance screen asking for the
  * same day share it, and share a request in flight.
  */
-export const attendanceKeys = {
+const attendanceKeys = {
   all: ['attendance'] as const,
   daily: (date: string, machineId: number | undefined): QueryKey => [
     'attendance',
@@ -33,7 +32,7 @@ export const attendanceKeys = {
   ],
 };
 
-export function readLine(raw: unknown): AttendanceLine | undefined {
+function readLine(raw: unknown): AttendanceLine | undefined {
   if (!isObject(raw)) return undefined;
   return {
     employee_id: idOf(raw.employee_id),
@@ -99,7 +98,7 @@ export function useDailyAttendance(options: {
   return useAskedFailures(remote, { scope: `${date}|${machineId ?? ''}`, logPrefix, onFailure });
 }
 
-export interface AttendanceSave {
+interface AttendanceSave {
   /** The day marked, YYYY-MM-DD. */
   date: string;
   machineId: number | undefined;

@@ -18,11 +18,14 @@ import { confirmKept, dropKept, keepAnswer, readKept } from './kept';
 import { answerProblem, ApiError, badData, problemOf, type ApiProblem } from './problem';
 
 /** Saves and sign-ins wait this long for an answer. */
-export const DEFAULT_TIMEOUT_MS = 30_000;
+const DEFAULT_TIMEOUT_MS = 30_000;
 /** Reads give up sooner, so that the next poll or the crew's own refresh can start afresh. */
 export const READ_TIMEOUT_MS = 15_000;
 
-export type QueryValue = string | number | boolean | null | undefined;
+/** The secure store's key under which the signed-in session's token is kept. */
+export const TOKEN_KEY = 'userToken';
+
+type QueryValue = string | number | boolean | null | undefined;
 export type Query = Record<string, QueryValue>;
 
 /**
@@ -65,7 +68,7 @@ export class Abandoned extends Error {
   }
 }
 
-export interface RequestOptions {
+interface RequestOptions {
   /** GET only: turns the parsed answer into the caller's value (remembered with its ETag). */
   decode?: Decode;
   /** GET only: the load this read belongs to (its signal, and where a stale answer is noted). */
@@ -116,7 +119,7 @@ async function headersFor(options: RequestOptions): Promise<Record<string, strin
     token = options.token;
   } else {
     try {
-      token = await getSecureItem('userToken');
+      token = await getSecureItem(TOKEN_KEY);
     } catch (e) {
       throw new ApiError({
         kind: 'unauthorized',

@@ -12,7 +12,7 @@ import { keepLastAnswer, readLastAnswer } from './kept';
 const KEEP_EVERY_MS = 60_000;
 let keptAt = 0;
 
-export interface ConnectionState {
+interface ConnectionState {
   /** Whether the last request that finished got an answer. True until a request says otherwise. */
   answering: boolean;
   /** When the last answer arrived (milliseconds since the epoch). */

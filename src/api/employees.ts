@@ -5,12 +5,12 @@
 import { useQueryClient, type QueryKey } from '@tanstack/react-query';
 import { useCallback, useMemo } from 'react';
 
-import { idOf, textOf, type EmployeeRecord, type Id, type ProfileView } from '../records/crew';
+import { idOf, type EmployeeRecord, type Id, type ProfileView } from '../records/crew';
 import { joinDirectory, type Directory, type DirectoryParts } from '../records/crewDirectory';
 import type { AttendanceSummary, SalaryPayout } from '../records/crewPay';
 import { photoAddress, profileJid } from '../records/crewRules';
 import { todayDate } from '../records/dates';
-import { isObject } from '../records/json';
+import { isObject, textOf } from '../records/json';
 import { numberFrom } from '../records/numbers';
 
 import { fetchDailyAttendance } from './attendance';
@@ -18,14 +18,14 @@ import { ApiClient, siteRoot, type ReadContext } from './client';
 import { ApiError, badData, logFailure } from './problem';
 import { useRemote, type Remote } from './useRemote';
 
-export const DIRECTORY_FAILED = 'Error fetching employees:';
-export const PROFILE_FAILED = 'Error loading employee profile:';
-export const SUMMARY_FAILED = 'Error fetching monthly attendance/salary summary:';
-export const PAYOUTS_FAILED = 'Error loading payouts:';
+const DIRECTORY_FAILED = 'Error fetching employees:';
+const PROFILE_FAILED = 'Error loading employee profile:';
+const SUMMARY_FAILED = 'Error fetching monthly attendance/salary summary:';
+const PAYOUTS_FAILED = 'Error loading payouts:';
 
 const idKey = (id: Id | undefined) => (id === undefined ? null : String(id));
 
-export const employeeKeys = {
+const employeeKeys = {
   all: ['employees'] as const,
   directory: ['employees', 'directory'] as QueryKey,
   profile: (id: Id | undefined): QueryKey => ['employees', idKey(id), 'profile'],
@@ -157,7 +157,7 @@ export function readPayouts(answer: unknown): SalaryPayout[] {
   }));
 }
 
-export async function fetchEmployees(read?: ReadContext): Promise<EmployeeRecord[]> {
+async function fetchEmployees(read?: ReadContext): Promise<EmployeeRecord[]> {
   const answer = await ApiClient.get('/employees', undefined, {
     decode: readEmployees,
     read,
@@ -172,10 +172,7 @@ export async function fetchEmployees(read?: ReadContext): Promise<EmployeeRecord
  * from it, with the held directory's copy of the other when there is one, and says which answer
  * is missing (`missing`), so that the screen can tell the crew what the list lacks.
  */
-export async function fetchDirectory(
-  held?: DirectoryParts,
-  read?: ReadContext,
-): Promise<Directory> {
+async function fetchDirectory(held?: DirectoryParts, read?: ReadContext): Promise<Directory> {
   const [daily, people] = await Promise.allSettled([
     fetchDailyAttendance(todayDate(), undefined, read),
     fetchEmployees(read),
@@ -209,7 +206,7 @@ export function useDirectory(): Remote<Directory> {
 }
 
 /** One employee's profile; an answer that is no record at all is a failure. */
-export async function fetchProfile(id: Id): Promise<ProfileView> {
+async function fetchProfile(id: Id): Promise<ProfileView> {
   const answer = await ApiClient.get(`/employees/${enc(id)}`);
   if (!isObject(answer)) throw new ApiError(badData('The answer was not an employee'));
   return readProfile(answer);
@@ -232,7 +229,7 @@ export function useEmployeeProfile(id: Id | undefined, handed: unknown): Remote<
   return given === undefined ? remote : { ...remote, data: given };
 }
 
-export async function fetchSummary(id: Id, month: string): Promise<AttendanceSummary> {
+async function fetchSummary(id: Id, month: string): Promise<AttendanceSummary> {
   const answer = await ApiClient.get(`/admin/employees/${enc(id)}/attendance/summary`, { month });
   const summary = readSummary(answer);
   if (!summary) throw new ApiError(badData('The answer was not a summary'));
@@ -257,7 +254,7 @@ export function useAttendanceSummary(
   });
 }
 
-export async function fetchPayouts(id: Id): Promise<SalaryPayout[]> {
+async function fetchPayouts(id: Id): Promise<SalaryPayout[]> {
   return readPayouts(await ApiClient.get('/admin/salary/payouts', { employee_id: id }));
 }
 

@@ -2,17 +2,10 @@
  * Field readers shared by the register decoders. Each answer is read once, into typed records;
  * a missing or mistyped field falls back here and never throws.
  */
-import { isObject } from '../records/json';
+import { isObject, textOf } from '../records/json';
 import { numberFrom } from '../records/numbers';
 
 import { ApiError, badData } from './problem';
-
-/** A text field's value when it is a non-empty text, or a number (written as digits). */
-export function textOf(value: unknown): string | undefined {
-  if (typeof value === 'string') return value === '' ? undefined : value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return undefined;
-}
 
 /** A number the screens compute with; a missing or unreadable one counts as 0. */
 export function countOf(value: unknown): number {

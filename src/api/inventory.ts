@@ -15,24 +15,24 @@ import type {
   PvcStockSummary,
   SparePartRecord,
 } from '../records/inventory';
-import { isObject } from '../records/json';
+import { isObject, textOf } from '../records/json';
 import { numberFrom } from '../records/numbers';
 
 import { ApiClient, type ReadContext } from './client';
-import { countOf, listOf, nestedRig, textOf, type ListAnswer } from './fields';
+import { countOf, listOf, nestedRig, type ListAnswer } from './fields';
 import { ApiError, badData } from './problem';
 import { useRemote, type Remote } from './useRemote';
 
 export type { ListAnswer } from './fields';
 
-export const FETCH_HAMMERS_FAILED = 'Failed to fetch hammers:';
-export const FETCH_BITS_FAILED = 'Failed to fetch bits:';
-export const FETCH_PVC_SUMMARY_FAILED = 'Failed to fetch PVC stock summary:';
+const FETCH_HAMMERS_FAILED = 'Failed to fetch hammers:';
+const FETCH_BITS_FAILED = 'Failed to fetch bits:';
+const FETCH_PVC_SUMMARY_FAILED = 'Failed to fetch PVC stock summary:';
 
 const scope = (machineId: number | undefined) =>
   machineId === undefined ? undefined : { machine_id: machineId };
 
-export const inventoryKeys = {
+const inventoryKeys = {
   all: ['inventory'] as const,
   hammers: (machineId: number | undefined): QueryKey => ['inventory', 'hammers', machineId ?? null],
   bits: (machineId: number | undefined): QueryKey => ['inventory', 'bits', machineId ?? null],
@@ -113,7 +113,7 @@ function readUsage(element: unknown): PartsUsageRecord | undefined {
 }
 
 export const decodeHammers = (answer: unknown) => listOf(answer, 'hammers', readHammer);
-export const decodeBits = (answer: unknown) => listOf(answer, 'bits', readBit);
+const decodeBits = (answer: unknown) => listOf(answer, 'bits', readBit);
 export const decodePvcStocks = (answer: unknown) => listOf(answer, 'pipe stocks', readPvcStock);
 export const decodeParts = (answer: unknown) => listOf(answer, 'spare parts', readPart);
 export const decodePartsUsages = (answer: unknown) => listOf(answer, 'dispatches', readUsage);
@@ -237,7 +237,7 @@ export function usePvcStockSummary(machineId: number | undefined): Remote<PvcSto
 }
 
 /** The two lists of the spare parts screen; a list is undefined until it has loaded once. */
-export interface PartsData {
+interface PartsData {
   parts?: SparePartRecord[];
   dispatches?: PartsUsageRecord[];
 }

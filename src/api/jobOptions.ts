@@ -1,12 +1,12 @@
 /** The hammer, bit and pipe names the job entry offers, read from the rig's registers. */
-import { isObject } from '../records/json';
+import { isObject, textOf } from '../records/json';
 
 import { ApiClient, type ReadContext } from './client';
 import { logFailure } from './problem';
 import { useRemote } from './useRemote';
 
 export const HAMMER_FALLBACK = ['Standard Hammer 1', 'Standard Hammer 2'];
-export const BIT_FALLBACK = ['Standard Bit 1', 'Standard Bit 2'];
+const BIT_FALLBACK = ['Standard Bit 1', 'Standard Bit 2'];
 export const BUILT_IN_PIPES = [
   '6 inch PVC',
   '7 inch PVC',
@@ -20,12 +20,6 @@ export const BUILT_IN_PIPES = [
 
 /** An answer that cannot be read as the register it should be. */
 class UnreadableAnswer extends Error {}
-
-function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
 
 function recordsOf(answer: unknown): Record<string, unknown>[] {
   return (answer as unknown[]).map((item, i) => {
@@ -48,8 +42,8 @@ export function equipmentLabels(
   if (answer.status !== 'fulfilled' || !Array.isArray(answer.value)) return fallback;
   const labels: string[] = [];
   for (const record of recordsOf(answer.value)) {
-    const name = textOf(record[nameKey]);
-    const number = textOf(record[numberKey]);
+    const name = textOf(record[nameKey]) ?? '';
+    const number = textOf(record[numberKey]) ?? '';
     if (name && number) labels.push(`${name} (${number})`);
     else if (name || number) labels.push(name || number);
   }
@@ -70,7 +64,7 @@ export function pipeOptions(answer: PromiseSettledResult<unknown>): string[] {
   return [...new Set([...names, ...BUILT_IN_PIPES])];
 }
 
-export interface OptionSinks {
+interface OptionSinks {
   hammers(list: string[]): void;
   bits(list: string[]): void;
   pipes(list: string[]): void;
@@ -102,7 +96,7 @@ export async function fetchInventory(
   }
 }
 
-export interface JobOptions {
+interface JobOptions {
   hammers: string[];
   bits: string[];
   pipes: string[];

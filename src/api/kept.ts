@@ -48,9 +48,9 @@ export interface KeptMeta {
 }
 
 /** Rows of the caller's own beside a kept answer, by name (lower-case letters, not "c…"). */
-export type KeptParts = Record<string, string>;
+type KeptParts = Record<string, string>;
 
-export interface KeptAnswer extends KeptMeta {
+interface KeptAnswer extends KeptMeta {
   /** The full answer's text. */
   body: string;
   /** The answers of changes since the body, oldest first. */

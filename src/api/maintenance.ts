@@ -1,7 +1,7 @@
 /** Vehicle maintenance: the rig's history of repairs and services, and a new record. */
 import type { QueryKey } from '@tanstack/react-query';
 
-import { isObject } from '../records/json';
+import { isObject, textOf } from '../records/json';
 import {
   readAmount,
   type VehicleMaintenanceBody,
@@ -9,12 +9,12 @@ import {
 } from '../records/maintenance';
 
 import { ApiClient, type ReadContext } from './client';
-import { listOf, nestedRig, textOf } from './fields';
+import { listOf, nestedRig } from './fields';
 import { useRemote, type Remote } from './useRemote';
 
-export const FETCH_MAINTENANCE_FAILED = 'Failed to fetch vehicle maintenance records:';
+const FETCH_MAINTENANCE_FAILED = 'Failed to fetch vehicle maintenance records:';
 
-export const maintenanceKeys = {
+const maintenanceKeys = {
   list: (machineId: number | undefined): QueryKey => ['vehicle-maintenances', machineId ?? null],
 };
 

@@ -24,8 +24,8 @@ import { ApiClient } from './client';
 import { connectionState, subscribeConnection } from './connection';
 import { firstFieldText, problemOf, type ApiProblem } from './problem';
 
-export type OutboxKind = 'work-entry' | 'attendance' | 'maintenance';
-export type OutboxState = 'waiting' | 'sending' | 'sent' | 'refused';
+type OutboxKind = 'work-entry' | 'attendance' | 'maintenance';
+type OutboxState = 'waiting' | 'sending' | 'sent' | 'refused';
 
 export interface OutboxRecord {
   /** The idempotency key it is sent with, every time. */
@@ -52,8 +52,8 @@ const PATHS: Record<OutboxKind, string> = {
 };
 
 /** The first wait while records wait, and the longest after repeated failures. */
-export const RETRY_FIRST_MS = 30_000;
-export const RETRY_LONGEST_MS = 5 * 60_000;
+const RETRY_FIRST_MS = 30_000;
+const RETRY_LONGEST_MS = 5 * 60_000;
 
 /** How long to wait before the next try after `failures` tries in a row met no answer. */
 export function retryDelay(failures: number): number {
@@ -61,7 +61,7 @@ export function retryDelay(failures: number): number {
 }
 
 /** What one send met, and what becomes of the record. */
-export interface SendVerdict {
+interface SendVerdict {
   state: 'sent' | 'waiting' | 'refused';
   /** Whether it is tried again by itself. */
   tryAgain: boolean;
@@ -198,7 +198,7 @@ async function remove(record: OutboxRecord): Promise<void> {
 }
 
 /** What the first try of a new record met. */
-export type FirstTry =
+type FirstTry =
   | { outcome: 'stored'; answer: unknown }
   | { outcome: 'waiting' }
   | { outcome: 'failed'; problem: ApiProblem };

@@ -2,9 +2,9 @@
  * What went wrong with a request, decided once from the answer (or its absence) so that callers
  * switch on `kind` instead of digging through status codes and bodies.
  */
-import { firstText, isObject, nonEmptyText } from '../records/json';
+import { firstText, isObject, stringOf } from '../records/json';
 
-export type ApiProblemKind =
+type ApiProblemKind =
   /** No answer: no network, host unreachable, TLS failure. */
   | 'offline'
   /** No answer within the time allowed. */
@@ -65,7 +65,7 @@ function fieldTexts(value: unknown): Record<string, string[]> | undefined {
   const fields: Record<string, string[]> = {};
   for (const [name, list] of Object.entries(value)) {
     const texts = Array.isArray(list)
-      ? list.filter((t): t is string => nonEmptyText(t) !== undefined)
+      ? list.filter((t): t is string => stringOf(t) !== undefined)
       : [];
     fields[name] = texts;
   }
@@ -83,8 +83,8 @@ export function answerProblem(status: number, statusText: string, body: unknown)
   else if (status >= 400 && status < 500) kind = 'refused';
   else kind = 'server';
   const problem: ApiProblem = { kind, status, detail };
-  const message = nonEmptyText(own?.message);
-  const error = nonEmptyText(own?.error);
+  const message = stringOf(own?.message);
+  const error = stringOf(own?.error);
   const fields = fieldTexts(own?.errors);
   if (message !== undefined) problem.message = message;
   if (error !== undefined) problem.error = error;

@@ -1,7 +1,6 @@
 import { notifyManager, QueryClient } from '@tanstack/react-query';
 
-// Answers reach the screens in the same turn as they arrive, as they did before there was a
-// cache, rather than a timer tick later.
+// Answers reach the screens in the same turn as they arrive, rather than a timer tick later.
 notifyManager.setScheduler(queueMicrotask);
 
 /**
@@ -9,7 +8,7 @@ notifyManager.setScheduler(queueMicrotask);
  * their reload points, their polls), never behind their back: no retries, no refetch on window
  * focus or reconnect, and no pause while the browser thinks it is offline (the request itself says
  * whether the backend answered). A resource nobody shows is dropped at once, so a screen that
- * opens again loads afresh, as it did before there was a cache.
+ * opens again loads afresh.
  */
 export function createQueryClient(): QueryClient {
   return new QueryClient({

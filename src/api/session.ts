@@ -1,5 +1,5 @@
 /** Signing the machine in and out: the requests and what their answers say. */
-import { isObject } from '../records/json';
+import { isObject, stringOf } from '../records/json';
 import { isMachineRecord, type MachineRecord } from '../records/machine';
 
 import { ApiClient } from './client';
@@ -7,7 +7,7 @@ import { ApiClient } from './client';
 /** The start-up re-check gives up sooner than other requests, so the spinner cannot hang. */
 export const RECHECK_TIMEOUT_MS = 10_000;
 /** A sign-out tells the backend but never waits long for it: the phone is signed out already. */
-export const LOGOUT_TIMEOUT_MS = 5_000;
+const LOGOUT_TIMEOUT_MS = 5_000;
 
 export interface OtpChallenge {
   requires_otp: true;
@@ -39,12 +39,8 @@ export interface DeviceFields {
   device_secret?: string | null;
 }
 
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
-
 /** A code request wins over a token that comes with it; an answer with neither says nothing. */
-export function decodeSignIn(answer: unknown): SignInAnswer {
+function decodeSignIn(answer: unknown): SignInAnswer {
   if (!isObject(answer)) return { kind: 'nothing' };
   if (answer.requires_otp === true) {
     return {
@@ -52,9 +48,9 @@ export function decodeSignIn(answer: unknown): SignInAnswer {
       challenge: {
         requires_otp: true,
         is_new_device: answer.is_new_device === true,
-        login_id: textOf(answer.login_id),
-        machine_name: textOf(answer.machine_name),
-        message: textOf(answer.message),
+        login_id: stringOf(answer.login_id) ?? '',
+        machine_name: stringOf(answer.machine_name) ?? '',
+        message: stringOf(answer.message) ?? '',
       },
     };
   }

@@ -34,7 +34,7 @@ export interface ReloadOptions {
   asked?: boolean;
 }
 
-export interface RemoteOptions<T> {
+interface RemoteOptions<T> {
   key: QueryKey;
   /**
    * Asks the backend and decodes the answer; throws an `ApiError` (bad-data for a wrong shape).

@@ -2,7 +2,7 @@
 import { useQueryClient, type QueryKey } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
 
-import { isObject } from '../records/json';
+import { isObject, textOf } from '../records/json';
 import { machineKey, type MachineRecord } from '../records/machine';
 import { entryKey, isStoredEntry } from '../records/storedWorkEntry';
 import type { WorkEntryRecord } from '../records/workEntry';
@@ -32,17 +32,17 @@ import { ApiError, badData, problemOf } from './problem';
 import { shareEntries } from './shareEntries';
 import { useRemote, type Remote } from './useRemote';
 
-export const FETCH_WORKS_FAILED = 'Failed to fetch works:';
-export const SYNC_FAILED = 'Error syncing work details:';
+const FETCH_WORKS_FAILED = 'Failed to fetch works:';
+const SYNC_FAILED = 'Error syncing work details:';
 
 /** How often the list reloads while it has the focus, and the detail for as long as it exists. */
-export const WORK_LIST_POLL_MS = 5000;
-export const WORK_SYNC_MS = 4000;
+const WORK_LIST_POLL_MS = 5000;
+const WORK_SYNC_MS = 4000;
 
 const scope = (machineId: number | undefined) =>
   machineId === undefined ? undefined : { machine_id: machineId };
 
-export const workEntryKeys = {
+const workEntryKeys = {
   all: ['work-entries'] as const,
   list: (machine: MachineRecord | null): QueryKey => [
     'work-entries',
@@ -56,7 +56,7 @@ export const workEntryKeys = {
  * The entries of a list answer: objects with an `id`, in the answer's order; a later element
  * repeating an `id` is left out, since a card is identified by it.
  */
-export function decodeWorkEntries(answer: unknown): WorkEntryRecord[] {
+function decodeWorkEntries(answer: unknown): WorkEntryRecord[] {
   if (!Array.isArray(answer)) throw new ApiError(badData('The answer was not a list of entries'));
   return shareEntries([], answer);
 }
@@ -65,7 +65,7 @@ export function decodeWorkEntries(answer: unknown): WorkEntryRecord[] {
  * An answer of GET /work-entries: the whole list (the plain array, or an object marked `full`),
  * or the entries changed since the cursor asked from, with the ids removed since.
  */
-export type WorkListAnswer =
+type WorkListAnswer =
   | { whole: true; entries: readonly unknown[]; cursor?: string }
   | { whole: false; changed: readonly unknown[]; removed: string[]; cursor: string };
 
@@ -163,7 +163,7 @@ async function restoreWorkList(
  * is taken whole. Each answer is kept on the phone. A first load without a usable answer gives
  * the kept list, noted as stale in the context.
  */
-export async function fetchWorkList(
+async function fetchWorkList(
   machineId: number | undefined,
   read: ReadContext,
   held: WorkList | undefined,
@@ -329,17 +329,10 @@ export function useWorkEntry(
   return remote;
 }
 
-/** The work number in an answer: a text as given (a JSON number written out); else undefined. */
-export function workNumberOf(value: unknown): string | undefined {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return undefined;
-}
-
 /** The next work number for the machine; undefined when the answer has none. */
 export async function fetchNextWorkNumber(machineId: number): Promise<string | undefined> {
   const answer = await ApiClient.get('/work-entries/next-number', { machine_id: machineId });
-  return workNumberOf(isObject(answer) ? answer.next_work_number : undefined);
+  return textOf(isObject(answer) ? answer.next_work_number : undefined);
 }
 
 export interface SavedEntry {
@@ -352,21 +345,12 @@ export interface SavedEntry {
 /** Reads the answer of POST /work-entries. */
 export function decodeSavedEntry(answer: unknown): SavedEntry {
   const data = isObject(answer) && isObject(answer.data) ? answer.data : {};
-  const given = workNumberOf(data.work_number);
   return {
-    workNumber: given !== undefined && given !== '' ? given : undefined,
+    workNumber: textOf(data.work_number),
     summary: {
       message: isObject(answer) ? answer.message : undefined,
       id: data.id,
       work_number: data.work_number,
     },
   };
-}
-
-/** Posts a new entry; the key makes a repeat of the same post store nothing new. */
-export async function postWorkEntry(
-  body: Record<string, unknown>,
-  idempotencyKey: string,
-): Promise<SavedEntry> {
-  return decodeSavedEntry(await ApiClient.post('/work-entries', body, { idempotencyKey }));
 }

@@ -10,6 +10,7 @@ import { useAuth } from '../session/AuthContext';
 import { NoticeHost, showNotice } from '../ui/Notice';
 
 import { AppNavigator } from './AppNavigator';
+import { ConnectionProvider } from './ConnectionProvider';
 
 /**
  * The cache of the remote data loaded under the signed-in session. It lives as long as the
@@ -44,10 +45,12 @@ function Outbox() {
 export function SignedInApp() {
   return (
     <SessionCache>
-      <View style={styles.app}>
-        <AppNavigator />
-        <Outbox />
-      </View>
+      <ConnectionProvider>
+        <View style={styles.app}>
+          <AppNavigator />
+          <Outbox />
+        </View>
+      </ConnectionProvider>
     </SessionCache>
   );
 }

@@ -6,7 +6,7 @@ import { StyleSheet, View } from 'react-native';
  * tab bar. Only the screens themselves get one: a navigator holding a stack of them does not, or
  * the regions would nest.
  */
-export function MainRegion({ children }: { children: React.ReactNode }) {
+function MainRegion({ children }: { children: React.ReactNode }) {
   return (
     <View role="main" style={styles.fill}>
       {children}

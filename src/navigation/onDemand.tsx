@@ -1,6 +1,6 @@
 import React, { Suspense } from 'react';
 
-export interface OnDemand<P extends object> {
+interface OnDemand<P extends object> {
   /** Starts fetching the code (once; a failed fetch is forgotten so that the next call asks again). */
   preload(): Promise<React.ComponentType<P>>;
   /** The component to mount; the same one on every call. */

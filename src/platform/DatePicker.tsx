@@ -1,5 +1,5 @@
 import DateTimePicker from '@react-native-community/datetimepicker';
-import React, { useCallback, useEffect, useRef } from 'react';
+import React, { useCallback, useEffect, useRef, type ComponentType } from 'react';
 
 import type { DatePickerProps } from './datePickerTypes';
 
@@ -9,7 +9,7 @@ export type { DatePickerProps } from './datePickerTypes';
  * The phone's own calendar dialog. It is opened while `visible` is on; the dialog reports a picked
  * day or a dismissal, after which the caller turns `visible` off.
  */
-export function DatePicker({
+function PhoneDatePicker({
   visible,
   value,
   onPick,
@@ -37,3 +37,6 @@ export function DatePicker({
     />
   );
 }
+
+/** The system's own date picker; null where there is none (see DatePicker.web.tsx). */
+export const DatePicker: ComponentType<DatePickerProps> | null = PhoneDatePicker;

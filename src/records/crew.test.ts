@@ -8,7 +8,6 @@ import {
   readSummary,
 } from '../api/employees';
 
-import { textOf } from './crew';
 import {
   advancesTotal,
   dailyRate,
@@ -231,17 +230,6 @@ describe('initials, readers', () => {
     [42, '4'],
   ])('avatar of %p is %p', (name, expected) => {
     expect(avatarInitial(name)).toBe(expected);
-  });
-
-  it.each([
-    ['x', 'x'],
-    ['', undefined],
-    ['   ', undefined],
-    [98765, '98765'],
-    [true, undefined],
-    [{}, undefined],
-  ])('text of %p is %p', (value, expected) => {
-    expect(textOf(value)).toBe(expected);
   });
 
   it('reads lines: null status unmarked, "Half Day" marked, only true is crew', () => {

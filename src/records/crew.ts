@@ -3,6 +3,7 @@
  * have been missing, null, of the wrong type or a number written as text, and what could not be
  * read is left out.
  */
+import { stringOf } from './json';
 
 /** Ids are only compared and written into paths and bodies, so numbers and texts both serve. */
 export type Id = number | string;
@@ -99,13 +100,6 @@ export interface ProfileView {
   photo?: string;
 }
 
-/** A text value; numbers become their digits; empty and blank texts count as absent. */
-export function textOf(value: unknown): string | undefined {
-  if (typeof value === 'string') return value.trim() === '' ? undefined : value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return undefined;
-}
-
 export function idOf(value: unknown): Id | undefined {
   if (typeof value === 'number' && Number.isFinite(value)) return value;
   if (typeof value === 'string' && value.trim() !== '') return value.trim();
@@ -119,5 +113,5 @@ export function sameId(a: Id | undefined, b: Id | undefined): boolean {
 
 /** A status word or any other mark text; null when not marked. */
 export function statusOf(value: unknown): string | null {
-  return typeof value === 'string' && value.trim() !== '' ? value : null;
+  return stringOf(value) ?? null;
 }

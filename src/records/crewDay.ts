@@ -6,7 +6,7 @@
  */
 import { todayDate } from './dates';
 
-export interface ScreenDay {
+interface ScreenDay {
   /** The day marked, loaded and saved. */
   day: Date;
   /** The phone's local date (YYYY-MM-DD) when the screen last looked at the clock. */

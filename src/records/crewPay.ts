@@ -2,7 +2,7 @@
 import { formatWireDate } from './dates';
 import { formatIndian } from './numbers';
 
-export interface DayRecord {
+interface DayRecord {
   key: string;
   date?: string;
   status?: string;
@@ -10,7 +10,7 @@ export interface DayRecord {
   rig?: string;
 }
 
-export interface AdvanceRecord {
+interface AdvanceRecord {
   key: string;
   date?: string;
   amount?: number;

@@ -1,5 +1,6 @@
 /** Rules every crew screen shares: status words, the JID, the photo, the avatar, effective days. */
-import { textOf, type AttendanceLine, type EmployeeRecord, type Id } from './crew';
+import type { AttendanceLine, EmployeeRecord, Id } from './crew';
+import { textOf } from './json';
 
 export type StatusWord = 'Present' | 'Half Day' | 'Absent';
 

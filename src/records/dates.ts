@@ -19,7 +19,7 @@ const BARE_DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
  * calendar day in every time zone, so it is read as noon UTC and must be shown with the zone UTC;
  * a date with a time is an instant, shown in the phone's zone.
  */
-export function readWireDate(text: unknown): { date: Date; bare: boolean } | undefined {
+function readWireDate(text: unknown): { date: Date; bare: boolean } | undefined {
   if (typeof text !== 'string' || text.trim() === '') return undefined;
   const value = text.trim();
   const bare = BARE_DATE.exec(value);

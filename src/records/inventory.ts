@@ -99,9 +99,9 @@ export function rigLabel(record: RigOwned, machine: MachineRecord | null | undef
 export type StockStatus = 'depleted' | 'low' | 'in_stock';
 
 /** Pipe runs low at 50 Ft or less, and is depleted at 0 or less. */
-export const PIPE_LOW_FEET = 50;
+const PIPE_LOW_FEET = 50;
 /** A spare part runs low at 5 units or less, and is out of stock at 0 or less. */
-export const PART_LOW_UNITS = 5;
+const PART_LOW_UNITS = 5;
 
 function statusAt(value: number, low: number): StockStatus {
   if (!(value > 0)) return 'depleted';

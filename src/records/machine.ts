@@ -1,3 +1,5 @@
+import { textOf } from './json';
+
 /** The signed-in rig as the backend described it. Other fields travel with it untouched. */
 export interface MachineRecord {
   id?: number | null;
@@ -6,15 +8,9 @@ export interface MachineRecord {
   [key: string]: unknown;
 }
 
-function nonEmpty(value: unknown): string | undefined {
-  if (typeof value === 'string' && value.trim() !== '') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return undefined;
-}
-
 /** The rig's name, else its code, else the screen's own fallback text. */
 export function machineLabel(machine: MachineRecord | null | undefined, fallback: string): string {
-  return nonEmpty(machine?.name) ?? nonEmpty(machine?.machine_id) ?? fallback;
+  return textOf(machine?.name) ?? textOf(machine?.machine_id) ?? fallback;
 }
 
 /** The machine's backend key when it has a usable one. */
@@ -23,12 +19,6 @@ export function machineKey(machine: MachineRecord | null | undefined): number | 
   if (typeof id === 'number' && Number.isFinite(id)) return id;
   if (typeof id === 'string' && /^\d+$/.test(id)) return Number(id);
   return undefined;
-}
-
-/** Query pairs that scope a request to the rig: `machine_id` only when the machine has an id. */
-export function machineScope(machine: MachineRecord | null | undefined): { machine_id?: number } {
-  const id = machineKey(machine);
-  return id === undefined ? {} : { machine_id: id };
 }
 
 export function isMachineRecord(value: unknown): value is MachineRecord {

@@ -1,6 +1,6 @@
 /** How the crew reads the records saved on this phone and not sent yet. */
 
-export interface OutboxCounts {
+interface OutboxCounts {
   /** Waiting to be sent, or being sent. */
   waiting: number;
   /** Refused by the backend, to be opened and corrected, or deleted. */

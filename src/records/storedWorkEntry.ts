@@ -3,7 +3,7 @@
  * fallbacks, the depth text of a card and the paid badge. Everything here accepts whatever JSON the
  * backend sent and never throws.
  */
-import { isObject } from './json';
+import { isObject, textOf } from './json';
 import { formatAmountLocale, formatAmountPlain } from './money';
 import {
   amountOrZero,
@@ -25,16 +25,6 @@ export function entryKey(entry: unknown): string | undefined {
 /** Whether a value is a stored entry the screens can show and refresh: an object with an `id`. */
 export function isStoredEntry(value: unknown): value is WorkEntryRecord {
   return entryKey(value) !== undefined;
-}
-
-/**
- * A value that can be shown as text: a non-empty text as it is, a finite number in its plain form.
- * Absent, null, an empty text and anything else (objects, lists, booleans) count as missing.
- */
-export function shownText(value: unknown): string | undefined {
-  if (typeof value === 'string') return value === '' ? undefined : value;
-  if (typeof value === 'number' && Number.isFinite(value)) return formatAmountPlain(value);
-  return undefined;
 }
 
 /** A figure shown as received: a JSON number in its plain form, a text unchanged, else nothing. */
@@ -68,7 +58,7 @@ export function depthText(entry: unknown): string {
     }
   } else {
     for (const key of ['workDepth1', 'workDepth2', 'workDepth3', 'workDepth4'] as const) {
-      const text = shownText(details[key]);
+      const text = textOf(details[key]);
       if (text !== undefined) parts.push(text);
     }
   }
@@ -87,5 +77,5 @@ export function paidBadge(entry: unknown, locale?: string): string | undefined {
 /** The card's title: "#{work_number} ({customer})" with "N/A" and "Unknown" for missing values. */
 export function workTitle(entry: unknown): string {
   const e = isObject(entry) ? entry : {};
-  return `#${shownText(e.work_number) ?? 'N/A'} (${shownText(e.customer) ?? 'Unknown'})`;
+  return `#${textOf(e.work_number) ?? 'N/A'} (${textOf(e.customer) ?? 'Unknown'})`;
 }

@@ -14,7 +14,7 @@ import {
   type FieldOfKind,
   type KindOf,
 } from './entryFields';
-import { isObject } from './json';
+import { isObject, textOf } from './json';
 import { machineKey, type MachineRecord } from './machine';
 
 export { CUSTOMER_RESPONSES, ENTRY_FIELDS, PAYMENT_MODES, type EntryField };
@@ -86,28 +86,8 @@ export function defaultEntryValues(date: string): WorkEntryValues {
   return values as WorkEntryValues;
 }
 
-/** A payment as the backend records it against a stored entry. */
-export interface WorkPayment {
-  /** Shown exactly as received. */
-  date?: unknown;
-  description?: unknown;
-  /** Number or numeric text; missing counts as 0. */
-  amount?: unknown;
-  [key: string]: unknown;
-}
-
-/** A motor fitted on the job, recorded by the backend against a stored entry. */
-export interface FittedMotor {
-  motorType?: unknown;
-  brand?: unknown;
-  stage?: unknown;
-  /** Number or numeric text; missing counts as 0. */
-  amount?: unknown;
-  [key: string]: unknown;
-}
-
 /** `details` of a stored entry: the posted values plus what the backend adds. Any field may be off. */
-export interface StoredWorkDetails {
+interface StoredWorkDetails {
   depthRanges?: unknown;
   pipeUsages?: unknown;
   workDepth1?: unknown;
@@ -137,9 +117,6 @@ export interface WorkEntryRecord {
   details?: unknown;
   [key: string]: unknown;
 }
-
-/** The stored entry under its other name, beside `WorkEntryValues`. */
-export type StoredWorkEntry = WorkEntryRecord;
 
 /* ----------------------------------------------------------- number rule */
 
@@ -265,7 +242,7 @@ function sumOf(rows: unknown[], amount: (row: unknown) => number): number {
 
 /* ---------------------------------------------------------------- totals */
 
-export interface EntryTotals {
+interface EntryTotals {
   depthTotal: number;
   pipeTotal: number;
   battaTotal: number;
@@ -292,7 +269,7 @@ export function entryTotals(
   return { depthTotal, pipeTotal, battaTotal, extraBattaTotal, advance, grandTotal };
 }
 
-export interface StoredEntryTotals {
+interface StoredEntryTotals {
   /** Sum of the payments' amounts. */
   received: number;
   /** Advance + received. */
@@ -449,17 +426,14 @@ export function validateEntry(values: WorkEntryValues): EntryProblem[] {
 
 /* ------------------------------------------------------------ entry body */
 
-function filled(value: unknown): string | undefined {
-  if (typeof value === 'string' && value !== '') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return undefined;
-}
-
-/** Who brought the job: the typed agent, else the machine's name, else its code, else a fixed text. */
-export function entryAgent(agent: unknown, machine: MachineRecord | null | undefined): string {
-  return (
-    filled(agent) ?? filled(machine?.name) ?? filled(machine?.machine_id) ?? 'Machine Operator'
-  );
+/**
+ * Who brought the job: the typed agent, else the machine's name, else its code, else a fixed text.
+ * The agent is what the crew typed and is sent as typed, blanks included; only an empty field
+ * takes the machine's name.
+ */
+function entryAgent(agent: unknown, machine: MachineRecord | null | undefined): string {
+  const typed = typeof agent === 'string' && agent !== '' ? agent : textOf(agent);
+  return typed ?? textOf(machine?.name) ?? textOf(machine?.machine_id) ?? 'Machine Operator';
 }
 
 /** The `id` of the machine record stored at sign-in; a text that is not JSON counts as none. */

@@ -16,7 +16,7 @@ function compareIds(a: string, b: string): number {
 }
 
 /** The backend's order of the list: later dates first, and of one date the later entry first. */
-export function newestFirst(a: WorkEntryRecord, b: WorkEntryRecord): number {
+function newestFirst(a: WorkEntryRecord, b: WorkEntryRecord): number {
   const byDate = dateOf(b).localeCompare(dateOf(a));
   return byDate !== 0 ? byDate : compareIds(entryKey(b) ?? '', entryKey(a) ?? '');
 }

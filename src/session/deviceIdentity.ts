@@ -3,9 +3,9 @@ import { getItem, setItem } from '../platform/keyValueStore';
 import { randomBytes } from '../platform/random';
 import { getLastingSecureItem, setLastingSecureItem } from '../platform/secureStore';
 
-export const DEVICE_ID_KEY = 'device_unique_id';
+const DEVICE_ID_KEY = 'device_unique_id';
 /** The secrets the backend gave this phone with its codes, one per machine, as JSON. */
-export const DEVICE_SECRETS_KEY = 'device_secrets';
+const DEVICE_SECRETS_KEY = 'device_secrets';
 const ALPHABET = '0123456789abcdefghijklmnopqrstuvwxyz';
 
 function randomChars(count: number): string {
@@ -88,7 +88,7 @@ export function phoneNameFrom(info: DeviceInfo): string {
 }
 
 /** A human-readable name of the phone. Never fails. */
-export function getSmartPhoneName(): string {
+function getSmartPhoneName(): string {
   try {
     return phoneNameFrom(getDeviceInfo());
   } catch {

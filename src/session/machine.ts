@@ -39,7 +39,7 @@ export async function entryMachineFor(
   return (await readStoredMachine()) ?? machine;
 }
 
-export interface EntryMachine {
+interface EntryMachine {
   /** The signed-in machine when it has an id, else the stored one (else the signed-in one). */
   machine: MachineRecord | null;
   /** That machine's id; undefined when neither has one. */

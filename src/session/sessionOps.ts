@@ -1,3 +1,4 @@
+import { TOKEN_KEY } from '../api/client';
 import { forgetKept, keptOwner } from '../api/kept';
 import { problemOf, statusAndDetail } from '../api/problem';
 import {
@@ -29,8 +30,7 @@ import {
 export type { OtpChallenge } from '../api/session';
 export { RECHECK_TIMEOUT_MS } from '../api/session';
 
-export const TOKEN_KEY = 'userToken';
-export const CREDENTIALS_KEY = 'saved_credentials';
+const CREDENTIALS_KEY = 'saved_credentials';
 export const MACHINE_KEY = 'machineData';
 
 /** Where the operations put the session they arrive at. */

@@ -5,7 +5,7 @@ import { dismissAlert, subscribeAlerts } from '../platform/alertQueue';
 import type { AlertRequest } from '../platform/alertTypes';
 
 import { Dialog } from './Dialog';
-import { colors, lineHeights, palette, touch, typeScale } from './theme';
+import { colors, lineHeights, touch, typeScale } from './theme';
 
 /** Draws queued alerts as an in-app dialog, one at a time, oldest first. */
 export function AlertHost() {
@@ -58,7 +58,7 @@ export function AlertHost() {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { backgroundColor: palette.blackA45, padding: 24 },
+  backdrop: { padding: 24 },
   box: { borderRadius: 14, maxWidth: 420 },
   content: { padding: 20, paddingBottom: 0 },
   title: { fontSize: typeScale.title3, fontWeight: '700', color: colors.text, marginBottom: 8 },

@@ -2,6 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { noteAnswer, noteNoAnswer } from '../api/connection';
+import { ConnectionProvider } from '../navigation/ConnectionProvider';
 import { loadedWhen } from '../records/dates';
 
 import { ConnectionBar } from './ConnectionBar';
@@ -12,7 +13,11 @@ const shownData = new Date(2026, 2, 5, 8, 40).getTime();
 describe('ConnectionBar', () => {
   it('shows nothing while the backend answers', () => {
     noteAnswer(lastAnswer);
-    render(<ConnectionBar loadedAt={shownData} />);
+    render(
+      <ConnectionProvider>
+        <ConnectionBar loadedAt={shownData} />
+      </ConnectionProvider>,
+    );
     expect(screen.queryByText(/No connection/)).toBeNull();
   });
 
@@ -31,7 +36,11 @@ describe('ConnectionBar', () => {
   ])('%s', (_name, loadedAt, text) => {
     noteAnswer(lastAnswer);
     noteNoAnswer();
-    render(<ConnectionBar loadedAt={loadedAt} />);
+    render(
+      <ConnectionProvider>
+        <ConnectionBar loadedAt={loadedAt} />
+      </ConnectionProvider>,
+    );
     expect(screen.getByText(text)).toBeTruthy();
   });
 });

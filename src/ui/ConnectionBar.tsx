@@ -1,9 +1,21 @@
-import React from 'react';
+import React, { createContext, useContext } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useConnection } from '../api/connection';
+import { useT } from '../i18n';
 import { loadedWhen } from '../records/dates';
-import { colors } from '../ui/theme';
+
+import { colors } from './theme';
+
+/** Whether the backend is answering, as the bar is told it from above. */
+export interface ConnectionShown {
+  /** Whether the last request that finished got an answer. */
+  answering: boolean;
+  /** When the last answer arrived (milliseconds since the epoch). */
+  lastAnswerAt?: number;
+}
+
+/** The connection the bars show; without a provider, the backend counts as answering. */
+export const ConnectionContext = createContext<ConnectionShown>({ answering: true });
 
 /**
  * A thin bar under a screen's header while the backend is not answering: what is shown is what
@@ -18,13 +30,14 @@ export function ConnectionBar({
    */
   loadedAt?: number | null;
 }) {
-  const connection = useConnection();
+  const t = useT();
+  const connection = useContext(ConnectionContext);
   if (connection.answering) return null;
   const when = loadedAt === undefined ? connection.lastAnswerAt : (loadedAt ?? undefined);
   const text =
     when === undefined
-      ? 'No connection'
-      : `No connection — showing what was loaded ${loadedWhen(when)}`;
+      ? t('connection.none')
+      : t('connection.showingKept', { when: loadedWhen(when) });
   return (
     <View style={styles.bar} accessibilityRole="alert" accessibilityLiveRegion="polite">
       <Text style={styles.text}>{text}</Text>

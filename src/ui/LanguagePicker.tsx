@@ -1,17 +1,9 @@
 import React, { useState } from 'react';
-import {
-  Modal,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { LANGUAGES, ownName, useLanguageChoice, useT } from '../i18n';
 
+import { Dialog } from './Dialog';
 import MaterialCommunityIcons from './Icon';
 import { colors, LARGE_TEXT_MAX_SCALE, palette, touch, typeScale } from './theme';
 
@@ -23,65 +15,56 @@ export function LanguageSheet({ visible, onClose }: { visible: boolean; onClose:
   const t = useT();
   const { language, choose } = useLanguageChoice();
   return (
-    <Modal
-      transparent
+    <Dialog
       visible={visible}
-      animationType="fade"
+      label={t('language.title')}
       onRequestClose={onClose}
-      aria-label={t('language.title')}
+      // A tap beside the list closes it; a screen reader has the list's own "Close".
+      onBackdropPress={onClose}
+      backdropStyle={styles.backdrop}
+      sheetStyle={styles.sheet}
+      contentStyle={styles.sheetContent}
+      testID="language-sheet"
     >
-      <View style={styles.backdrop}>
-        {/* A tap beside the list closes it; a screen reader has the list's own "Close". */}
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={onClose}
-          focusable={false}
-          aria-hidden
-        />
-        <View style={styles.sheet} testID="language-sheet">
-          <ScrollView contentContainerStyle={styles.sheetContent}>
-            <Text maxFontSizeMultiplier={LARGE_TEXT_MAX_SCALE} style={styles.title} role="heading">
-              {t('language.title')}
-            </Text>
-            <View role="radiogroup" aria-label={t('language.title')}>
-              {LANGUAGES.map((l) => {
-                const current = l.code === language;
-                return (
-                  <Pressable
-                    key={l.code}
-                    accessibilityRole="radio"
-                    accessibilityLabel={l.name}
-                    aria-checked={current}
-                    onPress={() => {
-                      onClose();
-                      void choose(l.code);
-                    }}
-                    style={({ pressed }) => [
-                      styles.item,
-                      current && styles.itemCurrent,
-                      pressed && styles.pressed,
-                    ]}
-                  >
-                    <Text style={[styles.itemText, current && styles.current]}>{l.name}</Text>
-                    {current ? (
-                      <MaterialCommunityIcons name="check" size={22} color={colors.primary} />
-                    ) : null}
-                  </Pressable>
-                );
-              })}
-            </View>
+      <Text maxFontSizeMultiplier={LARGE_TEXT_MAX_SCALE} style={styles.title} role="heading">
+        {t('language.title')}
+      </Text>
+      <View role="radiogroup" aria-label={t('language.title')}>
+        {LANGUAGES.map((l) => {
+          const current = l.code === language;
+          return (
             <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={t('common.close')}
-              onPress={onClose}
-              style={({ pressed }) => [styles.close, pressed && styles.pressed]}
+              key={l.code}
+              accessibilityRole="radio"
+              accessibilityLabel={l.name}
+              aria-checked={current}
+              onPress={() => {
+                onClose();
+                void choose(l.code);
+              }}
+              style={({ pressed }) => [
+                styles.item,
+                current && styles.itemCurrent,
+                pressed && styles.pressed,
+              ]}
             >
-              <Text style={styles.closeText}>{t('common.close')}</Text>
+              <Text style={[styles.itemText, current && styles.current]}>{l.name}</Text>
+              {current ? (
+                <MaterialCommunityIcons name="check" size={22} color={colors.primary} />
+              ) : null}
             </Pressable>
-          </ScrollView>
-        </View>
+          );
+        })}
       </View>
-    </Modal>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={t('common.close')}
+        onPress={onClose}
+        style={({ pressed }) => [styles.close, pressed && styles.pressed]}
+      >
+        <Text style={styles.closeText}>{t('common.close')}</Text>
+      </Pressable>
+    </Dialog>
   );
 }
 
@@ -141,16 +124,8 @@ export function LanguageChoice({ style }: { style?: StyleProp<ViewStyle> }) {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: colors.scrim, justifyContent: 'center', padding: 24 },
-  sheet: {
-    backgroundColor: colors.card,
-    borderRadius: 14,
-    width: '100%',
-    maxWidth: 420,
-    maxHeight: '100%',
-    alignSelf: 'center',
-    overflow: 'hidden',
-  },
+  backdrop: { padding: 24 },
+  sheet: { borderRadius: 14, maxWidth: 420 },
   sheetContent: { paddingVertical: 8 },
   title: {
     fontSize: typeScale.title3,

@@ -7,7 +7,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { colors, radii, spacing, typeScale } from './theme';
 
-export const NOTICE_MS = 6000;
+const NOTICE_MS = 6000;
 
 let current: { text: string; at: number } | null = null;
 const listeners = new Set<() => void>();

@@ -13,7 +13,7 @@ export interface SearchText {
   subscribe(listener: () => void): () => void;
 }
 
-export function createSearchText(initial = ''): SearchText {
+function createSearchText(initial = ''): SearchText {
   let text = initial;
   const listeners = new Set<() => void>();
   return {

@@ -9,7 +9,7 @@ export const STATUS_TINTS: Record<StatusWord, StatusTint> = {
   Absent: colors.status.absent,
 };
 
-export const UNMARKED_TINT: StatusTint = colors.status.unmarked;
+const UNMARKED_TINT: StatusTint = colors.status.unmarked;
 
 /** The tint of a status word; a missing status is grey, and so is any other word. */
 export function statusTint(status: unknown): StatusTint {

@@ -102,9 +102,7 @@ export const palette = {
   whiteA85: 'rgba(255,255,255,0.85)',
   whiteA90: 'rgba(255,255,255,0.9)',
 
-  blackA35: 'rgba(0,0,0,0.35)',
   blackA40: 'rgba(0,0,0,0.4)',
-  blackA45: 'rgba(0,0,0,0.45)',
   inkA50: 'rgba(15,23,42,0.5)',
   inkA60: 'rgba(15,23,42,0.6)',
 } as const;
@@ -117,7 +115,7 @@ export interface StatusTint {
 }
 
 /** What a stock level is drawn with: the card edge, dot and bar, and the word and figures. */
-export interface StockTint {
+interface StockTint {
   edge: string;
   text: string;
 }

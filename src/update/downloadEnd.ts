@@ -1,6 +1,6 @@
 import type { DownloadEnd } from '../platform/downloadTypes';
 
-export type DownloadVerdict =
+type DownloadVerdict =
   { ok: true; location: string } | { ok: false; message: string; location?: string };
 
 /**

@@ -1,7 +1,7 @@
 // The update dialog's figures and how each progress report of the APK download changes them.
 // Pure: the caller passes the clock reading, so the rule can be checked against a table.
 
-export const BYTES_PER_MB = 1048576;
+const BYTES_PER_MB = 1048576;
 
 /** Seconds that must pass between two speed samples. */
 const SAMPLE_SECONDS = 0.4;
@@ -39,7 +39,7 @@ export interface SpeedSample {
   smoothedSpeed: number;
 }
 
-export interface ProgressReport {
+interface ProgressReport {
   /** Bytes written so far. */
   written: number;
   /** Bytes expected; 0 or less when the answer gave no length. */

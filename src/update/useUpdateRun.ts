@@ -24,7 +24,7 @@ import {
 } from './progress';
 import { verifyUpdateFile } from './verifyUpdate';
 
-export const UPDATE_FILE_NAME = 'rigmora_update.apk';
+const UPDATE_FILE_NAME = 'rigmora_update.apk';
 const APK_TYPE = 'application/vnd.android.package-archive';
 const FLAG_GRANT_READ_URI_PERMISSION = 1;
 const DOWNLOAD_HEADERS = {

@@ -4,7 +4,7 @@ import { inspectDownloadedFile, type FileFacts } from '../platform/downloadCheck
 
 import { fetchApkDigest, type ApkDigest } from './apkDigest';
 
-export type UpdateFileVerdict = { ok: true } | { ok: false; reason: string };
+type UpdateFileVerdict = { ok: true } | { ok: false; reason: string };
 
 export const NOT_AN_APK =
   'The downloaded file is not an Android app package: it does not begin with the ZIP signature "PK". A Wi-Fi sign-in page or a proxy may have answered in place of the update server.';

@@ -10,9 +10,9 @@ import {
 } from 'react-native';
 
 import { useT } from '../../i18n';
-import { DatePicker } from '../../platform/DatePicker';
 import { todayDate } from '../../records/dates';
 import type { MaintenanceForm } from '../../records/maintenance';
+import { DatePicker } from '../../ui/DatePicker';
 import { FieldInput } from '../../ui/FieldInput';
 import MaterialCommunityIcons from '../../ui/Icon';
 import { colors, radii, spacing, touch, typeScale } from '../../ui/theme';

@@ -7,10 +7,7 @@ import { ScreenHeader } from '../ScreenHeader';
 import { colors } from '../theme';
 
 /** "Machine: {name}" (name, else code); the screen's own text when the rig has neither. */
-export function registerSubtitle(
-  machine: MachineRecord | null | undefined,
-  fallback: string,
-): string {
+function registerSubtitle(machine: MachineRecord | null | undefined, fallback: string): string {
   const label = machineLabel(machine, '');
   return label === '' ? fallback : `Machine: ${label}`;
 }

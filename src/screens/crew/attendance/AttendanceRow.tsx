@@ -25,7 +25,7 @@ const MARK_GAP = 2 * MARK_REACH.x;
  * with letters that the word does not start with is named by them first ("HD: Half Day, Ravi"), as
  * a voice command names what it sees.
  */
-export function markName(word: string, label: string, who: string): string {
+function markName(word: string, label: string, who: string): string {
   const drawn = word.toLowerCase().startsWith(label.toLowerCase()) ? word : `${label}: ${word}`;
   return `${drawn}, ${who}`;
 }

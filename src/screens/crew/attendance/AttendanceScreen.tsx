@@ -12,7 +12,7 @@ import {
 
 import { useT } from '../../../i18n';
 import type { AttendanceStackParamList } from '../../../navigation/routes';
-import { textOf } from '../../../records/crew';
+import { textOf } from '../../../records/json';
 import { machineLabel } from '../../../records/machine';
 import { useAuth } from '../../../session/AuthContext';
 import { useMachineId } from '../../../session/machine';

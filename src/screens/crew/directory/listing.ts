@@ -4,7 +4,7 @@ import { searchKey } from '../../../ui/SearchField';
 export const CHIPS = ['Crew', 'All', 'Present', 'Half Day', 'Absent', 'Unmarked'] as const;
 export type Chip = (typeof CHIPS)[number];
 
-export function passesChip(entry: DirectoryEntry, chip: Chip): boolean {
+function passesChip(entry: DirectoryEntry, chip: Chip): boolean {
   switch (chip) {
     case 'Crew':
       return entry.is_crew;

@@ -28,7 +28,7 @@ export interface DispatchRow extends Searchable {
   date: string;
 }
 
-export interface PartsTotals {
+interface PartsTotals {
   totalPartsCount: number;
   totalAvailableUnits: number;
   lowStockPartsCount: number;

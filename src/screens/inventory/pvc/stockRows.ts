@@ -29,7 +29,7 @@ export interface StockRow extends Searchable {
   percent: number;
 }
 
-export interface StockCounts {
+interface StockCounts {
   total: number;
   current: number;
   low: number;
@@ -84,7 +84,7 @@ function stockRows(balances: readonly PvcStockBalance[]): StockRow[] {
 }
 
 /** Counts over every balance, never narrowed by the search. */
-export function stockCounts(rows: readonly StockRow[]): StockCounts {
+function stockCounts(rows: readonly StockRow[]): StockCounts {
   const counts = { total: rows.length, current: 0, low: 0, depleted: 0 };
   for (const r of rows) {
     if (r.status === 'depleted') counts.depleted++;

@@ -3,8 +3,8 @@ import { StyleSheet } from 'react-native';
 
 import { fakeBackend, type FakeAnswer } from '../../../../test/fakeBackend';
 import { renderScreen, testMachine } from '../../../../test/render';
+import { renderWorkTabs } from '../../../../test/workTabs';
 import { formatEntryDate } from '../../../records/money';
-import { renderWorkTabs } from '../workTabs';
 
 import { WorkDetailScreen } from './WorkDetailScreen';
 

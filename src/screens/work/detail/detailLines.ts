@@ -2,9 +2,9 @@
  * The texts of the work detail, computed from a stored entry as the backend sent it. Lines carry
  * amounts behind "₹", the financial summary behind "₹ ". Never throws on any JSON.
  */
-import { isObject } from '../../../records/json';
+import { isObject, textOf } from '../../../records/json';
 import { formatAmountLocale, formatEntryDate } from '../../../records/money';
-import { asReceived, shownText } from '../../../records/storedWorkEntry';
+import { asReceived } from '../../../records/storedWorkEntry';
 import {
   amountOrZero,
   depthAmount,
@@ -17,7 +17,7 @@ import {
   storedPipeUsages,
 } from '../../../records/workEntry';
 
-export interface LabelledValue {
+interface LabelledValue {
   label: string;
   value: string;
 }
@@ -33,13 +33,13 @@ function objectOf(value: unknown): Record<string, unknown> {
 }
 
 /** The entry's date in the phone's short form, "N/A" without one. */
-export function entryDateText(entry: unknown): string {
+function entryDateText(entry: unknown): string {
   return formatEntryDate(objectOf(entry).date) ?? 'N/A';
 }
 
 /** The badge of the first card: "#{work_number}". */
 export function workNumberBadge(entry: unknown): string {
-  return `#${shownText(objectOf(entry).work_number) ?? 'N/A'}`;
+  return `#${textOf(objectOf(entry).work_number) ?? 'N/A'}`;
 }
 
 /** The rows of "Customer & Job Info". */
@@ -47,14 +47,14 @@ export function infoRows(entry: unknown): LabelledValue[] {
   const e = objectOf(entry);
   const d = detailsOf(entry);
   return [
-    { label: 'Customer:', value: shownText(e.customer) ?? 'Unknown' },
+    { label: 'Customer:', value: textOf(e.customer) ?? 'Unknown' },
     {
       label: 'Phone:',
-      value: shownText(e.customer_mobile) ?? shownText(d.contactNumber) ?? 'N/A',
+      value: textOf(e.customer_mobile) ?? textOf(d.contactNumber) ?? 'N/A',
     },
-    { label: 'Location:', value: shownText(e.location) ?? 'N/A' },
+    { label: 'Location:', value: textOf(e.location) ?? 'N/A' },
     { label: 'Date:', value: entryDateText(entry) },
-    { label: 'Operator / Agent:', value: shownText(e.operator) ?? shownText(d.agent) ?? 'N/A' },
+    { label: 'Operator / Agent:', value: textOf(e.operator) ?? textOf(d.agent) ?? 'N/A' },
   ];
 }
 
@@ -83,10 +83,10 @@ export function pipeLines(entry: unknown): TableLine[] {
 export function motorLines(entry: unknown): TableLine[] {
   return storedFittedMotors(entry).map((row) => {
     const m = objectOf(row);
-    const brand = shownText(m.brand);
+    const brand = textOf(m.brand);
     return [
-      shownText(m.motorType) ?? 'Motor',
-      brand !== undefined ? `${brand} (${shownText(m.stage) ?? ''})` : 'N/A',
+      textOf(m.motorType) ?? 'Motor',
+      brand !== undefined ? `${brand} (${textOf(m.stage) ?? ''})` : 'N/A',
       lineAmount(amountOrZero(m.amount)),
     ];
   });
@@ -112,15 +112,15 @@ export function paymentLines(entry: unknown): TableLine[] | undefined {
   for (const row of payments) {
     const p = objectOf(row);
     lines.push([
-      shownText(p.date) ?? 'N/A',
-      shownText(p.description) ?? 'Payment',
+      textOf(p.date) ?? 'N/A',
+      textOf(p.description) ?? 'Payment',
       lineAmount(amountOrZero(p.amount)),
     ]);
   }
   return lines;
 }
 
-export interface SummaryRow extends LabelledValue {
+interface SummaryRow extends LabelledValue {
   /** Drawn below a divider. */
   divided?: boolean;
 }

@@ -1,8 +1,8 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { textOf } from '../../../records/json';
 import { machineLabel, type MachineRecord } from '../../../records/machine';
-import { shownText } from '../../../records/storedWorkEntry';
 import MaterialCommunityIcons from '../../../ui/Icon';
 import { colors, palette, radii, spacing, typeScale } from '../../../ui/theme';
 
@@ -20,7 +20,7 @@ export function MachineBanner({ machine, count }: Props) {
       </View>
       <View style={styles.names}>
         <Text style={styles.name}>{machineLabel(machine, 'Active Machine')}</Text>
-        <Text style={styles.code}>{`Machine ID: ${shownText(machine?.machine_id) ?? 'N/A'}`}</Text>
+        <Text style={styles.code}>{`Machine ID: ${textOf(machine?.machine_id) ?? 'N/A'}`}</Text>
       </View>
       <View style={styles.badge}>
         <Text style={styles.badgeText}>{`${count} Entries`}</Text>

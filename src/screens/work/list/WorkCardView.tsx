@@ -1,8 +1,9 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { textOf } from '../../../records/json';
 import { formatEntryDate } from '../../../records/money';
-import { depthText, paidBadge, shownText, workTitle } from '../../../records/storedWorkEntry';
+import { depthText, paidBadge, workTitle } from '../../../records/storedWorkEntry';
 import type { WorkEntryRecord } from '../../../records/workEntry';
 import MaterialCommunityIcons from '../../../ui/Icon';
 import type { GlyphName } from '../../../ui/IconButton';
@@ -41,7 +42,7 @@ export function WorkCardView({ entry, onOpen }: WorkCardProps) {
           </View>
         ) : null}
       </View>
-      <Line glyph="map-marker-outline" text={shownText(entry.location) ?? ''} />
+      <Line glyph="map-marker-outline" text={textOf(entry.location) ?? ''} />
       <View style={styles.bottom}>
         <Line glyph="calendar-month-outline" text={formatEntryDate(entry.date) ?? 'N/A'} />
         <Line glyph="arrow-down-bold-hexagon-outline" text={`${depthText(entry)} ft`} />

@@ -3,8 +3,8 @@ import { FlatList, RefreshControl } from 'react-native';
 
 import { fakeBackend, type FakeAnswer } from '../../../../test/fakeBackend';
 import { renderScreen, testMachine } from '../../../../test/render';
+import { renderWorkTabs } from '../../../../test/workTabs';
 import { formatEntryDate } from '../../../records/money';
-import { renderWorkTabs } from '../workTabs';
 
 import { WorkListScreen } from './WorkListScreen';
 

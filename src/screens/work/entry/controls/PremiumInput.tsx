@@ -71,11 +71,6 @@ export function FieldLabel({ text, required }: { text: string; required?: boolea
   );
 }
 
-export const inputStyles = StyleSheet.create({
-  row: { flexDirection: 'row', gap: spacing.smd },
-  cell: { flex: 1 },
-});
-
 const styles = StyleSheet.create({
   box: { marginBottom: spacing.md },
   label: {

@@ -1,8 +1,9 @@
 import React, { memo, useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useT } from '../../../../i18n';
+import { Dialog } from '../../../../ui/Dialog';
 import MaterialCommunityIcons from '../../../../ui/Icon';
-import { useCoveredModal } from '../../../../ui/modalLayers';
 import { colors, palette, touch, typeScale } from '../../../../ui/theme';
 
 export interface PremiumSelectProps {
@@ -22,9 +23,9 @@ export const PremiumSelect = memo(function PremiumSelect({
   invalid,
 }: PremiumSelectProps) {
   const [open, setOpen] = useState(false);
-  const covered = useCoveredModal(open);
+  const t = useT();
   const empty = value === '';
-  const name = label ?? 'Select option';
+  const name = label ?? t('entry.selectOption');
   return (
     <View style={styles.box}>
       {label ? <Text style={styles.label}>{label}</Text> : null}
@@ -40,46 +41,36 @@ export const PremiumSelect = memo(function PremiumSelect({
         <Text style={[styles.value, empty && styles.muted]}>{empty ? name : value}</Text>
         <MaterialCommunityIcons name="chevron-down" size={20} color={colors.muted} />
       </Pressable>
-      <Modal
-        transparent
+      <Dialog
         visible={open}
-        animationType="fade"
+        label={name}
         onRequestClose={() => setOpen(false)}
-        aria-label={name}
-        aria-hidden={covered}
+        // A tap beside the menu closes it; the choices are its named controls.
+        onBackdropPress={() => setOpen(false)}
+        backdropStyle={styles.backdrop}
+        sheetStyle={styles.menu}
+        contentStyle={styles.menuContent}
       >
-        <View style={styles.backdrop}>
-          {/* A tap beside the menu closes it; the choices are its named controls. */}
-          <Pressable
-            style={StyleSheet.absoluteFill}
-            onPress={() => setOpen(false)}
-            accessible={false}
-            importantForAccessibility="no"
-            tabIndex={-1}
-          />
-          <View style={styles.menu} role="menu" aria-label={name} testID="select-menu">
-            <ScrollView style={styles.scroll}>
-              {options.map((option, i) => {
-                const current = option === value;
-                return (
-                  <Pressable
-                    key={i}
-                    role="menuitem"
-                    accessibilityLabel={option}
-                    onPress={() => {
-                      setOpen(false);
-                      onSelect(option);
-                    }}
-                    style={({ pressed }) => [styles.item, pressed && styles.pressed]}
-                  >
-                    <Text style={[styles.itemText, current && styles.current]}>{option}</Text>
-                  </Pressable>
-                );
-              })}
-            </ScrollView>
-          </View>
+        <View role="menu" aria-label={name} testID="select-menu">
+          {options.map((option, i) => {
+            const current = option === value;
+            return (
+              <Pressable
+                key={i}
+                role="menuitem"
+                accessibilityLabel={option}
+                onPress={() => {
+                  setOpen(false);
+                  onSelect(option);
+                }}
+                style={({ pressed }) => [styles.item, pressed && styles.pressed]}
+              >
+                <Text style={[styles.itemText, current && styles.current]}>{option}</Text>
+              </Pressable>
+            );
+          })}
         </View>
-      </Modal>
+      </Dialog>
     </View>
   );
 });
@@ -101,9 +92,9 @@ const styles = StyleSheet.create({
   invalid: { borderColor: colors.danger },
   value: { flex: 1, fontSize: typeScale.callout, color: colors.text },
   muted: { color: colors.inactive },
-  backdrop: { flex: 1, backgroundColor: palette.blackA35, justifyContent: 'center', padding: 24 },
-  menu: { backgroundColor: colors.card, borderRadius: 14, paddingVertical: 6, maxHeight: 360 },
-  scroll: { flexGrow: 0 },
+  backdrop: { padding: 24 },
+  menu: { borderRadius: 14, maxHeight: 360 },
+  menuContent: { paddingVertical: 6 },
   item: {
     paddingHorizontal: 16,
     paddingVertical: 13,

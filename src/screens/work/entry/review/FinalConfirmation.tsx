@@ -28,10 +28,7 @@ export function confirms(confirmText: string, workNumber: string | undefined): b
  * The line under the field once the crew has typed as many characters as the number has, or more,
  * and they differ; nothing while the typing is shorter, or when there is no number to match.
  */
-export function mismatchLine(
-  confirmText: string,
-  workNumber: string | undefined,
-): string | undefined {
+function mismatchLine(confirmText: string, workNumber: string | undefined): string | undefined {
   if (workNumber === undefined || workNumber === '') return undefined;
   if (confirmText.length < workNumber.length || confirmText === workNumber) return undefined;
   return `The number does not match ${workNumber}`;
@@ -41,7 +38,7 @@ export function mismatchLine(
  * A phone's numeric keypad types digits only: a work number with any other character ("M-001-W0005")
  * could never be typed on it, so such a number is confirmed on the ordinary keyboard.
  */
-export function confirmationKeypad(workNumber: string | undefined): Keypad {
+function confirmationKeypad(workNumber: string | undefined): Keypad {
   return workNumber === undefined || /^[0-9]*$/.test(workNumber) ? 'numeric' : 'default';
 }
 

@@ -9,7 +9,7 @@ import { useEntryStore } from '../wizardContext';
 import { wizardStyles as w } from '../wizardStyles';
 
 /** The totals of the values so far; it re-renders only when a value behind a total changes. */
-export function useEntryTotals() {
+function useEntryTotals() {
   const store = useEntryStore();
   const depthRanges = useEntryValue(store, 'depthRanges');
   const pipeUsages = useEntryValue(store, 'pipeUsages');

@@ -8,9 +8,10 @@ import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { fakeAuth, SessionProviders } from '../../../test/render';
-import { WorkListStackNavigator } from '../../navigation/WorkListStack';
-import type { MachineRecord } from '../../records/machine';
+import { WorkListStackNavigator } from '../src/navigation/WorkListStack';
+import type { MachineRecord } from '../src/records/machine';
+
+import { fakeAuth, SessionProviders } from './render';
 
 const Tab = createBottomTabNavigator();
 
@@ -31,7 +32,7 @@ function Tabs({ machine }: { machine: MachineRecord | null }) {
   );
 }
 
-export const navigationRef = createNavigationContainerRef<Record<string, object | undefined>>();
+const navigationRef = createNavigationContainerRef<Record<string, object | undefined>>();
 
 export function renderWorkTabs(machine: MachineRecord | null) {
   const utils = render(<Tabs machine={machine} />);

@@ -1,13 +1,15 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { DatePicker } from './DatePicker.web';
+import { chooseLanguage } from '../i18n';
 
-function open(props: Partial<React.ComponentProps<typeof DatePicker>> = {}) {
+import { Calendar } from './Calendar';
+
+function open(props: Partial<React.ComponentProps<typeof Calendar>> = {}) {
   const onPick = jest.fn();
   const onDismiss = jest.fn();
   render(
-    <DatePicker
+    <Calendar
       visible
       value={new Date(2026, 11, 22)}
       onPick={onPick}
@@ -18,7 +20,7 @@ function open(props: Partial<React.ComponentProps<typeof DatePicker>> = {}) {
   return { onPick, onDismiss };
 }
 
-describe('web DatePicker', () => {
+describe('Calendar', () => {
   it('opens on the month of its value and picks a named day as that local day', () => {
     const { onPick } = open();
     expect(screen.getByText('December 2026')).toBeTruthy();
@@ -58,8 +60,17 @@ describe('web DatePicker', () => {
 
   it('draws nothing while not visible', () => {
     render(
-      <DatePicker visible={false} value={new Date()} onPick={jest.fn()} onDismiss={jest.fn()} />,
+      <Calendar visible={false} value={new Date()} onPick={jest.fn()} onDismiss={jest.fn()} />,
     );
     expect(screen.queryByLabelText('Cancel')).toBeNull();
+  });
+
+  it("speaks the crew's language in its buttons, the days keeping their format", async () => {
+    const { onDismiss } = open();
+    await act(() => chooseLanguage('kn'));
+    expect(screen.getByLabelText('ಹಿಂದಿನ ತಿಂಗಳು')).toBeTruthy();
+    expect(screen.getByLabelText('5 December 2026')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('ರದ್ದು ಮಾಡಿ'));
+    expect(onDismiss).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,0 +1,199 @@
+import React, { useMemo, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useT } from '../i18n';
+import type { DatePickerProps } from '../platform/datePickerTypes';
+
+import { Dialog } from './Dialog';
+import { colors, LARGE_TEXT_MAX_SCALE, largeTypeScale, palette, touch, typeScale } from './theme';
+
+// A day keeps its format in every language, as dates elsewhere in the app do.
+// prettier-ignore
+const MONTHS = [
+  'January', 'February', 'March', 'April', 'May', 'June',
+  'July', 'August', 'September', 'October', 'November', 'December',
+];
+const WEEKDAYS = ['Su', 'Mo', 'Tu', 'We', 'Th', 'Fr', 'Sa'];
+
+/** A day as a comparable number, yyyymmdd, in the browser's own calendar. */
+function dayKey(y: number, m: number, d: number): number {
+  return y * 10000 + (m + 1) * 100 + d;
+}
+function keyOf(date: Date | undefined): number | undefined {
+  return date ? dayKey(date.getFullYear(), date.getMonth(), date.getDate()) : undefined;
+}
+
+/** The accessible name of a day: "22 December 2026". */
+function dayName(y: number, m: number, d: number): string {
+  return `${d} ${MONTHS[m]} ${y}`;
+}
+
+/** The weeks of a month, each seven cells, days before the first and after the last left empty. */
+function monthGrid(year: number, month: number): (number | null)[][] {
+  const first = new Date(year, month, 1).getDay();
+  const days = new Date(year, month + 1, 0).getDate();
+  const cells: (number | null)[] = Array.from({ length: first }, () => null);
+  for (let d = 1; d <= days; d++) cells.push(d);
+  while (cells.length % 7 !== 0) cells.push(null);
+  const weeks: (number | null)[][] = [];
+  for (let i = 0; i < cells.length; i += 7) weeks.push(cells.slice(i, i + 7));
+  return weeks;
+}
+
+/**
+ * A month's calendar in a dialog, drawn with the app's own views, for where the system has no date
+ * picker of its own (a browser).
+ */
+export function Calendar(props: DatePickerProps) {
+  // Mounted afresh at each opening, so that it starts on the month of the day given.
+  return props.visible ? <MonthSheet {...props} /> : null;
+}
+
+function MonthSheet({ value, onPick, onDismiss, maximumDate, minimumDate }: DatePickerProps) {
+  const t = useT();
+  const [shown, setShown] = useState({ year: value.getFullYear(), month: value.getMonth() });
+  const weeks = useMemo(() => monthGrid(shown.year, shown.month), [shown]);
+  const selected = keyOf(value);
+  const min = keyOf(minimumDate);
+  const max = keyOf(maximumDate);
+
+  const step = (delta: number) =>
+    setShown(({ year, month }) => {
+      const m = month + delta;
+      return { year: year + Math.floor(m / 12), month: ((m % 12) + 12) % 12 };
+    });
+
+  return (
+    <Dialog
+      label={`${MONTHS[shown.month]} ${shown.year}`}
+      onRequestClose={onDismiss}
+      backdropStyle={styles.backdrop}
+      sheetStyle={styles.sheet}
+      contentStyle={styles.content}
+      footer={
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t('common.cancel')}
+          onPress={onDismiss}
+          style={styles.cancel}
+        >
+          <Text style={styles.cancelText}>{t('common.cancel')}</Text>
+        </Pressable>
+      }
+    >
+      <View style={styles.head}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t('employee.previousMonth')}
+          onPress={() => step(-1)}
+          style={styles.nav}
+        >
+          <Text maxFontSizeMultiplier={LARGE_TEXT_MAX_SCALE} style={styles.navText}>
+            ‹
+          </Text>
+        </Pressable>
+        <Text style={styles.title} role="heading">{`${MONTHS[shown.month]} ${shown.year}`}</Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t('employee.nextMonth')}
+          onPress={() => step(1)}
+          style={styles.nav}
+        >
+          <Text maxFontSizeMultiplier={LARGE_TEXT_MAX_SCALE} style={styles.navText}>
+            ›
+          </Text>
+        </Pressable>
+      </View>
+      <View style={styles.row}>
+        {WEEKDAYS.map((w) => (
+          <Text key={w} style={[styles.cell, styles.weekday]}>
+            {w}
+          </Text>
+        ))}
+      </View>
+      {weeks.map((week, i) => (
+        <View key={i} style={styles.row}>
+          {week.map((d, j) => {
+            if (d === null) return <View key={j} style={styles.cell} />;
+            const key = dayKey(shown.year, shown.month, d);
+            const disabled = (min !== undefined && key < min) || (max !== undefined && key > max);
+            const isSelected = key === selected;
+            return (
+              <Pressable
+                key={j}
+                accessibilityRole="button"
+                accessibilityLabel={dayName(shown.year, shown.month, d)}
+                accessibilityState={{ disabled, selected: isSelected }}
+                disabled={disabled}
+                onPress={() => onPick(new Date(shown.year, shown.month, d, 12))}
+                style={[styles.cell, isSelected && styles.selected]}
+              >
+                <Text
+                  style={[
+                    styles.day,
+                    isSelected && styles.selectedText,
+                    disabled && styles.disabled,
+                  ]}
+                >
+                  {d}
+                </Text>
+              </Pressable>
+            );
+          })}
+        </View>
+      ))}
+    </Dialog>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { paddingVertical: 16, paddingHorizontal: 4 },
+  sheet: { maxWidth: 360 },
+  // Narrow sides, so that on a 360 dp phone every day of the week is a 48 dp touch area.
+  content: { paddingTop: 16, paddingHorizontal: 6 },
+  head: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
+  nav: {
+    minWidth: touch.minSize,
+    minHeight: touch.minSize,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 20,
+  },
+  navText: { fontSize: largeTypeScale.largeTitle, color: colors.accent, fontWeight: '700' },
+  title: {
+    flex: 1,
+    textAlign: 'center',
+    fontSize: typeScale.headline,
+    fontWeight: '700',
+    color: colors.text,
+  },
+  row: { flexDirection: 'row' },
+  cell: {
+    flex: 1,
+    aspectRatio: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 20,
+  },
+  weekday: {
+    color: colors.muted,
+    fontSize: typeScale.footnote,
+    textAlign: 'center',
+    textAlignVertical: 'center',
+  },
+  day: { fontSize: typeScale.callout, color: colors.text },
+  selected: { backgroundColor: colors.accent },
+  selectedText: { color: colors.onFill, fontWeight: '700' },
+  disabled: { color: palette.gray300 },
+  cancel: {
+    alignSelf: 'flex-end',
+    marginTop: 8,
+    marginRight: 6,
+    marginBottom: 16,
+    paddingVertical: 8,
+    paddingHorizontal: 16,
+    minHeight: touch.minSize,
+    justifyContent: 'center',
+  },
+  cancelText: { color: colors.accent, fontWeight: '700', fontSize: typeScale.callout },
+});
