@@ -9,7 +9,7 @@ import type { Translate } from '../../i18n/types';
 export type LoginFailure =
   | { kind: 'sent'; text: string }
   | { kind: 'detail'; detail: string }
-  | { kind: 'network' }
+  | { kind: 'unreachable' }
   | { kind: 'otpRefused' }
   | { kind: 'otpIncomplete' }
   | { kind: 'otpNoAnswer' };
@@ -20,7 +20,7 @@ export function signInFailure(failure: unknown): LoginFailure {
   const sent = problem?.error ?? problem?.message;
   if (sent !== undefined) return { kind: 'sent', text: sent };
   if (problem?.detail) return { kind: 'detail', detail: problem.detail };
-  return { kind: 'network' };
+  return { kind: 'unreachable' };
 }
 
 /** Whether the backend judged the code: a request without an answer, or timed out, did not. */
@@ -46,7 +46,7 @@ export function failureText(failure: LoginFailure, t: Translate): string {
       return failure.text;
     case 'detail':
       return t('login.errorDetail', { detail: failure.detail });
-    case 'network':
+    case 'unreachable':
       return t('login.networkError');
     case 'otpRefused':
       return t('login.otpRefused');
