@@ -293,6 +293,7 @@ export const en = {
 
   // ---------------------------------------------------------------- job entry wizard
   'entry.title': 'New Job Entry',
+  'entry.stepOf': 'Step {step} of {total}',
   'entry.discardTitle': 'Discard Changes?',
   'entry.discardMessage': 'Are you sure you want to exit? All entered data will be lost.',
   'entry.exit': 'Exit',

@@ -272,6 +272,7 @@ export const hi: Translation = {
 
   // काम की एंट्री
   'entry.title': 'नई काम की एंट्री',
+  'entry.stepOf': 'पेज {step} / {total}',
   'entry.discardTitle': 'बदलाव छोड़ दें?',
   'entry.discardMessage': 'क्या बाहर निकलना है? भरा हुआ सब मिट जाएगा।',
   'entry.exit': 'बाहर निकलें',

@@ -272,6 +272,7 @@ export const kn: Translation = {
 
   // ಕೆಲಸದ ಎಂಟ್ರಿ
   'entry.title': 'ಹೊಸ ಕೆಲಸದ ಎಂಟ್ರಿ',
+  'entry.stepOf': 'ಹಂತ {step} / {total}',
   'entry.discardTitle': 'ಬದಲಾವಣೆ ಬಿಡಬೇಕೆ?',
   'entry.discardMessage': 'ಹೊರಗೆ ಹೋಗಬೇಕೆ? ತುಂಬಿದ್ದೆಲ್ಲಾ ಅಳಿಸಿಹೋಗುತ್ತದೆ.',
   'entry.exit': 'ಹೊರಗೆ ಹೋಗಿ',

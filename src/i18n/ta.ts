@@ -273,6 +273,7 @@ export const ta: Translation = {
 
   // வேலைப் பதிவு
   'entry.title': 'புதிய வேலைப் பதிவு',
+  'entry.stepOf': 'படி {step} / {total}',
   'entry.discardTitle': 'மாற்றங்களை விடவா?',
   'entry.discardMessage': 'வெளியேறவா? நிரப்பியது எல்லாம் அழிந்துவிடும்.',
   'entry.exit': 'வெளியேறு',

@@ -271,6 +271,7 @@ export const te: Translation = {
 
   // పని ఎంట్రీ
   'entry.title': 'కొత్త పని ఎంట్రీ',
+  'entry.stepOf': 'దశ {step} / {total}',
   'entry.discardTitle': 'మార్పులు వదిలేయాలా?',
   'entry.discardMessage': 'బయటకు వెళ్లాలా? నింపినదంతా పోతుంది.',
   'entry.exit': 'బయటకు వెళ్లు',

@@ -3,7 +3,9 @@ import React from 'react';
 
 import { apiFailure } from '../../../test/apiFailure';
 import { fakeAuth } from '../../../test/render';
+import { rawKeysShown } from '../../../test/shownTexts';
 import { ApiError } from '../../api/problem';
+import { chooseLanguage, translate, type MessageKey, type ParamArgs } from '../../i18n';
 import { AuthContext, type AuthState } from '../../session/AuthContext';
 
 import { otpErrorText, signInErrorText } from './loginErrors';
@@ -226,5 +228,57 @@ describe('code phase', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Change Login ID / Passcode' }));
     expect(screen.queryByText('Wrong')).toBeNull();
     expect(screen.getByRole('button', { name: 'Log In' })).toBeTruthy();
+  });
+});
+
+describe('in the crew language', () => {
+  it('draws both phases in தமிழ், keeps what was typed, and puts a failure shown into words again', async () => {
+    const login = jest
+      .fn()
+      .mockRejectedValueOnce(apiFailure(''))
+      .mockResolvedValue(challenge({ is_new_device: true, login_id: 'M-001' }));
+    renderLogin({
+      login,
+      verifyOtp: jest.fn().mockRejectedValue(apiFailure('Network request failed')),
+    });
+    typeCredentials('M-001', '12');
+    fireEvent.press(screen.getByRole('button', { name: 'Log In' }));
+    expect(screen.getByText('Password must be at least 4 characters')).toBeTruthy();
+
+    await act(() => chooseLanguage('ta'));
+    const ta = <K extends MessageKey>(key: K, ...params: ParamArgs<K>) =>
+      translate('ta', key, ...params);
+    expect(screen.getByLabelText(ta('login.loginIdLabel')).props.value).toBe('M-001');
+    expect(screen.getByText(ta('login.passcodeTooShort'))).toBeTruthy();
+    expect(screen.getByText(ta('login.lead'))).toBeTruthy();
+    expect(screen.getByRole('button', { name: ta('login.showPasscode') })).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText(ta('login.passcode')), '1234');
+    fireEvent.press(screen.getByRole('button', { name: ta('login.logIn') }));
+    expect(await screen.findByText(ta('login.networkError'))).toBeTruthy();
+    expect(rawKeysShown()).toEqual([]);
+
+    // The banner already shown follows a change of language.
+    await act(() => chooseLanguage('en'));
+    expect(
+      screen.getByText('Network error or server is unreachable. Check your connection.'),
+    ).toBeTruthy();
+    await act(() => chooseLanguage('ta'));
+    expect(screen.getByText(ta('login.networkError'))).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: ta('login.logIn') }));
+    expect(await screen.findByText(ta('login.newDeviceTitle'))).toBeTruthy();
+    const lead = ta('login.newDeviceLead', { loginId: 'M-001' });
+    expect(screen.getByText(lead)).toBeTruthy();
+    expect(screen.getByRole('button', { name: ta('login.otpDigits') })).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText(ta('login.oneTimeCode')), '482913');
+    expect(await screen.findByText(ta('login.otpNoAnswer'))).toBeTruthy();
+    expect(
+      screen.getByRole('button', {
+        name: ta('login.otpDigitsTyped', { digits: '4 8 2 9 1 3' }),
+      }),
+    ).toBeTruthy();
+    expect(screen.getByRole('button', { name: ta('login.verify') })).toBeTruthy();
+    expect(screen.getByRole('button', { name: ta('login.changeCredentials') })).toBeTruthy();
+    expect(rawKeysShown()).toEqual([]);
   });
 });

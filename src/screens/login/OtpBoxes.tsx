@@ -1,7 +1,8 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, LARGE_TEXT_MAX_SCALE, largeTypeScale } from '../../ui/theme';
+import { useT } from '../../i18n';
+import { colors, LARGE_TEXT_MAX_SCALE, largeTypeScale, radii, spacing } from '../../ui/theme';
 
 interface Props {
   code: string;
@@ -11,12 +12,17 @@ interface Props {
 
 /** Six boxes showing the code typed so far; the typing itself goes to a hidden input. */
 export function OtpBoxes({ code, error, onPress }: Props) {
+  const t = useT();
   return (
     <Pressable
       onPress={onPress}
       style={styles.row}
       // The name holds the digits shown, as a voice command names what it sees.
-      accessibilityLabel={code === '' ? 'OTP digits' : `OTP digits, ${code.split('').join(' ')}`}
+      accessibilityLabel={
+        code === ''
+          ? t('login.otpDigits')
+          : t('login.otpDigitsTyped', { digits: code.split('').join(' ') })
+      }
       accessibilityRole="button"
     >
       {Array.from({ length: 6 }, (_, i) => {
@@ -47,14 +53,19 @@ export function OtpBoxes({ code, error, onPress }: Props) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', justifyContent: 'space-between', marginVertical: 20, gap: 8 },
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    marginVertical: spacing.xl,
+    gap: spacing.sm,
+  },
   box: {
     flex: 1,
     aspectRatio: 0.85,
     maxWidth: 52,
     borderWidth: 1.5,
     borderColor: colors.borderStrong,
-    borderRadius: 10,
+    borderRadius: radii.md,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.field,

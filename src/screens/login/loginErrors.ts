@@ -1,22 +1,27 @@
 import { firstFieldText, noAnswer, problemOf } from '../../api/problem';
+import { t as currentT } from '../../i18n/current';
+import type { Translate } from '../../i18n/types';
 
-export const NETWORK_ERROR = 'Network error or server is unreachable. Check your connection.';
-export const OTP_REFUSED = 'Invalid 6-digit OTP. Please ask admin to generate a new OTP.';
-export const OTP_INCOMPLETE = 'Invalid 6-digit OTP. Please enter all 6 digits.';
+/**
+ * Why a sign-in or a code did not go through, as the screen keeps it: a text the backend sent
+ * (shown as sent), or one of the app's own, put into words when it is drawn.
+ */
+export type LoginFailure =
+  | { kind: 'sent'; text: string }
+  | { kind: 'detail'; detail: string }
+  | { kind: 'unreachable' }
+  | { kind: 'otpRefused' }
+  | { kind: 'otpIncomplete' }
+  | { kind: 'otpNoAnswer' };
 
-/** The banner text for a refused or failed sign-in: `error`, then `message`, then the failure. */
-export function signInErrorText(failure: unknown): string {
+/** A refused or failed sign-in: `error`, then `message`, then the failure's description. */
+export function signInFailure(failure: unknown): LoginFailure {
   const problem = failure instanceof Error ? problemOf(failure) : undefined;
-  return (
-    problem?.error ??
-    problem?.message ??
-    (problem?.detail ? `Error: ${problem.detail}` : undefined) ??
-    NETWORK_ERROR
-  );
+  const sent = problem?.error ?? problem?.message;
+  if (sent !== undefined) return { kind: 'sent', text: sent };
+  if (problem?.detail) return { kind: 'detail', detail: problem.detail };
+  return { kind: 'unreachable' };
 }
-
-export const OTP_NO_ANSWER =
-  'No connection — the code was not checked. Try again when there is signal.';
 
 /** Whether the backend judged the code: a request without an answer, or timed out, did not. */
 export function codeWasChecked(failure: unknown): boolean {
@@ -24,13 +29,42 @@ export function codeWasChecked(failure: unknown): boolean {
 }
 
 /**
- * The banner text for a failed code: without an answer, that the code was not checked; for a
- * refusal, `error`, the code's field text, any field text, `message`.
+ * A failed code: without an answer, that the code was not checked; for a refusal, `error`, the
+ * code's field text, any field text, `message`.
  */
-export function otpErrorText(failure: unknown): string {
+export function otpFailure(failure: unknown): LoginFailure {
   const problem = problemOf(failure);
-  if (noAnswer(problem)) return OTP_NO_ANSWER;
-  return problem.error ?? firstFieldText(problem, 'otp') ?? problem.message ?? OTP_REFUSED;
+  if (noAnswer(problem)) return { kind: 'otpNoAnswer' };
+  const sent = problem.error ?? firstFieldText(problem, 'otp') ?? problem.message;
+  return sent !== undefined ? { kind: 'sent', text: sent } : { kind: 'otpRefused' };
+}
+
+/** The banner's words for a failure, in the language `t` speaks. */
+export function failureText(failure: LoginFailure, t: Translate): string {
+  switch (failure.kind) {
+    case 'sent':
+      return failure.text;
+    case 'detail':
+      return t('login.errorDetail', { detail: failure.detail });
+    case 'unreachable':
+      return t('login.networkError');
+    case 'otpRefused':
+      return t('login.otpRefused');
+    case 'otpIncomplete':
+      return t('login.otpIncomplete');
+    case 'otpNoAnswer':
+      return t('login.otpNoAnswer');
+  }
+}
+
+/** The banner text for a refused or failed sign-in, in the language spoken now. */
+export function signInErrorText(failure: unknown): string {
+  return failureText(signInFailure(failure), currentT);
+}
+
+/** The banner text for a failed code, in the language spoken now. */
+export function otpErrorText(failure: unknown): string {
+  return failureText(otpFailure(failure), currentT);
 }
 
 /** What a log line may say about a sign-in failure: its answer body, else its description. */

@@ -8,6 +8,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { AppState } from 'react-native';
 
 import { outboxRecords } from '../../../api/outbox';
+import { t } from '../../../i18n/current';
 import { showAlert } from '../../../platform/alert';
 import {
   draftStartedText,
@@ -136,9 +137,9 @@ export function useJobDraft(options: Options): DraftKeeper {
         return;
       }
       const started = draftStartedText(draft.startedAt, new Date());
-      showAlert('Unsaved Job Entry', `Continue the job entry started at ${started}?`, [
+      showAlert(t('entry.unsavedTitle'), t('entry.unsavedMessage', { started }), [
         {
-          text: 'Discard',
+          text: t('entry.discard'),
           style: 'destructive',
           onPress: () => {
             if (!live) return;
@@ -147,7 +148,7 @@ export function useJobDraft(options: Options): DraftKeeper {
           },
         },
         {
-          text: 'Continue',
+          text: t('entry.continue'),
           onPress: () => {
             if (!live) return;
             latest.current.onRestore(draft);

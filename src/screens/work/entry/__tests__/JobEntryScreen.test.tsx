@@ -3,6 +3,8 @@ import { BackHandler } from 'react-native';
 
 import type { FakeAnswer } from '../../../../../test/fakeBackend';
 import { fakeStores } from '../../../../../test/fakes';
+import { rawKeysShown } from '../../../../../test/shownTexts';
+import { chooseLanguage, translate, type MessageKey, type ParamArgs } from '../../../../i18n';
 
 import {
   addDepth,
@@ -630,5 +632,41 @@ describe('JobEntryScreen: confirmation and submission', () => {
     expect(await screen.findByText('Stored Rig')).toBeTruthy();
     expect(backend.last('GET', '/work-entries/next-number')?.query).toEqual({ machine_id: '31' });
     expect(backend.last('GET', '/hammers')?.query).toEqual({});
+  });
+});
+
+describe('JobEntryScreen: in the crew language', () => {
+  const kn = <K extends MessageKey>(key: K, ...params: ParamArgs<K>) =>
+    translate('kn', key, ...params);
+
+  it('switches the step shown to ಕನ್ನಡ at once, keeping the step and every value typed', async () => {
+    backendFor();
+    const add = jest.spyOn(BackHandler, 'addEventListener');
+    await openWizard();
+    const hardwareBack = add.mock.calls[add.mock.calls.length - 1][1] as () => boolean;
+    type('Full Name', 'Ravi Kumar');
+    press('Next');
+    type('DRILLER NAME', 'Mani');
+
+    await act(() => chooseLanguage('kn'));
+    expect(screen.getByText(kn('entry.title'))).toBeTruthy();
+    expect(screen.getByText(kn('entry.stepOf', { step: 2, total: 9 }))).toBeTruthy();
+    expect(screen.getByDisplayValue('Mani')).toBeTruthy();
+    expect(screen.getByLabelText(kn('entry.next'))).toBeTruthy();
+    expect(rawKeysShown()).toEqual([]);
+
+    press(kn('entry.clear'));
+    expect(screen.queryByDisplayValue('Mani')).toBeNull();
+    expect(screen.getByText(kn('entry.formCleared'))).toBeTruthy();
+    press(kn('entry.undo'));
+    expect(screen.getByDisplayValue('Mani')).toBeTruthy();
+
+    act(() => {
+      hardwareBack();
+    });
+    expect(screen.getByText(kn('entry.stepOf', { step: 1, total: 9 }))).toBeTruthy();
+    expect(screen.getByDisplayValue('Ravi Kumar')).toBeTruthy();
+    expect(screen.getByLabelText(kn('entry.clearForm'))).toBeTruthy();
+    expect(rawKeysShown()).toEqual([]);
   });
 });
