@@ -1,6 +1,7 @@
 import React, { memo, useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { useT } from '../../../../i18n';
 import { DatePicker } from '../../../../platform/DatePicker';
 import { todayDate } from '../../../../records/dates';
 import { KeepTogether } from '../../../../ui/KeepTogether';
@@ -21,6 +22,8 @@ function dayOf(text: string): Date {
 
 /** "Date": read-only, a tap opens the calendar; a picked day is written YYYY-MM-DD. */
 export const DateField = memo(function DateField({ style }: { style?: StyleProp<ViewStyle> }) {
+  const t = useT();
+  const label = t('common.date');
   const store = useEntryStore();
   const date = useEntryValue(store, 'date');
   const invalid = useInvalid(store, 'date');
@@ -35,20 +38,20 @@ export const DateField = memo(function DateField({ style }: { style?: StyleProp<
   const onDismiss = useCallback(() => setOpen(false), []);
   return (
     <View style={[styles.box, style]}>
-      <FieldLabel text="Date" required />
+      <FieldLabel text={label} required />
       <Pressable
         accessibilityRole="button"
         // The name holds the date shown, as a voice command names what it sees.
-        accessibilityLabel={date === '' ? 'Date' : `Date, ${date}`}
+        accessibilityLabel={date === '' ? label : `${label}, ${date}`}
         accessibilityValue={{ text: date }}
         onPress={() => setOpen(true)}
         style={[styles.control, invalid && styles.invalid]}
       >
         <Text style={[styles.value, date === '' && styles.muted]}>
-          {date === '' ? 'Date' : <KeepTogether>{date}</KeepTogether>}
+          {date === '' ? label : <KeepTogether>{date}</KeepTogether>}
         </Text>
       </Pressable>
-      {invalid ? <Text style={styles.error}>Required</Text> : null}
+      {invalid ? <Text style={styles.error}>{t('common.required')}</Text> : null}
       <DatePicker visible={open} value={dayOf(date)} onPick={onPick} onDismiss={onDismiss} />
     </View>
   );
