@@ -1,7 +1,6 @@
 import React, { memo, useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { useT } from '../../../../i18n';
 import { DatePicker } from '../../../../platform/DatePicker';
 import { todayDate } from '../../../../records/dates';
 import { KeepTogether } from '../../../../ui/KeepTogether';
@@ -20,10 +19,19 @@ function dayOf(text: string): Date {
   return new Date();
 }
 
-/** "Date": read-only, a tap opens the calendar; a picked day is written YYYY-MM-DD. */
-export const DateField = memo(function DateField({ style }: { style?: StyleProp<ViewStyle> }) {
-  const t = useT();
-  const label = t('common.date');
+/**
+ * "Date": read-only, a tap opens the calendar; a picked day is written YYYY-MM-DD. Its label and
+ * the note of a missing date are given in the language spoken.
+ */
+export const DateField = memo(function DateField({
+  label,
+  requiredNote,
+  style,
+}: {
+  label: string;
+  requiredNote: string;
+  style?: StyleProp<ViewStyle>;
+}) {
   const store = useEntryStore();
   const date = useEntryValue(store, 'date');
   const invalid = useInvalid(store, 'date');
@@ -51,7 +59,7 @@ export const DateField = memo(function DateField({ style }: { style?: StyleProp<
           {date === '' ? label : <KeepTogether>{date}</KeepTogether>}
         </Text>
       </Pressable>
-      {invalid ? <Text style={styles.error}>{t('common.required')}</Text> : null}
+      {invalid ? <Text style={styles.error}>{requiredNote}</Text> : null}
       <DatePicker visible={open} value={dayOf(date)} onPick={onPick} onDismiss={onDismiss} />
     </View>
   );

@@ -50,7 +50,11 @@ export const JobStep = memo(function JobStep({
       <View style={w.card}>
         <SectionHeader glyph="briefcase-variant-outline" title={t('entry.jobDetails')} />
         <View style={[w.row, styles.wrap]}>
-          <DateField style={dateCell} />
+          <DateField
+            label={t('common.date')}
+            requiredNote={t('common.required')}
+            style={dateCell}
+          />
           <PremiumInput
             label={t('entry.workNoAuto')}
             value={workNumber}
