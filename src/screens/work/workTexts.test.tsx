@@ -15,7 +15,7 @@ import { createEntryStore } from './entry/entryStore';
 import { problemsMessage } from './entry/fieldLabels';
 import { FinalConfirmation } from './entry/review/FinalConfirmation';
 import { Review } from './entry/review/Review';
-import { TimeStep } from './entry/steps/DetailSteps';
+import { AdditionalStep, TimeStep } from './entry/steps/DetailSteps';
 import { FUEL_SECTIONS } from './entry/steps/fuelSections';
 import { FuelStep } from './entry/steps/FuelStep';
 import { JobStep } from './entry/steps/JobStep';
@@ -228,10 +228,11 @@ const SCREENS: [string, () => Promise<unknown>, (t: Translate) => string[]][] = 
     ],
   ],
   [
-    'the time and fuel steps and the depth dialog',
+    'the additional, time and fuel steps and the depth dialog',
     async () => {
       render(
         <InStore>
+          <AdditionalStep />
           <TimeStep />
           <FuelStep section={FUEL_SECTIONS[0]} />
           <DepthDialog visible onClose={() => {}} />
@@ -239,6 +240,9 @@ const SCREENS: [string, () => Promise<unknown>, (t: Translate) => string[]][] = 
       );
     },
     (t) => [
+      t('entry.additionalDetails'),
+      t('entry.waterRange'),
+      `${t('entry.customerResponse')}, ${t('entry.good')}`,
       t('entry.timeDetails'),
       t('entry.timePlaceholder'),
       t('entry.compressorFuelTitle'),
@@ -305,6 +309,27 @@ describe.each<[Language]>([['kn'], ['ta']])('the work screens in %s', (language)
       expect({ text, shown: shown.includes(text) }).toEqual({ text, shown: true });
     }
     expect(shown.filter((s) => KEY_SHAPED.test(s))).toEqual([]);
+  });
+
+  it('offers the customer responses in the language spoken and keeps the English word', () => {
+    const store = createEntryStore(defaultEntryValues('2026-03-05'));
+    render(
+      <EntryStoreContext.Provider value={store}>
+        <AdditionalStep />
+      </EntryStoreContext.Provider>,
+    );
+    fireEvent.press(screen.getByRole('button', { name: t('entry.customerResponse') }));
+    expect(screen.getAllByRole('menuitem').map((item) => item.props.accessibilityLabel)).toEqual([
+      t('entry.veryGood'),
+      t('entry.good'),
+      t('entry.bad'),
+      t('entry.veryBad'),
+    ]);
+    fireEvent.press(screen.getByRole('menuitem', { name: t('entry.veryBad') }));
+    expect(store.get().customerResponse).toBe('Very Bad');
+    expect(
+      screen.getByRole('button', { name: `${t('entry.customerResponse')}, ${t('entry.veryBad')}` }),
+    ).toBeTruthy();
   });
 
   it('names each failing field of a validation alert in the language spoken', () => {

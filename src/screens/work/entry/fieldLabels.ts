@@ -1,5 +1,6 @@
 /** How the wizard names an entry value in a validation message, in the language spoken. */
-import { t } from '../../../i18n/current';
+import type { Translate } from '../../../i18n';
+import { t as spoken } from '../../../i18n/current';
 import type { EntryField, EntryProblem, RowFigure } from '../../../records/workEntry';
 
 import type { PlainKey } from './textKey';
@@ -24,7 +25,7 @@ const LABELS: Partial<Record<EntryField, PlainKey>> = {
   crewPresent: 'entry.crewPresent',
 };
 
-export function fieldLabel(field: EntryField): string {
+export function fieldLabel(field: EntryField, t: Translate = spoken): string {
   const key = LABELS[field];
   return key !== undefined ? t(key) : field;
 }
@@ -44,12 +45,12 @@ const PROBLEM_TEXT = {
 /**
  * The alert text naming each failing field once, in order: "Full Name: Required"; a row figure
  * that reads as no number with its row: "Depth Range row 2: Rate is not a number". Built when the
- * alert is raised, in the language spoken then.
+ * alert is raised, in the language spoken then (or by the `t` given).
  */
-export function problemsMessage(problems: EntryProblem[]): string {
+export function problemsMessage(problems: EntryProblem[], t: Translate = spoken): string {
   const lines: string[] = [];
   for (const p of problems) {
-    const field = fieldLabel(p.field);
+    const field = fieldLabel(p.field, t);
     const line =
       p.message === 'Not a number' && p.row !== undefined && p.figure !== undefined
         ? t('entry.problemRow', { field, row: p.row + 1, figure: t(FIGURES[p.figure]) })

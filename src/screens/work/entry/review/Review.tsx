@@ -2,7 +2,6 @@ import React, { memo, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useT } from '../../../../i18n';
-import { CUSTOMER_RESPONSE_TEXT, PAYMENT_MODE_TEXT } from '../../../../i18n/words';
 import { formatAmountLocale as amount } from '../../../../records/money';
 import { entryTotals } from '../../../../records/workEntry';
 import { colors, palette } from '../../../../ui/theme';
@@ -11,14 +10,10 @@ import { DepthTable, PipeTable } from '../rows/RowTables';
 import type { StepId } from '../stepId';
 import { FUEL_SECTIONS } from '../steps/fuelSections';
 import { SummaryLine, summaryStyles } from '../steps/JobSummary';
+import { paymentModeText, responseText } from '../valueTexts';
 import { useEntryStore } from '../wizardContext';
 
 import { PreviewField as F, ReviewCard, reviewStyles } from './ReviewParts';
-
-const isResponse = (value: string): value is keyof typeof CUSTOMER_RESPONSE_TEXT =>
-  Object.hasOwn(CUSTOMER_RESPONSE_TEXT, value);
-const isPaymentMode = (value: string): value is keyof typeof PAYMENT_MODE_TEXT =>
-  Object.hasOwn(PAYMENT_MODE_TEXT, value);
 
 /**
  * Step 9: every value read-only, section by section, each with a way back to its step; without
@@ -35,10 +30,6 @@ export const Review = memo(function Review({
   const v = useEntryValues(useEntryStore());
   const totals = useMemo(() => entryTotals(v), [v]);
   const typed = (text: string) => `₹ ${text === '' ? '0' : text}`;
-  // The words the entry stores in English, shown in the language spoken; anything else as it is.
-  const response = v.customerResponse;
-  const responseText = isResponse(response) ? t(CUSTOMER_RESPONSE_TEXT[response]) : response;
-  const modeText = (mode: string) => (isPaymentMode(mode) ? t(PAYMENT_MODE_TEXT[mode]) : mode);
   return (
     <View>
       {onEdit ? <Text style={styles.banner}>{t('entry.slideToReview')}</Text> : null}
@@ -97,7 +88,7 @@ export const Review = memo(function Review({
         <F label={t('entry.waterRange')} value={v.waterRange} />
         <F label={t('entry.waterQuantity')} value={v.waterQuantity} />
         <F label={t('entry.complaint')} value={v.complaint} />
-        <F label={t('entry.customerResponse')} value={responseText} />
+        <F label={t('entry.customerResponse')} value={responseText(t, v.customerResponse)} />
       </ReviewCard>
       <ReviewCard title={t('entry.timeDetails')} step="time" onEdit={onEdit}>
         <F label={t('entry.startingRpm')} value={v.startingRpm} />
@@ -111,7 +102,7 @@ export const Review = memo(function Review({
           <F label={t(s.reviewQuantityLabel)} value={v[s.quantity]} />
           <F label={t('entry.pumpDetail')} value={v[s.pump]} />
           <F label={t('entry.billNumber')} value={v[s.bill]} />
-          <F label={t('entry.paymentMode')} value={modeText(v[s.mode])} />
+          <F label={t('entry.paymentMode')} value={paymentModeText(t, v[s.mode])} />
           <F label={t('common.amount')} value={v[s.amount]} />
         </ReviewCard>
       ))}

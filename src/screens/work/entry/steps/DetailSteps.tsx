@@ -1,15 +1,17 @@
-import React, { memo } from 'react';
+import React, { memo, useCallback } from 'react';
 import { View } from 'react-native';
 
 import { useT } from '../../../../i18n';
 import { CUSTOMER_RESPONSES } from '../../../../records/workEntry';
 import { EntryInput, EntrySelect } from '../controls/EntryInput';
 import { SectionHeader } from '../controls/SectionHeader';
+import { responseText } from '../valueTexts';
 import { wizardStyles as w } from '../wizardStyles';
 
 /** Step 2: "Additional Details". */
 export const AdditionalStep = memo(function AdditionalStep() {
   const t = useT();
+  const optionText = useCallback((value: string) => responseText(t, value), [t]);
   return (
     <View style={w.card}>
       <SectionHeader glyph="file-document-outline" title={t('entry.additionalDetails')} />
@@ -22,6 +24,7 @@ export const AdditionalStep = memo(function AdditionalStep() {
         field="customerResponse"
         label={t('entry.customerResponse')}
         options={CUSTOMER_RESPONSES}
+        optionText={optionText}
       />
     </View>
   );

@@ -2,7 +2,6 @@ import React, { memo, useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useT } from '../../../../i18n';
-import { PAYMENT_MODE_TEXT } from '../../../../i18n/words';
 import { PAYMENT_MODES, type PaymentMode } from '../../../../records/workEntry';
 import { SwitchRow } from '../../../../ui/SwitchRow';
 import { colors, typeScale } from '../../../../ui/theme';
@@ -10,6 +9,7 @@ import { TouchTarget } from '../../../../ui/TouchTarget';
 import { EntryInput } from '../controls/EntryInput';
 import { SectionHeader } from '../controls/SectionHeader';
 import { useEntryValue } from '../entryStore';
+import { paymentModeText } from '../valueTexts';
 import { useEntryStore } from '../wizardContext';
 import { wizardStyles as w } from '../wizardStyles';
 
@@ -26,7 +26,7 @@ function ModeChoice({ field }: { field: FuelSection['mode'] }) {
       <View style={styles.modes} role="radiogroup">
         {PAYMENT_MODES.map((m) => {
           const on = chosen === m;
-          const text = t(PAYMENT_MODE_TEXT[m]);
+          const text = paymentModeText(t, m);
           return (
             <TouchTarget
               key={m}
