@@ -36,11 +36,11 @@ const FIGURES: Record<RowFigure, PlainKey> = {
   rate: 'common.rate',
 };
 
-/** The catalogue's text of each problem a rule of the entry reports. */
+/** The catalogue's text of each problem a rule of the entry reports (a new one fails to index). */
 const PROBLEM_TEXT = {
   Required: 'common.required',
   'Not a number': 'common.notANumber',
-} as const satisfies Record<EntryProblem['message'], PlainKey>;
+} as const satisfies Record<'Required' | 'Not a number', PlainKey>;
 
 /**
  * The alert text naming each failing field once, in order: "Full Name: Required"; a row figure
