@@ -30,7 +30,7 @@ export function confirms(confirmText: string, workNumber: string | undefined): b
  * many characters as the number has, or more, and they differ; nothing while the typing is shorter,
  * or when there is no number to match.
  */
-export function mismatchedNumber(
+function mismatchedNumber(
   confirmText: string,
   workNumber: string | undefined,
 ): string | undefined {
