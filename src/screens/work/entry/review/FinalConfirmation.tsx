@@ -30,10 +30,7 @@ export function confirms(confirmText: string, workNumber: string | undefined): b
  * many characters as the number has, or more, and they differ; nothing while the typing is shorter,
  * or when there is no number to match.
  */
-function mismatchedNumber(
-  confirmText: string,
-  workNumber: string | undefined,
-): string | undefined {
+function mismatchedNumber(confirmText: string, workNumber: string | undefined): string | undefined {
   if (workNumber === undefined || workNumber === '') return undefined;
   if (confirmText.length < workNumber.length || confirmText === workNumber) return undefined;
   return workNumber;
