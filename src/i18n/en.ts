@@ -361,6 +361,8 @@ export const en = {
   'entry.startingRpm': 'Starting RPM',
   'entry.closingRpm': 'Closing RPM',
   'entry.time': 'Time',
+  // The time field's hint: hours, a dot, minutes.
+  'entry.timePlaceholder': 'hour.min',
   'entry.fetage': 'FETAGE',
   'entry.closingDiesel': 'CLOSING DIESEL IN COMPRESSOR',
   'entry.litres': 'Ltr.',

@@ -337,6 +337,7 @@ export const hi: Translation = {
   'entry.startingRpm': 'शुरू का RPM',
   'entry.closingRpm': 'आख़िरी RPM',
   'entry.time': 'समय',
+  'entry.timePlaceholder': 'घंटा.मिनट',
   'entry.fetage': 'फ़ीटेज',
   'entry.closingDiesel': 'कंप्रेसर में बचा डीज़ल',
   'entry.litres': 'Ltr.',

@@ -337,6 +337,7 @@ export const kn: Translation = {
   'entry.startingRpm': 'ಶುರುವಿನ RPM',
   'entry.closingRpm': 'ಕೊನೆಯ RPM',
   'entry.time': 'ಸಮಯ',
+  'entry.timePlaceholder': 'ಗಂಟೆ.ನಿಮಿಷ',
   'entry.fetage': 'ಫೀಟೇಜ್',
   'entry.closingDiesel': 'ಕಂಪ್ರೆಸರ್‌ನಲ್ಲಿ ಉಳಿದ ಡೀಸೆಲ್',
   'entry.litres': 'Ltr.',

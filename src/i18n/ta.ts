@@ -338,6 +338,7 @@ export const ta: Translation = {
   'entry.startingRpm': 'தொடக்க RPM',
   'entry.closingRpm': 'முடிவு RPM',
   'entry.time': 'நேரம்',
+  'entry.timePlaceholder': 'மணி.நிமிடம்',
   'entry.fetage': 'ஃபீட்டேஜ்',
   'entry.closingDiesel': 'கம்ப்ரசரில் மீதி டீசல்',
   'entry.litres': 'Ltr.',

@@ -336,6 +336,7 @@ export const te: Translation = {
   'entry.startingRpm': 'మొదటి RPM',
   'entry.closingRpm': 'చివరి RPM',
   'entry.time': 'సమయం',
+  'entry.timePlaceholder': 'గంట.నిమిషం',
   'entry.fetage': 'ఫీటేజ్',
   'entry.closingDiesel': 'కంప్రెసర్‌లో మిగిలిన డీజిల్',
   'entry.litres': 'Ltr.',

@@ -10,6 +10,7 @@ import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useT } from '../../i18n';
 import type { HomeStackParamList, TabParamList } from '../../navigation/routes';
 import MaterialCommunityIcons from '../../ui/Icon';
 import {
@@ -40,6 +41,7 @@ function numberText(value: unknown): string {
  * answer came, once it is kept on the phone to be sent by itself (it has no number yet).
  */
 export function JobEntrySuccessScreen() {
+  const t = useT();
   const navigation = useNavigation<Nav>();
   const route = useRoute<RouteProp<HomeStackParamList, 'JobEntrySuccess'>>();
   const insets = useSafeAreaInsets();
@@ -67,27 +69,29 @@ export function JobEntrySuccessScreen() {
         color={kept ? colors.primary : colors.success}
       />
       <Text maxFontSizeMultiplier={LARGE_TEXT_MAX_SCALE} style={styles.title} role="heading">
-        {kept ? 'Saved on This Phone' : 'Success!'}
+        {kept ? t('common.savedOnPhone') : t('success.title')}
       </Text>
       {kept ? (
-        <Text style={styles.kept}>It will be sent by itself when there is a connection.</Text>
+        <Text style={styles.kept}>{t('success.sentLater')}</Text>
       ) : (
-        <Text style={styles.message}>
-          The job entry has been successfully created and saved to the system.
-        </Text>
+        <Text style={styles.message}>{t('success.saved')}</Text>
       )}
       {!kept && workNumber !== '' ? (
         <View style={styles.badge}>
-          <Text style={styles.caption}>Work Number</Text>
+          <Text style={styles.caption}>{t('success.workNumber')}</Text>
           <Text maxFontSizeMultiplier={LARGE_TEXT_MAX_SCALE} style={styles.number}>
             {workNumber}
           </Text>
         </View>
       ) : null}
       <View style={styles.buttons}>
-        <WizardButton text="View Work List" glyph="clipboard-text-outline" onPress={viewWorkList} />
         <WizardButton
-          text="Go to Dashboard"
+          text={t('success.viewWorkList')}
+          glyph="clipboard-text-outline"
+          onPress={viewWorkList}
+        />
+        <WizardButton
+          text={t('success.goToDashboard')}
           glyph="home-outline"
           kind="secondary"
           onPress={goToDashboard}

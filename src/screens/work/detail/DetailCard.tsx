@@ -47,7 +47,7 @@ export function DetailTable({ heads, lines, widths }: TableProps) {
     <View>
       <View style={[styles.row, styles.headRow]}>
         {heads.map((h, i) => (
-          <Text key={h} style={[styles.headText, ...cellStyle(i)]}>
+          <Text key={i} style={[styles.headText, ...cellStyle(i)]}>
             {h}
           </Text>
         ))}

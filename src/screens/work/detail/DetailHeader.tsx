@@ -2,6 +2,7 @@ import React from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useT } from '../../../i18n';
 import { formatMoment } from '../../../records/dates';
 import { ConnectionBar } from '../../../ui/ConnectionBar';
 import { IconButton } from '../../../ui/IconButton';
@@ -26,27 +27,30 @@ interface Props {
 
 /** "Work Summary" with its "Live Sync" mark, the back arrow and the refresh control. */
 export function DetailHeader({ onBack, onRefresh, busy, failing, lastSyncedAt }: Props) {
+  const t = useT();
   const insets = useSafeAreaInsets();
   return (
     <View>
       <View style={[styles.bar, { paddingTop: insets.top + spacing.smd }]}>
-        <IconButton glyph="arrow-left" label="Back" onPress={onBack} />
+        <IconButton glyph="arrow-left" label={t('common.back')} onPress={onBack} />
         <View style={styles.titles}>
           <Text maxFontSizeMultiplier={LARGE_TEXT_MAX_SCALE} style={styles.title} role="heading">
-            Work Summary
+            {t('detail.title')}
           </Text>
           <View style={styles.live}>
             <View style={[styles.dot, failing && styles.dotFailing]} testID="live-sync-dot" />
-            <Text style={styles.liveText}>Live Sync</Text>
+            <Text style={styles.liveText}>{t('detail.liveSync')}</Text>
           </View>
           {failing && lastSyncedAt !== undefined ? (
-            <Text style={styles.synced}>{`Last synced ${formatMoment(lastSyncedAt)}`}</Text>
+            <Text style={styles.synced}>
+              {t('detail.lastSynced', { when: formatMoment(lastSyncedAt) })}
+            </Text>
           ) : null}
         </View>
         {busy ? (
           <ActivityIndicator style={styles.spinner} size="small" color={colors.accent} />
         ) : (
-          <IconButton glyph="refresh" label="Refresh" onPress={onRefresh} />
+          <IconButton glyph="refresh" label={t('common.refresh')} onPress={onRefresh} />
         )}
       </View>
       <ConnectionBar loadedAt={lastSyncedAt} />

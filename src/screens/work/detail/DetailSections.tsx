@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useT } from '../../../i18n';
 import { colors, spacing, typeScale } from '../../../ui/theme';
 
 import { DetailCard, DetailTable } from './DetailCard';
@@ -25,52 +26,56 @@ function LabelRow({ label, value, strong }: { label: string; value: string; stro
 
 /** The cards of one stored entry, each shown only when it has something to show. */
 export function DetailSections({ entry }: { entry: Record<string, unknown> }) {
-  const depths = depthLines(entry);
+  const t = useT();
+  const depths = depthLines(entry, t);
   const pipes = pipeLines(entry);
-  const motors = motorLines(entry);
-  const payments = paymentLines(entry);
+  const motors = motorLines(entry, t);
+  const payments = paymentLines(entry, t);
   return (
     <>
-      <DetailCard title="Customer & Job Info" badge={workNumberBadge(entry)}>
-        {infoRows(entry).map((row) => (
-          <LabelRow key={row.label} label={row.label} value={row.value} />
+      <DetailCard title={t('detail.customerJobInfo')} badge={workNumberBadge(entry, t)}>
+        {infoRows(entry, t).map((row, i) => (
+          <LabelRow key={i} label={row.label} value={row.value} />
         ))}
       </DetailCard>
       {depths.length > 0 ? (
-        <DetailCard title="Depth Ranges">
-          <DetailTable heads={['Depth', 'Rate', 'Total']} lines={depths} />
+        <DetailCard title={t('detail.depthRanges')}>
+          <DetailTable
+            heads={[t('common.depth'), t('common.rate'), t('common.total')]}
+            lines={depths}
+          />
         </DetailCard>
       ) : null}
       {pipes.length > 0 ? (
-        <DetailCard title="Pipe Usages">
+        <DetailCard title={t('detail.pipeUsages')}>
           <DetailTable
-            heads={['Pipe', 'Ft', 'Rate', 'Total']}
+            heads={[t('common.pipe'), t('common.ft'), t('common.rate'), t('common.total')]}
             lines={pipes}
             widths={[2, 1, 1, 1.4]}
           />
         </DetailCard>
       ) : null}
       {motors.length > 0 ? (
-        <DetailCard title="Fitted Motors">
+        <DetailCard title={t('detail.fittedMotors')}>
           <DetailTable
-            heads={['Type', 'Brand / Stage', 'Amount']}
+            heads={[t('detail.type'), t('detail.brandStage'), t('common.amount')]}
             lines={motors}
             widths={[1, 1.6, 1]}
           />
         </DetailCard>
       ) : null}
       {payments !== undefined ? (
-        <DetailCard title="Payments Received">
+        <DetailCard title={t('detail.paymentsReceived')}>
           <DetailTable
-            heads={['Date', 'Description', 'Amount']}
+            heads={[t('common.date'), t('detail.description'), t('common.amount')]}
             lines={payments}
             widths={[1.2, 1.6, 1]}
           />
         </DetailCard>
       ) : null}
-      <DetailCard title="Financial Summary">
-        {summaryRows(entry).map((row) => (
-          <View key={row.label}>
+      <DetailCard title={t('detail.financialSummary')}>
+        {summaryRows(entry, t).map((row, i) => (
+          <View key={i}>
             {row.divided ? <View style={styles.divider} /> : null}
             <LabelRow label={row.label} value={row.value} strong={row.divided} />
           </View>

@@ -1,7 +1,9 @@
 /**
  * The texts of the work detail, computed from a stored entry as the backend sent it. Lines carry
- * amounts behind "₹", the financial summary behind "₹ ". Never throws on any JSON.
+ * amounts behind "₹", the financial summary behind "₹ "; the words come from `t`, the language
+ * spoken. Never throws on any JSON.
  */
+import type { Translate } from '../../../i18n';
 import { isObject, textOf } from '../../../records/json';
 import { formatAmountLocale, formatEntryDate } from '../../../records/money';
 import { asReceived } from '../../../records/storedWorkEntry';
@@ -33,36 +35,41 @@ function objectOf(value: unknown): Record<string, unknown> {
 }
 
 /** The entry's date in the phone's short form, "N/A" without one. */
-function entryDateText(entry: unknown): string {
-  return formatEntryDate(objectOf(entry).date) ?? 'N/A';
+export function entryDateText(entry: unknown, t: Translate): string {
+  return formatEntryDate(objectOf(entry).date) ?? t('common.na');
 }
 
 /** The badge of the first card: "#{work_number}". */
-export function workNumberBadge(entry: unknown): string {
-  return `#${textOf(objectOf(entry).work_number) ?? 'N/A'}`;
+export function workNumberBadge(entry: unknown, t: Translate): string {
+  return `#${textOf(objectOf(entry).work_number) ?? t('common.na')}`;
 }
 
 /** The rows of "Customer & Job Info". */
-export function infoRows(entry: unknown): LabelledValue[] {
+export function infoRows(entry: unknown, t: Translate): LabelledValue[] {
   const e = objectOf(entry);
   const d = detailsOf(entry);
+  const na = t('common.na');
   return [
-    { label: 'Customer:', value: textOf(e.customer) ?? 'Unknown' },
+    { label: t('detail.customer'), value: textOf(e.customer) ?? t('common.unknown') },
     {
-      label: 'Phone:',
-      value: textOf(e.customer_mobile) ?? textOf(d.contactNumber) ?? 'N/A',
+      label: t('detail.phone'),
+      value: textOf(e.customer_mobile) ?? textOf(d.contactNumber) ?? na,
     },
-    { label: 'Location:', value: textOf(e.location) ?? 'N/A' },
-    { label: 'Date:', value: entryDateText(entry) },
-    { label: 'Operator / Agent:', value: textOf(e.operator) ?? textOf(d.agent) ?? 'N/A' },
+    { label: t('detail.location'), value: textOf(e.location) ?? na },
+    { label: t('detail.date'), value: entryDateText(entry, t) },
+    { label: t('detail.operator'), value: textOf(e.operator) ?? textOf(d.agent) ?? na },
   ];
 }
 
 /** "Depth Ranges": depth and rate as received, and what the row is worth. */
-export function depthLines(entry: unknown): TableLine[] {
+export function depthLines(entry: unknown, t: Translate): TableLine[] {
   return storedDepthRanges(entry).map((row) => {
     const r = objectOf(row);
-    return [`${asReceived(r.depth)} ft`, `₹${asReceived(r.rate)}`, lineAmount(depthAmount(row))];
+    return [
+      t('workList.depthFt', { depth: asReceived(r.depth) }),
+      `₹${asReceived(r.rate)}`,
+      lineAmount(depthAmount(row)),
+    ];
   });
 }
 
@@ -80,13 +87,13 @@ export function pipeLines(entry: unknown): TableLine[] {
 }
 
 /** "Fitted Motors": type, "{brand} ({stage})" or "N/A", amount (missing counts as 0). */
-export function motorLines(entry: unknown): TableLine[] {
+export function motorLines(entry: unknown, t: Translate): TableLine[] {
   return storedFittedMotors(entry).map((row) => {
     const m = objectOf(row);
     const brand = textOf(m.brand);
     return [
-      textOf(m.motorType) ?? 'Motor',
-      brand !== undefined ? `${brand} (${textOf(m.stage) ?? ''})` : 'N/A',
+      textOf(m.motorType) ?? t('detail.motor'),
+      brand !== undefined ? `${brand} (${textOf(m.stage) ?? ''})` : t('common.na'),
       lineAmount(amountOrZero(m.amount)),
     ];
   });
@@ -97,23 +104,23 @@ export function motorLines(entry: unknown): TableLine[] {
  * is above 0, then each payment with its date exactly as received. Undefined when there is neither
  * an advance nor a payment, and the card is left out.
  */
-export function paymentLines(entry: unknown): TableLine[] | undefined {
+export function paymentLines(entry: unknown, t: Translate): TableLine[] | undefined {
   const payments = storedPayments(entry);
   const advance = amountOrZero(detailsOf(entry).advanceAmount);
   if (payments.length === 0 && !(advance > 0)) return undefined;
   const lines: TableLine[] = [];
   if (advance > 0) {
     lines.push([
-      formatEntryDate(objectOf(entry).date) ?? 'Initial',
-      'Advance',
+      formatEntryDate(objectOf(entry).date) ?? t('detail.initial'),
+      t('detail.advance'),
       lineAmount(advance),
     ]);
   }
   for (const row of payments) {
     const p = objectOf(row);
     lines.push([
-      textOf(p.date) ?? 'N/A',
-      textOf(p.description) ?? 'Payment',
+      textOf(p.date) ?? t('common.na'),
+      textOf(p.description) ?? t('detail.payment'),
       lineAmount(amountOrZero(p.amount)),
     ]);
   }
@@ -126,19 +133,21 @@ interface SummaryRow extends LabelledValue {
 }
 
 /** "Financial Summary"; the motors row only when the motors add up to more than 0. */
-export function summaryRows(entry: unknown): SummaryRow[] {
-  const t = storedEntryTotals(entry);
+export function summaryRows(entry: unknown, t: Translate): SummaryRow[] {
+  const totals = storedEntryTotals(entry);
   const rows: SummaryRow[] = [
-    { label: 'Total Depth', value: summaryAmount(t.depthTotal) },
-    { label: 'Total Pipe', value: summaryAmount(t.pipeTotal) },
+    { label: t('totals.totalDepth'), value: summaryAmount(totals.depthTotal) },
+    { label: t('totals.totalPipe'), value: summaryAmount(totals.pipeTotal) },
   ];
-  if (t.motorsTotal > 0) rows.push({ label: 'Fitted Motors', value: summaryAmount(t.motorsTotal) });
+  if (totals.motorsTotal > 0) {
+    rows.push({ label: t('detail.fittedMotors'), value: summaryAmount(totals.motorsTotal) });
+  }
   rows.push(
-    { label: 'Total Batta', value: summaryAmount(t.batta) },
-    { label: 'Total Extra Batta', value: summaryAmount(t.extraBatta) },
-    { label: 'Grand Total', value: summaryAmount(t.grandTotal), divided: true },
-    { label: 'Paid', value: summaryAmount(t.paid) },
-    { label: 'Balance', value: summaryAmount(t.balance) },
+    { label: t('totals.totalBatta'), value: summaryAmount(totals.batta) },
+    { label: t('totals.totalExtraBatta'), value: summaryAmount(totals.extraBatta) },
+    { label: t('totals.grandTotal'), value: summaryAmount(totals.grandTotal), divided: true },
+    { label: t('detail.paid'), value: summaryAmount(totals.paid) },
+    { label: t('detail.balance'), value: summaryAmount(totals.balance) },
   );
   return rows;
 }

@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useT } from '../../../i18n';
 import { textOf } from '../../../records/json';
 import { machineLabel, type MachineRecord } from '../../../records/machine';
 import MaterialCommunityIcons from '../../../ui/Icon';
@@ -13,17 +14,20 @@ interface Props {
 
 /** The signed-in rig above the list, with the number of entries listed. */
 export function MachineBanner({ machine, count }: Props) {
+  const t = useT();
   return (
     <View style={styles.banner}>
       <View style={styles.icon}>
         <MaterialCommunityIcons name="harddisk" size={24} color={colors.accent} />
       </View>
       <View style={styles.names}>
-        <Text style={styles.name}>{machineLabel(machine, 'Active Machine')}</Text>
-        <Text style={styles.code}>{`Machine ID: ${textOf(machine?.machine_id) ?? 'N/A'}`}</Text>
+        <Text style={styles.name}>{machineLabel(machine, t('common.activeMachine'))}</Text>
+        <Text style={styles.code}>
+          {t('common.machineId', { id: textOf(machine?.machine_id) ?? t('common.na') })}
+        </Text>
       </View>
       <View style={styles.badge}>
-        <Text style={styles.badgeText}>{`${count} Entries`}</Text>
+        <Text style={styles.badgeText}>{t('workList.entries', { n: count })}</Text>
       </View>
     </View>
   );

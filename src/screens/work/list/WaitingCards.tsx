@@ -2,6 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useOutbox, type OutboxRecord } from '../../../api/outbox';
+import { useT } from '../../../i18n';
 import { formatAmountLocale, formatEntryDate } from '../../../records/money';
 import { entryTotals, type WorkEntryValues } from '../../../records/workEntry';
 import MaterialCommunityIcons from '../../../ui/Icon';
@@ -13,8 +14,9 @@ const waitingJobs = (records: readonly OutboxRecord[]) =>
   );
 
 function WaitingCard({ record, onOpen }: { record: OutboxRecord; onOpen(key: string): void }) {
+  const t = useT();
   const values = record.values as Partial<WorkEntryValues>;
-  const customer = values.customerName?.trim() || 'Unknown';
+  const customer = values.customerName?.trim() || t('common.unknown');
   const totals = entryTotals(values as WorkEntryValues);
   return (
     <Pressable
@@ -25,12 +27,15 @@ function WaitingCard({ record, onOpen }: { record: OutboxRecord; onOpen(key: str
     >
       <View style={styles.top}>
         <MaterialCommunityIcons name="cloud-upload-outline" size={18} color={colors.primary} />
-        <Text style={styles.mark}>WAITING TO SEND</Text>
+        <Text style={styles.mark}>{t('workList.waitingBadge')}</Text>
       </View>
       <Text style={styles.title}>{customer}</Text>
-      <Text style={styles.line}>{formatEntryDate(values.date) ?? 'N/A'}</Text>
+      <Text style={styles.line}>{formatEntryDate(values.date) ?? t('common.na')}</Text>
       <Text style={styles.line}>
-        {`Total ₹ ${formatAmountLocale(totals.grandTotal)} · Advance ₹ ${formatAmountLocale(totals.advance)}`}
+        {t('workList.waitingTotals', {
+          total: formatAmountLocale(totals.grandTotal),
+          advance: formatAmountLocale(totals.advance),
+        })}
       </Text>
     </Pressable>
   );

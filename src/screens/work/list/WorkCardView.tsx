@@ -1,6 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useT } from '../../../i18n';
 import { textOf } from '../../../records/json';
 import { formatEntryDate } from '../../../records/money';
 import { depthText, paidBadge, workTitle } from '../../../records/storedWorkEntry';
@@ -25,6 +26,7 @@ function Line({ glyph, text }: { glyph: GlyphName; text: string }) {
 
 /** One stored entry in the list; a tap opens it in full. Rendered through the memoised `WorkCard`. */
 export function WorkCardView({ entry, onOpen }: WorkCardProps) {
+  const t = useT();
   const title = workTitle(entry);
   const paid = paidBadge(entry);
   return (
@@ -44,8 +46,11 @@ export function WorkCardView({ entry, onOpen }: WorkCardProps) {
       </View>
       <Line glyph="map-marker-outline" text={textOf(entry.location) ?? ''} />
       <View style={styles.bottom}>
-        <Line glyph="calendar-month-outline" text={formatEntryDate(entry.date) ?? 'N/A'} />
-        <Line glyph="arrow-down-bold-hexagon-outline" text={`${depthText(entry)} ft`} />
+        <Line glyph="calendar-month-outline" text={formatEntryDate(entry.date) ?? t('common.na')} />
+        <Line
+          glyph="arrow-down-bold-hexagon-outline"
+          text={t('workList.depthFt', { depth: depthText(entry) })}
+        />
       </View>
     </Pressable>
   );

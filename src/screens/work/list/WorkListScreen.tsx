@@ -15,6 +15,7 @@ import {
 } from 'react-native';
 
 import { useWorkEntries } from '../../../api/workEntries';
+import { useT } from '../../../i18n';
 import type { WorkListStackParamList } from '../../../navigation/routes';
 import { entryKey } from '../../../records/storedWorkEntry';
 import type { WorkEntryRecord } from '../../../records/workEntry';
@@ -36,6 +37,7 @@ const keyOf = (entry: WorkEntryRecord) => entryKey(entry) as string;
 
 /** The machine's work entries, reloaded on focus and every 5 seconds while focused. */
 export function WorkListScreen() {
+  const t = useT();
   const navigation = useNavigation<NavigationProp<WorkListStackParamList>>();
   const { machine } = useAuth();
   const focused = useIsFocused();
@@ -79,7 +81,7 @@ export function WorkListScreen() {
   return (
     <View style={styles.screen}>
       <ScreenHeader
-        title="Work List"
+        title={t('tabs.workList')}
         onRefresh={onRefresh}
         loadedAt={works.lastSuccessAt ?? null}
       />
@@ -95,7 +97,7 @@ export function WorkListScreen() {
           renderItem={renderWorkItem}
           ListHeaderComponent={waitingCards}
           ListEmptyComponent={
-            failed ? <LoadFailed what="the work entries" onRetry={onRetry} /> : EmptyWorks
+            failed ? <LoadFailed what={t('what.workEntries')} onRetry={onRetry} /> : EmptyWorks
           }
           refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onPull} />}
           contentContainerStyle={styles.content}

@@ -3,6 +3,7 @@ import React, { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { notAcceptedText, useOutbox } from '../../../api/outbox';
+import { useT } from '../../../i18n';
 import type { WorkListStackParamList } from '../../../navigation/routes';
 import type { WorkEntryValues } from '../../../records/workEntry';
 import { ScreenHeader } from '../../../ui/ScreenHeader';
@@ -17,6 +18,7 @@ interface Props {
 
 /** A job entry saved on this phone and not sent yet: its values, read only. */
 export function WaitingEntryScreen({ route }: Props) {
+  const t = useT();
   const navigation = useNavigation();
   const records = useOutbox();
   const record = records.find((r) => r.key === route.params?.record && r.kind === 'work-entry');
@@ -24,13 +26,13 @@ export function WaitingEntryScreen({ route }: Props) {
   const [values] = useState(() => record?.values as WorkEntryValues | undefined);
   const [store] = useState(() => (values ? createEntryStore(values) : undefined));
   const state = !record
-    ? 'Sent — it is in the work list now.'
+    ? t('waiting.sent')
     : record.state === 'refused'
       ? notAcceptedText(record)
-      : 'Waiting to send: it will be sent by itself when there is a connection.';
+      : t('waiting.waiting');
   return (
     <View style={styles.screen}>
-      <ScreenHeader title="Waiting to Send" onBack={() => navigation.goBack()} />
+      <ScreenHeader title={t('waiting.title')} onBack={() => navigation.goBack()} />
       <ScrollView contentContainerStyle={styles.content}>
         <Text style={[styles.state, record?.state === 'refused' && styles.danger]}>{state}</Text>
         {store ? (

@@ -1,4 +1,4 @@
-import React, { memo, useCallback } from 'react';
+import React, { memo, useCallback, useMemo } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import { ENTRY_FIELD_KINDS } from '../../../../records/entryFields';
@@ -41,25 +41,40 @@ export const EntryInput = memo(function EntryInput({ field, ...rest }: EntryInpu
   );
 });
 
-/** A drop-down bound to one entry value. */
+/**
+ * A drop-down bound to one entry value. With `optionText` the options (and the value chosen) are
+ * shown as it writes them, each text naming one option, while the value kept is the option itself.
+ */
 export const EntrySelect = memo(function EntrySelect({
   field,
   label,
   options,
+  optionText,
 }: {
   field: TextField;
   label: string;
   options: readonly string[];
+  optionText?: (option: string) => string;
 }) {
   const store = useEntryStore();
   const value = useEntryValue(store, field);
   const invalid = useInvalid(store, field);
-  const onSelect = useCallback((option: string) => store.set(field, option), [store, field]);
+  const shown = useMemo(
+    () => (optionText ? options.map(optionText) : options),
+    [options, optionText],
+  );
+  const onSelect = useCallback(
+    (text: string) => {
+      const i = shown.indexOf(text);
+      store.set(field, i >= 0 ? options[i] : text);
+    },
+    [store, field, shown, options],
+  );
   return (
     <PremiumSelect
       label={label}
-      value={value}
-      options={options}
+      value={optionText && value !== '' ? optionText(value) : value}
+      options={shown}
       onSelect={onSelect}
       invalid={invalid}
     />

@@ -1,6 +1,7 @@
 import React, { memo } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { useT } from '../../../../i18n';
 import { FieldInput } from '../../../../ui/FieldInput';
 import { colors, palette, radii, spacing, touch, typeScale } from '../../../../ui/theme';
 
@@ -40,6 +41,7 @@ export const PremiumInput = memo(function PremiumInput({
   maxLength,
   style,
 }: PremiumInputProps) {
+  const t = useT();
   return (
     <View style={[styles.box, style]}>
       {label ? <FieldLabel text={label} required={required} /> : null}
@@ -56,7 +58,7 @@ export const PremiumInput = memo(function PremiumInput({
         aria-required={required || undefined}
         maxLength={maxLength}
       />
-      {invalid ? <Text style={styles.error}>Required</Text> : null}
+      {invalid ? <Text style={styles.error}>{t('common.required')}</Text> : null}
     </View>
   );
 });

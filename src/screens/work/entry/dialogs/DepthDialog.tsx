@@ -1,5 +1,6 @@
 import React, { memo, useState } from 'react';
 
+import { useT } from '../../../../i18n';
 import { depthRowOf } from '../../../../records/workEntry';
 import { PremiumInput } from '../controls/PremiumInput';
 import { useEntryStore } from '../wizardContext';
@@ -14,6 +15,7 @@ export const DepthDialog = memo(function DepthDialog({
   visible: boolean;
   onClose(): void;
 }) {
+  const t = useT();
   const store = useEntryStore();
   const [depth, setDepth] = useState('');
   const [rate, setRate] = useState('');
@@ -28,19 +30,19 @@ export const DepthDialog = memo(function DepthDialog({
     <EntryDialog
       visible={visible}
       glyph="arrow-down-thick"
-      title="Add Depth Data"
-      addText="Add Depth"
+      title={t('entry.addDepthData')}
+      addText={t('entry.addDepth')}
       onAdd={onAddDepth}
       onClose={onClose}
     >
       <PremiumInput
-        label="Depth Measurement"
+        label={t('entry.depthMeasurement')}
         value={depth}
         onChangeText={setDepth}
         keypad="numeric"
       />
       <PremiumInput
-        label="Rate per unit (₹)"
+        label={t('entry.ratePerUnit')}
         value={rate}
         onChangeText={setRate}
         keypad="numeric"

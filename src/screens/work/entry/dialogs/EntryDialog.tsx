@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useT } from '../../../../i18n';
 import { Dialog } from '../../../../ui/Dialog';
 import MaterialCommunityIcons from '../../../../ui/Icon';
 import type { GlyphName } from '../../../../ui/IconButton';
@@ -20,6 +21,7 @@ interface Props {
 
 /** The frame of the depth and pipe dialogs: icon, title, fields, "Cancel" and the add button. */
 export function EntryDialog({ visible, glyph, title, addText, onAdd, onClose, children }: Props) {
+  const t = useT();
   return (
     <Dialog
       visible={visible}
@@ -32,7 +34,12 @@ export function EntryDialog({ visible, glyph, title, addText, onAdd, onClose, ch
       keyboardTaps
       footer={
         <>
-          <WizardButton text="Cancel" kind="secondary" onPress={onClose} style={w.cell} />
+          <WizardButton
+            text={t('common.cancel')}
+            kind="secondary"
+            onPress={onClose}
+            style={w.cell}
+          />
           <WizardButton text={addText} onPress={onAdd} style={w.cell} />
         </>
       }

@@ -1,6 +1,7 @@
 import React, { memo, useState } from 'react';
 import { View } from 'react-native';
 
+import { useT } from '../../../../i18n';
 import { pipeRowOf } from '../../../../records/workEntry';
 import { PremiumInput } from '../controls/PremiumInput';
 import { PremiumSelect } from '../controls/PremiumSelect';
@@ -17,6 +18,7 @@ interface Props {
 
 /** "Add Pipe Usage": a stocked pipe or a typed name, with feet and rate. */
 export const PipeDialog = memo(function PipeDialog({ visible, onClose, pipeOptions }: Props) {
+  const t = useT();
   const store = useEntryStore();
   const [pipe, setPipe] = useState('');
   const [feet, setFeet] = useState('');
@@ -33,33 +35,33 @@ export const PipeDialog = memo(function PipeDialog({ visible, onClose, pipeOptio
     <EntryDialog
       visible={visible}
       glyph="pipe"
-      title="Add Pipe Usage"
-      addText="Add Pipe"
+      title={t('entry.addPipeUsage')}
+      addText={t('entry.addPipe')}
       onAdd={onAddPipe}
       onClose={onClose}
     >
       <PremiumSelect
-        label="Select Added Pipe"
+        label={t('entry.selectAddedPipe')}
         value={pipe}
         options={pipeOptions}
         onSelect={setPipe}
       />
       <PremiumInput
-        label="Pipe Type/Name (Or Custom)"
+        label={t('entry.pipeName')}
         value={pipe}
         onChangeText={setPipe}
-        placeholder="e.g. 6 inch PVC"
+        placeholder={t('entry.pipePlaceholder')}
       />
       <View style={w.row}>
         <PremiumInput
-          label="Feet"
+          label={t('common.feet')}
           value={feet}
           onChangeText={setFeet}
           keypad="numeric"
           style={w.cell}
         />
         <PremiumInput
-          label="Rate (₹)"
+          label={t('entry.rateRupees')}
           value={rate}
           onChangeText={setRate}
           keypad="numeric"

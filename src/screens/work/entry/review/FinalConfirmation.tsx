@@ -1,6 +1,7 @@
 import React, { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useT } from '../../../../i18n';
 import { colors, spacing, typeScale } from '../../../../ui/theme';
 import { PremiumInput, type Keypad } from '../controls/PremiumInput';
 import { WizardButton } from '../controls/WizardButton';
@@ -25,13 +26,14 @@ export function confirms(confirmText: string, workNumber: string | undefined): b
 }
 
 /**
- * The line under the field once the crew has typed as many characters as the number has, or more,
- * and they differ; nothing while the typing is shorter, or when there is no number to match.
+ * The number a line under the field says the typing does not match: once the crew has typed as
+ * many characters as the number has, or more, and they differ; nothing while the typing is shorter,
+ * or when there is no number to match.
  */
-function mismatchLine(confirmText: string, workNumber: string | undefined): string | undefined {
+function mismatchedNumber(confirmText: string, workNumber: string | undefined): string | undefined {
   if (workNumber === undefined || workNumber === '') return undefined;
   if (confirmText.length < workNumber.length || confirmText === workNumber) return undefined;
-  return `The number does not match ${workNumber}`;
+  return workNumber;
 }
 
 /**
@@ -50,34 +52,37 @@ export const FinalConfirmation = memo(function FinalConfirmation({
   saving,
   onSubmit,
 }: Props) {
+  const t = useT();
   const unknown = workNumber === '';
   const enabled = !saving && (unknown || confirms(confirmText, workNumber));
-  const mismatch = mismatchLine(confirmText, workNumber);
+  const mismatch = mismatchedNumber(confirmText, workNumber);
   return (
     <View style={[w.card, styles.card]}>
       <Text style={styles.title} role="heading">
-        Final Confirmation
+        {t('entry.finalConfirmation')}
       </Text>
       {unknown ? (
-        <Text style={styles.label}>No work number yet — it is given when the entry is sent</Text>
+        <Text style={styles.label}>{t('entry.noWorkNumberYet')}</Text>
       ) : (
         <>
-          <Text style={styles.label}>{`Verify Work Number (${workNumber ?? ''}) to submit`}</Text>
+          <Text style={styles.label}>
+            {t('entry.verifyWorkNumber', { number: workNumber ?? '' })}
+          </Text>
           <PremiumInput
             value={confirmText}
             onChangeText={onConfirmText}
             keypad={confirmationKeypad(workNumber)}
-            placeholder="Enter work number"
+            placeholder={t('entry.enterWorkNumber')}
           />
         </>
       )}
-      {mismatch ? (
+      {mismatch !== undefined ? (
         <Text style={styles.mismatch} accessibilityLiveRegion="polite">
-          {mismatch}
+          {t('entry.numberMismatch', { number: mismatch })}
         </Text>
       ) : null}
       <WizardButton
-        text={saving ? 'Saving...' : 'Submit Job Entry'}
+        text={saving ? t('entry.saving') : t('entry.submit')}
         glyph="check-circle-outline"
         onPress={onSubmit}
         disabled={!enabled}

@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useT } from '../../../../i18n';
 import { colors, spacing, typeScale } from '../../../../ui/theme';
 import { TouchTarget } from '../../../../ui/TouchTarget';
 import type { StepId } from '../stepId';
@@ -29,6 +30,7 @@ export function ReviewCard({
   onEdit?(step: StepId): void;
   children: React.ReactNode;
 }) {
+  const t = useT();
   return (
     <View style={w.card}>
       <View style={styles.head}>
@@ -38,13 +40,13 @@ export function ReviewCard({
         {step !== undefined && onEdit ? (
           <TouchTarget
             accessibilityRole="button"
-            accessibilityLabel={`Edit ${title}`}
-            accessibilityHint={`Opens the step that holds ${title}`}
+            accessibilityLabel={t('entry.editSection', { title })}
+            accessibilityHint={t('entry.editSectionHint', { title })}
             onPress={() => onEdit(step)}
             reach={{ x: 3, y: 12 }}
             look={styles.editLook}
           >
-            <Text style={styles.edit}>Edit</Text>
+            <Text style={styles.edit}>{t('common.edit')}</Text>
           </TouchTarget>
         ) : null}
       </View>

@@ -1,6 +1,7 @@
 import React, { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useT } from '../../../../i18n';
 import { formatAmountPlain as plain } from '../../../../records/money';
 import {
   depthAmount,
@@ -20,8 +21,8 @@ const worth = (amount: number) => (Number.isNaN(amount) ? '-' : `₹${plain(amou
 function Heads({ heads, removable }: { heads: string[]; removable: boolean }) {
   return (
     <View style={[styles.line, styles.headLine]}>
-      {heads.map((h) => (
-        <Text key={h} style={[styles.cell, styles.head]}>
+      {heads.map((h, i) => (
+        <Text key={i} style={[styles.cell, styles.head]}>
           {h}
         </Text>
       ))}
@@ -38,9 +39,13 @@ interface TableProps<Row> {
 
 /** The depth rows: depth, "₹{rate}" and "₹{total}", all in plain digits (figures typed as no number as typed). */
 export const DepthTable = memo(function DepthTable({ rows, onRemove }: TableProps<DepthRange>) {
+  const t = useT();
   return (
     <View>
-      <Heads heads={['Depth', 'Rate', 'Total']} removable={!!onRemove} />
+      <Heads
+        heads={[t('common.depth'), t('common.rate'), t('common.total')]}
+        removable={!!onRemove}
+      />
       {rows.map((row, i) => (
         <View key={i} style={[styles.line, onRemove && styles.removable]}>
           <Text style={styles.cell}>{figure(row.depth, row.typed?.depth)}</Text>
@@ -49,7 +54,7 @@ export const DepthTable = memo(function DepthTable({ rows, onRemove }: TableProp
           {onRemove ? (
             <IconButton
               glyph="close"
-              label={`Remove depth row ${i + 1}`}
+              label={t('entry.removeDepthRow', { n: i + 1 })}
               size={18}
               color={colors.danger}
               onPress={() => onRemove(i)}
@@ -65,9 +70,13 @@ export const DepthTable = memo(function DepthTable({ rows, onRemove }: TableProp
 
 /** The pipe rows: pipe, feet, "₹{rate}" and "₹{amount}". */
 export const PipeTable = memo(function PipeTable({ rows, onRemove }: TableProps<PipeUsage>) {
+  const t = useT();
   return (
     <View>
-      <Heads heads={['Pipe', 'Ft', 'Rate', 'Amount']} removable={!!onRemove} />
+      <Heads
+        heads={[t('common.pipe'), t('common.ft'), t('common.rate'), t('common.amount')]}
+        removable={!!onRemove}
+      />
       {rows.map((row, i) => (
         <View key={i} style={[styles.line, onRemove && styles.removable]}>
           <Text style={styles.cell}>{row.pipe}</Text>
@@ -77,7 +86,7 @@ export const PipeTable = memo(function PipeTable({ rows, onRemove }: TableProps<
           {onRemove ? (
             <IconButton
               glyph="close"
-              label={`Remove pipe row ${i + 1}`}
+              label={t('entry.removePipeRow', { n: i + 1 })}
               size={18}
               color={colors.danger}
               onPress={() => onRemove(i)}

@@ -19,8 +19,19 @@ function dayOf(text: string): Date {
   return new Date();
 }
 
-/** "Date": read-only, a tap opens the calendar; a picked day is written YYYY-MM-DD. */
-export const DateField = memo(function DateField({ style }: { style?: StyleProp<ViewStyle> }) {
+/**
+ * "Date": read-only, a tap opens the calendar; a picked day is written YYYY-MM-DD. Its label and
+ * the note of a missing date are given in the language spoken.
+ */
+export const DateField = memo(function DateField({
+  label,
+  requiredNote,
+  style,
+}: {
+  label: string;
+  requiredNote: string;
+  style?: StyleProp<ViewStyle>;
+}) {
   const store = useEntryStore();
   const date = useEntryValue(store, 'date');
   const invalid = useInvalid(store, 'date');
@@ -35,20 +46,20 @@ export const DateField = memo(function DateField({ style }: { style?: StyleProp<
   const onDismiss = useCallback(() => setOpen(false), []);
   return (
     <View style={[styles.box, style]}>
-      <FieldLabel text="Date" required />
+      <FieldLabel text={label} required />
       <Pressable
         accessibilityRole="button"
         // The name holds the date shown, as a voice command names what it sees.
-        accessibilityLabel={date === '' ? 'Date' : `Date, ${date}`}
+        accessibilityLabel={date === '' ? label : `${label}, ${date}`}
         accessibilityValue={{ text: date }}
         onPress={() => setOpen(true)}
         style={[styles.control, invalid && styles.invalid]}
       >
         <Text style={[styles.value, date === '' && styles.muted]}>
-          {date === '' ? 'Date' : <KeepTogether>{date}</KeepTogether>}
+          {date === '' ? label : <KeepTogether>{date}</KeepTogether>}
         </Text>
       </Pressable>
-      {invalid ? <Text style={styles.error}>Required</Text> : null}
+      {invalid ? <Text style={styles.error}>{requiredNote}</Text> : null}
       <DatePicker visible={open} value={dayOf(date)} onPick={onPick} onDismiss={onDismiss} />
     </View>
   );

@@ -1,6 +1,7 @@
 import React, { memo, useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useT } from '../../../../i18n';
 import { PAYMENT_MODES, type PaymentMode } from '../../../../records/workEntry';
 import { SwitchRow } from '../../../../ui/SwitchRow';
 import { colors, radii, spacing, typeScale } from '../../../../ui/theme';
@@ -8,26 +9,29 @@ import { TouchTarget } from '../../../../ui/TouchTarget';
 import { EntryInput } from '../controls/EntryInput';
 import { SectionHeader } from '../controls/SectionHeader';
 import { useEntryValue } from '../entryStore';
+import { paymentModeText } from '../valueTexts';
 import { useEntryStore } from '../wizardContext';
 import { wizardStyles as w } from '../wizardStyles';
 
 import type { FuelSection } from './fuelSections';
 
 function ModeChoice({ field }: { field: FuelSection['mode'] }) {
+  const t = useT();
   const store = useEntryStore();
   const mode = useEntryValue(store, field);
   const chosen = mode === ('' as PaymentMode) ? 'Cash' : mode;
   return (
     <View>
-      <Text style={w.caption}>Payment mode</Text>
+      <Text style={w.caption}>{t('entry.paymentMode')}</Text>
       <View style={styles.modes} role="radiogroup">
         {PAYMENT_MODES.map((m) => {
           const on = chosen === m;
+          const text = paymentModeText(t, m);
           return (
             <TouchTarget
               key={m}
               accessibilityRole="radio"
-              accessibilityLabel={m}
+              accessibilityLabel={text}
               aria-checked={on}
               onPress={() => store.set(field, m)}
               reach={{ y: 10 }}
@@ -36,7 +40,7 @@ function ModeChoice({ field }: { field: FuelSection['mode'] }) {
               <View style={[styles.ring, on && styles.ringOn]}>
                 {on ? <View style={styles.dot} /> : null}
               </View>
-              <Text style={styles.modeText}>{m}</Text>
+              <Text style={styles.modeText}>{text}</Text>
             </TouchTarget>
           );
         })}
@@ -47,6 +51,7 @@ function ModeChoice({ field }: { field: FuelSection['mode'] }) {
 
 /** Steps 4 to 7: a switch for whether fuel was filled, and while it is on the five fuel fields. */
 export const FuelStep = memo(function FuelStep({ section }: { section: FuelSection }) {
+  const t = useT();
   const store = useEntryStore();
   const on = useEntryValue(store, section.flag);
   const flip = useCallback(
@@ -55,9 +60,9 @@ export const FuelStep = memo(function FuelStep({ section }: { section: FuelSecti
   );
   return (
     <View style={w.card}>
-      <SectionHeader glyph={section.glyph} title={section.title} />
+      <SectionHeader glyph={section.glyph} title={t(section.title)} />
       <SwitchRow
-        label={section.switchCaption}
+        label={t(section.switchCaption)}
         value={on}
         onValueChange={flip}
         style={styles.switchRow}
@@ -65,11 +70,11 @@ export const FuelStep = memo(function FuelStep({ section }: { section: FuelSecti
       />
       {on ? (
         <View>
-          <EntryInput field={section.quantity} label={section.quantityLabel} keypad="numeric" />
-          <EntryInput field={section.pump} label="Pump Detail" />
-          <EntryInput field={section.bill} label="Bill Number" />
+          <EntryInput field={section.quantity} label={t(section.quantityLabel)} keypad="numeric" />
+          <EntryInput field={section.pump} label={t('entry.pumpDetail')} />
+          <EntryInput field={section.bill} label={t('entry.billNumber')} />
           <ModeChoice field={section.mode} />
-          <EntryInput field={section.amount} label="Amount (₹)" keypad="numeric" />
+          <EntryInput field={section.amount} label={t('common.amountRupees')} keypad="numeric" />
         </View>
       ) : null}
     </View>

@@ -1,6 +1,7 @@
 import React, { memo } from 'react';
 import { View } from 'react-native';
 
+import { useT } from '../../../../i18n';
 import { EntryInput, EntrySelect } from '../controls/EntryInput';
 import { SectionHeader } from '../controls/SectionHeader';
 import { wizardStyles as w } from '../wizardStyles';
@@ -17,24 +18,25 @@ export const HammerBitStep = memo(function HammerBitStep({
   hammers: string[];
   bits: string[];
 }) {
+  const t = useT();
   return (
     <View>
-      <SectionHeader glyph="hammer" title="Hammer & Bit Details" />
+      <SectionHeader glyph="hammer" title={t('entry.hammerBitDetails')} />
       <View style={w.card}>
         <EntrySelect
           field="hammer"
-          label="Hammer"
+          label={t('entry.hammer')}
           options={hammers.length > 0 ? hammers : HAMMER_PICKER_FALLBACK}
         />
-        <EntryInput field="hammerFeetage" label="HAMMER FEETAGE" keypad="numeric" />
+        <EntryInput field="hammerFeetage" label={t('entry.hammerFeetage')} keypad="numeric" />
       </View>
       <View style={w.card}>
         <EntrySelect
           field="bit"
-          label="Bit"
+          label={t('entry.bit')}
           options={bits.length > 0 ? bits : BIT_PICKER_FALLBACK}
         />
-        <EntryInput field="bitFeetage" label="BIT FEETAGE" keypad="numeric" />
+        <EntryInput field="bitFeetage" label={t('entry.bitFeetage')} keypad="numeric" />
       </View>
     </View>
   );

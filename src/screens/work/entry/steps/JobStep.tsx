@@ -1,6 +1,7 @@
 import React, { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useT } from '../../../../i18n';
 import type { MachineRecord } from '../../../../records/machine';
 import { colors, LARGE_TEXT_MAX_SCALE, largeTypeScale, spacing } from '../../../../ui/theme';
 import { useTextScale } from '../../../../ui/useTextScale';
@@ -39,6 +40,7 @@ export const JobStep = memo(function JobStep({
   onAddDepth,
   onAddPipe,
 }: Props) {
+  const t = useT();
   // The date and the work number stand side by side while the date fits its half on one line,
   // and under one another once the text is large.
   const dateCell = { minWidth: DATE_CELL * useTextScale() };
@@ -46,24 +48,28 @@ export const JobStep = memo(function JobStep({
     <View>
       <MachineBanner machine={machine} />
       <View style={w.card}>
-        <SectionHeader glyph="briefcase-variant-outline" title="Job Details" />
+        <SectionHeader glyph="briefcase-variant-outline" title={t('entry.jobDetails')} />
         <View style={[w.row, styles.wrap]}>
-          <DateField style={dateCell} />
+          <DateField
+            label={t('common.date')}
+            requiredNote={t('common.required')}
+            style={dateCell}
+          />
           <PremiumInput
-            label="Work No. (Auto)"
+            label={t('entry.workNoAuto')}
             value={workNumber}
             editable={false}
             style={[w.cell, dateCell]}
           />
         </View>
-        <EntryInput field="agent" label="Agent Name" />
-        <Text style={w.caption}>Work Depth</Text>
+        <EntryInput field="agent" label={t('entry.agentName')} />
+        <Text style={w.caption}>{t('entry.workDepth')}</Text>
         <View style={styles.depths}>
           <EntryInput
             field="workDepth1"
             keypad="numeric"
             placeholder="000"
-            accessibilityLabel="Work Depth 1"
+            accessibilityLabel={t('entry.workDepthN', { n: 1 })}
             style={w.cell}
           />
           <Slash />
@@ -71,7 +77,7 @@ export const JobStep = memo(function JobStep({
             field="workDepth2"
             keypad="numeric"
             placeholder="00"
-            accessibilityLabel="Work Depth 2"
+            accessibilityLabel={t('entry.workDepthN', { n: 2 })}
             style={w.cell}
           />
           <Slash />
@@ -79,7 +85,7 @@ export const JobStep = memo(function JobStep({
             field="workDepth3"
             keypad="numeric"
             placeholder="00"
-            accessibilityLabel="Work Depth 3"
+            accessibilityLabel={t('entry.workDepthN', { n: 3 })}
             style={w.cell}
           />
           <Slash />
@@ -87,36 +93,36 @@ export const JobStep = memo(function JobStep({
             field="workDepth4"
             keypad="numeric"
             placeholder="00"
-            accessibilityLabel="Work Depth 4"
+            accessibilityLabel={t('entry.workDepthN', { n: 4 })}
             style={w.cell}
           />
         </View>
       </View>
       <View style={w.card}>
-        <SectionHeader glyph="account-details-outline" title="Customer Info" />
-        <EntryInput field="customerName" label="Full Name" />
-        <EntryInput field="contactNumber" label="Contact Number" keypad="phone" />
-        <EntryInput field="address" label="Address" />
+        <SectionHeader glyph="account-details-outline" title={t('entry.customerInfo')} />
+        <EntryInput field="customerName" label={t('common.fullName')} />
+        <EntryInput field="contactNumber" label={t('common.contactNumber')} keypad="phone" />
+        <EntryInput field="address" label={t('common.address')} />
         <View style={w.row}>
-          <EntryInput field="place" label="Place" style={w.cell} />
-          <EntryInput field="pin" label="PIN Code" keypad="numeric" style={w.cell} />
+          <EntryInput field="place" label={t('common.place')} style={w.cell} />
+          <EntryInput field="pin" label={t('entry.pinCode')} keypad="numeric" style={w.cell} />
         </View>
       </View>
       <DepthSection onAdd={onAddDepth} />
       <PipeSection onAdd={onAddPipe} />
       <View style={w.card}>
-        <SectionHeader glyph="cash-multiple" title="Financials" />
+        <SectionHeader glyph="cash-multiple" title={t('entry.financials')} />
         <View style={w.row}>
           <EntryInput
             field="batta"
-            label="Batta (₹)"
+            label={t('entry.battaRupees')}
             keypad="numeric"
             placeholder="0"
             style={w.cell}
           />
           <EntryInput
             field="extraBatta"
-            label="Extra Batta (₹)"
+            label={t('entry.extraBattaRupees')}
             keypad="numeric"
             placeholder="0"
             style={w.cell}
@@ -124,7 +130,7 @@ export const JobStep = memo(function JobStep({
         </View>
         <EntryInput
           field="advanceAmount"
-          label="Advance Amount (₹)"
+          label={t('entry.advanceAmountRupees')}
           keypad="numeric"
           placeholder="0"
         />

@@ -1,6 +1,7 @@
 import React, { memo, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useT } from '../../../../i18n';
 import { formatAmountLocale as amount } from '../../../../records/money';
 import { entryTotals } from '../../../../records/workEntry';
 import { colors, spacing, typeScale } from '../../../../ui/theme';
@@ -45,19 +46,23 @@ export const summaryStyles = StyleSheet.create({
 
 /** "Job Summary" at the foot of step 1. */
 export const JobSummary = memo(function JobSummary() {
-  const t = useEntryTotals();
+  const t = useT();
+  const totals = useEntryTotals();
   return (
     <View style={w.card}>
       <Text style={styles.title} role="heading">
-        Job Summary
+        {t('entry.jobSummary')}
       </Text>
-      <SummaryLine label="Total Depth" value={`₹ ${amount(t.depthTotal)}`} />
-      <SummaryLine label="Total Pipe" value={`₹ ${amount(t.pipeTotal)}`} />
-      <SummaryLine label="Total Batta" value={`₹ ${amount(t.battaTotal)}`} />
-      <SummaryLine label="Total Extra Batta" value={`₹ ${amount(t.extraBattaTotal)}`} />
-      <SummaryLine label="Advance Paid" value={`- ₹ ${amount(t.advance)}`} />
+      <SummaryLine label={t('totals.totalDepth')} value={`₹ ${amount(totals.depthTotal)}`} />
+      <SummaryLine label={t('totals.totalPipe')} value={`₹ ${amount(totals.pipeTotal)}`} />
+      <SummaryLine label={t('totals.totalBatta')} value={`₹ ${amount(totals.battaTotal)}`} />
+      <SummaryLine
+        label={t('totals.totalExtraBatta')}
+        value={`₹ ${amount(totals.extraBattaTotal)}`}
+      />
+      <SummaryLine label={t('totals.advancePaid')} value={`- ₹ ${amount(totals.advance)}`} />
       <View style={summaryStyles.divider} />
-      <SummaryLine label="Grand Total" value={`₹ ${amount(t.grandTotal)}`} strong />
+      <SummaryLine label={t('totals.grandTotal')} value={`₹ ${amount(totals.grandTotal)}`} strong />
     </View>
   );
 });

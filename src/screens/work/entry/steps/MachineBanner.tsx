@@ -1,15 +1,16 @@
 import React, { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useT, type Translate } from '../../../../i18n';
 import { machineLabel, type MachineRecord } from '../../../../records/machine';
 import MaterialCommunityIcons from '../../../../ui/Icon';
 import { colors, radii, spacing, typeScale } from '../../../../ui/theme';
 
-function codeOf(machine: MachineRecord | null): string {
+function codeOf(machine: MachineRecord | null, t: Translate): string {
   const code = machine?.machine_id;
   if (typeof code === 'string' && code !== '') return code;
   if (typeof code === 'number') return String(code);
-  return 'N/A';
+  return t('common.na');
 }
 
 /** The rig for which the entry is made. */
@@ -18,14 +19,15 @@ export const MachineBanner = memo(function MachineBanner({
 }: {
   machine: MachineRecord | null;
 }) {
+  const t = useT();
   return (
     <View style={styles.banner}>
       <MaterialCommunityIcons name="harddisk" size={28} color={colors.onFill} />
       <View style={styles.texts}>
-        <Text style={styles.name}>{machineLabel(machine, 'Active Machine')}</Text>
-        <Text style={styles.code}>{`Machine ID: ${codeOf(machine)}`}</Text>
+        <Text style={styles.name}>{machineLabel(machine, t('common.activeMachine'))}</Text>
+        <Text style={styles.code}>{t('common.machineId', { id: codeOf(machine, t) })}</Text>
       </View>
-      <Text style={styles.badge}>LOGGED IN</Text>
+      <Text style={styles.badge}>{t('entry.machineLoggedIn')}</Text>
     </View>
   );
 });

@@ -1,6 +1,7 @@
 import React, { memo, useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useT } from '../../../../i18n';
 import { colors, spacing, typeScale } from '../../../../ui/theme';
 import { SectionHeader } from '../controls/SectionHeader';
 import { WizardButton } from '../controls/WizardButton';
@@ -11,21 +12,22 @@ import { wizardStyles as w } from '../wizardStyles';
 
 /** "Depth Range": the depth rows with their remove buttons, and "Add Depth". */
 export const DepthSection = memo(function DepthSection({ onAdd }: { onAdd(): void }) {
+  const t = useT();
   const store = useEntryStore();
   const rows = useEntryValue(store, 'depthRanges');
   const invalid = useInvalid(store, 'depthRanges');
   const onRemove = useCallback((i: number) => store.removeDepth(i), [store]);
   return (
     <View style={w.card}>
-      <SectionHeader glyph="arrow-down-bold-hexagon-outline" title="Depth Range" />
+      <SectionHeader glyph="arrow-down-bold-hexagon-outline" title={t('entry.depthRange')} />
       {rows.length === 0 ? (
-        <Text style={styles.none}>No depths added yet.</Text>
+        <Text style={styles.none}>{t('entry.noDepths')}</Text>
       ) : (
         <DepthTable rows={rows} onRemove={onRemove} />
       )}
-      {invalid ? <Text style={styles.error}>Required</Text> : null}
+      {invalid ? <Text style={styles.error}>{t('common.required')}</Text> : null}
       <WizardButton
-        text="Add Depth"
+        text={t('entry.addDepth')}
         glyph="plus"
         kind="secondary"
         onPress={onAdd}
@@ -37,21 +39,22 @@ export const DepthSection = memo(function DepthSection({ onAdd }: { onAdd(): voi
 
 /** "Pipe Usage": the pipe rows and "Add Pipe". */
 export const PipeSection = memo(function PipeSection({ onAdd }: { onAdd(): void }) {
+  const t = useT();
   const store = useEntryStore();
   const rows = useEntryValue(store, 'pipeUsages');
   const invalid = useInvalid(store, 'pipeUsages');
   const onRemove = useCallback((i: number) => store.removePipe(i), [store]);
   return (
     <View style={w.card}>
-      <SectionHeader glyph="pipe" title="Pipe Usage" />
+      <SectionHeader glyph="pipe" title={t('entry.pipeUsage')} />
       {rows.length === 0 ? (
-        <Text style={styles.none}>No pipes added yet.</Text>
+        <Text style={styles.none}>{t('entry.noPipes')}</Text>
       ) : (
         <PipeTable rows={rows} onRemove={onRemove} />
       )}
-      {invalid ? <Text style={styles.error}>Required</Text> : null}
+      {invalid ? <Text style={styles.error}>{t('common.required')}</Text> : null}
       <WizardButton
-        text="Add Pipe"
+        text={t('entry.addPipe')}
         glyph="plus"
         kind="secondary"
         onPress={onAdd}

@@ -1,4 +1,5 @@
 import type { GlyphName } from '../../../../ui/IconButton';
+import type { PlainKey } from '../textKey';
 
 type Flag = 'refilledFuel' | 'rigRefilledFuel' | 'supportRefilledFuel' | 'bikeRefilledFuel';
 type Mode = 'paymentMode' | 'rigPaymentMode' | 'supportPaymentMode' | 'bikePaymentMode';
@@ -9,83 +10,83 @@ type Amount = 'dieselAmount' | 'rigDieselAmount' | 'supportDieselAmount' | 'bike
 
 export type FuelStepId = 'compressorFuel' | 'rigFuel' | 'supportFuel' | 'bikeFuel';
 
-/** One of the four fuel steps, as the step shows it and as the review sums it up. */
+/** One of the four fuel steps, as the step shows it and as the review sums it up; texts by key. */
 export interface FuelSection {
   id: FuelStepId;
-  title: string;
+  title: PlainKey;
   glyph: GlyphName;
-  switchCaption: string;
+  switchCaption: PlainKey;
   flag: Flag;
-  quantityLabel: string;
+  quantityLabel: PlainKey;
   quantity: Quantity;
   pump: Pump;
   bill: Bill;
   mode: Mode;
   amount: Amount;
   /** Title and quantity label in the review. */
-  reviewTitle: string;
-  reviewQuantityLabel: string;
+  reviewTitle: PlainKey;
+  reviewQuantityLabel: PlainKey;
 }
 
 export const FUEL_SECTIONS: readonly FuelSection[] = [
   {
     id: 'compressorFuel',
-    title: 'Compressor Diesel Filling Details',
+    title: 'entry.compressorFuelTitle',
     glyph: 'gas-station',
-    switchCaption: 'Refilled Fuel ?',
+    switchCaption: 'entry.refilledFuelSpaced',
     flag: 'refilledFuel',
-    quantityLabel: 'COMPRESSOR DIESEL (Ltr.)',
+    quantityLabel: 'entry.compressorDieselLitres',
     quantity: 'compressorDiesel',
     pump: 'pumpDetail',
     bill: 'billNumber',
     mode: 'paymentMode',
     amount: 'dieselAmount',
-    reviewTitle: 'Compressor Diesel Details',
-    reviewQuantityLabel: 'COMPRESSOR DIESEL (Ltr.)',
+    reviewTitle: 'entry.compressorFuelReview',
+    reviewQuantityLabel: 'entry.compressorDieselLitres',
   },
   {
     id: 'rigFuel',
-    title: 'Rig Lorry Diesel',
+    title: 'entry.rigLorryDiesel',
     glyph: 'truck-fast-outline',
-    switchCaption: 'Refilled Fuel ?',
+    switchCaption: 'entry.refilledFuelSpaced',
     flag: 'rigRefilledFuel',
-    quantityLabel: 'DIESEL (Ltr.)',
+    quantityLabel: 'entry.dieselLitres',
     quantity: 'rigDiesel',
     pump: 'rigPumpDetail',
     bill: 'rigBillNumber',
     mode: 'rigPaymentMode',
     amount: 'rigDieselAmount',
-    reviewTitle: 'Rig Lorry Diesel',
-    reviewQuantityLabel: 'RIG LORRY DIESEL',
+    reviewTitle: 'entry.rigLorryDiesel',
+    reviewQuantityLabel: 'entry.rigLorryDieselCaps',
   },
   {
     id: 'supportFuel',
-    title: 'Support Lorry Diesel',
+    title: 'entry.supportLorryDiesel',
     glyph: 'truck-outline',
-    switchCaption: 'Refilled Fuel?',
+    switchCaption: 'entry.refilledFuel',
     flag: 'supportRefilledFuel',
-    quantityLabel: 'DIESEL (Ltr.)',
+    quantityLabel: 'entry.dieselLitres',
     quantity: 'supportDiesel',
     pump: 'supportPumpDetail',
     bill: 'supportBillNumber',
     mode: 'supportPaymentMode',
     amount: 'supportDieselAmount',
-    reviewTitle: 'Support Lorry Diesel',
-    reviewQuantityLabel: 'SUPPORT LORRY DIESEL (Ltr.)',
+    reviewTitle: 'entry.supportLorryDiesel',
+    reviewQuantityLabel: 'entry.supportLorryDieselLitres',
   },
   {
     id: 'bikeFuel',
-    title: 'Bike Petrol Details',
+    title: 'entry.bikePetrolTitle',
     glyph: 'motorbike',
-    switchCaption: 'Refill Fuel',
+    switchCaption: 'entry.refillFuel',
     flag: 'bikeRefilledFuel',
-    quantityLabel: 'PETROL (Ltr.)',
+    quantityLabel: 'entry.petrolLitres',
     quantity: 'bikePetrol',
     pump: 'bikePumpDetail',
     bill: 'bikeBillNumber',
     mode: 'bikePaymentMode',
     amount: 'bikePetrolAmount',
-    reviewTitle: 'Bike Petrol',
-    reviewQuantityLabel: 'BIKE PETROL',
+    reviewTitle: 'entry.bikePetrol',
+    reviewQuantityLabel: 'entry.bikePetrolCaps',
   },
 ];
