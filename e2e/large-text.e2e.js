@@ -6,12 +6,12 @@
 // steps, the profile's tabs, the update dialog): every text can be read whole, the tab bar's four
 // labels keep one size, and a dialog's buttons stay in view while its message scrolls. The
 // journeys' web build takes the factor from the address (?fontScale=), and multiplies its type
-// scale by it.
+// scale by it. One pass speaks Tamil, whose words run longest of the app's languages.
 
 const fs = require('node:fs');
 const path = require('node:path');
 
-const { setUpJourneys } = require('./harness');
+const { ensureScriptFonts, setUpJourneys } = require('./harness');
 const { cutTexts, dialogButtonsHidden, tabLabelSizes } = require('./layout');
 const { STOPS, tour } = require('./tour');
 
@@ -19,6 +19,7 @@ const journey = setUpJourneys();
 const webRoot = process.env.E2E_WEB_ROOT ?? path.join(__dirname, '..', 'dist');
 
 beforeAll(() => {
+  ensureScriptFonts();
   const stamp = JSON.parse(fs.readFileSync(path.join(webRoot, '.rigmora-build.json'), 'utf8'));
   if (stamp.env?.EXPO_PUBLIC_FONT_SCALE_PARAM !== '1') {
     throw new Error(
@@ -28,25 +29,35 @@ beforeAll(() => {
 });
 
 test.each([
-  [1.3, 360, 740],
-  [1.3, 320, 568],
-  [2, 360, 740],
-  [2, 320, 568],
-])('text %p times larger at %p×%p: nothing is cut', async (scale, width, height) => {
-  const { page, backend, problems } = journey;
-  await page.setViewportSize({ width, height });
-  await page.goto(`/?fontScale=${scale}`);
-  const cut = [];
-  const seen = [];
-  await tour(page, backend, async (stop) => {
-    seen.push(stop);
-    for (const text of await cutTexts(page)) cut.push(`${stop}: ${text}`);
-    for (const why of await dialogButtonsHidden(page)) cut.push(`${stop}: dialog: ${why}`);
-    const sizes = await tabLabelSizes(page);
-    if (sizes.length > 1) cut.push(`${stop}: tab labels in ${sizes.join(', ')}`);
-  });
-  if (process.env.E2E_REPORT) console.log(cut.join('\n'));
-  expect(seen).toEqual(STOPS);
-  expect(cut).toEqual([]);
-  expect(problems).toEqual([]);
-});
+  [1.3, 360, 740, 'en'],
+  [1.3, 320, 568, 'en'],
+  [2, 360, 740, 'en'],
+  [2, 320, 568, 'en'],
+  [1.3, 360, 740, 'ta'],
+])(
+  'text %p times larger at %p×%p in %s: nothing is cut',
+  async (scale, width, height, language) => {
+    const { page, backend, problems } = journey;
+    await page.setViewportSize({ width, height });
+    await page.evaluate((chosen) => localStorage.setItem('app_language', chosen), language);
+    await page.goto(`/?fontScale=${scale}`);
+    const cut = [];
+    const seen = [];
+    await tour(
+      page,
+      backend,
+      async (stop) => {
+        seen.push(stop);
+        for (const text of await cutTexts(page)) cut.push(`${stop}: ${text}`);
+        for (const why of await dialogButtonsHidden(page)) cut.push(`${stop}: dialog: ${why}`);
+        const sizes = await tabLabelSizes(page);
+        if (sizes.length > 1) cut.push(`${stop}: tab labels in ${sizes.join(', ')}`);
+      },
+      { language },
+    );
+    if (process.env.E2E_REPORT) console.log(cut.join('\n'));
+    expect(seen).toEqual(STOPS);
+    expect(cut).toEqual([]);
+    expect(problems).toEqual([]);
+  },
+);

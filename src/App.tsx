@@ -5,6 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { configProblem } from './config';
+import { useT } from './i18n';
 import { useAddressLinking } from './navigation/linking';
 import { RootNavigator } from './navigation/RootNavigator';
 import { startupWindowMetrics } from './platform/windowMetrics';
@@ -15,16 +16,7 @@ import { colors, LARGE_TEXT_MAX_SCALE, largeTypeScale, spacing, typeScale } from
 /** Start-up: insets, the session, then navigation. A refused build setting stops here. */
 export default function App() {
   const problem = configProblem();
-  if (problem) {
-    return (
-      <View style={styles.problem}>
-        <Text maxFontSizeMultiplier={LARGE_TEXT_MAX_SCALE} style={styles.problemTitle}>
-          This build cannot start
-        </Text>
-        <Text style={styles.problemText}>{problem}</Text>
-      </View>
-    );
-  }
+  if (problem) return <ConfigProblem problem={problem} />;
   return (
     <SafeAreaProvider initialMetrics={startupWindowMetrics()}>
       <StatusBar style="dark" />
@@ -33,6 +25,19 @@ export default function App() {
       </AuthProvider>
       <AlertHost />
     </SafeAreaProvider>
+  );
+}
+
+/** A build setting the app refuses: what is wrong, in the build's own words. */
+function ConfigProblem({ problem }: { problem: string }) {
+  const t = useT();
+  return (
+    <View style={styles.problem}>
+      <Text maxFontSizeMultiplier={LARGE_TEXT_MAX_SCALE} style={styles.problemTitle}>
+        {t('app.cannotStart')}
+      </Text>
+      <Text style={styles.problemText}>{problem}</Text>
+    </View>
   );
 }
 

@@ -1,8 +1,11 @@
 import { fakeBackend, type FakeAnswer } from '../../test/fakeBackend';
 import { fakeSqlite } from '../../test/fakeSqlite';
+import { translate } from '../i18n';
 
 import {
   deleteRecord,
+  failureText,
+  notAcceptedText,
   onRecordSent,
   openOutbox,
   outboxRecords,
@@ -235,3 +238,87 @@ describe('records belong to their machine', () => {
     expect(outboxRows()).toEqual([]);
   });
 });
+
+describe('why a record waits: kept as a code, put in words when shown', () => {
+  const kn = (key: FailureKey | 'outbox.serverRefused') => translate('kn', key);
+  const row = (key: string, fields: object) =>
+    fakeSqlite.put(
+      `outbox/12/000000000000${key.length}-${key}`,
+      JSON.stringify({
+        key,
+        machineId: 12,
+        kind: 'work-entry',
+        body: {},
+        values: {},
+        tries: 1,
+        savedAt: key.length,
+        ...fields,
+      }),
+    );
+  const shown = () =>
+    outboxRecords().map((r) => [
+      r.key,
+      r.failure,
+      r.error,
+      r.state === 'refused' ? notAcceptedText(r) : failureText(r),
+    ]);
+
+  it('reads the English words an earlier version kept, and keeps a refusal as the backend sent it', async () => {
+    row('a', { state: 'waiting', error: 'Sign in to send' });
+    row('bb', { state: 'sending', error: 'No answer from the server' });
+    row('ccc', { state: 'waiting', error: 'Request failed with status code 500' });
+    row('dddd', { state: 'refused', error: 'PIN must be six digits.' });
+    row('eeeee', { state: 'refused' });
+    row('ffffff', { state: 'waiting' });
+    await openOutbox(12);
+    expect(shown()).toEqual([
+      ['a', 'sign-in', undefined, 'Sign in to send'],
+      ['bb', 'no-answer', undefined, 'No answer from the server'],
+      ['ccc', 'server', undefined, 'The server had a problem'],
+      ['dddd', undefined, 'PIN must be six digits.', 'Not accepted: PIN must be six digits.'],
+      ['eeeee', undefined, undefined, 'Not accepted: the server refused it'],
+      ['ffffff', undefined, undefined, undefined],
+    ]);
+    const inKannada = outboxRecords().map((r) =>
+      r.state === 'refused'
+        ? notAcceptedText(r, (k, ...p) => translate('kn', k, ...p))
+        : failureText(r, (k, ...p) => translate('kn', k, ...p)),
+    );
+    expect(inKannada).toEqual([
+      kn('outbox.signInToSend'),
+      kn('outbox.noAnswer'),
+      kn('outbox.serverFailed'),
+      translate('kn', 'outbox.notAccepted', { reason: 'PIN must be six digits.' }),
+      translate('kn', 'outbox.notAccepted', { reason: kn('outbox.serverRefused') }),
+      undefined,
+    ]);
+  });
+
+  it.each<[string, unknown, string]>([
+    ['no answer', offline, 'no-answer'],
+    ['a server error', [500, { message: 'down' }], 'server'],
+    ['a lapsed session', [401, { message: 'Unauthenticated.' }], 'sign-in'],
+  ])(
+    'after %s a record keeps a code, with no words, and is shown in the language of the moment',
+    async (_what, answer, code) => {
+      const backend = fakeBackend({ 'POST /work-entries': offline });
+      await saveToOutbox(entry('A'));
+      backend.set({ 'POST /work-entries': answer as FakeAnswer });
+      await sendWaiting();
+      const kept = JSON.parse(Object.values(fakeSqlite.rows())[0] as string) as OutboxRecord;
+      expect([kept.failure, kept.error]).toEqual([code, undefined]);
+      await openOutbox(12);
+      const [record] = outboxRecords();
+      expect(failureText(record, (k, ...p) => translate('te', k, ...p))).toBe(
+        translate('te', FAILURE_KEYS[code]),
+      );
+    },
+  );
+});
+
+type FailureKey = 'outbox.signInToSend' | 'outbox.noAnswer' | 'outbox.serverFailed';
+const FAILURE_KEYS: Record<string, FailureKey> = {
+  'sign-in': 'outbox.signInToSend',
+  'no-answer': 'outbox.noAnswer',
+  server: 'outbox.serverFailed',
+};

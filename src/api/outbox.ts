@@ -17,6 +17,8 @@
  */
 import { useSyncExternalStore } from 'react';
 
+import { t } from '../i18n/current';
+import type { Translate } from '../i18n/types';
 import { readRows, writeRows, type StoreWrite } from '../platform/localStore';
 import { jobDraftKey } from '../records/jobDraft';
 
@@ -26,6 +28,12 @@ import { firstFieldText, problemOf, type ApiProblem } from './problem';
 
 type OutboxKind = 'work-entry' | 'attendance' | 'maintenance';
 type OutboxState = 'waiting' | 'sending' | 'sent' | 'refused';
+
+/**
+ * Why a record still waits, as a code the screens put in words when they show it: the session
+ * lapsed, the last try got no answer, or the server failed.
+ */
+export type OutboxFailure = 'sign-in' | 'no-answer' | 'server';
 
 export interface OutboxRecord {
   /** The idempotency key it is sent with, every time. */
@@ -40,7 +48,9 @@ export interface OutboxRecord {
   /** When it was saved (ms since the epoch); records go in this order. */
   savedAt: number;
   state: OutboxState;
-  /** The last failure, as the crew reads it. */
+  /** Why the last try left it waiting. */
+  failure?: OutboxFailure;
+  /** The backend's own text of a refusal, as it was sent. */
   error?: string;
   tries: number;
 }
@@ -69,6 +79,8 @@ interface SendVerdict {
   pause: boolean;
   /** No answer came that says anything of the record (it may have been stored). */
   unanswered: boolean;
+  failure?: OutboxFailure;
+  /** The backend's own text of a refusal. */
   error?: string;
 }
 
@@ -87,7 +99,7 @@ export function verdictOf(problem: ApiProblem | undefined): SendVerdict {
       tryAgain: true,
       pause: true,
       unanswered: false,
-      error: 'Sign in to send',
+      failure: 'sign-in',
     };
   }
   if (problem.kind === 'refused' && status !== 408 && status !== 429) {
@@ -100,13 +112,43 @@ export function verdictOf(problem: ApiProblem | undefined): SendVerdict {
     tryAgain: true,
     pause: false,
     unanswered,
-    error: unanswered ? 'No answer from the server' : problem.detail,
+    failure: unanswered ? 'no-answer' : 'server',
   };
 }
 
-/** The line a record not accepted shows. */
-export const notAcceptedText = (record: OutboxRecord) =>
-  `Not accepted: ${record.error ?? 'the server refused it'}`;
+const FAILURE_TEXT = {
+  'sign-in': 'outbox.signInToSend',
+  'no-answer': 'outbox.noAnswer',
+  server: 'outbox.serverFailed',
+} as const;
+
+/** Why a waiting record has not gone yet, in words; none before its first failed try. */
+export function failureText(record: OutboxRecord, translate: Translate = t): string | undefined {
+  return record.failure ? translate(FAILURE_TEXT[record.failure]) : undefined;
+}
+
+/** The line a record not accepted shows: the backend's own reason, as sent. */
+export const notAcceptedText = (record: OutboxRecord, translate: Translate = t) =>
+  translate('outbox.notAccepted', { reason: record.error ?? translate('outbox.serverRefused') });
+
+/** What this app once kept as a waiting record's failure, in English words. */
+const OLD_FAILURES: Record<string, OutboxFailure> = {
+  'Sign in to send': 'sign-in',
+  'No answer from the server': 'no-answer',
+};
+
+/**
+ * A waiting record's failure as a code. Records an earlier version kept hold their failure in
+ * English words (a refusal's text is the backend's and stays).
+ */
+function failureOf(r: OutboxRecord): Pick<OutboxRecord, 'failure' | 'error'> {
+  if (r.state === 'refused') return { error: r.error };
+  if (r.failure === 'sign-in' || r.failure === 'no-answer' || r.failure === 'server') {
+    return { failure: r.failure };
+  }
+  if (typeof r.error !== 'string') return {};
+  return { failure: OLD_FAILURES[r.error] ?? 'server' };
+}
 
 // The signed-in machine's records, in the order saved, as the screens see them.
 let machine: number | undefined;
@@ -141,7 +183,14 @@ function readRecord(text: string): OutboxRecord | undefined {
     }
     if (typeof r.body !== 'object' || r.body === null) return undefined;
     // A send cut off by a kill is still waiting.
-    return { ...r, state: r.state === 'refused' ? 'refused' : 'waiting', tries: r.tries ?? 0 };
+    const record: OutboxRecord = {
+      ...r,
+      state: r.state === 'refused' ? 'refused' : 'waiting',
+      tries: r.tries ?? 0,
+    };
+    delete record.failure;
+    delete record.error;
+    return { ...record, ...failureOf(r) };
   } catch {
     return undefined;
   }
@@ -229,7 +278,7 @@ async function sendOne(record: OutboxRecord): Promise<SendVerdict> {
     first({ outcome: 'failed', problem });
     return { ...verdict, tryAgain: false };
   }
-  await update(sending, { state: verdict.state, error: verdict.error });
+  await update(sending, { state: verdict.state, failure: verdict.failure, error: verdict.error });
   if (first) {
     firstTries.delete(record.key);
     first({ outcome: 'waiting' });

@@ -2,6 +2,7 @@
  * What went wrong with a request, decided once from the answer (or its absence) so that callers
  * switch on `kind` instead of digging through status codes and bodies.
  */
+import { t } from '../i18n/current';
 import { firstText, isObject, stringOf } from '../records/json';
 
 type ApiProblemKind =
@@ -161,7 +162,7 @@ export function logFailure(prefix: string, failure: unknown): void {
  */
 export function saveFailureDetail(problem: ApiProblem): string | undefined {
   if (noAnswer(problem)) {
-    return 'No answer from the server. If the entry did reach it, pressing again will not store it twice.';
+    return t('save.noAnswerDetail');
   }
   if (
     problem.kind === 'refused' ||

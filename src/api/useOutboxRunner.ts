@@ -8,6 +8,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useEffect } from 'react';
 import { AppState } from 'react-native';
 
+import { t } from '../i18n/current';
 import { subscribeNetwork } from '../platform/connectivity';
 
 import { onRecordSent, retryOnAnswers, sendWaiting, type OutboxRecord } from './outbox';
@@ -20,7 +21,8 @@ const CHANGES: Record<OutboxRecord['kind'], readonly string[]> = {
   maintenance: ['vehicle-maintenances'],
 };
 
-export function useOutboxRunner(notify: (text: string) => void): void {
+/** `notify` is given a notice's text as a way to write it, in the language spoken while it shows. */
+export function useOutboxRunner(notify: (text: () => string) => void): void {
   const client = useQueryClient();
   useEffect(() => {
     const stops = [
@@ -32,8 +34,9 @@ export function useOutboxRunner(notify: (text: string) => void): void {
         for (const key of CHANGES[record.kind]) void client.invalidateQueries({ queryKey: [key] });
         if (record.kind === 'work-entry') {
           const number = decodeSavedEntry(answer).workNumber;
-          notify(
-            number === undefined ? 'Job entry sent' : `Job entry sent — work number ${number}`,
+          // Written in the language spoken while it shows.
+          notify(() =>
+            number === undefined ? t('outbox.jobSent') : t('outbox.jobSentNumber', { number }),
           );
         }
       }),

@@ -182,6 +182,7 @@ export const en = {
   'outbox.allSent': 'Everything saved here has been sent.',
   'outbox.signInToSend': 'Sign in to send',
   'outbox.noAnswer': 'No answer from the server',
+  'outbox.serverFailed': 'The server had a problem',
   'outbox.notAccepted': 'Not accepted: {reason}',
   'outbox.serverRefused': 'the server refused it',
   'outbox.jobSent': 'Job entry sent',

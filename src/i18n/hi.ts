@@ -165,6 +165,7 @@ export const hi: Translation = {
   'outbox.allSent': 'यहाँ सेव सब कुछ भेज दिया गया है।',
   'outbox.signInToSend': 'भेजने के लिए लॉग इन करें',
   'outbox.noAnswer': 'सर्वर से जवाब नहीं आया',
+  'outbox.serverFailed': 'सर्वर में गड़बड़ी हुई',
   'outbox.notAccepted': 'मंज़ूर नहीं हुआ: {reason}',
   'outbox.serverRefused': 'सर्वर ने मना कर दिया',
   'outbox.jobSent': 'काम की एंट्री भेज दी',

@@ -165,6 +165,7 @@ export const kn: Translation = {
   'outbox.allSent': 'ಇಲ್ಲಿ ಸೇವ್ ಆದದ್ದೆಲ್ಲಾ ಕಳುಹಿಸಲಾಗಿದೆ.',
   'outbox.signInToSend': 'ಕಳುಹಿಸಲು ಲಾಗಿನ್ ಮಾಡಿ',
   'outbox.noAnswer': 'ಸರ್ವರ್‌ನಿಂದ ಉತ್ತರ ಬರಲಿಲ್ಲ',
+  'outbox.serverFailed': 'ಸರ್ವರ್‌ನಲ್ಲಿ ತೊಂದರೆ ಆಯಿತು',
   'outbox.notAccepted': 'ಸ್ವೀಕಾರ ಆಗಿಲ್ಲ: {reason}',
   'outbox.serverRefused': 'ಸರ್ವರ್ ನಿರಾಕರಿಸಿತು',
   'outbox.jobSent': 'ಕೆಲಸದ ಎಂಟ್ರಿ ಕಳುಹಿಸಲಾಗಿದೆ',

@@ -165,6 +165,7 @@ export const ta: Translation = {
   'outbox.allSent': 'இங்கே சேமித்த எல்லாம் அனுப்பப்பட்டது.',
   'outbox.signInToSend': 'அனுப்ப லாக் இன் செய்யவும்',
   'outbox.noAnswer': 'சர்வரிடமிருந்து பதில் இல்லை',
+  'outbox.serverFailed': 'சர்வரில் பிழை',
   'outbox.notAccepted': 'ஏற்கப்படவில்லை: {reason}',
   'outbox.serverRefused': 'சர்வர் மறுத்தது',
   'outbox.jobSent': 'வேலைப் பதிவு அனுப்பப்பட்டது',

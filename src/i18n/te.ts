@@ -165,6 +165,7 @@ export const te: Translation = {
   'outbox.allSent': 'ఇక్కడ సేవ్ అయినవన్నీ పంపేశాం.',
   'outbox.signInToSend': 'పంపడానికి లాగిన్ అవ్వండి',
   'outbox.noAnswer': 'సర్వర్ నుంచి జవాబు రాలేదు',
+  'outbox.serverFailed': 'సర్వర్‌లో లోపం వచ్చింది',
   'outbox.notAccepted': 'అంగీకరించలేదు: {reason}',
   'outbox.serverRefused': 'సర్వర్ తిరస్కరించింది',
   'outbox.jobSent': 'పని ఎంట్రీ పంపేశాం',

@@ -4,6 +4,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { enableScreens } from 'react-native-screens';
 
+import { useT, type MessageKey } from '../i18n';
 import { FitGroup, FitText } from '../ui/FitText';
 import MaterialCommunityIcons from '../ui/Icon';
 import { colors, LARGE_TEXT_MAX_SCALE, largeTypeScale } from '../ui/theme';
@@ -31,6 +32,14 @@ const GLYPHS: Record<keyof TabParamList, [Glyph, Glyph]> = {
   Settings: ['cog', 'cog-outline'],
 };
 
+/** Each tab's label; the route names stay as they are (they are the app's addresses too). */
+const LABELS = {
+  Home: 'tabs.home',
+  'Work List': 'tabs.workList',
+  Attendance: 'tabs.attendance',
+  Settings: 'tabs.settings',
+} as const satisfies Record<keyof TabParamList, MessageKey>;
+
 /** The bar's height at the standard font size, and the part of it that the label's line takes. */
 const BAR_HEIGHT = 49;
 const LABEL_LINE = 13;
@@ -38,6 +47,7 @@ const LABEL_LINE = 13;
 /** The signed-in app: four tabs, the first three each holding a stack. */
 export function AppNavigator() {
   const insets = useSafeAreaInsets();
+  const t = useT();
   // The bar grows with its labels' line, which follows the font size up to the labels' limit.
   const labelLine = Math.ceil(LABEL_SIZE * Math.min(useTextScale(), LARGE_TEXT_MAX_SCALE) * 1.25);
   const barHeight = BAR_HEIGHT + Math.max(0, labelLine - LABEL_LINE) + insets.bottom;
@@ -60,9 +70,9 @@ export function AppNavigator() {
         // The four names share one size, beside the glyphs that name the tabs too: they grow with
         // the font size up to the limit of large texts, and when the longest ("Attendance") must
         // shrink to fit its tab, the others shrink with it.
-        tabBarLabel: ({ color, children }) => (
+        tabBarLabel: ({ color }) => (
           <FitText maxFontSizeMultiplier={LARGE_TEXT_MAX_SCALE} style={[styles.label, { color }]}>
-            {children}
+            {t(LABELS[route.name])}
           </FitText>
         ),
         tabBarIcon: ({ focused, color, size }) => (

@@ -1,3 +1,5 @@
+import { t } from '../i18n/current';
+
 import type { AlertButton, AlertRequest } from './alertTypes';
 
 // Alerts waiting to be drawn by the in-app alert host (used where the platform has no native one).
@@ -10,7 +12,7 @@ function emit() {
 }
 
 export function pushAlert(title: string, message?: string, buttons?: AlertButton[]): void {
-  const list = buttons && buttons.length > 0 ? buttons : [{ text: 'OK' }];
+  const list = buttons && buttons.length > 0 ? buttons : [{ text: t('common.ok') }];
   queue = [...queue, { id: nextId++, title, message, buttons: list }];
   emit();
 }

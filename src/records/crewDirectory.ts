@@ -6,7 +6,7 @@ import {
   type DirectoryEntry,
   type EmployeeRecord,
 } from './crew';
-import { directoryJid, photoAddress } from './crewRules';
+import { directoryJid, FALLBACK_ROLE, photoAddress } from './crewRules';
 
 /** Finds each employee's line by internal id or by JID, the first line that matches either. */
 function lineFinder(lines: AttendanceLine[]) {
@@ -36,7 +36,7 @@ function fromEmployee(
     employee_id: e.id,
     jid: directoryJid(e, line),
     name: e.name,
-    role: e.role ?? 'Staff',
+    role: e.role ?? FALLBACK_ROLE,
     phone: e.phone,
     address: e.address,
     aadhar_no: e.aadhar_no,
@@ -57,7 +57,7 @@ function fromLine(line: AttendanceLine, root: string): DirectoryEntry {
     employee_id: line.employee_id,
     jid: line.jid ?? '',
     name: line.name,
-    role: line.role ?? 'Staff',
+    role: line.role ?? FALLBACK_ROLE,
     phone: line.phone,
     address: line.address,
     aadhar_no: line.aadhar_no,

@@ -1,4 +1,6 @@
 /** An employee's month (attendance and salary summary) and salary payouts, and their amounts. */
+import { t } from '../i18n/current';
+
 import { formatWireDate } from './dates';
 import { formatIndian } from './numbers';
 
@@ -69,7 +71,7 @@ export function rupees(value: number | undefined, maxDecimals = 3): string {
 
 /** The daily rate: exactly two decimals, no grouping. */
 export function dailyRate(value: number | undefined): string {
-  return `₹${(value ?? 0).toFixed(2)}/day`;
+  return t('employee.perDay', { amount: `₹${(value ?? 0).toFixed(2)}` });
 }
 
 /** A payout month; "YYYY-MM" stands for the first day of that month. */

@@ -1,4 +1,7 @@
 /** Rules every crew screen shares: status words, the JID, the photo, the avatar, effective days. */
+import { t } from '../i18n/current';
+import { MARK_TEXT } from '../i18n/words';
+
 import type { AttendanceLine, EmployeeRecord, Id } from './crew';
 import { textOf } from './json';
 
@@ -6,12 +9,29 @@ export type StatusWord = 'Present' | 'Half Day' | 'Absent';
 
 export const STATUS_WORDS: readonly StatusWord[] = ['Present', 'Half Day', 'Absent'];
 
-/** The short label of each mark button. */
-export const MARK_LABELS: Record<StatusWord, string> = {
-  Present: 'P',
-  'Half Day': 'HD',
-  Absent: 'A',
+/** The short label of each mark button, in the language spoken when it is read. */
+export const MARK_LABELS: Readonly<Record<StatusWord, string>> = {
+  get Present() {
+    return t(MARK_TEXT.Present);
+  },
+  get 'Half Day'() {
+    return t(MARK_TEXT['Half Day']);
+  },
+  get Absent() {
+    return t(MARK_TEXT.Absent);
+  },
 };
+
+/** The role the directory gives a crew member the backend names none for. */
+export const FALLBACK_ROLE = 'Staff';
+
+/**
+ * A crew member's role as shown: the backend's own, as sent; the fallback ("Staff") and no role
+ * at all in the language spoken.
+ */
+export function roleText(role: string | undefined): string {
+  return role === undefined || role === FALLBACK_ROLE ? t('common.staff') : role;
+}
 
 export function isStatusWord(value: unknown): value is StatusWord {
   return value === 'Present' || value === 'Half Day' || value === 'Absent';
@@ -24,7 +44,7 @@ export function directoryJid(employee: EmployeeRecord, line: AttendanceLine | un
 
 /** The profile's JID: `jid`, else `employee_id`, else "N/A". */
 export function profileJid(profile: { jid?: unknown; employee_id?: unknown } | undefined): string {
-  return textOf(profile?.jid) ?? textOf(profile?.employee_id) ?? 'N/A';
+  return textOf(profile?.jid) ?? textOf(profile?.employee_id) ?? t('common.na');
 }
 
 /**

@@ -1,3 +1,5 @@
+import { t } from '../i18n/current';
+
 function pad2(n: number): string {
   return String(n).padStart(2, '0');
 }
@@ -79,12 +81,12 @@ export function loadedWhen(at: number, now: number = Date.now(), locale?: string
   const time = new Intl.DateTimeFormat(locale, { hour: 'numeric', minute: '2-digit' }).format(
     moment,
   );
-  if (sameDay(moment, new Date(now))) return `at ${time}`;
+  if (sameDay(moment, new Date(now))) return t('dates.atTime', { time });
   const day = new Intl.DateTimeFormat(locale, { day: 'numeric', month: 'short' }).format(moment);
-  return `on ${day} at ${time}`;
+  return t('dates.onDayAtTime', { day, time });
 }
 
 /** When data was last brought: "Just now" within a minute of it, else the moment it came. */
 export function syncedText(at: number, now: number = Date.now(), locale?: string): string {
-  return now - at < 60_000 ? 'Just now' : formatMoment(at, now, locale);
+  return now - at < 60_000 ? t('dates.justNow') : formatMoment(at, now, locale);
 }

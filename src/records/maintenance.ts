@@ -2,6 +2,8 @@
  * Vehicle repairs and servicing: the record as the app holds it once read, the body the app posts,
  * the form's checks, the total spent, and how money is written in the log.
  */
+import { t } from '../i18n/current';
+
 import { isSignedInRig, signedInCode, type RigOwned } from './inventory';
 import { machineKey, type MachineRecord } from './machine';
 import { formatIndian } from './numbers';
@@ -53,11 +55,11 @@ export function readAmount(text: string): number | undefined {
 
 /** The first problem of the form, in the order the crew is told about them; none when valid. */
 export function validateMaintenance(form: MaintenanceForm): string | undefined {
-  if (form.workshop.trim() === '') return 'Please enter the workshop name.';
-  if (form.vehicleNumber.trim() === '') return 'Please enter the vehicle number.';
-  if (form.complaint.trim() === '') return 'Please enter the complaint or work done description.';
+  if (form.workshop.trim() === '') return t('maintenance.needWorkshop');
+  if (form.vehicleNumber.trim() === '') return t('maintenance.needVehicle');
+  if (form.complaint.trim() === '') return t('maintenance.needComplaint');
   const amount = readAmount(form.amount);
-  if (amount === undefined || amount < 0) return 'Please enter a valid amount.';
+  if (amount === undefined || amount < 0) return t('maintenance.needAmount');
   return undefined;
 }
 

@@ -1,4 +1,6 @@
 /** How the crew reads the records saved on this phone and not sent yet. */
+import { t } from '../i18n/current';
+import { OUTBOX_KIND_TEXT } from '../i18n/words';
 
 interface OutboxCounts {
   /** Waiting to be sent, or being sent. */
@@ -17,9 +19,15 @@ export function outboxCounts(records: readonly { state: string }[]): OutboxCount
   return { waiting, refused };
 }
 
-/** What a record is, as its card names it. */
-export const KIND_NAMES = {
-  'work-entry': 'Job entry',
-  attendance: 'Attendance',
-  maintenance: 'Vehicle repair',
-} as const;
+/** What a record is, as its card names it, in the language spoken when it is read. */
+export const KIND_NAMES: Readonly<Record<'work-entry' | 'attendance' | 'maintenance', string>> = {
+  get 'work-entry'() {
+    return t(OUTBOX_KIND_TEXT['work-entry']);
+  },
+  get attendance() {
+    return t(OUTBOX_KIND_TEXT.attendance);
+  },
+  get maintenance() {
+    return t(OUTBOX_KIND_TEXT.maintenance);
+  },
+};

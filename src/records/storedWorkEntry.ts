@@ -3,6 +3,8 @@
  * fallbacks, the depth text of a card and the paid badge. Everything here accepts whatever JSON the
  * backend sent and never throws.
  */
+import { t } from '../i18n/current';
+
 import { isObject, textOf } from './json';
 import { formatAmountLocale, formatAmountPlain } from './money';
 import {
@@ -65,17 +67,17 @@ export function depthText(entry: unknown): string {
   if (parts.length > 0) return parts.join('/');
   const total = details.totalDepth;
   if (!noDepth(total)) return asReceived(total);
-  return 'N/A';
+  return t('common.na');
 }
 
 /** The card's badge "₹{paid} Paid" (locale form), only when the advance and payments exceed 0. */
 export function paidBadge(entry: unknown, locale?: string): string | undefined {
   const { paid } = storedEntryTotals(entry);
-  return paid > 0 ? `₹${formatAmountLocale(paid, locale)} Paid` : undefined;
+  return paid > 0 ? t('workList.paid', { amount: formatAmountLocale(paid, locale) }) : undefined;
 }
 
 /** The card's title: "#{work_number} ({customer})" with "N/A" and "Unknown" for missing values. */
 export function workTitle(entry: unknown): string {
   const e = isObject(entry) ? entry : {};
-  return `#${textOf(e.work_number) ?? 'N/A'} (${textOf(e.customer) ?? 'Unknown'})`;
+  return `#${textOf(e.work_number) ?? t('common.na')} (${textOf(e.customer) ?? t('common.unknown')})`;
 }

@@ -23,6 +23,9 @@ interface Props {
   padding?: number;
 }
 
+/** Beside a field whose text grows with the font size, the button keeps its 48 dp. */
+const KEEPS_SIZE: ViewStyle = { flexShrink: 0 };
+
 /** A glyph that is a button. It is drawn at the glyph's size; its touch area is always 48 dp. */
 export function IconButton({
   glyph,
@@ -44,7 +47,7 @@ export function IconButton({
       disabled={disabled}
       onPress={onPress}
       reach={Math.max(0, (touch.minSize - drawn) / 2)}
-      style={style}
+      style={[KEEPS_SIZE, style]}
       look={({ pressed }) => [styles.button, { padding }, look, pressed && styles.pressed]}
     >
       <MaterialCommunityIcons name={glyph} size={size} color={color} />

@@ -1,6 +1,7 @@
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useT } from '../i18n';
 import { colors, radii, spacing } from '../ui/theme';
 
 /**
@@ -17,12 +18,13 @@ export function LoadFailed({
   onRetry(): void;
   retrying?: boolean;
 }) {
+  const t = useT();
   return (
     <View style={styles.box} testID="load-failed">
-      <Text style={styles.text}>{`Could not load ${what} — pull down to try again`}</Text>
+      <Text style={styles.text}>{t('loadFailed.message', { what })}</Text>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Try Again"
+        accessibilityLabel={t('common.tryAgain')}
         accessibilityState={{ busy: retrying, disabled: retrying }}
         disabled={retrying}
         onPress={onRetry}
@@ -31,7 +33,7 @@ export function LoadFailed({
         {retrying ? (
           <ActivityIndicator color={colors.card} />
         ) : (
-          <Text style={styles.buttonText}>Try Again</Text>
+          <Text style={styles.buttonText}>{t('common.tryAgain')}</Text>
         )}
       </Pressable>
     </View>

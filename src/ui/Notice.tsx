@@ -5,11 +5,16 @@
 import React, { useEffect, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { useT } from '../i18n';
+
 import { colors, radii, spacing, typeScale } from './theme';
 
 const NOTICE_MS = 6000;
 
-let current: { text: string; at: number } | null = null;
+/** A notice's text, or how to write it in the language spoken while it shows. */
+export type NoticeText = string | (() => string);
+
+let current: { text: NoticeText; at: number } | null = null;
 const listeners = new Set<() => void>();
 
 function publish(next: typeof current) {
@@ -17,7 +22,7 @@ function publish(next: typeof current) {
   for (const listener of listeners) listener();
 }
 
-export function showNotice(text: string): void {
+export function showNotice(text: NoticeText): void {
   publish({ text, at: Date.now() });
 }
 
@@ -33,6 +38,7 @@ const read = () => current;
 /** Where notices show: above the tab bar, clear of the screens' own buttons at the top. */
 export function NoticeHost({ bottom }: { bottom: number }) {
   const notice = useSyncExternalStore(subscribe, read, read);
+  const t = useT();
   useEffect(() => {
     if (!notice) return;
     const timer = setTimeout(() => {
@@ -41,16 +47,17 @@ export function NoticeHost({ bottom }: { bottom: number }) {
     return () => clearTimeout(timer);
   }, [notice]);
   if (!notice) return null;
+  const text = typeof notice.text === 'function' ? notice.text() : notice.text;
   return (
     <Pressable
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"
-      accessibilityLabel={notice.text}
-      accessibilityHint="Closes the notice"
+      accessibilityLabel={text}
+      accessibilityHint={t('common.closesNotice')}
       onPress={() => publish(null)}
       style={[styles.bar, { bottom }]}
     >
-      <Text style={styles.text}>{notice.text}</Text>
+      <Text style={styles.text}>{text}</Text>
     </Pressable>
   );
 }

@@ -2,6 +2,8 @@ import React from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useT } from '../i18n';
+
 import { ConnectionBar } from './ConnectionBar';
 import { FitText } from './FitText';
 import { IconButton } from './IconButton';
@@ -30,10 +32,13 @@ export function ScreenHeader({
   loadedAt,
 }: Props) {
   const insets = useSafeAreaInsets();
+  const t = useT();
   return (
     <View>
       <View style={[styles.bar, { paddingTop: insets.top + spacing.smd }]}>
-        {onBack ? <IconButton glyph="arrow-left" label="Back" onPress={onBack} /> : null}
+        {onBack ? (
+          <IconButton glyph="arrow-left" label={t('common.back')} onPress={onBack} />
+        ) : null}
         <View style={styles.titles}>
           <FitText
             maxFontSizeMultiplier={LARGE_TEXT_MAX_SCALE}
@@ -54,7 +59,7 @@ export function ScreenHeader({
           refreshing ? (
             <ActivityIndicator style={styles.spinner} color={colors.accent} />
           ) : (
-            <IconButton glyph="refresh" label="Refresh" onPress={onRefresh} />
+            <IconButton glyph="refresh" label={t('common.refresh')} onPress={onRefresh} />
           )
         ) : null}
       </View>

@@ -16,6 +16,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { useT } from '../i18n';
+
 import { FitText } from './FitText';
 import MaterialCommunityIcons from './Icon';
 import { IconButton } from './IconButton';
@@ -122,6 +124,7 @@ function SearchFrame({
   style?: StyleProp<ViewStyle>;
   children(inputStyle: StyleProp<TextStyle>): React.ReactNode;
 }) {
+  const t = useT();
   // Filling or emptying the field changes what is shown, not what is laid out: the placeholder
   // and the clear button are always there, hidden while they do not apply, so that the first key
   // and the last erase cost no more than the others.
@@ -150,7 +153,7 @@ function SearchFrame({
       >
         <IconButton
           glyph="close-circle"
-          label="Clear search"
+          label={t('common.clearSearch')}
           color={colors.faint}
           size={18}
           disabled={empty}
@@ -158,7 +161,7 @@ function SearchFrame({
         />
       </View>
     ),
-    [onClear, empty],
+    [onClear, empty, t],
   );
   return (
     <View style={[styles.box, style]}>

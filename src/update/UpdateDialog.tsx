@@ -1,6 +1,7 @@
 import React, { useEffect } from 'react';
 import { BackHandler, StyleSheet, Text, View } from 'react-native';
 
+import { useT } from '../i18n';
 import { Dialog } from '../ui/Dialog';
 import {
   colors,
@@ -14,7 +15,7 @@ import {
 import { useTextScale } from '../ui/useTextScale';
 
 import { BLUE, Badge, DialogButton, Figure, GREEN, ProgressBar } from './dialogParts';
-import type { UpdateModal } from './progress';
+import { updateTexts, type UpdateModal } from './progress';
 
 /** The width a figure or a button of the downloading look takes at the standard font size. */
 const FIGURE_WIDTH = 72;
@@ -35,6 +36,7 @@ export function UpdateDialog({
 }: Props) {
   const { open, file } = modal;
   const textScale = useTextScale();
+  const t = useT();
 
   // The hardware back button closes the dialog the same way its "Cancel" does.
   useEffect(() => {
@@ -51,9 +53,11 @@ export function UpdateDialog({
   if (!open) return null;
   const ready = file !== undefined;
   const color = ready ? GREEN : BLUE;
+  const title = t(ready ? 'update.downloadedTitle' : 'update.updatingTitle');
+  const texts = updateTexts(modal, t);
   return (
     <Dialog
-      label={ready ? 'Update Downloaded!' : 'Updating Rigmora ERP'}
+      label={title}
       onRequestClose={cancelDownload}
       backdropStyle={styles.backdrop}
       sheetStyle={styles.box}
@@ -66,7 +70,7 @@ export function UpdateDialog({
               kind="primary"
               color={GREEN}
               glyph="cellphone-arrow-down"
-              text={modal.opening ? 'Opening Installer...' : 'Open Package Installer'}
+              text={t(modal.opening ? 'update.openingInstaller' : 'update.openInstaller')}
               disabled={modal.opening}
               busy={modal.opening}
               onPress={() => launchPackageInstaller(file)}
@@ -74,18 +78,22 @@ export function UpdateDialog({
             <DialogButton
               color={GREEN}
               glyph="web"
-              text="Install via Chrome (Recommended)"
+              text={t('update.installViaChromeRecommended')}
               onPress={openBrowserDownload}
             />
-            <DialogButton kind="plain" text="Close" onPress={cancelDownload} />
+            <DialogButton kind="plain" text={t('common.close')} onPress={cancelDownload} />
           </View>
         ) : (
           <View style={styles.row}>
             <View style={[styles.half, wide]}>
-              <DialogButton kind="plain" text="Cancel" onPress={cancelDownload} />
+              <DialogButton kind="plain" text={t('common.cancel')} onPress={cancelDownload} />
             </View>
             <View style={[styles.half, styles.wider, wide]}>
-              <DialogButton glyph="open-in-app" text="Use Browser" onPress={openBrowserDownload} />
+              <DialogButton
+                glyph="open-in-app"
+                text={t('update.useBrowser')}
+                onPress={openBrowserDownload}
+              />
             </View>
           </View>
         )
@@ -94,38 +102,38 @@ export function UpdateDialog({
       {ready ? (
         <Badge
           glyph="check-circle"
-          text="APK READY TO INSTALL"
+          text={t('update.readyBadge')}
           color={GREEN}
           ink={colors.successText}
         />
       ) : (
-        <Badge glyph="lightning-bolt" text="DOWNLOAD ACCELERATOR ACTIVE" color={BLUE} />
+        <Badge glyph="lightning-bolt" text={t('update.activeBadge')} color={BLUE} />
       )}
       <Text maxFontSizeMultiplier={LARGE_TEXT_MAX_SCALE} style={styles.title} role="heading">
-        {ready ? 'Update Downloaded!' : 'Updating Rigmora ERP'}
+        {title}
       </Text>
-      <Text style={styles.status}>{modal.status}</Text>
+      <Text style={styles.status}>{texts.status}</Text>
       <Text
         maxFontSizeMultiplier={LARGE_TEXT_MAX_SCALE}
         style={[styles.percent, { color }]}
       >{`${modal.percent}%`}</Text>
       <ProgressBar percent={modal.percent} color={color} />
       <View style={styles.figures}>
-        <Figure glyph="speedometer" label="SPEED" value={modal.speed} style={wide} />
+        <Figure glyph="speedometer" label={t('update.speed')} value={texts.speed} style={wide} />
         <Figure
           glyph="database-arrow-down"
-          label="DATA"
+          label={t('update.data')}
           value={`${modal.downloaded} / ${modal.total} MB`}
           style={wide}
         />
-        <Figure glyph="timer-outline" label="ESTIMATE" value={modal.estimate} style={wide} />
+        <Figure
+          glyph="timer-outline"
+          label={t('update.estimate')}
+          value={texts.estimate}
+          style={wide}
+        />
       </View>
-      {ready ? null : (
-        <Text style={styles.notice}>
-          High-throughput keep-alive socket connected to VPS. The installer will trigger
-          automatically.
-        </Text>
-      )}
+      {ready ? null : <Text style={styles.notice}>{t('update.notice')}</Text>}
     </Dialog>
   );
 }

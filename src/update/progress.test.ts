@@ -4,6 +4,7 @@ import {
   formatEstimate,
   startSample,
   startingUpdateModal,
+  updateTexts,
   type SpeedSample,
 } from './progress';
 
@@ -32,19 +33,16 @@ describe('figures that follow every report', () => {
     ${'just under a half rounds down'} | ${99}      | ${20000}   | ${'0.0'}   | ${'0.0'}  | ${0}
   `('$case', ({ written, expected, downloaded, total, percent }) => {
     const { modal } = report(written, expected, 100);
-    expect(modal).toMatchObject({
-      downloaded,
-      total,
-      percent,
-      status: `Turbo Downloading: ${percent}%`,
-    });
+    expect(modal).toMatchObject({ downloaded, total, percent, stage: 'downloading' });
+    expect(updateTexts(modal).status).toBe(`Turbo Downloading: ${percent}%`);
   });
 
   it('leaves speed, estimate and the sample alone before 0.4 s have passed', () => {
     const sample = startSample(1000);
     const next = report(4 * MB, 10 * MB, 1399, sample);
     expect(next.sample).toBe(sample);
-    expect(next.modal).toMatchObject({ speed: '0.0 MB/s', estimate: 'Estimating...', percent: 40 });
+    expect(next.modal).toMatchObject({ speed: '0.0 MB/s', secondsLeft: undefined, percent: 40 });
+    expect(updateTexts(next.modal).estimate).toBe('Estimating...');
   });
 });
 
@@ -72,7 +70,7 @@ describe('remaining time', () => {
     ${0.2} | ${'~1s remaining'}
   `('$mbLeft MB left at 1 MB/s: $estimate', ({ mbLeft, estimate }) => {
     const next = report(MB, MB + mbLeft * MB, 1000);
-    expect(next.modal.estimate).toBe(estimate);
+    expect(updateTexts(next.modal).estimate).toBe(estimate);
   });
 
   it.each`
@@ -81,9 +79,9 @@ describe('remaining time', () => {
     ${'smoothed speed falls below 0.05'}       | ${{ lastBytes: MB, lastTime: 0, smoothedSpeed: 0.06 }} | ${MB}      | ${40 * MB}
     ${'nothing left against the assumed size'} | ${{ lastBytes: 0, lastTime: 0, smoothedSpeed: 0 }}     | ${90 * MB} | ${-1}
   `('keeps its last text: $case', ({ sample, written, expected }) => {
-    const before = { ...opened, estimate: '~7s remaining' };
+    const before = { ...opened, secondsLeft: 7 };
     const next = applyProgress(before, sample, { written, expected }, 5000, APK);
-    expect(next.modal.estimate).toBe('~7s remaining');
+    expect(updateTexts(next.modal).estimate).toBe('~7s remaining');
   });
 
   it.each([
@@ -104,17 +102,31 @@ it('a new run keeps the previous total and resets everything else', () => {
     total: '10.0',
     downloaded: '4.0',
     percent: 0,
-    estimate: '~3s remaining',
+    secondsLeft: 3,
   };
-  expect(startingUpdateModal(after)).toEqual({
+  const opening = startingUpdateModal(after);
+  expect(opening).toEqual({
     open: true,
     percent: 0,
     downloaded: '0.0',
     total: '10.0',
     speed: '0.0 MB/s',
-    estimate: 'Estimating...',
-    status: 'Connecting to VPS with Turbo Engine...',
+    secondsLeft: undefined,
+    stage: 'connecting',
     file: undefined,
     opening: false,
+  });
+  expect(updateTexts(opening)).toEqual({
+    status: 'Connecting to VPS with Turbo Engine...',
+    speed: '0.0 MB/s',
+    estimate: 'Estimating...',
+  });
+});
+
+it('a finished download reads complete and ready', () => {
+  expect(updateTexts({ ...opened, percent: 100, stage: 'complete' })).toEqual({
+    status: 'Download complete! Ready to install.',
+    speed: 'Completed',
+    estimate: 'Ready',
   });
 });

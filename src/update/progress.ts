@@ -1,5 +1,9 @@
 // The update dialog's figures and how each progress report of the APK download changes them.
-// Pure: the caller passes the clock reading, so the rule can be checked against a table.
+// Pure: the caller passes the clock reading, so the rule can be checked against a table. The state
+// holds figures and stages; the dialog puts them in words in the language spoken as it draws.
+
+import { t } from '../i18n/current';
+import type { Translate } from '../i18n/types';
 
 const BYTES_PER_MB = 1048576;
 
@@ -12,6 +16,9 @@ const TAKE = 0.35;
 const STALLED_MB_S = 0.05;
 const MIN_SPEED_SHOWN = 0.1;
 
+/** Where the run is: what the dialog's status line says. */
+export type UpdateStage = 'connecting' | 'streaming' | 'downloading' | 'checking' | 'complete';
+
 /** The update dialog's state. */
 export interface UpdateModal {
   open: boolean;
@@ -21,9 +28,11 @@ export interface UpdateModal {
   downloaded: string;
   /** MB expected, one decimal. */
   total: string;
+  /** The smoothed speed as shown ("2.0 MB/s"); empty before a run. */
   speed: string;
-  estimate: string;
-  status: string;
+  /** Seconds left by the last estimate; none until the first. */
+  secondsLeft?: number;
+  stage: UpdateStage;
   /** Location of the finished file; while set, the dialog has its ready look. */
   file?: string;
   /** The hand-over to the package installer is running. */
@@ -57,8 +66,8 @@ export function closedUpdateModal(expectedApkSize: number): UpdateModal {
     downloaded: '0.0',
     total: megabytes(expectedApkSize),
     speed: '',
-    estimate: '',
-    status: '',
+    secondsLeft: undefined,
+    stage: 'connecting',
     file: undefined,
     opening: false,
   };
@@ -73,8 +82,8 @@ export function startingUpdateModal(previous: UpdateModal): UpdateModal {
     percent: 0,
     downloaded: '0.0',
     speed: '0.0 MB/s',
-    estimate: 'Estimating...',
-    status: 'Connecting to VPS with Turbo Engine...',
+    secondsLeft: undefined,
+    stage: 'connecting',
     opening: false,
   };
 }
@@ -84,9 +93,36 @@ export function startSample(now: number): SpeedSample {
 }
 
 /** "~{s}s remaining" below a minute, else "~{m}m {r}s remaining". */
-export function formatEstimate(seconds: number): string {
-  if (seconds < 60) return `~${seconds}s remaining`;
-  return `~${Math.floor(seconds / 60)}m ${seconds % 60}s remaining`;
+export function formatEstimate(seconds: number, translate: Translate = t): string {
+  if (seconds < 60) return translate('update.secondsLeft', { s: seconds });
+  return translate('update.minutesLeft', { m: Math.floor(seconds / 60), s: seconds % 60 });
+}
+
+const STAGE_TEXT = {
+  connecting: 'update.connecting',
+  streaming: 'update.streaming',
+  checking: 'update.checking',
+  complete: 'update.complete',
+} as const;
+
+/** The dialog's status line, speed and estimate, in words. */
+export function updateTexts(
+  modal: UpdateModal,
+  translate: Translate = t,
+): { status: string; speed: string; estimate: string } {
+  const complete = modal.stage === 'complete';
+  return {
+    status:
+      modal.stage === 'downloading'
+        ? translate('update.downloading', { percent: modal.percent })
+        : translate(STAGE_TEXT[modal.stage]),
+    speed: complete ? translate('update.completed') : modal.speed,
+    estimate: complete
+      ? translate('update.ready')
+      : modal.secondsLeft === undefined
+        ? translate('update.estimating')
+        : formatEstimate(modal.secondsLeft, translate),
+  };
 }
 
 export function applyProgress(
@@ -104,7 +140,7 @@ export function applyProgress(
     downloaded: megabytes(written),
     total: megabytes(total),
     percent,
-    status: `Turbo Downloading: ${percent}%`,
+    stage: 'downloading',
   };
 
   const dt = (now - sample.lastTime) / 1000;
@@ -117,7 +153,7 @@ export function applyProgress(
   const left = total - written;
   if (smoothedSpeed > STALLED_MB_S && left > 0) {
     const seconds = Math.max(1, Math.round(left / BYTES_PER_MB / smoothedSpeed));
-    next = { ...next, estimate: formatEstimate(seconds) };
+    next = { ...next, secondsLeft: seconds };
   }
   return { modal: next, sample: { lastBytes: written, lastTime: now, smoothedSpeed } };
 }

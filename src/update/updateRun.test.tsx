@@ -2,8 +2,8 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import type { DownloadEnd } from '../platform/downloadTypes';
 
-import { UPDATE_NOTICE, useUpdateRun } from './useUpdateRun';
-import { NOT_AN_APK } from './verifyUpdate';
+import { updateNotice, useUpdateRun } from './useUpdateRun';
+import { notAnApk } from './verifyUpdate';
 
 const FILE = 'file:///docs/rigmora_update.apk';
 const SHA = 'ab'.repeat(32);
@@ -63,7 +63,7 @@ it('a file that passes its checks goes to the installer; the digest is read besi
 describe('a file that fails its checks', () => {
   it.each`
     case                              | facts                                                       | reason
-    ${'an HTML page with the length'} | ${{ startsWithZip: false, size: 100 }}                      | ${NOT_AN_APK}
+    ${'an HTML page with the length'} | ${{ startsWithZip: false, size: 100 }}                      | ${notAnApk()}
     ${'an MD5 other than published'}  | ${{ startsWithZip: true, size: 100, md5: 'ee'.repeat(16) }} | ${'The downloaded file does not match the published update: its MD5 digest differs.'}
     ${'a check that cannot be made'}  | ${new Error('file vanished')}                               | ${'The downloaded file could not be checked, so it is not installed.'}
   `(
@@ -75,7 +75,7 @@ describe('a file that fails its checks', () => {
       expect(showAlert).toHaveBeenCalledTimes(1);
       const [title, message, buttons] = showAlert.mock.calls[0];
       expect(title).toBe('Update Notice');
-      expect(message).toBe(`${reason}\n\n${UPDATE_NOTICE}`);
+      expect(message).toBe(`${reason}\n\n${updateNotice()}`);
       expect(buttons.map((b: { text: string }) => b.text)).toEqual(['Cancel', 'Open Browser']);
       expect(deleteFile).toHaveBeenLastCalledWith(FILE);
       expect(startActivity).not.toHaveBeenCalled();
@@ -89,7 +89,7 @@ describe('a file that fails its checks', () => {
     inspectDownloadedFile.mockResolvedValue({ startsWithZip: false, size: 2048 });
     await runUpdate();
     expect(inspectDownloadedFile).toHaveBeenCalledWith(FILE, { md5: false });
-    expect(showAlert.mock.calls[0][1]).toBe(`${NOT_AN_APK}\n\n${UPDATE_NOTICE}`);
+    expect(showAlert.mock.calls[0][1]).toBe(`${notAnApk()}\n\n${updateNotice()}`);
     expect(startActivity).not.toHaveBeenCalled();
   });
 });

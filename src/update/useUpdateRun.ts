@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { logFailure } from '../api/problem';
 import { config } from '../config';
+import { t } from '../i18n/current';
 import { startActivity } from '../platform/activity';
 import { showAlert } from '../platform/alert';
 import {
@@ -33,15 +34,15 @@ const DOWNLOAD_HEADERS = {
   'Accept-Encoding': 'identity',
 };
 
-export const UPDATE_NOTICE =
-  'Could not complete the download. Would you like to download the APK directly using your mobile browser?';
-export const INSTALLATION_NOTICE = [
-  'Could not launch the Android package installer directly.',
-  '• Note: Android security blocks in-app package installations while the app runs inside a development host such as Expo Go.',
-  'Would you like to install the APK directly via Chrome / Mobile Browser?',
-].join('\n\n');
-
-const CANNOT_CHECK = 'The downloaded file could not be checked, so it is not installed.';
+/** The alert's message when a download did not end in a file to install. */
+export const updateNotice = () => t('update.downloadFailed');
+/** The alert's message when the package installer could not be opened. */
+export const installationNotice = () =>
+  [
+    t('update.installerFailed'),
+    t('update.installerNote'),
+    t('update.installViaBrowserQuestion'),
+  ].join('\n\n');
 
 /** A downloaded file that failed its checks; its message says why, for the crew. */
 class RefusedUpdate extends Error {}
@@ -84,9 +85,9 @@ export function useUpdateRun() {
         });
       } catch (e) {
         logFailure('Installer launch failed:', e);
-        showAlert('Installation Notice', INSTALLATION_NOTICE, [
-          { text: 'Cancel', style: 'cancel' },
-          { text: 'Install via Chrome', onPress: openApkInBrowserQuietly },
+        showAlert(t('update.installationNoticeTitle'), installationNotice(), [
+          { text: t('common.cancel'), style: 'cancel' },
+          { text: t('update.installViaChrome'), onPress: openApkInBrowserQuietly },
         ]);
       } finally {
         update((m) => ({ ...m, opening: false }));
@@ -117,7 +118,7 @@ export function useUpdateRun() {
         sampleRef.current = next.sample;
         update(() => next.modal);
       });
-      update((m) => ({ ...m, status: 'Streaming high-speed chunks from VPS...' }));
+      update((m) => ({ ...m, stage: 'streaming' }));
       const end = await run.job.start();
       run.job = undefined;
       // A cancelled run ends quietly: the crew has already closed the dialog.
@@ -127,9 +128,9 @@ export function useUpdateRun() {
         if (verdict.location) await deleteFile(verdict.location).catch(() => undefined);
         throw new Error(verdict.message);
       }
-      update((m) => ({ ...m, status: 'Checking the downloaded file...' }));
+      update((m) => ({ ...m, stage: 'checking' }));
       const check = await verifyUpdateFile(verdict.location, `${config.updateApkUrl}.sha256`).catch(
-        () => ({ ok: false as const, reason: CANNOT_CHECK }),
+        () => ({ ok: false as const, reason: t('update.cannotCheck') }),
       );
       if (run.cancelled) return;
       if (!check.ok) {
@@ -139,9 +140,7 @@ export function useUpdateRun() {
       update((m) => ({
         ...m,
         percent: 100,
-        speed: 'Completed',
-        estimate: 'Ready',
-        status: 'Download complete! Ready to install.',
+        stage: 'complete',
         file: verdict.location,
       }));
       await launchPackageInstaller(verdict.location);
@@ -150,10 +149,10 @@ export function useUpdateRun() {
       if (run.cancelled) return;
       logFailure('Update error:', e);
       const message =
-        e instanceof RefusedUpdate ? `${e.message}\n\n${UPDATE_NOTICE}` : UPDATE_NOTICE;
-      showAlert('Update Notice', message, [
-        { text: 'Cancel', style: 'cancel' },
-        { text: 'Open Browser', onPress: openApkInBrowserQuietly },
+        e instanceof RefusedUpdate ? `${e.message}\n\n${updateNotice()}` : updateNotice();
+      showAlert(t('update.noticeTitle'), message, [
+        { text: t('common.cancel'), style: 'cancel' },
+        { text: t('update.openBrowser'), onPress: openApkInBrowserQuietly },
       ]);
     }
   }, [launchPackageInstaller, update]);
@@ -176,7 +175,7 @@ export function useUpdateRun() {
     try {
       await openUrl(config.updateApkUrl);
     } catch {
-      showAlert('Error', 'Could not open download link.');
+      showAlert(t('common.error'), t('update.linkFailed'));
     }
   }, []);
 

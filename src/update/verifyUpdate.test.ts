@@ -1,4 +1,4 @@
-import { judgeUpdateFile, NOT_AN_APK } from './verifyUpdate';
+import { judgeUpdateFile, notAnApk } from './verifyUpdate';
 
 const SHA = 'ab'.repeat(32);
 const MD5 = 'cd'.repeat(16);
@@ -18,8 +18,8 @@ describe('judgeUpdateFile', () => {
 
   it.each`
     case                              | facts                                                          | given        | reason
-    ${'an HTML page of any length'}   | ${{ startsWithZip: false, size: 100, sha256: SHA }}            | ${digest}    | ${NOT_AN_APK}
-    ${'not ZIP, no digest published'} | ${{ startsWithZip: false, size: 3 }}                           | ${undefined} | ${NOT_AN_APK}
+    ${'an HTML page of any length'}   | ${{ startsWithZip: false, size: 100, sha256: SHA }}            | ${digest}    | ${notAnApk()}
+    ${'not ZIP, no digest published'} | ${{ startsWithZip: false, size: 3 }}                           | ${undefined} | ${notAnApk()}
     ${'another size'}                 | ${{ startsWithZip: true, size: 99, sha256: SHA }}              | ${digest}    | ${'The downloaded file has 99 bytes; the published update has 100.'}
     ${'another SHA-256'}              | ${{ startsWithZip: true, size: 100, sha256: 'ef'.repeat(32) }} | ${digest}    | ${'The downloaded file does not match the published update: its SHA-256 digest differs.'}
     ${'another MD5'}                  | ${{ startsWithZip: true, size: 100, md5: 'ef'.repeat(16) }}    | ${digest}    | ${'The downloaded file does not match the published update: its MD5 digest differs.'}

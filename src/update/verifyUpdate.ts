@@ -1,15 +1,15 @@
 // The checks a downloaded update must pass before the package installer sees it.
 
+import { t } from '../i18n/current';
 import { inspectDownloadedFile, type FileFacts } from '../platform/downloadCheck';
 
 import { fetchApkDigest, type ApkDigest } from './apkDigest';
 
 type UpdateFileVerdict = { ok: true } | { ok: false; reason: string };
 
-export const NOT_AN_APK =
-  'The downloaded file is not an Android app package: it does not begin with the ZIP signature "PK". A Wi-Fi sign-in page or a proxy may have answered in place of the update server.';
-const differs = (kind: string) =>
-  `The downloaded file does not match the published update: its ${kind} digest differs.`;
+/** Why a file that is no ZIP archive is not installed, in the language spoken. */
+export const notAnApk = () => t('update.notApk');
+const differs = (kind: string) => t('update.digestDiffers', { kind });
 
 /**
  * Judges the file: it must begin like a ZIP archive, and when the digest is known, have its size
@@ -19,12 +19,12 @@ export function judgeUpdateFile(
   facts: FileFacts,
   digest: ApkDigest | undefined,
 ): UpdateFileVerdict {
-  if (!facts.startsWithZip) return { ok: false, reason: NOT_AN_APK };
+  if (!facts.startsWithZip) return { ok: false, reason: notAnApk() };
   if (!digest) return { ok: true };
   if (facts.size !== undefined && facts.size !== digest.size) {
     return {
       ok: false,
-      reason: `The downloaded file has ${facts.size} bytes; the published update has ${digest.size}.`,
+      reason: t('update.sizeDiffers', { size: facts.size, expected: digest.size }),
     };
   }
   if (facts.sha256 !== undefined) {

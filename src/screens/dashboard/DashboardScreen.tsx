@@ -3,6 +3,7 @@ import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useT, type MessageKey } from '../../i18n';
 import type { HomeStackParamList, TabParamList } from '../../navigation/routes';
 import { machineLabel } from '../../records/machine';
 import { useAuth } from '../../session/AuthContext';
@@ -34,16 +35,21 @@ type Target = keyof HomeStackParamList | keyof TabParamList;
 // The list itself, even when a work detail was left open on that tab.
 const WORK_LIST = { screen: 'WorkListMain', pop: true } as const;
 
-const TILES: { title: string; glyph: GlyphName; route?: Target; params?: object }[] = [
-  { title: 'New Entry', glyph: 'plus-circle-outline', route: 'JobEntry' },
-  { title: 'Entries', glyph: 'inbox-outline', route: 'Work List', params: WORK_LIST },
-  { title: 'PVC Stock', glyph: 'layers-outline', route: 'PvcStock' },
-  { title: 'Parts', glyph: 'cog-outline', route: 'Parts' },
-  { title: 'Vehicle Data', glyph: 'truck-outline', route: 'VehicleMaintenance' },
-  { title: 'Kilometer', glyph: 'sign-direction' },
-  { title: 'Hammer Details', glyph: 'wrench-outline', route: 'Hammer' },
-  { title: 'Bit Details', glyph: 'target', route: 'Bit' },
-  { title: 'Employee', glyph: 'account-group-outline', route: 'Employees' },
+const TILES: {
+  title: Extract<MessageKey, `tile.${string}`>;
+  glyph: GlyphName;
+  route?: Target;
+  params?: object;
+}[] = [
+  { title: 'tile.newEntry', glyph: 'plus-circle-outline', route: 'JobEntry' },
+  { title: 'tile.entries', glyph: 'inbox-outline', route: 'Work List', params: WORK_LIST },
+  { title: 'tile.pvcStock', glyph: 'layers-outline', route: 'PvcStock' },
+  { title: 'tile.parts', glyph: 'cog-outline', route: 'Parts' },
+  { title: 'tile.vehicleData', glyph: 'truck-outline', route: 'VehicleMaintenance' },
+  { title: 'tile.kilometer', glyph: 'sign-direction' },
+  { title: 'tile.hammerDetails', glyph: 'wrench-outline', route: 'Hammer' },
+  { title: 'tile.bitDetails', glyph: 'target', route: 'Bit' },
+  { title: 'tile.employee', glyph: 'account-group-outline', route: 'Employees' },
 ];
 
 /** Whether a route can be shown from here: a screen of this stack, or a tab of the bar. */
@@ -56,6 +62,7 @@ function canShow(navigation: Nav, route: Target): boolean {
 
 export function DashboardScreen() {
   const navigation = useNavigation<Nav>();
+  const t = useT();
   const insets = useSafeAreaInsets();
   const { machine } = useAuth();
   const crewCount = useCrewPresence(useMachineId());
@@ -73,13 +80,13 @@ export function DashboardScreen() {
       <View style={styles.header}>
         <View style={styles.flex}>
           <Text maxFontSizeMultiplier={LARGE_TEXT_MAX_SCALE} style={styles.title} role="heading">
-            Dashboard
+            {t('dashboard.title')}
           </Text>
-          <Text style={styles.welcome}>Welcome back, Operator</Text>
+          <Text style={styles.welcome}>{t('dashboard.welcome')}</Text>
         </View>
         <TouchTarget
           accessibilityRole="button"
-          accessibilityLabel="Account settings"
+          accessibilityLabel={t('dashboard.accountSettings')}
           onPress={() => show('Settings')}
           reach={1}
           look={styles.account}
@@ -97,27 +104,29 @@ export function DashboardScreen() {
           color={palette.whiteA08}
           style={styles.decor}
         />
-        <Text style={styles.machineLabel}>ACTIVE MACHINE</Text>
+        <Text style={styles.machineLabel}>{t('dashboard.activeMachine')}</Text>
         <View style={styles.machineRow}>
           <Text maxFontSizeMultiplier={LARGE_TEXT_MAX_SCALE} style={styles.machineName}>
-            {machineLabel(machine, 'Unknown Machine')}
+            {machineLabel(machine, t('dashboard.unknownMachine'))}
           </Text>
           <View style={[styles.online, !sync.online && styles.offline]}>
-            <Text style={styles.onlineText}>{sync.online ? 'ONLINE' : 'OFFLINE'}</Text>
+            <Text style={styles.onlineText}>
+              {t(sync.online ? 'dashboard.online' : 'dashboard.offline')}
+            </Text>
           </View>
         </View>
         <View style={styles.syncRow}>
           <View>
-            <Text style={styles.machineLabel}>LAST SYNC</Text>
+            <Text style={styles.machineLabel}>{t('dashboard.lastSync')}</Text>
             <Text style={styles.syncValue}>{sync.lastSync}</Text>
           </View>
           <TouchTarget
             accessibilityRole="button"
-            accessibilityLabel="Change"
+            accessibilityLabel={t('dashboard.change')}
             reach={{ y: 10 }}
             look={styles.change}
           >
-            <Text style={styles.changeText}>Change</Text>
+            <Text style={styles.changeText}>{t('dashboard.change')}</Text>
           </TouchTarget>
         </View>
       </View>
@@ -126,9 +135,13 @@ export function DashboardScreen() {
       <DraftLine onOpen={() => show('JobEntry')} />
 
       <View style={styles.sectionRow}>
-        <Text style={styles.section}>Quick Actions</Text>
-        <TouchTarget accessibilityRole="button" accessibilityLabel="View All" reach={{ y: 16 }}>
-          <Text style={styles.viewAll}>View All</Text>
+        <Text style={styles.section}>{t('dashboard.quickActions')}</Text>
+        <TouchTarget
+          accessibilityRole="button"
+          accessibilityLabel={t('dashboard.viewAll')}
+          reach={{ y: 16 }}
+        >
+          <Text style={styles.viewAll}>{t('dashboard.viewAll')}</Text>
         </TouchTarget>
       </View>
       <View style={styles.grid}>
@@ -137,7 +150,7 @@ export function DashboardScreen() {
           return (
             <QuickActionCard
               key={tile.title}
-              title={tile.title}
+              title={t(tile.title)}
               iconName={tile.glyph}
               onPress={
                 route ? () => canShow(navigation, route) && show(route, tile.params) : undefined
@@ -152,19 +165,21 @@ export function DashboardScreen() {
           <MaterialCommunityIcons name="account-group-outline" size={26} color={colors.success} />
         </View>
         <View style={styles.crewTexts}>
-          <Text style={styles.crewLabel}>Crew Present</Text>
+          <Text style={styles.crewLabel}>{t('dashboard.crewPresent')}</Text>
           <FitText style={styles.crewValue} numberOfLines={2}>
-            {crewCount === null ? 'Loading...' : `${crewCount} Members`}
+            {crewCount === null
+              ? t('common.loadingDots')
+              : t('dashboard.members', { n: crewCount })}
           </FitText>
         </View>
         <TouchTarget
           accessibilityRole="button"
-          accessibilityLabel="View"
+          accessibilityLabel={t('dashboard.view')}
           onPress={() => show('Attendance')}
           reach={{ y: 8 }}
           look={styles.view}
         >
-          <Text style={styles.viewText}>View</Text>
+          <Text style={styles.viewText}>{t('dashboard.view')}</Text>
         </TouchTarget>
       </View>
     </ScrollView>

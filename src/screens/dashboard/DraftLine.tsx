@@ -2,6 +2,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import React, { useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useT } from '../../i18n';
 import type { MachineRecord } from '../../records/machine';
 import { useAuth } from '../../session/AuthContext';
 import { machineIdWithFallback } from '../../session/storedMachine';
@@ -35,6 +36,7 @@ function useDraftPending(machine: MachineRecord | null): boolean {
 /** Under the machine card while a job entry waits on the phone: a way back into it. */
 export function DraftLine({ onOpen }: { onOpen(): void }) {
   const { machine } = useAuth();
+  const t = useT();
   const pending = useDraftPending(machine);
   if (!pending) return null;
   return (
@@ -44,14 +46,14 @@ export function DraftLine({ onOpen }: { onOpen(): void }) {
         size={22}
         color={colors.warningMark}
       />
-      <Text style={styles.text}>1 job entry not submitted</Text>
+      <Text style={styles.text}>{t('dashboard.draftWaiting')}</Text>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Open"
+        accessibilityLabel={t('common.open')}
         onPress={onOpen}
         style={styles.open}
       >
-        <Text style={styles.openText}>Open</Text>
+        <Text style={styles.openText}>{t('common.open')}</Text>
       </Pressable>
     </View>
   );

@@ -2,6 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { sendWaiting, useOutbox } from '../../api/outbox';
+import { useT } from '../../i18n';
 import { outboxCounts } from '../../records/outbox';
 import MaterialCommunityIcons from '../../ui/Icon';
 import { colors, radii, spacing, typeScale } from '../../ui/theme';
@@ -11,6 +12,7 @@ import { colors, radii, spacing, typeScale } from '../../ui/theme';
  * not accepted by the backend ("Open" shows them); nothing once all are sent.
  */
 export function OutboxLine({ onOpen }: { onOpen(): void }) {
+  const t = useT();
   const { waiting, refused } = outboxCounts(useOutbox());
   if (waiting === 0 && refused === 0) return null;
   return (
@@ -18,28 +20,30 @@ export function OutboxLine({ onOpen }: { onOpen(): void }) {
       {waiting > 0 ? (
         <View style={styles.line}>
           <MaterialCommunityIcons name="cloud-upload-outline" size={22} color={colors.primary} />
-          <Text style={styles.text}>{`${waiting} waiting to send`}</Text>
+          <Text style={styles.text}>{t('outbox.waitingToSend', { n: waiting })}</Text>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Send Now"
+            accessibilityLabel={t('outbox.sendNow')}
             onPress={() => void sendWaiting()}
             style={styles.action}
           >
-            <Text style={styles.actionText}>Send Now</Text>
+            <Text style={styles.actionText}>{t('outbox.sendNow')}</Text>
           </Pressable>
         </View>
       ) : null}
       {refused > 0 ? (
         <View style={styles.line}>
           <MaterialCommunityIcons name="alert-circle" size={22} color={colors.danger} />
-          <Text style={[styles.text, styles.danger]}>{`${refused} not accepted`}</Text>
+          <Text style={[styles.text, styles.danger]}>
+            {t('outbox.notAcceptedCount', { n: refused })}
+          </Text>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Open"
+            accessibilityLabel={t('common.open')}
             onPress={onOpen}
             style={styles.action}
           >
-            <Text style={styles.actionText}>Open</Text>
+            <Text style={styles.actionText}>{t('common.open')}</Text>
           </Pressable>
         </View>
       ) : null}

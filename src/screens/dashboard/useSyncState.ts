@@ -2,6 +2,7 @@ import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 
 import { useConnection } from '../../api/connection';
+import { useT } from '../../i18n';
 import { syncedText } from '../../records/dates';
 
 /**
@@ -11,6 +12,7 @@ import { syncedText } from '../../records/dates';
  */
 export function useSyncState(): { online: boolean; lastSync: string } {
   const { answering, lastAnswerAt } = useConnection();
+  const t = useT();
   const focused = useIsFocused();
   const [now, setNow] = useState(() => Date.now());
   useEffect(() => {
@@ -21,6 +23,6 @@ export function useSyncState(): { online: boolean; lastSync: string } {
   const at = Math.max(now, lastAnswerAt ?? 0);
   return {
     online: answering,
-    lastSync: lastAnswerAt === undefined ? 'Not yet' : syncedText(lastAnswerAt, at),
+    lastSync: lastAnswerAt === undefined ? t('dashboard.notYet') : syncedText(lastAnswerAt, at),
   };
 }

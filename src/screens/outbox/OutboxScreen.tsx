@@ -4,16 +4,19 @@ import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from
 
 import {
   deleteRecord,
+  failureText,
   notAcceptedText,
   sendWaiting,
   useOutbox,
   type OutboxRecord,
 } from '../../api/outbox';
+import { t as tNow, useT, type Translate } from '../../i18n';
+import { OUTBOX_KIND_TEXT } from '../../i18n/words';
 import type { HomeStackParamList } from '../../navigation/routes';
 import { showAlert } from '../../platform/alert';
 import { formatMoment } from '../../records/dates';
 import { isObject } from '../../records/json';
-import { KIND_NAMES, outboxCounts } from '../../records/outbox';
+import { outboxCounts } from '../../records/outbox';
 import { useMachineId } from '../../session/machine';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { colors, radii, spacing, typeScale } from '../../ui/theme';
@@ -22,20 +25,22 @@ import { loadJobDraft } from '../work/entry/jobDraftStore';
 type Nav = NavigationProp<HomeStackParamList>;
 
 /** What names a record on its card: the customer, the day marked, the vehicle. */
-function recordTitle(record: OutboxRecord): string {
+function recordTitle(record: OutboxRecord, t: Translate): string {
   const values = isObject(record.values) ? record.values : {};
   const body = record.body;
   const text = (v: unknown) => (typeof v === 'string' && v.trim() !== '' ? v.trim() : undefined);
-  if (record.kind === 'work-entry') return text(values.customerName) ?? 'Job entry';
-  if (record.kind === 'maintenance') return text(body.vehicle_number) ?? 'Vehicle repair';
+  if (record.kind === 'work-entry') return text(values.customerName) ?? t('outbox.kindWorkEntry');
+  if (record.kind === 'maintenance') {
+    return text(body.vehicle_number) ?? t('outbox.kindMaintenance');
+  }
   const marks = Array.isArray(body.attendances) ? body.attendances.length : 0;
-  return `${text(body.date) ?? ''} · ${marks} marks`;
+  return t('outbox.marks', { date: text(body.date) ?? '', n: marks });
 }
 
-function stateText(record: OutboxRecord): string {
-  if (record.state === 'refused') return notAcceptedText(record);
-  if (record.state === 'sending') return 'Sending…';
-  return 'Waiting to send';
+function stateText(record: OutboxRecord, t: Translate): string {
+  if (record.state === 'refused') return notAcceptedText(record, t);
+  if (record.state === 'sending') return t('outbox.sending');
+  return t('outbox.waiting');
 }
 
 function Action({ text, onPress, danger }: { text: string; onPress(): void; danger?: boolean }) {
@@ -54,6 +59,7 @@ function Action({ text, onPress, danger }: { text: string; onPress(): void; dang
 /** The records saved on this phone and not sent yet, in the order saved. */
 export function OutboxScreen() {
   const navigation = useNavigation<Nav>();
+  const t = useT();
   const records = useOutbox();
   const machineId = useMachineId();
   const { waiting } = outboxCounts(records);
@@ -66,7 +72,7 @@ export function OutboxScreen() {
       }
       // The wizard holds one entry at a time: one being typed is finished or discarded first.
       if (await loadJobDraft(machineId)) {
-        showAlert('Info', 'Finish or discard the job entry being typed first.');
+        showAlert(tNow('common.info'), tNow('outbox.finishDraftFirst'));
         return;
       }
       navigation.navigate('JobEntry', { record: record.key });
@@ -74,34 +80,42 @@ export function OutboxScreen() {
     [navigation, machineId],
   );
   const remove = useCallback((record: OutboxRecord) => {
-    showAlert('Delete this record?', 'It was not accepted, and it will not be sent.', [
-      { text: 'Cancel', style: 'cancel' },
-      { text: 'Delete', style: 'destructive', onPress: () => void deleteRecord(record.key) },
+    showAlert(tNow('outbox.deleteTitle'), tNow('outbox.deleteMessage'), [
+      { text: tNow('common.cancel'), style: 'cancel' },
+      {
+        text: tNow('common.delete'),
+        style: 'destructive',
+        onPress: () => void deleteRecord(record.key),
+      },
     ]);
   }, []);
 
-  const renderRecordCard: ListRenderItem<OutboxRecord> = ({ item }) => (
-    <View style={styles.card}>
-      <Text style={styles.kind}>{KIND_NAMES[item.kind]}</Text>
-      <Text style={styles.title}>{recordTitle(item)}</Text>
-      <Text style={styles.saved}>{`Saved ${formatMoment(item.savedAt)}`}</Text>
-      <Text style={[styles.state, item.state === 'refused' && styles.dangerText]}>
-        {stateText(item)}
-      </Text>
-      {item.state === 'refused' ? (
-        <View style={styles.actions}>
-          {item.kind !== 'attendance' ? (
-            <Action text="Open" onPress={() => void open(item)} />
-          ) : null}
-          <Action text="Delete" danger onPress={() => remove(item)} />
-        </View>
-      ) : null}
-    </View>
-  );
+  const renderRecordCard: ListRenderItem<OutboxRecord> = ({ item }) => {
+    const why = item.state === 'refused' ? undefined : failureText(item, t);
+    return (
+      <View style={styles.card}>
+        <Text style={styles.kind}>{t(OUTBOX_KIND_TEXT[item.kind])}</Text>
+        <Text style={styles.title}>{recordTitle(item, t)}</Text>
+        <Text style={styles.saved}>{t('outbox.saved', { when: formatMoment(item.savedAt) })}</Text>
+        <Text style={[styles.state, item.state === 'refused' && styles.dangerText]}>
+          {stateText(item, t)}
+        </Text>
+        {why ? <Text style={styles.saved}>{why}</Text> : null}
+        {item.state === 'refused' ? (
+          <View style={styles.actions}>
+            {item.kind !== 'attendance' ? (
+              <Action text={t('common.open')} onPress={() => void open(item)} />
+            ) : null}
+            <Action text={t('common.delete')} danger onPress={() => remove(item)} />
+          </View>
+        ) : null}
+      </View>
+    );
+  };
 
   return (
     <View style={styles.screen}>
-      <ScreenHeader title="Saved on This Phone" onBack={() => navigation.goBack()} />
+      <ScreenHeader title={t('common.savedOnPhone')} onBack={() => navigation.goBack()} />
       <FlatList
         data={records}
         keyExtractor={(r) => r.key}
@@ -110,12 +124,12 @@ export function OutboxScreen() {
         ListHeaderComponent={
           waiting > 0 ? (
             <View style={styles.head}>
-              <Text style={styles.headText}>{`${waiting} waiting to send`}</Text>
-              <Action text="Send Now" onPress={() => void sendWaiting()} />
+              <Text style={styles.headText}>{t('outbox.waitingToSend', { n: waiting })}</Text>
+              <Action text={t('outbox.sendNow')} onPress={() => void sendWaiting()} />
             </View>
           ) : null
         }
-        ListEmptyComponent={<Text style={styles.empty}>Everything saved here has been sent.</Text>}
+        ListEmptyComponent={<Text style={styles.empty}>{t('outbox.allSent')}</Text>}
       />
     </View>
   );

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { logFailure } from '../../api/problem';
 import { config } from '../../config';
+import { useT } from '../../i18n';
 import { appVersion } from '../../platform/appInfo';
 import { openUrl } from '../../platform/openUrl';
 import { colors, spacing, typeScale } from '../../ui/theme';
@@ -15,12 +16,13 @@ export function hostOf(address: string): string {
 }
 
 export function SettingsFooter() {
+  const t = useT();
   const maker = config.makerWebsiteUrl;
   const host = hostOf(maker);
   return (
     <View style={styles.footer}>
       <Text style={styles.name}>Rigmora ERP</Text>
-      <Text style={styles.version}>{`Version ${appVersion()}`}</Text>
+      <Text style={styles.version}>{t('settings.version', { version: appVersion() })}</Text>
       {host ? (
         <TouchTarget
           accessibilityRole="link"

@@ -2,6 +2,7 @@ import React, { useCallback } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { outboxRecords } from '../../api/outbox';
+import { t as tNow, useT } from '../../i18n';
 import { showAlert } from '../../platform/alert';
 import { useAuth } from '../../session/AuthContext';
 import { machineIdWithFallback } from '../../session/storedMachine';
@@ -30,34 +31,35 @@ function useLogOut() {
       return;
     }
     showAlert(
-      'Records Not Sent',
-      `${unsent} records are saved only on this phone. They stay on it and are sent after this machine signs in again.`,
+      tNow('settings.recordsNotSentTitle'),
+      tNow('settings.recordsNotSent', { n: unsent }),
       [
-        { text: 'Cancel', style: 'cancel' },
-        { text: 'Log Out', style: 'destructive', onPress: () => void logout() },
+        { text: tNow('common.cancel'), style: 'cancel' },
+        { text: tNow('settings.logOut'), style: 'destructive', onPress: () => void logout() },
       ],
     );
   }, [logout, machine]);
 }
 
 export function SettingsScreen() {
+  const t = useT();
   const logOut = useLogOut();
   const { modal, updateApp, launchPackageInstaller, cancelDownload, openBrowserDownload } =
     useUpdateRun();
   return (
     <View style={styles.screen}>
-      <ScreenHeader title="Settings" />
+      <ScreenHeader title={t('tabs.settings')} />
       <ScrollView contentContainerStyle={styles.content}>
         <UpdateCard onUpdate={updateApp} onBrowser={openBrowserDownload} />
         <LanguageRow />
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Log Out Machine"
+          accessibilityLabel={t('settings.logOutMachine')}
           onPress={() => void logOut()}
           style={({ pressed }) => [styles.logout, pressed && styles.pressed]}
         >
           <MaterialCommunityIcons name="logout" size={22} color={colors.danger} />
-          <Text style={styles.logoutText}>Log Out Machine</Text>
+          <Text style={styles.logoutText}>{t('settings.logOutMachine')}</Text>
         </Pressable>
         <SettingsFooter />
       </ScrollView>

@@ -1,6 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useT } from '../../i18n';
 import MaterialCommunityIcons from '../../ui/Icon';
 import type { GlyphName } from '../../ui/IconButton';
 import { colors, palette, radii, spacing, touch, typeScale } from '../../ui/theme';
@@ -48,6 +49,7 @@ function CardButton({
 }
 
 export function UpdateCard({ onUpdate, onBrowser }: Props) {
+  const t = useT();
   return (
     <View style={styles.card}>
       <View style={styles.head}>
@@ -56,18 +58,23 @@ export function UpdateCard({ onUpdate, onBrowser }: Props) {
         </View>
         <View style={styles.headText}>
           <View style={styles.titleRow}>
-            <Text style={styles.title}>App Updates</Text>
+            <Text style={styles.title}>{t('settings.appUpdates')}</Text>
             <View style={styles.pill}>
               <MaterialCommunityIcons name="flash" size={12} color={colors.onFill} />
-              <Text style={styles.pillText}>TURBO</Text>
+              <Text style={styles.pillText}>{t('settings.turbo')}</Text>
             </View>
           </View>
-          <Text style={styles.line}>High-speed direct APK download from VPS</Text>
+          <Text style={styles.line}>{t('settings.updateLine')}</Text>
         </View>
       </View>
       <View style={styles.buttons}>
-        <CardButton primary glyph="lightning-bolt" text="Accelerated Update" onPress={onUpdate} />
-        <CardButton glyph="web" text="Browser" onPress={onBrowser} />
+        <CardButton
+          primary
+          glyph="lightning-bolt"
+          text={t('settings.acceleratedUpdate')}
+          onPress={onUpdate}
+        />
+        <CardButton glyph="web" text={t('settings.browser')} onPress={onBrowser} />
       </View>
     </View>
   );

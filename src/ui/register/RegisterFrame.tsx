@@ -2,6 +2,8 @@ import { useNavigation } from '@react-navigation/native';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useLanguage } from '../../i18n';
+import { t } from '../../i18n/current';
 import { machineLabel, type MachineRecord } from '../../records/machine';
 import { ScreenHeader } from '../ScreenHeader';
 import { colors } from '../theme';
@@ -9,7 +11,7 @@ import { colors } from '../theme';
 /** "Machine: {name}" (name, else code); the screen's own text when the rig has neither. */
 function registerSubtitle(machine: MachineRecord | null | undefined, fallback: string): string {
   const label = machineLabel(machine, '');
-  return label === '' ? fallback : `Machine: ${label}`;
+  return label === '' ? fallback : t('register.machine', { name: label });
 }
 
 interface Props {
@@ -36,6 +38,8 @@ export function RegisterFrame({
   children,
 }: Props) {
   const navigation = useNavigation();
+  // The subtitle follows a change of language.
+  useLanguage();
   return (
     <View style={styles.screen}>
       <ScreenHeader
