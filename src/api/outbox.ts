@@ -21,12 +21,12 @@ import { t } from '../i18n/current';
 import type { Translate } from '../i18n/types';
 import { readRows, writeRows, type StoreWrite } from '../platform/localStore';
 import { jobDraftKey } from '../records/jobDraft';
+import type { OutboxKind } from '../records/outbox';
 
 import { ApiClient } from './client';
 import { connectionState, subscribeConnection } from './connection';
 import { firstFieldText, problemOf, type ApiProblem } from './problem';
 
-type OutboxKind = 'work-entry' | 'attendance' | 'maintenance';
 type OutboxState = 'waiting' | 'sending' | 'sent' | 'refused';
 
 /**

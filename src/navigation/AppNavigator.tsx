@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { enableScreens } from 'react-native-screens';
 
 import { useT, type MessageKey } from '../i18n';
+import type { TabParamList } from '../screens/routes';
 import { FitGroup, FitText } from '../ui/FitText';
 import MaterialCommunityIcons from '../ui/Icon';
 import { colors, LARGE_TEXT_MAX_SCALE, largeTypeScale } from '../ui/theme';
@@ -13,7 +14,6 @@ import { useTextScale } from '../ui/useTextScale';
 import { AttendanceStackNavigator } from './AttendanceStack';
 import { HomeStackNavigator } from './HomeStack';
 import { mainLayout } from './landmarks';
-import type { TabParamList } from './routes';
 import { screens } from './screens';
 import { WorkListStackNavigator } from './WorkListStack';
 

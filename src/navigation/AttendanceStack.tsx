@@ -1,8 +1,9 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
 
+import type { AttendanceStackParamList } from '../screens/routes';
+
 import { mainLayout } from './landmarks';
-import type { AttendanceStackParamList } from './routes';
 import { screens } from './screens';
 
 const Stack = createNativeStackNavigator<AttendanceStackParamList>();

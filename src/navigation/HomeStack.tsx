@@ -2,9 +2,9 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
 
 import { DashboardScreen } from '../screens/dashboard/DashboardScreen';
+import type { HomeStackParamList } from '../screens/routes';
 
 import { mainLayout } from './landmarks';
-import type { HomeStackParamList } from './routes';
 import { screens } from './screens';
 
 const Stack = createNativeStackNavigator<HomeStackParamList>();

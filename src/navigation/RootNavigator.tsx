@@ -3,10 +3,10 @@ import React, { useEffect } from 'react';
 
 import { useLanguageReady } from '../i18n';
 import { LoginScreen } from '../screens/login/LoginScreen';
+import type { RootStackParamList } from '../screens/routes';
 import { useAuth } from '../session/AuthContext';
 
 import { mainLayout } from './landmarks';
-import type { RootStackParamList } from './routes';
 import { preloadSignedInApp, preloadSignedInAppWhenIdle, signedInApp } from './signedIn';
 import { StartupSpinner } from './StartupSpinner';
 

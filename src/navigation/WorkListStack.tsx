@@ -1,8 +1,9 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
 
+import type { WorkListStackParamList } from '../screens/routes';
+
 import { mainLayout } from './landmarks';
-import type { WorkListStackParamList } from './routes';
 import { screens } from './screens';
 
 const Stack = createNativeStackNavigator<WorkListStackParamList>();

@@ -1,5 +1,3 @@
-import { t } from '../i18n/current';
-
 import type { AlertButton, AlertRequest } from './alertTypes';
 
 // Alerts waiting to be drawn by the in-app alert host (used where the platform has no native one).
@@ -11,9 +9,9 @@ function emit() {
   for (const l of listeners) l(queue);
 }
 
+/** An alert given no buttons is drawn with one "OK" by its host, in the language spoken then. */
 export function pushAlert(title: string, message?: string, buttons?: AlertButton[]): void {
-  const list = buttons && buttons.length > 0 ? buttons : [{ text: t('common.ok') }];
-  queue = [...queue, { id: nextId++, title, message, buttons: list }];
+  queue = [...queue, { id: nextId++, title, message, buttons: buttons ?? [] }];
   emit();
 }
 

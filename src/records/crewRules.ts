@@ -1,6 +1,5 @@
 /** Rules every crew screen shares: status words, the JID, the photo, the avatar, effective days. */
 import { t } from '../i18n/current';
-import { MARK_TEXT } from '../i18n/words';
 
 import type { AttendanceLine, EmployeeRecord, Id } from './crew';
 import { textOf } from './json';
@@ -8,19 +7,6 @@ import { textOf } from './json';
 export type StatusWord = 'Present' | 'Half Day' | 'Absent';
 
 export const STATUS_WORDS: readonly StatusWord[] = ['Present', 'Half Day', 'Absent'];
-
-/** The short label of each mark button, in the language spoken when it is read. */
-export const MARK_LABELS: Readonly<Record<StatusWord, string>> = {
-  get Present() {
-    return t(MARK_TEXT.Present);
-  },
-  get 'Half Day'() {
-    return t(MARK_TEXT['Half Day']);
-  },
-  get Absent() {
-    return t(MARK_TEXT.Absent);
-  },
-};
 
 /** The role the directory gives a crew member the backend names none for. */
 export const FALLBACK_ROLE = 'Staff';

@@ -1,6 +1,4 @@
 /** How the crew reads the records saved on this phone and not sent yet. */
-import { t } from '../i18n/current';
-import { OUTBOX_KIND_TEXT } from '../i18n/words';
 
 interface OutboxCounts {
   /** Waiting to be sent, or being sent. */
@@ -19,15 +17,5 @@ export function outboxCounts(records: readonly { state: string }[]): OutboxCount
   return { waiting, refused };
 }
 
-/** What a record is, as its card names it, in the language spoken when it is read. */
-export const KIND_NAMES: Readonly<Record<'work-entry' | 'attendance' | 'maintenance', string>> = {
-  get 'work-entry'() {
-    return t(OUTBOX_KIND_TEXT['work-entry']);
-  },
-  get attendance() {
-    return t(OUTBOX_KIND_TEXT.attendance);
-  },
-  get maintenance() {
-    return t(OUTBOX_KIND_TEXT.maintenance);
-  },
-};
+/** What a record saved on this phone holds. */
+export type OutboxKind = 'work-entry' | 'attendance' | 'maintenance';

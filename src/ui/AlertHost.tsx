@@ -1,19 +1,23 @@
 import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { useT } from '../i18n';
 import { dismissAlert, subscribeAlerts } from '../platform/alertQueue';
-import type { AlertRequest } from '../platform/alertTypes';
+import type { AlertButton, AlertRequest } from '../platform/alertTypes';
 
 import { Dialog } from './Dialog';
 import { colors, lineHeights, touch, typeScale } from './theme';
 
 /** Draws queued alerts as an in-app dialog, one at a time, oldest first. */
 export function AlertHost() {
+  const t = useT();
   const [queue, setQueue] = useState<AlertRequest[]>([]);
   useEffect(() => subscribeAlerts(setQueue), []);
   const current = queue[0];
   if (!current) return null;
-  const cancel = current.buttons.find((b) => b.style === 'cancel');
+  const buttons: AlertButton[] =
+    current.buttons.length > 0 ? current.buttons : [{ text: t('common.ok') }];
+  const cancel = buttons.find((b) => b.style === 'cancel');
   return (
     <Dialog
       label={current.title}
@@ -26,7 +30,7 @@ export function AlertHost() {
       sheetStyle={styles.box}
       contentStyle={styles.content}
       footerStyle={styles.buttons}
-      footer={current.buttons.map((b, i) => (
+      footer={buttons.map((b, i) => (
         <Pressable
           key={`${b.text}-${i}`}
           accessibilityRole="button"

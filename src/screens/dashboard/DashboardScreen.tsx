@@ -4,7 +4,6 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useT, type MessageKey } from '../../i18n';
-import type { HomeStackParamList, TabParamList } from '../../navigation/routes';
 import { machineLabel } from '../../records/machine';
 import { useAuth } from '../../session/AuthContext';
 import { useMachineId } from '../../session/machine';
@@ -22,6 +21,7 @@ import {
   typeScale,
 } from '../../ui/theme';
 import { TouchTarget } from '../../ui/TouchTarget';
+import type { HomeStackParamList, TabParamList } from '../routes';
 
 import { useCrewPresence } from './crewPresence';
 import { DraftLine } from './DraftLine';

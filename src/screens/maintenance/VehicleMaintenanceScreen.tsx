@@ -14,7 +14,6 @@ import {
 import { useT, type MessageKey } from '../../i18n';
 import { t as tNow } from '../../i18n/current';
 import { en } from '../../i18n/en';
-import type { HomeStackParamList } from '../../navigation/routes';
 import { showAlert } from '../../platform/alert';
 import { randomUuid } from '../../platform/random';
 import { todayDate } from '../../records/dates';
@@ -35,6 +34,7 @@ import { emptyText, filterRows } from '../../ui/register/search';
 import { searchKey } from '../../ui/SearchField';
 import { useSearchText } from '../../ui/searchText';
 import { colors } from '../../ui/theme';
+import type { HomeStackParamList } from '../routes';
 
 import { EntryForm, type FormField } from './EntryForm';
 import { maintenanceRows, type MaintenanceRow } from './historyRows';

@@ -11,15 +11,15 @@ import {
   type OutboxRecord,
 } from '../../api/outbox';
 import { t as tNow, useT, type Translate } from '../../i18n';
-import { OUTBOX_KIND_TEXT } from '../../i18n/words';
-import type { HomeStackParamList } from '../../navigation/routes';
 import { showAlert } from '../../platform/alert';
 import { formatMoment } from '../../records/dates';
 import { isObject } from '../../records/json';
 import { outboxCounts } from '../../records/outbox';
+import { OUTBOX_KIND_TEXT } from '../../records/words';
 import { useMachineId } from '../../session/machine';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { colors, radii, spacing, typeScale } from '../../ui/theme';
+import type { HomeStackParamList } from '../routes';
 import { loadJobDraft } from '../work/entry/jobDraftStore';
 
 type Nav = NavigationProp<HomeStackParamList>;

@@ -11,7 +11,6 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useT } from '../../i18n';
-import type { HomeStackParamList, TabParamList } from '../../navigation/routes';
 import MaterialCommunityIcons from '../../ui/Icon';
 import {
   colors,
@@ -22,6 +21,7 @@ import {
   spacing,
   typeScale,
 } from '../../ui/theme';
+import type { HomeStackParamList, TabParamList } from '../routes';
 
 import { WizardButton } from './entry/controls/WizardButton';
 

@@ -2,8 +2,8 @@ import React, { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useT } from '../../../i18n';
-import { MARK_TEXT, STATUS_TEXT } from '../../../i18n/words';
 import { avatarInitial, STATUS_WORDS } from '../../../records/crewRules';
+import { MARK_TEXT, STATUS_TEXT } from '../../../records/words';
 import { FitText } from '../../../ui/FitText';
 import { STATUS_TINTS } from '../../../ui/statusTints';
 import { colors, palette, radii, spacing, touch, typeScale } from '../../../ui/theme';

@@ -11,7 +11,6 @@ import {
 } from 'react-native';
 
 import { useT } from '../../../i18n';
-import type { AttendanceStackParamList } from '../../../navigation/routes';
 import { textOf } from '../../../records/json';
 import { machineLabel } from '../../../records/machine';
 import { useAuth } from '../../../session/AuthContext';
@@ -20,6 +19,7 @@ import { LoadFailed } from '../../../ui/LoadFailed';
 import { ScreenHeader } from '../../../ui/ScreenHeader';
 import { SearchField } from '../../../ui/SearchField';
 import { colors, palette, radii, spacing, touch, typeScale } from '../../../ui/theme';
+import type { AttendanceStackParamList } from '../../routes';
 
 import { AttendanceRow } from './AttendanceRow';
 import { listedRows, type MarkLine, type MarkRow } from './attendanceRows';

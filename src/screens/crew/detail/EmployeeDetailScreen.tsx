@@ -10,12 +10,12 @@ import {
 } from 'react-native';
 
 import { useT, type MessageKey } from '../../../i18n';
-import type { EmployeeDetailParams } from '../../../navigation/routes';
 import { IconButton } from '../../../ui/IconButton';
 import { LoadFailed } from '../../../ui/LoadFailed';
 import { ScreenHeader } from '../../../ui/ScreenHeader';
 import { colors, palette, radii, spacing, touch, typeScale } from '../../../ui/theme';
 import { TouchTarget } from '../../../ui/TouchTarget';
+import type { EmployeeDetailParams } from '../../routes';
 import { dialEmployee } from '../shared/callEmployee';
 
 import { AttendanceTab } from './AttendanceTab';

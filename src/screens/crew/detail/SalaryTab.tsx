@@ -2,7 +2,6 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useT, type Translate } from '../../../i18n';
-import { PAYMENT_MODE_TEXT } from '../../../i18n/words';
 import {
   advancesTotal,
   dailyRate,
@@ -15,6 +14,7 @@ import {
   type SalaryPayout,
 } from '../../../records/crewPay';
 import { effectiveDays, plainNumber } from '../../../records/crewRules';
+import { PAYMENT_MODE_TEXT } from '../../../records/words';
 import { isPaymentMode } from '../../../records/workEntry';
 import { LoadFailed } from '../../../ui/LoadFailed';
 import { colors, palette, spacing, typeScale } from '../../../ui/theme';

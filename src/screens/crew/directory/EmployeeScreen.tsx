@@ -4,7 +4,6 @@ import { ActivityIndicator, RefreshControl, StyleSheet, Text, View } from 'react
 
 import { useDirectory } from '../../../api/employees';
 import { useT, type Translate } from '../../../i18n';
-import type { HomeStackParamList, TabParamList } from '../../../navigation/routes';
 import type { DirectoryEntry } from '../../../records/crew';
 import type { Directory } from '../../../records/crewDirectory';
 import MaterialCommunityIcons from '../../../ui/Icon';
@@ -15,6 +14,7 @@ import { LiveSearchField } from '../../../ui/SearchField';
 import { useSearchText } from '../../../ui/searchText';
 import { colors, palette, radii, spacing, typeScale } from '../../../ui/theme';
 import { TouchTarget } from '../../../ui/TouchTarget';
+import type { HomeStackParamList, TabParamList } from '../../routes';
 import { dialEmployee } from '../shared/callEmployee';
 
 import { EmployeeCard } from './EmployeeCard';

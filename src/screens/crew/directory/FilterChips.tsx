@@ -2,7 +2,7 @@ import React, { memo } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { useT } from '../../../i18n';
-import { CHIP_TEXT } from '../../../i18n/words';
+import { CHIP_TEXT } from '../../../records/words';
 import { colors, palette, radii, spacing, typeScale } from '../../../ui/theme';
 import { TouchTarget } from '../../../ui/TouchTarget';
 

@@ -1,6 +1,6 @@
 import type { Translate } from '../../../i18n';
-import { STATUS_TEXT } from '../../../i18n/words';
 import { isStatusWord } from '../../../records/crewRules';
+import { STATUS_TEXT } from '../../../records/words';
 
 /**
  * An attendance status in the crew's language: the three status words through the catalogue, any

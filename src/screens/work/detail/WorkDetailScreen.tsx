@@ -3,9 +3,9 @@ import React, { useCallback } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useWorkEntry } from '../../../api/workEntries';
-import type { WorkListStackParamList } from '../../../navigation/routes';
 import { isStoredEntry } from '../../../records/storedWorkEntry';
 import { colors, spacing } from '../../../ui/theme';
+import type { WorkListStackParamList } from '../../routes';
 
 import { DetailHeader } from './DetailHeader';
 import { DetailSections } from './DetailSections';

@@ -17,7 +17,6 @@ import { BackHandler, Platform } from 'react-native';
 
 import { outboxRecords } from '../../../api/outbox';
 import { t } from '../../../i18n/current';
-import type { HomeStackParamList } from '../../../navigation/routes';
 import { showAlert } from '../../../platform/alert';
 import { todayDate } from '../../../records/dates';
 import { isUntouched, type JobDraft, type SavedAttempt } from '../../../records/jobDraft';
@@ -27,6 +26,7 @@ import {
   type WorkEntryValues,
 } from '../../../records/workEntry';
 import { useAuth } from '../../../session/AuthContext';
+import type { HomeStackParamList } from '../../routes';
 
 import { createAttemptKeeper } from './attemptKeeper';
 import { createEntryStore, type EntryStore } from './entryStore';

@@ -16,7 +16,6 @@ import {
 
 import { useWorkEntries } from '../../../api/workEntries';
 import { useT } from '../../../i18n';
-import type { WorkListStackParamList } from '../../../navigation/routes';
 import { entryKey } from '../../../records/storedWorkEntry';
 import type { WorkEntryRecord } from '../../../records/workEntry';
 import { useAuth } from '../../../session/AuthContext';
@@ -24,6 +23,7 @@ import { entryMachineFor } from '../../../session/machine';
 import { LoadFailed } from '../../../ui/LoadFailed';
 import { ScreenHeader } from '../../../ui/ScreenHeader';
 import { colors, spacing } from '../../../ui/theme';
+import type { WorkListStackParamList } from '../../routes';
 
 import { EmptyWorks } from './EmptyWorks';
 import { MachineBanner } from './MachineBanner';

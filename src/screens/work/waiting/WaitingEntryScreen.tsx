@@ -4,10 +4,10 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { notAcceptedText, useOutbox } from '../../../api/outbox';
 import { useT } from '../../../i18n';
-import type { WorkListStackParamList } from '../../../navigation/routes';
 import type { WorkEntryValues } from '../../../records/workEntry';
 import { ScreenHeader } from '../../../ui/ScreenHeader';
 import { colors, spacing, typeScale } from '../../../ui/theme';
+import type { WorkListStackParamList } from '../../routes';
 import { createEntryStore } from '../entry/entryStore';
 import { Review } from '../entry/review/Review';
 import { EntryStoreContext } from '../entry/wizardContext';

@@ -3,11 +3,11 @@
  * payment mode, a customer's response, what a saved record is. The record keeps the English value
  * (it is what the backend stores); a screen shows `t(STATUS_TEXT[word])`.
  */
-import type { StatusWord } from '../records/crewRules';
-import type { KIND_NAMES } from '../records/outbox';
-import type { CUSTOMER_RESPONSES, PaymentMode } from '../records/workEntry';
+import type { MessageKey } from '../i18n/types';
 
-import type { MessageKey } from './types';
+import type { StatusWord } from './crewRules';
+import type { OutboxKind } from './outbox';
+import type { CUSTOMER_RESPONSES, PaymentMode } from './workEntry';
 
 export const STATUS_TEXT = {
   Present: 'status.present',
@@ -38,7 +38,7 @@ export const OUTBOX_KIND_TEXT = {
   'work-entry': 'outbox.kindWorkEntry',
   attendance: 'outbox.kindAttendance',
   maintenance: 'outbox.kindMaintenance',
-} as const satisfies Record<keyof typeof KIND_NAMES, MessageKey>;
+} as const satisfies Record<OutboxKind, MessageKey>;
 
 /** The directory's filter chips, by the value each filters on. */
 export const CHIP_TEXT = {
