@@ -131,9 +131,11 @@ const styles = StyleSheet.create({
     paddingVertical: 0,
     paddingRight: spacing.xsm,
   },
-  // Ends where the eye button's touch area begins.
+  // Ends where the eye button's touch area begins; it may shrink below a browser input's own
+  // width, so that a large font never pushes the button off the card.
   passInput: {
     flex: 1,
+    minWidth: 0,
     marginRight: spacing.xsm,
     fontSize: typeScale.bodyLarge,
     paddingVertical: spacing.sm,
