@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useT } from '../../../i18n';
 import type { DirectoryEntry } from '../../../records/crew';
 import { rupees } from '../../../records/crewPay';
-import { avatarInitial } from '../../../records/crewRules';
+import { avatarInitial, roleText } from '../../../records/crewRules';
 import { FitText } from '../../../ui/FitText';
 import MaterialCommunityIcons from '../../../ui/Icon';
 import { IconButton, type GlyphName } from '../../../ui/IconButton';
@@ -89,7 +89,7 @@ export const EmployeeCard = memo(function EmployeeCard({ entry, onOpen, onCall }
           <View style={styles.tags}>
             <Tag
               glyph="briefcase-outline"
-              text={entry.role}
+              text={roleText(entry.role)}
               color={palette.slate700}
               background={palette.slate100}
             />
