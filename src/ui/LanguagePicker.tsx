@@ -24,6 +24,17 @@ export function LanguageSheet({ visible, onClose }: { visible: boolean; onClose:
       backdropStyle={styles.backdrop}
       sheetStyle={styles.sheet}
       contentStyle={styles.sheetContent}
+      footerStyle={styles.footer}
+      footer={
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t('common.close')}
+          onPress={onClose}
+          style={({ pressed }) => [styles.close, pressed && styles.pressed]}
+        >
+          <Text style={styles.closeText}>{t('common.close')}</Text>
+        </Pressable>
+      }
       testID="language-sheet"
     >
       <Text maxFontSizeMultiplier={LARGE_TEXT_MAX_SCALE} style={styles.title} role="heading">
@@ -56,14 +67,6 @@ export function LanguageSheet({ visible, onClose }: { visible: boolean; onClose:
           );
         })}
       </View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={t('common.close')}
-        onPress={onClose}
-        style={({ pressed }) => [styles.close, pressed && styles.pressed]}
-      >
-        <Text style={styles.closeText}>{t('common.close')}</Text>
-      </Pressable>
     </Dialog>
   );
 }
@@ -126,7 +129,8 @@ export function LanguageChoice({ style }: { style?: StyleProp<ViewStyle> }) {
 const styles = StyleSheet.create({
   backdrop: { padding: 24 },
   sheet: { borderRadius: 14, maxWidth: 420 },
-  sheetContent: { paddingVertical: 8 },
+  sheetContent: { paddingTop: 8 },
+  footer: { paddingBottom: 8 },
   title: {
     fontSize: typeScale.title3,
     fontWeight: '700',
