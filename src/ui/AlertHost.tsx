@@ -6,7 +6,7 @@ import { dismissAlert, subscribeAlerts } from '../platform/alertQueue';
 import type { AlertButton, AlertRequest } from '../platform/alertTypes';
 
 import { Dialog } from './Dialog';
-import { colors, lineHeights, touch, typeScale } from './theme';
+import { colors, lineHeights, radii, spacing, touch, typeScale } from './theme';
 
 /** Draws queued alerts as an in-app dialog, one at a time, oldest first. */
 export function AlertHost() {
@@ -62,10 +62,15 @@ export function AlertHost() {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { padding: 24 },
-  box: { borderRadius: 14, maxWidth: 420 },
-  content: { padding: 20, paddingBottom: 0 },
-  title: { fontSize: typeScale.title3, fontWeight: '700', color: colors.text, marginBottom: 8 },
+  backdrop: { padding: spacing.xxl },
+  box: { borderRadius: radii.xl, maxWidth: 420 },
+  content: { padding: spacing.xl, paddingBottom: 0 },
+  title: {
+    fontSize: typeScale.title3,
+    fontWeight: '700',
+    color: colors.text,
+    marginBottom: spacing.sm,
+  },
   message: {
     fontSize: typeScale.callout,
     color: colors.textSecondary,
@@ -75,16 +80,16 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'flex-end',
     flexWrap: 'wrap',
-    paddingHorizontal: 20,
-    paddingTop: 16,
-    paddingBottom: 12,
+    paddingHorizontal: spacing.xl,
+    paddingTop: spacing.lg,
+    paddingBottom: spacing.md,
   },
   // A long name wraps inside its button rather than reach past the dialog.
   button: {
     maxWidth: '100%',
-    paddingVertical: 8,
-    paddingHorizontal: 14,
-    marginLeft: 4,
+    paddingVertical: spacing.sm,
+    paddingHorizontal: spacing.mlg,
+    marginLeft: spacing.xs,
     minHeight: touch.minSize,
     justifyContent: 'center',
   },

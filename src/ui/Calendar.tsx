@@ -5,7 +5,16 @@ import { useT } from '../i18n';
 import type { DatePickerProps } from '../platform/datePickerTypes';
 
 import { Dialog } from './Dialog';
-import { colors, LARGE_TEXT_MAX_SCALE, largeTypeScale, palette, touch, typeScale } from './theme';
+import {
+  colors,
+  LARGE_TEXT_MAX_SCALE,
+  largeTypeScale,
+  palette,
+  radii,
+  spacing,
+  touch,
+  typeScale,
+} from './theme';
 
 // A day keeps its format in every language, as dates elsewhere in the app do.
 // prettier-ignore
@@ -147,17 +156,17 @@ function MonthSheet({ value, onPick, onDismiss, maximumDate, minimumDate }: Date
 }
 
 const styles = StyleSheet.create({
-  backdrop: { paddingVertical: 16, paddingHorizontal: 4 },
+  backdrop: { paddingVertical: spacing.lg, paddingHorizontal: spacing.xs },
   sheet: { maxWidth: 360 },
   // Narrow sides, so that on a 360 dp phone every day of the week is a 48 dp touch area.
-  content: { paddingTop: 16, paddingHorizontal: 6 },
-  head: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
+  content: { paddingTop: spacing.lg, paddingHorizontal: spacing.xsm },
+  head: { flexDirection: 'row', alignItems: 'center', marginBottom: spacing.sm },
   nav: {
     minWidth: touch.minSize,
     minHeight: touch.minSize,
     alignItems: 'center',
     justifyContent: 'center',
-    borderRadius: 20,
+    borderRadius: radii.sheet,
   },
   navText: { fontSize: largeTypeScale.largeTitle, color: colors.accent, fontWeight: '700' },
   title: {
@@ -173,7 +182,7 @@ const styles = StyleSheet.create({
     aspectRatio: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    borderRadius: 20,
+    borderRadius: radii.sheet,
   },
   weekday: {
     color: colors.muted,
@@ -187,11 +196,11 @@ const styles = StyleSheet.create({
   disabled: { color: palette.gray300 },
   cancel: {
     alignSelf: 'flex-end',
-    marginTop: 8,
-    marginRight: 6,
-    marginBottom: 16,
-    paddingVertical: 8,
-    paddingHorizontal: 16,
+    marginTop: spacing.sm,
+    marginRight: spacing.xsm,
+    marginBottom: spacing.lg,
+    paddingVertical: spacing.sm,
+    paddingHorizontal: spacing.lg,
     minHeight: touch.minSize,
     justifyContent: 'center',
   },

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useT } from '../i18n';
 import { loadedWhen } from '../records/dates';
 
-import { colors } from './theme';
+import { colors, spacing } from './theme';
 
 /** Whether the backend is answering, as the bar is told it from above. */
 export interface ConnectionShown {
@@ -46,6 +46,10 @@ export function ConnectionBar({
 }
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: colors.text, paddingHorizontal: 16, paddingVertical: 6 },
+  bar: {
+    backgroundColor: colors.text,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.xsm,
+  },
   text: { color: colors.card, fontSize: 13, fontWeight: '600' },
 });

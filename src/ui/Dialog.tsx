@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 
 import { useCoveredModal } from './modalLayers';
-import { colors } from './theme';
+import { colors, radii, spacing } from './theme';
 
 interface Props {
   visible?: boolean;
@@ -101,11 +101,11 @@ const styles = StyleSheet.create({
     backgroundColor: colors.scrim,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 20,
+    padding: spacing.xl,
   },
   sheet: {
     backgroundColor: colors.card,
-    borderRadius: 16,
+    borderRadius: radii.xxl,
     width: '100%',
     maxHeight: '100%',
     overflow: 'hidden',

@@ -5,7 +5,7 @@ import { LANGUAGES, ownName, useLanguageChoice, useT } from '../i18n';
 
 import { Dialog } from './Dialog';
 import MaterialCommunityIcons from './Icon';
-import { colors, LARGE_TEXT_MAX_SCALE, palette, touch, typeScale } from './theme';
+import { colors, LARGE_TEXT_MAX_SCALE, palette, radii, spacing, touch, typeScale } from './theme';
 
 /**
  * The five languages, each written in its own script, the one spoken now ticked. A choice applies
@@ -127,25 +127,25 @@ export function LanguageChoice({ style }: { style?: StyleProp<ViewStyle> }) {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { padding: 24 },
-  sheet: { borderRadius: 14, maxWidth: 420 },
-  sheetContent: { paddingTop: 8 },
-  footer: { paddingBottom: 8 },
+  backdrop: { padding: spacing.xxl },
+  sheet: { borderRadius: radii.xl, maxWidth: 420 },
+  sheetContent: { paddingTop: spacing.sm },
+  footer: { paddingBottom: spacing.sm },
   title: {
     fontSize: typeScale.title3,
     fontWeight: '700',
     color: colors.text,
-    paddingHorizontal: 20,
-    paddingTop: 12,
-    paddingBottom: 8,
+    paddingHorizontal: spacing.xl,
+    paddingTop: spacing.md,
+    paddingBottom: spacing.sm,
   },
   item: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    gap: 12,
-    paddingHorizontal: 20,
-    paddingVertical: 12,
+    gap: spacing.md,
+    paddingHorizontal: spacing.xl,
+    paddingVertical: spacing.md,
     minHeight: touch.minSize + 4,
   },
   itemCurrent: { backgroundColor: colors.primarySoft },
@@ -156,20 +156,20 @@ const styles = StyleSheet.create({
     alignSelf: 'flex-end',
     justifyContent: 'center',
     minHeight: touch.minSize,
-    paddingHorizontal: 20,
-    marginTop: 4,
+    paddingHorizontal: spacing.xl,
+    marginTop: spacing.xs,
   },
   closeText: { fontSize: typeScale.callout, fontWeight: '600', color: colors.primary },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
+    gap: spacing.md,
     backgroundColor: colors.card,
     borderColor: colors.border,
     borderWidth: 1,
-    borderRadius: 14,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
+    borderRadius: radii.xl,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
     minHeight: touch.minSize + 8,
   },
   rowTexts: {
@@ -178,7 +178,7 @@ const styles = StyleSheet.create({
     flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'space-between',
-    columnGap: 8,
+    columnGap: spacing.sm,
   },
   rowTitle: { fontSize: typeScale.bodyLarge, fontWeight: '600', color: colors.text },
   rowValue: { flexShrink: 1, fontSize: typeScale.callout, color: colors.textSecondary },
@@ -186,10 +186,10 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     alignSelf: 'flex-end',
-    gap: 6,
+    gap: spacing.xsm,
     minHeight: touch.minSize,
-    paddingHorizontal: 14,
-    borderRadius: 24,
+    paddingHorizontal: spacing.mlg,
+    borderRadius: radii.xxxl,
     borderWidth: 1,
     borderColor: colors.borderStrong,
     backgroundColor: colors.card,

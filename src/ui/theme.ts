@@ -103,8 +103,6 @@ export const palette = {
   whiteA90: 'rgba(255,255,255,0.9)',
 
   blackA40: 'rgba(0,0,0,0.4)',
-  inkA50: 'rgba(15,23,42,0.5)',
-  inkA60: 'rgba(15,23,42,0.6)',
 } as const;
 
 export interface StatusTint {

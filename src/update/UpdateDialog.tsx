@@ -59,7 +59,6 @@ export function UpdateDialog({
     <Dialog
       label={title}
       onRequestClose={cancelDownload}
-      backdropStyle={styles.backdrop}
       sheetStyle={styles.box}
       contentStyle={styles.content}
       footerStyle={styles.footer}
@@ -139,7 +138,6 @@ export function UpdateDialog({
 }
 
 const styles = StyleSheet.create({
-  backdrop: { backgroundColor: palette.inkA60 },
   box: { borderRadius: radii.sheet, maxWidth: 440 },
   content: { padding: spacing.xl, paddingBottom: spacing.md, gap: spacing.md },
   footer: { paddingHorizontal: spacing.xl, paddingBottom: spacing.xl },

@@ -40,7 +40,6 @@ export function QuickView({ line, onClose, onFullProfile }: Props) {
       label={line.name ?? t('attendance.employee')}
       onRequestClose={onClose}
       onBackdropPress={onClose}
-      backdropStyle={styles.backdrop}
       sheetStyle={styles.card}
       contentStyle={styles.cardContent}
       footerStyle={styles.buttons}
@@ -115,7 +114,6 @@ export function QuickView({ line, onClose, onFullProfile }: Props) {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { backgroundColor: palette.inkA50 },
   card: { maxWidth: 440 },
   cardContent: { padding: spacing.lxl, paddingBottom: spacing.xs },
   head: {

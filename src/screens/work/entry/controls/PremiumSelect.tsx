@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useT } from '../../../../i18n';
 import { Dialog } from '../../../../ui/Dialog';
 import MaterialCommunityIcons from '../../../../ui/Icon';
-import { colors, palette, touch, typeScale } from '../../../../ui/theme';
+import { colors, palette, radii, spacing, touch, typeScale } from '../../../../ui/theme';
 
 export interface PremiumSelectProps {
   label?: string;
@@ -76,28 +76,33 @@ export const PremiumSelect = memo(function PremiumSelect({
 });
 
 const styles = StyleSheet.create({
-  box: { marginBottom: 12 },
-  label: { fontSize: typeScale.subhead, fontWeight: '600', color: colors.muted, marginBottom: 6 },
+  box: { marginBottom: spacing.md },
+  label: {
+    fontSize: typeScale.subhead,
+    fontWeight: '600',
+    color: colors.muted,
+    marginBottom: spacing.xsm,
+  },
   control: {
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
     borderColor: colors.border,
-    borderRadius: 10,
-    paddingHorizontal: 12,
-    paddingVertical: 11,
+    borderRadius: radii.md,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.md,
     minHeight: touch.minSize,
     backgroundColor: palette.snow,
   },
   invalid: { borderColor: colors.danger },
   value: { flex: 1, fontSize: typeScale.callout, color: colors.text },
   muted: { color: colors.inactive },
-  backdrop: { padding: 24 },
-  menu: { borderRadius: 14, maxHeight: 360 },
-  menuContent: { paddingVertical: 6 },
+  backdrop: { padding: spacing.xxl },
+  menu: { borderRadius: radii.xl, maxHeight: 360 },
+  menuContent: { paddingVertical: spacing.xsm },
   item: {
-    paddingHorizontal: 16,
-    paddingVertical: 13,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.mlg,
     minHeight: touch.minSize,
     justifyContent: 'center',
   },
