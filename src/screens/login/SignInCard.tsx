@@ -129,12 +129,12 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingVertical: 0,
-    paddingRight: spacing.xsm,
+    paddingRight: spacing.sm,
   },
-  // Ends where the eye button's touch area begins.
+  // Ends before the eye button's touch area begins (it reaches 7 dp beyond the drawn button).
   passInput: {
     flex: 1,
-    marginRight: spacing.xsm,
+    marginRight: spacing.sm,
     fontSize: typeScale.bodyLarge,
     paddingVertical: spacing.sm,
     minHeight: touch.minSize,
