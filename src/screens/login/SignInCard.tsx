@@ -129,14 +129,14 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingVertical: 0,
-    paddingRight: spacing.xsm,
+    paddingRight: spacing.sm,
   },
-  // Ends where the eye button's touch area begins; it may shrink below a browser input's own
-  // width, so that a large font never pushes the button off the card.
+  // Ends before the eye button's touch area begins (it reaches 7 dp beyond the drawn button); it
+  // may shrink below a browser input's own width, so a large font never pushes the button off.
   passInput: {
     flex: 1,
     minWidth: 0,
-    marginRight: spacing.xsm,
+    marginRight: spacing.sm,
     fontSize: typeScale.bodyLarge,
     paddingVertical: spacing.sm,
     minHeight: touch.minSize,
