@@ -2,8 +2,8 @@
 
 // The app's texts as a journey looks for them in the language the app speaks. A journey names a
 // text by its English words, as it always has; in another language it finds the same text in that
-// language's words (from the app's own catalogue), or in English while the screen that shows it
-// is not yet written in that language.
+// language's words only (from the app's own catalogue), so a text left in English fails there.
+// Words the catalogue does not hold (the brand, a placeholder like "M-001") are found as they are.
 
 const { en } = require('../src/i18n/en');
 const { hi } = require('../src/i18n/hi');
@@ -55,11 +55,11 @@ function sourceOf(template, values) {
 function textsIn(language = 'en') {
   const own = CATALOGUES[language];
   if (!own) throw new Error(`No catalogue for ${language}`);
-  /** The texts `english` may read as now: its translations, and itself. */
+  /** The texts `english` may read as: its translations, or itself where the catalogue has none. */
   const readings = (english) => {
     const keys = KEYS_OF.get(english) ?? [];
     const translated = keys.flatMap((key) => forms(own[key]).filter((text) => text.trim() !== ''));
-    return [...new Set([english, ...translated])];
+    return translated.length > 0 ? [...new Set(translated)] : [english];
   };
   const any = (english, values = {}) => {
     const list = readings(english);

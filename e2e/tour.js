@@ -144,7 +144,7 @@ async function tour(page, backend, at, { only, language = 'en' } = {}) {
     await next();
     // The step's count is written by the wizard; its heading names the step in any language.
     if (language === 'en') await page.getByText(`Step ${n} of 9`, exact).waitFor();
-    await page.getByRole('heading', { name: title }).waitFor();
+    await page.getByRole('heading', { name: part(title) }).waitFor();
     // The fields show once fuel was filled.
     await page.getByRole('switch').click();
     await page.getByRole('radio', { name: part('Credit') }).waitFor();
