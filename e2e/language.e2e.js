@@ -10,6 +10,7 @@
 const { ensureScriptFonts, setUpJourneys } = require('./harness');
 const { signIn } = require('./steps');
 const { textsIn } = require('./texts');
+const { STOPS, tour } = require('./tour');
 
 const journey = setUpJourneys();
 const [english, kannada, tamil, telugu] = ['en', 'kn', 'ta', 'te'].map(textsIn);
@@ -143,4 +144,74 @@ test('a browser set to Telugu opens in Telugu until another language is chosen',
   } finally {
     await context.close();
   }
+});
+
+/**
+ * Patterns of the English texts whose words another language changes: a text shown in English
+ * where `language` has its own words is one left unwired.
+ */
+function englishLeftIn(language) {
+  const { en } = require('../src/i18n/en');
+  const own = require(`../src/i18n/${language}`)[language];
+  const forms = (m) => (typeof m === 'string' ? [m] : m ? [m.one, m.other] : []);
+  const patterns = [];
+  for (const [key, message] of Object.entries(en)) {
+    const theirs = forms(own[key]);
+    forms(message).forEach((english, i) => {
+      if (!theirs[i] || theirs[i] === english) return;
+      const words = english.replace(/\{\w+\}/g, '').replace(/[^A-Za-z]/g, '');
+      if (words.length < 3) return;
+      const source = english
+        .split(/(\{\w+\})/)
+        .map((piece) =>
+          /^\{\w+\}$/.test(piece) ? '.+' : piece.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'),
+        )
+        .join('');
+      patterns.push({ key, english, re: new RegExp(`^${source}$`) });
+    });
+  }
+  return patterns;
+}
+
+test('a walk through every screen in Tamil shows no text of the app in English', async () => {
+  const { page, backend, problems } = journey;
+  await page.setViewportSize({ width: 360, height: 740 });
+  await page.evaluate(() => localStorage.setItem('app_language', 'ta'));
+  await page.goto('/');
+  const patterns = englishLeftIn('ta');
+  const found = new Set();
+  const seen = [];
+  await tour(
+    page,
+    backend,
+    async (stop) => {
+      seen.push(stop);
+      const shown = await page.evaluate(() => {
+        const out = [];
+        const visible = (el) =>
+          el && !el.closest('[aria-hidden="true"]') && el.getClientRects().length > 0;
+        const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+        for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+          const text = n.textContent.trim();
+          if (text && visible(n.parentElement)) out.push(text);
+        }
+        for (const el of document.querySelectorAll('[aria-label], [placeholder]')) {
+          if (!visible(el)) continue;
+          for (const a of ['aria-label', 'placeholder']) {
+            const v = el.getAttribute(a);
+            if (v) out.push(v.trim());
+          }
+        }
+        return out;
+      });
+      for (const text of shown) {
+        const hit = patterns.find((p) => p.re.test(text));
+        if (hit) found.add(`${stop}: "${text}" (${hit.key})`);
+      }
+    },
+    { language: 'ta' },
+  );
+  expect(seen).toEqual(STOPS);
+  expect([...found]).toEqual([]);
+  expect(problems).toEqual([]);
 });
