@@ -4,7 +4,7 @@
 
 import type { FastifySchemaValidationError, FastifyServerOptions } from 'fastify';
 
-import type { Refusal } from './types';
+import type { Guarded, Refusal } from './types';
 
 /** A calendar date that exists (the pattern alone lets 2025-02-31 through). */
 export function isRealDate(value: string): boolean {
@@ -98,6 +98,13 @@ export function fieldErrors(
     if (!errors[field].includes(message)) errors[field].push(message);
   }
   return { errors, more: false };
+}
+
+/** A record's `date` that names a real calendar day, or the 422 that says it does not. */
+export function calendarDate(value: string): Guarded<string> {
+  return isRealDate(value)
+    ? { ok: true, value }
+    : unprocessable({ date: ['Is not a calendar date.'] });
 }
 
 /** A 422 refusal with the given field errors. */

@@ -5,7 +5,7 @@ import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-js
 
 import { forbidden, ownMachineId, refuse } from '../guards';
 import { dailySchema, markSchema } from '../schemas/crew';
-import { isRealDate, unprocessable } from '../validation';
+import { calendarDate, unprocessable } from '../validation';
 
 const attendanceRoutes: FastifyPluginAsyncJsonSchemaToTs = async (api) => {
   const { conditional, employees, attendance } = api;
@@ -48,8 +48,8 @@ const attendanceRoutes: FastifyPluginAsyncJsonSchemaToTs = async (api) => {
     const own = ownMachineId(request, body.machine_id);
     if (!own.ok) return refuse(reply, own);
     const machineId = own.value;
-    if (!isRealDate(body.date))
-      return refuse(reply, unprocessable({ date: ['Is not a calendar date.'] }));
+    const date = calendarDate(body.date);
+    if (!date.ok) return refuse(reply, date);
     const errors: Record<string, string[]> = {};
     const others: number[] = [];
     body.attendances.forEach((line, i) => {

@@ -6,7 +6,7 @@ import type { FromSchema } from 'json-schema-to-ts';
 import { notFound, ownMachineId, ownScope, refuse } from '../guards';
 import { idempotencyKeyOf, sendAnswer, storeOnce } from '../idempotency';
 import { listSchema, nextNumberSchema, oneSchema, saveSchema } from '../schemas/work';
-import { isRealDate, unprocessable } from '../validation';
+import { calendarDate } from '../validation';
 
 type SavedEntry = FromSchema<(typeof saveSchema.response)[201]>;
 
@@ -53,8 +53,8 @@ const workRoutes: FastifyPluginAsyncJsonSchemaToTs = async (api) => {
     const body = request.body;
     const own = ownMachineId(request, body.machine_id);
     if (!own.ok) return refuse(reply, own);
-    if (!isRealDate(body.date))
-      return refuse(reply, unprocessable({ date: ['Is not a calendar date.'] }));
+    const date = calendarDate(body.date);
+    if (!date.ok) return refuse(reply, date);
     const key = idempotencyKeyOf(request);
     if (!key.ok) return refuse(reply, key);
     const machine = request.machine;
