@@ -206,6 +206,23 @@ describe('validation', () => {
     ],
     ['work entry: unknown field', '/api/work-entries', entry({ payments: [] }), 'payments'],
     ['work entry: impossible date', '/api/work-entries', entry({ date: '2025-02-31' }), 'date'],
+    ...['0000-01-01', '1999-12-31', '2101-01-01', '9999-12-31'].flatMap(
+      (date): [string, string, object, string][] => [
+        [`work entry: a day of ${date.slice(0, 4)}`, '/api/work-entries', entry({ date }), 'date'],
+        [
+          `maintenance: a day of ${date.slice(0, 4)}`,
+          '/api/vehicle-maintenances',
+          repair({ date }),
+          'date',
+        ],
+        [
+          `attendance: a day of ${date.slice(0, 4)}`,
+          '/api/attendance/daily',
+          { date, attendances: [{ employee_id: 1, status: 'Present' }] },
+          'date',
+        ],
+      ],
+    ),
     [
       'work entry: machine id as text',
       '/api/work-entries',
@@ -280,6 +297,24 @@ describe('validation', () => {
       '/api/vehicle-maintenances',
       repair({ complaint: '\u3000 ' }),
       'complaint',
+    ],
+    [
+      'work entry: customer name of a zero-width space',
+      '/api/work-entries',
+      entry({ customerName: '\u200b' }),
+      'customerName',
+    ],
+    [
+      'work entry: address of control characters',
+      '/api/work-entries',
+      entry({ address: '\u0001\u007f\u200d' }),
+      'address',
+    ],
+    [
+      'maintenance: workshop of a BOM',
+      '/api/vehicle-maintenances',
+      repair({ workshop: '\ufeff' }),
+      'workshop',
     ],
     ['work entry: NUL in a text', '/api/work-entries', entry({ agent: 'a\u0000b' }), 'agent'],
     [

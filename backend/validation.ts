@@ -4,13 +4,15 @@
 
 import type { FastifySchemaValidationError, FastifyServerOptions } from 'fastify';
 
-import type { Guarded, Refusal } from './types';
+import {
+  FIRST_DAY,
+  holdsText,
+  isCalendarDay,
+  isDayOfThisEra,
+  LAST_DAY,
+} from '../src/records/recordRules';
 
-/** A calendar date that exists (the pattern alone lets 2025-02-31 through). */
-export function isRealDate(value: string): boolean {
-  const d = new Date(`${value}T00:00:00Z`);
-  return !Number.isNaN(d.getTime()) && d.toISOString().slice(0, 10) === value;
-}
+import type { Guarded, Refusal } from './types';
 
 /** NUL, a high surrogate without its low half, or a low surrogate without its high half. */
 const NOT_TEXT = /\u0000|[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;
@@ -34,7 +36,7 @@ export const textKeywords: AjvPlugin = (ajv) => {
     type: 'string',
     schemaType: 'boolean',
     errors: false,
-    validate: (on: boolean, data: string) => !on || data.trim() !== '',
+    validate: (on: boolean, data: string) => !on || holdsText(data),
   });
   return ajv;
 };
@@ -100,11 +102,16 @@ export function fieldErrors(
   return { errors, more: false };
 }
 
-/** A record's `date` that names a real calendar day, or the 422 that says it does not. */
+/**
+ * A record's `date` that names a real calendar day of this era, or the 422 that says it does not
+ * (a job dated 9999 would sort first for ever).
+ */
 export function calendarDate(value: string): Guarded<string> {
-  return isRealDate(value)
-    ? { ok: true, value }
-    : unprocessable({ date: ['Is not a calendar date.'] });
+  if (!isCalendarDay(value)) return unprocessable({ date: ['Is not a calendar date.'] });
+  if (!isDayOfThisEra(value)) {
+    return unprocessable({ date: [`Must be between ${FIRST_DAY} and ${LAST_DAY}.`] });
+  }
+  return { ok: true, value };
 }
 
 /** A 422 refusal with the given field errors. */

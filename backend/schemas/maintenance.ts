@@ -2,6 +2,8 @@
 
 import type { FromSchema } from 'json-schema-to-ts';
 
+import { REPAIR_TEXT_LIMITS as LIMIT } from '../../src/records/recordRules';
+
 import {
   dateText,
   integer,
@@ -24,10 +26,10 @@ export const repairBody = {
   properties: {
     machine_id: { type: ['integer', 'null'] },
     date: dateText,
-    workshop: text(200, 1),
-    vehicle_number: text(60, 1),
-    complaint: text(2000, 1),
-    bill_number: { ...text(100), type: ['string', 'null'] },
+    workshop: text(LIMIT.workshop, 1),
+    vehicle_number: text(LIMIT.vehicle_number, 1),
+    complaint: text(LIMIT.complaint, 1),
+    bill_number: { ...text(LIMIT.bill_number), type: ['string', 'null'] },
     amount: { type: 'number', minimum: 0, maximum: 1e9 },
   },
 } as const;

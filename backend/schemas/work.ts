@@ -2,8 +2,8 @@
 // entry, the next work number.
 //
 // The body's fields and their kinds are the app's own table (src/records/entryFields.ts, a file
-// that imports nothing), so that the app and this backend cannot disagree on them; the limits of
-// each kind are the backend's.
+// that imports nothing), so that the app and this backend cannot disagree on them; so are the
+// limits of each kind (src/records/recordRules.ts), which the phone checks before a save.
 
 import type { FromSchema } from 'json-schema-to-ts';
 
@@ -16,6 +16,7 @@ import {
   type EntryKind,
   type FieldOfKind,
 } from '../../src/records/entryFields';
+import { ENTRY_TEXT_LIMITS as LIMIT } from '../../src/records/recordRules';
 
 import {
   dateText,
@@ -36,9 +37,9 @@ const amount = { type: 'number', minimum: 0, maximum: 1e9 } as const;
 /** What a field of each kind may hold. */
 const KIND_SCHEMAS = {
   date: dateText,
-  optional: text(200),
-  required: text(300, 1),
-  long: text(2000),
+  optional: text(LIMIT.optional),
+  required: text(LIMIT.required, 1),
+  long: text(LIMIT.long),
   response: { enum: ['', ...CUSTOMER_RESPONSES] },
   yesNo: { type: 'boolean' },
   mode: { enum: PAYMENT_MODES },
@@ -59,10 +60,10 @@ const KIND_SCHEMAS = {
       type: 'object',
       required: ['pipe', 'feet', 'rate'],
       additionalProperties: false,
-      properties: { pipe: text(100, 1), feet: amount, rate: amount },
+      properties: { pipe: text(LIMIT.pipe, 1), feet: amount, rate: amount },
     },
   },
-  crew: { type: 'array', maxItems: 100, items: text(100) },
+  crew: { type: 'array', maxItems: 100, items: text(LIMIT.crew) },
 } as const satisfies Record<EntryKind, object>;
 
 /**

@@ -1,0 +1,50 @@
+/**
+ * What a record must hold to be stored, the same on the phone and on the reference backend: the
+ * backend imports this file, so it imports nothing itself. The phone checks these rules before a
+ * save, so that the backend's refusal of them is rare.
+ */
+
+/**
+ * A required text says something when it holds a letter or a digit, of any script. Spaces,
+ * zero-width and other format characters, and control characters alone are blank.
+ */
+export function holdsText(value: string): boolean {
+  return /[\p{L}\p{N}]/u.test(value);
+}
+
+/** The first and the last day a record may name. */
+export const FIRST_DAY = '2000-01-01';
+export const LAST_DAY = '2100-12-31';
+
+const DAY = /^[0-9]{4}-[0-9]{2}-[0-9]{2}$/;
+
+/** A YYYY-MM-DD text that names a calendar day (the pattern alone lets 2025-02-31 through). */
+export function isCalendarDay(value: string): boolean {
+  if (!DAY.test(value)) return false;
+  const d = new Date(`${value}T00:00:00Z`);
+  return !Number.isNaN(d.getTime()) && d.toISOString().slice(0, 10) === value;
+}
+
+/** A calendar day between FIRST_DAY and LAST_DAY, both included (texts of one form sort as days). */
+export function isDayOfThisEra(value: string): boolean {
+  return isCalendarDay(value) && value >= FIRST_DAY && value <= LAST_DAY;
+}
+
+/** The longest text each field of a work entry may hold, by the field's kind. */
+export const ENTRY_TEXT_LIMITS = {
+  optional: 200,
+  required: 300,
+  long: 2000,
+  /** A pipe row's name. */
+  pipe: 100,
+  /** One crew member's name. */
+  crew: 100,
+} as const;
+
+/** The longest text each field of a vehicle repair may hold. */
+export const REPAIR_TEXT_LIMITS = {
+  workshop: 200,
+  vehicle_number: 60,
+  complaint: 2000,
+  bill_number: 100,
+} as const;
