@@ -45,8 +45,9 @@ test('PVC low stock, hammers by date, and a repair seen in the history', async (
   await page.getByText('Machine: Sri Ganesh Rig 1').waitFor();
   await page.getByText('2 Units').waitFor();
   await page.getByLabel('Search by hammer name or number...').fill(daysAgo(new Date(), 45));
+  // The list follows the search a render behind the field: the other hammer goes once it does.
+  await page.getByText('Mission 6" DTH Hammer', { exact: true }).waitFor({ state: 'detached' });
   await page.getByText('Numa Patriot 6.5" Hammer', { exact: true }).waitFor();
-  expect(await page.getByText('Mission 6" DTH Hammer', { exact: true }).count()).toBe(0);
   await back();
 
   // A repair typed in small letters, saved, then found in the history in capitals.
