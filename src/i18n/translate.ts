@@ -79,3 +79,12 @@ export function translateSegments<K extends MessageKey>(
 
 /** Every key of the catalogue, in the order English lists them. */
 export const MESSAGE_KEYS = Object.keys(en) as MessageKey[];
+
+/**
+ * Makes sure the texts of `language` are on hand for `translate`; resolves once they are. Code
+ * that speaks a language other than the app's (a bill in the customer's language) awaits it
+ * first. Every catalogue is in the bundle today, so it resolves at once.
+ */
+export function loadCatalogue(_language: Language): Promise<void> {
+  return Promise.resolve();
+}
