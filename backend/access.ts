@@ -207,11 +207,13 @@ export function approveDevice(
 
 /**
  * A new token for the (machine, device) pair. The pair's earlier tokens end with it: a phone
- * holds one session, so a sign-in or a start-up re-check leaves no older token alive. The one
- * exception is the token the request itself carried (the app's re-check sends the token it
- * holds): if the answer with the new token is lost on the way, the phone goes on with that one.
- * It ends once the new token has been in use for an hour (see machineForToken), or at the next
- * sign-in.
+ * holds one session, so a sign-in or a start-up re-check leaves no older token alive. The
+ * exception is the token the request itself carried, when it is a live token of the pair (the
+ * app's re-check sends the token it holds): if the answer with the new token is lost on the way,
+ * the phone goes on with that one. Tokens given since that one stay too: two re-checks sent at
+ * once carry the same token, and each answer's token must work, whichever the phone keeps. They
+ * end once a newer token has been in use for an hour (see machineForToken), or at the next
+ * sign-in that carries none.
  */
 export function issueToken(
   db: Db,
@@ -222,11 +224,20 @@ export function issueToken(
 ): string {
   const { token, hash } = newToken();
   db.transaction(() => {
+    const carried =
+      carriedHash === undefined
+        ? undefined
+        : prepared<[string, number, string, Millis, Millis], { rowid: number }>(
+            db,
+            `SELECT rowid FROM tokens
+             WHERE token_hash = ? AND machine_id = ? AND device_id = ? AND revoked_at IS NULL
+               AND expires_at > ? AND last_used_at > ?`,
+          ).get(carriedHash, machineId, deviceId, now, now - TOKEN_IDLE_MS);
     prepared(
       db,
       `UPDATE tokens SET revoked_at = ?
-       WHERE machine_id = ? AND device_id = ? AND revoked_at IS NULL AND token_hash IS NOT ?`,
-    ).run(now, machineId, deviceId, carriedHash ?? null);
+       WHERE machine_id = ? AND device_id = ? AND revoked_at IS NULL AND rowid < ?`,
+    ).run(now, machineId, deviceId, carried?.rowid ?? Number.MAX_SAFE_INTEGER);
     prepared(
       db,
       `INSERT INTO tokens (token_hash, machine_id, device_id, created_at, expires_at, last_used_at)

@@ -193,7 +193,8 @@ describe('sign-in with passcode and device code', () => {
     expect(await parts(older)).toBe(401);
   });
 
-  const recheck = (carried?: Record<string, string>) =>
+  type Auth = Record<string, string>;
+  const recheck = (carried?: Auth): Promise<Auth> =>
     app
       .inject({
         method: 'POST',
@@ -217,11 +218,43 @@ describe('sign-in with passcode and device code', () => {
     now += 3600 * 1000;
     expect(await parts(fresh)).toBe(200);
     expect(await parts(held)).toBe(401);
-    // A later re-check ends every token but the one it carries.
-    const newest = await recheck(fresh);
-    expect([await parts(fresh), await parts(newest)]).toEqual([200, 200]);
+    // A later re-check keeps the one it carries; one whose answer was lost, and the one sent again
+    // with the same token, both keep theirs until the newest has been in use an hour.
     const lost = await recheck(fresh);
-    expect([await parts(newest), await parts(lost), await parts(fresh)]).toEqual([401, 200, 200]);
+    const newest = await recheck(fresh);
+    expect([await parts(fresh), await parts(lost), await parts(newest)]).toEqual([200, 200, 200]);
+    now += 3600 * 1000;
+    expect(await parts(newest)).toBe(200);
+    expect([await parts(fresh), await parts(lost)]).toEqual([401, 401]);
+  });
+
+  test.each([
+    ['at once', (a: () => Promise<Auth>, b: () => Promise<Auth>) => Promise.all([a(), b()])],
+    [
+      'one after the other',
+      async (a: () => Promise<Auth>, b: () => Promise<Auth>) => [await a(), await b()],
+    ],
+  ])('two re-checks of one phone %s both give tokens that work', async (_name, both) => {
+    let held = (await signIn(app, 'M-001', 'dev_a')).auth;
+    for (let pair = 0; pair < 20; pair += 1) {
+      const carried = held;
+      const [first, second] = await both(
+        () => recheck(carried),
+        () => recheck(carried),
+      );
+      expect([await parts(first), await parts(second), await parts(carried)]).toEqual([
+        200, 200, 200,
+      ]);
+      // The phone keeps whichever answer it applied last, and carries it next time.
+      held = pair % 2 === 0 ? first : second;
+    }
+    // The token kept, once in use for an hour, ends every earlier one.
+    now += 3600 * 1000;
+    expect(await parts(held)).toBe(200);
+    const live = app.db
+      .prepare("SELECT COUNT(*) AS n FROM tokens WHERE device_id = 'dev_a' AND revoked_at IS NULL")
+      .get() as { n: number };
+    expect(live.n).toBeLessThanOrEqual(2);
   });
 
   test('tokens end after thirty days without use', async () => {
