@@ -142,13 +142,16 @@ describe('a machine writes only its own records', () => {
     expect(res.body).not.toMatch(/"vehicle_number"/);
   });
 
-  test("a machine reads its own maintenance history, and without machine_id every rig's", async () => {
+  test.each([
+    ['with machine_id', '/api/vehicle-maintenances?machine_id=1'],
+    ['without machine_id', '/api/vehicle-maintenances'],
+  ])('a machine reads its own maintenance history only, %s', async (_name, url) => {
     await post('/api/vehicle-maintenances', repair({ machine_id: 2 }), rig2.auth);
-    const own = (await get('/api/vehicle-maintenances?machine_id=1')).json();
+    const own = (await get(url)).json();
     expect(own.length).toBeGreaterThan(0);
     expect(new Set(own.map((r: { machine_id: number }) => r.machine_id))).toEqual(new Set([1]));
-    const all = (await get('/api/vehicle-maintenances')).json();
-    expect(new Set(all.map((r: { machine_id: number }) => r.machine_id))).toEqual(new Set([1, 2]));
+    const theirs = (await get('/api/vehicle-maintenances', rig2.auth)).json();
+    expect(new Set(theirs.map((r: { machine_id: number }) => r.machine_id))).toEqual(new Set([2]));
   });
 
   test("another machine's work entry reads as not found", async () => {

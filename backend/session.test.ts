@@ -235,7 +235,7 @@ describe('sign-in with passcode and device code', () => {
       async (a: () => Promise<Auth>, b: () => Promise<Auth>) => [await a(), await b()],
     ],
   ])('two re-checks of one phone %s both give tokens that work', async (_name, both) => {
-    let held = (await signIn(app, 'M-001', 'dev_a')).auth;
+    let held: Auth = (await signIn(app, 'M-001', 'dev_a')).auth;
     for (let pair = 0; pair < 20; pair += 1) {
       const carried = held;
       const [first, second] = await both(
