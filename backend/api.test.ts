@@ -415,6 +415,60 @@ describe('validation', () => {
     expect(res.body.length).toBeLessThan(8 * 1024);
   });
 
+  /** Keys of 120 characters, as many as fit in about 240 KB. */
+  const longKeys = () =>
+    Object.fromEntries(Array.from({ length: 1900 }, (_, i) => [`${i}-${'k'.repeat(112)}`, 0]));
+  const crewless = (n: number) =>
+    Array.from({ length: n }, (_, i) => ({ employee_id: 100_000 + i, status: 'Present' }));
+  const sessionOf = (deviceId: string) => signIn(app, 'M-001', deviceId).then((s) => s.auth);
+  test.each([
+    [
+      '/api/machine-login',
+      () => ({ login_id: 'M-001', passcode: 'x', device_id: 'd', ...longKeys() }),
+    ],
+    [
+      '/api/machine-verify-otp',
+      () => ({ login_id: 'M-001', passcode: 'x', device_id: 'd', otp: '1', ...longKeys() }),
+    ],
+    ['/api/logout', () => ({ ...longKeys() })],
+    ['/api/work-entries', () => ({ ...entry(), ...longKeys() })],
+    ['/api/work-entries', () => entry({ crewPresent: Array(60000).fill(1) })],
+    ['/api/vehicle-maintenances', () => ({ ...repair(), ...longKeys() })],
+    ['/api/attendance/daily', () => ({ date: today, attendances: crewless(500) })],
+    ['/api/attendance/daily', () => ({ date: today, attendances: crewless(5000) })],
+    ['/api/attendance/daily', () => ({ date: '9999-99-99', attendances: Array(60000).fill({}) })],
+  ])('a bad body of up to 250 KB to %s gets an answer of 64 KB at most', async (url, body) => {
+    const payload = JSON.stringify(body());
+    expect(payload.length).toBeLessThan(256 * 1024);
+    const auth = url === '/api/logout' ? await sessionOf('dev_oversize') : rig1.auth;
+    const res = await post(url, payload, auth, { 'content-type': 'application/json' });
+    expect(res.statusCode).toBeLessThan(500);
+    expect(res.body.length).toBeLessThanOrEqual(64 * 1024);
+    if (res.statusCode === 422)
+      expect(Object.keys(res.json().errors).length).toBeLessThanOrEqual(20);
+  });
+
+  test('500 unknown employees are named 20 at a time, like any other fault', async () => {
+    const res = await post('/api/attendance/daily', { date: today, attendances: crewless(500) });
+    expect(res.statusCode).toBe(422);
+    expect(res.json().message).toMatch(/the first 20 are listed/);
+    expect(Object.keys(res.json().errors)).toHaveLength(20);
+    expect(res.body.length).toBeLessThan(2 * 1024);
+  });
+
+  test.each([
+    ['/api/machine-login'],
+    ['/api/machine-verify-otp'],
+    ['/api/logout'],
+    ['/api/work-entries'],
+    ['/api/vehicle-maintenances'],
+    ['/api/attendance/daily'],
+  ])('a body over 256 KB to %s is 413 with a short answer', async (url) => {
+    const res = await post(url, { junk: 'x'.repeat(300 * 1024) });
+    expect(res.statusCode).toBe(413);
+    expect(res.body.length).toBeLessThan(1024);
+  });
+
   test('an oversized body is refused without a server error', async () => {
     const res = await post('/api/work-entries', entry({ complaint: 'x'.repeat(300 * 1024) }));
     expect(res.statusCode).toBe(413);

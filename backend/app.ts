@@ -35,7 +35,7 @@ import { seed } from './seed';
 import { CANNOT_STORE, RETRY_AFTER_S, StorageWatch, storageFaultOf } from './storage';
 import type { SignInLimits } from './throttle';
 import type { Db, Millis, SignedInMachine } from './types';
-import { fieldErrors, MAX_REPORTED_FIELDS, textKeywords } from './validation';
+import { fieldErrors, FIRST_FIELDS_LISTED, textKeywords } from './validation';
 
 const REPO_ROOT = path.resolve(__dirname, '..');
 
@@ -265,9 +265,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     if (error.validation) {
       const { errors, more } = fieldErrors(error.validation, error.validationContext);
       return reply.code(422).send({
-        message: more
-          ? `The request has invalid fields; the first ${MAX_REPORTED_FIELDS} are listed.`
-          : 'The request has invalid fields.',
+        message: more ? FIRST_FIELDS_LISTED : 'The request has invalid fields.',
         errors,
       });
     }
