@@ -878,6 +878,9 @@ describe('beside the API', () => {
       const res = await site.inject({ url, headers: { origin: 'https://evil.example' } });
       expect(res.headers['x-content-type-options']).toBe('nosniff');
       expect(res.headers['content-security-policy']).toContain("default-src 'self'");
+      // Employee photos from another host over https, and nothing else from elsewhere.
+      expect(res.headers['content-security-policy']).toContain("img-src 'self' data: https:;");
+      expect(res.headers['content-security-policy']).not.toMatch(/(script|connect)-src[^;]*https:/);
       expect(res.headers['x-frame-options']).toBe('SAMEORIGIN');
       expect(Object.keys(res.headers).filter((h) => h.startsWith('access-control-'))).toEqual([]);
     },

@@ -220,6 +220,9 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   // API answers are never stored by a cache unless a route gives them a validator of its own;
   // error answers, wherever they come from, never are.
   app.addHook('onSend', async (request, reply, payload) => {
+    // Answered before its body was read (no token, a body too large): the connection would
+    // otherwise wait for the rest, at whatever pace the client sends it, until its time-out.
+    if (request.raw.complete === false) reply.header('Connection', 'close');
     const p = pathOf(request.url);
     if (reply.statusCode >= 400) {
       reply.header('Cache-Control', 'no-store');
@@ -256,9 +259,11 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
       directives: {
         // Served over plain http on loopback for local use; do not rewrite requests to https.
         'upgrade-insecure-requests': null,
+        // Employee photos may live on another host (a record's photo_url): over https only.
+        'img-src': ["'self'", 'data:', 'https:'],
       },
     },
-    // The web export loads its own fonts and images; nothing cross-origin is embedded.
+    // The web export loads its own fonts; images of other hosts are shown, never embedded pages.
     crossOriginEmbedderPolicy: false,
   });
   app.setErrorHandler((error: FastifyError, request, reply) => {
