@@ -439,7 +439,8 @@ export const en = {
   'attendance.save': 'Save Attendance',
   'attendance.loadFailed': 'Failed to load attendance data.',
   'attendance.nothingNew': 'No new attendance selected to save.',
-  'attendance.badDay': "The phone's date ({date}) is wrong. Set the right date in the phone's settings, then save.",
+  'attendance.badDay':
+    "The phone's date ({date}) is wrong. Set the right date in the phone's settings, then save.",
   'attendance.saveFailed': 'Failed to save attendance.',
   'attendance.sentLater': 'The attendance will be sent by itself when there is a connection.',
   'attendance.saved': 'Attendance saved successfully!',

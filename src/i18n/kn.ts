@@ -410,7 +410,8 @@ export const kn: Translation = {
   'attendance.save': 'ಹಾಜರಿ ಸೇವ್ ಮಾಡಿ',
   'attendance.loadFailed': 'ಹಾಜರಿ ಲೋಡ್ ಆಗಲಿಲ್ಲ.',
   'attendance.nothingNew': 'ಸೇವ್ ಮಾಡಲು ಹೊಸ ಹಾಜರಿ ಹಾಕಿಲ್ಲ.',
-  'attendance.badDay': 'ಫೋನ್‌ನ ದಿನಾಂಕ ({date}) ತಪ್ಪಾಗಿದೆ. ಫೋನ್‌ನ ಸೆಟ್ಟಿಂಗ್ಸ್‌ನಲ್ಲಿ ಸರಿಯಾದ ದಿನಾಂಕ ಹಾಕಿ, ನಂತರ ಸೇವ್ ಮಾಡಿ.',
+  'attendance.badDay':
+    'ಫೋನ್‌ನ ದಿನಾಂಕ ({date}) ತಪ್ಪಾಗಿದೆ. ಫೋನ್‌ನ ಸೆಟ್ಟಿಂಗ್ಸ್‌ನಲ್ಲಿ ಸರಿಯಾದ ದಿನಾಂಕ ಹಾಕಿ, ನಂತರ ಸೇವ್ ಮಾಡಿ.',
   'attendance.saveFailed': 'ಹಾಜರಿ ಸೇವ್ ಆಗಲಿಲ್ಲ.',
   'attendance.sentLater': 'ನೆಟ್‌ವರ್ಕ್ ಬಂದಾಗ ಹಾಜರಿ ತಾನಾಗಿಯೇ ಕಳುಹಿಸಲಾಗುತ್ತದೆ.',
   'attendance.saved': 'ಹಾಜರಿ ಸೇವ್ ಆಯಿತು!',

@@ -411,7 +411,8 @@ export const ta: Translation = {
   'attendance.save': 'வருகையைச் சேமி',
   'attendance.loadFailed': 'வருகை லோடு ஆகவில்லை.',
   'attendance.nothingNew': 'சேமிக்கப் புதிய வருகை எதுவும் குறிக்கவில்லை.',
-  'attendance.badDay': 'போனின் தேதி ({date}) தவறு. போனின் அமைப்புகளில் சரியான தேதியை வைத்து, பிறகு சேமியுங்கள்.',
+  'attendance.badDay':
+    'போனின் தேதி ({date}) தவறு. போனின் அமைப்புகளில் சரியான தேதியை வைத்து, பிறகு சேமியுங்கள்.',
   'attendance.saveFailed': 'வருகையைச் சேமிக்க முடியவில்லை.',
   'attendance.sentLater': 'நெட்வொர்க் வந்ததும் வருகை தானாக அனுப்பப்படும்.',
   'attendance.saved': 'வருகை சேமிக்கப்பட்டது!',
