@@ -112,8 +112,8 @@ const sessionRoutes: FastifyPluginAsyncJsonSchemaToTs<{
   }
 
   /**
-   * Counts the attempt, then checks the passcode (spending the same time when the login ID is
-   * unknown). The machine, when the passcode is right and the machine may sign in.
+   * Checks the passcode of an attempt the throttle has counted (spending the same time when the
+   * login ID is unknown). The machine, when the passcode is right and the machine may sign in.
    */
   async function attempt(
     request: FastifyRequest,
