@@ -3,6 +3,7 @@
 
 import type { PublicMachine } from './schemas/session';
 import { hashSecret, matchesHash, newCode, newDeviceSecret, newToken, sha256 } from './secrets';
+import { prepared } from './statements';
 import { storageFaultOf } from './storage';
 import type { Db, DeviceRow, MachineRow, Millis, OtpRow, SignedInMachine } from './types';
 
@@ -29,7 +30,7 @@ export function normaliseLoginId(loginId: unknown): string {
 export function findMachine(db: Db, loginId: unknown): MachineRow | undefined {
   const id = normaliseLoginId(loginId);
   if (id === '') return undefined;
-  return db.prepare<[string], MachineRow>('SELECT * FROM machines WHERE machine_id = ?').get(id);
+  return prepared<[string], MachineRow>(db, 'SELECT * FROM machines WHERE machine_id = ?').get(id);
 }
 
 export function requireMachine(db: Db, loginId: string): MachineRow {
@@ -54,11 +55,10 @@ export async function createMachine(
   now: Millis = Date.now(),
 ): Promise<number> {
   const hash = await hashSecret(passcode);
-  const info = db
-    .prepare(
-      'INSERT INTO machines (machine_id, name, passcode_hash, created_at) VALUES (?, ?, ?, ?)',
-    )
-    .run(normaliseLoginId(machineId), name, hash, now);
+  const info = prepared(
+    db,
+    'INSERT INTO machines (machine_id, name, passcode_hash, created_at) VALUES (?, ?, ?, ?)',
+  ).run(normaliseLoginId(machineId), name, hash, now);
   return Number(info.lastInsertRowid);
 }
 
@@ -78,10 +78,12 @@ export async function issueOtp(
   const hash = await hashSecret(code);
   const expiresAt = now + OTP_TTL_MS;
   db.transaction(() => {
-    db.prepare(
+    prepared(
+      db,
       'UPDATE otp_codes SET revoked_at = ? WHERE machine_id = ? AND used_at IS NULL AND revoked_at IS NULL',
     ).run(now, machine.id);
-    db.prepare(
+    prepared(
+      db,
       'INSERT INTO otp_codes (machine_id, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?)',
     ).run(machine.id, hash, now, expiresAt);
   }).immediate();
@@ -100,23 +102,28 @@ export interface CodeTry {
 }
 
 export function reserveOtpAttempt(db: Db, machineId: number, now: Millis): CodeTry | undefined {
-  const otp = db
-    .prepare<[number, Millis, number], OtpRow>(
-      `UPDATE otp_codes SET failed_attempts = failed_attempts + 1
+  const otp = prepared<[number, Millis, number], OtpRow>(
+    db,
+    `UPDATE otp_codes SET failed_attempts = failed_attempts + 1
        WHERE id = (SELECT id FROM otp_codes
                    WHERE machine_id = ? AND used_at IS NULL AND revoked_at IS NULL AND expires_at > ?
                    ORDER BY id DESC LIMIT 1)
          AND failed_attempts < ?
        RETURNING *`,
-    )
-    .get(machineId, now, OTP_MAX_FAILURES);
+  ).get(machineId, now, OTP_MAX_FAILURES);
   return otp && { otp, left: OTP_MAX_FAILURES - otp.failed_attempts };
 }
 
-/** Gives back a try that checked no code (the request stopped before it came to the code). */
-export function returnOtpAttempt(db: Db, otpId: number): void {
-  db.prepare('UPDATE otp_codes SET failed_attempts = MAX(failed_attempts - 1, 0) WHERE id = ?').run(
-    otpId,
+/** Whether the machine has a code that may still be tried: not used, ended or locked. */
+export function hasLiveCode(db: Db, machineId: number, now: Millis): boolean {
+  return (
+    prepared<[number, Millis, number], { id: number }>(
+      db,
+      `SELECT id FROM otp_codes
+         WHERE machine_id = ? AND used_at IS NULL AND revoked_at IS NULL AND expires_at > ?
+           AND failed_attempts < ?
+         ORDER BY id DESC LIMIT 1`,
+    ).get(machineId, now, OTP_MAX_FAILURES) !== undefined
   );
 }
 
@@ -125,21 +132,19 @@ export function returnOtpAttempt(db: Db, otpId: number): void {
  * request used it first (or it ended meanwhile).
  */
 export function consumeOtp(db: Db, otpId: number, now: Millis): boolean {
-  const info = db
-    .prepare(
-      `UPDATE otp_codes SET used_at = ?, failed_attempts = failed_attempts - 1
+  const info = prepared(
+    db,
+    `UPDATE otp_codes SET used_at = ?, failed_attempts = failed_attempts - 1
        WHERE id = ? AND used_at IS NULL AND revoked_at IS NULL AND expires_at > ?`,
-    )
-    .run(now, otpId, now);
+  ).run(now, otpId, now);
   return info.changes === 1;
 }
 
 export function findDevice(db: Db, machineId: number, deviceId: string): DeviceRow | undefined {
-  return db
-    .prepare<[number, string], DeviceRow>(
-      'SELECT * FROM devices WHERE machine_id = ? AND device_id = ?',
-    )
-    .get(machineId, deviceId);
+  return prepared<[number, string], DeviceRow>(
+    db,
+    'SELECT * FROM devices WHERE machine_id = ? AND device_id = ?',
+  ).get(machineId, deviceId);
 }
 
 /** Records that the device has asked to sign in; returns whether it had never been seen before. */
@@ -152,14 +157,15 @@ export function noteDevice(
 ): { isNew: boolean; approved: boolean } {
   const known = findDevice(db, machineId, deviceId);
   if (known) {
-    db.prepare('UPDATE devices SET last_seen_at = ?, device_name = ? WHERE id = ?').run(
+    prepared(db, 'UPDATE devices SET last_seen_at = ?, device_name = ? WHERE id = ?').run(
       now,
       deviceName ?? known.device_name,
       known.id,
     );
     return { isNew: false, approved: known.approved_at !== null };
   }
-  db.prepare(
+  prepared(
+    db,
     'INSERT INTO devices (machine_id, device_id, device_name, first_seen_at, last_seen_at) VALUES (?, ?, ?, ?, ?)',
   ).run(machineId, deviceId, deviceName ?? null, now, now);
   return { isNew: true, approved: false };
@@ -191,7 +197,8 @@ export function approveDevice(
   const issued = withSecret ? newDeviceSecret() : undefined;
   db.transaction(() => {
     noteDevice(db, machineId, deviceId, deviceName, now);
-    db.prepare(
+    prepared(
+      db,
       'UPDATE devices SET approved_at = ?, secret_hash = ? WHERE machine_id = ? AND device_id = ?',
     ).run(now, issued?.hash ?? null, machineId, deviceId);
   }).immediate();
@@ -200,11 +207,13 @@ export function approveDevice(
 
 /**
  * A new token for the (machine, device) pair. The pair's earlier tokens end with it: a phone
- * holds one session, so a sign-in or a start-up re-check leaves no older token alive. The one
- * exception is the token the request itself carried (the app's re-check sends the token it
- * holds): if the answer with the new token is lost on the way, the phone goes on with that one.
- * It ends once the new token has been in use for an hour (see machineForToken), or at the next
- * sign-in.
+ * holds one session, so a sign-in or a start-up re-check leaves no older token alive. The
+ * exception is the token the request itself carried, when it is a live token of the pair (the
+ * app's re-check sends the token it holds): if the answer with the new token is lost on the way,
+ * the phone goes on with that one. Tokens given since that one stay too: two re-checks sent at
+ * once carry the same token, and each answer's token must work, whichever the phone keeps. They
+ * end once a newer token has been in use for an hour (see machineForToken), or at the next
+ * sign-in that carries none.
  */
 export function issueToken(
   db: Db,
@@ -215,11 +224,22 @@ export function issueToken(
 ): string {
   const { token, hash } = newToken();
   db.transaction(() => {
-    db.prepare(
+    const carried =
+      carriedHash === undefined
+        ? undefined
+        : prepared<[string, number, string, Millis, Millis], { rowid: number }>(
+            db,
+            `SELECT rowid FROM tokens
+             WHERE token_hash = ? AND machine_id = ? AND device_id = ? AND revoked_at IS NULL
+               AND expires_at > ? AND last_used_at > ?`,
+          ).get(carriedHash, machineId, deviceId, now, now - TOKEN_IDLE_MS);
+    prepared(
+      db,
       `UPDATE tokens SET revoked_at = ?
-       WHERE machine_id = ? AND device_id = ? AND revoked_at IS NULL AND token_hash IS NOT ?`,
-    ).run(now, machineId, deviceId, carriedHash ?? null);
-    db.prepare(
+       WHERE machine_id = ? AND device_id = ? AND revoked_at IS NULL AND rowid < ?`,
+    ).run(now, machineId, deviceId, carried?.rowid ?? Number.MAX_SAFE_INTEGER);
+    prepared(
+      db,
       `INSERT INTO tokens (token_hash, machine_id, device_id, created_at, expires_at, last_used_at)
        VALUES (?, ?, ?, ?, ?, ?)`,
     ).run(hash, machineId, deviceId, now, now + TOKEN_TTL_MS, now);
@@ -239,14 +259,13 @@ interface TokenMatch extends SignedInMachine {
 export function machineForToken(db: Db, token: string, now: Millis): SignedInMachine | undefined {
   if (typeof token !== 'string' || token === '') return undefined;
   const hash = sha256(token);
-  const found = db
-    .prepare<[string, Millis, Millis], TokenMatch>(
-      `SELECT m.*, t.token_hash AS token_hash, t.device_id AS device_id,
+  const found = prepared<[string, Millis, Millis], TokenMatch>(
+    db,
+    `SELECT m.*, t.token_hash AS token_hash, t.device_id AS device_id,
               t.last_used_at AS last_used_at
        FROM tokens t JOIN machines m ON m.id = t.machine_id
        WHERE t.token_hash = ? AND t.revoked_at IS NULL AND t.expires_at > ? AND t.last_used_at > ?`,
-    )
-    .get(hash, now, now - TOKEN_IDLE_MS);
+  ).get(hash, now, now - TOKEN_IDLE_MS);
   if (!found) return undefined;
   if (now - found.last_used_at >= TOKEN_TOUCH_MS) touchToken(db, found, hash, now);
   const { last_used_at: _lastUsed, ...machine } = found;
@@ -260,9 +279,10 @@ export function machineForToken(db: Db, token: string, now: Millis): SignedInMac
 function touchToken(db: Db, found: TokenMatch, hash: string, now: Millis): void {
   try {
     db.transaction(() => {
-      db.prepare('UPDATE tokens SET last_used_at = ? WHERE token_hash = ?').run(now, hash);
+      prepared(db, 'UPDATE tokens SET last_used_at = ? WHERE token_hash = ?').run(now, hash);
       // Older means issued before: rowids grow with every token.
-      db.prepare(
+      prepared(
+        db,
         `UPDATE tokens SET revoked_at = ?
          WHERE machine_id = ? AND device_id = ? AND revoked_at IS NULL
            AND rowid < (SELECT rowid FROM tokens WHERE token_hash = ?)`,
@@ -284,7 +304,8 @@ export function carriedTokenHash(authorization: unknown): string | undefined {
 
 /** Signs the device out of the machine: every token the pair holds ends, not only the one used. */
 export function revokeDevice(db: Db, signedIn: SignedInMachine, now: Millis): void {
-  db.prepare(
+  prepared(
+    db,
     `UPDATE tokens SET revoked_at = ?
      WHERE revoked_at IS NULL AND (token_hash = ? OR (machine_id = ? AND device_id = ?))`,
   ).run(now, signedIn.token_hash, signedIn.id, signedIn.device_id);
@@ -298,12 +319,13 @@ export function disableMachine(
 ): PublicMachine {
   const machine = requireMachine(db, loginId);
   db.transaction(() => {
-    db.prepare('UPDATE machines SET disabled_at = ? WHERE id = ?').run(now, machine.id);
-    db.prepare('UPDATE tokens SET revoked_at = ? WHERE machine_id = ? AND revoked_at IS NULL').run(
-      now,
-      machine.id,
-    );
-    db.prepare(
+    prepared(db, 'UPDATE machines SET disabled_at = ? WHERE id = ?').run(now, machine.id);
+    prepared(
+      db,
+      'UPDATE tokens SET revoked_at = ? WHERE machine_id = ? AND revoked_at IS NULL',
+    ).run(now, machine.id);
+    prepared(
+      db,
       'UPDATE otp_codes SET revoked_at = ? WHERE machine_id = ? AND revoked_at IS NULL',
     ).run(now, machine.id);
   }).immediate();
@@ -312,6 +334,6 @@ export function disableMachine(
 
 export function enableMachine(db: Db, loginId: string): PublicMachine {
   const machine = requireMachine(db, loginId);
-  db.prepare('UPDATE machines SET disabled_at = NULL WHERE id = ?').run(machine.id);
+  prepared(db, 'UPDATE machines SET disabled_at = NULL WHERE id = ?').run(machine.id);
   return publicMachine({ ...machine, disabled_at: null });
 }

@@ -102,11 +102,47 @@ export async function run(argv: readonly string[], out: Output = process.stdout)
   }
 }
 
+/** Whether a process of that id is running (one of another user counts). */
+function isRunning(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (err) {
+    return (err as NodeJS.ErrnoException).code === 'EPERM';
+  }
+}
+
 /**
- * Copies the database with SQLite's online backup, which gives one moment's consistent state
+ * Removes what a backup to `file` that was killed left beside it: its partial copy and that
+ * copy's journal, named with the id of the process that wrote them, when no such process runs.
+ */
+function removeStaleParts(file: string): void {
+  const folder = path.dirname(file);
+  const prefix = `${path.basename(file)}.`;
+  for (const name of fs.readdirSync(folder)) {
+    if (!name.startsWith(prefix)) continue;
+    const match = /^(\d+)\.part(-journal|-wal|-shm)?$/.exec(name.slice(prefix.length));
+    if (match && !isRunning(Number(match[1]))) fs.rmSync(path.join(folder, name), { force: true });
+  }
+}
+
+/** Writes a file's data, and a folder's entries, to the disk before going on. */
+function syncToDisk(target: string): void {
+  const fd = fs.openSync(target, 'r');
+  try {
+    fs.fsyncSync(fd);
+  } finally {
+    fs.closeSync(fd);
+  }
+}
+
+/**
+ * Copies the database with SQLite's VACUUM INTO: one read of one moment's consistent state,
  * while the server goes on writing (a copy of the file alone would miss what the write-ahead log
- * still holds). The copy is written beside its name and renamed once it has passed SQLite's
- * integrity check, so a file of that name is always a whole backup. Never overwrites a file.
+ * still holds; the step-wise online backup starts again at every write of another connection,
+ * and on a busy database never ends). The copy is written beside its name, checked with SQLite's
+ * integrity check, written to the disk and renamed, so a file of that name is always a whole
+ * backup. What a killed run left beside it is removed first. Never overwrites a file.
  */
 export async function backup(
   db: Db,
@@ -115,9 +151,10 @@ export async function backup(
   if (fs.existsSync(file))
     throw new Error(`${file} exists already; a backup never overwrites a file.`);
   fs.mkdirSync(path.dirname(file), { recursive: true });
+  removeStaleParts(file);
   const partial = `${file}.${process.pid}.part`;
   try {
-    await db.backup(partial);
+    db.prepare('VACUUM INTO ?').run(partial);
     const copy = new Database(partial);
     let rows = 0;
     let tables = 0;
@@ -134,17 +171,20 @@ export async function backup(
         rows += copy.prepare<[], { n: number }>(`SELECT COUNT(*) AS n FROM "${name}"`).get()!.n;
       }
       tables = names.length;
-      // Back to a single file: the copy carries no write-ahead log of its own.
+      // A single file: the copy carries no write-ahead log of its own.
       copy.pragma('journal_mode = DELETE');
     } finally {
       copy.close();
     }
+    // VACUUM INTO leaves the copy to the system's cache: on the disk before it takes its name.
+    syncToDisk(partial);
     fs.renameSync(partial, file);
+    syncToDisk(path.dirname(file));
     return { file, rows, tables };
   } finally {
-    fs.rmSync(partial, { force: true });
-    fs.rmSync(`${partial}-wal`, { force: true });
-    fs.rmSync(`${partial}-shm`, { force: true });
+    for (const suffix of ['', '-journal', '-wal', '-shm']) {
+      fs.rmSync(`${partial}${suffix}`, { force: true });
+    }
   }
 }
 

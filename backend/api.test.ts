@@ -142,13 +142,16 @@ describe('a machine writes only its own records', () => {
     expect(res.body).not.toMatch(/"vehicle_number"/);
   });
 
-  test("a machine reads its own maintenance history, and without machine_id every rig's", async () => {
+  test.each([
+    ['with machine_id', '/api/vehicle-maintenances?machine_id=1'],
+    ['without machine_id', '/api/vehicle-maintenances'],
+  ])('a machine reads its own maintenance history only, %s', async (_name, url) => {
     await post('/api/vehicle-maintenances', repair({ machine_id: 2 }), rig2.auth);
-    const own = (await get('/api/vehicle-maintenances?machine_id=1')).json();
+    const own = (await get(url)).json();
     expect(own.length).toBeGreaterThan(0);
     expect(new Set(own.map((r: { machine_id: number }) => r.machine_id))).toEqual(new Set([1]));
-    const all = (await get('/api/vehicle-maintenances')).json();
-    expect(new Set(all.map((r: { machine_id: number }) => r.machine_id))).toEqual(new Set([1, 2]));
+    const theirs = (await get('/api/vehicle-maintenances', rig2.auth)).json();
+    expect(new Set(theirs.map((r: { machine_id: number }) => r.machine_id))).toEqual(new Set([2]));
   });
 
   test("another machine's work entry reads as not found", async () => {
@@ -410,6 +413,60 @@ describe('validation', () => {
     expect(fields.length).toBeLessThanOrEqual(20);
     expect(fields.every((f) => f.length <= 100)).toBe(true);
     expect(res.body.length).toBeLessThan(8 * 1024);
+  });
+
+  /** Keys of 120 characters, as many as fit in about 240 KB. */
+  const longKeys = () =>
+    Object.fromEntries(Array.from({ length: 1900 }, (_, i) => [`${i}-${'k'.repeat(112)}`, 0]));
+  const crewless = (n: number) =>
+    Array.from({ length: n }, (_, i) => ({ employee_id: 100_000 + i, status: 'Present' }));
+  const sessionOf = (deviceId: string) => signIn(app, 'M-001', deviceId).then((s) => s.auth);
+  test.each([
+    [
+      '/api/machine-login',
+      () => ({ login_id: 'M-001', passcode: 'x', device_id: 'd', ...longKeys() }),
+    ],
+    [
+      '/api/machine-verify-otp',
+      () => ({ login_id: 'M-001', passcode: 'x', device_id: 'd', otp: '1', ...longKeys() }),
+    ],
+    ['/api/logout', () => ({ ...longKeys() })],
+    ['/api/work-entries', () => ({ ...entry(), ...longKeys() })],
+    ['/api/work-entries', () => entry({ crewPresent: Array(60000).fill(1) })],
+    ['/api/vehicle-maintenances', () => ({ ...repair(), ...longKeys() })],
+    ['/api/attendance/daily', () => ({ date: today, attendances: crewless(500) })],
+    ['/api/attendance/daily', () => ({ date: today, attendances: crewless(5000) })],
+    ['/api/attendance/daily', () => ({ date: '9999-99-99', attendances: Array(60000).fill({}) })],
+  ])('a bad body of up to 250 KB to %s gets an answer of 64 KB at most', async (url, body) => {
+    const payload = JSON.stringify(body());
+    expect(payload.length).toBeLessThan(256 * 1024);
+    const auth = url === '/api/logout' ? await sessionOf('dev_oversize') : rig1.auth;
+    const res = await post(url, payload, auth, { 'content-type': 'application/json' });
+    expect(res.statusCode).toBeLessThan(500);
+    expect(res.body.length).toBeLessThanOrEqual(64 * 1024);
+    if (res.statusCode === 422)
+      expect(Object.keys(res.json().errors).length).toBeLessThanOrEqual(20);
+  });
+
+  test('500 unknown employees are named 20 at a time, like any other fault', async () => {
+    const res = await post('/api/attendance/daily', { date: today, attendances: crewless(500) });
+    expect(res.statusCode).toBe(422);
+    expect(res.json().message).toMatch(/the first 20 are listed/);
+    expect(Object.keys(res.json().errors)).toHaveLength(20);
+    expect(res.body.length).toBeLessThan(2 * 1024);
+  });
+
+  test.each([
+    ['/api/machine-login'],
+    ['/api/machine-verify-otp'],
+    ['/api/logout'],
+    ['/api/work-entries'],
+    ['/api/vehicle-maintenances'],
+    ['/api/attendance/daily'],
+  ])('a body over 256 KB to %s is 413 with a short answer', async (url) => {
+    const res = await post(url, { junk: 'x'.repeat(300 * 1024) });
+    expect(res.statusCode).toBe(413);
+    expect(res.body.length).toBeLessThan(1024);
   });
 
   test('an oversized body is refused without a server error', async () => {
@@ -821,6 +878,9 @@ describe('beside the API', () => {
       const res = await site.inject({ url, headers: { origin: 'https://evil.example' } });
       expect(res.headers['x-content-type-options']).toBe('nosniff');
       expect(res.headers['content-security-policy']).toContain("default-src 'self'");
+      // Employee photos from another host over https, and nothing else from elsewhere.
+      expect(res.headers['content-security-policy']).toContain("img-src 'self' data: https:;");
+      expect(res.headers['content-security-policy']).not.toMatch(/(script|connect)-src[^;]*https:/);
       expect(res.headers['x-frame-options']).toBe('SAMEORIGIN');
       expect(Object.keys(res.headers).filter((h) => h.startsWith('access-control-'))).toEqual([]);
     },

@@ -119,3 +119,64 @@ test('the APK is never compressed, whatever the client accepts', async () => {
     await app.close();
   }
 });
+
+describe('symbolic links in the update folder', () => {
+  const folder = () => path.join(dir, 'apks');
+  let secret: string;
+  beforeEach(() => {
+    fs.mkdirSync(folder());
+    secret = path.join(dir, 'outside.txt');
+    fs.writeFileSync(secret, 'PK root:x:0:0:root:/root:/bin/bash');
+  });
+
+  const place = (name: string, target: string) => fs.symlinkSync(target, path.join(folder(), name));
+
+  test.each([
+    ['the digest, to a file outside', () => place('rigmora.apk.sha256', secret), 'sha256'],
+    [
+      'the digest, to the system password file',
+      () => place('rigmora.apk.sha256', '/etc/passwd'),
+      'sha256',
+    ],
+    ['the APK, to a file outside', () => place('rigmora.apk', secret), 'apk'],
+    ['the APK, to a folder', () => place('rigmora.apk', dir), 'apk'],
+    [
+      'the APK, to a file of a folder beside it',
+      () => {
+        fs.mkdirSync(path.join(dir, 'elsewhere'));
+        fs.writeFileSync(path.join(dir, 'elsewhere', 'rigmora.apk'), 'PK outside');
+        place('rigmora.apk', path.join(dir, 'elsewhere', 'rigmora.apk'));
+      },
+      'apk',
+    ],
+  ])('%s is not followed: 404', async (_name, link, which) => {
+    link();
+    const errors: string[] = [];
+    const app = await buildApp({
+      apkPath: path.join(folder(), 'rigmora.apk'),
+      logger: { level: 'error', stream: { write: (line: string) => errors.push(line) } },
+    });
+    try {
+      const { apk, digest } = await served(app);
+      const res = which === 'apk' ? apk : digest;
+      expect(res.statusCode).toBe(404);
+      expect(res.body).not.toMatch(/root:|PK/);
+      expect(errors).toEqual([]);
+    } finally {
+      await app.close();
+    }
+  });
+
+  test('a link that stays inside the folder is served, as in the web root', async () => {
+    const bytes = fs.readFileSync(fakeApk('apks/app-42.apk', 3));
+    place('rigmora.apk', path.join(folder(), 'app-42.apk'));
+    const app = await buildApp({ apkPath: path.join(folder(), 'rigmora.apk') });
+    try {
+      const { apk } = await served(app);
+      expect(apk.statusCode).toBe(200);
+      expect(apk.rawPayload).toEqual(bytes);
+    } finally {
+      await app.close();
+    }
+  });
+});

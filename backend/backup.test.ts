@@ -2,6 +2,7 @@
 
 import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
+import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -130,4 +131,92 @@ test('a restored copy serves as the database', async () => {
   } finally {
     await restored.close();
   }
+});
+
+/**
+ * Another process writing a repair every few milliseconds, as the server does under load: it
+ * opens the database as the server does (write-ahead log, busy time-out) and runs until stopped.
+ */
+function startWriter(file: string) {
+  const script = `
+    const Database = require(${JSON.stringify(require.resolve('better-sqlite3'))});
+    const db = new Database(${JSON.stringify(file)});
+    db.pragma('journal_mode = WAL');
+    db.pragma('busy_timeout = 5000');
+    const add = db.prepare(\`INSERT INTO vehicle_maintenances
+      (machine_id, date, workshop, vehicle_number, complaint, bill_number, amount, created_at)
+      VALUES (1, '2026-03-10', 'Writer', 'KA-1', 'Busy', NULL, 1, ?)\`);
+    setInterval(() => add.run(Date.now()), 4);
+    // Ends with the test, even one that is stopped.
+    process.stdin.on('end', () => process.exit(0)).resume();
+  `;
+  const child = spawn(process.execPath, ['-e', script], { stdio: ['pipe', 'ignore', 'inherit'] });
+  return {
+    stop: () =>
+      new Promise<void>((resolve) => {
+        child.once('exit', () => resolve());
+        child.kill();
+      }),
+  };
+}
+
+const writerRows = (db: Database.Database) =>
+  db
+    .prepare(
+      "SELECT id, created_at FROM vehicle_maintenances WHERE workshop = 'Writer' ORDER BY id",
+    )
+    .all() as { id: number; created_at: number }[];
+
+test('a backup taken while another process writes finishes, whole and consistent', async () => {
+  // About 30 MB, so that the copy takes a while.
+  app.db.exec(`
+    WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 15000)
+    INSERT INTO vehicle_maintenances
+      (machine_id, date, workshop, vehicle_number, complaint, bill_number, amount, created_at)
+    SELECT 1, '2026-03-10', 'Filler', 'KA-1', hex(randomblob(1000)), NULL, 1, 0 FROM n`);
+  const writer = startWriter(dbPath);
+  const target = path.join(dir, 'busy.db');
+  let started = 0;
+  let ended = 0;
+  try {
+    while (writerRows(app.db).length < 5) await new Promise((r) => setTimeout(r, 10));
+    started = Date.now();
+    await run(['backup', target, '--db', dbPath], quiet);
+    ended = Date.now();
+    await new Promise((r) => setTimeout(r, 50));
+  } finally {
+    await writer.stop();
+  }
+  const live = writerRows(app.db);
+  // The writer went on while the copy was taken.
+  expect(
+    live.filter((r) => r.created_at >= started && r.created_at <= ended).length,
+  ).toBeGreaterThan(0);
+  const copy = new Database(target, { readonly: true });
+  try {
+    expect(copy.pragma('integrity_check', { simple: true })).toBe('ok');
+    // One moment's state: the writer's rows up to some point, none missing before it.
+    const copied = writerRows(copy);
+    expect(copied.length).toBeGreaterThanOrEqual(5);
+    expect(copied).toEqual(live.slice(0, copied.length));
+  } finally {
+    copy.close();
+  }
+  expect(fs.readdirSync(dir).filter((f) => f.includes('.part'))).toEqual([]);
+});
+
+test('what a killed backup left is removed at the next run; a running one is left alone', async () => {
+  const target = path.join(dir, 'nightly.db');
+  // The id of a process that has ended, and of one that runs.
+  const gone = spawnSync(process.execPath, ['-e', '']).pid;
+  const stale = [`${target}.${gone}.part`, `${target}.${gone}.part-journal`];
+  const running = `${target}.${process.ppid}.part`;
+  for (const file of [...stale, running]) fs.writeFileSync(file, 'half a copy');
+  await run(['backup', target, '--db', dbPath], quiet);
+  expect(
+    fs
+      .readdirSync(dir)
+      .filter((f) => f.startsWith('nightly.db'))
+      .sort(),
+  ).toEqual(['nightly.db', path.basename(running)]);
 });

@@ -107,11 +107,28 @@ describe('conditional requests', () => {
     );
   });
 
-  test('a write of one machine leaves the work list of another machine unchanged', async () => {
-    const other = await tagOf('/api/work-entries', rig2);
-    expect((await post('/api/work-entries', entry('Only rig 1'))).statusCode).toBe(201);
-    expect(await tagOf('/api/work-entries', rig2)).toBe(other);
-  });
+  test.each([
+    ['work list', '/api/work-entries', () => post('/api/work-entries', entry('Only rig 1'))],
+    [
+      'repairs, listed without machine_id',
+      '/api/vehicle-maintenances',
+      () =>
+        post('/api/vehicle-maintenances', {
+          date: today,
+          workshop: 'W',
+          vehicle_number: 'KA-1',
+          complaint: 'C',
+          amount: 1,
+        }),
+    ],
+  ])(
+    'a write of one machine leaves the %s of another machine unchanged',
+    async (_n, url, write) => {
+      const other = await tagOf(url, rig2);
+      expect((await write()).statusCode).toBe(201);
+      expect(await tagOf(url, rig2)).toBe(other);
+    },
+  );
 
   test('refusals and writes are never cached', async () => {
     const refused = await get('/api/work-entries?machine_id=2');
@@ -184,17 +201,6 @@ const WRITES: [string, () => Promise<unknown> | unknown, string[]][] = [
         amount: 10,
       }),
     ['/api/vehicle-maintenances?machine_id=1', '/api/vehicle-maintenances'],
-  ],
-  [
-    "another machine's repair, in the unscoped list",
-    () =>
-      app.inject({
-        method: 'POST',
-        url: '/api/vehicle-maintenances',
-        headers: rig2.auth,
-        payload: { date: today, workshop: 'W', vehicle_number: 'KA-1', complaint: 'C', amount: 1 },
-      }),
-    ['/api/vehicle-maintenances'],
   ],
   [
     'an employee changed by the administrator',

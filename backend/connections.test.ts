@@ -99,3 +99,51 @@ test('a client that sends its body at a steady pace within the time-out is answe
     client.stop();
   }
 });
+
+describe('an answer sent before the body was read', () => {
+  let patient: FastifyInstance;
+  let patientPort: number;
+  let signedIn: string;
+  beforeAll(async () => {
+    // Time-outs far longer than the test: only the answer may end these connections.
+    patient = await seededApp({ timeouts: { requestMs: 60_000, headersMs: 20_000 } });
+    signedIn = `Bearer ${(await signIn(patient)).token}`;
+    await patient.listen({ port: 0, host: '127.0.0.1' });
+    patientPort = (patient.server.address() as net.AddressInfo).port;
+  });
+  afterAll(() => patient.close());
+
+  test.each([
+    ['no token', 'Bearer not-a-token-at-all-0000000', 10_000, /^HTTP\/1\.1 401/],
+    ['a body over the limit', 'SIGNED-IN', 300 * 1024, /^HTTP\/1\.1 413/],
+  ])(
+    '(%s) closes the connection at once, however slowly the body comes',
+    async (_n, auth, length, status) => {
+      const socket = net.connect(patientPort, '127.0.0.1');
+      let received = '';
+      let closed = false;
+      socket.on('data', (chunk) => {
+        received += chunk.toString();
+      });
+      socket.on('error', () => undefined);
+      socket.on('close', () => {
+        closed = true;
+      });
+      socket.write(
+        `POST /api/work-entries HTTP/1.1\r\nHost: x\r\n` +
+          `Authorization: ${auth === 'SIGNED-IN' ? signedIn : auth}\r\n` +
+          `Content-Type: application/json\r\nContent-Length: ${length}\r\n\r\n{"date":`,
+      );
+      const timer = setInterval(() => socket.writable && socket.write(' '), 100);
+      try {
+        await wait(1000);
+        expect(received).toMatch(status);
+        expect(received).toMatch(/\r\nconnection: close\r\n/i);
+        expect(closed).toBe(true);
+      } finally {
+        clearInterval(timer);
+        socket.destroy();
+      }
+    },
+  );
+});

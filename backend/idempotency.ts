@@ -1,15 +1,33 @@
 // Saves that cannot double: a POST that carries an Idempotency-Key is stored once per key and
 // machine, and a repeat of it (the phone pressing again after an answer was lost) gets the first
 // answer back. The same key with another body, or on another request, is refused with nothing
-// stored: answering it with the first answer would report a record that was never made.
+// stored: answering it with the first answer would report a record that was never made. Answers
+// are kept for thirty days.
 
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { sha256 } from './secrets';
+import { prepared } from './statements';
 import type { Db, Guarded, Millis, Refusal } from './types';
 import { unprocessable } from './validation';
 
 const KEY = /^[\x21-\x7e]{1,200}$/;
+
+/**
+ * How long a key's answer is kept. A phone resends a save it got no answer for within minutes or
+ * days; a key older than this is forgotten, and a save sent again with it is a new record.
+ */
+export const KEEP_ANSWERS_MS = 30 * 24 * 60 * 60 * 1000;
+const PRUNE_EVERY_MS = 60 * 60 * 1000;
+const lastPruned = new WeakMap<Db, Millis>();
+
+/** Forgets the answers kept longer than KEEP_ANSWERS_MS, at most once an hour. */
+function pruneAnswers(db: Db, now: Millis): void {
+  const last = lastPruned.get(db);
+  if (last !== undefined && now - last < PRUNE_EVERY_MS && now >= last) return;
+  lastPruned.set(db, now);
+  prepared(db, 'DELETE FROM idempotency_keys WHERE created_at < ?').run(now - KEEP_ANSWERS_MS);
+}
 
 /** The request's Idempotency-Key, when it sends one of the accepted form. */
 export function idempotencyKeyOf(request: FastifyRequest): Guarded<string | undefined> {
@@ -73,6 +91,7 @@ export function storeOnce(
   );
   return db
     .transaction((): Guarded<Answer> => {
+      pruneAnswers(db, now);
       if (key !== undefined) {
         const earlier = db
           .prepare<[number, string], Saved>(

@@ -30,12 +30,15 @@ const RETRY_MS = 5000;
 
 /**
  * A file descriptor (1 for standard output) written with fs.write, off the event loop: the whole
- * text, across partial writes, waiting a little while a pipe or socket is full (EAGAIN).
+ * text, across partial writes, waiting a little while a pipe or socket is full (EAGAIN). A write
+ * that fails part-way leaves half a line behind (a disk that filled up): the next text written
+ * begins on a line of its own, so that every line after it can still be read.
  */
 export function fdTarget(fd: number): LogTarget {
+  let cut = false;
   return {
     write(text, done) {
-      const bytes = Buffer.from(text);
+      const bytes = Buffer.from(cut ? `\n${text}` : text);
       let offset = 0;
       let waits = 0;
       const step = () =>
@@ -45,9 +48,14 @@ export function fdTarget(fd: number): LogTarget {
             setTimeout(step, 20);
             return;
           }
-          if (err) return done(err);
+          if (err) {
+            // Whether the bytes out so far end a line (`cut` stays as it was when none went out).
+            if (offset > 0) cut = bytes[offset - 1] !== 0x0a;
+            return done(err);
+          }
           offset += written;
           if (offset < bytes.length) return step();
+          cut = false;
           return done();
         });
       step();

@@ -5,7 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import fs from 'node:fs';
 import { Writable } from 'node:stream';
 
-import { LogSink, type LogTarget } from './logSink';
+import { fdTarget, LogSink, type LogTarget } from './logSink';
 import { login, seededApp } from './testing';
 
 const noSpace = () =>
@@ -155,4 +155,41 @@ describe('LogSink', () => {
     writes[1][1](noSpace());
     expect(sink.dropped).toBe(4);
   });
+});
+
+test('a write cut off part-way by a full disk leaves the lines after it whole', async () => {
+  const out: Buffer[] = [];
+  let calls = 0;
+  const write = jest.spyOn(fs, 'write').mockImplementation(((
+    _fd: number,
+    bytes: Buffer,
+    offset: number,
+    length: number,
+    _position: null,
+    done: (err: NodeJS.ErrnoException | null, written: number) => void,
+  ) => {
+    calls += 1;
+    // The first write gets half its bytes out, then the disk is full; later it has room again.
+    const taken = calls === 1 ? Math.floor(length / 2) : calls === 2 ? 0 : length;
+    out.push(bytes.subarray(offset, offset + taken));
+    setImmediate(() => done(calls === 2 ? noSpace() : null, taken));
+  }) as unknown as typeof fs.write);
+  try {
+    let now = 0;
+    const sink = new LogSink(fdTarget(99), { retryMs: 1000, clock: () => now });
+    sink.write(`${JSON.stringify({ msg: 'request', n: 1 })}\n`);
+    await sink.drained();
+    sink.write(`${JSON.stringify({ msg: 'request', n: 2 })}\n`);
+    now += 1000;
+    sink.write(`${JSON.stringify({ msg: 'request', n: 3 })}\n`);
+    await sink.drained();
+    const [half, ...lines] = Buffer.concat(out).toString().split('\n').slice(0, -1);
+    expect(() => JSON.parse(half)).toThrow();
+    expect(lines.map((l) => JSON.parse(l))).toEqual([
+      expect.objectContaining({ msg: 'log lines dropped', dropped: 2 }),
+      { msg: 'request', n: 3 },
+    ]);
+  } finally {
+    write.mockRestore();
+  }
 });

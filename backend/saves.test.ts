@@ -150,3 +150,43 @@ describe('daily attendance', () => {
     expect(count("SELECT COUNT(*) AS n FROM attendance WHERE date = '2026-02-10'")).toBe(3);
   });
 });
+
+describe('kept answers', () => {
+  let now: number;
+  let clocked: FastifyInstance;
+  let rig: Session;
+  beforeEach(async () => {
+    now = Date.parse('2026-03-10T09:00:00Z');
+    clocked = await seededApp({ clock: () => now });
+    rig = await signIn(clocked, 'M-001');
+  });
+  afterEach(() => clocked.close());
+
+  const save = (key: string) =>
+    clocked.inject({
+      method: 'POST',
+      url: '/api/vehicle-maintenances',
+      payload: repair(),
+      headers: { ...rig.auth, 'idempotency-key': key },
+    });
+  const DAY = 24 * 60 * 60 * 1000;
+
+  test.each([
+    ['29 days', 'the first answer', 29 * DAY],
+    ['31 days', 'a new record', 31 * DAY],
+  ])('a save sent again with its key after %s gets %s', async (_name, outcome, later) => {
+    const first = (await save('repair-old')).json();
+    now += later;
+    rig = await signIn(clocked, 'M-001', 'dev_later');
+    // Any save prunes the answers kept too long.
+    await save('repair-today');
+    const again = await save('repair-old');
+    expect(again.statusCode).toBe(201);
+    if (outcome === 'the first answer') expect(again.json()).toEqual(first);
+    else expect(again.json().data.id).not.toBe(first.data.id);
+    const kept = clocked.db.prepare('SELECT COUNT(*) AS n FROM idempotency_keys').get() as {
+      n: number;
+    };
+    expect(kept.n).toBe(2);
+  });
+});

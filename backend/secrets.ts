@@ -23,8 +23,10 @@ let cost: Readonly<ScryptCost> = SCRYPT;
  * Lowers the cost of new hashes, for test runs only (the helpers in testing.ts call it). Hashes
  * already stored keep being checked with their own parameters.
  */
-export function lowerHashCostForTests(): void {
-  cost = Object.freeze({ N: 2 ** 10, r: 8, p: 1, keyLength: 32 });
+export function lowerHashCostForTests(
+  lowered: ScryptCost = { N: 2 ** 10, r: 8, p: 1, keyLength: 32 },
+): void {
+  cost = Object.freeze({ ...lowered });
 }
 
 function scrypt(secret: string, salt: Buffer, { N, r, p, keyLength }: ScryptCost): Promise<Buffer> {

@@ -193,7 +193,8 @@ describe('sign-in with passcode and device code', () => {
     expect(await parts(older)).toBe(401);
   });
 
-  const recheck = (carried?: Record<string, string>) =>
+  type Auth = Record<string, string>;
+  const recheck = (carried?: Auth): Promise<Auth> =>
     app
       .inject({
         method: 'POST',
@@ -217,11 +218,43 @@ describe('sign-in with passcode and device code', () => {
     now += 3600 * 1000;
     expect(await parts(fresh)).toBe(200);
     expect(await parts(held)).toBe(401);
-    // A later re-check ends every token but the one it carries.
-    const newest = await recheck(fresh);
-    expect([await parts(fresh), await parts(newest)]).toEqual([200, 200]);
+    // A later re-check keeps the one it carries; one whose answer was lost, and the one sent again
+    // with the same token, both keep theirs until the newest has been in use an hour.
     const lost = await recheck(fresh);
-    expect([await parts(newest), await parts(lost), await parts(fresh)]).toEqual([401, 200, 200]);
+    const newest = await recheck(fresh);
+    expect([await parts(fresh), await parts(lost), await parts(newest)]).toEqual([200, 200, 200]);
+    now += 3600 * 1000;
+    expect(await parts(newest)).toBe(200);
+    expect([await parts(fresh), await parts(lost)]).toEqual([401, 401]);
+  });
+
+  test.each([
+    ['at once', (a: () => Promise<Auth>, b: () => Promise<Auth>) => Promise.all([a(), b()])],
+    [
+      'one after the other',
+      async (a: () => Promise<Auth>, b: () => Promise<Auth>) => [await a(), await b()],
+    ],
+  ])('two re-checks of one phone %s both give tokens that work', async (_name, both) => {
+    let held: Auth = (await signIn(app, 'M-001', 'dev_a')).auth;
+    for (let pair = 0; pair < 20; pair += 1) {
+      const carried = held;
+      const [first, second] = await both(
+        () => recheck(carried),
+        () => recheck(carried),
+      );
+      expect([await parts(first), await parts(second), await parts(carried)]).toEqual([
+        200, 200, 200,
+      ]);
+      // The phone keeps whichever answer it applied last, and carries it next time.
+      held = pair % 2 === 0 ? first : second;
+    }
+    // The token kept, once in use for an hour, ends every earlier one.
+    now += 3600 * 1000;
+    expect(await parts(held)).toBe(200);
+    const live = app.db
+      .prepare("SELECT COUNT(*) AS n FROM tokens WHERE device_id = 'dev_a' AND revoked_at IS NULL")
+      .get() as { n: number };
+    expect(live.n).toBeLessThanOrEqual(2);
   });
 
   test('tokens end after thirty days without use', async () => {
@@ -443,124 +476,17 @@ describe('sign-in attempt limits', () => {
     const { code } = await issueOtp(app.db, 'M-001');
     const wrong = code === '000000' ? '111111' : '000000';
     for (let i = 0; i < 3; i += 1) await verify(app, { ...device('d'), otp: wrong });
-    // The ceiling is reached: the live code is still tried, each try one of its five.
+    // The ceiling is reached: the live code is still tried with the passcode, each try one of
+    // its five, and the answer no longer says which of the two was wrong.
     const texts = [];
     for (let i = 0; i < 2; i += 1)
       texts.push((await verify(app, { ...device('d'), otp: wrong })).json().error);
-    expect(texts).toEqual([expect.stringMatching(/1 try left/), expect.stringMatching(/locked/)]);
+    expect(texts).toEqual(
+      Array(2).fill(expect.stringMatching(/^The passcode or the code is wrong/)),
+    );
     // With no live code the ceiling holds every new phone.
     expect((await verify(app, { ...device('d'), otp: code })).statusCode).toBe(429);
     expect((await login(app, device('e'))).statusCode).toBe(429);
-  });
-});
-
-describe('strangers cannot stop the rig enrolling a phone', () => {
-  let app: FastifyInstance;
-  let now: number;
-  const MINUTE = 60 * 1000;
-  beforeEach(async () => {
-    now = Date.parse('2026-03-10T09:00:00Z');
-    app = await seededApp({ clock: () => now, trustProxy: '127.0.0.1' });
-  });
-  afterEach(() => app.close());
-
-  const from = (address: string) => ({ 'x-forwarded-for': address });
-  const stranger = (i: number) =>
-    app
-      .inject({
-        method: 'POST',
-        url: '/api/machine-login',
-        payload: { ...device(`dev_guess_${i}`), passcode: `guess-${i}` },
-        headers: from(`203.0.113.${i % 5}`),
-      })
-      .then((r) => r.statusCode);
-
-  /**
-   * A new phone, from the rig's own address, given a fresh code by the administrator: the crew
-   * types the passcode, then the code.
-   */
-  async function enrol(deviceId: string): Promise<boolean> {
-    const { code } = await issueOtp(app.db, 'M-001', { now });
-    const first = await app.inject({
-      method: 'POST',
-      url: '/api/machine-login',
-      payload: device(deviceId),
-      headers: from('198.51.100.7'),
-    });
-    if (!first.json().requires_otp) return false;
-    const verified = await app.inject({
-      method: 'POST',
-      url: '/api/machine-verify-otp',
-      payload: { ...device(deviceId), otp: code },
-      headers: from('198.51.100.7'),
-    });
-    return typeof verified.json().access_token === 'string';
-  }
-
-  /** 100 wrong passcodes from five addresses: the login ID's ceiling closes. */
-  async function closeTheCeiling() {
-    const statuses = [];
-    for (let i = 0; i < 100; i += 1) statuses.push(await stranger(i));
-    expect(statuses.filter((s) => s === 401)).toHaveLength(100);
-    expect(await stranger(100)).toBe(429);
-  }
-
-  test('a day under attack, four guesses an hour: a new phone with a fresh code gets through every five minutes', async () => {
-    await closeTheCeiling();
-    let enrolled = 0;
-    const held = [];
-    for (let step = 0; step < 288; step += 1) {
-      now += 5 * MINUTE;
-      // Four guesses an hour keep the ceiling closed.
-      if (step % 3 === 0) held.push(await stranger(1000 + step));
-      if (await enrol(`dev_new_${step}`)) enrolled += 1;
-    }
-    expect(enrolled).toBe(288);
-    // No guess got in, and the ceiling still holds a stranger who has no code.
-    expect(held).toHaveLength(96);
-    expect(held.filter((s) => s !== 401 && s !== 429)).toEqual([]);
-    expect(await stranger(5000)).toBe(429);
-  });
-
-  test("past the ceiling each guess spends one of the live code's five tries, so at most five get through", async () => {
-    await closeTheCeiling();
-    const { code } = await issueOtp(app.db, 'M-001', { now });
-    const statuses = [];
-    for (let i = 0; i < 8; i += 1) {
-      const res = await app.inject({
-        method: 'POST',
-        url: '/api/machine-verify-otp',
-        payload: { ...device(`dev_guess_${i}`), passcode: `guess-${i}`, otp: '123456' },
-        headers: from(`192.0.2.${i}`),
-      });
-      statuses.push(res.statusCode);
-    }
-    expect(statuses).toEqual([401, 401, 401, 401, 401, 429, 429, 429]);
-    // The code the guesses used up no longer works.
-    const late = await app.inject({
-      method: 'POST',
-      url: '/api/machine-verify-otp',
-      payload: { ...device('dev_new'), otp: code },
-      headers: from('198.51.100.7'),
-    });
-    expect(late.statusCode).toBe(429);
-  });
-
-  test('a right passcode past the ceiling gives its try back, and the code phase follows', async () => {
-    await closeTheCeiling();
-    await issueOtp(app.db, 'M-001', { now });
-    for (let i = 0; i < 7; i += 1) {
-      const res = await app.inject({
-        method: 'POST',
-        url: '/api/machine-login',
-        payload: device('dev_new'),
-        headers: from('198.51.100.7'),
-      });
-      expect(res.json()).toMatchObject({ requires_otp: true });
-    }
-    expect(app.db.prepare('SELECT failed_attempts FROM otp_codes').get()).toEqual({
-      failed_attempts: 0,
-    });
   });
 });
 

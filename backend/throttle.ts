@@ -16,11 +16,14 @@
 // is written.
 //
 // The login ID's ceiling can be kept closed by a few guesses an hour from anywhere. So that it
-// cannot stop the rig enrolling a new phone, an attempt held back by that ceiling alone is let
-// through when the machine has a live one-time code, and pays with one of the code's five tries
-// instead (see routes/session.ts).
+// cannot stop the rig enrolling a new phone, an attempt held back by that ceiling alone goes on
+// while the machine has a live one-time code, as a check of the passcode and the code together
+// whose answer never says which was wrong (see routes/session.ts): it is still counted here, per
+// device and per address, and only a request with the right passcode spends one of the code's
+// own five tries.
 
 import { refusal } from './guards';
+import { prepared } from './statements';
 import type { Db, Guarded, Millis } from './types';
 
 export interface SignInLimits {
@@ -102,10 +105,12 @@ export class SignInThrottle {
     now: Millis,
     { pass = [] }: { pass?: ScopeKind[] } = {},
   ): Guarded<Reservation> & { heldBy?: ScopeKind; holding?: ScopeKind[] } {
-    const read = this.db.prepare<[string], FailureRow>(
+    const read = prepared<[string], FailureRow>(
+      this.db,
       'SELECT * FROM sign_in_failures WHERE scope = ?',
     );
-    const write = this.db.prepare(
+    const write = prepared(
+      this.db,
       `INSERT INTO sign_in_failures (scope, failures, last_failure_at) VALUES (?, 1, ?)
        ON CONFLICT (scope) DO UPDATE SET
          failures = CASE WHEN last_failure_at <= ? THEN 1 ELSE failures + 1 END,
@@ -148,8 +153,9 @@ export class SignInThrottle {
    * the kinds given. A device's own count starts again from nothing.
    */
   succeed(reservation: Reservation, kinds: ScopeKind[] = ['device', 'address', 'login']): void {
-    const drop = this.db.prepare('DELETE FROM sign_in_failures WHERE scope = ?');
-    const giveBack = this.db.prepare(
+    const drop = prepared(this.db, 'DELETE FROM sign_in_failures WHERE scope = ?');
+    const giveBack = prepared(
+      this.db,
       'UPDATE sign_in_failures SET failures = MAX(failures - 1, 0) WHERE scope = ?',
     );
     this.db
@@ -169,9 +175,9 @@ export class SignInThrottle {
   private sweep(now: Millis): void {
     if (now - this.lastSweep < SWEEP_EVERY_MS) return;
     this.lastSweep = now;
-    this.db
-      .prepare('DELETE FROM sign_in_failures WHERE last_failure_at <= ?')
-      .run(now - this.limits.forgetAfterMs);
+    prepared(this.db, 'DELETE FROM sign_in_failures WHERE last_failure_at <= ?').run(
+      now - this.limits.forgetAfterMs,
+    );
   }
 }
 
@@ -183,7 +189,8 @@ export class SignInThrottle {
 export function forgetFailures(db: Db, loginId: string): number {
   const login = `login:${loginId}`;
   const devices = `device:${loginId}|`;
-  return db
-    .prepare('DELETE FROM sign_in_failures WHERE scope = ? OR substr(scope, 1, length(?)) = ?')
-    .run(login, devices, devices).changes;
+  return prepared(
+    db,
+    'DELETE FROM sign_in_failures WHERE scope = ? OR substr(scope, 1, length(?)) = ?',
+  ).run(login, devices, devices).changes;
 }

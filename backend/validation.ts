@@ -66,6 +66,8 @@ const FRIENDLY: Record<string, (e: FastifySchemaValidationError) => string> = {
  * thousands of bad fields (or one key of 200 KB) gets a short answer, not megabytes.
  */
 export const MAX_REPORTED_FIELDS = 20;
+/** The message of a 422 that names the first MAX_REPORTED_FIELDS fields of more. */
+export const FIRST_FIELDS_LISTED = `The request has invalid fields; the first ${MAX_REPORTED_FIELDS} are listed.`;
 const FIELD_NAME_MAX = 100;
 
 function fieldOf(error: FastifySchemaValidationError, context: string): string {

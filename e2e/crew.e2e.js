@@ -94,3 +94,31 @@ test('mark two crew members, see them locked, find one under "Present" and read 
   await page.getByText(/^Gross: ₹13,800 • Adv Ded: ₹0 • Bank Transfer$/).waitFor();
   expect(problems).toEqual([]);
 });
+
+test('an employee photo kept on another host (https) is shown, within the content policy', async () => {
+  const { page, context, backend, problems } = journey;
+  const photo = 'https://photos.rigmora.example/venkatesh.png';
+  backend.db
+    .prepare('UPDATE employees SET photo_url = ? WHERE employee_id = ?')
+    .run(photo, 'JID-1006');
+  // One transparent pixel, served in place of the photo host.
+  const pixel = Buffer.from(
+    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=',
+    'base64',
+  );
+  const asked = [];
+  await context.route('https://photos.rigmora.example/**', (route) => {
+    asked.push(route.request().url());
+    return route.fulfill({ status: 200, contentType: 'image/png', body: pixel });
+  });
+  await signIn(page, backend);
+  await page.getByRole('button', { name: 'Employee', exact: true }).click();
+  await page.getByRole('button', { name: /^Venkatesh Rao\b/ }).waitFor();
+  await page.waitForFunction(
+    (src) =>
+      [...document.images].some((img) => img.src === src && img.complete && img.naturalWidth > 0),
+    photo,
+  );
+  expect(asked).toContain(photo);
+  expect(problems).toEqual([]);
+});

@@ -147,3 +147,28 @@ test('a download whose SHA-256 differs from the published digest is refused', as
   await page.getByRole('alert').getByRole('button', { name: 'Cancel' }).click();
   expect(problems).toEqual([]);
 });
+
+test.each([
+  [
+    'answers a server error',
+    (route) => route.fulfill({ status: 503, body: 'Service Unavailable' }),
+  ],
+  [
+    'answers a Wi-Fi sign-in page',
+    (route) =>
+      route.fulfill({
+        status: 200,
+        contentType: 'text/html',
+        body: '<html>Sign in to Wi-Fi</html>',
+      }),
+  ],
+  ['gets no answer', (route) => route.abort('internetdisconnected')],
+])('a digest that %s: the update is not installed', async (_name, answer) => {
+  const { page, context, backend, problems } = journey;
+  await context.route('**/apks/rigmora.apk.sha256', answer);
+  const text = await refusedUpdate(page, backend);
+  expect(text).toContain('Could not check the update. Try again when the signal is better.');
+  await page.getByRole('alert').getByRole('button', { name: 'Cancel' }).click();
+  // A digest that gets no answer is a failed request in the browser's own console.
+  expect(problems.filter((p) => !/Failed to load resource/.test(p))).toEqual([]);
+});

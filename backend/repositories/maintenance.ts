@@ -33,7 +33,6 @@ function repairRecord({ machine_code, machine_name, ...row }: RepairRow): Repair
 }
 
 export function maintenanceRepository(db: Db) {
-  const every = db.prepare<[], RepairRow>(`${SQL} ORDER BY v.date DESC, v.id DESC`);
   const ofOne = db.prepare<[number], RepairRow>(
     `${SQL} WHERE v.machine_id = ? ORDER BY v.date DESC, v.id DESC`,
   );
@@ -45,9 +44,8 @@ export function maintenanceRepository(db: Db) {
   );
 
   return {
-    /** The repairs of every rig, or of one, the latest day first. */
-    list: (machineId: number | undefined): Repair[] =>
-      (machineId === undefined ? every.all() : ofOne.all(machineId)).map(repairRecord),
+    /** The repairs of one rig, the latest day first. */
+    list: (machineId: number): Repair[] => ofOne.all(machineId).map(repairRecord),
     /** Stores a repair of the machine (inside the caller's transaction); it as stored. */
     insert: (machineId: number, body: RepairBody, now: Millis): Repair => {
       const info = insert.run(

@@ -5,7 +5,12 @@ import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-js
 
 import { forbidden, ownMachineId, refuse } from '../guards';
 import { dailySchema, markSchema } from '../schemas/crew';
-import { calendarDate, unprocessable } from '../validation';
+import {
+  calendarDate,
+  FIRST_FIELDS_LISTED,
+  MAX_REPORTED_FIELDS,
+  unprocessable,
+} from '../validation';
 
 const attendanceRoutes: FastifyPluginAsyncJsonSchemaToTs = async (api) => {
   const { conditional, employees, attendance } = api;
@@ -50,14 +55,24 @@ const attendanceRoutes: FastifyPluginAsyncJsonSchemaToTs = async (api) => {
     const machineId = own.value;
     const date = calendarDate(body.date);
     if (!date.ok) return refuse(reply, date);
+    // Unknown employees are named as the schema's faults are: the first 20, then no more.
     const errors: Record<string, string[]> = {};
+    let unknown = 0;
     const others: number[] = [];
     body.attendances.forEach((line, i) => {
       const found = employees.rigOf(line.employee_id);
-      if (!found) errors[`attendances.${i}.employee_id`] = ['No such employee.'];
-      else if (found.machine_id !== machineId) others.push(line.employee_id);
+      if (!found) {
+        unknown += 1;
+        if (unknown <= MAX_REPORTED_FIELDS)
+          errors[`attendances.${i}.employee_id`] = ['No such employee.'];
+      } else if (found.machine_id !== machineId) others.push(line.employee_id);
     });
-    if (Object.keys(errors).length > 0) return refuse(reply, unprocessable(errors));
+    if (unknown > 0) {
+      return refuse(
+        reply,
+        unprocessable(errors, unknown > MAX_REPORTED_FIELDS ? FIRST_FIELDS_LISTED : undefined),
+      );
+    }
     if (others.length > 0) {
       return refuse(
         reply,

@@ -14,17 +14,12 @@ const maintenanceRoutes: FastifyPluginAsyncJsonSchemaToTs = async (api) => {
   const { db, conditional, maintenance } = api;
 
   api.get('/vehicle-maintenances', { schema: repairsSchema }, async (request, reply) => {
-    // A machine names only itself; without a machine the history of every rig is listed.
-    const scope = request.query.machine_id === undefined ? undefined : ownScope(request);
-    if (scope && !scope.ok) return refuse(reply, scope);
-    const machineId = scope?.ok ? scope.value : undefined;
-    const unchanged = conditional(
-      request,
-      reply,
-      machineId !== undefined ? { machine: machineId } : 'all',
-    );
+    // A machine reads only its own history: naming another is 403, naming none means itself.
+    const scope = ownScope(request);
+    if (!scope.ok) return refuse(reply, scope);
+    const unchanged = conditional(request, reply, { machine: scope.value });
     if (unchanged) return unchanged;
-    return maintenance.list(machineId);
+    return maintenance.list(scope.value);
   });
 
   api.post('/vehicle-maintenances', { schema: saveRepairSchema }, async (request, reply) => {

@@ -1,7 +1,7 @@
 // Sign-in with login ID and passcode, the one-time code step for a new device, and sign-out.
 
 import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
-import type { FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import {
   approveDevice,
@@ -14,10 +14,9 @@ import {
   normaliseLoginId,
   provesDevice,
   publicMachine,
+  hasLiveCode,
   reserveOtpAttempt,
-  returnOtpAttempt,
   revokeDevice,
-  type CodeTry,
 } from '../access';
 import { refusal, refuse } from '../guards';
 import {
@@ -27,14 +26,24 @@ import {
   type CodeAsked,
   type SignedIn,
   type SignInBody,
+  type VerifyBody,
 } from '../schemas/session';
 import { decoyHash, verifySecret } from '../secrets';
-import { SignInThrottle, type Reservation, type Scope, type SignInLimits } from '../throttle';
-import type { Guarded, MachineRow } from '../types';
+import {
+  SignInThrottle,
+  type Reservation,
+  type Scope,
+  type ScopeKind,
+  type SignInLimits,
+} from '../throttle';
+import type { DeviceRow, Guarded, MachineRow } from '../types';
 import { unprocessable } from '../validation';
 
 const WRONG_CREDENTIALS = 'Invalid login ID or passcode.';
 const DISABLED = 'This machine has been disabled. Contact your administrator.';
+/** Past the ceiling, every failed code check hears this, whichever of the two was wrong. */
+const PASSCODE_OR_CODE =
+  'The passcode or the code is wrong. Check both and try again, or ask your administrator for a new code.';
 
 const codeRefusal = (error: string) => refusal(401, { error, errors: { otp: [error] } });
 
@@ -84,32 +93,34 @@ const sessionRoutes: FastifyPluginAsyncJsonSchemaToTs<{
   }
 
   /**
-   * Counts the attempt, then checks the passcode (spending the same time when the login ID is
-   * unknown). The machine, when the passcode is right and the machine may sign in.
-   *
-   * An attempt held back by the login ID's ceiling alone (strangers' guesses from anywhere) goes
-   * on when the machine has a live one-time code, and takes one of the code's tries first: past
-   * the ceiling, every guess spends one of those five, so a new phone with a fresh code gets
-   * through an attack while guessing stays as bounded as before. `codeTry` is that try; a sign-in
-   * whose passcode was right gives it back.
+   * Whether an attempt the throttle held back may go on as a code check: when the login ID's
+   * ceiling alone holds it (strangers' guesses from anywhere keep it closed) and the machine has
+   * a live one-time code, the crew must still be able to enrol a new phone. Such an attempt never
+   * tells whether its passcode was right (see the two routes), so the ceiling still bounds how
+   * fast a passcode can be guessed.
+   */
+  function shielded(
+    held: { holding?: ScopeKind[] },
+    machine: MachineRow | undefined,
+  ): machine is MachineRow {
+    return (
+      machine !== undefined &&
+      held.holding !== undefined &&
+      held.holding.every((kind) => kind === 'login') &&
+      hasLiveCode(db, machine.id, clock())
+    );
+  }
+
+  /**
+   * Checks the passcode of an attempt the throttle has counted (spending the same time when the
+   * login ID is unknown). The machine, when the passcode is right and the machine may sign in.
    */
   async function attempt(
     request: FastifyRequest,
     body: SignInBody,
-  ): Promise<Guarded<{ machine: MachineRow; reservation: Reservation; codeTry?: CodeTry }>> {
-    const known = findMachine(db, body.login_id);
-    const scopes = scopesOf(request, body, known);
-    let reserved = throttle.reserve(scopes, clock());
-    let codeTry: CodeTry | undefined;
-    if (!reserved.ok && known && reserved.holding?.every((kind) => kind === 'login')) {
-      codeTry = reserveOtpAttempt(db, known.id, clock());
-      if (codeTry) reserved = throttle.reserve(scopes, clock(), { pass: ['login'] });
-    }
-    if (!reserved.ok) {
-      audit(request, known, HELD_BY[reserved.heldBy ?? 'device']);
-      return reserved;
-    }
-    const reservation = reserved.value;
+    known: MachineRow | undefined,
+    reservation: Reservation,
+  ): Promise<Guarded<MachineRow>> {
     const right = await verifySecret(
       body.passcode,
       known ? known.passcode_hash : await decoyHash(),
@@ -126,7 +137,20 @@ const sessionRoutes: FastifyPluginAsyncJsonSchemaToTs<{
       audit(request, machine, 'machine disabled');
       return refusal(403, { error: DISABLED, message: DISABLED, logged_out: true });
     }
-    return { ok: true, value: { machine, reservation, codeTry } };
+    return { ok: true, value: machine };
+  }
+
+  /** The answer that asks a phone the machine has not approved for a one-time code. */
+  function codeAsked(machine: MachineRow, found: DeviceRow | undefined): CodeAsked {
+    return {
+      requires_otp: true,
+      is_new_device: !found,
+      login_id: machine.machine_id,
+      machine_name: machine.name,
+      message: !found
+        ? `This phone is new to ${machine.machine_id}. Ask your administrator for a one-time code.`
+        : `This phone is not yet approved for ${machine.machine_id}. Ask your administrator for a one-time code.`,
+    };
   }
 
   function signedIn(
@@ -150,11 +174,23 @@ const sessionRoutes: FastifyPluginAsyncJsonSchemaToTs<{
     { schema: loginSchema, config: { public: true } },
     async (request, reply) => {
       const body = request.body;
-      const admitted = await attempt(request, body);
+      const known = findMachine(db, body.login_id);
+      const scopes = scopesOf(request, body, known);
+      const reserved = throttle.reserve(scopes, clock());
+      if (!reserved.ok) {
+        // Past the ceiling, with a live code: the code step, whatever the passcode. Nothing is
+        // checked, so nothing is counted; the passcode is checked with the code.
+        if (shielded(reserved, known)) {
+          audit(request, known, `${HELD_BY.login}: passcode not checked, code asked`);
+          return codeAsked(known, findDevice(db, known.id, body.device_id));
+        }
+        audit(request, known, HELD_BY[reserved.heldBy ?? 'device']);
+        return refuse(reply, reserved);
+      }
+      const admitted = await attempt(request, body, known, reserved.value);
       if (!admitted.ok) return refuse(reply, admitted);
-      const { machine, reservation, codeTry } = admitted.value;
-      throttle.succeed(reservation);
-      if (codeTry) returnOtpAttempt(db, codeTry.otp.id);
+      const machine = admitted.value;
+      throttle.succeed(reserved.value);
       const found = findDevice(db, machine.id, body.device_id);
       if (provesDevice(found, body.device_secret)) {
         noteDevice(db, machine.id, body.device_id, body.device_name, clock());
@@ -163,36 +199,91 @@ const sessionRoutes: FastifyPluginAsyncJsonSchemaToTs<{
       // A request naming an approved phone without its secret leaves that phone's record alone.
       if (!found?.approved_at)
         noteDevice(db, machine.id, body.device_id, body.device_name, clock());
-      const asked: CodeAsked = {
-        requires_otp: true,
-        is_new_device: !found,
-        login_id: machine.machine_id,
-        machine_name: machine.name,
-        message: !found
-          ? `This phone is new to ${machine.machine_id}. Ask your administrator for a one-time code.`
-          : `This phone is not yet approved for ${machine.machine_id}. Ask your administrator for a one-time code.`,
-      };
-      return asked;
+      return codeAsked(machine, found);
     },
   );
+
+  /** Approves the phone after its code and signs it in. */
+  function approved(request: FastifyRequest, machine: MachineRow, body: VerifyBody): SignedIn {
+    // An app that sends the field (even as null) keeps a secret: it gets one.
+    const secret = approveDevice(db, machine.id, body.device_id, body.device_name, clock(), {
+      withSecret: body.device_secret !== undefined,
+    });
+    return signedIn(request, machine, body.device_id, secret);
+  }
+
+  /**
+   * A code check past the ceiling (see `shielded`). The passcode and the code are checked
+   * together, and every failure gets one answer, after the same two hashes: it never tells
+   * whether the passcode was right. Only a request with the right passcode takes one of the
+   * code's five tries, so strangers' guesses cannot use the code up. The attempt stays counted
+   * unless the phone signs in.
+   */
+  async function shieldedCheck(
+    request: FastifyRequest,
+    reply: FastifyReply,
+    body: VerifyBody,
+    known: MachineRow,
+    reservation: Reservation,
+  ) {
+    if (!/^[0-9]{6}$/.test(body.otp)) {
+      // Told before anything is checked: it says nothing of the passcode.
+      throttle.succeed(reservation);
+      audit(request, known, 'code of the wrong form');
+      return refuse(reply, unprocessable({ otp: ['The code is six digits.'] }));
+    }
+    const passcodeRight = await verifySecret(body.passcode, known.passcode_hash);
+    // Read again: the machine may have been disabled while the hash was computed.
+    const machine = passcodeRight ? findMachine(db, body.login_id) : undefined;
+    const usable = machine !== undefined && !machine.disabled_at;
+    const tried = usable ? reserveOtpAttempt(db, machine.id, clock()) : undefined;
+    const codeRight = await verifySecret(body.otp, tried ? tried.otp.code_hash : await decoyHash());
+    if (usable && tried && codeRight && consumeOtp(db, tried.otp.id, clock())) {
+      throttle.succeed(reservation);
+      return approved(request, machine, body);
+    }
+    const reason = !passcodeRight
+      ? 'wrong passcode'
+      : !usable
+        ? 'machine disabled'
+        : !tried
+          ? 'no valid code'
+          : !codeRight
+            ? 'wrong code'
+            : 'code already used';
+    audit(request, known, `${reason}, ${HELD_BY.login}`);
+    return refuse(reply, codeRefusal(PASSCODE_OR_CODE));
+  }
 
   api.post(
     '/machine-verify-otp',
     { schema: verifySchema, config: { public: true } },
     async (request, reply) => {
       const body = request.body;
-      const admitted = await attempt(request, body);
+      const known = findMachine(db, body.login_id);
+      const scopes = scopesOf(request, body, known);
+      let reserved = throttle.reserve(scopes, clock());
+      if (!reserved.ok && shielded(reserved, known)) {
+        const passing = throttle.reserve(scopes, clock(), { pass: ['login'] });
+        if (passing.ok) return shieldedCheck(request, reply, body, known, passing.value);
+        reserved = passing;
+      }
+      if (!reserved.ok) {
+        audit(request, known, HELD_BY[reserved.heldBy ?? 'device']);
+        return refuse(reply, reserved);
+      }
+      const reservation = reserved.value;
+      const admitted = await attempt(request, body, known, reservation);
       if (!admitted.ok) return refuse(reply, admitted);
-      const { machine, reservation, codeTry } = admitted.value;
+      const machine = admitted.value;
       // The passcode was right. A wrong code still counts against the address and the login
       // ID; the code itself allows five tries.
       throttle.succeed(reservation, ['device']);
       if (!/^[0-9]{6}$/.test(body.otp)) {
         audit(request, machine, 'code of the wrong form');
-        if (codeTry) returnOtpAttempt(db, codeTry.otp.id);
         return refuse(reply, unprocessable({ otp: ['The code is six digits.'] }));
       }
-      const tried = codeTry ?? reserveOtpAttempt(db, machine.id, clock());
+      const tried = reserveOtpAttempt(db, machine.id, clock());
       if (!tried) {
         audit(request, machine, 'no valid code');
         return refuse(
@@ -220,12 +311,8 @@ const sessionRoutes: FastifyPluginAsyncJsonSchemaToTs<{
           codeRefusal('This code has already been used. Ask your administrator for a new code.'),
         );
       }
-      // An app that sends the field (even as null) keeps a secret: it gets one.
-      const secret = approveDevice(db, machine.id, body.device_id, body.device_name, clock(), {
-        withSecret: body.device_secret !== undefined,
-      });
       throttle.succeed(reservation);
-      return signedIn(request, machine, body.device_id, secret);
+      return approved(request, machine, body);
     },
   );
 

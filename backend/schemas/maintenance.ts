@@ -2,7 +2,7 @@
 
 import type { FromSchema } from 'json-schema-to-ts';
 
-import { REPAIR_TEXT_LIMITS as LIMIT } from '../../src/records/recordRules';
+import { MAX_AMOUNT, REPAIR_TEXT_LIMITS as LIMIT } from '../../src/records/recordRules';
 
 import {
   dateText,
@@ -30,7 +30,7 @@ export const repairBody = {
     vehicle_number: text(LIMIT.vehicle_number, 1),
     complaint: text(LIMIT.complaint, 1),
     bill_number: { ...text(LIMIT.bill_number), type: ['string', 'null'] },
-    amount: { type: 'number', minimum: 0, maximum: 1e9 },
+    amount: { type: 'number', minimum: 0, maximum: MAX_AMOUNT },
   },
 } as const;
 export type RepairBody = FromSchema<typeof repairBody>;

@@ -30,6 +30,7 @@ export const verifyBody = {
   additionalProperties: false,
   properties: { ...signInFields, otp: exactText(32) },
 } as const;
+export type VerifyBody = FromSchema<typeof verifyBody>;
 
 /** What the app receives as `machine`: never the passcode hash. */
 export const publicMachine = record({

@@ -238,6 +238,7 @@ export const en = {
   'update.installViaBrowserQuestion':
     'Would you like to install the APK directly via Chrome / Mobile Browser?',
   'update.cannotCheck': 'The downloaded file could not be checked, so it is not installed.',
+  'update.checkFailed': 'Could not check the update. Try again when the signal is better.',
   'update.installViaChrome': 'Install via Chrome',
   'update.openBrowser': 'Open Browser',
   'update.linkFailed': 'Could not open download link.',
@@ -438,6 +439,8 @@ export const en = {
   'attendance.save': 'Save Attendance',
   'attendance.loadFailed': 'Failed to load attendance data.',
   'attendance.nothingNew': 'No new attendance selected to save.',
+  'attendance.badDay':
+    "The phone's date ({date}) is wrong. Set the right date in the phone's settings, then save.",
   'attendance.saveFailed': 'Failed to save attendance.',
   'attendance.sentLater': 'The attendance will be sent by itself when there is a connection.',
   'attendance.saved': 'Attendance saved successfully!',
@@ -663,4 +666,5 @@ export const en = {
   'maintenance.needVehicle': 'Please enter the vehicle number.',
   'maintenance.needComplaint': 'Please enter the complaint or work done description.',
   'maintenance.needAmount': 'Please enter a valid amount.',
+  'maintenance.needDate': 'Please pick the right date of service.',
 } as const satisfies Record<string, Message>;

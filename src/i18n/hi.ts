@@ -219,6 +219,7 @@ export const hi: Translation = {
     '• ध्यान दें: ऐप Expo Go जैसे टेस्ट ऐप के अंदर चले तो Android ऐप के अंदर से इंस्टॉल नहीं होने देता।',
   'update.installViaBrowserQuestion': 'क्या Chrome / फ़ोन के ब्राउज़र से APK इंस्टॉल करें?',
   'update.cannotCheck': 'डाउनलोड हुई फ़ाइल जाँची नहीं जा सकी, इसलिए इंस्टॉल नहीं की।',
+  'update.checkFailed': 'अपडेट जाँचा नहीं जा सका। सिग्नल अच्छा होने पर फिर कोशिश करें।',
   'update.installViaChrome': 'Chrome से इंस्टॉल करें',
   'update.openBrowser': 'ब्राउज़र खोलें',
   'update.linkFailed': 'डाउनलोड लिंक नहीं खुला।',
@@ -409,6 +410,7 @@ export const hi: Translation = {
   'attendance.save': 'हाज़िरी सेव करें',
   'attendance.loadFailed': 'हाज़िरी लोड नहीं हुई।',
   'attendance.nothingNew': 'सेव करने के लिए कोई नई हाज़िरी नहीं लगाई।',
+  'attendance.badDay': 'फ़ोन की तारीख ({date}) गलत है। फ़ोन की सेटिंग्स में सही तारीख लगाएँ, फिर सेव करें।',
   'attendance.saveFailed': 'हाज़िरी सेव नहीं हुई।',
   'attendance.sentLater': 'नेटवर्क आने पर हाज़िरी अपने-आप भेजी जाएगी।',
   'attendance.saved': 'हाज़िरी सेव हो गई!',
@@ -647,4 +649,5 @@ export const hi: Translation = {
   'maintenance.needVehicle': 'गाड़ी नंबर लिखें।',
   'maintenance.needComplaint': 'शिकायत या किया गया काम लिखें।',
   'maintenance.needAmount': 'सही रकम लिखें।',
+  'maintenance.needDate': 'सर्विस की सही तारीख चुनें।',
 };

@@ -219,6 +219,7 @@ export const kn: Translation = {
     '• ಗಮನಿಸಿ: ಆ್ಯಪ್ Expo Go ತರಹದ ಪರೀಕ್ಷಾ ಆ್ಯಪ್ ಒಳಗೆ ನಡೆಯುವಾಗ Android ಆ್ಯಪ್ ಒಳಗಿನಿಂದ ಇನ್‌ಸ್ಟಾಲ್ ಮಾಡಲು ಬಿಡುವುದಿಲ್ಲ.',
   'update.installViaBrowserQuestion': 'Chrome / ಫೋನ್ ಬ್ರೌಸರ್ ಮೂಲಕ APK ಇನ್‌ಸ್ಟಾಲ್ ಮಾಡಬೇಕೆ?',
   'update.cannotCheck': 'ಡೌನ್‌ಲೋಡ್ ಆದ ಫೈಲ್ ಪರಿಶೀಲಿಸಲು ಆಗಲಿಲ್ಲ, ಅದಕ್ಕೆ ಇನ್‌ಸ್ಟಾಲ್ ಮಾಡಿಲ್ಲ.',
+  'update.checkFailed': 'ಅಪ್‌ಡೇಟ್ ಪರಿಶೀಲಿಸಲು ಆಗಲಿಲ್ಲ. ಸಿಗ್ನಲ್ ಚೆನ್ನಾಗಿದ್ದಾಗ ಮತ್ತೆ ಪ್ರಯತ್ನಿಸಿ.',
   'update.installViaChrome': 'Chrome ಮೂಲಕ ಇನ್‌ಸ್ಟಾಲ್',
   'update.openBrowser': 'ಬ್ರೌಸರ್ ತೆರೆಯಿರಿ',
   'update.linkFailed': 'ಡೌನ್‌ಲೋಡ್ ಲಿಂಕ್ ತೆರೆಯಲಿಲ್ಲ.',
@@ -409,6 +410,8 @@ export const kn: Translation = {
   'attendance.save': 'ಹಾಜರಿ ಸೇವ್ ಮಾಡಿ',
   'attendance.loadFailed': 'ಹಾಜರಿ ಲೋಡ್ ಆಗಲಿಲ್ಲ.',
   'attendance.nothingNew': 'ಸೇವ್ ಮಾಡಲು ಹೊಸ ಹಾಜರಿ ಹಾಕಿಲ್ಲ.',
+  'attendance.badDay':
+    'ಫೋನ್‌ನ ದಿನಾಂಕ ({date}) ತಪ್ಪಾಗಿದೆ. ಫೋನ್‌ನ ಸೆಟ್ಟಿಂಗ್ಸ್‌ನಲ್ಲಿ ಸರಿಯಾದ ದಿನಾಂಕ ಹಾಕಿ, ನಂತರ ಸೇವ್ ಮಾಡಿ.',
   'attendance.saveFailed': 'ಹಾಜರಿ ಸೇವ್ ಆಗಲಿಲ್ಲ.',
   'attendance.sentLater': 'ನೆಟ್‌ವರ್ಕ್ ಬಂದಾಗ ಹಾಜರಿ ತಾನಾಗಿಯೇ ಕಳುಹಿಸಲಾಗುತ್ತದೆ.',
   'attendance.saved': 'ಹಾಜರಿ ಸೇವ್ ಆಯಿತು!',
@@ -644,4 +647,5 @@ export const kn: Translation = {
   'maintenance.needVehicle': 'ಗಾಡಿ ನಂಬರ್ ಬರೆಯಿರಿ.',
   'maintenance.needComplaint': 'ದೂರು ಅಥವಾ ಮಾಡಿದ ಕೆಲಸ ಬರೆಯಿರಿ.',
   'maintenance.needAmount': 'ಸರಿಯಾದ ಮೊತ್ತ ಬರೆಯಿರಿ.',
+  'maintenance.needDate': 'ಸರ್ವೀಸ್ ಮಾಡಿದ ಸರಿಯಾದ ದಿನಾಂಕ ಆರಿಸಿ.',
 };

@@ -220,6 +220,7 @@ export const ta: Translation = {
     '• கவனிக்க: ஆப் Expo Go போன்ற சோதனை ஆப்பிற்குள் ஓடும்போது Android ஆப்பிற்குள்ளிருந்து இன்ஸ்டால் செய்ய விடாது.',
   'update.installViaBrowserQuestion': 'Chrome / போன் பிரவுசர் மூலம் APK-ஐ இன்ஸ்டால் செய்யவா?',
   'update.cannotCheck': 'டவுன்லோடு ஆன ஃபைலைச் சரிபார்க்க முடியவில்லை, அதனால் இன்ஸ்டால் செய்யவில்லை.',
+  'update.checkFailed': 'அப்டேட்டைச் சரிபார்க்க முடியவில்லை. சிக்னல் நன்றாக இருக்கும்போது மீண்டும் முயலுங்கள்.',
   'update.installViaChrome': 'Chrome மூலம் இன்ஸ்டால்',
   'update.openBrowser': 'பிரவுசரைத் திற',
   'update.linkFailed': 'டவுன்லோடு லிங்க் திறக்கவில்லை.',
@@ -410,6 +411,8 @@ export const ta: Translation = {
   'attendance.save': 'வருகையைச் சேமி',
   'attendance.loadFailed': 'வருகை லோடு ஆகவில்லை.',
   'attendance.nothingNew': 'சேமிக்கப் புதிய வருகை எதுவும் குறிக்கவில்லை.',
+  'attendance.badDay':
+    'போனின் தேதி ({date}) தவறு. போனின் அமைப்புகளில் சரியான தேதியை வைத்து, பிறகு சேமியுங்கள்.',
   'attendance.saveFailed': 'வருகையைச் சேமிக்க முடியவில்லை.',
   'attendance.sentLater': 'நெட்வொர்க் வந்ததும் வருகை தானாக அனுப்பப்படும்.',
   'attendance.saved': 'வருகை சேமிக்கப்பட்டது!',
@@ -645,4 +648,5 @@ export const ta: Translation = {
   'maintenance.needVehicle': 'வண்டி எண்ணை எழுதுங்கள்.',
   'maintenance.needComplaint': 'புகார் அல்லது செய்த வேலையை எழுதுங்கள்.',
   'maintenance.needAmount': 'சரியான தொகையை எழுதுங்கள்.',
+  'maintenance.needDate': 'சர்வீஸ் செய்த சரியான தேதியைத் தேர்ந்தெடுங்கள்.',
 };

@@ -218,6 +218,7 @@ export const te: Translation = {
     '• గమనిక: యాప్ Expo Go లాంటి టెస్ట్ యాప్ లోపల నడిచేటప్పుడు Android యాప్ లోపలినుంచి ఇన్‌స్టాల్ చేయనివ్వదు.',
   'update.installViaBrowserQuestion': 'Chrome / ఫోన్ బ్రౌజర్ ద్వారా APK ఇన్‌స్టాల్ చేయాలా?',
   'update.cannotCheck': 'డౌన్‌లోడ్ అయిన ఫైల్ చెక్ చేయలేకపోయాం, అందుకే ఇన్‌స్టాల్ చేయలేదు.',
+  'update.checkFailed': 'అప్‌డేట్ చెక్ చేయలేకపోయాం. సిగ్నల్ బాగున్నప్పుడు మళ్లీ ప్రయత్నించండి.',
   'update.installViaChrome': 'Chrome ద్వారా ఇన్‌స్టాల్',
   'update.openBrowser': 'బ్రౌజర్ తెరువు',
   'update.linkFailed': 'డౌన్‌లోడ్ లింక్ తెరుచుకోలేదు.',
@@ -408,6 +409,7 @@ export const te: Translation = {
   'attendance.save': 'హాజరు సేవ్ చేయి',
   'attendance.loadFailed': 'హాజరు లోడ్ కాలేదు.',
   'attendance.nothingNew': 'సేవ్ చేయడానికి కొత్త హాజరు వేయలేదు.',
+  'attendance.badDay': 'ఫోన్ తేదీ ({date}) తప్పుగా ఉంది. ఫోన్ సెట్టింగ్స్‌లో సరైన తేదీ పెట్టి, తర్వాత సేవ్ చేయండి.',
   'attendance.saveFailed': 'హాజరు సేవ్ కాలేదు.',
   'attendance.sentLater': 'నెట్‌వర్క్ వచ్చాక హాజరు దానంతట అదే పంపబడుతుంది.',
   'attendance.saved': 'హాజరు సేవ్ అయింది!',
@@ -643,4 +645,5 @@ export const te: Translation = {
   'maintenance.needVehicle': 'బండి నంబర్ రాయండి.',
   'maintenance.needComplaint': 'సమస్య లేదా చేసిన పని రాయండి.',
   'maintenance.needAmount': 'సరైన సొమ్ము రాయండి.',
+  'maintenance.needDate': 'సర్వీస్ చేసిన సరైన తేదీ ఎంచుకోండి.',
 };

@@ -65,6 +65,34 @@ describe('validateMaintenance', () => {
     ]),
     ['amount 0', { ...form, amount: '0' }, undefined],
     ['amount 12.5', { ...form, amount: '12.5' }, undefined],
+    ['amount of a billion', { ...form, amount: '1000000000' }, undefined],
+    ['amount over a billion', { ...form, amount: '1000000001' }, 'Please enter a valid amount.'],
+    // A required text holds a letter or a digit, as the backend asks.
+    [
+      'workshop of a zero-width space',
+      { ...form, workshop: '\u200b' },
+      'Please enter the workshop name.',
+    ],
+    [
+      'vehicle of a no-break space',
+      { ...form, vehicleNumber: '\u00a0' },
+      'Please enter the vehicle number.',
+    ],
+    [
+      'complaint of control characters',
+      { ...form, complaint: '\u0001\u007f\u200d' },
+      'Please enter the complaint or work done description.',
+    ],
+    ['workshop in Kannada', { ...form, workshop: 'ಶ್ರೀ ಬಾಲಾಜಿ' }, undefined],
+    ...['0000-01-01', '1970-01-01', '1999-12-31', '2101-01-01', '9999-12-31', '2026-02-30'].map(
+      (date): [string, MaintenanceForm, string] => [
+        `date ${date}`,
+        { ...form, date },
+        'Please pick the right date of service.',
+      ],
+    ),
+    ['date 2000-01-01', { ...form, date: '2000-01-01' }, undefined],
+    ['date 2100-12-31', { ...form, date: '2100-12-31' }, undefined],
   ])('%s', (_name, f, message) => {
     expect(validateMaintenance(f)).toBe(message);
   });

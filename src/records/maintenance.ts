@@ -7,6 +7,7 @@ import { t } from '../i18n/current';
 import { isSignedInRig, signedInCode, type RigOwned } from './inventory';
 import { machineKey, type MachineRecord } from './machine';
 import { formatIndian } from './numbers';
+import { holdsText, isDayOfThisEra, MAX_AMOUNT } from './recordRules';
 
 /** One service or repair of one vehicle; texts are absent when empty, ids held as texts. */
 export interface VehicleMaintenanceRecord extends RigOwned {
@@ -53,13 +54,19 @@ export function readAmount(text: string): number | undefined {
   return Number.isFinite(n) ? n : undefined;
 }
 
-/** The first problem of the form, in the order the crew is told about them; none when valid. */
+/**
+ * The first problem of the form, in the order the crew is told about them; none when valid. The
+ * rules are the backend's own (recordRules): a required text holds a letter or a digit (blanks,
+ * zero-width and control characters alone are empty), the amount is one the record can hold,
+ * and the date of service a day of this era (a phone whose clock was reset gives 1970).
+ */
 export function validateMaintenance(form: MaintenanceForm): string | undefined {
-  if (form.workshop.trim() === '') return t('maintenance.needWorkshop');
-  if (form.vehicleNumber.trim() === '') return t('maintenance.needVehicle');
-  if (form.complaint.trim() === '') return t('maintenance.needComplaint');
+  if (!holdsText(form.workshop)) return t('maintenance.needWorkshop');
+  if (!holdsText(form.vehicleNumber)) return t('maintenance.needVehicle');
+  if (!holdsText(form.complaint)) return t('maintenance.needComplaint');
   const amount = readAmount(form.amount);
-  if (amount === undefined || amount < 0) return t('maintenance.needAmount');
+  if (amount === undefined || amount < 0 || amount > MAX_AMOUNT) return t('maintenance.needAmount');
+  if (!isDayOfThisEra(form.date)) return t('maintenance.needDate');
   return undefined;
 }
 

@@ -41,6 +41,9 @@ export const ENTRY_TEXT_LIMITS = {
   crew: 100,
 } as const;
 
+/** The largest amount, in rupees, a record may hold. */
+export const MAX_AMOUNT = 1e9;
+
 /** The longest text each field of a vehicle repair may hold. */
 export const REPAIR_TEXT_LIMITS = {
   workshop: 200,

@@ -29,7 +29,10 @@ describe('fetchApkDigest', () => {
 
   it('reads the published digest without a cached copy', async () => {
     fetchMock.mockResolvedValue(new Response(`sha256 ${SHA}\nsize 9\n`));
-    await expect(fetchApkDigest(URL_)).resolves.toEqual({ sha256: SHA, size: 9 });
+    await expect(fetchApkDigest(URL_)).resolves.toEqual({
+      kind: 'published',
+      digest: { sha256: SHA, size: 9 },
+    });
     expect(fetchMock).toHaveBeenCalledWith(
       URL_,
       expect.objectContaining({ cache: 'no-store', headers: { 'Cache-Control': 'no-cache' } }),
@@ -37,12 +40,31 @@ describe('fetchApkDigest', () => {
   });
 
   it.each`
-    case                    | answer
-    ${'none published'}     | ${() => Promise.resolve(new Response('{"message":"No update"}', { status: 404 }))}
-    ${'no answer'}          | ${() => Promise.reject(new TypeError('Network request failed'))}
-    ${'a page, not a file'} | ${() => Promise.resolve(new Response('<html>portal</html>'))}
-  `('$case: no digest', async ({ answer }) => {
+    case                      | answer                                                                             | kind
+    ${'none published (404)'} | ${() => Promise.resolve(new Response('{"message":"No update"}', { status: 404 }))} | ${'none'}
+    ${'no answer'}            | ${() => Promise.reject(new TypeError('Network request failed'))}                   | ${'unknown'}
+    ${'a server error (503)'} | ${() => Promise.resolve(new Response('Bad gateway', { status: 503 }))}             | ${'unknown'}
+    ${'a refusal (403)'}      | ${() => Promise.resolve(new Response('Forbidden', { status: 403 }))}               | ${'unknown'}
+    ${'a page, not a digest'} | ${() => Promise.resolve(new Response('<html>portal</html>'))}                      | ${'unknown'}
+  `('$case: $kind', async ({ answer, kind }) => {
     fetchMock.mockImplementation(answer);
-    await expect(fetchApkDigest(URL_)).resolves.toBeUndefined();
+    await expect(fetchApkDigest(URL_)).resolves.toEqual({ kind });
+  });
+
+  it('a digest that does not come within 15 s is unknown', async () => {
+    jest.useFakeTimers();
+    try {
+      fetchMock.mockImplementation(
+        (_url: string, init: RequestInit) =>
+          new Promise((_resolve, reject) =>
+            init.signal?.addEventListener('abort', () => reject(new Error('aborted'))),
+          ),
+      );
+      const lookup = fetchApkDigest(URL_);
+      await jest.advanceTimersByTimeAsync(15_000);
+      await expect(lookup).resolves.toEqual({ kind: 'unknown' });
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

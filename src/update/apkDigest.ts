@@ -27,10 +27,15 @@ export function parseApkDigest(text: unknown): ApkDigest | undefined {
 const DIGEST_TIMEOUT_MS = 15000;
 
 /**
- * Fetches and reads the digest file. A digest that cannot be had (no file published, no
- * answer, a page that is not a digest) is undefined: the update is then checked without it.
+ * What the digest's address answered: the digest; `none` when nothing is published there (a
+ * 404, as for a backend that publishes no digest); `unknown` when the answer says nothing of it
+ * (no answer in time, a server error, a page that is not a digest, such as a Wi-Fi sign-in page).
  */
-export async function fetchApkDigest(url: string): Promise<ApkDigest | undefined> {
+export type DigestLookup =
+  { kind: 'published'; digest: ApkDigest } | { kind: 'none' } | { kind: 'unknown' };
+
+/** Fetches and reads the digest file. */
+export async function fetchApkDigest(url: string): Promise<DigestLookup> {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), DIGEST_TIMEOUT_MS);
   try {
@@ -39,9 +44,11 @@ export async function fetchApkDigest(url: string): Promise<ApkDigest | undefined
       cache: 'no-store',
       signal: controller.signal,
     });
-    return response.ok ? parseApkDigest(await response.text()) : undefined;
+    if (response.status === 404) return { kind: 'none' };
+    const digest = response.ok ? parseApkDigest(await response.text()) : undefined;
+    return digest ? { kind: 'published', digest } : { kind: 'unknown' };
   } catch {
-    return undefined;
+    return { kind: 'unknown' };
   } finally {
     clearTimeout(timer);
   }

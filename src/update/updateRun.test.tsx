@@ -84,6 +84,31 @@ describe('a file that fails its checks', () => {
     },
   );
 
+  it.each`
+    case                       | answer
+    ${'does not come in time'} | ${() => Promise.reject(new DOMException('The operation was aborted.', 'AbortError'))}
+    ${'is a server error'}     | ${() => Promise.resolve(new Response('Bad gateway', { status: 502 }))}
+    ${'is an HTML page'}       | ${() => Promise.resolve(new Response('<html>Sign in to Wi-Fi</html>'))}
+    ${'gets no answer at all'} | ${() => Promise.reject(new TypeError('Network request failed'))}
+  `('a digest that $case: refused, file deleted, no installer', async ({ answer }) => {
+    fetchMock.mockImplementation(answer);
+    inspectDownloadedFile.mockResolvedValue({ startsWithZip: true, size: 100, md5: MD5 });
+    await runUpdate();
+    expect(showAlert.mock.calls[0][1]).toBe(
+      `Could not check the update. Try again when the signal is better.\n\n${updateNotice()}`,
+    );
+    expect(deleteFile).toHaveBeenLastCalledWith(FILE);
+    expect(startActivity).not.toHaveBeenCalled();
+  });
+
+  it('with no digest published (404), a ZIP file goes to the installer as before', async () => {
+    fetchMock.mockResolvedValue(new Response('Not found', { status: 404 }));
+    inspectDownloadedFile.mockResolvedValue({ startsWithZip: true, size: 2048 });
+    await runUpdate();
+    expect(showAlert).not.toHaveBeenCalled();
+    expect(startActivity).toHaveBeenCalledTimes(1);
+  });
+
   it('without a published digest the ZIP check still refuses an HTML page', async () => {
     fetchMock.mockResolvedValue(new Response('Not found', { status: 404 }));
     inspectDownloadedFile.mockResolvedValue({ startsWithZip: false, size: 2048 });

@@ -38,12 +38,21 @@ export function judgeUpdateFile(
   return { ok: true };
 }
 
-/** Checks the downloaded file at `location` against the digest published at `digestUrl`. */
+/** Why an update is not installed when its digest could not be read, in the language spoken. */
+export const digestUnknown = () => t('update.checkFailed');
+
+/**
+ * Checks the downloaded file at `location` against the digest published at `digestUrl`. Only a
+ * digest that is not published (404) lets the file go on without one: a digest that could not be
+ * read may be one the file does not match.
+ */
 export async function verifyUpdateFile(
   location: string,
   digestUrl: string,
 ): Promise<UpdateFileVerdict> {
-  const digest = await fetchApkDigest(digestUrl);
+  const lookup = await fetchApkDigest(digestUrl);
+  if (lookup.kind === 'unknown') return { ok: false, reason: digestUnknown() };
+  const digest = lookup.kind === 'published' ? lookup.digest : undefined;
   const facts = await inspectDownloadedFile(location, { md5: digest?.md5 !== undefined });
   return judgeUpdateFile(facts, digest);
 }

@@ -12,6 +12,7 @@ import {
 import { useT } from '../../i18n';
 import { todayDate } from '../../records/dates';
 import type { MaintenanceForm } from '../../records/maintenance';
+import { REPAIR_TEXT_LIMITS } from '../../records/recordRules';
 import { DatePicker } from '../../ui/DatePicker';
 import { FieldInput } from '../../ui/FieldInput';
 import MaterialCommunityIcons from '../../ui/Icon';
@@ -104,6 +105,7 @@ export function EntryForm({
           value={form.vehicleNumber}
           onText={(text) => onChange('vehicleNumber', text)}
           placeholder={t('maintenance.vehiclePlaceholder')}
+          maxLength={REPAIR_TEXT_LIMITS.vehicle_number}
           autoCapitalize="characters"
           autoCorrect={false}
         />
@@ -113,6 +115,7 @@ export function EntryForm({
           value={form.workshop}
           onText={(text) => onChange('workshop', text)}
           placeholder={t('maintenance.workshopPlaceholder')}
+          maxLength={REPAIR_TEXT_LIMITS.workshop}
         />
         <Field
           label={t('maintenance.complaint')}
@@ -120,6 +123,7 @@ export function EntryForm({
           value={form.complaint}
           onText={(text) => onChange('complaint', text)}
           placeholder={t('maintenance.complaintPlaceholder')}
+          maxLength={REPAIR_TEXT_LIMITS.complaint}
           multiline
           numberOfLines={3}
           textAlignVertical="top"
@@ -131,6 +135,7 @@ export function EntryForm({
               value={form.billNumber}
               onText={(text) => onChange('billNumber', text)}
               placeholder={t('maintenance.billPlaceholder')}
+              maxLength={REPAIR_TEXT_LIMITS.bill_number}
             />
           </View>
           <View style={styles.flex}>

@@ -42,6 +42,7 @@ beforeEach(() => {
 afterEach(() => {
   warn.mockRestore();
   alert.mockRestore();
+  jest.useRealTimers();
 });
 
 const SAVE_FAILED = 'Failed to submit vehicle maintenance.';
@@ -103,6 +104,11 @@ describe('VehicleMaintenanceScreen entry', () => {
       'a negative amount',
       { Workshop: 'W', 'Vehicle Number': 'V', 'Complaint / Work Done': 'C', 'Amount (₹)': '-4' },
       'Please enter a valid amount.',
+    ],
+    [
+      'a workshop of a zero-width space',
+      { Workshop: '\u200b', 'Vehicle Number': 'V', 'Complaint / Work Done': 'C' },
+      'Please enter the workshop name.',
     ],
   ])(
     'refuses %s with one message and sends nothing',
@@ -228,6 +234,32 @@ describe('VehicleMaintenanceScreen entry', () => {
     expect(screen.getByLabelText('Save Maintenance Entry').props.accessibilityState.disabled).toBe(
       false,
     );
+  });
+
+  it('refuses a date of service from a phone whose clock was reset, and sends nothing', async () => {
+    jest.useFakeTimers({ now: new Date(1970, 0, 1, 9), doNotFake: ['nextTick', 'setImmediate'] });
+    const backend = fakeBackend({ 'GET /vehicle-maintenances': [200, []] });
+    renderScreen(VehicleMaintenanceScreen);
+    await waitFor(() => expect(backend.requests).toHaveLength(1));
+    expect(screen.getByText('1970-01-01')).toBeTruthy();
+    fillForm('10');
+    save();
+    expect(lastAlert()).toEqual([
+      'Validation Error',
+      'Please pick the right date of service.',
+      undefined,
+    ]);
+    expect(backend.count('POST', '/vehicle-maintenances')).toBe(0);
+  });
+
+  it('takes no more of a text than a record holds', async () => {
+    const backend = fakeBackend({ 'GET /vehicle-maintenances': [200, []] });
+    renderScreen(VehicleMaintenanceScreen);
+    await waitFor(() => expect(backend.requests).toHaveLength(1));
+    const limits = ['Vehicle Number', 'Workshop', 'Complaint / Work Done', 'Bill No.'].map(
+      (label) => screen.getByLabelText(label).props.maxLength,
+    );
+    expect(limits).toEqual([60, 200, 2000, 100]);
   });
 
   it('sets the date of service from the picker, and leaves it on a dismissal', async () => {

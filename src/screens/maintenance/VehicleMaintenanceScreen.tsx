@@ -66,6 +66,7 @@ const PROBLEM_TEXTS = [
   'maintenance.needVehicle',
   'maintenance.needComplaint',
   'maintenance.needAmount',
+  'maintenance.needDate',
 ] as const satisfies readonly MessageKey[];
 
 function problemText(problem: string): string {

@@ -113,6 +113,29 @@ describe('AttendanceScreen', () => {
     expect(backend.count('POST', '/attendance/daily')).toBe(0);
   });
 
+  it.each([
+    ['reset to 1970', new Date(1970, 0, 1, 9)],
+    ['set to 2101', new Date(2101, 0, 1, 9)],
+  ])(
+    'on a phone whose clock is %s, saving says the date is wrong and sends nothing',
+    async (_n, now) => {
+      jest.useFakeTimers({ now, doNotFake: ['nextTick', 'setImmediate'] });
+      const { backend } = show();
+      await screen.findByText('Ravi Kumar');
+      press('P', 'J-1');
+      fireEvent.press(screen.getByLabelText('Save Attendance'));
+      const day = now.getFullYear() === 1970 ? '1970-01-01' : '2101-01-01';
+      expect(alert).toHaveBeenCalledWith(
+        'Validation Error',
+        `The phone's date (${day}) is wrong. Set the right date in the phone's settings, then save.`,
+        undefined,
+      );
+      expect(backend.count('POST', '/attendance/daily')).toBe(0);
+      // The mark stays, to be saved once the clock is right.
+      expect(mark('P', 'J-1').props.accessibilityState).toMatchObject({ selected: true });
+    },
+  );
+
   it('sends each new mark once, hidden ones too, then clears the search and reloads', async () => {
     const { backend } = show();
     await screen.findByText('Ravi Kumar');

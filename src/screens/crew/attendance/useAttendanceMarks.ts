@@ -16,6 +16,7 @@ import { NO_MARKS, type Marks } from '../../../records/attendanceMarks';
 import type { AttendanceLine } from '../../../records/crew';
 import { dayAfterLook, firstDay, msUntilNextDay, showsToday } from '../../../records/crewDay';
 import { todayDate } from '../../../records/dates';
+import { isDayOfThisEra } from '../../../records/recordRules';
 import { useIsMounted } from '../../../ui/useIsMounted';
 
 import { markRows, newMarks, newMarksByRow } from './attendanceRows';
@@ -130,6 +131,12 @@ export function useAttendanceMarks(machineId: number | undefined, afterSave: () 
     const attendances = newMarks(rows);
     if (attendances.length === 0) {
       showAlert(t('common.info'), t('attendance.nothingNew'));
+      return;
+    }
+    // The day is the phone's: a clock set wrong (reset to 1970) names a day no record may hold,
+    // which the backend would refuse after the marks had left the screen.
+    if (!isDayOfThisEra(date)) {
+      showAlert(t('common.validationError'), t('attendance.badDay', { date }));
       return;
     }
     const sent = newMarksByRow(rows);
