@@ -496,7 +496,18 @@ th { font-size: 12px; color: dimgray; font-weight: 600; }
 .actions button { font: inherit; font-size: 16px; font-weight: 700; min-width: 160px;
   min-height: 48px; padding: 10px 24px; border: 2px solid black; border-radius: 8px;
   background: white; color: black; cursor: pointer; }
-@media print { .actions { display: none; } body { padding: 0; max-width: none; } }
+@media print {
+  .actions { display: none; }
+  body { padding: 0; max-width: none; font-size: 12px; line-height: 1.35; }
+  h1 { font-size: 19px; }
+  h2 { font-size: 13px; margin: 10px 0 4px; }
+  th, td { padding: 2px 6px; }
+  th { font-size: 11px; }
+  .title { margin-top: 8px; padding: 5px 0; }
+  .balance { margin-top: 10px; padding: 6px; font-size: 17px; }
+  .pay { margin-top: 8px; }
+  .pay svg { width: 36mm; height: 36mm; }
+}
 `;
 
 function table(heads: string[], lines: Line[], amountColumns: number): string {
