@@ -6,12 +6,11 @@
 // content security policy. Its PDF (Chromium's print) is read back with pdftotext, the QR code in
 // its screenshot is decoded, and the Kannada and Tamil pages are checked for real glyphs.
 
+const jsQR = require('jsqr');
 const { execFileSync } = require('node:child_process');
 const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
-
-const jsQR = require('jsqr');
 const { PNG } = require('pngjs');
 
 const { crashes, faultyBackend, until } = require('./faultSteps');
