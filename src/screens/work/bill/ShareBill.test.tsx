@@ -11,6 +11,7 @@ import { fakeBackend } from '../../../../test/fakeBackend';
 import { renderScreen } from '../../../../test/render';
 import { openOutbox, sendWaiting } from '../../../api/outbox';
 import { loadCatalogue } from '../../../i18n/translate';
+import * as billShare from '../../../platform/billShare';
 import { WorkDetailScreen } from '../detail/WorkDetailScreen';
 import {
   backendFor,
@@ -139,6 +140,16 @@ it('says so when the bill cannot be made, and logs no part of it', async () => {
   expect(shared).not.toHaveBeenCalled();
   expect(JSON.stringify(warn.mock.calls)).not.toContain('Ravi');
   expect(sheet().getByLabelText('Share PDF').props.accessibilityState.disabled).toBe(false);
+});
+
+it("says so when the browser does not open the bill's window", async () => {
+  jest.spyOn(billShare, 'shareBill').mockResolvedValue('blocked');
+  await openDetailBill();
+  await act(async () => fireEvent.press(sheet().getByLabelText('Share PDF')));
+  expect(lastAlert()).toEqual([
+    'Error',
+    'The browser did not open the bill. Allow pop-ups for this site, then press "Open Bill" again.',
+  ]);
 });
 
 it.each<[string, ('opens' | 'fails')[], string | undefined, string | undefined]>([
