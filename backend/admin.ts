@@ -6,6 +6,7 @@
 //   npm run admin -- backup /backups/r.db       a consistent copy, while the server runs
 //   npm run admin -- seed                       reset the database to the demo data
 //   npm run admin -- publish-apk app.apk        publish an update, with its digest
+//   npm run admin -- business --name … --upi …  set the business's details for the customer's bill
 // Each takes --db path (default data/rigmora.db in the repository). The update goes to the apks/
 // folder beside the database, where the backend serves it.
 
@@ -13,10 +14,14 @@ import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { BUSINESS_TEXT_LIMITS, holdsText, isGstin, isUpiId } from '../src/records/recordRules';
+
 import { disableMachine, enableMachine, issueOtp, OTP_TTL_MS, requireMachine } from './access';
 import { APK_NAME, digestPathOf, publishApk } from './apk';
 import { dbPathFrom, missingDatabase, parseArgs } from './cli';
 import { openDatabase } from './db';
+import { businessRepository, type BusinessChange } from './repositories/business';
+import type { Business } from './schemas/business';
 import { DEMO, seed } from './seed';
 import { forgetFailures } from './throttle';
 import type { Db } from './types';
@@ -28,7 +33,11 @@ const USAGE = `Usage: npm run admin -- <command> [--db path]
   unlock <LOGIN_ID>    forget the machine's failed sign-ins (its ceiling and its phones' counts)
   seed                 reset the database to the demo data (creates it when missing)
   backup <FILE>        write a consistent copy of the database to a new file (the server may run)
-  publish-apk <FILE>   copy a built APK into apks/ beside the database and write its digest`;
+  publish-apk <FILE>   copy a built APK into apks/ beside the database and write its digest
+  business             print the business's details, printed on the customer's bill
+  business [--name NAME] [--address TEXT] [--phone TEXT] [--gstin GSTIN] [--upi ID]
+                       set them (an empty value clears one; the name comes first)
+  business --clear     remove them: bills then carry the rig's name alone, without a UPI code`;
 
 class UsageError extends Error {
   readonly usage = true;
@@ -49,7 +58,7 @@ export async function run(argv: readonly string[], out: Output = process.stdout)
   const [command, argument] = words;
   const needsId = ['otp', 'disable', 'enable', 'unlock'].includes(command);
   const needsFile = command === 'publish-apk' || command === 'backup';
-  const known = needsId || needsFile || command === 'seed';
+  const known = needsId || needsFile || command === 'seed' || command === 'business';
   if (!command || !known || ((needsId || needsFile) && !argument)) {
     throw new UsageError(USAGE);
   }
@@ -78,6 +87,8 @@ export async function run(argv: readonly string[], out: Output = process.stdout)
       out.write(
         `Demo data written to ${dbPath}. Sign in as ${DEMO.loginId} with passcode ${DEMO.passcode}.\n`,
       );
+    } else if (command === 'business') {
+      out.write(businessCommand(db, options));
     } else if (command === 'otp') {
       const { code, expiresAt, machine } = await issueOtp(db, argument);
       out.write(
@@ -100,6 +111,77 @@ export async function run(argv: readonly string[], out: Output = process.stdout)
   } finally {
     db.close();
   }
+}
+
+const BUSINESS_OPTIONS = {
+  name: 'name',
+  address: 'address',
+  phone: 'phone',
+  gstin: 'gstin',
+  upi: 'upi_id',
+} as const satisfies Record<string, keyof Business>;
+
+/** A control character, or half of a surrogate pair: not text a bill can print. */
+const NOT_TEXT =
+  /[\u0000-\u001f\u007f]|[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;
+
+/** One detail as given on the command line: trimmed; an empty one clears the detail. */
+function businessValue(option: string, field: keyof Business, given: string | true): string | null {
+  if (given === true) throw new UsageError(`--${option} needs a value (an empty one clears it).`);
+  const value = given.trim();
+  if (value === '') {
+    if (field === 'name') throw new Error('The business name cannot be empty.');
+    return null;
+  }
+  if (NOT_TEXT.test(value)) throw new Error(`--${option} holds a character that is not text.`);
+  if (value.length > BUSINESS_TEXT_LIMITS[field]) {
+    throw new Error(`--${option} is longer than ${BUSINESS_TEXT_LIMITS[field]} characters.`);
+  }
+  if (field === 'name' && !holdsText(value)) throw new Error('The business name holds no letter.');
+  if (field === 'upi_id' && !isUpiId(value)) {
+    throw new Error(`"${value}" is not a UPI id (such as sriganesh@okaxis).`);
+  }
+  if (field === 'gstin') {
+    const gstin = value.toUpperCase();
+    if (!isGstin(gstin)) throw new Error(`"${value}" is not a GSTIN (such as 29ABCDE1234F1Z5).`);
+    return gstin;
+  }
+  return value;
+}
+
+function businessText(details: Business | undefined): string {
+  if (!details)
+    return "No business details are set: bills carry the rig's name, without a UPI code.\n";
+  const line = (label: string, value: string | null) => `${label.padEnd(9)}${value ?? '-'}\n`;
+  return (
+    line('Name', details.name) +
+    line('Address', details.address) +
+    line('Phone', details.phone) +
+    line('GSTIN', details.gstin) +
+    line('UPI id', details.upi_id)
+  );
+}
+
+/** `business`: prints, sets or clears the details; the text to print. */
+function businessCommand(db: Db, options: Record<string, string | true>): string {
+  const business = businessRepository(db);
+  const unknown = Object.keys(options).filter(
+    (o) => o !== 'db' && o !== 'clear' && !Object.hasOwn(BUSINESS_OPTIONS, o),
+  );
+  if (unknown.length > 0) throw new UsageError(`Unknown option --${unknown[0]}.\n${USAGE}`);
+  if (options.clear !== undefined) {
+    return business.clear() ? 'The business details are removed.\n' : businessText(undefined);
+  }
+  const change: BusinessChange = {};
+  for (const [option, field] of Object.entries(BUSINESS_OPTIONS)) {
+    const given = options[option];
+    if (given === undefined) continue;
+    const value = businessValue(option, field, given);
+    if (field === 'name') change.name = value ?? undefined;
+    else change[field] = value;
+  }
+  if (Object.keys(change).length === 0) return businessText(business.get());
+  return `The business details are set:\n${businessText(business.set(change, Date.now()))}`;
 }
 
 /** Whether a process of that id is running (one of another user counts). */

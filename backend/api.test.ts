@@ -29,6 +29,7 @@ const ENDPOINTS = [
   ['POST', '/api/work-entries'],
   ['GET', '/api/vehicle-maintenances?machine_id=1'],
   ['POST', '/api/vehicle-maintenances'],
+  ['GET', '/api/business'],
 ];
 
 const entry = (overrides = {}) =>

@@ -18,12 +18,14 @@ import { conditionalRequests } from './conditional';
 import { openDatabase } from './db';
 import { fdTarget, LogSink, type LogTarget } from './logSink';
 import { attendanceRepository } from './repositories/attendance';
+import { businessRepository } from './repositories/business';
 import { employeeRepository } from './repositories/employees';
 import { inventoryRepository } from './repositories/inventory';
 import { maintenanceRepository } from './repositories/maintenance';
 import { payRepository } from './repositories/pay';
 import { workEntryRepository } from './repositories/workEntries';
 import attendanceRoutes from './routes/attendance';
+import businessRoutes from './routes/business';
 import directoryRoutes from './routes/directory';
 import healthRoutes from './routes/health';
 import inventoryRoutes from './routes/inventory';
@@ -214,6 +216,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   app.decorate('pay', payRepository(db));
   app.decorate('inventory', inventoryRepository(db));
   app.decorate('maintenance', maintenanceRepository(db));
+  app.decorate('business', businessRepository(db));
   app.decorateRequest('machine', null as unknown as SignedInMachine);
   if (ownsDb) app.addHook('onClose', async () => db.close());
 
@@ -348,6 +351,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
       await api.register(inventoryRoutes);
       await api.register(workRoutes);
       await api.register(maintenanceRoutes);
+      await api.register(businessRoutes);
     },
     { prefix: '/api' },
   );

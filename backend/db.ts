@@ -434,6 +434,30 @@ const MIGRATIONS: readonly string[] = [
       SELECT OLD.id, OLD.machine_id, version FROM data_versions WHERE scope = 'work-changes';
   END;
   `,
+
+  // 8: the business's own details, printed on the customer's bill (GET /business): one row, set
+  // by the administrator (`npm run admin -- business`). Like the other tables the administrator
+  // keeps for every rig, its writes bump the shared counter.
+  `
+  CREATE TABLE business (
+    id INTEGER PRIMARY KEY CHECK (id = 1),
+    name TEXT NOT NULL,
+    address TEXT,
+    phone TEXT,
+    gstin TEXT,
+    upi_id TEXT,
+    updated_at INTEGER NOT NULL
+  );
+  CREATE TRIGGER business_counted_insert AFTER INSERT ON business BEGIN
+    ${bump("'shared'")}
+  END;
+  CREATE TRIGGER business_counted_update AFTER UPDATE ON business BEGIN
+    ${bump("'shared'")}
+  END;
+  CREATE TRIGGER business_counted_delete AFTER DELETE ON business BEGIN
+    ${bump("'shared'")}
+  END;
+  `,
 ];
 
 /** Every table that holds data, children before parents, for a full reset. */
@@ -443,6 +467,7 @@ export const TABLES = [
   'work_entries',
   'work_entry_removals',
   'vehicle_maintenances',
+  'business',
   'parts_usages',
   'parts',
   'pvc_stocks',

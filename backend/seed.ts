@@ -3,10 +3,20 @@
 
 import { createMachine } from './access';
 import { clearAll } from './db';
+import { businessRepository } from './repositories/business';
 import { insertEntry, type EntryValues } from './repositories/workEntries';
 import type { Db } from './types';
 
 export const DEMO = { loginId: 'M-001', passcode: '1234' } as const;
+
+/** The demo business's details, as `npm run admin -- business` would set them. */
+export const DEMO_BUSINESS = {
+  name: 'Sri Ganesh Borewells',
+  address: 'Main Road, Hiriyadka, Udupi 576113',
+  phone: '9845000111',
+  gstin: '29ABCDE1234F1Z5',
+  upi_id: 'sriganesh.demo@demobank',
+} as const;
 
 /** The local calendar date `days` before `today`, as YYYY-MM-DD. */
 export function daysAgo(today: Date, days: number): string {
@@ -121,6 +131,8 @@ export async function seed(
     stamp,
   );
   const rigs = [rig1, rig2];
+  // What the customer's bill is headed with; the UPI id names no real bank, so a scan pays nobody.
+  businessRepository(db).set(DEMO_BUSINESS, stamp);
 
   db.transaction(() => {
     const insertEmployee = db.prepare(

@@ -138,6 +138,43 @@ function ensureScriptFonts({
   );
 }
 
+/** Whether a program is on PATH. @param {string} name */
+function onPath(name) {
+  return (process.env.PATH ?? '')
+    .split(path.delimiter)
+    .filter(Boolean)
+    .some((dir) => isExecutable(path.join(dir, name)));
+}
+
+/** The PDF tools the bill's journey reads its PDF with (Debian's poppler-utils). */
+const PDF_TOOLS = ['pdftotext', 'pdffonts'];
+
+/**
+ * Makes sure the PDF tools are there: when one is missing and this process is root on Debian,
+ * poppler-utils is installed with apt-get; otherwise this throws with what to do.
+ */
+function ensurePdfTools({
+  log = (/** @type {string} */ m) => process.stderr.write(`${m}\n`),
+} = {}) {
+  const missing = PDF_TOOLS.filter((tool) => !onPath(tool));
+  if (missing.length === 0) return;
+  if (mayInstallPackages()) {
+    log(
+      `${missing.join(' and ')} missing; installing them with apt-get (package "poppler-utils")...`,
+    );
+    const ok = aptInstall('poppler-utils');
+    const still = PDF_TOOLS.filter((tool) => !onPath(tool));
+    if (ok && still.length === 0) return;
+    throw new Error(
+      `Installing "poppler-utils" ${ok ? `left ${still.join(', ')} missing` : 'failed'}; see the messages above.`,
+    );
+  }
+  throw new Error(
+    `The browser tests need ${missing.join(' and ')} to read the bill's PDF. Install them ` +
+      '(on Debian or Ubuntu: sudo apt-get install -y poppler-utils).',
+  );
+}
+
 /** Flags for a quiet headless Chromium in a container or CI. */
 function chromiumArgs() {
   const args = [
@@ -330,6 +367,7 @@ module.exports = {
   findChromium,
   ensureChromium,
   ensureScriptFonts,
+  ensurePdfTools,
   languagesWithoutFont,
   chromiumArgs,
   launchBrowser,

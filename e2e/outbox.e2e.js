@@ -250,14 +250,17 @@ test('signing out with records waiting asks, keeps them, and only their machine 
   await alert.getByRole('button', { name: 'Log Out' }).click();
   await page.getByLabel('Machine Login ID (e.g. M-001)', exact).waitFor();
 
-  // Another machine on this phone: it neither sees nor sends the record.
+  // Another machine on this phone: it neither sees nor sends the record. (Its own machine may
+  // have tried before it signed out: any answer, such as that to the bill's business details,
+  // sends what waits.)
+  const triedByItsMachine = posts.hits;
   await signInAgain(page, 'M-002', '5678');
   await page.getByText('New Device Authorization').waitFor();
   await page.getByLabel('One-time code', exact).fill(await backend.issueOtp('M-002'));
   await page.getByText('Sri Ganesh Rig 2').waitFor();
   await page.waitForTimeout(1500);
   expect(await text(page, /waiting to send$/).count()).toBe(0);
-  expect(posts.hits).toBe(0);
+  expect(posts.hits).toBe(triedByItsMachine);
   await logOut(page);
   await page.getByLabel('Machine Login ID (e.g. M-001)', exact).waitFor();
 

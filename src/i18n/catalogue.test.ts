@@ -58,6 +58,8 @@ const SAME_EVERYWHERE = new Set<MessageKey>([
   'pvc.feetShort',
   'pvc.feetUsed',
   'attendance.jid',
+  'bill.gstin',
+  'bill.line',
 ]);
 
 describe('the catalogue', () => {
@@ -122,6 +124,10 @@ describe('the catalogue', () => {
       // The dashboard's settings button reads "Settings" and is named "Account settings".
       const name = translate(language, 'dashboard.accountSettings').toLowerCase();
       expect(name).toContain(translate(language, 'tabs.settings').toLowerCase());
+      // A waiting job's "Share Bill" is named with its customer.
+      expect(translate(language, 'bill.shareFor', { customer: 'Ravi' })).toContain(
+        translate(language, 'bill.share'),
+      );
     },
   );
 });

@@ -25,7 +25,10 @@ const config: LinkingOptions<RootStackParamList>['config'] = {
           screens: {
             Dashboard: '',
             JobEntry: { path: 'job-entry', stringify: { record: leftOut } },
-            JobEntrySuccess: { path: 'job-entry/saved', stringify: { kept: leftOut } },
+            JobEntrySuccess: {
+              path: 'job-entry/saved',
+              stringify: { kept: leftOut, values: leftOut },
+            },
             Employees: 'employees',
             EmployeeDetail: employee('employees'),
             PvcStock: 'pvc-stock',

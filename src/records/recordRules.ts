@@ -51,3 +51,28 @@ export const REPAIR_TEXT_LIMITS = {
   complaint: 2000,
   bill_number: 100,
 } as const;
+
+/** The longest text each of the business's details may hold (printed on the customer's bill). */
+export const BUSINESS_TEXT_LIMITS = {
+  name: 120,
+  address: 300,
+  phone: 40,
+  gstin: 15,
+  upi_id: 100,
+} as const;
+
+/**
+ * A UPI id, as the payment apps read it from a QR code: a handle of letters, digits, dots,
+ * hyphens and underscores, "@", and the bank's name of letters and digits ("sriganesh@okaxis").
+ */
+export function isUpiId(value: string): boolean {
+  return /^[A-Za-z0-9._-]{2,64}@[A-Za-z][A-Za-z0-9]{1,32}$/.test(value);
+}
+
+/**
+ * A GSTIN: two digits of the state, the ten letters and digits of the PAN, the registration's
+ * digit or letter, "Z" and a check character ("29ABCDE1234F1Z5").
+ */
+export function isGstin(value: string): boolean {
+  return /^[0-9]{2}[A-Z]{5}[0-9]{4}[A-Z][1-9A-Z]Z[0-9A-Z]$/.test(value);
+}

@@ -1,6 +1,7 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
 import type { MachineRecord } from '../records/machine';
+import type { WorkEntryValues } from '../records/workEntry';
 
 export type RootStackParamList = {
   Login: undefined;
@@ -24,8 +25,15 @@ export type HomeStackParamList = {
   Dashboard: undefined;
   /** `record`: the key of a saved entry not accepted, opened to be corrected. */
   JobEntry: { record?: string } | undefined;
-  /** `kept`: no answer came, and the entry waits on the phone to be sent. */
-  JobEntrySuccess: { workNumber?: string | number | null; kept?: boolean };
+  /**
+   * `kept`: no answer came, and the entry waits on the phone to be sent. `values`: what was
+   * saved, for the customer's bill.
+   */
+  JobEntrySuccess: {
+    workNumber?: string | number | null;
+    kept?: boolean;
+    values?: WorkEntryValues;
+  };
   Employees: undefined;
   EmployeeDetail: EmployeeDetailParams;
   PvcStock: undefined;

@@ -23,6 +23,7 @@ import {
 } from '../../ui/theme';
 import type { HomeStackParamList, TabParamList } from '../routes';
 
+import { ShareBillButton } from './bill/ShareBill';
 import { WizardButton } from './entry/controls/WizardButton';
 
 type Nav = CompositeNavigationProp<
@@ -47,6 +48,7 @@ export function JobEntrySuccessScreen() {
   const insets = useSafeAreaInsets();
   const workNumber = numberText(route.params?.workNumber);
   const kept = route.params?.kept === true;
+  const values = route.params?.values;
 
   // The list itself, even when a work detail was left open on that tab.
   const viewWorkList = () =>
@@ -85,6 +87,16 @@ export function JobEntrySuccessScreen() {
         </View>
       ) : null}
       <View style={styles.buttons}>
+        {values !== undefined ? (
+          <ShareBillButton
+            source={{
+              kind: 'values',
+              values,
+              workNumber: workNumber || undefined,
+              recorded: !kept,
+            }}
+          />
+        ) : null}
         <WizardButton
           text={t('success.viewWorkList')}
           glyph="clipboard-text-outline"

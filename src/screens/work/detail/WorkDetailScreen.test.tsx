@@ -294,7 +294,11 @@ describe('WorkDetailScreen sync', () => {
     first.unmount();
 
     renderScreen(WorkDetailScreen, { name: 'WorkDetail', params: { work } });
-    const paths = () => backend.requests.map((r) => r.path.replace('/work-entries/', ''));
+    // The entry's syncs (the bill's business details are asked for beside them).
+    const paths = () =>
+      backend.requests
+        .filter((r) => r.path.startsWith('/work-entries/'))
+        .map((r) => r.path.replace('/work-entries/', ''));
     await tick(0);
     await waitFor(() => expect(paths()).toEqual(['41', 'a%2Fb']));
     await tick(4000);

@@ -6,6 +6,7 @@ import { useWorkEntry } from '../../../api/workEntries';
 import { isStoredEntry } from '../../../records/storedWorkEntry';
 import { colors, spacing } from '../../../ui/theme';
 import type { WorkListStackParamList } from '../../routes';
+import { ShareBillButton } from '../bill/ShareBill';
 
 import { DetailHeader } from './DetailHeader';
 import { DetailSections } from './DetailSections';
@@ -42,6 +43,9 @@ export function WorkDetailScreen({ route }: Props) {
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onAsk} />}
       >
         <DetailSections entry={entry} />
+        {isStoredEntry(entry) ? (
+          <ShareBillButton source={{ kind: 'stored', entry }} style={styles.share} />
+        ) : null}
       </ScrollView>
     </View>
   );
@@ -50,4 +54,5 @@ export function WorkDetailScreen({ route }: Props) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   content: { paddingBottom: spacing.xxl },
+  share: { marginHorizontal: spacing.lg, marginTop: spacing.xs },
 });

@@ -1,6 +1,7 @@
 import React, { useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { useBusiness } from '../../../api/business';
 import { useT } from '../../../i18n';
 import { ScreenHeader } from '../../../ui/ScreenHeader';
 import { colors, spacing } from '../../../ui/theme';
@@ -24,6 +25,9 @@ import {
 export function JobEntryScreen() {
   const t = useT();
   const entry = useJobEntry();
+  // The job's bill may be made where there is no signal: the business's details are loaded, and
+  // kept on the phone, while the job is entered.
+  useBusiness();
   const { step } = entry;
   const scroll = useRef<ScrollView>(null);
   useEffect(() => {

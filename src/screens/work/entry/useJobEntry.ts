@@ -114,6 +114,8 @@ export function useJobEntry(): JobEntry {
   const { askNumber } = setup;
   const done = useCallback(
     (params: HomeStackParamList['JobEntrySuccess']) => {
+      // What was saved goes with the success screen, which makes the customer's bill of it.
+      const values = store.get();
       draft.discard();
       store.reset(defaultEntryValues(openedOn));
       setStep(FIRST_STEP);
@@ -121,7 +123,7 @@ export function useJobEntry(): JobEntry {
       setCorrected(undefined);
       // The number just used is spent: the next entry confirms a number of its own.
       askNumber();
-      navigation.navigate('JobEntrySuccess', params);
+      navigation.navigate('JobEntrySuccess', { ...params, values });
     },
     [draft, store, openedOn, navigation, askNumber],
   );

@@ -7,6 +7,7 @@ import { formatAmountLocale, formatEntryDate } from '../../../records/money';
 import { entryTotals, type WorkEntryValues } from '../../../records/workEntry';
 import MaterialCommunityIcons from '../../../ui/Icon';
 import { colors, radii, spacing, typeScale } from '../../../ui/theme';
+import { ShareBillButton } from '../bill/ShareBill';
 
 const waitingJobs = (records: readonly OutboxRecord[]) =>
   records.filter(
@@ -51,7 +52,15 @@ export function WaitingCards({ onOpen }: { onOpen(key: string): void }) {
   return (
     <View style={styles.group}>
       {jobs.map((record) => (
-        <WaitingCard key={record.key} record={record} onOpen={onOpen} />
+        <View key={record.key}>
+          <WaitingCard record={record} onOpen={onOpen} />
+          <ShareBillButton
+            source={{ kind: 'values', values: record.values }}
+            named
+            kind="quiet"
+            style={styles.share}
+          />
+        </View>
       ))}
     </View>
   );
@@ -59,6 +68,8 @@ export function WaitingCards({ onOpen }: { onOpen(key: string): void }) {
 
 const styles = StyleSheet.create({
   group: { marginTop: spacing.smd },
+  // Below its card, in the card's margin.
+  share: { alignSelf: 'flex-end', marginRight: spacing.md, marginBottom: spacing.smd },
   card: {
     marginHorizontal: spacing.md,
     marginBottom: spacing.smd,

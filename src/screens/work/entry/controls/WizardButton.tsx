@@ -8,6 +8,8 @@ import { wizardStyles as w } from '../wizardStyles';
 
 interface Props {
   text: string;
+  /** The accessible name when the text alone is not enough to tell it apart; it holds the text. */
+  label?: string;
   onPress(): void;
   glyph?: GlyphName;
   /** Filled; tinted; or outlined with dark text, for an action beside the one expected. */
@@ -22,6 +24,7 @@ const TEXTS = { primary: w.primaryText, secondary: w.secondaryText, quiet: w.qui
 /** A text button, named by its text; a disabled one is dimmed and ignores presses. */
 export const WizardButton = memo(function WizardButton({
   text,
+  label = text,
   onPress,
   glyph,
   kind = 'primary',
@@ -33,7 +36,7 @@ export const WizardButton = memo(function WizardButton({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={text}
+      accessibilityLabel={label}
       accessibilityState={{ disabled: !!disabled }}
       disabled={disabled}
       onPress={onPress}
