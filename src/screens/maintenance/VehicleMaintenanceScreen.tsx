@@ -201,10 +201,11 @@ export function VehicleMaintenanceScreen() {
             { key: 'entry', label: t('maintenance.tabEnter') },
             {
               key: 'history',
-              // No count until the history has loaded: before, it would be a guess.
+              // "(0)" before the first answer; once a load has failed with nothing loaded, it
+              // says so rather than count a history it does not have.
               label:
-                data === undefined
-                  ? t('maintenance.tabHistory')
+                data === undefined && history.problem !== undefined
+                  ? t('maintenance.tabHistoryFailed')
                   : t('maintenance.tabHistoryCount', { n: rows.length }),
             },
           ]}
