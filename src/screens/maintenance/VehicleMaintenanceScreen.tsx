@@ -76,12 +76,13 @@ function problemText(problem: string): string {
 /**
  * An answer's own `message`, refusal or server error alike, stands alone. Otherwise the screen's
  * own sentence, then what else is known: no answer (pressing again is safe), or the first field
- * text of a refusal.
+ * text of a refusal. A bare `error` is a code for programs ("Forbidden", "validation_failed"), not
+ * a reason worded for the crew: without a message or a field text the sentence stands alone.
  */
 function saveFailureText(problem: ApiProblem): string {
   if (problem.status !== undefined && problem.message !== undefined) return problem.message;
   const failed = tNow('maintenance.submitFailed');
-  const detail = saveFailureDetail(problem);
+  const detail = saveFailureDetail({ ...problem, error: undefined });
   return detail === undefined ? failed : `${failed} ${detail}`;
 }
 
