@@ -305,7 +305,7 @@ async function get(path: string, query: Query | undefined, options: RequestOptio
     const value = valueFor(fresh, decode);
     remember(url, fresh);
     if (keep) {
-      const text = redact ? () => JSON.stringify(raw) ?? 'null' : answer.text;
+      const text = redact ? () => JSON.stringify(raw ?? null) : answer.text;
       keepAnswer(url, text, { at, etag: fresh.etag });
     }
     return value;
