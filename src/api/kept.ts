@@ -38,11 +38,11 @@ export const KEPT_FORMAT = 2;
  * Earlier formats whose copies this one still reads, but for some addresses: on the way from such
  * a format only the copies of the addresses named are dropped, and the rest is kept.
  */
-const UPGRADES: Record<string, (address: string) => boolean> = {
+const UPGRADES = new Map<string, (address: string) => boolean>([
   // Format 1 kept the crew directory's and the day's attendance answers as they came, with whole
   // Aadhaar numbers; from 2 on they hold only the form shown.
-  '1': (address) => /\/(employees|attendance\/daily)(\?|$)/.test(address),
-};
+  ['1', (address) => /\/(employees|attendance\/daily)(\?|$)/.test(address)],
+]);
 /** A copy older than this is dropped. */
 export const KEPT_MAX_AGE_MS = 30 * 24 * 60 * 60 * 1000;
 /** Answers of changes kept beside a body before the body is written afresh. */
@@ -300,7 +300,7 @@ export function sweepKept(current: number, now = Date.now()): Promise<void> {
     const stamp = { key: FORMAT_KEY, value: String(KEPT_FORMAT) };
     let keys = await readKeys('kept/');
     if (format !== String(KEPT_FORMAT)) {
-      const upgrade = format === undefined ? undefined : UPGRADES[format];
+      const upgrade = format === undefined ? undefined : UPGRADES.get(format);
       if (!upgrade) {
         await writeRows({ removePrefix: ['kept/', 'kept-info/'], put: [stamp] });
         return;
