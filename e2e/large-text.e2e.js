@@ -17,7 +17,7 @@ const fs = require('node:fs');
 const path = require('node:path');
 
 const { ensureScriptFonts, setUpJourneys } = require('./harness');
-const { cutTexts, dialogButtonsHidden, tabLabelSizes } = require('./layout');
+const { cutTexts, dialogButtonsHidden, settled, tabLabelSizes } = require('./layout');
 const { signIn } = require('./steps');
 const { STOPS, tour } = require('./tour');
 
@@ -138,6 +138,8 @@ test.each([1, 2])(
       const title = page.getByText(name, { exact: true });
       await title.waitFor();
       await title.scrollIntoViewIfNeeded();
+      // A title is fitted once the browser has laid it out, before it paints.
+      await settled(page);
       const drawn = await drawing(title);
       expect(drawn).toMatchObject({ cut: 'after-first-word', lines, short: true });
       expect(drawn.size).toBeLessThanOrEqual(base * scale);
@@ -147,6 +149,7 @@ test.each([1, 2])(
     };
     /** A title whose first word fits keeps its own size. */
     const ownSize = async (name, base) => {
+      await settled(page);
       const drawn = await drawing(page.getByText(name, { exact: true }));
       expect(drawn.size).toBeCloseTo(base * scale, 1);
     };
