@@ -82,9 +82,15 @@ const repairsOf = (db) =>
     .prepare('SELECT COUNT(*) AS n FROM vehicle_maintenances WHERE vehicle_number = ?')
     .get('KA-06-B-4471').n;
 
-test.each(
-  refusals('This vehicle is not on the rig’s list.', 'Failed to submit vehicle maintenance.'),
-)('a maintenance save refused with %s shows why and keeps the form', async (_, fault, shown) => {
+test.each([
+  ...refusals('This vehicle is not on the rig’s list.', 'Failed to submit vehicle maintenance.'),
+  // A code for programs is no reason for the crew: the screen's own sentence stands alone.
+  [
+    'a JSON error code and no message',
+    { mode: 'answer', status: 422, body: { error: 'x' } },
+    'Failed to submit vehicle maintenance.',
+  ],
+])('a maintenance save refused with %s shows why and keeps the form', async (_, fault, shown) => {
   const { page, backend } = journey;
   await signIn(page, backend);
   await page.getByRole('button', { name: 'Vehicle Data', exact: true }).click();

@@ -210,7 +210,9 @@ function overlapping(controls) {
  * Texts shown now that cannot be read whole: a text whose box holds less than its lines (cut, or
  * ended with an ellipsis), one that a container clips, one that runs off the side of the screen,
  * a word or a date broken across lines, a control's text drawn past the control, two texts drawn
- * over one another, and a field's placeholder wider than the field.
+ * over one another, and a field's placeholder wider than the field. A text the app cuts short on
+ * purpose (`data-cut`: a card's title, cut after a number of lines) may end in an ellipsis, but
+ * never inside its first word.
  */
 async function cutTexts(page) {
   await settled(page);
@@ -246,6 +248,34 @@ async function cutTexts(page) {
       }
       return false;
     };
+    const ctx = document.createElement('canvas').getContext('2d');
+    // Where a text cut on purpose is cut: inside its first word, or past it.
+    const firstWordCut = (el, style) => {
+      const node = [...el.childNodes].find((n) => n.nodeType === Node.TEXT_NODE);
+      const m = node && /^\s*([^\s\-/]+)/.exec(node.nodeValue);
+      if (!m) return undefined;
+      const range = document.createRange();
+      range.setStart(node, m[0].length - m[1].length);
+      range.setEnd(node, m[0].length);
+      const rects = [...range.getClientRects()];
+      if (new Set(rects.map((b) => Math.round(b.top))).size > 1) {
+        return `breaks its first word "${m[1]}" across lines`;
+      }
+      const r = el.getBoundingClientRect();
+      const left = r.left + parseFloat(style.paddingLeft);
+      const right = r.right - parseFloat(style.paddingRight);
+      const end = Math.max(...rects.map((b) => b.right));
+      let room = right;
+      if (style.whiteSpace === 'nowrap') {
+        const all = document.createRange();
+        all.selectNodeContents(el);
+        ctx.font = style.font;
+        if (all.getBoundingClientRect().width > right - left + 0.02) {
+          room -= ctx.measureText('…').width;
+        }
+      }
+      return end > room + 0.02 ? `cuts its first word "${m[1]}"` : undefined;
+    };
     for (const el of holders) {
       if (!shown(el) || !window.__onTop(el)) continue;
       const style = getComputedStyle(el);
@@ -253,19 +283,24 @@ async function cutTexts(page) {
       if (/material/i.test(style.fontFamily)) continue;
       const text = el.innerText.replace(/\s+/g, ' ').trim().slice(0, 60);
       const r = el.getBoundingClientRect();
+      const cutOnPurpose = el.hasAttribute('data-cut');
       let why;
       // scrollWidth is rounded; a line that does not wrap is measured to the fraction.
       const all = document.createRange();
       all.selectNodeContents(el);
       const room = r.width - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
       const line = style.whiteSpace === 'nowrap' ? all.getBoundingClientRect().width : 0;
-      if (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1) {
+      if (cutOnPurpose) {
+        why = firstWordCut(el, style);
+      } else if (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1) {
         why = `needs ${el.scrollWidth}×${el.scrollHeight}, has ${el.clientWidth}×${el.clientHeight}`;
       } else if (line > room + 0.02) {
         why = `needs ${line.toFixed(1)} wide, has ${room.toFixed(1)}`;
-      } else if ((r.left < -0.5 || r.right > innerWidth + 0.5) && !sideways(el)) {
+      }
+      const offScreen = (r.left < -0.5 || r.right > innerWidth + 0.5) && !sideways(el);
+      if (!why && offScreen) {
         why = 'runs off the screen';
-      } else {
+      } else if (!why) {
         for (let p = el.parentElement; p && p !== document.body; p = p.parentElement) {
           const ps = getComputedStyle(p);
           const c = p.getBoundingClientRect();
@@ -279,7 +314,8 @@ async function cutTexts(page) {
           }
         }
       }
-      if (!why) {
+      // Past the first word a text cut on purpose may be cut anywhere.
+      if (!why && !cutOnPurpose) {
         // A word that no line can hold is broken across two: that is cut too.
         for (const node of el.childNodes) {
           if (node.nodeType !== Node.TEXT_NODE) continue;
@@ -314,7 +350,17 @@ async function cutTexts(page) {
           if (why) break;
         }
       }
-      // Where its words are drawn (a space that hangs past the end of a line is not).
+      // Where its words are drawn (a space that hangs past the end of a line is not; what a cut
+      // hides is not drawn either).
+      const inBox = (b) =>
+        cutOnPurpose
+          ? new DOMRect(
+              Math.max(b.left, r.left),
+              Math.max(b.top, r.top),
+              Math.min(b.right, r.right) - Math.max(b.left, r.left),
+              Math.min(b.bottom, r.bottom) - Math.max(b.top, r.top),
+            )
+          : b;
       const drawn = [...el.childNodes]
         .filter((n) => n.nodeType === Node.TEXT_NODE)
         .flatMap((n) =>
@@ -322,7 +368,9 @@ async function cutTexts(page) {
             const range = document.createRange();
             range.setStart(n, m.index);
             range.setEnd(n, m.index + m[0].length);
-            return [...range.getClientRects()].filter((b) => b.width > 0 && b.height > 0);
+            return [...range.getClientRects()]
+              .map(inBox)
+              .filter((b) => b.width > 0 && b.height > 0);
           }),
         );
       if (!why) {
@@ -357,7 +405,6 @@ async function cutTexts(page) {
         }
       }
     });
-    const ctx = document.createElement('canvas').getContext('2d');
     // A single-line field does not wrap its placeholder (a multi-line one does).
     for (const input of scope.querySelectorAll('input[placeholder]')) {
       if (input.value !== '' || input.placeholder === '' || !shown(input)) continue;

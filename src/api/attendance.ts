@@ -8,6 +8,7 @@ import {
   type DailyAttendance,
   type Id,
 } from '../records/crew';
+import { shownAadhaar, withShownAadhaar } from '../records/crewRules';
 import { isObject, textOf } from '../records/json';
 import { numberFrom } from '../records/numbers';
 
@@ -41,7 +42,7 @@ function readLine(raw: unknown): AttendanceLine | undefined {
     role: textOf(raw.role),
     phone: textOf(raw.phone),
     address: textOf(raw.address),
-    aadhar_no: textOf(raw.aadhar_no),
+    aadhar_no: shownAadhaar(textOf(raw.aadhar_no)),
     base_salary: numberFrom(raw.base_salary),
     photo_path: textOf(raw.photo_path),
     photo_url: textOf(raw.photo_url),
@@ -50,6 +51,12 @@ function readLine(raw: unknown): AttendanceLine | undefined {
     is_crew: raw.is_crew === true,
     status: statusOf(raw.status),
   };
+}
+
+/** What the phone holds of GET /attendance/daily: each line's Aadhaar number only as shown. */
+export function redactDailyAttendance(answer: unknown): unknown {
+  if (!isObject(answer) || !Array.isArray(answer.attendances)) return answer;
+  return { ...answer, attendances: answer.attendances.map(withShownAadhaar) };
 }
 
 /** The answer of GET /attendance/daily; anything without an `attendances` list has no lines. */
@@ -74,7 +81,7 @@ export async function fetchDailyAttendance(
   const answer = await ApiClient.get(
     '/attendance/daily',
     { date, machine_id: machineId },
-    { decode: readDailyAttendance, read, keep: true },
+    { decode: readDailyAttendance, read, keep: true, redact: redactDailyAttendance },
   );
   return answer as DailyAttendance;
 }

@@ -75,6 +75,12 @@ interface RequestOptions {
   read?: ReadContext;
   /** GET only: keep the answer on the phone, and fall back to it as `read` allows. */
   keep?: boolean;
+  /**
+   * GET only: what of an answer the phone may hold (a whole Aadhaar number made the form shown).
+   * Applied to the parsed answer before it is decoded, remembered or kept, and to a kept copy as it
+   * is read; the copy is then written from what it leaves, not from the answer's text. Never throws.
+   */
+  redact?: Decode;
   /** A bearer token to send instead of the stored one (sign-out only); null sends none. */
   token?: string | null;
   /** Milliseconds before the request is abandoned. */
@@ -250,13 +256,18 @@ function bodyOf(answer: Answer): unknown {
 }
 
 /** What is kept on the phone for an address, checked by decoding it; an unreadable copy is dropped. */
-async function keptKnown(url: string, decode: Decode | undefined): Promise<Known | undefined> {
+async function keptKnown(
+  url: string,
+  decode: Decode | undefined,
+  redact: Decode | undefined,
+): Promise<Known | undefined> {
   const kept = await readKept(url);
   if (!kept) return undefined;
   const parsed = parseJson(kept.body);
   try {
     if (!parsed.ok) throw new Error('not JSON');
-    const known: Known = { etag: kept.etag, raw: parsed.value, at: kept.at };
+    const raw = redact ? redact(parsed.value) : parsed.value;
+    const known: Known = { etag: kept.etag, raw, at: kept.at };
     valueFor(known, decode);
     return known;
   } catch (e) {
@@ -266,11 +277,11 @@ async function keptKnown(url: string, decode: Decode | undefined): Promise<Known
 }
 
 async function get(path: string, query: Query | undefined, options: RequestOptions) {
-  const { decode, read, keep = false } = options;
+  const { decode, read, keep = false, redact } = options;
   const url = buildUrl(apiRoot(), path, query);
   const headers = await headersFor(options);
   let known = remembered.get(url);
-  if (!known && keep) known = await keptKnown(url, decode);
+  if (!known && keep) known = await keptKnown(url, decode, redact);
   if (known?.etag) headers['If-None-Match'] = known.etag;
   try {
     const answer = await exchange(
@@ -288,10 +299,15 @@ async function get(path: string, query: Query | undefined, options: RequestOptio
       if (keep) confirmKept(url, { at, etag: known.etag });
       return valueFor(known, decode);
     }
-    const fresh: Known = { etag: answer.etag ?? undefined, raw: bodyOf(answer), at };
+    const parsed = bodyOf(answer);
+    const raw = redact ? redact(parsed) : parsed;
+    const fresh: Known = { etag: answer.etag ?? undefined, raw, at };
     const value = valueFor(fresh, decode);
     remember(url, fresh);
-    if (keep) keepAnswer(url, answer.text, { at, etag: fresh.etag });
+    if (keep) {
+      const text = redact ? () => JSON.stringify(raw ?? null) : answer.text;
+      keepAnswer(url, text, { at, etag: fresh.etag });
+    }
     return value;
   } catch (e) {
     if (e instanceof Abandoned) throw e;

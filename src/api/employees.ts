@@ -8,7 +8,7 @@ import { useCallback, useMemo } from 'react';
 import { idOf, type EmployeeRecord, type Id, type ProfileView } from '../records/crew';
 import { joinDirectory, type Directory, type DirectoryParts } from '../records/crewDirectory';
 import type { AttendanceSummary, SalaryPayout } from '../records/crewPay';
-import { photoAddress, profileJid } from '../records/crewRules';
+import { photoAddress, profileJid, shownAadhaar, withShownAadhaar } from '../records/crewRules';
 import { todayDate } from '../records/dates';
 import { isObject, textOf } from '../records/json';
 import { numberFrom } from '../records/numbers';
@@ -53,7 +53,7 @@ export function readEmployee(raw: unknown): EmployeeRecord | undefined {
     phone: textOf(raw.phone),
     home_phone: textOf(raw.home_phone),
     address: textOf(raw.address),
-    aadhar_no: textOf(raw.aadhar_no),
+    aadhar_no: shownAadhaar(textOf(raw.aadhar_no)),
     base_salary: numberFrom(raw.base_salary),
     date_of_birth: textOf(raw.date_of_birth),
     join_date: textOf(raw.join_date),
@@ -63,6 +63,11 @@ export function readEmployee(raw: unknown): EmployeeRecord | undefined {
     photo_url: textOf(raw.photo_url),
     status: textOf(raw.status),
   };
+}
+
+/** What the phone holds of GET /employees: each employee's Aadhaar number only as shown. */
+export function redactEmployees(answer: unknown): unknown {
+  return Array.isArray(answer) ? answer.map(withShownAadhaar) : answer;
 }
 
 /** The answer of GET /employees; a body that is not a list counts as no employees. */
@@ -92,7 +97,7 @@ export function readProfile(raw: unknown): ProfileView {
     home_phone: textOf(r.home_phone),
     date_of_birth: textOf(r.date_of_birth),
     join_date: textOf(r.join_date),
-    aadhar_no: textOf(r.aadhar_no),
+    aadhar_no: shownAadhaar(textOf(r.aadhar_no)),
     address: textOf(r.address),
     base_salary: numberFrom(r.base_salary),
     rig: textOf(r.machine_name) ?? textOf(machine?.machine_id),
@@ -162,6 +167,7 @@ async function fetchEmployees(read?: ReadContext): Promise<EmployeeRecord[]> {
     decode: readEmployees,
     read,
     keep: true,
+    redact: redactEmployees,
   });
   return answer as EmployeeRecord[];
 }
@@ -207,7 +213,9 @@ export function useDirectory(): Remote<Directory> {
 
 /** One employee's profile; an answer that is no record at all is a failure. */
 async function fetchProfile(id: Id): Promise<ProfileView> {
-  const answer = await ApiClient.get(`/employees/${enc(id)}`);
+  const answer = await ApiClient.get(`/employees/${enc(id)}`, undefined, {
+    redact: withShownAadhaar,
+  });
   if (!isObject(answer)) throw new ApiError(badData('The answer was not an employee'));
   return readProfile(answer);
 }

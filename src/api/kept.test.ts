@@ -92,6 +92,30 @@ describe('what is never kept', () => {
     await keptWritesDone();
     expect(keptKeys()).toEqual([]);
   });
+
+  it('keeps of a redacted read only what the redaction leaves, and decodes that, now and after a restart', async () => {
+    const redact = (answer: unknown) =>
+      (answer as { secret?: string; name: string }[]).map(({ name }) => ({ name }));
+    const decode = jest.fn((answer: unknown) => answer);
+    const options = { ...kept, redact, decode };
+    fakeBackend({ 'GET /hammers': [200, [{ name: 'DTH 6', secret: '123456786335' }]] });
+    expect(await ApiClient.get('/hammers', undefined, { ...options, read: firstLoad() })).toEqual([
+      { name: 'DTH 6' },
+    ]);
+    await keptWritesDone();
+    expect(Object.values(fakeSqlite.rows()).join()).not.toContain('123456786335');
+    forgetAnswers();
+    fakeBackend({ 'GET /hammers': new TypeError('Network request failed') });
+    const read = firstLoad();
+    expect(await ApiClient.get('/hammers', undefined, { ...options, read })).toEqual([
+      { name: 'DTH 6' },
+    ]);
+    expect(read.stale).toBeDefined();
+    expect(decode.mock.calls.map(([answer]) => answer)).toEqual([
+      [{ name: 'DTH 6' }],
+      [{ name: 'DTH 6' }],
+    ]);
+  });
 });
 
 describe('a kept copy that cannot be read', () => {
@@ -178,6 +202,28 @@ describe('lifetime', () => {
         .map((k) => k.split(' ').pop())
         .sort(),
     ).toEqual([...left].sort());
+  });
+
+  it('a store of format 1 loses only its copies of the crew answers, kept with whole Aadhaar numbers', async () => {
+    fakeBackend({
+      'GET /hammers': [200, hammers],
+      'GET /employees': [200, [{ id: 5, aadhar_no: '1234 5678 6335' }]],
+      'GET /attendance/daily': [200, { attendances: [] }],
+    });
+    const reads: [string, Record<string, string | number> | undefined][] = [
+      ['/hammers', { machine_id: 12 }],
+      ['/employees', undefined],
+      ['/attendance/daily', { date: '2026-03-05' }],
+      ['/attendance/daily', { date: '2026-03-05', machine_id: 12 }],
+    ];
+    for (const [path, query] of reads) await ApiClient.get(path, query, kept);
+    await keptWritesDone();
+    fakeSqlite.put('kept-info/format', '1');
+    await sweepKept(12);
+    expect([...new Set(rowsOf(12).map((k) => k.slice(0, k.lastIndexOf(' '))))]).toEqual([
+      'kept/12/https://erp.test/api/hammers?machine_id=12',
+    ]);
+    expect(fakeSqlite.value('kept-info/format')).toBe(String(KEPT_FORMAT));
   });
 
   it("the sweep and a sign-out leave nothing of another machine's", async () => {

@@ -28,8 +28,21 @@ import {
   type StoreWrite,
 } from '../platform/localStore';
 
-/** Raise when the shape of what is kept changes: every copy of another format is dropped. */
-export const KEPT_FORMAT = 1;
+/**
+ * Raise when the shape of what is kept changes: every copy of another format is dropped, but for a
+ * format named in UPGRADES.
+ */
+export const KEPT_FORMAT = 2;
+
+/**
+ * Earlier formats whose copies this one still reads, but for some addresses: on the way from such
+ * a format only the copies of the addresses named are dropped, and the rest is kept.
+ */
+const UPGRADES = new Map<string, (address: string) => boolean>([
+  // Format 1 kept the crew directory's and the day's attendance answers as they came, with whole
+  // Aadhaar numbers; from 2 on they hold only the form shown.
+  ['1', (address) => /\/(employees|attendance\/daily)(\?|$)/.test(address)],
+]);
 /** A copy older than this is dropped. */
 export const KEPT_MAX_AGE_MS = 30 * 24 * 60 * 60 * 1000;
 /** Answers of changes kept beside a body before the body is written afresh. */
@@ -268,22 +281,39 @@ export function forgetKept(machine: number): Promise<void> {
   return write({ removePrefix: [ownerRoot(machine), `kept-info/${machine}/`] });
 }
 
+/** The address of the copy a row belongs to, and the prefix of that copy's rows. */
+function copyOf(key: string): { address: string; prefix: string } | undefined {
+  const space = key.lastIndexOf(' ');
+  const slash = key.indexOf('/', 'kept/'.length);
+  if (!key.startsWith('kept/') || space < 0 || slash < 0 || slash > space) return undefined;
+  return { address: key.slice(slash + 1, space), prefix: key.slice(0, space + 1) };
+}
+
 /**
- * The start-up sweep: every copy of another format, of another machine than `current`, or older
- * than the limit is removed, so that nothing of a machine signed out stays on the phone.
+ * The start-up sweep: every copy of another format (of a format UPGRADES names, only the copies it
+ * names), of another machine than `current`, or older than the limit is removed, so that nothing
+ * of a machine signed out, and nothing this version would not keep, stays on the phone.
  */
 export function sweepKept(current: number, now = Date.now()): Promise<void> {
   return enqueue(async () => {
     const format = await readValue(FORMAT_KEY);
+    const stamp = { key: FORMAT_KEY, value: String(KEPT_FORMAT) };
+    let keys = await readKeys('kept/');
     if (format !== String(KEPT_FORMAT)) {
-      await writeRows({
-        removePrefix: ['kept/', 'kept-info/'],
-        put: [{ key: FORMAT_KEY, value: String(KEPT_FORMAT) }],
-      });
-      return;
+      const upgrade = format === undefined ? undefined : UPGRADES.get(format);
+      if (!upgrade) {
+        await writeRows({ removePrefix: ['kept/', 'kept-info/'], put: [stamp] });
+        return;
+      }
+      const dropped = new Set<string>();
+      for (const key of keys) {
+        const copy = copyOf(key);
+        if (copy && upgrade(copy.address)) dropped.add(copy.prefix);
+      }
+      await writeRows({ removePrefix: [...dropped], put: [stamp] });
+      keys = keys.filter((key) => !dropped.has(copyOf(key)?.prefix ?? ''));
     }
     const removePrefix: string[] = [];
-    const keys = await readKeys('kept/');
     for (const key of keys) {
       const own = key.startsWith(ownerRoot(current));
       if (!own) {

@@ -25,6 +25,7 @@ import {
   plainNumber,
   profileJid,
   shownAadhaar,
+  withShownAadhaar,
 } from './crewRules';
 import { formatIndian } from './numbers';
 
@@ -218,6 +219,30 @@ describe('shownAadhaar', () => {
     ['nothing', undefined, undefined],
   ])('%s: %p shows as %p', (_name, value, shown) => {
     expect(shownAadhaar(value)).toBe(shown);
+  });
+});
+
+describe('withShownAadhaar', () => {
+  it.each<[string, unknown, unknown]>([
+    [
+      'twelve digits',
+      { id: 1, aadhar_no: '1234-5678-6335' },
+      { id: 1, aadhar_no: 'XXXX XXXX 6335' },
+    ],
+    ['twelve digits as a number', { aadhar_no: 123456786335 }, { aadhar_no: 'XXXX XXXX 6335' }],
+    ['another text', { aadhar_no: 'Applied for' }, { aadhar_no: 'Applied for' }],
+    ['a blank', { id: 1, aadhar_no: ' ' }, { id: 1 }],
+    ['null', { id: 1, aadhar_no: null }, { id: 1 }],
+    ['an object that may hold the number', { id: 1, aadhar_no: { n: '123456786335' } }, { id: 1 }],
+    ['no number', { id: 1 }, { id: 1 }],
+    ['no record', [{ aadhar_no: '123456786335' }], [{ aadhar_no: '123456786335' }]],
+  ])('%s', (_name, record, held) => {
+    expect(withShownAadhaar(record)).toEqual(held);
+  });
+
+  it('gives the record itself when it holds nothing to hide', () => {
+    const record = { id: 1, aadhar_no: 'XXXX XXXX 6335' };
+    expect(withShownAadhaar(record)).toBe(record);
   });
 });
 

@@ -2,7 +2,7 @@
 import { t } from '../i18n/current';
 
 import type { AttendanceLine, EmployeeRecord, Id } from './crew';
-import { textOf } from './json';
+import { isObject, textOf } from './json';
 
 export type StatusWord = 'Present' | 'Half Day' | 'Absent';
 
@@ -59,6 +59,19 @@ export function shownAadhaar(value: string | undefined): string | undefined {
   if (value === undefined) return undefined;
   const digits = value.trim().replace(/[ -]/g, '');
   return /^[0-9]{12}$/.test(digits) ? `XXXX XXXX ${digits.slice(8)}` : value;
+}
+
+/**
+ * A backend record with its `aadhar_no` in the form the phone shows (shownAadhaar), so that the
+ * phone holds no more of the number than it shows; an `aadhar_no` that reads as no text is left
+ * out. The record itself when nothing changes, and anything that is no record as it is.
+ */
+export function withShownAadhaar(record: unknown): unknown {
+  if (!isObject(record) || record.aadhar_no === undefined) return record;
+  const { aadhar_no: given, ...rest } = record;
+  const shown = shownAadhaar(textOf(given));
+  if (shown === given) return record;
+  return shown === undefined ? rest : { ...rest, aadhar_no: shown };
 }
 
 /** The first character of the name, upper-cased; empty for no name. */

@@ -10,6 +10,8 @@ import React, {
 } from 'react';
 import { StyleSheet, Text, type TextProps } from 'react-native';
 
+import { firstWord } from './cutWords';
+
 const SMALLEST = 0.4;
 
 /** Whether the text shows whole in its box: nothing clipped, and no word broken across lines. */
@@ -98,17 +100,25 @@ function watchSize(node: Element, resized: () => void) {
   };
 }
 
+type ShrinkingProps = TextProps & {
+  /** Whether the text, laid out now, shows as it must at its size. */
+  shows(node: HTMLElement, lines: number): boolean;
+  /** Marks the text as cut on purpose (`data-cut`), for what checks the page's layout. */
+  cut?: boolean;
+};
+
 /**
- * Text that shrinks to fit its box rather than being cut. Browsers have no adjustsFontSizeToFit:
- * the text is tried at its own size and made smaller, step by step, until it shows whole. It is
- * measured when the browser has laid it out (and again when its width changes), never in the
- * middle of a commit, so that a list that mounts many cards lays them out once.
+ * Text made smaller, step by step from its own size, until it `shows`. It is measured when the
+ * browser has laid it out (and again when its width changes), never in the middle of a commit, so
+ * that a list that mounts many cards lays them out once.
  */
-export function FitText({ style, numberOfLines = 1, ...props }: TextProps) {
+function Shrinking({ style, numberOfLines = 1, shows, cut = false, ...props }: ShrinkingProps) {
   const ref = useRef<HTMLElement | null>(null);
   const base = StyleSheet.flatten(style)?.fontSize ?? 14;
   const [size, setSize] = useState(base);
-  const group = useContext(GroupContext);
+  const grouped = useContext(GroupContext);
+  // A text cut on purpose keeps its own size, whatever its neighbours need.
+  const group = cut ? null : grouped;
   const report = group?.report;
   const [id] = useState(() => nextId++);
   const least = useRef(Infinity);
@@ -134,14 +144,14 @@ export function FitText({ style, numberOfLines = 1, ...props }: TextProps) {
     if (!node) return;
     let tried = base;
     apply(tried);
-    while (!fits(node, numberOfLines) && tried > base * SMALLEST) {
+    while (!shows(node, numberOfLines) && tried > base * SMALLEST) {
       tried = Math.max(base * SMALLEST, tried * 0.93);
       apply(tried);
     }
     // Drawn at the group's size when another text of the group needed a smaller one.
     apply(Math.min(tried, least.current));
     setSize(tried);
-  }, [apply, base, numberOfLines]);
+  }, [apply, base, numberOfLines, shows]);
 
   // Fitted when first laid out, whenever its width changes, and after a change of its text (a
   // card of a list redrawn with another row), each time once the browser has laid it out.
@@ -176,10 +186,63 @@ export function FitText({ style, numberOfLines = 1, ...props }: TextProps) {
     <Text
       ref={(node) => {
         ref.current = node as unknown as HTMLElement | null;
+        if (cut) ref.current?.setAttribute('data-cut', 'after-first-word');
       }}
       numberOfLines={numberOfLines}
       style={[style, { fontSize: shown }]}
       {...props}
     />
   );
+}
+
+/**
+ * Text that shrinks to fit its box rather than being cut. Browsers have no adjustsFontSizeToFit:
+ * the text is tried at its own size and made smaller until it shows whole.
+ */
+export function FitText(props: TextProps) {
+  return <Shrinking {...props} shows={fits} />;
+}
+
+let measuring: CanvasRenderingContext2D | null | undefined;
+
+/** How wide an ellipsis is drawn in the node's font. */
+function ellipsisWidth(node: HTMLElement): number {
+  measuring ??= document.createElement('canvas').getContext('2d');
+  if (!measuring) return 0;
+  measuring.font = getComputedStyle(node).font;
+  return measuring.measureText('…').width;
+}
+
+/**
+ * Whether the cut keeps the first word whole: the word lies on one line, inside the box, and, on
+ * a single line that is cut, leaves room for the ellipsis after it.
+ */
+function firstWordShows(node: HTMLElement, lines: number): boolean {
+  const child = Array.from(node.childNodes).find((n) => n.nodeType === Node.TEXT_NODE);
+  const first = child ? firstWord(child.nodeValue ?? '') : undefined;
+  if (!child || !first) return true;
+  const range = document.createRange();
+  range.setStart(child, first.end - first.word.length);
+  range.setEnd(child, first.end);
+  const rects = Array.from(range.getClientRects());
+  if (new Set(rects.map((r) => Math.round(r.top))).size > 1) return false;
+  const style = getComputedStyle(node);
+  const box = node.getBoundingClientRect();
+  const left = box.left + parseFloat(style.paddingLeft);
+  const right = box.right - parseFloat(style.paddingRight);
+  const end = Math.max(...rects.map((r) => r.right));
+  if (lines > 1) return end <= right + 0.02;
+  const all = document.createRange();
+  all.selectNodeContents(node);
+  const cutShort = all.getBoundingClientRect().width > right - left + 0.02;
+  return end + (cutShort ? ellipsisWidth(node) : 0) <= right + 0.02;
+}
+
+/**
+ * Text cut short with an ellipsis after `numberOfLines` (a card's title). With a large font size
+ * a first word can be wider than the line, and the cut would fall inside it: the text is then made
+ * smaller, only as far as its first word needs to show whole.
+ */
+export function CutText(props: TextProps) {
+  return <Shrinking ellipsizeMode="tail" {...props} shows={firstWordShows} cut />;
 }

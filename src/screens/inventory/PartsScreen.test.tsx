@@ -63,7 +63,7 @@ describe('PartsScreen', () => {
       await screen.findByText('Could not load the spare parts — pull down to try again'),
     ).toBeTruthy();
     expect(screen.queryByText('No spare parts registered in the central inventory.')).toBeNull();
-    expect(screen.getByLabelText('Stock Inventory')).toBeTruthy();
+    expect(screen.getByLabelText('Stock Inventory (could not load)')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Rig Dispatches (2)'));
     expect(screen.getByText('Dispatch History Logs (2)')).toBeTruthy();
     expect(screen.getByText('6 Units')).toBeTruthy();

@@ -74,9 +74,12 @@ export function PartsScreen() {
     !remote.loading && list === undefined
       ? { what, onRetry, retrying: remote.fetching }
       : undefined;
-  // A count is shown once its list has loaded; before, or after failures only, it would be a guess.
-  const counted = (label: string, list: unknown, n: number) =>
-    list === undefined ? label : `${label} (${n})`;
+  // Before the first answer a tab counts nothing yet, "(0)"; once its list's requests have all
+  // failed it says so, since "(0)" would then claim an empty list.
+  const listFailed = (list: unknown) =>
+    list === undefined && (data !== undefined || remote.problem !== undefined);
+  const counted = (label: string, failedLabel: string, list: unknown, n: number) =>
+    listFailed(list) ? failedLabel : `${label} (${n})`;
 
   const common = {
     loading: remote.loading,
@@ -89,10 +92,18 @@ export function PartsScreen() {
   const tabs = (
     <SegmentBar<Tab>
       choices={[
-        { key: 'inventory', label: counted(t('parts.tabStock'), loadedParts, parts.length) },
+        {
+          key: 'inventory',
+          label: counted(t('parts.tabStock'), t('parts.tabStockFailed'), loadedParts, parts.length),
+        },
         {
           key: 'dispatches',
-          label: counted(t('parts.tabDispatches'), loadedDispatches, dispatches.length),
+          label: counted(
+            t('parts.tabDispatches'),
+            t('parts.tabDispatchesFailed'),
+            loadedDispatches,
+            dispatches.length,
+          ),
         },
       ]}
       active={tab}

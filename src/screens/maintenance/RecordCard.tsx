@@ -2,7 +2,7 @@ import React, { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useT } from '../../i18n';
-import { FitText } from '../../ui/FitText';
+import { CutText, FitText } from '../../ui/FitText';
 import { CardShell, registerStyles as rs } from '../../ui/register/pieces';
 import { colors, palette, spacing, typeScale } from '../../ui/theme';
 
@@ -18,7 +18,7 @@ export const RecordCard = memo(function RecordCard({ row }: { row: MaintenanceRo
           <FitText style={rs.title} numberOfLines={3}>
             {row.vehicle}
           </FitText>
-          <Text style={rs.muted}>{row.workshop}</Text>
+          <CutText style={rs.muted}>{row.workshop}</CutText>
         </View>
         <View style={[rs.badge, styles.amount]}>
           <Text style={[rs.badgeText, styles.amountText]}>{row.amount}</Text>

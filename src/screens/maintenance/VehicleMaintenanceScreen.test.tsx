@@ -211,6 +211,21 @@ describe('VehicleMaintenanceScreen entry', () => {
     ['the fixed text alone for a server fault', [500, { error: 'x' }], SAVE_FAILED],
     ['the fixed text alone for a refusal without texts', [422, {}], SAVE_FAILED],
     [
+      'the fixed text alone for a refusal with only an error code',
+      [422, { error: 'x' }],
+      SAVE_FAILED,
+    ],
+    [
+      'the fixed text alone for a refusal with an empty message',
+      [403, { error: 'Forbidden', message: '  ' }],
+      SAVE_FAILED,
+    ],
+    [
+      'a field text, never the error code, for a refusal with both',
+      [422, { error: 'validation_failed', errors: { amount: ['Must be a number.'] } }],
+      'Failed to submit vehicle maintenance. Must be a number.',
+    ],
+    [
       'the fixed text alone for a page that is not JSON',
       { status: 502, text: '<html>Bad Gateway</html>' },
       SAVE_FAILED,

@@ -77,12 +77,13 @@ function problemText(problem: string): string {
 /**
  * An answer's own `message`, refusal or server error alike, stands alone. Otherwise the screen's
  * own sentence, then what else is known: no answer (pressing again is safe), or the first field
- * text of a refusal.
+ * text of a refusal. A bare `error` is a code for programs ("Forbidden", "validation_failed"), not
+ * a reason worded for the crew: without a message or a field text the sentence stands alone.
  */
 function saveFailureText(problem: ApiProblem): string {
   if (problem.status !== undefined && problem.message !== undefined) return problem.message;
   const failed = tNow('maintenance.submitFailed');
-  const detail = saveFailureDetail(problem);
+  const detail = saveFailureDetail({ ...problem, error: undefined });
   return detail === undefined ? failed : `${failed} ${detail}`;
 }
 
@@ -202,10 +203,11 @@ export function VehicleMaintenanceScreen() {
             { key: 'entry', label: t('maintenance.tabEnter') },
             {
               key: 'history',
-              // No count until the history has loaded: before, it would be a guess.
+              // "(0)" before the first answer; once a load has failed with nothing loaded, it
+              // says so rather than count a history it does not have.
               label:
-                data === undefined
-                  ? t('maintenance.tabHistory')
+                data === undefined && history.problem !== undefined
+                  ? t('maintenance.tabHistoryFailed')
                   : t('maintenance.tabHistoryCount', { n: rows.length }),
             },
           ]}

@@ -50,6 +50,9 @@ export function AttendanceScreen() {
   );
   const { loading, refreshing, reload } = remote;
   const loaded = remote.data !== undefined;
+  // Before the first answer the badges count no one yet; once a load has failed with nothing
+  // loaded they say so, since "0 Crew" would read as a rig without crew.
+  const countFailed = !loaded && remote.problem !== undefined;
   const onPull = useCallback(() => reload('pull'), [reload]);
   const onRetry = useCallback(() => reload('spinner'), [reload]);
 
@@ -83,17 +86,19 @@ export function AttendanceScreen() {
           <Text style={styles.bannerTitle}>{machineLabel(machine, t('common.activeMachine'))}</Text>
           <Text style={styles.bannerSub}>{t('common.machineId', { id: machineCode })}</Text>
         </View>
-        {loaded ? (
-          <Text style={styles.bannerBadge}>{t('attendance.assignedCrew', { n: count })}</Text>
-        ) : null}
+        <Text style={styles.bannerBadge}>
+          {countFailed
+            ? t('attendance.assignedCrewFailed')
+            : t('attendance.assignedCrew', { n: count })}
+        </Text>
       </View>
       <View style={styles.dateLine}>
         <Text style={styles.date}>
           {today ? t('attendance.today', { date: dateLine.format(day) }) : dateLine.format(day)}
         </Text>
-        {loaded ? (
-          <Text style={styles.countBadge}>{t('attendance.crewCount', { n: count })}</Text>
-        ) : null}
+        <Text style={styles.countBadge}>
+          {countFailed ? t('attendance.crewCountFailed') : t('attendance.crewCount', { n: count })}
+        </Text>
       </View>
       <SearchField
         value={search}

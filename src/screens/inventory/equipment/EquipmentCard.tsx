@@ -2,7 +2,7 @@ import React, { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useT } from '../../../i18n';
-import { FitText } from '../../../ui/FitText';
+import { CutText } from '../../../ui/FitText';
 import MaterialCommunityIcons from '../../../ui/Icon';
 import { KeepTogether } from '../../../ui/KeepTogether';
 import { CardShell, registerStyles as rs } from '../../../ui/register/pieces';
@@ -24,9 +24,7 @@ export const EquipmentCard = memo(function EquipmentCard({
       <View style={rs.row}>
         <MaterialCommunityIcons name={kind.glyphs.card} size={22} color={kind.accent} />
         <View style={rs.grow}>
-          <FitText style={rs.title} numberOfLines={3}>
-            {row.name}
-          </FitText>
+          <CutText style={rs.title}>{row.name}</CutText>
           <View style={[rs.badge, styles.number]}>
             <MaterialCommunityIcons name="pound" size={12} color={palette.gray600} />
             <Text style={[rs.badgeText, styles.numberText]}>{row.number}</Text>

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useT, useTSegments } from '../../../i18n';
 import type { StockStatus } from '../../../records/inventory';
-import { FitText } from '../../../ui/FitText';
+import { CutText, FitText } from '../../../ui/FitText';
 import MaterialCommunityIcons from '../../../ui/Icon';
 import { KeepTogether } from '../../../ui/KeepTogether';
 import { CardShell, registerStyles as rs } from '../../../ui/register/pieces';
@@ -56,9 +56,11 @@ export const PartCard = memo(function PartCard({ row }: { row: PartRow }) {
     <CardShell edge={look.edge}>
       <View style={rs.row}>
         <MaterialCommunityIcons name="cog" size={22} color={look.icon} />
-        <FitText style={[rs.title, rs.grow]} numberOfLines={3}>
-          {row.name}
-        </FitText>
+        <View style={rs.grow}>
+          <CutText style={rs.title} numberOfLines={2}>
+            {row.name}
+          </CutText>
+        </View>
         <View style={[rs.badge, styles.badge]}>
           <View style={[rs.dot, { backgroundColor: look.dot }]} />
           <Text style={[rs.badgeText, { color: look.wordColor }]}>{t(look.word)}</Text>
@@ -92,9 +94,9 @@ export const DispatchCard = memo(function DispatchCard({ row }: { row: DispatchR
     <CardShell edge={colors.primary}>
       <View style={rs.row}>
         <View style={rs.grow}>
-          <FitText style={rs.title} numberOfLines={3}>
+          <CutText style={rs.title} numberOfLines={2}>
             {row.name ?? t('parts.partNumber', { id: row.partId })}
-          </FitText>
+          </CutText>
           <Text style={rs.muted}>{t('common.rig', { rig: row.rig })}</Text>
         </View>
         <View style={[rs.badge, styles.quantity]}>

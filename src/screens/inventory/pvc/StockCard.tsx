@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useT, useTSegments } from '../../../i18n';
 import type { StockStatus } from '../../../records/inventory';
-import { FitText } from '../../../ui/FitText';
+import { CutText } from '../../../ui/FitText';
 import MaterialCommunityIcons from '../../../ui/Icon';
 import { KeepTogether } from '../../../ui/KeepTogether';
 import { CardShell, registerStyles as rs } from '../../../ui/register/pieces';
@@ -58,9 +58,7 @@ export const StockCard = memo(function StockCard({ row }: { row: StockRow }) {
       <View style={rs.row}>
         <MaterialCommunityIcons name="pipe" size={22} color={look.icon} />
         <View style={rs.grow}>
-          <FitText style={rs.title} numberOfLines={3}>
-            {row.pipe}
-          </FitText>
+          <CutText style={rs.title}>{row.pipe}</CutText>
           {row.machineCode ? (
             <Text style={rs.muted}>{t('common.rig', { rig: row.machineCode })}</Text>
           ) : null}
