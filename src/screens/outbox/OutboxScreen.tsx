@@ -6,7 +6,7 @@ import {
   deleteRecord,
   failureText,
   notAcceptedText,
-  sendWaiting,
+  sendNow,
   useOutbox,
   type OutboxRecord,
 } from '../../api/outbox';
@@ -125,7 +125,7 @@ export function OutboxScreen() {
           waiting > 0 ? (
             <View style={styles.head}>
               <Text style={styles.headText}>{t('outbox.waitingToSend', { n: waiting })}</Text>
-              <Action text={t('outbox.sendNow')} onPress={() => void sendWaiting()} />
+              <Action text={t('outbox.sendNow')} onPress={() => void sendNow()} />
             </View>
           ) : null
         }

@@ -138,6 +138,7 @@ export function useJobEntry(): JobEntry {
     onSaved,
     onKept,
     onKeyMade: draft.saveNow,
+    draftRow: draft.row,
     replaces: corrected?.key,
   });
 

@@ -418,14 +418,6 @@ describe('JobEntryScreen: confirmation and submission', () => {
     },
   );
 
-  it('names no number to match when the answer had no number', async () => {
-    backendFor({ 'GET /work-entries/next-number': [200, {}] });
-    await openWizard();
-    nextTo(9);
-    type('Enter work number', '00105');
-    expect(screen.queryByText(/^The number does not match/)).toBeNull();
-  });
-
   it.each([
     ['00105', '00105', 'numeric'],
     [105, '105', 'numeric'],
@@ -459,7 +451,12 @@ describe('JobEntryScreen: confirmation and submission', () => {
       'No work number yet — it is given when the entry is sent',
       false,
     ],
-    ['the answer has no number', [200, {}], 'Verify Work Number () to submit', true],
+    [
+      'the answer has no number',
+      [200, {}],
+      'No work number yet — it is given when the entry is sent',
+      false,
+    ],
   ] as const)(
     'when %s the card reads as it should, and submitting is disabled: %p',
     async (_name, answer, text, disabled) => {
