@@ -176,6 +176,7 @@ export const en = {
   'outbox.sending': 'Sending…',
   'outbox.waiting': 'Waiting to send',
   'outbox.finishDraftFirst': 'Finish or discard the job entry being typed first.',
+  'outbox.finishRepairFirst': 'First save the vehicle repair being typed, or clear its form.',
   'outbox.deleteTitle': 'Delete this record?',
   'outbox.deleteMessage': 'It was not accepted, and it will not be sent.',
   'outbox.saved': 'Saved {when}',

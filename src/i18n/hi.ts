@@ -159,6 +159,7 @@ export const hi: Translation = {
   'outbox.sending': 'भेज रहे हैं…',
   'outbox.waiting': 'भेजना बाकी',
   'outbox.finishDraftFirst': 'पहले अधूरी काम की एंट्री पूरी करें या हटाएँ।',
+  'outbox.finishRepairFirst': 'पहले अधूरी गाड़ी की मरम्मत सेव करें, या उसका फ़ॉर्म मिटाएँ।',
   'outbox.deleteTitle': 'यह रिकॉर्ड हटाएँ?',
   'outbox.deleteMessage': 'यह मंज़ूर नहीं हुआ, और भेजा नहीं जाएगा।',
   'outbox.saved': 'सेव: {when}',

@@ -159,6 +159,7 @@ export const kn: Translation = {
   'outbox.sending': 'ಕಳುಹಿಸುತ್ತಿದೆ…',
   'outbox.waiting': 'ಕಳುಹಿಸಲು ಬಾಕಿ',
   'outbox.finishDraftFirst': 'ಮೊದಲು ಅರ್ಧ ತುಂಬಿದ ಕೆಲಸದ ಎಂಟ್ರಿ ಮುಗಿಸಿ ಅಥವಾ ಅಳಿಸಿ.',
+  'outbox.finishRepairFirst': 'ಮೊದಲು ಅರ್ಧ ತುಂಬಿದ ಗಾಡಿ ರಿಪೇರಿ ಸೇವ್ ಮಾಡಿ, ಅಥವಾ ಅದರ ಫಾರ್ಮ್ ಅಳಿಸಿ.',
   'outbox.deleteTitle': 'ಈ ದಾಖಲೆ ಅಳಿಸಬೇಕೆ?',
   'outbox.deleteMessage': 'ಇದು ಸ್ವೀಕಾರ ಆಗಿಲ್ಲ, ಇನ್ನು ಕಳುಹಿಸುವುದಿಲ್ಲ.',
   'outbox.saved': 'ಸೇವ್: {when}',

@@ -159,6 +159,8 @@ export const ta: Translation = {
   'outbox.sending': 'அனுப்புகிறது…',
   'outbox.waiting': 'அனுப்பக் காத்திருக்கிறது',
   'outbox.finishDraftFirst': 'முதலில் பாதியில் உள்ள வேலைப் பதிவை முடிக்கவும் அல்லது நீக்கவும்.',
+  'outbox.finishRepairFirst':
+    'முதலில் பாதியில் உள்ள வண்டி ரிப்பேரைச் சேமிக்கவும், அல்லது அதன் படிவத்தை அழிக்கவும்.',
   'outbox.deleteTitle': 'இந்தப் பதிவை நீக்கவா?',
   'outbox.deleteMessage': 'இது ஏற்கப்படவில்லை, இனி அனுப்பப்படாது.',
   'outbox.saved': 'சேமித்தது: {when}',

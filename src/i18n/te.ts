@@ -159,6 +159,7 @@ export const te: Translation = {
   'outbox.sending': 'పంపుతోంది…',
   'outbox.waiting': 'పంపడానికి ఆగి ఉంది',
   'outbox.finishDraftFirst': 'ముందు సగం నింపిన పని ఎంట్రీని పూర్తి చేయండి లేదా తొలగించండి.',
+  'outbox.finishRepairFirst': 'ముందు సగం నింపిన బండి రిపేర్‌ను సేవ్ చేయండి, లేదా దాని ఫారం తుడిచేయండి.',
   'outbox.deleteTitle': 'ఈ రికార్డు తొలగించాలా?',
   'outbox.deleteMessage': 'ఇది అంగీకరించలేదు, ఇక పంపబడదు.',
   'outbox.saved': 'సేవ్: {when}',
