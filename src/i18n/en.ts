@@ -35,6 +35,7 @@ export const en = {
   'common.loadingDots': 'Loading...',
   'common.required': 'Required',
   'common.notANumber': 'Not a number',
+  'common.tooLong': 'At most {n} characters',
   'common.savedOnPhone': 'Saved on This Phone',
   'common.staff': 'Staff',
   'common.active': 'Active',

@@ -23,6 +23,7 @@ export const hi: Translation = {
   'common.loadingDots': 'लोड हो रहा है...',
   'common.required': 'ज़रूरी',
   'common.notANumber': 'नंबर नहीं है',
+  'common.tooLong': 'ज़्यादा से ज़्यादा {n} अक्षर',
   'common.savedOnPhone': 'इस फ़ोन में सेव हुआ',
   'common.staff': 'स्टाफ',
   'common.active': 'चालू',

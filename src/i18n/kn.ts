@@ -23,6 +23,7 @@ export const kn: Translation = {
   'common.loadingDots': 'ಲೋಡ್ ಆಗುತ್ತಿದೆ...',
   'common.required': 'ಅಗತ್ಯ',
   'common.notANumber': 'ಸಂಖ್ಯೆ ಅಲ್ಲ',
+  'common.tooLong': 'ಹೆಚ್ಚೆಂದರೆ {n} ಅಕ್ಷರಗಳು',
   'common.savedOnPhone': 'ಈ ಫೋನ್‌ನಲ್ಲಿ ಸೇವ್ ಆಗಿದೆ',
   'common.staff': 'ಸಿಬ್ಬಂದಿ',
   'common.active': 'ಚಾಲ್ತಿ',

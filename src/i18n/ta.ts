@@ -23,6 +23,7 @@ export const ta: Translation = {
   'common.loadingDots': 'லோடு ஆகிறது...',
   'common.required': 'தேவை',
   'common.notANumber': 'எண் இல்லை',
+  'common.tooLong': 'அதிகபட்சம் {n} எழுத்துகள்',
   'common.savedOnPhone': 'இந்த போனில் சேமிக்கப்பட்டது',
   'common.staff': 'ஊழியர்',
   'common.active': 'செயலில்',

@@ -23,6 +23,7 @@ export const te: Translation = {
   'common.loadingDots': 'లోడ్ అవుతోంది...',
   'common.required': 'తప్పనిసరి',
   'common.notANumber': 'సంఖ్య కాదు',
+  'common.tooLong': 'గరిష్ఠంగా {n} అక్షరాలు',
   'common.savedOnPhone': 'ఈ ఫోన్‌లో సేవ్ అయింది',
   'common.staff': 'సిబ్బంది',
   'common.active': 'పనిలో ఉంది',

@@ -68,7 +68,7 @@ export function useSubmission({
     const values = store.get();
     const problems = validateEntry(values);
     if (problems.length > 0) {
-      store.markInvalid(problems.map((p) => p.field));
+      store.markInvalid(problems);
       onInvalid(problems[0].field);
       showAlert(t('common.validationError'), problemsMessage(problems));
       return;
