@@ -65,9 +65,7 @@ export const FinalConfirmation = memo(function FinalConfirmation({
         <Text style={styles.label}>{t('entry.noWorkNumberYet')}</Text>
       ) : (
         <>
-          <Text style={styles.label}>
-            {t('entry.verifyWorkNumber', { number: workNumber })}
-          </Text>
+          <Text style={styles.label}>{t('entry.verifyWorkNumber', { number: workNumber })}</Text>
           <PremiumInput
             value={confirmText}
             onChangeText={onConfirmText}
