@@ -3,6 +3,7 @@ import { forgetAnswers } from '../src/api/client';
 import { resetConnection } from '../src/api/connection';
 import { resetKept } from '../src/api/kept';
 import { resetOutbox } from '../src/api/outbox';
+import { resetWorkListChanges } from '../src/api/workEntries';
 import { resetLanguage } from '../src/i18n/choice';
 
 import { fakeLocales, fakeStores } from './fakes';
@@ -41,6 +42,7 @@ beforeEach(() => {
   fakeLocales.reset();
   resetKept();
   resetOutbox();
+  resetWorkListChanges();
   // What the client remembers between requests belongs to one test.
   forgetAnswers();
   resetConnection();
