@@ -35,7 +35,11 @@ export interface WizardSetup {
   askNumber(): void;
 }
 
-export function useWizardSetup(): WizardSetup {
+/**
+ * `ownKey` gives the key of the entry this wizard is saving, if any: while its own save is under
+ * way it is no other entry waiting.
+ */
+export function useWizardSetup(ownKey: () => string | undefined): WizardSetup {
   const entry = useEntryMachine();
   const id = entry.machineId;
   const client = useQueryClient();
@@ -89,8 +93,10 @@ export function useWizardSetup(): WizardSetup {
   }, [reload]);
   // Entries saved before this one take the next numbers when they are sent; once the last has
   // gone, the number asked before is spent.
+  const own = ownKey();
   const waitingJobs = useOutbox().some(
-    (r) => r.kind === 'work-entry' && (r.state === 'waiting' || r.state === 'sending'),
+    (r) =>
+      r.kind === 'work-entry' && r.key !== own && (r.state === 'waiting' || r.state === 'sending'),
   );
   const waited = useRef(waitingJobs);
   useEffect(() => {
