@@ -143,11 +143,28 @@ describe('what the wizard posts is stored as posted', () => {
   });
 });
 
+describe('what the phone refuses, this backend refuses too, naming the same field', () => {
+  test.each<[string, Partial<WorkEntryValues>, string]>([
+    ['a customer name of blanks', { customerName: '   ' }, 'customerName'],
+    ['a place of a zero-width space', { place: '\u200b' }, 'place'],
+    ['an agent longer than 200 characters', { agent: 'a'.repeat(201) }, 'agent'],
+    ['a complaint longer than 2000 characters', { complaint: 'a'.repeat(2001) }, 'complaint'],
+    [
+      'a customer name longer than 300 characters',
+      { customerName: 'a'.repeat(301) },
+      'customerName',
+    ],
+  ])('%s', async (_name, over, field) => {
+    const values = { ...defaultEntryValues(today), ...customer, ...over };
+    expect(validateEntry(values).map((p) => p.field)).toEqual([field]);
+    const res = await post(buildEntryBody(values, signedIn()));
+    expect(res.statusCode).toBe(422);
+    expect(Object.keys(res.json().errors)).toEqual([field]);
+  });
+});
+
 describe('what the wizard lets through and this backend refuses, naming the field', () => {
   test.each<[string, Partial<WorkEntryValues>, string]>([
-    // A required text of blanks is refused on purpose (README, "Mends").
-    ['a customer name of blanks', { customerName: '   ' }, 'customerName'],
-    ['an agent longer than 200 characters', { agent: 'a'.repeat(201) }, 'agent'],
     [
       'more than 50 depth rows',
       { depthRanges: Array.from({ length: 51 }, () => depthRowOf('1', '1')) },

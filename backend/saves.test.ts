@@ -1,5 +1,5 @@
-// Saves that cannot double: vehicle repairs honour Idempotency-Key as work entries do, and a
-// repeated attendance save of the same marks stores nothing twice.
+// Saves that cannot double: vehicle repairs and attendance honour Idempotency-Key as work entries
+// do, and a repeated attendance save of the same marks stores nothing twice.
 
 import type { FastifyInstance } from 'fastify';
 
@@ -105,12 +105,17 @@ describe('daily attendance', () => {
       .json()
       .slice(0, 3)
       .map((e: { id: number }) => e.id) as number[];
-  const save = (ids: number[], status: string) =>
-    post('/api/attendance/daily', {
-      date: '2026-02-10',
-      machine_id: 1,
-      attendances: ids.map((id) => ({ employee_id: id, status })),
-    });
+  const save = (ids: number[], status: string, key?: string) =>
+    post(
+      '/api/attendance/daily',
+      {
+        date: '2026-02-10',
+        machine_id: 1,
+        attendances: ids.map((id) => ({ employee_id: id, status })),
+      },
+      rig1,
+      key,
+    );
   const stored = () =>
     app.db
       .prepare(
@@ -148,6 +153,35 @@ describe('daily attendance', () => {
     );
     expect(marks).toEqual({ [ids[0]]: 'Half Day', [ids[1]]: 'Present', [ids[2]]: 'Present' });
     expect(count("SELECT COUNT(*) AS n FROM attendance WHERE date = '2026-02-10'")).toBe(3);
+  });
+  test('a key seen before gets its first answer and writes nothing, even after a newer mark', async () => {
+    const ids = await crew();
+    const first = await save(ids, 'Present', 'marks-older');
+    expect(first.statusCode).toBe(200);
+    const again = await save(ids, 'Present', 'marks-older');
+    expect([again.statusCode, again.json()]).toEqual([200, first.json()]);
+    // A newer save marks the first one absent; the older key sent late changes nothing.
+    expect((await save([ids[0]], 'Absent', 'marks-newer')).statusCode).toBe(200);
+    const held = stored();
+    const written = changes();
+    const late = await save(ids, 'Present', 'marks-older');
+    expect([late.statusCode, late.json()]).toEqual([200, first.json()]);
+    expect(stored()).toEqual(held);
+    expect(changes()).toBe(written);
+    expect(held).toContainEqual(expect.objectContaining({ employee_id: ids[0], status: 'Absent' }));
+  });
+
+  test('the same key with other marks is 422 and stores nothing', async () => {
+    const ids = await crew();
+    await save(ids, 'Present', 'marks-shared');
+    const held = stored();
+    const res = await save(ids, 'Half Day', 'marks-shared');
+    expect(res.statusCode).toBe(422);
+    expect(res.json()).toEqual({
+      message: 'This Idempotency-Key was already used with a different body.',
+      errors: { 'Idempotency-Key': [expect.any(String)] },
+    });
+    expect(stored()).toEqual(held);
   });
 });
 

@@ -2,7 +2,8 @@
 /* global test, expect */
 
 // Saves the backend refuses: the dialog says why (the backend's `message` when it sends one), the
-// marks and the form stay as they were, nothing is stored, and the same press succeeds later.
+// marks and the form stay as they were, nothing is stored, and the same press succeeds later. A
+// server error is no refusal: the save waits on the phone (e2e/saves-once.e2e.js).
 
 const { daysAgo } = require('../backend/seed');
 
@@ -14,7 +15,7 @@ const journey = setUpJourneys(faultyBackend());
 /** `shown` is the dialog's text for a refusal with `message` (by default the message alone). */
 const refusals = (message, fallback, shown = message) => [
   ['a JSON message', { mode: 'answer', status: 422, body: { message } }, shown],
-  ['an HTML error page', { mode: 'html500' }, fallback],
+  ['no message', { mode: 'answer', status: 403, body: {} }, fallback],
 ];
 
 function todaysMark(db, jid) {

@@ -138,21 +138,19 @@ test.each([
   },
 );
 
-// A gateway's 500 is an answer: the screen says the save failed, with everything kept.
+// A gateway's 500 says nothing of whether the backend stored the job: it waits on the phone too,
+// and goes again with its key on "Send Now" (or by itself, on the outbox's timer).
 test.each([['a gateway answers 500 with an HTML page', { mode: 'html500', afterBackend: true }]])(
-  'a job whose answer is lost (%s) is stored once when sent again, ending on "Success!"',
+  'a job whose answer is lost (%s) waits on the phone and is stored once when sent again',
   async (_, fault) => {
     const { page, backend } = journey;
     const { before, number } = await submitWithFault(page, backend, fault);
-    const alert = page.getByRole('alert');
-    await alert.getByText('Failed to save data. Please try again.').waitFor();
+    await page.getByText('Saved on This Phone', { exact: true }).waitFor();
     expect(entriesOf(backend.db)).toHaveLength(before + 1);
-    await alert.getByRole('button', { name: 'OK' }).click();
 
-    expect(await page.getByLabel('Enter work number', { exact: true }).inputValue()).toBe(number);
-    await page.getByRole('button', { name: 'Submit Job Entry' }).click();
-    await page.getByText('Success!').waitFor();
-    await page.getByText(number, { exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Go to Dashboard' }).click();
+    await page.getByRole('button', { name: 'Send Now', exact: true }).click();
+    await page.getByText(`Job entry sent — work number ${number}`, { exact: true }).waitFor();
     expect(entriesOf(backend.db)).toHaveLength(before + 1);
     const posts = backend.faults.requests('POST /api/work-entries');
     expect(posts.map((p) => p.mode)).toEqual([fault.mode, 'pass']);

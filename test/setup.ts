@@ -1,9 +1,13 @@
 // Native modules replaced once, for every test, by in-memory fakes that behave like the real stores.
+import { cleanupAsync } from '@testing-library/react-native/pure';
+
 import { forgetAnswers } from '../src/api/client';
 import { resetConnection } from '../src/api/connection';
 import { resetKept } from '../src/api/kept';
 import { resetOutbox } from '../src/api/outbox';
+import { resetWorkListChanges } from '../src/api/workEntries';
 import { resetLanguage } from '../src/i18n/choice';
+import MaterialCommunityIcons from '../src/ui/Icon';
 
 import { fakeLocales, fakeStores } from './fakes';
 import { fakeSqlite } from './fakeSqlite';
@@ -35,12 +39,23 @@ jest.mock('expo-constants', () => ({
   },
 }));
 
+// The glyph font is loaded once before the tests: an icon drawn before its font has loaded draws
+// itself again when the font arrives, an update no test waits for.
+beforeAll(() => MaterialCommunityIcons.loadFont());
+
+// The screens a test drew are closed at its end (each in act, as the test library closes them),
+// before the test library's own clean-up first waits a turn of the event loop: in that turn,
+// timers of a screen that are due (a list's next batch of cells, the end of a tab's transition)
+// would update it outside act.
+afterEach(() => cleanupAsync());
+
 beforeEach(() => {
   fakeStores.reset();
   fakeSqlite.reset();
   fakeLocales.reset();
   resetKept();
   resetOutbox();
+  resetWorkListChanges();
   // What the client remembers between requests belongs to one test.
   forgetAnswers();
   resetConnection();

@@ -39,8 +39,9 @@ export function renderWorkTabs(machine: MachineRecord | null) {
   return {
     ...utils,
     setMachine: (next: MachineRecord | null) => utils.rerender(<Tabs machine={next} />),
+    // Awaited in an async act, so that what the screen shown starts (a load at focus) lands in it.
     show: (name: string, params?: object) =>
-      act(() => (navigationRef.navigate as (n: string, p?: object) => void)(name, params)),
+      act(async () => (navigationRef.navigate as (n: string, p?: object) => void)(name, params)),
     screen,
   };
 }

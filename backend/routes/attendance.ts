@@ -4,6 +4,7 @@
 import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
 
 import { forbidden, ownMachineId, refuse } from '../guards';
+import { idempotencyKeyOf, sendAnswer, storeOnce } from '../idempotency';
 import { dailySchema, markSchema } from '../schemas/crew';
 import {
   calendarDate,
@@ -13,7 +14,7 @@ import {
 } from '../validation';
 
 const attendanceRoutes: FastifyPluginAsyncJsonSchemaToTs = async (api) => {
-  const { conditional, employees, attendance } = api;
+  const { db, conditional, employees, attendance } = api;
 
   api.get('/attendance/daily', { schema: dailySchema }, async (request, reply) => {
     // Each line carries the status any machine marked: every machine's rows count.
@@ -79,13 +80,33 @@ const attendanceRoutes: FastifyPluginAsyncJsonSchemaToTs = async (api) => {
         forbidden('Attendance can be marked only for the crew of this machine.'),
       );
     }
-    // One mark per employee and day; marks already held are not written again.
-    attendance.mark(body.date, body.attendances, machineId, api.clock());
-    return {
-      message: 'Attendance saved successfully.',
-      date: body.date,
-      saved: body.attendances.length,
-    };
+    const key = idempotencyKeyOf(request);
+    if (!key.ok) return refuse(reply, key);
+    // A key seen before gets its first answer and writes nothing: a late resend of an older save
+    // cannot undo a mark made after it.
+    const saved = storeOnce(
+      db,
+      {
+        machineId: request.machine.id,
+        key: key.value,
+        route: 'POST /attendance/daily',
+        body,
+        what: 'attendance',
+        now: api.clock(),
+      },
+      () => {
+        // One mark per employee and day; marks already held are not written again.
+        attendance.mark(body.date, body.attendances, machineId, api.clock());
+        const answer = {
+          message: 'Attendance saved successfully.',
+          date: body.date,
+          saved: body.attendances.length,
+        };
+        return { status: 200, answer };
+      },
+    );
+    if (!saved.ok) return refuse(reply, saved);
+    return sendAnswer(reply, saved.value);
   });
 };
 

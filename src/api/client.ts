@@ -15,7 +15,14 @@ import { getSecureItem } from '../platform/secureStore';
 
 import { noteAnswer, noteNoAnswer } from './connection';
 import { confirmKept, dropKept, keepAnswer, readKept } from './kept';
-import { answerProblem, ApiError, badData, problemOf, type ApiProblem } from './problem';
+import {
+  answerProblem,
+  ApiError,
+  badData,
+  problemOf,
+  retryAfterOf,
+  type ApiProblem,
+} from './problem';
 
 /** Saves and sign-ins wait this long for an answer. */
 const DEFAULT_TIMEOUT_MS = 30_000;
@@ -186,12 +193,13 @@ function parseJson(text: string): { ok: true; value: unknown } | { ok: false } {
   }
 }
 
-/** What came back: the status, the body's text and the answer's ETag. */
+/** What came back: the status, the body's text, the answer's ETag and its `Retry-After`. */
 interface Answer {
   status: number;
   statusText: string;
   text: string;
   etag: string | null;
+  retryAfter: string | null;
 }
 
 /** One exchange with the backend; no answer at all is thrown as `offline` or `timeout`. */
@@ -228,6 +236,7 @@ async function exchange(
       statusText: response.statusText,
       text,
       etag: response.headers.get('ETag'),
+      retryAfter: response.headers.get('Retry-After'),
     };
   } catch (e) {
     if (signal?.aborted && !timedOut) throw new Abandoned();
@@ -251,7 +260,12 @@ function bodyOf(answer: Answer): unknown {
     return parsed.value;
   }
   throw new ApiError(
-    answerProblem(answer.status, answer.statusText, parsed.ok ? parsed.value : undefined),
+    answerProblem(
+      answer.status,
+      answer.statusText,
+      parsed.ok ? parsed.value : undefined,
+      retryAfterOf(answer.retryAfter, Date.now()),
+    ),
   );
 }
 

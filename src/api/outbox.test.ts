@@ -1,4 +1,4 @@
-import { fakeBackend, type FakeAnswer } from '../../test/fakeBackend';
+import { fakeBackend, type FakeAnswer, type FakeRoute } from '../../test/fakeBackend';
 import { fakeSqlite } from '../../test/fakeSqlite';
 import { translate } from '../i18n';
 
@@ -11,12 +11,13 @@ import {
   outboxRecords,
   retryDelay,
   saveToOutbox,
+  sendNow,
   sendWaiting,
   verdictOf,
   type OutboxRecord,
   type SaveRequest,
 } from './outbox';
-import { answerProblem, type ApiProblem } from './problem';
+import { answerProblem } from './problem';
 
 const offline = new TypeError('Network request failed');
 const entry = (name: string, key = `key-${name}`): SaveRequest => ({
@@ -35,34 +36,193 @@ beforeEach(async () => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-describe('what becomes of a record after a send', () => {
-  const problem = (status: number, body: unknown = {}): ApiProblem =>
-    answerProblem(status, '', body);
-  it.each<[string, ApiProblem | undefined, string, boolean, boolean]>([
-    ['no answer', { kind: 'offline', detail: 'Network request failed' }, 'waiting', true, false],
-    ['a time-out', { kind: 'timeout', detail: 'Request timed out' }, 'waiting', true, false],
+/** The draft row a job's values are kept in while typed. */
+const DRAFT = { key: 'job_entry_draft:12', value: '{"values":"as typed"}' };
+const withDraft = (name: string): SaveRequest => ({ ...entry(name), draft: DRAFT });
+
+/** Lets time run until the promise settles (a time-out takes its 30 s), in steps of a second. */
+async function settled<T>(promise: Promise<T>): Promise<T> {
+  let done = false;
+  void promise.then(() => (done = true));
+  for (let i = 0; i < 120 && !done; i++) {
+    await jest.advanceTimersByTimeAsync(i === 0 ? 0 : 1000);
+  }
+  return promise;
+}
+
+const never = () => new Promise<never>(() => {});
+const storedAnswer = saved(7);
+
+describe('every answer a save can meet: what becomes of the record, when it goes again, and its draft', () => {
+  beforeEach(() => jest.useFakeTimers({ now: new Date('2026-12-24T10:00:00Z') }));
+  afterEach(() => jest.useRealTimers());
+
+  type Again = number | 'after a sign-in' | 'never';
+  type Draft = 'in the record' | 'back as the draft' | 'gone';
+  it.each<[string, FakeRoute | FakeAnswer, string, string, string | undefined, Again, Draft]>([
+    ['no answer', offline, 'waiting', 'waiting', 'no-answer', 30_000, 'in the record'],
+    ['a time-out', never, 'waiting', 'waiting', 'no-answer', 30_000, 'in the record'],
     [
-      'an answer that is no JSON (a sign-in page)',
-      { kind: 'bad-data', detail: 'x' },
+      'an unreadable 200 (a Wi-Fi sign-in page)',
+      { status: 200, text: '<html>Sign in to continue</html>' },
       'waiting',
-      true,
-      false,
+      'waiting',
+      'no-answer',
+      30_000,
+      'in the record',
     ],
-    ['a server error', problem(500), 'waiting', true, false],
-    ['a lapsed session', problem(401), 'waiting', true, true],
-    ['a rate limit', problem(429), 'waiting', true, false],
-    ['a refusal', problem(422, { message: 'PIN is wrong' }), 'refused', false, false],
-    ['a stored entry (201)', undefined, 'sent', false, false],
-    ['a replayed answer (200)', undefined, 'sent', false, false],
-  ])('after %s', (_what, given, state, again, pause) => {
-    const verdict = verdictOf(given);
-    expect([verdict.state, verdict.tryAgain, verdict.pause]).toEqual([state, again, pause]);
+    [
+      '500',
+      [500, { message: 'Internal error' }],
+      'waiting',
+      'waiting',
+      'server',
+      30_000,
+      'in the record',
+    ],
+    [
+      "502 from a gateway, the backend's answer lost behind it",
+      { status: 502, text: '<html>Bad Gateway</html>' },
+      'waiting',
+      'waiting',
+      'server',
+      30_000,
+      'in the record',
+    ],
+    [
+      '503 with Retry-After: 120',
+      [503, { message: 'The server cannot store data now.' }, { 'Retry-After': '120' }],
+      'waiting',
+      'waiting',
+      'server',
+      120_000,
+      'in the record',
+    ],
+    [
+      '401',
+      [401, { message: 'Unauthenticated.' }],
+      'waiting',
+      'waiting',
+      'sign-in',
+      'after a sign-in',
+      'in the record',
+    ],
+    [
+      '408',
+      [408, { message: 'Request Timeout' }],
+      'waiting',
+      'waiting',
+      'no-answer',
+      30_000,
+      'in the record',
+    ],
+    [
+      '429 with Retry-After: 45',
+      [429, { message: 'Too many requests.' }, { 'Retry-After': '45' }],
+      'waiting',
+      'waiting',
+      'server',
+      45_000,
+      'in the record',
+    ],
+    [
+      '422',
+      [422, { message: 'PIN must be six digits.' }],
+      'failed',
+      'gone',
+      undefined,
+      'never',
+      'back as the draft',
+    ],
+    ['201', storedAnswer as FakeAnswer, 'stored', 'gone', undefined, 'never', 'gone'],
+    ['a replayed 200', [200, storedAnswer[1]], 'stored', 'gone', undefined, 'never', 'gone'],
+  ])('after %s', async (_what, answer, outcome, state, failure, again, draft) => {
+    fakeSqlite.put(DRAFT.key, DRAFT.value);
+    const backend = fakeBackend({ 'POST /work-entries': answer });
+    const result = await settled(saveToOutbox(withDraft('A')));
+    expect(result.outcome).toBe(outcome);
+
+    const [record] = outboxRecords();
+    expect(record ? [record.state, record.failure] : ['gone', undefined]).toEqual([state, failure]);
+    expect(outboxRows()).toHaveLength(state === 'gone' ? 0 : 1);
+    const kept: Record<Draft, [string | undefined, unknown]> = {
+      'in the record': [undefined, { customerName: 'A' }],
+      'back as the draft': [DRAFT.value, undefined],
+      gone: [undefined, undefined],
+    };
+    expect([fakeSqlite.value(DRAFT.key), record?.values]).toEqual(kept[draft]);
+
+    const tries = () => backend.count('POST', '/work-entries');
+    const before = tries();
+    if (typeof again === 'number') {
+      await jest.advanceTimersByTimeAsync(again - 1000);
+      expect(tries()).toBe(before);
+      await jest.advanceTimersByTimeAsync(1000);
+      expect(tries()).toBe(before + 1);
+    } else {
+      await jest.advanceTimersByTimeAsync(10 * 60_000);
+      await sendWaiting();
+      expect(tries()).toBe(before);
+      if (again === 'after a sign-in') {
+        await openOutbox(12);
+        await jest.advanceTimersByTimeAsync(0);
+        expect(tries()).toBe(before + 1);
+      }
+    }
+    // Every try carries the one key.
+    expect(new Set(backend.requests.map((r) => r.headers['Idempotency-Key']))).toEqual(
+      new Set(['key-A']),
+    );
   });
 
-  it("a refusal is read by the backend's first text", () => {
+  it("a refusal sent by itself stays, not accepted, with the backend's texts by field", async () => {
+    const backend = fakeBackend({ 'POST /work-entries': offline });
+    await saveToOutbox(withDraft('A'));
+    backend.set({
+      'POST /work-entries': [422, { message: 'Invalid.', errors: { pin: ['Is not six digits.'] } }],
+    });
+    await sendWaiting();
+    expect(outboxRecords().map((r) => [r.state, r.error, r.fields])).toEqual([
+      ['refused', 'Invalid.', { pin: ['Is not six digits.'] }],
+    ]);
+    await openOutbox(12);
+    expect(outboxRecords()[0].fields).toEqual({ pin: ['Is not six digits.'] });
+  });
+
+  it("a refusal with no text of its own is read by the backend's first field text", () => {
     expect(
-      verdictOf(answerProblem(422, '', { errors: { pin: ['Is not six digits.'] } })).error,
+      verdictOf(answerProblem(422, '', { errors: { pin: ['Is not six digits.'] } })).refusal?.text,
     ).toBe('Is not six digits.');
+  });
+
+  it('"Send Now" goes at once, whatever the server asked to wait; the network coming back does not', async () => {
+    const backend = fakeBackend({
+      'POST /work-entries': [503, { message: 'busy' }, { 'Retry-After': '600' }],
+    });
+    await saveToOutbox(entry('A'));
+    const tries = () => backend.count('POST', '/work-entries');
+    await sendWaiting();
+    expect(tries()).toBe(1);
+    backend.set({ 'POST /work-entries': storedAnswer as FakeAnswer });
+    await sendNow();
+    expect(tries()).toBe(2);
+    expect(outboxRecords()).toEqual([]);
+  });
+
+  it('a pass stops at a record left waiting, so that the records after it keep their order', async () => {
+    const backend = fakeBackend({ 'POST /work-entries': offline });
+    await saveToOutbox(entry('A'));
+    await saveToOutbox(entry('B'));
+    backend.set({ 'POST /work-entries': [502, {}] });
+    const before = backend.requests.length;
+    await sendWaiting();
+    expect(backend.requests.slice(before).map((r) => r.body)).toEqual([
+      expect.objectContaining({ customerName: 'A' }),
+    ]);
+    expect(states()).toEqual([
+      ['A', 'waiting'],
+      ['B', 'waiting'],
+    ]);
   });
 
   it.each([
@@ -76,8 +236,8 @@ describe('what becomes of a record after a send', () => {
 });
 
 describe('a save', () => {
-  it('is kept before its request goes, in one write with removing the job draft', async () => {
-    fakeSqlite.put('job_entry_draft:12', '{"draft":true}');
+  it('is kept before its request goes, in one write with removing the draft', async () => {
+    fakeSqlite.put(DRAFT.key, DRAFT.value);
     let rowsWhenSent: string[] = [];
     fakeBackend({
       'POST /work-entries': () => {
@@ -85,26 +245,29 @@ describe('a save', () => {
         return saved(1) as FakeAnswer;
       },
     });
-    const result = await saveToOutbox(entry('Asha'));
+    const result = await saveToOutbox(withDraft('Asha'));
     expect(result).toEqual({
       outcome: 'stored',
       answer: expect.objectContaining({ message: 'saved' }),
     });
     expect(rowsWhenSent.filter((k) => k.startsWith('outbox/12/'))).toHaveLength(1);
-    expect(rowsWhenSent).not.toContain('job_entry_draft:12');
+    expect(rowsWhenSent).not.toContain(DRAFT.key);
     expect(outboxRows()).toEqual([]);
   });
 
   it.each([
-    ['no answer', offline, 'waiting', 1],
-    ['a server error', [500, { message: 'down' }], 'failed', 0],
-    ['a refusal', [422, { message: 'bad' }], 'failed', 0],
-  ])('that meets %s on its first try', async (_what, answer, outcome, kept) => {
-    fakeBackend({ 'POST /work-entries': answer as FakeAnswer });
-    const result = await saveToOutbox(entry('Asha'));
-    expect(result.outcome).toBe(outcome);
-    expect(outboxRows()).toHaveLength(kept);
-  });
+    ['no answer', offline],
+    ['a server error', [500, { message: 'down' }]],
+    ['a refusal', [422, { message: 'bad' }]],
+  ])(
+    'with no outbox to keep it (no machine signed in) meets %s as a failure of its screen',
+    async (_what, answer) => {
+      await openOutbox(undefined);
+      fakeBackend({ 'POST /work-entries': answer as FakeAnswer });
+      const result = await saveToOutbox(entry('Asha'));
+      expect(result).toEqual({ outcome: 'failed', problem: expect.anything() });
+    },
+  );
 });
 
 describe('sent by itself', () => {

@@ -1,26 +1,27 @@
 /**
  * The outbox: every save the crew makes (a job entry, a day's attendance marks, a vehicle repair)
  * goes through here. The record is written on the phone first (src/platform/localStore, in one
- * write with removing the job's draft), then sent; a save that gets no answer stays and is sent
- * by itself later, in the order saved, one at a time, with its own idempotency key, so that the
- * backend stores it once however many times its answer was lost.
+ * write with removing the form's draft), then sent; until the backend answers it, it stays and is
+ * sent by itself later, in the order saved, one at a time, with its own idempotency key, so that
+ * the backend stores it once however many times its answer was lost.
  *
  * Rows: outbox/{machine}/{savedAt, 13 digits}-{key} → the record as JSON. Records belong to their
  * machine: only the signed-in machine's are read, shown and sent, with its token. They stay
  * across a sign-out; nothing but the crew's own "Delete" (or the backend's answer) removes one.
  *
- * When records wait, they are tried: when the phone's network comes back, when the app comes to
- * the front, when any request gets an answer after a send got none, every 30 s while the app is
- * open (backing off to 5 min after repeated failures), and at once on "Send Now". A 401 pauses the
- * outbox until the machine signs in again. A refusal marks the record not accepted; a server error
- * or no answer leaves it waiting.
+ * Only two answers settle a record: a success, and a refusal (a 4xx but 401, 408 and 429). A
+ * server error, an answer that cannot be read, a time-out or no answer at all says nothing of
+ * whether it was stored, so the record waits and goes again with the same key. When records wait,
+ * they are tried: when the phone's network comes back, when the app comes to the front, when any
+ * request gets an answer after a send got none, every 30 s while the app is open (backing off to
+ * 5 min after repeated failures, or as long as the server's `Retry-After` asks), and at once on
+ * "Send Now". A 401 pauses the outbox until the machine signs in again.
  */
 import { useSyncExternalStore } from 'react';
 
 import { t } from '../i18n/current';
 import type { Translate } from '../i18n/types';
-import { readRows, writeRows, type StoreWrite } from '../platform/localStore';
-import { jobDraftKey } from '../records/jobDraft';
+import { readRows, writeRows, type StoredRow, type StoreWrite } from '../platform/localStore';
 import type { OutboxKind } from '../records/outbox';
 
 import { ApiClient } from './client';
@@ -35,13 +36,19 @@ type OutboxState = 'waiting' | 'sending' | 'sent' | 'refused';
  */
 export type OutboxFailure = 'sign-in' | 'no-answer' | 'server';
 
+/** What the backend said of a record it refused: its first text, and its texts by field. */
+export interface Refusal {
+  text?: string;
+  fields?: Record<string, string[]>;
+}
+
 export interface OutboxRecord {
   /** The idempotency key it is sent with, every time. */
   key: string;
   /** The `id` of the machine it was saved for. */
   machineId: number;
   kind: OutboxKind;
-  /** What is posted. */
+  /** What is sent. */
   body: Record<string, unknown>;
   /** What the form held, to show it and bring it back ("Open"). */
   values: unknown;
@@ -52,68 +59,105 @@ export interface OutboxRecord {
   failure?: OutboxFailure;
   /** The backend's own text of a refusal, as it was sent. */
   error?: string;
+  /** The backend's texts of a refusal by field, as it sent them. */
+  fields?: Record<string, string[]>;
   tries: number;
 }
 
-const PATHS: Record<OutboxKind, string> = {
-  'work-entry': '/work-entries',
-  attendance: '/attendance/daily',
-  maintenance: '/vehicle-maintenances',
+/** How a record of each kind is sent. */
+interface OutboxRequest {
+  method: 'POST';
+  path: string;
+}
+
+const REQUESTS: Record<OutboxKind, (record: OutboxRecord) => OutboxRequest> = {
+  'work-entry': () => ({ method: 'POST', path: '/work-entries' }),
+  attendance: () => ({ method: 'POST', path: '/attendance/daily' }),
+  maintenance: () => ({ method: 'POST', path: '/vehicle-maintenances' }),
 };
+
+/** Sends a record as its kind asks, with its key; the answer's body, or throws its ApiError. */
+function send(record: Pick<OutboxRecord, 'kind' | 'body' | 'key'>): Promise<unknown> {
+  const request = REQUESTS[record.kind](record as OutboxRecord);
+  return ApiClient.post(request.path, record.body, { idempotencyKey: record.key });
+}
 
 /** The first wait while records wait, and the longest after repeated failures. */
 const RETRY_FIRST_MS = 30_000;
 const RETRY_LONGEST_MS = 5 * 60_000;
+/** The longest a server's `Retry-After` holds the outbox back. */
+const RETRY_AFTER_LONGEST_MS = 60 * 60_000;
 
-/** How long to wait before the next try after `failures` tries in a row met no answer. */
+/** How long to wait before the next try after `failures` tries in a row left records waiting. */
 export function retryDelay(failures: number): number {
   return Math.min(RETRY_FIRST_MS * 2 ** Math.max(0, failures - 1), RETRY_LONGEST_MS);
 }
 
+/** When a record is tried again by itself. */
+type Again = 'never' | 'later' | 'after-sign-in';
+
 /** What one send met, and what becomes of the record. */
-interface SendVerdict {
+export interface SendVerdict {
+  /** Gone (stored), still waiting, or not accepted. */
   state: 'sent' | 'waiting' | 'refused';
-  /** Whether it is tried again by itself. */
-  tryAgain: boolean;
-  /** Whether the outbox stops until the machine signs in again. */
-  pause: boolean;
-  /** No answer came that says anything of the record (it may have been stored). */
-  unanswered: boolean;
+  /** Whether and when it is tried again by itself. */
+  again: Again;
+  /** Why it waits. */
   failure?: OutboxFailure;
-  /** The backend's own text of a refusal. */
-  error?: string;
+  /** What the backend said of a refusal. */
+  refusal?: Refusal;
+  /** How long the answer asked to wait before the next try (`Retry-After`). */
+  waitMs?: number;
 }
 
+/** What an answer says of the record it answers. */
+type AnswerKind = 'stored' | 'refused' | 'sign-in' | 'no-answer' | 'server';
+
+const VERDICTS: Record<AnswerKind, Pick<SendVerdict, 'state' | 'again' | 'failure'>> = {
+  stored: { state: 'sent', again: 'never' },
+  refused: { state: 'refused', again: 'never' },
+  'sign-in': { state: 'waiting', again: 'after-sign-in', failure: 'sign-in' },
+  'no-answer': { state: 'waiting', again: 'later', failure: 'no-answer' },
+  server: { state: 'waiting', again: 'later', failure: 'server' },
+};
+
 /**
- * The record's next state after a send: stored (any 2xx, a replayed answer too); not accepted
- * for a refusal (4xx but a time-out or a rate limit), with the backend's first text; waiting,
- * tried again, for no answer, a time-out, a server error, or an answer that cannot be read (a
- * Wi-Fi sign-in page says nothing of the record); waiting and paused for a lapsed session.
+ * Which answer came: any 2xx (a replayed answer too) stored it; a 4xx but 401, 408 (the request
+ * came too slowly) and 429 (too many) refused it; a lapsed session waits for a sign-in; a server
+ * error (5xx, or a status no backend should send) and a rate limit leave it waiting, as do no
+ * answer, a time-out, an answer that cannot be read (a Wi-Fi sign-in page says nothing of the
+ * record) and a fault of the app's own.
  */
+function answerKind(problem: ApiProblem | undefined): AnswerKind {
+  if (!problem) return 'stored';
+  switch (problem.kind) {
+    case 'unauthorized':
+    case 'logged-out':
+      return 'sign-in';
+    case 'refused':
+      if (problem.status === 408) return 'no-answer';
+      return problem.status === 429 ? 'server' : 'refused';
+    case 'server':
+      return 'server';
+    default:
+      return 'no-answer';
+  }
+}
+
+/** The record's next state after a send that met `problem` (none: a success). */
 export function verdictOf(problem: ApiProblem | undefined): SendVerdict {
-  if (!problem) return { state: 'sent', tryAgain: false, pause: false, unanswered: false };
-  const status = problem.status;
-  if (problem.kind === 'unauthorized' || problem.kind === 'logged-out') {
-    return {
-      state: 'waiting',
-      tryAgain: true,
-      pause: true,
-      unanswered: false,
-      failure: 'sign-in',
+  const kind = answerKind(problem);
+  const verdict: SendVerdict = { ...VERDICTS[kind] };
+  if (kind === 'refused' && problem) {
+    verdict.refusal = {
+      text: problem.message ?? firstFieldText(problem) ?? problem.error ?? problem.detail,
+      fields: problem.fields,
     };
   }
-  if (problem.kind === 'refused' && status !== 408 && status !== 429) {
-    const text = problem.message ?? firstFieldText(problem) ?? problem.error ?? problem.detail;
-    return { state: 'refused', tryAgain: false, pause: false, unanswered: false, error: text };
+  if (verdict.again === 'later' && problem?.retryAfterMs !== undefined) {
+    verdict.waitMs = Math.min(problem.retryAfterMs, RETRY_AFTER_LONGEST_MS);
   }
-  const unanswered = problem.kind !== 'server' && problem.kind !== 'refused';
-  return {
-    state: 'waiting',
-    tryAgain: true,
-    pause: false,
-    unanswered,
-    failure: unanswered ? 'no-answer' : 'server',
-  };
+  return verdict;
 }
 
 const FAILURE_TEXT = {
@@ -141,8 +185,8 @@ const OLD_FAILURES: Record<string, OutboxFailure> = {
  * A waiting record's failure as a code. Records an earlier version kept hold their failure in
  * English words (a refusal's text is the backend's and stays).
  */
-function failureOf(r: OutboxRecord): Pick<OutboxRecord, 'failure' | 'error'> {
-  if (r.state === 'refused') return { error: r.error };
+function failureOf(r: OutboxRecord): Pick<OutboxRecord, 'failure' | 'error' | 'fields'> {
+  if (r.state === 'refused') return { error: r.error, fields: r.fields };
   if (r.failure === 'sign-in' || r.failure === 'no-answer' || r.failure === 'server') {
     return { failure: r.failure };
   }
@@ -150,21 +194,38 @@ function failureOf(r: OutboxRecord): Pick<OutboxRecord, 'failure' | 'error'> {
   return { failure: OLD_FAILURES[r.error] ?? 'server' };
 }
 
+/** What the first try of a new record met, for the save that wrote it. */
+export type FirstTry =
+  | { outcome: 'stored'; answer: unknown }
+  | { outcome: 'waiting' }
+  /** Refused, or, with no outbox to keep it, any failure: the screen's to show. */
+  | { outcome: 'failed'; problem: ApiProblem };
+
+/** The save waiting for its record's first try, with the draft its values go back to if refused. */
+interface FirstWaiter {
+  resolve(outcome: FirstTry): void;
+  draft?: StoredRow;
+}
+
 // The signed-in machine's records, in the order saved, as the screens see them.
 let machine: number | undefined;
 let records: readonly OutboxRecord[] = [];
 let loaded = false;
 let paused = false;
+/** Tries in a row that left a record waiting, and why the last one did. */
 let failures = 0;
+let lastFailure: OutboxFailure | undefined;
+/** No try by itself before this moment (a server's `Retry-After`); "Send Now" goes anyway. */
+let notBefore = 0;
 /** The passes asked for, one after another; the one not begun yet takes whoever asks. */
 let passes: Promise<void> = Promise.resolve();
 let queued: Promise<void> | undefined;
+let queuedByCrew = false;
 let pumping = false;
 let timer: ReturnType<typeof setTimeout> | undefined;
 const listeners = new Set<() => void>();
 const sentListeners = new Set<(record: OutboxRecord, answer: unknown) => void>();
-/** The outcome of a record's first try, for the save that wrote it. */
-const firstTries = new Map<string, (outcome: FirstTry) => void>();
+const firstTries = new Map<string, FirstWaiter>();
 
 const rowKey = (r: Pick<OutboxRecord, 'machineId' | 'savedAt' | 'key'>) =>
   `outbox/${r.machineId}/${String(r.savedAt).padStart(13, '0')}-${r.key}`;
@@ -177,7 +238,7 @@ function publish(next: readonly OutboxRecord[]) {
 function readRecord(text: string): OutboxRecord | undefined {
   try {
     const r = JSON.parse(text) as OutboxRecord;
-    const kinds: string[] = Object.keys(PATHS);
+    const kinds: string[] = Object.keys(REQUESTS);
     if (typeof r.key !== 'string' || !kinds.includes(r.kind) || typeof r.savedAt !== 'number') {
       return undefined;
     }
@@ -190,6 +251,7 @@ function readRecord(text: string): OutboxRecord | undefined {
     };
     delete record.failure;
     delete record.error;
+    delete record.fields;
     return { ...record, ...failureOf(r) };
   } catch {
     return undefined;
@@ -204,6 +266,7 @@ export async function openOutbox(machineId: number | undefined): Promise<void> {
   machine = machineId;
   paused = false;
   failures = 0;
+  lastFailure = undefined;
   loaded = false;
   if (machineId === undefined) {
     publish([]);
@@ -225,7 +288,7 @@ export async function openOutbox(machineId: number | undefined): Promise<void> {
   loaded = true;
   publish(found);
   // A sign-in (or a start) is a moment to send what waits.
-  if (found.some((r) => r.state === 'waiting')) void pump();
+  if (found.some((r) => r.state === 'waiting')) void pump(false);
 }
 
 function write(change: StoreWrite): Promise<void> {
@@ -241,16 +304,19 @@ async function update(record: OutboxRecord, patch: Partial<OutboxRecord>): Promi
   return next;
 }
 
-async function remove(record: OutboxRecord): Promise<void> {
-  await write({ remove: [rowKey(record)] });
+async function remove(record: OutboxRecord, put: StoredRow[] = []): Promise<void> {
+  await write({ remove: [rowKey(record)], put });
   publish(records.filter((r) => r.key !== record.key));
 }
 
-/** What the first try of a new record met. */
-type FirstTry =
-  | { outcome: 'stored'; answer: unknown }
-  | { outcome: 'waiting' }
-  | { outcome: 'failed'; problem: ApiProblem };
+/** Tells every save still waiting for a first try that its record waits (the pass stopped). */
+function releaseFirstTries() {
+  for (const [key, waiter] of firstTries) {
+    if (records.some((r) => r.key === key && r.state === 'sending')) continue;
+    firstTries.delete(key);
+    waiter.resolve({ outcome: 'waiting' });
+  }
+}
 
 async function sendOne(record: OutboxRecord): Promise<SendVerdict> {
   const first = firstTries.get(record.key);
@@ -258,80 +324,94 @@ async function sendOne(record: OutboxRecord): Promise<SendVerdict> {
   let answer: unknown;
   let problem: ApiProblem | undefined;
   try {
-    answer = await ApiClient.post(PATHS[record.kind], record.body, { idempotencyKey: record.key });
+    answer = await send(record);
   } catch (e) {
     problem = problemOf(e);
   }
   const verdict = verdictOf(problem);
+  if (first) firstTries.delete(record.key);
   if (verdict.state === 'sent') {
     await remove(sending);
-    firstTries.delete(record.key);
-    if (first) first({ outcome: 'stored', answer });
+    if (first) first.resolve({ outcome: 'stored', answer });
     else for (const listener of sentListeners) listener(sending, answer);
     return verdict;
   }
-  // A save the crew just pressed keeps its screen's own answer: its failure is shown there, with
-  // the values still on the form, and the record does not stay. Only no answer leaves it here.
-  if (first && problem && !verdict.unanswered && !verdict.pause) {
-    await remove(sending);
-    firstTries.delete(record.key);
-    first({ outcome: 'failed', problem });
-    return { ...verdict, tryAgain: false };
+  // Refused as the crew pressed it: the screen shows the refusal with the values still on the
+  // form, and they go back to the form's draft in the write that drops the record, so that not
+  // even a kill then can lose them.
+  if (first && problem && verdict.state === 'refused') {
+    try {
+      await remove(sending, first.draft ? [first.draft] : []);
+    } catch (e) {
+      console.warn('The outbox could not drop a record:', (e as Error)?.message ?? String(e));
+    }
+    first.resolve({ outcome: 'failed', problem });
+    return verdict;
   }
-  await update(sending, { state: verdict.state, failure: verdict.failure, error: verdict.error });
-  if (first) {
-    firstTries.delete(record.key);
-    first({ outcome: 'waiting' });
-  }
+  await update(sending, {
+    state: verdict.state,
+    failure: verdict.failure,
+    error: verdict.refusal?.text,
+    fields: verdict.refusal?.fields,
+  });
+  if (first) first.resolve({ outcome: 'waiting' });
   return verdict;
 }
 
-/** One pass over the waiting records, in order; it stops at no answer or a lapsed session. */
-async function pass(): Promise<void> {
+/**
+ * One pass over the waiting records, in order. It stops at the first that is left waiting: the
+ * records after it would meet the same server (and would be stored out of their order).
+ */
+async function pass(crew: boolean): Promise<void> {
   const done = new Set<string>();
+  // (A timer may fire a little early.)
+  if (!crew && Date.now() < notBefore - 250) {
+    releaseFirstTries();
+    return;
+  }
   for (;;) {
-    if (paused || machine === undefined) return;
+    if (paused || machine === undefined) {
+      releaseFirstTries();
+      return;
+    }
     const next = records.find((r) => r.state === 'waiting' && !done.has(r.key));
     if (!next) {
       failures = 0;
+      lastFailure = undefined;
       return;
     }
     done.add(next.key);
     const verdict = await sendOne(next);
-    if (verdict.pause) {
-      paused = true;
-      return;
-    }
-    if (verdict.unanswered) {
-      failures += 1;
-      // The records after it would meet the same silence; their saves wait with them.
-      for (const r of records) {
-        const waiter = firstTries.get(r.key);
-        if (waiter && r.state === 'waiting') {
-          firstTries.delete(r.key);
-          waiter({ outcome: 'waiting' });
-        }
-      }
-      return;
-    }
+    notBefore = verdict.waitMs === undefined ? 0 : Date.now() + verdict.waitMs;
+    if (verdict.state !== 'waiting') continue;
+    lastFailure = verdict.failure;
+    if (verdict.again === 'after-sign-in') paused = true;
+    else failures += 1;
+    releaseFirstTries();
+    return;
   }
 }
 
 /**
  * Sends what waits: a pass after the one under way, if any (which may be past the record just
- * saved); asked again before that pass has begun, the same pass.
+ * saved); asked again before that pass has begun, the same pass. `crew`: asked for by the crew,
+ * whatever the server asked to wait.
  */
-function pump(): Promise<void> {
+function pump(crew: boolean): Promise<void> {
+  if (crew) queuedByCrew = true;
   if (queued) return queued;
   clearTimeout(timer);
   timer = undefined;
   const run = passes.then(async () => {
     queued = undefined;
+    const byCrew = queuedByCrew;
+    queuedByCrew = false;
     pumping = true;
     try {
-      await pass();
+      await pass(byCrew);
     } catch (e) {
       console.warn('The outbox could not send:', (e as Error)?.message ?? String(e));
+      releaseFirstTries();
     } finally {
       pumping = false;
       schedule();
@@ -345,36 +425,52 @@ function pump(): Promise<void> {
 /** The next try while records wait (none while paused or a pass runs). */
 function schedule() {
   if (timer || pumping || paused || !records.some((r) => r.state === 'waiting')) return;
-  timer = setTimeout(() => {
-    timer = undefined;
-    void pump();
-  }, retryDelay(failures));
+  const asked = notBefore - Date.now();
+  timer = setTimeout(
+    () => {
+      timer = undefined;
+      void pump(false);
+    },
+    asked > 0 ? asked : retryDelay(failures),
+  );
 }
 
-/** Tries the waiting records now ("Send Now", the network back, the app in front). */
+/**
+ * Tries the waiting records now (the network back, the app in front), unless the server asked
+ * to wait.
+ */
 export function sendWaiting(): Promise<void> {
   if (paused || !loaded) return Promise.resolve();
   failures = 0;
-  return pump();
+  return pump(false);
+}
+
+/** "Send Now": tries the waiting records at once, whatever the server asked. */
+export function sendNow(): Promise<void> {
+  if (paused || !loaded) return Promise.resolve();
+  failures = 0;
+  return pump(true);
 }
 
 export interface SaveRequest {
   kind: OutboxKind;
   body: Record<string, unknown>;
   values: unknown;
-  /** The key already made for these values (a press whose answer was lost keeps it). */
+  /** The key already made for these values (a press after a lost answer keeps it). */
   key: string;
   /** A record not accepted that this save corrects: it goes in the same write. */
   replaces?: string;
+  /**
+   * The row that keeps the form's values while they are typed: it goes in the write that keeps
+   * the record, and comes back, as given, in the write that drops a record refused at once.
+   */
+  draft?: StoredRow;
 }
 
 /** A save sent straight away, its failure the screen's to show (there is no outbox to keep it). */
 async function sendStraight(request: SaveRequest): Promise<FirstTry> {
   try {
-    const answer = await ApiClient.post(PATHS[request.kind], request.body, {
-      idempotencyKey: request.key,
-    });
-    return { outcome: 'stored', answer };
+    return { outcome: 'stored', answer: await send(request) };
   } catch (e) {
     return { outcome: 'failed', problem: problemOf(e) };
   }
@@ -382,7 +478,7 @@ async function sendStraight(request: SaveRequest): Promise<FirstTry> {
 
 /**
  * Saves a record on the phone, then sends what waits, this one among them, and tells what its
- * first try met. A job entry's draft goes in the same write. Without a signed-in machine, or when
+ * first try met. The form's draft goes in the same write. Without a signed-in machine, or when
  * the phone cannot write the record, there is no outbox: the save is sent straight away, and a
  * failure is the screen's to show. Never throws.
  */
@@ -405,7 +501,7 @@ export async function saveToOutbox(request: SaveRequest): Promise<FirstTry> {
   try {
     await write({
       remove: [
-        ...(request.kind === 'work-entry' ? [jobDraftKey(machineId)] : []),
+        ...(request.draft ? [request.draft.key] : []),
         ...(replaced ? [rowKey(replaced)] : []),
       ],
       put: [{ key: rowKey(record), value: JSON.stringify(record) }],
@@ -416,12 +512,14 @@ export async function saveToOutbox(request: SaveRequest): Promise<FirstTry> {
   }
   const others = records.filter((r) => r.key !== record.key && r.key !== replaced?.key);
   publish([...others, { ...record, state: 'waiting' }]);
-  const outcome = new Promise<FirstTry>((resolve) => firstTries.set(record.key, resolve));
+  const outcome = new Promise<FirstTry>((resolve) =>
+    firstTries.set(record.key, { resolve, draft: request.draft }),
+  );
   if (paused) {
     firstTries.delete(record.key);
     return { outcome: 'waiting' };
   }
-  void pump();
+  void pump(false);
   return outcome;
 }
 
@@ -462,7 +560,7 @@ export function retryOnAnswers(): () => void {
   let lastKick = 0;
   return subscribeConnection(() => {
     const now = connectionState().answering;
-    const back = now && (!answering || failures > 0);
+    const back = now && (!answering || lastFailure === 'no-answer');
     answering = now;
     // At most one try in ANSWER_KICK_MS from answers: polls answer every few seconds.
     if (!back || pumping || Date.now() - lastKick < ANSWER_KICK_MS) return;
@@ -483,8 +581,11 @@ export function resetOutbox(): void {
   loaded = false;
   paused = false;
   failures = 0;
+  lastFailure = undefined;
+  notBefore = 0;
   pumping = false;
   queued = undefined;
+  queuedByCrew = false;
   passes = Promise.resolve();
   firstTries.clear();
   listeners.clear();

@@ -1,4 +1,11 @@
-import { answerProblem, ApiError, problemOf, saveFailureDetail, type ApiProblem } from './problem';
+import {
+  answerProblem,
+  ApiError,
+  problemOf,
+  retryAfterOf,
+  saveFailureDetail,
+  type ApiProblem,
+} from './problem';
 
 describe('answerProblem', () => {
   it.each([
@@ -28,6 +35,24 @@ describe('answerProblem', () => {
       fields: { customer: ['Too long.'], other: [] },
       body: expect.any(Object),
     });
+  });
+});
+
+describe('retryAfterOf', () => {
+  const now = Date.parse('2026-12-24T10:00:00Z');
+  it.each<[string | null, number | undefined]>([
+    ['120', 120_000],
+    [' 5 ', 5_000],
+    ['0', 0],
+    ['Thu, 24 Dec 2026 10:01:30 GMT', 90_000],
+    ['Thu, 24 Dec 2026 09:00:00 GMT', 0],
+    ['-5', undefined],
+    ['1.5', undefined],
+    ['soon', undefined],
+    ['', undefined],
+    [null, undefined],
+  ])('%p waits %p ms', (header, ms) => {
+    expect(retryAfterOf(header, now)).toBe(ms);
   });
 });
 

@@ -38,6 +38,8 @@ export interface ApiProblem {
   fields?: Record<string, string[]>;
   /** How the transport describes the failure ("Request timed out", "Request failed with …"). */
   detail: string;
+  /** How long the answer asked the phone to wait before asking again (`Retry-After`), in ms. */
+  retryAfterMs?: number;
   /** The answer's body as parsed, kept for log lines only. */
   body?: unknown;
 }
@@ -73,8 +75,26 @@ function fieldTexts(value: unknown): Record<string, string[]> | undefined {
   return fields;
 }
 
+/**
+ * A `Retry-After` header in milliseconds from `now`: whole seconds, or an HTTP date; undefined
+ * for anything else (and 0 for a date gone by).
+ */
+export function retryAfterOf(header: string | null | undefined, now: number): number | undefined {
+  if (typeof header !== 'string') return undefined;
+  const text = header.trim();
+  if (/^[0-9]+$/.test(text)) return Number(text) * 1000;
+  if (!/[a-z]/i.test(text)) return undefined;
+  const at = Date.parse(text);
+  return Number.isNaN(at) ? undefined : Math.max(0, at - now);
+}
+
 /** The problem of an answer outside 2xx. */
-export function answerProblem(status: number, statusText: string, body: unknown): ApiProblem {
+export function answerProblem(
+  status: number,
+  statusText: string,
+  body: unknown,
+  retryAfterMs?: number,
+): ApiProblem {
   const detail =
     `Request failed with status code ${status}` + (statusText ? ` (${statusText})` : '');
   const own = isObject(body) ? body : undefined;
@@ -91,6 +111,7 @@ export function answerProblem(status: number, statusText: string, body: unknown)
   if (error !== undefined) problem.error = error;
   if (fields !== undefined) problem.fields = fields;
   if (body !== undefined && body !== null) problem.body = body;
+  if (retryAfterMs !== undefined) problem.retryAfterMs = retryAfterMs;
   return problem;
 }
 

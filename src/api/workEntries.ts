@@ -158,10 +158,28 @@ async function restoreWorkList(
 }
 
 /**
+ * The backends (by API address) that refused a request for changes: until the app starts again,
+ * they are asked for the whole list.
+ */
+const refusesChanges = new Set<string>();
+
+/** For tests: every backend is asked for changes again. */
+export function resetWorkListChanges(): void {
+  refusesChanges.clear();
+}
+
+/** Whether a refusal is one of `since` itself (a backend that takes no such parameter). */
+const refusedSince = (e: unknown) => {
+  const problem = problemOf(e);
+  return problem.kind === 'refused' && (problem.status === 400 || problem.status === 422);
+};
+
+/**
  * The machine's list, from what is held (or, at a first load, what the phone kept), asking only
  * for what changed since; a backend that knows nothing of changes answers the whole list, which
- * is taken whole. Each answer is kept on the phone. A first load without a usable answer gives
- * the kept list, noted as stale in the context.
+ * is taken whole, and one that refuses the question is asked for the whole list from then on.
+ * Each answer is kept on the phone. A first load without a usable answer gives the kept list,
+ * noted as stale in the context.
  */
 async function fetchWorkList(
   machineId: number | undefined,
@@ -183,12 +201,30 @@ async function fetchWorkList(
     keptAt = kept?.at;
     if (offline && kept) showFirst?.(kept.list, kept.at);
   }
+  const root = apiRoot();
   try {
-    const answer = await ApiClient.revalidate(
-      '/work-entries',
-      { ...scope(machineId), since: base?.cursor ?? '' },
-      { etag: base?.etag, signal: read.signal },
-    );
+    const whole = () =>
+      ApiClient.revalidate('/work-entries', scope(machineId), {
+        // A tag given for changes since a cursor says nothing of the whole list.
+        etag: base?.cursor === undefined ? base?.etag : undefined,
+        signal: read.signal,
+      });
+    let answer: Awaited<ReturnType<typeof whole>>;
+    if (refusesChanges.has(root)) {
+      answer = await whole();
+    } else {
+      try {
+        answer = await ApiClient.revalidate(
+          '/work-entries',
+          { ...scope(machineId), since: base?.cursor ?? '' },
+          { etag: base?.etag, signal: read.signal },
+        );
+      } catch (e) {
+        if (!refusedSince(e)) throw e;
+        refusesChanges.add(root);
+        answer = await whole();
+      }
+    }
     const at = Date.now();
     if (answer.unchanged) {
       if (!base) throw new ApiError(badData('Not modified, but nothing is held'));

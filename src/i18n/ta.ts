@@ -23,6 +23,7 @@ export const ta: Translation = {
   'common.loadingDots': 'லோடு ஆகிறது...',
   'common.required': 'தேவை',
   'common.notANumber': 'எண் இல்லை',
+  'common.tooLong': 'அதிகபட்சம் {n} எழுத்துகள்',
   'common.savedOnPhone': 'இந்த போனில் சேமிக்கப்பட்டது',
   'common.staff': 'ஊழியர்',
   'common.active': 'செயலில்',
@@ -159,6 +160,8 @@ export const ta: Translation = {
   'outbox.sending': 'அனுப்புகிறது…',
   'outbox.waiting': 'அனுப்பக் காத்திருக்கிறது',
   'outbox.finishDraftFirst': 'முதலில் பாதியில் உள்ள வேலைப் பதிவை முடிக்கவும் அல்லது நீக்கவும்.',
+  'outbox.finishRepairFirst':
+    'முதலில் பாதியில் உள்ள வண்டி ரிப்பேரைச் சேமிக்கவும், அல்லது அதன் படிவத்தை அழிக்கவும்.',
   'outbox.deleteTitle': 'இந்தப் பதிவை நீக்கவா?',
   'outbox.deleteMessage': 'இது ஏற்கப்படவில்லை, இனி அனுப்பப்படாது.',
   'outbox.saved': 'சேமித்தது: {when}',

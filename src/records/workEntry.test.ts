@@ -97,10 +97,81 @@ describe('workingTime', () => {
 });
 
 describe('validateEntry', () => {
-  it('passes filled-in values, a blank customer name and a row at zero', () => {
+  it('passes filled-in values and a row at zero', () => {
     expect(validateEntry(filledIn())).toEqual([]);
-    expect(validateEntry(filledIn({ customerName: ' ' }))).toEqual([]);
     expect(validateEntry(filledIn({ depthRanges: [{ depth: 0, rate: 0 }] }))).toEqual([]);
+  });
+
+  it.each([
+    ['one space', ' '],
+    ['a zero-width space', '\u200b'],
+    ['a tab and a line break', '\t\n'],
+    ['a zero-width joiner between spaces', ' \u200d '],
+    ['punctuation only', '.-'],
+    ['a control character', '\u0007'],
+  ])('refuses a required text of %s, as the backend would', (_name, blank) => {
+    expect(
+      validateEntry(
+        filledIn({ customerName: blank, pipeUsages: [{ pipe: blank, feet: 1, rate: 1 }] }),
+      ),
+    ).toEqual([
+      { field: 'customerName', message: 'Required' },
+      { field: 'pipeUsages', row: 0, message: 'Required' },
+    ]);
+  });
+
+  it.each([
+    ['a name in Kannada', 'ರವಿ'],
+    ['a name in Tamil', 'ரவி'],
+    ['a house number alone', '7'],
+    ['a name with blanks around it', '  Ravi  '],
+  ])('takes a required text of %s', (_name, text) => {
+    expect(validateEntry(filledIn({ customerName: text }))).toEqual([]);
+  });
+
+  // The backend's limits, counted as it counts them: a character outside the basic plane is one.
+  const longer = (n: number) => 'a'.repeat(n - 1) + '𝐀';
+  it.each<[string, Partial<WorkEntryValues>, object[]]>([
+    ['a full name of 300 characters', { customerName: longer(300) }, []],
+    [
+      'a full name of 301',
+      { customerName: longer(301) },
+      [{ field: 'customerName', message: 'Too long', limit: 300 }],
+    ],
+    ['an agent of 200', { agent: longer(200) }, []],
+    [
+      'an agent of 201',
+      { agent: longer(201) },
+      [{ field: 'agent', message: 'Too long', limit: 200 }],
+    ],
+    [
+      'a bill number of 201',
+      { rigBillNumber: longer(201) },
+      [{ field: 'rigBillNumber', message: 'Too long', limit: 200 }],
+    ],
+    ['a complaint of 2000', { complaint: longer(2000) }, []],
+    [
+      'a complaint of 2001',
+      { complaint: longer(2001) },
+      [{ field: 'complaint', message: 'Too long', limit: 2000 }],
+    ],
+    [
+      'a pipe name of 101',
+      {
+        pipeUsages: [
+          { pipe: 'x', feet: 1, rate: 1 },
+          { pipe: longer(101), feet: 1, rate: 1 },
+        ],
+      },
+      [{ field: 'pipeUsages', row: 1, message: 'Too long', limit: 100 }],
+    ],
+    [
+      'a crew name of 101',
+      { crewPresent: ['Ravi', longer(101)] },
+      [{ field: 'crewPresent', message: 'Too long', limit: 100 }],
+    ],
+  ])("checks %s against the backend's limit", (_name, over, problems) => {
+    expect(validateEntry(filledIn(over))).toEqual(problems);
   });
 
   it('names every empty required field, in order, with "Required"', () => {

@@ -16,6 +16,7 @@ import {
 } from './entryFields';
 import { isObject, textOf } from './json';
 import { machineKey, type MachineRecord } from './machine';
+import { ENTRY_TEXT_LIMITS, holdsText } from './recordRules';
 
 export { CUSTOMER_RESPONSES, ENTRY_FIELDS, PAYMENT_MODES, type EntryField };
 
@@ -339,7 +340,9 @@ export interface EntryProblem {
   row?: number;
   /** The figure of that row that reads as no number ("Not a number" only). */
   figure?: RowFigure;
-  message: 'Required' | 'Not a number';
+  /** The most characters the text may hold ("Too long" only). */
+  limit?: number;
+  message: 'Required' | 'Not a number' | 'Too long';
 }
 
 /**
@@ -363,16 +366,42 @@ type Check = (value: unknown, f: EntryField, problems: EntryProblem[]) => void;
 const required = (f: EntryField, row?: number): EntryProblem =>
   row === undefined ? { field: f, message: 'Required' } : { field: f, row, message: 'Required' };
 
-/** A text that must hold at least one character (white space counts). */
+/** A text that must hold at least one character (the job's day: the date picker fills it). */
 const mustBeFilled: Check = (value, f, problems) => {
   if (typeof value !== 'string' || value.length === 0) problems.push(required(f));
 };
 
+/** How many characters a text holds, as the backend counts them (a pair of surrogates is one). */
+function characters(text: string): number {
+  return Array.from(text).length;
+}
+
+/** A text of at most `limit` characters (the backend refuses a longer one). */
+const atMost =
+  (limit: number): Check =>
+  (value, f, problems) => {
+    if (typeof value === 'string' && characters(value) > limit) {
+      problems.push({ field: f, message: 'Too long', limit });
+    }
+  };
+
+/**
+ * A text that must say something: a letter or a digit, not only spaces, zero-width or control
+ * characters, which the backend refuses as blank.
+ */
+const mustHoldText =
+  (limit: number): Check =>
+  (value, f, problems) => {
+    if (typeof value !== 'string' || !holdsText(value)) problems.push(required(f));
+    else atMost(limit)(value, f, problems);
+  };
+
 /**
  * The rows of a list of figures. Each figure that reads as no number is named; any other fault of
- * the row (a figure below 0 or missing, or, with `named`, no name) is "Required".
+ * the row (a figure below 0 or missing, or, with `named`, no name) is "Required", and a name
+ * longer than the backend takes is "Too long".
  */
-function rowsCheck(figures: RowFigure[], named?: (row: unknown) => boolean): Check {
+function rowsCheck(figures: RowFigure[], named?: { key: 'pipe'; limit: number }): Check {
   return (value, f, problems) => {
     if (value !== undefined && !Array.isArray(value)) problems.push(required(f));
     rowsOf(value).forEach((row, i) => {
@@ -380,8 +409,12 @@ function rowsCheck(figures: RowFigure[], named?: (row: unknown) => boolean): Che
       for (const figure of unread)
         problems.push({ field: f, row: i, figure, message: 'Not a number' });
       const rest = figures.filter((k) => !unread.includes(k));
-      if ((named && !named(row)) || rest.some((k) => !rowFigureOk(field(row, k))))
-        problems.push(required(f, i));
+      const name = named ? field(row, named.key) : undefined;
+      const unnamed = named !== undefined && (typeof name !== 'string' || !holdsText(name));
+      if (unnamed || rest.some((k) => !rowFigureOk(field(row, k)))) problems.push(required(f, i));
+      else if (named && typeof name === 'string' && characters(name) > named.limit) {
+        problems.push({ field: f, row: i, message: 'Too long', limit: named.limit });
+      }
     });
   };
 }
@@ -393,23 +426,33 @@ const absentOr =
     if (value !== undefined && !ok(value)) problems.push(required(f));
   };
 
+/** A list of names, each at most `limit` characters. */
+const namesCheck =
+  (limit: number): Check =>
+  (value, f, problems) => {
+    if (value === undefined) return;
+    if (!Array.isArray(value) || !value.every((c) => typeof c === 'string')) {
+      problems.push(required(f));
+    } else if (value.some((c: string) => characters(c) > limit)) {
+      problems.push({ field: f, message: 'Too long', limit });
+    }
+  };
+
 /**
  * The check of each kind, in the order in which problems are named: the texts to fill in, the
- * rows, then the choices. Free texts are never refused.
+ * rows, the choices, then the free texts, which may be empty but not longer than the backend
+ * takes. The limits are the backend's own.
  */
 const CHECKS: { [K in EntryKind]: Check | undefined } = {
   date: mustBeFilled,
-  required: mustBeFilled,
+  required: mustHoldText(ENTRY_TEXT_LIMITS.required),
   depths: rowsCheck(['depth', 'rate']),
-  pipes: rowsCheck(['feet', 'rate'], (row) => {
-    const pipe = field(row, 'pipe');
-    return typeof pipe === 'string' && pipe.length > 0;
-  }),
+  pipes: rowsCheck(['feet', 'rate'], { key: 'pipe', limit: ENTRY_TEXT_LIMITS.pipe }),
   mode: absentOr(isPaymentMode),
   yesNo: absentOr((value) => typeof value === 'boolean'),
-  crew: absentOr((value) => Array.isArray(value) && value.every((c) => typeof c === 'string')),
-  optional: undefined,
-  long: undefined,
+  crew: namesCheck(ENTRY_TEXT_LIMITS.crew),
+  optional: atMost(ENTRY_TEXT_LIMITS.optional),
+  long: atMost(ENTRY_TEXT_LIMITS.long),
   response: undefined,
 };
 

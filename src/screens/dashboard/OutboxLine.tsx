@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { sendWaiting, useOutbox } from '../../api/outbox';
+import { sendNow, useOutbox } from '../../api/outbox';
 import { useT } from '../../i18n';
 import { outboxCounts } from '../../records/outbox';
 import MaterialCommunityIcons from '../../ui/Icon';
@@ -24,7 +24,7 @@ export function OutboxLine({ onOpen }: { onOpen(): void }) {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={t('outbox.sendNow')}
-            onPress={() => void sendWaiting()}
+            onPress={() => void sendNow()}
             style={styles.action}
           >
             <Text style={styles.actionText}>{t('outbox.sendNow')}</Text>

@@ -124,18 +124,20 @@ describe('VehicleMaintenanceScreen entry', () => {
     },
   );
 
-  it('saves the trimmed form once, then "Add Another" empties it and the count grows', async () => {
+  it('saves the trimmed form once and empties it at once, the count grows, and "Add Another" stays on the form', async () => {
     const saved: FakeRequest[] = [];
     let records = [record(1)];
     const backend = fakeBackend({
       'GET /vehicle-maintenances': () => [200, records],
       'POST /vehicle-maintenances': (req) => {
         saved.push(req);
+        records = [record(2), record(1)];
         return [201, { message: 'ok' }];
       },
     });
     renderScreen(VehicleMaintenanceScreen);
     expect(await screen.findByLabelText('Service History (1)')).toBeTruthy();
+    const loadsBefore = backend.count('GET', '/vehicle-maintenances');
     fillForm('0');
     save();
     save(); // a second press while the first is under way sends nothing
@@ -153,11 +155,8 @@ describe('VehicleMaintenanceScreen entry', () => {
     const [title, message, buttons] = lastAlert();
     expect([title, message]).toEqual(['Success', 'Vehicle maintenance record saved successfully!']);
     expect(buttons.map((b: { text: string }) => b.text)).toEqual(['View History', 'Add Another']);
-    // Until a button is pressed the form still shows what was saved.
-    expect(screen.getByLabelText('Workshop').props.value).toBe(' Sri Balaji Auto Works ');
-
-    records = [record(2), record(1)];
-    const loadsBefore = backend.count('GET', '/vehicle-maintenances');
+    // Whatever closes the alert, what was stored is no longer in the form to be saved again.
+    expect(screen.getByLabelText('Workshop').props.value).toBe('');
     await act(async () => buttons[1].onPress());
     expect(screen.getByLabelText('Workshop').props.value).toBe('');
     expect(screen.getByLabelText('Amount (₹)').props.value).toBe('');

@@ -39,6 +39,7 @@ import type { HomeStackParamList } from '../routes';
 import { EntryForm, type FormField } from './EntryForm';
 import { maintenanceRows, type MaintenanceRow } from './historyRows';
 import { RecordCard } from './RecordCard';
+import { useRepairDraft } from './useRepairDraft';
 
 type Mode = 'entry' | 'history';
 
@@ -106,6 +107,13 @@ export function VehicleMaintenanceScreen() {
     return record ? { key: record.key, form: record.values as MaintenanceForm } : undefined;
   });
   const [form, setForm] = useState(() => corrected?.form ?? blankForm());
+  const [opensOnDraft] = useState(() => corrected === undefined);
+  const draft = useRepairDraft({
+    machineId: useMachineId(),
+    form,
+    restore: opensOnDraft,
+    onRestore: setForm,
+  });
   const [saving, setSaving] = useState(false);
   const busy = useRef(false);
   // The key of the form being saved: sent again while the form and its body stay the same, so a
@@ -127,15 +135,6 @@ export function VehicleMaintenanceScreen() {
   );
   const setDate = useCallback((date: string) => setForm((f) => ({ ...f, date })), []);
 
-  const startOver = useCallback(
-    (next: Mode) => {
-      setForm(blankForm());
-      setMode(next);
-      // A load begun before the save would not hold the new record.
-      void reload('quiet', { fresh: true });
-    },
-    [reload],
-  );
   const onRefresh = useCallback(() => void reload('spinner'), [reload]);
   const onPull = useCallback(() => void reload('pull'), [reload]);
   const onRetry = useCallback(() => void reload('quiet', { asked: true }), [reload]);
@@ -159,12 +158,15 @@ export function VehicleMaintenanceScreen() {
     setSaving(true);
     let result: Awaited<ReturnType<typeof saveToOutbox>>;
     try {
+      // The draft's writes go before the outbox's, which removes it.
+      await draft.settle();
       result = await saveToOutbox({
         kind: 'maintenance',
         body: body as unknown as Record<string, unknown>,
         values: form,
         key: current.key,
         replaces: corrected?.key,
+        draft: draft.row(form),
       });
     } catch (e) {
       // The phone could not keep the record: nothing was sent either.
@@ -179,13 +181,17 @@ export function VehicleMaintenanceScreen() {
     }
     attempt.current = null;
     setCorrected(undefined);
+    // The form is done with at once: whatever closes the alert (Escape or a tap beside it in a
+    // browser, the back button), what was stored cannot be saved again.
+    setForm(blankForm());
     if (result.outcome === 'stored') {
+      // A load begun before the save would not hold the new record.
+      void reload('quiet', { fresh: true });
       showAlert(tNow('common.success'), tNow('maintenance.saved'), [
-        { text: tNow('maintenance.viewHistory'), onPress: () => startOver('history') },
-        { text: tNow('maintenance.addAnother'), onPress: () => startOver('entry') },
+        { text: tNow('maintenance.viewHistory'), onPress: () => setMode('history') },
+        { text: tNow('maintenance.addAnother'), onPress: () => setMode('entry') },
       ]);
     } else {
-      setForm(blankForm());
       showAlert(tNow('common.savedOnPhone'), tNow('maintenance.sentLater'));
     }
   };

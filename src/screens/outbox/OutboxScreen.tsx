@@ -6,7 +6,7 @@ import {
   deleteRecord,
   failureText,
   notAcceptedText,
-  sendWaiting,
+  sendNow,
   useOutbox,
   type OutboxRecord,
 } from '../../api/outbox';
@@ -19,6 +19,7 @@ import { OUTBOX_KIND_TEXT } from '../../records/words';
 import { useMachineId } from '../../session/machine';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { colors, radii, spacing, typeScale } from '../../ui/theme';
+import { loadRepairDraft } from '../maintenance/useRepairDraft';
 import type { HomeStackParamList } from '../routes';
 import { loadJobDraft } from '../work/entry/jobDraftStore';
 
@@ -66,11 +67,15 @@ export function OutboxScreen() {
 
   const open = useCallback(
     async (record: OutboxRecord) => {
+      // A form holds one record at a time: one being typed is finished or discarded first.
       if (record.kind === 'maintenance') {
+        if (await loadRepairDraft(machineId)) {
+          showAlert(tNow('common.info'), tNow('outbox.finishRepairFirst'));
+          return;
+        }
         navigation.navigate('VehicleMaintenance', { record: record.key });
         return;
       }
-      // The wizard holds one entry at a time: one being typed is finished or discarded first.
       if (await loadJobDraft(machineId)) {
         showAlert(tNow('common.info'), tNow('outbox.finishDraftFirst'));
         return;
@@ -125,7 +130,7 @@ export function OutboxScreen() {
           waiting > 0 ? (
             <View style={styles.head}>
               <Text style={styles.headText}>{t('outbox.waitingToSend', { n: waiting })}</Text>
-              <Action text={t('outbox.sendNow')} onPress={() => void sendWaiting()} />
+              <Action text={t('outbox.sendNow')} onPress={() => void sendNow()} />
             </View>
           ) : null
         }

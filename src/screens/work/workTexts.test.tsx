@@ -336,6 +336,7 @@ describe.each<[Language]>([['kn'], ['ta']])('the work screens in %s', (language)
     const message = problemsMessage([
       { field: 'customerName', message: 'Required' },
       { field: 'depthRanges', row: 1, figure: 'rate', message: 'Not a number' },
+      { field: 'complaint', message: 'Too long', limit: 2000 },
     ]);
     expect(message).toBe(
       [
@@ -345,9 +346,13 @@ describe.each<[Language]>([['kn'], ['ta']])('the work screens in %s', (language)
           row: 2,
           figure: t('common.rate'),
         }),
+        t('entry.problem', {
+          field: t('entry.complaint'),
+          message: t('common.tooLong', { n: 2000 }),
+        }),
       ].join('\n'),
     );
-    expect(message).not.toMatch(/Full Name|Required|Depth Range|Rate/);
+    expect(message).not.toMatch(/Full Name|Required|Depth Range|Rate|Complaint|characters/);
   });
 });
 

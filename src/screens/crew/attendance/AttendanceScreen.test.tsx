@@ -385,7 +385,7 @@ describe('AttendanceScreen', () => {
     const failedText = 'Could not load the attendance — pull down to try again';
 
     it.each([
-      ['Try Again', () => fireEvent.press(screen.getByLabelText('Try Again'))],
+      ['Try Again', () => act(async () => fireEvent.press(screen.getByLabelText('Try Again')))],
       [
         'a pull-down',
         () =>

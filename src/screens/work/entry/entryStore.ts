@@ -9,6 +9,7 @@ import {
   workingTime,
   type DepthRange,
   type EntryField,
+  type EntryProblem,
   type PipeUsage,
   type WorkEntryValues,
 } from '../../../records/workEntry';
@@ -24,22 +25,22 @@ export interface EntryStore {
   removePipe(index: number): void;
   /** Replaces every value at once (the clear buttons, a successful submission). */
   reset(values: WorkEntryValues): void;
-  /** The fields marked as failing the last validation. */
-  invalid(): ReadonlySet<EntryField>;
-  markInvalid(fields: Iterable<EntryField>): void;
+  /** The fields marked as failing the last validation, each with its first problem. */
+  invalid(): ReadonlyMap<EntryField, EntryProblem>;
+  markInvalid(problems: Iterable<EntryProblem>): void;
   subscribe(listener: Listener): () => void;
 }
 
 export function createEntryStore(initial: WorkEntryValues): EntryStore {
   let values = initial;
-  let invalid: ReadonlySet<EntryField> = new Set();
+  let invalid: ReadonlyMap<EntryField, EntryProblem> = new Map();
   const listeners = new Set<Listener>();
   const emit = () => listeners.forEach((l) => l());
 
   const replace = (next: WorkEntryValues, touched: EntryField[]) => {
     values = next;
     if (touched.some((f) => invalid.has(f))) {
-      const rest = new Set(invalid);
+      const rest = new Map(invalid);
       touched.forEach((f) => rest.delete(f));
       invalid = rest;
     }
@@ -71,12 +72,14 @@ export function createEntryStore(initial: WorkEntryValues): EntryStore {
       ]),
     reset(next) {
       values = next;
-      invalid = new Set();
+      invalid = new Map();
       emit();
     },
     invalid: () => invalid,
-    markInvalid(fields) {
-      invalid = new Set(fields);
+    markInvalid(problems) {
+      const marked = new Map<EntryField, EntryProblem>();
+      for (const p of problems) if (!marked.has(p.field)) marked.set(p.field, p);
+      invalid = marked;
       emit();
     },
     subscribe(listener) {
@@ -103,5 +106,11 @@ export function useEntryValues(store: EntryStore): WorkEntryValues {
 /** Whether the field failed the last validation. */
 export function useInvalid(store: EntryStore, field: EntryField): boolean {
   const read = useCallback(() => store.invalid().has(field), [store, field]);
+  return useSyncExternalStore(store.subscribe, read, read);
+}
+
+/** The field's problem in the last validation, if it failed. */
+export function useFieldProblem(store: EntryStore, field: EntryField): EntryProblem | undefined {
+  const read = useCallback(() => store.invalid().get(field), [store, field]);
   return useSyncExternalStore(store.subscribe, read, read);
 }

@@ -5,8 +5,14 @@ import type { EntryField, EntryProblem, RowFigure } from '../../../records/workE
 
 import type { PlainKey } from './textKey';
 
-const LABELS: Partial<Record<EntryField, PlainKey>> = {
+/** Every field by the label the crew sees it under (the four fuel steps share their labels). */
+const LABELS: Record<EntryField, PlainKey> = {
   date: 'common.date',
+  agent: 'entry.agentName',
+  workDepth1: 'entry.workDepth',
+  workDepth2: 'entry.workDepth',
+  workDepth3: 'entry.workDepth',
+  workDepth4: 'entry.workDepth',
   customerName: 'common.fullName',
   address: 'common.address',
   place: 'common.place',
@@ -14,20 +20,53 @@ const LABELS: Partial<Record<EntryField, PlainKey>> = {
   contactNumber: 'common.contactNumber',
   depthRanges: 'entry.depthRange',
   pipeUsages: 'entry.pipeUsage',
+  batta: 'entry.battaRupees',
+  extraBatta: 'entry.extraBattaRupees',
+  advanceAmount: 'entry.advanceAmountRupees',
+  hoseLength: 'entry.hoseLength',
+  drillerName: 'entry.drillerName',
+  waterRange: 'entry.waterRange',
+  waterQuantity: 'entry.waterQuantity',
+  complaint: 'entry.complaint',
+  customerResponse: 'entry.customerResponse',
+  startingRpm: 'entry.startingRpm',
+  closingRpm: 'entry.closingRpm',
+  time: 'entry.time',
+  fetage: 'entry.fetage',
+  closingDiesel: 'entry.closingDiesel',
   refilledFuel: 'entry.refilledFuelSpaced',
+  compressorDiesel: 'entry.compressorDieselLitres',
+  pumpDetail: 'entry.pumpDetail',
+  billNumber: 'entry.billNumber',
   paymentMode: 'entry.paymentMode',
+  dieselAmount: 'common.amountRupees',
   rigRefilledFuel: 'entry.refilledFuelSpaced',
+  rigDiesel: 'entry.dieselLitres',
+  rigPumpDetail: 'entry.pumpDetail',
+  rigBillNumber: 'entry.billNumber',
   rigPaymentMode: 'entry.paymentMode',
+  rigDieselAmount: 'common.amountRupees',
   supportRefilledFuel: 'entry.refilledFuel',
+  supportDiesel: 'entry.dieselLitres',
+  supportPumpDetail: 'entry.pumpDetail',
+  supportBillNumber: 'entry.billNumber',
   supportPaymentMode: 'entry.paymentMode',
+  supportDieselAmount: 'common.amountRupees',
   bikeRefilledFuel: 'entry.refillFuel',
+  bikePetrol: 'entry.petrolLitres',
+  bikePumpDetail: 'entry.pumpDetail',
+  bikeBillNumber: 'entry.billNumber',
   bikePaymentMode: 'entry.paymentMode',
+  bikePetrolAmount: 'common.amountRupees',
+  hammer: 'entry.hammer',
+  hammerFeetage: 'entry.hammerFeetage',
+  bit: 'entry.bit',
+  bitFeetage: 'entry.bitFeetage',
   crewPresent: 'entry.crewPresent',
 };
 
 export function fieldLabel(field: EntryField, t: Translate = spoken): string {
-  const key = LABELS[field];
-  return key !== undefined ? t(key) : field;
+  return t(LABELS[field]);
 }
 
 const FIGURES: Record<RowFigure, PlainKey> = {
@@ -36,11 +75,17 @@ const FIGURES: Record<RowFigure, PlainKey> = {
   rate: 'common.rate',
 };
 
-/** The catalogue's text of each problem a rule of the entry reports (a new one fails to index). */
-const PROBLEM_TEXT = {
-  Required: 'common.required',
-  'Not a number': 'common.notANumber',
-} as const satisfies Record<'Required' | 'Not a number', PlainKey>;
+/** What the crew reads of a problem of one field: "Required", "At most 300 characters". */
+export function problemText(problem: EntryProblem, t: Translate = spoken): string {
+  switch (problem.message) {
+    case 'Too long':
+      return t('common.tooLong', { n: problem.limit ?? 0 });
+    case 'Not a number':
+      return t('common.notANumber');
+    default:
+      return t('common.required');
+  }
+}
 
 /**
  * The alert text naming each failing field once, in order: "Full Name: Required"; a row figure
@@ -54,7 +99,7 @@ export function problemsMessage(problems: EntryProblem[], t: Translate = spoken)
     const line =
       p.message === 'Not a number' && p.row !== undefined && p.figure !== undefined
         ? t('entry.problemRow', { field, row: p.row + 1, figure: t(FIGURES[p.figure]) })
-        : t('entry.problem', { field, message: t(PROBLEM_TEXT[p.message]) });
+        : t('entry.problem', { field, message: problemText(p, t) });
     if (!lines.includes(line)) lines.push(line);
   }
   return lines.join('\n');

@@ -10,9 +10,12 @@ import { AppState } from 'react-native';
 import { outboxRecords } from '../../../api/outbox';
 import { t } from '../../../i18n/current';
 import { showAlert } from '../../../platform/alert';
+import type { StoredRow } from '../../../platform/localStore';
 import {
   draftStartedText,
+  encodeJobDraft,
   isUntouched,
+  jobDraftKey,
   type JobDraft,
   type SavedAttempt,
 } from '../../../records/jobDraft';
@@ -43,6 +46,11 @@ interface Options {
 export interface DraftKeeper {
   /** Writes the draft now (a new idempotency key must not wait). */
   saveNow(): void;
+  /**
+   * The draft's row as it would be written now, for the outbox to remove when it keeps the entry
+   * and to put back if the entry is refused; none before the crew answered about an earlier one.
+   */
+  row(): StoredRow | undefined;
   /** The entry is done with (saved, or the crew chose to exit): the draft goes. */
   discard(): void;
 }
@@ -66,21 +74,15 @@ export function useJobDraft(options: Options): DraftKeeper {
     timer.current = null;
   }, []);
 
-  const saveNow = useCallback(() => {
-    cancel();
-    if (!ready.current) return;
+  /** The draft of the values now; null when they are untouched. */
+  const draftNow = useCallback((): JobDraft | null => {
     const o = latest.current;
     const values = o.store.get();
-    if (isUntouched(values, o.defaults)) {
-      if (stored.current) removeJobDraft(owner.current);
-      stored.current = false;
-      return;
-    }
+    if (isUntouched(values, o.defaults)) return null;
     const now = Date.now();
     // A clear and its undo, or a clear and new typing, keep the time the entry was begun.
     startedAt.current ??= now;
-    stored.current = true;
-    saveJobDraft({
+    return {
       machineId: owner.current ?? null,
       machine: o.wizardMachine,
       startedAt: startedAt.current,
@@ -89,8 +91,30 @@ export function useJobDraft(options: Options): DraftKeeper {
       values,
       workNumber: o.workNumber ?? null,
       attempt: o.attempt(),
-    });
-  }, [cancel]);
+    };
+  }, []);
+
+  const saveNow = useCallback(() => {
+    cancel();
+    if (!ready.current) return;
+    const draft = draftNow();
+    if (!draft) {
+      if (stored.current) removeJobDraft(owner.current);
+      stored.current = false;
+      return;
+    }
+    stored.current = true;
+    saveJobDraft(draft);
+  }, [cancel, draftNow]);
+
+  const row = useCallback((): StoredRow | undefined => {
+    if (!ready.current) return undefined;
+    const draft = draftNow();
+    if (!draft) return undefined;
+    // The outbox removes the row; once it puts it back, it is the one kept.
+    stored.current = true;
+    return { key: jobDraftKey(draft.machineId), value: encodeJobDraft(draft) };
+  }, [draftNow]);
 
   const changed = useCallback(() => {
     if (!ready.current || timer.current) return;
@@ -165,5 +189,5 @@ export function useJobDraft(options: Options): DraftKeeper {
     };
   }, [openedFor, changed, cancel]);
 
-  return useMemo(() => ({ saveNow, discard }), [saveNow, discard]);
+  return useMemo(() => ({ saveNow, row, discard }), [saveNow, row, discard]);
 }

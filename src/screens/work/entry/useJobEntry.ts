@@ -90,7 +90,7 @@ export function useJobEntry(): JobEntry {
   const [step, setStep] = useState<StepId>(FIRST_STEP);
   const [confirmText, setConfirmText] = useState('');
   const [dialog, setDialog] = useState<EntryDialog | null>(null);
-  const setup = useWizardSetup();
+  const setup = useWizardSetup(() => attempts.saved()?.key);
 
   const onRestore = useCallback(
     (draft: JobDraft) => {
@@ -140,6 +140,7 @@ export function useJobEntry(): JobEntry {
     onSaved,
     onKept,
     onKeyMade: draft.saveNow,
+    draftRow: draft.row,
     replaces: corrected?.key,
   });
 

@@ -1,11 +1,12 @@
 /**
  * Saving the entry. The first press for a set of values makes an idempotency key; every retry of
- * those same values sends it again, so a press after a lost answer cannot store the job twice.
- * A success, a clear or any change of the values (the store hands out a new values object on
- * every change) starts a new key (see attemptKeeper). The entry goes through the outbox: kept on
- * the phone (in one write with removing the draft) and sent; when no answer comes, it stays there
- * and is sent by itself later with the same key, and the wizard is done with it. An answer that
- * arrives after the wizard closed is dropped.
+ * those same values sends it again. A success, a clear or any change of the values (the store
+ * hands out a new values object on every change) starts a new key (see attemptKeeper). The entry
+ * goes through the outbox: kept on the phone (in one write with removing the draft) and sent;
+ * unless the backend stores or refuses it, it stays there and is sent by itself later with the
+ * same key, and the wizard is done with it. A refusal puts the draft back in the write that drops
+ * the record, and the values stay on the form. An answer that arrives after the wizard closed is
+ * dropped (the draft is back for a refusal all the same).
  */
 import { useCallback, useRef, useState } from 'react';
 
@@ -14,6 +15,7 @@ import { ApiError, logFailure, saveFailureDetail } from '../../../api/problem';
 import { decodeSavedEntry } from '../../../api/workEntries';
 import { t } from '../../../i18n/current';
 import { showAlert } from '../../../platform/alert';
+import type { StoredRow } from '../../../platform/localStore';
 import { machineKey, type MachineRecord } from '../../../records/machine';
 import { buildEntryBody, validateEntry, type EntryField } from '../../../records/workEntry';
 import { entryMachineFor } from '../../../session/machine';
@@ -40,6 +42,8 @@ interface Options {
   replaces?: string;
   /** A new key was made and is about to be sent. */
   onKeyMade(): void;
+  /** The draft's row for the values now, which the outbox takes in place of the draft. */
+  draftRow(): StoredRow | undefined;
 }
 
 export function useSubmission({
@@ -52,6 +56,7 @@ export function useSubmission({
   onSaved,
   onKept,
   onKeyMade,
+  draftRow,
   replaces,
 }: Options) {
   const [saving, setSaving] = useState(false);
@@ -63,7 +68,7 @@ export function useSubmission({
     const values = store.get();
     const problems = validateEntry(values);
     if (problems.length > 0) {
-      store.markInvalid(problems.map((p) => p.field));
+      store.markInvalid(problems);
       onInvalid(problems[0].field);
       showAlert(t('common.validationError'), problemsMessage(problems));
       return;
@@ -83,7 +88,14 @@ export function useSubmission({
       if (fresh) onKeyMade();
       // The draft written for the new key goes before the outbox's write, which removes it.
       await draftWritesDone();
-      const result = await saveToOutbox({ kind: 'work-entry', body, values, key, replaces });
+      const result = await saveToOutbox({
+        kind: 'work-entry',
+        body,
+        values,
+        key,
+        replaces,
+        draft: draftRow(),
+      });
       draftsChanged();
       if (!isMounted()) return;
       if (result.outcome === 'stored') {
@@ -117,6 +129,7 @@ export function useSubmission({
     onSaved,
     onKept,
     onKeyMade,
+    draftRow,
     replaces,
     isMounted,
   ]);

@@ -2,13 +2,16 @@
  * What the wizard learns when it opens, and again whenever the signed-in machine changes: the
  * machine the entry is for, its next work number, and the hammer, bit and pipe names to offer.
  * A number that could not be asked for is asked for again when the connection comes back while
- * the wizard is open, and a new one after each entry saved.
+ * the wizard is open, and a new one after each entry saved. While a job entry of this machine
+ * waits on the phone, no number is offered: the one the backend names would be that entry's, once
+ * it is sent. An answer without a number offers none either.
  */
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { connectionState, subscribeConnection } from '../../../api/connection';
 import { useJobOptions } from '../../../api/jobOptions';
+import { useOutbox } from '../../../api/outbox';
 import { useRemote } from '../../../api/useRemote';
 import { fetchNextWorkNumber } from '../../../api/workEntries';
 import { subscribeNetwork } from '../../../platform/connectivity';
@@ -20,8 +23,11 @@ export const NUMBER_RETRY_MS = 10_000;
 
 export interface WizardSetup {
   wizardMachine: MachineRecord | null;
-  /** Empty until the backend answers; undefined when its answer had no number. */
-  workNumber: string | undefined;
+  /**
+   * The number the entry will be given, to be retyped; empty while none is known (no answer yet,
+   * an answer without one, or entries waiting to be sent before this one).
+   */
+  workNumber: string;
   hammers: string[];
   bits: string[];
   pipes: string[];
@@ -29,7 +35,11 @@ export interface WizardSetup {
   askNumber(): void;
 }
 
-export function useWizardSetup(): WizardSetup {
+/**
+ * `ownKey` gives the key of the entry this wizard is saving, if any: while its own save is under
+ * way it is no other entry waiting.
+ */
+export function useWizardSetup(ownKey: () => string | undefined): WizardSetup {
   const entry = useEntryMachine();
   const id = entry.machineId;
   const client = useQueryClient();
@@ -81,11 +91,23 @@ export function useWizardSetup(): WizardSetup {
       stopNetwork();
     };
   }, [reload]);
+  // Entries saved before this one take the next numbers when they are sent; once the last has
+  // gone, the number asked before is spent.
+  const own = ownKey();
+  const waitingJobs = useOutbox().some(
+    (r) =>
+      r.kind === 'work-entry' && r.key !== own && (r.state === 'waiting' || r.state === 'sending'),
+  );
+  const waited = useRef(waitingJobs);
+  useEffect(() => {
+    if (waited.current && !waitingJobs) askNumber();
+    waited.current = waitingJobs;
+  }, [waitingJobs, askNumber]);
   // The options follow the signed-in machine alone.
   const options = useJobOptions(useMachineId());
   return {
     wizardMachine: entry.machine,
-    workNumber: next.data === undefined ? '' : next.data.workNumber,
+    workNumber: waitingJobs ? '' : (next.data?.workNumber ?? ''),
     ...options,
     askNumber,
   };

@@ -21,8 +21,8 @@ export type { StepId } from './stepId';
 /** What the wizard hands to the step it shows. */
 export interface StepView {
   machine: MachineRecord | null;
-  /** Undefined when the backend's answer had no number at all. */
-  workNumber: string | undefined;
+  /** Empty while no number is known. */
+  workNumber: string;
   hammers: string[];
   bits: string[];
   onAddDepth(): void;
@@ -55,7 +55,7 @@ export const WIZARD_STEPS: readonly WizardStep[] = [
     render: (v) => (
       <JobStep
         machine={v.machine}
-        workNumber={v.workNumber ?? ''}
+        workNumber={v.workNumber}
         onAddDepth={v.onAddDepth}
         onAddPipe={v.onAddPipe}
       />
@@ -99,7 +99,7 @@ export const WIZARD_STEPS: readonly WizardStep[] = [
     fields: [],
     render: (v) => (
       <>
-        <Review workNumber={v.workNumber ?? ''} onEdit={v.onEdit} />
+        <Review workNumber={v.workNumber} onEdit={v.onEdit} />
         <FinalConfirmation
           workNumber={v.workNumber}
           confirmText={v.confirmText}

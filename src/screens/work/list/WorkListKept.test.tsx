@@ -123,4 +123,27 @@ describe('the work list as changes', () => {
     expect(screen.getByText('1 Entries')).toBeTruthy();
     expect(after.requests[0].query.since).toBe('c3');
   });
+
+  it.each([400, 422])(
+    'asks a backend that refuses `since` (%i) for the whole list, then no longer asks it for changes',
+    async (status) => {
+      const backend = fakeBackend({
+        'GET /work-entries': (req: FakeRequest) =>
+          'since' in req.query
+            ? [status, { message: 'Unknown parameter since.' }]
+            : [200, [asha, ravi], { ETag: '"w1"' }],
+      });
+      renderScreen(WorkListScreen, { name: 'WorkListMain' });
+      expect(await screen.findByText('#00102 (Ravi)')).toBeTruthy();
+      expect(screen.queryByText(/Could not load/)).toBeNull();
+      fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
+      await waitFor(() => expect(backend.count('GET', '/work-entries')).toBe(3));
+      expect(backend.requests.map((r) => r.query)).toEqual([
+        { machine_id: '12', since: '' },
+        { machine_id: '12' },
+        { machine_id: '12' },
+      ]);
+      expect(backend.requests[2].headers['If-None-Match']).toBe('"w1"');
+    },
+  );
 });

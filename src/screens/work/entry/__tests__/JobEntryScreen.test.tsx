@@ -418,14 +418,6 @@ describe('JobEntryScreen: confirmation and submission', () => {
     },
   );
 
-  it('names no number to match when the answer had no number', async () => {
-    backendFor({ 'GET /work-entries/next-number': [200, {}] });
-    await openWizard();
-    nextTo(9);
-    type('Enter work number', '00105');
-    expect(screen.queryByText(/^The number does not match/)).toBeNull();
-  });
-
   it.each([
     ['00105', '00105', 'numeric'],
     [105, '105', 'numeric'],
@@ -459,7 +451,12 @@ describe('JobEntryScreen: confirmation and submission', () => {
       'No work number yet — it is given when the entry is sent',
       false,
     ],
-    ['the answer has no number', [200, {}], 'Verify Work Number () to submit', true],
+    [
+      'the answer has no number',
+      [200, {}],
+      'No work number yet — it is given when the entry is sent',
+      false,
+    ],
   ] as const)(
     'when %s the card reads as it should, and submitting is disabled: %p',
     async (_name, answer, text, disabled) => {
@@ -479,20 +476,40 @@ describe('JobEntryScreen: confirmation and submission', () => {
     const backend = backendFor();
     const alert = alerts();
     await openWizard();
-    type('Full Name', ' ');
+    // A zero-width space holds nothing the backend would take.
+    type('Full Name', '\u200b');
     addDepth('-10', '5');
     nextTo(9);
     type('Enter work number', '0042');
     await act(async () => press('Submit Job Entry'));
     expect(alert.last()[0]).toBe('Validation Error');
     expect(alert.last()[1]).toBe(
-      'Address: Required\nPlace: Required\nPIN Code: Required\nContact Number: Required\nDepth Range: Required',
+      'Full Name: Required\nAddress: Required\nPlace: Required\nPIN Code: Required\nContact Number: Required\nDepth Range: Required',
     );
     expect(backend.count('POST', '/work-entries')).toBe(0);
     expect(heading('Job Details')).toBeTruthy();
-    expect(screen.getAllByText('Required')).toHaveLength(5);
+    expect(screen.getAllByText('Required')).toHaveLength(6);
     type('Address', 'x');
-    expect(screen.getAllByText('Required')).toHaveLength(4);
+    expect(screen.getAllByText('Required')).toHaveLength(5);
+  });
+
+  it('refuses a text longer than the backend takes, naming the field under it and opening its step', async () => {
+    const backend = backendFor();
+    const alert = alerts();
+    await openWizard();
+    fillCustomer();
+    press('Next');
+    type('Complaint of borewell', 'x'.repeat(2001));
+    nextTo(9, 2);
+    type('Enter work number', '0042');
+    await act(async () => press('Submit Job Entry'));
+    expect(alert.last().slice(0, 2)).toEqual([
+      'Validation Error',
+      'Complaint of borewell: At most 2000 characters',
+    ]);
+    expect(backend.count('POST', '/work-entries')).toBe(0);
+    expect(heading('Additional Details')).toBeTruthy();
+    expect(screen.getByText('At most 2000 characters')).toBeTruthy();
   });
 
   it.each<[string, FakeAnswer, string]>([

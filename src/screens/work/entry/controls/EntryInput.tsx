@@ -1,9 +1,11 @@
 import React, { memo, useCallback, useMemo } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
+import { useT } from '../../../../i18n';
 import { ENTRY_FIELD_KINDS } from '../../../../records/entryFields';
 import type { TextField } from '../../../../records/workEntry';
-import { useEntryValue, useInvalid } from '../entryStore';
+import { useEntryValue, useFieldProblem, useInvalid } from '../entryStore';
+import { problemText } from '../fieldLabels';
 import { useEntryStore } from '../wizardContext';
 
 import { PremiumInput, type Keypad } from './PremiumInput';
@@ -27,15 +29,16 @@ const isRequired = (field: TextField) => {
 /** A text field bound to one entry value: it alone re-renders when that value changes. */
 export const EntryInput = memo(function EntryInput({ field, ...rest }: EntryInputProps) {
   const store = useEntryStore();
+  const t = useT();
   const value = useEntryValue(store, field);
-  const invalid = useInvalid(store, field);
+  const problem = useFieldProblem(store, field);
   const onChangeText = useCallback((text: string) => store.set(field, text), [store, field]);
   return (
     <PremiumInput
       {...rest}
       value={value}
       onChangeText={onChangeText}
-      invalid={invalid}
+      invalid={problem === undefined ? undefined : problemText(problem, t)}
       required={isRequired(field)}
     />
   );

@@ -15,8 +15,8 @@ export interface PremiumInputProps {
   /** Shown while the field is empty; the label serves when there is none. */
   placeholder?: string;
   editable?: boolean;
-  /** The field failed validation: marked in red with "Required". */
-  invalid?: boolean;
+  /** The field failed validation: marked in red with "Required", or with the text given. */
+  invalid?: boolean | string;
   /** The field must be filled before the entry is saved: its label ends in " *". */
   required?: boolean;
   /** The accessible name when the field has no label line. */
@@ -46,7 +46,7 @@ export const PremiumInput = memo(function PremiumInput({
     <View style={[styles.box, style]}>
       {label ? <FieldLabel text={label} required={required} /> : null}
       <FieldInput
-        style={[styles.input, !editable && styles.readOnly, invalid && styles.invalid]}
+        style={[styles.input, !editable && styles.readOnly, !!invalid && styles.invalid]}
         value={value}
         onChangeText={onChangeText}
         keyboardType={KEYBOARDS[keypad]}
@@ -54,11 +54,15 @@ export const PremiumInput = memo(function PremiumInput({
         placeholderTextColor={colors.inactive}
         editable={editable}
         accessibilityLabel={accessibilityLabel ?? label ?? placeholder}
-        aria-invalid={invalid || undefined}
+        aria-invalid={invalid ? true : undefined}
         aria-required={required || undefined}
         maxLength={maxLength}
       />
-      {invalid ? <Text style={styles.error}>{t('common.required')}</Text> : null}
+      {invalid ? (
+        <Text style={styles.error}>
+          {typeof invalid === 'string' ? invalid : t('common.required')}
+        </Text>
+      ) : null}
     </View>
   );
 });

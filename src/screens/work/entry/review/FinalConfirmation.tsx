@@ -9,11 +9,11 @@ import { wizardStyles as w } from '../wizardStyles';
 
 interface Props {
   /**
-   * Empty while no number is known (its request has not answered): the entry is saved without
-   * one and gets its number when it is sent. Undefined when the backend gave no number at all:
-   * nothing can then match.
+   * Empty while no number is known (its request has not answered, the answer had none, or other
+   * entries wait to be sent first): the entry is saved without one and gets its number when it is
+   * sent.
    */
-  workNumber: string | undefined;
+  workNumber: string;
   confirmText: string;
   onConfirmText(text: string): void;
   saving: boolean;
@@ -21,8 +21,8 @@ interface Props {
 }
 
 /** Whether the typed confirmation allows a submission: exactly the work number, nothing trimmed. */
-export function confirms(confirmText: string, workNumber: string | undefined): boolean {
-  return workNumber !== undefined && confirmText === workNumber;
+function confirms(confirmText: string, workNumber: string): boolean {
+  return confirmText === workNumber;
 }
 
 /**
@@ -30,8 +30,8 @@ export function confirms(confirmText: string, workNumber: string | undefined): b
  * many characters as the number has, or more, and they differ; nothing while the typing is shorter,
  * or when there is no number to match.
  */
-function mismatchedNumber(confirmText: string, workNumber: string | undefined): string | undefined {
-  if (workNumber === undefined || workNumber === '') return undefined;
+function mismatchedNumber(confirmText: string, workNumber: string): string | undefined {
+  if (workNumber === '') return undefined;
   if (confirmText.length < workNumber.length || confirmText === workNumber) return undefined;
   return workNumber;
 }
@@ -40,8 +40,8 @@ function mismatchedNumber(confirmText: string, workNumber: string | undefined): 
  * A phone's numeric keypad types digits only: a work number with any other character ("M-001-W0005")
  * could never be typed on it, so such a number is confirmed on the ordinary keyboard.
  */
-function confirmationKeypad(workNumber: string | undefined): Keypad {
-  return workNumber === undefined || /^[0-9]*$/.test(workNumber) ? 'numeric' : 'default';
+function confirmationKeypad(workNumber: string): Keypad {
+  return /^[0-9]*$/.test(workNumber) ? 'numeric' : 'default';
 }
 
 /** "Final Confirmation": the crew retypes the work number before the entry is posted. */
@@ -65,9 +65,7 @@ export const FinalConfirmation = memo(function FinalConfirmation({
         <Text style={styles.label}>{t('entry.noWorkNumberYet')}</Text>
       ) : (
         <>
-          <Text style={styles.label}>
-            {t('entry.verifyWorkNumber', { number: workNumber ?? '' })}
-          </Text>
+          <Text style={styles.label}>{t('entry.verifyWorkNumber', { number: workNumber })}</Text>
           <PremiumInput
             value={confirmText}
             onChangeText={onConfirmText}
