@@ -73,7 +73,9 @@ describe('vehicle repairs with an Idempotency-Key', () => {
     expect(res.statusCode).toBe(422);
     expect(res.json()).toEqual({
       message: 'This Idempotency-Key was already used with a different body.',
+      code: 'key-reused',
       errors: { 'Idempotency-Key': [expect.any(String)] },
+      error_codes: { 'Idempotency-Key': [{ code: 'key-reused' }] },
     });
     expect({
       repairs: repairs(),

@@ -5,7 +5,9 @@ import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-js
 
 import { forbidden, ownMachineId, refuse } from '../guards';
 import { dailySchema, markSchema } from '../schemas/crew';
-import { calendarDate, unprocessable } from '../validation';
+import { calendarDate, unprocessable, type FieldRefusal } from '../validation';
+
+const NO_SUCH_EMPLOYEE: FieldRefusal = { text: 'No such employee.', code: 'no-such-employee' };
 
 const attendanceRoutes: FastifyPluginAsyncJsonSchemaToTs = async (api) => {
   const { conditional, employees, attendance } = api;
@@ -50,18 +52,18 @@ const attendanceRoutes: FastifyPluginAsyncJsonSchemaToTs = async (api) => {
     const machineId = own.value;
     const date = calendarDate(body.date);
     if (!date.ok) return refuse(reply, date);
-    const errors: Record<string, string[]> = {};
+    const errors: Record<string, FieldRefusal[]> = {};
     const others: number[] = [];
     body.attendances.forEach((line, i) => {
       const found = employees.rigOf(line.employee_id);
-      if (!found) errors[`attendances.${i}.employee_id`] = ['No such employee.'];
+      if (!found) errors[`attendances.${i}.employee_id`] = [NO_SUCH_EMPLOYEE];
       else if (found.machine_id !== machineId) others.push(line.employee_id);
     });
     if (Object.keys(errors).length > 0) return refuse(reply, unprocessable(errors));
     if (others.length > 0) {
       return refuse(
         reply,
-        forbidden('Attendance can be marked only for the crew of this machine.'),
+        forbidden('Attendance can be marked only for the crew of this machine.', 'crew-only'),
       );
     }
     // One mark per employee and day; marks already held are not written again.
