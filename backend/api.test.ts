@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { appWordsDiffer } from './appWordsCheck';
 import { daysAgo, entryValues } from './seed';
 import { seededApp, signIn, type Session } from './testing';
 const today = daysAgo(new Date(), 0);
@@ -502,6 +503,7 @@ describe('a refusal names its reason by a code', () => {
     const res = await send();
     expect(res.statusCode).toBe(status);
     expect(res.json()).toMatchObject(body);
+    expect(appWordsDiffer(res.json())).toEqual([]);
   });
 });
 

@@ -6,6 +6,7 @@ import { Writable } from 'node:stream';
 
 import { disableMachine, issueOtp, OTP_TTL_MS } from './access';
 import { run } from './admin';
+import { appWordsDiffer } from './appWordsCheck';
 import { hashSecret, newToken, SCRYPT, verifySecret } from './secrets';
 import { login, seededApp, signIn, verify } from './testing';
 import type { Db } from './types';
@@ -135,6 +136,7 @@ describe('sign-in with passcode and device code', () => {
     expect(answers[4]).toMatchObject({ code: 'code-locked' });
     expect(answers[4]).not.toHaveProperty('tries_left');
     expect(answers[4].error).toMatch(/locked/);
+    expect(answers.flatMap(appWordsDiffer)).toEqual([]);
     const right = await verify(app, { ...device('dev_a'), otp: code });
     expect(right.statusCode).toBe(401);
     expect(right.json()).not.toHaveProperty('access_token');
@@ -195,6 +197,7 @@ describe('sign-in with passcode and device code', () => {
     const res = await send();
     expect(res.statusCode).toBe(status);
     expect(res.json()).toMatchObject(body);
+    expect(appWordsDiffer(res.json())).toEqual([]);
   });
 
   test('a wrong passcode with a valid code neither signs in nor uses up the code', async () => {

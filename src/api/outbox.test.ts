@@ -9,6 +9,7 @@ import {
   onRecordSent,
   openOutbox,
   outboxRecords,
+  resetOutbox,
   retryDelay,
   saveToOutbox,
   sendWaiting,
@@ -182,6 +183,28 @@ describe('sent by itself', () => {
     const tried = backend.count('POST', '/work-entries');
     await sendWaiting();
     expect(backend.count('POST', '/work-entries')).toBe(tried);
+  });
+
+  it('a refusal keeps the code beside its text, across a restart, and is worded in the language spoken', async () => {
+    const backend = fakeBackend({ 'POST /work-entries': offline });
+    await saveToOutbox(entry('A'));
+    backend.set({
+      'POST /work-entries': [
+        403,
+        { message: 'A machine may only record its own entries.', code: 'own-records-only' },
+      ],
+    });
+    await sendWaiting();
+    resetOutbox();
+    await openOutbox(12);
+    const [record] = outboxRecords();
+    expect(record).toMatchObject({ state: 'refused', errorCode: { code: 'own-records-only' } });
+    expect(notAcceptedText(record)).toBe(
+      'Not accepted: A machine may only record its own entries.',
+    );
+    expect(notAcceptedText(record, (k, ...p) => translate('ta', k, ...p))).toBe(
+      translate('ta', 'outbox.notAccepted', { reason: translate('ta', 'refusal.ownRecordsOnly') }),
+    );
   });
 
   it('a correction saved in place of a record not accepted replaces it in one write', async () => {

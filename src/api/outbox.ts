@@ -25,7 +25,7 @@ import type { OutboxKind } from '../records/outbox';
 
 import { ApiClient } from './client';
 import { connectionState, subscribeConnection } from './connection';
-import { firstFieldText, problemOf, type ApiProblem } from './problem';
+import { problemOf, reasonText, saveRefusalReason, type ApiProblem, type Coded } from './problem';
 
 type OutboxState = 'waiting' | 'sending' | 'sent' | 'refused';
 
@@ -52,6 +52,8 @@ export interface OutboxRecord {
   failure?: OutboxFailure;
   /** The backend's own text of a refusal, as it was sent. */
   error?: string;
+  /** The code the backend gave beside that text: the app words it in the language spoken. */
+  errorCode?: Coded;
   tries: number;
 }
 
@@ -80,8 +82,9 @@ interface SendVerdict {
   /** No answer came that says anything of the record (it may have been stored). */
   unanswered: boolean;
   failure?: OutboxFailure;
-  /** The backend's own text of a refusal. */
+  /** The backend's own text of a refusal, and the code it gave beside it. */
   error?: string;
+  errorCode?: Coded;
 }
 
 /**
@@ -103,8 +106,15 @@ export function verdictOf(problem: ApiProblem | undefined): SendVerdict {
     };
   }
   if (problem.kind === 'refused' && status !== 408 && status !== 429) {
-    const text = problem.message ?? firstFieldText(problem) ?? problem.error ?? problem.detail;
-    return { state: 'refused', tryAgain: false, pause: false, unanswered: false, error: text };
+    const reason = saveRefusalReason(problem);
+    return {
+      state: 'refused',
+      tryAgain: false,
+      pause: false,
+      unanswered: false,
+      error: reason?.text ?? problem.detail,
+      ...(reason?.coded ? { errorCode: reason.coded } : {}),
+    };
   }
   const unanswered = problem.kind !== 'server' && problem.kind !== 'refused';
   return {
@@ -127,9 +137,16 @@ export function failureText(record: OutboxRecord, translate: Translate = t): str
   return record.failure ? translate(FAILURE_TEXT[record.failure]) : undefined;
 }
 
-/** The line a record not accepted shows: the backend's own reason, as sent. */
+/**
+ * The line a record not accepted shows: the backend's own reason, in the app's words when its
+ * code is one the app knows, else as sent.
+ */
 export const notAcceptedText = (record: OutboxRecord, translate: Translate = t) =>
-  translate('outbox.notAccepted', { reason: record.error ?? translate('outbox.serverRefused') });
+  translate('outbox.notAccepted', {
+    reason:
+      reasonText({ text: record.error, coded: record.errorCode }, translate) ??
+      translate('outbox.serverRefused'),
+  });
 
 /** What this app once kept as a waiting record's failure, in English words. */
 const OLD_FAILURES: Record<string, OutboxFailure> = {
@@ -141,8 +158,11 @@ const OLD_FAILURES: Record<string, OutboxFailure> = {
  * A waiting record's failure as a code. Records an earlier version kept hold their failure in
  * English words (a refusal's text is the backend's and stays).
  */
-function failureOf(r: OutboxRecord): Pick<OutboxRecord, 'failure' | 'error'> {
-  if (r.state === 'refused') return { error: r.error };
+function failureOf(r: OutboxRecord): Pick<OutboxRecord, 'failure' | 'error' | 'errorCode'> {
+  if (r.state === 'refused') {
+    const coded = typeof r.errorCode?.code === 'string' ? { errorCode: r.errorCode } : {};
+    return { error: r.error, ...coded };
+  }
   if (r.failure === 'sign-in' || r.failure === 'no-answer' || r.failure === 'server') {
     return { failure: r.failure };
   }
@@ -190,6 +210,7 @@ function readRecord(text: string): OutboxRecord | undefined {
     };
     delete record.failure;
     delete record.error;
+    delete record.errorCode;
     return { ...record, ...failureOf(r) };
   } catch {
     return undefined;
@@ -278,7 +299,12 @@ async function sendOne(record: OutboxRecord): Promise<SendVerdict> {
     first({ outcome: 'failed', problem });
     return { ...verdict, tryAgain: false };
   }
-  await update(sending, { state: verdict.state, failure: verdict.failure, error: verdict.error });
+  await update(sending, {
+    state: verdict.state,
+    failure: verdict.failure,
+    error: verdict.error,
+    errorCode: verdict.errorCode,
+  });
   if (first) {
     firstTries.delete(record.key);
     first({ outcome: 'waiting' });
