@@ -10,7 +10,8 @@ import {
   View,
 } from 'react-native';
 
-import { useT } from '../../../i18n';
+import { useLanguage, useT } from '../../../i18n';
+import { formatDayIn } from '../../../records/dates';
 import { textOf } from '../../../records/json';
 import { machineLabel } from '../../../records/machine';
 import { useAuth } from '../../../session/AuthContext';
@@ -26,12 +27,13 @@ import { listedRows, type MarkLine, type MarkRow } from './attendanceRows';
 import { QuickView } from './QuickView';
 import { useAttendanceMarks } from './useAttendanceMarks';
 
-const dateLine = new Intl.DateTimeFormat('en-GB', {
+/** The date line: "Sat, 02 Jan 2027" in English, the same fields in the crew's own words. */
+const DATE_LINE: Intl.DateTimeFormatOptions = {
   weekday: 'short',
   day: '2-digit',
   month: 'short',
   year: 'numeric',
-});
+};
 
 const keyOf = (row: MarkRow) => row.key;
 
@@ -39,6 +41,7 @@ const keyOf = (row: MarkRow) => row.key;
 export function AttendanceScreen() {
   const navigation = useNavigation<NavigationProp<AttendanceStackParamList>>();
   const t = useT();
+  const language = useLanguage();
   const { machine } = useAuth();
   const machineId = useMachineId();
   const [search, setSearch] = useState('');
@@ -89,7 +92,9 @@ export function AttendanceScreen() {
       </View>
       <View style={styles.dateLine}>
         <Text style={styles.date}>
-          {today ? t('attendance.today', { date: dateLine.format(day) }) : dateLine.format(day)}
+          {today
+            ? t('attendance.today', { date: formatDayIn(language, day, DATE_LINE) })
+            : formatDayIn(language, day, DATE_LINE)}
         </Text>
         {loaded ? (
           <Text style={styles.countBadge}>{t('attendance.crewCount', { n: count })}</Text>
