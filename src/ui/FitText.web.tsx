@@ -12,6 +12,18 @@ import { StyleSheet, Text, type TextProps } from 'react-native';
 
 const SMALLEST = 0.4;
 
+/** The width a one-line text needs, and the width its box gives it. */
+function lineWidths(node: HTMLElement): { needed: number; room: number } {
+  const all = document.createRange();
+  all.selectNodeContents(node);
+  const style = getComputedStyle(node);
+  const room =
+    node.getBoundingClientRect().width -
+    parseFloat(style.paddingLeft) -
+    parseFloat(style.paddingRight);
+  return { needed: all.getBoundingClientRect().width, room };
+}
+
 /** Whether the text shows whole in its box: nothing clipped, and no word broken across lines. */
 function fits(node: HTMLElement, lines: number): boolean {
   if (node.scrollWidth > node.clientWidth) return false;
@@ -128,14 +140,26 @@ export function FitText({ style, numberOfLines = 1, ...props }: TextProps) {
   }, []);
 
   // Most texts fit at their own size: they are only measured. A size is written only to try a
-  // smaller one.
+  // smaller one. A line's width grows with its size, so a one-line text is tried first at the
+  // size at which it would just fill its box: a text at a larger font size is then never drawn
+  // smaller than the same text at a smaller one (which coarse steps down from each size gave).
   const fit = useCallback(() => {
     const node = ref.current;
     if (!node) return;
+    const smallest = base * SMALLEST;
     let tried = base;
     apply(tried);
-    while (!fits(node, numberOfLines) && tried > base * SMALLEST) {
-      tried = Math.max(base * SMALLEST, tried * 0.93);
+    if (numberOfLines === 1 && !fits(node, numberOfLines)) {
+      const { needed, room } = lineWidths(node);
+      if (needed > 0 && room > 0) {
+        // A hair short of filling it: a glyph's ink may reach a little past its advance.
+        tried = Math.max(smallest, Math.min(base, (base * room * 0.99) / needed));
+        apply(tried);
+      }
+    }
+    const step = numberOfLines === 1 ? 0.99 : 0.93;
+    while (!fits(node, numberOfLines) && tried > smallest) {
+      tried = Math.max(smallest, tried * step);
       apply(tried);
     }
     // Drawn at the group's size when another text of the group needed a smaller one.

@@ -16,6 +16,7 @@ import { textOf } from '../../../records/json';
 import { machineLabel } from '../../../records/machine';
 import { useAuth } from '../../../session/AuthContext';
 import { useMachineId } from '../../../session/machine';
+import { keepWhole } from '../../../ui/keepWhole';
 import { LoadFailed } from '../../../ui/LoadFailed';
 import { ScreenHeader } from '../../../ui/ScreenHeader';
 import { SearchField } from '../../../ui/SearchField';
@@ -84,7 +85,9 @@ export function AttendanceScreen() {
       <View style={styles.banner}>
         <View style={styles.bannerText}>
           <Text style={styles.bannerTitle}>{machineLabel(machine, t('common.activeMachine'))}</Text>
-          <Text style={styles.bannerSub}>{t('common.machineId', { id: machineCode })}</Text>
+          <Text style={styles.bannerSub}>
+            {keepWhole(t('common.machineId', { id: machineCode }))}
+          </Text>
         </View>
         {loaded ? (
           <Text style={styles.bannerBadge}>{t('attendance.assignedCrew', { n: count })}</Text>
