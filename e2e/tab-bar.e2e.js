@@ -69,7 +69,9 @@ test.each(['en', 'kn', 'ta', 'hi', 'te'])(
         const sizes = [...new Set(labels.map((l) => px(l.fontSize)))];
         if (sizes.length > 1) faults.push(`${at}: the names are drawn in ${sizes.join(', ')} px`);
         if (sizes[0] < smaller - 0.05) {
-          faults.push(`${at}: the names shrink to ${sizes[0]} px, below ${smaller} px of smaller text`);
+          faults.push(
+            `${at}: the names shrink to ${sizes[0]} px, below ${smaller} px of smaller text`,
+          );
         }
         smaller = Math.max(smaller, sizes[0]);
       }
