@@ -60,10 +60,12 @@ describe('what becomes of a record after a send', () => {
     expect([verdict.state, verdict.tryAgain, verdict.pause]).toEqual([state, again, pause]);
   });
 
-  it("a refusal is read by the backend's first text", () => {
-    expect(
-      verdictOf(answerProblem(422, '', { errors: { pin: ['Is not six digits.'] } })).error,
-    ).toBe('Is not six digits.');
+  it.each<[string, unknown, string | undefined]>([
+    ['a field text', { errors: { pin: ['Is not six digits.'] } }, 'Is not six digits.'],
+    // Never the transport's own description ("Request failed with status code 422").
+    ['no text', undefined, undefined],
+  ])("a refusal is read by the backend's first text: %s", (_name, body, text) => {
+    expect(verdictOf(answerProblem(422, 'Unprocessable Entity', body)).error).toBe(text);
   });
 
   it.each([

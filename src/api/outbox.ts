@@ -106,13 +106,15 @@ export function verdictOf(problem: ApiProblem | undefined): SendVerdict {
     };
   }
   if (problem.kind === 'refused' && status !== 408 && status !== 429) {
+    // A refusal without a text of the backend's own is "the server refused it", in the crew's
+    // words: the transport's description ("Request failed with status code 422") is never shown.
     const reason = saveRefusalReason(problem);
     return {
       state: 'refused',
       tryAgain: false,
       pause: false,
       unanswered: false,
-      error: reason?.text ?? problem.detail,
+      ...(reason?.text === undefined ? {} : { error: reason.text }),
       ...(reason?.coded ? { errorCode: reason.coded } : {}),
     };
   }
