@@ -52,7 +52,7 @@ const attendanceRoutes: FastifyPluginAsyncJsonSchemaToTs = async (api) => {
     const machineId = own.value;
     const date = calendarDate(body.date);
     if (!date.ok) return refuse(reply, date);
-    const errors: Record<string, FieldRefusal[]> = {};
+    const errors: Record<string, (string | FieldRefusal)[]> = {};
     const others: number[] = [];
     body.attendances.forEach((line, i) => {
       const found = employees.rigOf(line.employee_id);
