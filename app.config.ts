@@ -8,6 +8,9 @@ const extra = {
   makerWebsiteUrl: process.env.EXPO_PUBLIC_MAKER_WEBSITE_URL ?? 'https://www.rigmora.in',
 };
 
+/** The languages the app speaks, as src/i18n/languages.ts lists them (test/android checks it). */
+const APP_LANGUAGES = ['en', 'kn', 'ta', 'hi', 'te'];
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Rigmora ERP',
@@ -59,7 +62,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     './plugins/withLoopbackCleartextInDebug',
     ['expo-secure-store', { configureAndroidBackup: true }],
     'expo-sqlite',
-    'expo-localization',
+    // Android 13 and later list the app in the system's language settings with the languages it
+    // speaks (a locale config the plugin writes), so the crew can pick one there too; they are
+    // src/i18n/languages.ts's five.
+    ['expo-localization', { supportedLocales: { android: APP_LANGUAGES } }],
   ],
   extra,
 });

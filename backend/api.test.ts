@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { appWordsDiffer } from './appWordsCheck';
 import { daysAgo, entryValues } from './seed';
 import { seededApp, signIn, type Session } from './testing';
 const today = daysAgo(new Date(), 0);
@@ -276,7 +277,11 @@ describe('validation', () => {
     expect(res.statusCode).toBe(422);
     expect(res.json()).toEqual({
       message: expect.any(String),
+      code: expect.any(String),
       errors: expect.objectContaining({ [field]: [expect.any(String)] }),
+      error_codes: expect.objectContaining({
+        [field]: [expect.objectContaining({ code: expect.any(String) })],
+      }),
     });
   });
 
@@ -454,7 +459,8 @@ describe('validation', () => {
     expect(res.statusCode).toBe(422);
     expect(res.json().message).toMatch(/the first 20 are listed/);
     expect(Object.keys(res.json().errors)).toHaveLength(20);
-    expect(res.body.length).toBeLessThan(2 * 1024);
+    // Twenty texts with their codes, not five hundred.
+    expect(res.body.length).toBeLessThan(4 * 1024);
   });
 
   test.each([
@@ -473,6 +479,90 @@ describe('validation', () => {
   test('an oversized body is refused without a server error', async () => {
     const res = await post('/api/work-entries', entry({ complaint: 'x'.repeat(300 * 1024) }));
     expect(res.statusCode).toBe(413);
+  });
+});
+
+// Each refusal keeps its English texts where the app reads them, and gives beside them a stable
+// code, with the values a phone needs to say it in its own language.
+describe('a refusal names its reason by a code', () => {
+  test.each<[string, () => ReturnType<typeof get>, number, object]>([
+    [
+      'no token',
+      () => app.inject({ url: '/api/parts' }),
+      401,
+      { message: expect.any(String), code: 'not-signed-in' },
+    ],
+    [
+      'a save for another machine',
+      () => post('/api/vehicle-maintenances', repair({ machine_id: 2 })),
+      403,
+      { message: 'A machine may only record its own entries.', code: 'own-records-only' },
+    ],
+    [
+      'an employee that does not exist',
+      () => get('/api/employees/999999'),
+      404,
+      { message: 'Employee not found.', code: 'employee-not-found' },
+    ],
+    [
+      'a day before the first one a record may name',
+      () => post('/api/vehicle-maintenances', repair({ date: '1999-12-31' })),
+      422,
+      {
+        code: 'invalid-fields',
+        errors: { date: ['Must be between 2000-01-01 and 2100-12-31.'] },
+        error_codes: {
+          date: [{ code: 'date-out-of-range', from: '2000-01-01', to: '2100-12-31' }],
+        },
+      },
+    ],
+    [
+      'a field no record has, and a text too long',
+      () =>
+        post(
+          '/api/vehicle-maintenances',
+          repair({ vehicle_number: 'K'.repeat(61), colour: 'red' }),
+        ),
+      422,
+      {
+        code: 'invalid-fields',
+        errors: { colour: ['Is not an accepted field.'], vehicle_number: [expect.any(String)] },
+        error_codes: {
+          colour: [{ code: 'unknown-field' }],
+          vehicle_number: [{ code: 'too-long', limit: 60 }],
+        },
+      },
+    ],
+    [
+      'more wrong fields than an answer lists',
+      () =>
+        post('/api/work-entries', {
+          ...entry(),
+          ...Object.fromEntries(Array.from({ length: 30 }, (_, i) => [`f${i}`, 0])),
+        }),
+      422,
+      { code: 'too-many-invalid-fields', limit: 20 },
+    ],
+    [
+      "a mark for another rig's employee",
+      async () =>
+        post('/api/attendance/daily', {
+          date: today,
+          attendances: [
+            {
+              employee_id: (await get('/api/employees?machine_id=2')).json()[0].id,
+              status: 'Absent',
+            },
+          ],
+        }),
+      403,
+      { message: 'Attendance can be marked only for the crew of this machine.', code: 'crew-only' },
+    ],
+  ])('%s', async (_name, send, status, body) => {
+    const res = await send();
+    expect(res.statusCode).toBe(status);
+    expect(res.json()).toMatchObject(body);
+    expect(appWordsDiffer(res.json())).toEqual([]);
   });
 });
 

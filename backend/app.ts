@@ -37,9 +37,23 @@ import { seed } from './seed';
 import { CANNOT_STORE, RETRY_AFTER_S, StorageWatch, storageFaultOf } from './storage';
 import type { SignInLimits } from './throttle';
 import type { Db, Millis, SignedInMachine } from './types';
-import { fieldErrors, FIRST_FIELDS_LISTED, textKeywords } from './validation';
+import {
+  fieldErrors,
+  fieldsBody,
+  INVALID_FIELDS,
+  TOO_MANY_FIELDS,
+  textKeywords,
+} from './validation';
 
 const REPO_ROOT = path.resolve(__dirname, '..');
+
+/** The answer to an address nothing is served at. */
+const NOT_FOUND = { message: 'Not found.', code: 'not-found' } as const;
+
+/** The codes of Fastify's own refusals of a request, beside their English texts. */
+const CLIENT_FAULT_CODES: Record<string, string> = {
+  FST_ERR_CTP_BODY_TOO_LARGE: 'body-too-large',
+};
 
 /**
  * A file of the web export whose name carries a hash of its content (Metro's bundle, the assets):
@@ -202,7 +216,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
       (reply as FastifyReply)
         .code(error.statusCode ?? 400)
         .header('Cache-Control', 'no-store')
-        .send({ message: 'The address is not valid.' }),
+        .send({ message: 'The address is not valid.', code: 'bad-address' }),
   });
   app.setSerializerCompiler(answerSerializer(checkAnswers));
   const storage = new StorageWatch(db, clock);
@@ -273,14 +287,16 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     if (error.validation) {
       const { errors, more } = fieldErrors(error.validation, error.validationContext);
       return reply.code(422).send({
-        message: more ? FIRST_FIELDS_LISTED : 'The request has invalid fields.',
-        errors,
+        ...(more ? TOO_MANY_FIELDS : INVALID_FIELDS),
+        ...fieldsBody(errors),
       });
     }
     if (error instanceof SyntaxError || error.code === 'FST_ERR_CTP_INVALID_JSON_BODY') {
-      return reply
-        .code(422)
-        .send({ message: 'The body is not valid JSON.', errors: { body: ['Is not valid JSON.'] } });
+      return reply.code(422).send({
+        message: 'The body is not valid JSON.',
+        code: 'not-json',
+        ...fieldsBody({ body: [{ text: 'Is not valid JSON.', code: 'not-json' }] }),
+      });
     }
     const fault = storageFaultOf(error);
     if (fault) {
@@ -292,20 +308,21 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
       return reply
         .code(503)
         .header('Retry-After', String(RETRY_AFTER_S[fault]))
-        .send({ message: CANNOT_STORE });
+        .send({ message: CANNOT_STORE, code: 'cannot-store' });
     }
     const status = error.statusCode;
     if (typeof status === 'number' && status >= 400 && status < 500) {
       // Client faults carry Fastify's own fixed texts, never the submitted data.
+      const mediaType = error.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE';
       return reply.code(status).send({
-        message:
-          error.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE'
-            ? 'Send the body as application/json.'
-            : error.message,
+        message: mediaType ? 'Send the body as application/json.' : error.message,
+        code: mediaType ? 'wrong-media-type' : (CLIENT_FAULT_CODES[error.code] ?? 'bad-request'),
       });
     }
     request.log.error({ err: error }, 'request failed');
-    return reply.code(500).send({ message: 'Something went wrong on the server.' });
+    return reply
+      .code(500)
+      .send({ message: 'Something went wrong on the server.', code: 'server-error' });
   });
 
   await app.register(
@@ -331,14 +348,17 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
           typeof header === 'string' ? /^Bearer ([A-Za-z0-9_-]{20,200})$/.exec(header) : null;
         const machine = match ? machineForToken(db, match[1], clock()) : undefined;
         if (!machine) {
-          return reply
-            .code(401)
-            .send({ message: 'Sign in first: the access token is missing, expired or revoked.' });
+          return reply.code(401).send({
+            message: 'Sign in first: the access token is missing, expired or revoked.',
+            code: 'not-signed-in',
+          });
         }
         if (machine.disabled_at) {
-          return reply
-            .code(401)
-            .send({ message: 'This machine has been disabled.', logged_out: true });
+          return reply.code(401).send({
+            message: 'This machine has been disabled.',
+            code: 'machine-disabled',
+            logged_out: true,
+          });
         }
         request.machine = machine;
         return undefined;
@@ -386,7 +406,11 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
       url,
       handler: async (request, reply) => {
         const found = await published(file);
-        if (!found) return reply.code(404).send({ message: 'No update is published.' });
+        if (!found) {
+          return reply
+            .code(404)
+            .send({ message: 'No update is published.', code: 'update-not-published' });
+        }
         reply.type(type).header('Cache-Control', 'no-cache');
         // The digest is a few lines: sent as read, so that no pre-compressed lookup changes its type.
         if (url !== `/apks/${APK_NAME}`) return reply.send(await fs.promises.readFile(found));
@@ -456,13 +480,13 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   app.setNotFoundHandler(async (request, reply) => {
     const p = pathOf(request.url);
     if (p === '/api' || p.startsWith('/api/') || p.startsWith('/apks/')) {
-      return reply.code(404).send({ message: 'Not found.' });
+      return reply.code(404).send(NOT_FOUND);
     }
     if (request.method !== 'GET' && request.method !== 'HEAD') {
-      return reply.code(404).send({ message: 'Not found.' });
+      return reply.code(404).send(NOT_FOUND);
     }
     if (p.split('/').some((segment) => segment.startsWith('.')) || refusedFiles.has(request)) {
-      return reply.code(404).send({ message: 'Not found.' });
+      return reply.code(404).send(NOT_FOUND);
     }
     if (!hasWeb) {
       return reply.code(404).type('text/html').sendFile('not-built.html');

@@ -20,8 +20,11 @@ export function refuse(reply: FastifyReply, r: Refusal): FastifyReply {
   return reply.code(r.status).send(r.body);
 }
 
-export const forbidden = (message: string): Refusal => refusal(403, { message });
-export const notFound = (message: string): Refusal => refusal(404, { message });
+/** A 403 or 404 with its English text and, for a client that words it itself, its code. */
+export const forbidden = (message: string, code?: string): Refusal =>
+  refusal(403, code ? { message, code } : { message });
+export const notFound = (message: string, code?: string): Refusal =>
+  refusal(404, code ? { message, code } : { message });
 
 /**
  * The machine a write is for. A body may leave `machine_id` out (or null) and means the signed-in
@@ -30,7 +33,8 @@ export const notFound = (message: string): Refusal => refusal(404, { message });
 export function ownMachineId(request: FastifyRequest, given: unknown): Guarded<number> {
   const own = request.machine.id;
   if (given === undefined || given === null) return { ok: true, value: own };
-  if (given !== own) return forbidden('A machine may only record its own entries.');
+  if (given !== own)
+    return forbidden('A machine may only record its own entries.', 'own-records-only');
   return { ok: true, value: own };
 }
 

@@ -34,7 +34,9 @@ export function idempotencyKeyOf(request: FastifyRequest): Guarded<string | unde
   const key = request.headers['idempotency-key'];
   if (key === undefined) return { ok: true, value: undefined };
   if (typeof key !== 'string' || !KEY.test(key)) {
-    return unprocessable({ 'Idempotency-Key': ['Must be 1 to 200 visible ASCII characters.'] });
+    return unprocessable({
+      'Idempotency-Key': [{ text: 'Must be 1 to 200 visible ASCII characters.', code: 'bad-key' }],
+    });
   }
   return { ok: true, value: key };
 }
@@ -58,8 +60,12 @@ interface Saved {
 
 const reused = (what: string): Refusal =>
   unprocessable(
-    { 'Idempotency-Key': [`This key was already used for a different ${what}.`] },
-    'This Idempotency-Key was already used with a different body.',
+    {
+      'Idempotency-Key': [
+        { text: `This key was already used for a different ${what}.`, code: 'key-reused' },
+      ],
+    },
+    { message: 'This Idempotency-Key was already used with a different body.', code: 'key-reused' },
   );
 
 /**

@@ -73,7 +73,9 @@ describe('vehicle repairs with an Idempotency-Key', () => {
     expect(res.statusCode).toBe(422);
     expect(res.json()).toEqual({
       message: 'This Idempotency-Key was already used with a different body.',
+      code: 'key-reused',
       errors: { 'Idempotency-Key': [expect.any(String)] },
+      error_codes: { 'Idempotency-Key': [{ code: 'key-reused' }] },
     });
     expect({
       repairs: repairs(),
@@ -177,8 +179,9 @@ describe('daily attendance', () => {
     const held = stored();
     const res = await save(ids, 'Half Day', 'marks-shared');
     expect(res.statusCode).toBe(422);
-    expect(res.json()).toEqual({
+    expect(res.json()).toMatchObject({
       message: 'This Idempotency-Key was already used with a different body.',
+      code: 'key-reused',
       errors: { 'Idempotency-Key': [expect.any(String)] },
     });
     expect(stored()).toEqual(held);

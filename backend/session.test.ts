@@ -6,6 +6,7 @@ import { Writable } from 'node:stream';
 
 import { disableMachine, issueOtp, OTP_TTL_MS } from './access';
 import { run } from './admin';
+import { appWordsDiffer } from './appWordsCheck';
 import { hashSecret, newToken, SCRYPT, verifySecret } from './secrets';
 import { login, seededApp, signIn, verify } from './testing';
 import type { Db } from './types';
@@ -84,7 +85,10 @@ describe('sign-in with passcode and device code', () => {
   ])('%s is refused with 401 and an error text', async (_name, change) => {
     const res = await login(app, { ...device('dev_a'), ...change });
     expect(res.statusCode).toBe(401);
-    expect(res.json()).toEqual({ error: 'Invalid login ID or passcode.' });
+    expect(res.json()).toEqual({
+      error: 'Invalid login ID or passcode.',
+      code: 'wrong-credentials',
+    });
   });
 
   test('the login ID is matched without regard to case or surrounding blanks', async () => {
@@ -118,15 +122,21 @@ describe('sign-in with passcode and device code', () => {
   test('five wrong codes lock the code, so the right one no longer works', async () => {
     const { code } = await issueOtp(app.db, 'M-001', { now });
     const wrong = code === '000000' ? '111111' : '000000';
-    const texts = [];
+    const answers = [];
     for (let i = 0; i < 5; i += 1) {
       const res = await verify(app, { ...device('dev_a'), otp: wrong });
       expect(res.statusCode).toBe(401);
-      texts.push(res.json().error);
+      answers.push(res.json());
     }
-    expect(texts[0]).toMatch(/4 tries left/);
-    expect(texts[3]).toMatch(/1 try left/);
-    expect(texts[4]).toMatch(/locked/);
+    // Each text with its code beside it: the tries left as a value, for a client's own words.
+    expect(answers[0]).toMatchObject({ code: 'wrong-code', tries_left: 4 });
+    expect(answers[0].error).toMatch(/4 tries left/);
+    expect(answers[3]).toMatchObject({ code: 'wrong-code', tries_left: 1 });
+    expect(answers[3].error).toMatch(/1 try left/);
+    expect(answers[4]).toMatchObject({ code: 'code-locked' });
+    expect(answers[4]).not.toHaveProperty('tries_left');
+    expect(answers[4].error).toMatch(/locked/);
+    expect(answers.flatMap(appWordsDiffer)).toEqual([]);
     const right = await verify(app, { ...device('dev_a'), otp: code });
     expect(right.statusCode).toBe(401);
     expect(right.json()).not.toHaveProperty('access_token');
@@ -141,6 +151,54 @@ describe('sign-in with passcode and device code', () => {
       expect(res.json().errors.otp).toEqual([expect.any(String)]);
     },
   );
+
+  // Every refusal of the sign-in keeps its English texts where the app reads them and gives, beside
+  // each, the stable code (and the limit) that a phone speaking another language words.
+  test.each<[string, () => Promise<{ json(): unknown; statusCode: number }>, number, object]>([
+    [
+      'a wrong passcode',
+      () => login(app, { ...device('dev_a'), passcode: '9999' }),
+      401,
+      { error: 'Invalid login ID or passcode.', code: 'wrong-credentials' },
+    ],
+    [
+      'a login ID longer than 64 characters',
+      () => login(app, { ...device('dev_a'), login_id: 'M'.repeat(65) }),
+      422,
+      {
+        message: 'The request has invalid fields.',
+        code: 'invalid-fields',
+        errors: { login_id: ['Must be at most 64 characters.'] },
+        error_codes: { login_id: [{ code: 'too-long', limit: 64 }] },
+      },
+    ],
+    [
+      'a code when the machine has none',
+      () => verify(app, { ...device('dev_a'), otp: '123456' }),
+      401,
+      {
+        error: 'There is no valid code for this machine. Ask your administrator for a new code.',
+        code: 'no-valid-code',
+        errors: { otp: [expect.stringMatching(/no valid code/)] },
+        error_codes: { otp: [{ code: 'no-valid-code' }] },
+      },
+    ],
+    [
+      'a code of five digits',
+      () => verify(app, { ...device('dev_a'), otp: '12345' }),
+      422,
+      {
+        code: 'invalid-fields',
+        errors: { otp: ['The code is six digits.'] },
+        error_codes: { otp: [{ code: 'code-six-digits' }] },
+      },
+    ],
+  ])('%s is refused with its texts and their codes', async (_name, send, status, body) => {
+    const res = await send();
+    expect(res.statusCode).toBe(status);
+    expect(res.json()).toMatchObject(body);
+    expect(appWordsDiffer(res.json())).toEqual([]);
+  });
 
   test('a wrong passcode with a valid code neither signs in nor uses up the code', async () => {
     const { code } = await issueOtp(app.db, 'M-001', { now });

@@ -137,7 +137,11 @@ export class SignInThrottle {
         if (heldBy) {
           const seconds = String(Math.ceil(wait / 1000));
           return {
-            ...refusal(429, { error: TOO_MANY, message: TOO_MANY }, { 'Retry-After': seconds }),
+            ...refusal(
+              429,
+              { error: TOO_MANY, message: TOO_MANY, code: 'too-many-attempts' },
+              { 'Retry-After': seconds },
+            ),
             heldBy,
             holding: [...holding],
           };

@@ -1,6 +1,7 @@
 // The validator's own keywords for texts, the checks a schema cannot make, and the translation of
-// validation failures into the 422 answer the app reads: { message, errors: { field: [texts] } }.
-// The schemas themselves are in schemas/.
+// validation failures into the 422 answer the app reads: { message, errors: { field: [texts] } },
+// with the stable code of each text beside it (`code`, `error_codes`). The schemas themselves are
+// in schemas/.
 
 import type { FastifySchemaValidationError, FastifyServerOptions } from 'fastify';
 
@@ -12,6 +13,7 @@ import {
   LAST_DAY,
 } from '../src/records/recordRules';
 
+import type { ErrorBody, FieldCode } from './schemas/common';
 import type { Guarded, Refusal } from './types';
 
 /** NUL, a high surrogate without its low half, or a low surrogate without its high half. */
@@ -62,6 +64,53 @@ const FRIENDLY: Record<string, (e: FastifySchemaValidationError) => string> = {
 };
 
 /**
+ * The stable code of each keyword's text, with the limit it names: what a client that speaks
+ * another language words the text by.
+ */
+const CODES: Record<string, (e: FastifySchemaValidationError) => FieldCode> = {
+  required: () => ({ code: 'required' }),
+  type: (e) => ({
+    code: (e.params as Params).type === 'integer' ? 'not-whole-number' : 'wrong-type',
+  }),
+  minLength: (e) =>
+    limit(e) === 1 ? { code: 'blank' } : { code: 'too-short', limit: Number(limit(e)) },
+  maxLength: (e) => ({ code: 'too-long', limit: Number(limit(e)) }),
+  minimum: (e) => ({ code: 'too-small', limit: Number(limit(e)) }),
+  maximum: (e) => ({ code: 'too-large', limit: Number(limit(e)) }),
+  maxItems: (e) => ({ code: 'too-many-items', limit: Number(limit(e)) }),
+  enum: () => ({ code: 'not-allowed' }),
+  pattern: () => ({ code: 'wrong-format' }),
+  additionalProperties: () => ({ code: 'unknown-field' }),
+  notBlank: () => ({ code: 'blank' }),
+  wellFormed: () => ({ code: 'not-text' }),
+};
+
+/** A field's text with its code, as a refusal lists it. */
+export interface FieldRefusal extends FieldCode {
+  text: string;
+}
+
+/**
+ * The body of a refusal with field texts: `errors` (field → texts) as the app reads them, and
+ * `error_codes` (field → the code of each text, null for a text given without one).
+ */
+export function fieldsBody(
+  fields: Record<string, readonly (string | FieldRefusal)[]>,
+): Pick<ErrorBody, 'errors' | 'error_codes'> {
+  const errors: Record<string, string[]> = {};
+  const codes: Record<string, (FieldCode | null)[]> = {};
+  for (const [field, list] of Object.entries(fields)) {
+    errors[field] = list.map((e) => (typeof e === 'string' ? e : e.text));
+    codes[field] = list.map((e) => {
+      if (typeof e === 'string') return null;
+      const { text: _text, ...code } = e;
+      return code;
+    });
+  }
+  return { errors, error_codes: codes };
+}
+
+/**
  * A 422 names at most this many fields, each name at most FIELD_NAME_MAX characters: a body of
  * thousands of bad fields (or one key of 200 KB) gets a short answer, not megabytes.
  */
@@ -80,15 +129,15 @@ function fieldOf(error: FastifySchemaValidationError, context: string): string {
 }
 
 /**
- * Field → texts, from Ajv's errors, for the first MAX_REPORTED_FIELDS fields; `more` when other
- * fields were wrong as well (the errors after the first of those are not read). Never echoes the
- * submitted values.
+ * Field → texts with their codes, from Ajv's errors, for the first MAX_REPORTED_FIELDS fields;
+ * `more` when other fields were wrong as well (the errors after the first of those are not read).
+ * Never echoes the submitted values.
  */
 export function fieldErrors(
   validation: readonly FastifySchemaValidationError[],
   context = 'body',
-): { errors: Record<string, string[]>; more: boolean } {
-  const errors: Record<string, string[]> = {};
+): { errors: Record<string, FieldRefusal[]>; more: boolean } {
+  const errors: Record<string, FieldRefusal[]> = {};
   let fields = 0;
   for (const error of validation) {
     const field = fieldOf(error, context);
@@ -98,8 +147,9 @@ export function fieldErrors(
       errors[field] = [];
     }
     const friendly = FRIENDLY[error.keyword];
-    const message = friendly ? friendly(error) : 'Is not valid.';
-    if (!errors[field].includes(message)) errors[field].push(message);
+    const text = friendly ? friendly(error) : 'Is not valid.';
+    const code = CODES[error.keyword]?.(error) ?? { code: 'invalid' };
+    if (!errors[field].some((e) => e.text === text)) errors[field].push({ text, ...code });
   }
   return { errors, more: false };
 }
@@ -109,17 +159,50 @@ export function fieldErrors(
  * (a job dated 9999 would sort first for ever).
  */
 export function calendarDate(value: string): Guarded<string> {
-  if (!isCalendarDay(value)) return unprocessable({ date: ['Is not a calendar date.'] });
+  if (!isCalendarDay(value)) {
+    return unprocessable({ date: [{ text: 'Is not a calendar date.', code: 'not-a-date' }] });
+  }
   if (!isDayOfThisEra(value)) {
-    return unprocessable({ date: [`Must be between ${FIRST_DAY} and ${LAST_DAY}.`] });
+    return unprocessable({
+      date: [
+        {
+          text: `Must be between ${FIRST_DAY} and ${LAST_DAY}.`,
+          code: 'date-out-of-range',
+          from: FIRST_DAY,
+          to: LAST_DAY,
+        },
+      ],
+    });
   }
   return { ok: true, value };
 }
 
-/** A 422 refusal with the given field errors. */
+/** What a refusal as a whole says: its English text and its code. */
+export interface RefusalText {
+  message: string;
+  code: string;
+}
+
+export const INVALID_FIELDS: RefusalText = {
+  message: 'The request has invalid fields.',
+  code: 'invalid-fields',
+};
+
+/** The refusal of a body with more invalid fields than a 422 names. */
+export const TOO_MANY_FIELDS: RefusalText & { limit: number } = {
+  message: FIRST_FIELDS_LISTED,
+  code: 'too-many-invalid-fields',
+  limit: MAX_REPORTED_FIELDS,
+};
+
+/**
+ * A 422 refusal with the given field texts (each given with its code, or as a bare text) and its
+ * own message: the invalid fields', another with its code, or a bare text.
+ */
 export function unprocessable(
-  errors: Record<string, string[]>,
-  message = 'The request has invalid fields.',
+  errors: Record<string, readonly (string | FieldRefusal)[]>,
+  message: RefusalText | string = INVALID_FIELDS,
 ): Refusal {
-  return { ok: false, status: 422, body: { message, errors } };
+  const top = typeof message === 'string' ? { message } : message;
+  return { ok: false, status: 422, body: { ...top, ...fieldsBody(errors) } };
 }

@@ -215,3 +215,133 @@ test('a walk through every screen in Tamil shows no text of the app in English',
   expect([...found]).toEqual([]);
   expect(problems).toEqual([]);
 });
+
+/**
+ * The words in Latin letters the page shows or names now (texts, accessible names, placeholders),
+ * within `scope` (a selector; the whole page unless given), but for those a language keeps in
+ * Latin letters on purpose (`kept`: the brand, codes, rig words).
+ */
+async function latinWordsShown(page, kept, scope = 'body') {
+  const shown = await page.evaluate((selector) => {
+    const root = document.querySelector(selector) ?? document.body;
+    const out = [];
+    const visible = (el) =>
+      el && !el.closest('[aria-hidden="true"]') && el.getClientRects().length > 0;
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      if (visible(n.parentElement)) out.push(n.textContent);
+    }
+    for (const el of root.querySelectorAll('[aria-label], [placeholder]')) {
+      if (!visible(el)) continue;
+      out.push(el.getAttribute('aria-label') ?? '', el.getAttribute('placeholder') ?? '');
+    }
+    return out;
+  }, scope);
+  const words = new Set();
+  for (let text of shown) {
+    for (const word of kept) text = text.split(word).join(' ');
+    for (const word of text.match(/[A-Za-z]{2,}/g) ?? []) words.add(word);
+  }
+  return [...words];
+}
+
+/** What the login screens keep in Latin letters in every language. */
+const KEPT_ON_LOGIN = ['Rigmora ERP', 'M-001', 'ID', 'OTP'];
+
+test.each(['kn', 'ta'])(
+  'a sign-in with the backend stopped says so in %s, with no English left',
+  async (language) => {
+    const { page, backend, problems } = journey;
+    const texts = textsIn(language);
+    await page.evaluate((chosen) => localStorage.setItem('app_language', chosen), language);
+    await page.goto('/');
+    await page.getByLabel(texts.say('Machine Login ID (e.g. M-001)'), { exact: true }).waitFor();
+    // The phone keeps nothing but the page: every request from here on meets no server.
+    await backend.app.close();
+    await page
+      .getByLabel(texts.say('Machine Login ID (e.g. M-001)'), { exact: true })
+      .fill('M-001');
+    await page.getByLabel(texts.say('Passcode'), { exact: true }).fill('1234');
+    await page.getByRole('button', { name: texts.text('login.logIn') }).click();
+    await page.getByText(texts.text('login.noSignal'), { exact: true }).waitFor();
+    expect(await latinWordsShown(page, KEPT_ON_LOGIN)).toEqual([]);
+    // The browser's own word for the failure reached the console only, never the screen.
+    expect(
+      problems.filter((p) => !/Failed to load resource|ERR_CONNECTION_REFUSED/.test(p)),
+    ).toEqual([]);
+  },
+);
+
+test("the reference backend's refusals of a sign-in and a code, in हिन्दी", async () => {
+  const { page, problems } = journey;
+  const hindi = textsIn('hi');
+  await page.evaluate(() => localStorage.setItem('app_language', 'hi'));
+  await page.goto('/');
+  const loginId = page.getByLabel(hindi.say('Machine Login ID (e.g. M-001)'), { exact: true });
+  const passcode = page.getByLabel(hindi.say('Passcode'), { exact: true });
+  const logIn = page.getByRole('button', { name: hindi.text('login.logIn') });
+
+  // A wrong passcode.
+  await loginId.fill('M-001');
+  await passcode.fill('9999');
+  await logIn.click();
+  await page.getByText(hindi.text('refusal.wrongCredentials'), { exact: true }).waitFor();
+  expect(await latinWordsShown(page, KEPT_ON_LOGIN)).toEqual([]);
+
+  // A login ID longer than the backend takes: the field it names, and its limit.
+  await loginId.fill(`M-${'0'.repeat(70)}`);
+  await passcode.fill('1234');
+  await logIn.click();
+  const tooLong = hindi.text('entry.problem', {
+    field: hindi.text('login.loginId'),
+    message: hindi.text('refusal.tooLong', { limit: 64 }),
+  });
+  await page.getByText(tooLong, { exact: true }).waitFor();
+  expect(await latinWordsShown(page, KEPT_ON_LOGIN)).toEqual([]);
+
+  // A code when the admin has issued none for this machine.
+  await loginId.fill('M-001');
+  await logIn.click();
+  await page.getByLabel(hindi.say('One-time code'), { exact: true }).fill('123456');
+  await page.getByText(hindi.text('refusal.noValidCode'), { exact: true }).waitFor();
+  expect(await latinWordsShown(page, KEPT_ON_LOGIN)).toEqual([]);
+  expect(problems.filter((p) => !/Failed to load resource/.test(p))).toEqual([]);
+});
+
+test('the calendar in తెలుగు names its months and weekdays in Telugu', async () => {
+  const { page, backend, problems } = journey;
+  const telugu = textsIn('te');
+  // prettier-ignore
+  const MONTHS = [
+    'జనవరి', 'ఫిబ్రవరి', 'మార్చి', 'ఏప్రిల్', 'మే', 'జూన్',
+    'జులై', 'ఆగస్టు', 'సెప్టెంబర్', 'అక్టోబర్', 'నవంబర్', 'డిసెంబర్',
+  ];
+  await signIn(page, backend);
+  await page.evaluate(() => localStorage.setItem('app_language', 'te'));
+  await page.reload();
+  await page.getByRole('button', { name: telugu.text('tile.newEntry'), exact: true }).click();
+  await page.getByLabel(telugu.say('Full Name'), { exact: true }).waitFor();
+  await page.getByRole('button', { name: telugu.starting('Date') }).click();
+  const now = new Date();
+  const heading = page.getByRole('heading', {
+    name: `${MONTHS[now.getMonth()]} ${now.getFullYear()}`,
+  });
+  await heading.waitFor();
+  for (const weekday of ['ఆది', 'సోమ', 'మంగళ', 'బుధ', 'గురు', 'శుక్ర', 'శని']) {
+    await page.getByText(weekday, { exact: true }).waitFor();
+  }
+  await page.getByRole('button', { name: telugu.text('employee.nextMonth') }).click();
+  const next = new Date(now.getFullYear(), now.getMonth() + 1, 1);
+  await page
+    .getByRole('heading', { name: `${MONTHS[next.getMonth()]} ${next.getFullYear()}` })
+    .waitFor();
+  // A day is named in Telugu too: "1 జనవరి, 2027".
+  await page
+    .getByRole('button', {
+      name: `1 ${MONTHS[next.getMonth()]}, ${next.getFullYear()}`,
+      exact: true,
+    })
+    .waitFor();
+  expect(await latinWordsShown(page, [], '[aria-modal=true]')).toEqual([]);
+  expect(problems).toEqual([]);
+});

@@ -6,7 +6,8 @@
 // steps, the profile's tabs, the update dialog): every text can be read whole, the tab bar's four
 // labels keep one size, and a dialog's buttons stay in view while its message scrolls. The
 // journeys' web build takes the factor from the address (?fontScale=), and multiplies its type
-// scale by it. One pass speaks Tamil, whose words run longest of the app's languages.
+// scale by it. One pass speaks Tamil, whose words run longest of the app's languages, and one
+// Kannada, whose signs reach deepest below its letters.
 //
 // The register cards cut their titles short on purpose (the hammers', bits' and pipes' on one
 // line, the spare parts' and dispatches' on two, a repair's workshop on one), with an ellipsis,
@@ -40,6 +41,7 @@ test.each([
   [2, 360, 740, 'en'],
   [2, 320, 568, 'en'],
   [1.3, 360, 740, 'ta'],
+  [2, 360, 740, 'kn'],
 ])(
   'text %p times larger at %p×%p in %s: nothing is cut',
   async (scale, width, height, language) => {

@@ -334,16 +334,18 @@ async function cutTexts(page) {
         }
       }
       if (!why) {
-        // A date is read as one: it does not break at its hyphens either.
+        // A date or a code ("M-001", "KA-01-E-1234") is read as one: it does not break at its
+        // hyphens either.
         for (const node of el.childNodes) {
           if (node.nodeType !== Node.TEXT_NODE) continue;
-          for (const m of node.nodeValue.matchAll(/\d{4}-\d{2}-\d{2}/g)) {
+          for (const m of node.nodeValue.matchAll(/[A-Za-z0-9]+(?:-[A-Za-z0-9]+)+/g)) {
+            if (!/\d/.test(m[0])) continue;
             const range = document.createRange();
             range.setStart(node, m.index);
             range.setEnd(node, m.index + m[0].length);
             const tops = new Set([...range.getClientRects()].map((b) => Math.round(b.top)));
             if (tops.size > 1) {
-              why = `breaks the date "${m[0]}" across lines`;
+              why = `breaks "${m[0]}" across lines at its hyphen`;
               break;
             }
           }
@@ -480,6 +482,63 @@ async function tabLabelSizes(page) {
   });
 }
 
+/**
+ * Each tab label's glyph box (where its glyphs' ink lies, measured in the label's own font with
+ * the page's language) beside its line box (the label's box, which clips what lies outside it),
+ * and the tab's box, in CSS pixels; with the label's text and font size.
+ */
+async function tabLabelBoxes(page) {
+  await settled(page);
+  return page.evaluate(() => {
+    const boxes = [];
+    const ctx = document.createElement('canvas').getContext('2d');
+    for (const tab of document.querySelectorAll('[role=navigation] [role=tab]')) {
+      if (!tab.checkVisibility()) continue;
+      const walker = document.createTreeWalker(tab, NodeFilter.SHOW_TEXT);
+      for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+        const label = n.parentElement;
+        const style = getComputedStyle(label);
+        if (n.nodeValue.trim() === '' || /material/i.test(style.fontFamily)) continue;
+        // The baseline: where an empty inline block placed after the text sits.
+        const mark = document.createElement('span');
+        mark.style.cssText = 'display:inline-block;width:0;height:0;vertical-align:baseline';
+        label.appendChild(mark);
+        const baseline = mark.getBoundingClientRect().bottom;
+        mark.remove();
+        const range = document.createRange();
+        range.selectNodeContents(n);
+        const start = range.getBoundingClientRect().left;
+        ctx.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+        ctx.lang = label.closest('[lang]')?.getAttribute('lang') ?? '';
+        const ink = ctx.measureText(n.nodeValue);
+        const line = label.getBoundingClientRect();
+        const own = tab.getBoundingClientRect();
+        const box = (left, top, right, bottom) => ({ left, top, right, bottom });
+        boxes.push({
+          text: n.nodeValue,
+          fontSize: parseFloat(style.fontSize),
+          glyph: box(
+            start - ink.actualBoundingBoxLeft,
+            baseline - ink.actualBoundingBoxAscent,
+            start + ink.actualBoundingBoxRight,
+            baseline + ink.actualBoundingBoxDescent,
+          ),
+          line: box(line.left, line.top, line.right, line.bottom),
+          tab: box(own.left, own.top, own.right, own.bottom),
+        });
+      }
+    }
+    return boxes;
+  });
+}
+
+/** Whether box `inner` lies within `outer`, to within half a pixel. */
+const within = (inner, outer) =>
+  inner.left >= outer.left - 0.5 &&
+  inner.top >= outer.top - 0.5 &&
+  inner.right <= outer.right + 0.5 &&
+  inner.bottom <= outer.bottom + 0.5;
+
 const round = (n) => Math.round(n * 10) / 10;
 const describe = (c) => `${c.role} "${c.name}" ${round(c.touch.width)}×${round(c.touch.height)}`;
 
@@ -487,7 +546,9 @@ module.exports = {
   controlsShown,
   cutTexts,
   dialogButtonsHidden,
+  tabLabelBoxes,
   tabLabelSizes,
+  within,
   tooSmall,
   overlapping,
   spilling,

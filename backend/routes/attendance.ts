@@ -8,10 +8,13 @@ import { idempotencyKeyOf, sendAnswer, storeOnce } from '../idempotency';
 import { dailySchema, markSchema } from '../schemas/crew';
 import {
   calendarDate,
-  FIRST_FIELDS_LISTED,
   MAX_REPORTED_FIELDS,
+  TOO_MANY_FIELDS,
   unprocessable,
+  type FieldRefusal,
 } from '../validation';
+
+const NO_SUCH_EMPLOYEE: FieldRefusal = { text: 'No such employee.', code: 'no-such-employee' };
 
 const attendanceRoutes: FastifyPluginAsyncJsonSchemaToTs = async (api) => {
   const { db, conditional, employees, attendance } = api;
@@ -57,7 +60,7 @@ const attendanceRoutes: FastifyPluginAsyncJsonSchemaToTs = async (api) => {
     const date = calendarDate(body.date);
     if (!date.ok) return refuse(reply, date);
     // Unknown employees are named as the schema's faults are: the first 20, then no more.
-    const errors: Record<string, string[]> = {};
+    const errors: Record<string, FieldRefusal[]> = {};
     let unknown = 0;
     const others: number[] = [];
     body.attendances.forEach((line, i) => {
@@ -65,19 +68,19 @@ const attendanceRoutes: FastifyPluginAsyncJsonSchemaToTs = async (api) => {
       if (!found) {
         unknown += 1;
         if (unknown <= MAX_REPORTED_FIELDS)
-          errors[`attendances.${i}.employee_id`] = ['No such employee.'];
+          errors[`attendances.${i}.employee_id`] = [NO_SUCH_EMPLOYEE];
       } else if (found.machine_id !== machineId) others.push(line.employee_id);
     });
     if (unknown > 0) {
       return refuse(
         reply,
-        unprocessable(errors, unknown > MAX_REPORTED_FIELDS ? FIRST_FIELDS_LISTED : undefined),
+        unprocessable(errors, unknown > MAX_REPORTED_FIELDS ? TOO_MANY_FIELDS : undefined),
       );
     }
     if (others.length > 0) {
       return refuse(
         reply,
-        forbidden('Attendance can be marked only for the crew of this machine.'),
+        forbidden('Attendance can be marked only for the crew of this machine.', 'crew-only'),
       );
     }
     const key = idempotencyKeyOf(request);

@@ -17,7 +17,7 @@ const directoryRoutes: FastifyPluginAsyncJsonSchemaToTs = async (api) => {
 
   api.get('/employees/:id', { schema: employeeSchema }, async (request, reply) => {
     const employee = employees.byId(Number(request.params.id));
-    if (!employee) return refuse(reply, notFound('Employee not found.'));
+    if (!employee) return refuse(reply, notFound('Employee not found.', 'employee-not-found'));
     return conditional(request, reply, 'shared') ?? employee;
   });
 };

@@ -21,7 +21,7 @@ const payRoutes: FastifyPluginAsyncJsonSchemaToTs = async (api) => {
     { schema: summarySchema },
     async (request, reply) => {
       const employee = employees.byId(Number(request.params.id));
-      if (!employee) return refuse(reply, notFound('Employee not found.'));
+      if (!employee) return refuse(reply, notFound('Employee not found.', 'employee-not-found'));
       const unchanged = conditional(request, reply, 'all');
       if (unchanged) return unchanged;
       const { month } = request.query;

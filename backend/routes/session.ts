@@ -37,7 +37,7 @@ import {
   type SignInLimits,
 } from '../throttle';
 import type { DeviceRow, Guarded, MachineRow } from '../types';
-import { unprocessable } from '../validation';
+import { fieldsBody, unprocessable } from '../validation';
 
 const WRONG_CREDENTIALS = 'Invalid login ID or passcode.';
 const DISABLED = 'This machine has been disabled. Contact your administrator.';
@@ -45,7 +45,17 @@ const DISABLED = 'This machine has been disabled. Contact your administrator.';
 const PASSCODE_OR_CODE =
   'The passcode or the code is wrong. Check both and try again, or ask your administrator for a new code.';
 
-const codeRefusal = (error: string) => refusal(401, { error, errors: { otp: [error] } });
+/**
+ * A refused code: its text as `error` and as the code field's text, with its stable code beside
+ * both (and how many tries the code has left, when that is what the text says).
+ */
+const codeRefusal = (error: string, code: string, triesLeft?: number) =>
+  refusal(401, {
+    error,
+    code,
+    ...(triesLeft === undefined ? {} : { tries_left: triesLeft }),
+    ...fieldsBody({ otp: [{ text: error, code }] }),
+  });
 
 const HELD_BY = {
   device: 'too many failed attempts from this device',
@@ -129,13 +139,18 @@ const sessionRoutes: FastifyPluginAsyncJsonSchemaToTs<{
     const machine = right && known ? findMachine(db, body.login_id) : undefined;
     if (!machine) {
       audit(request, known, known ? 'wrong passcode' : 'unknown login ID');
-      return refusal(401, { error: WRONG_CREDENTIALS });
+      return refusal(401, { error: WRONG_CREDENTIALS, code: 'wrong-credentials' });
     }
     if (machine.disabled_at) {
       // The passcode was right: a disabled rig's phone must keep hearing `logged_out`.
       throttle.succeed(reservation);
       audit(request, machine, 'machine disabled');
-      return refusal(403, { error: DISABLED, message: DISABLED, logged_out: true });
+      return refusal(403, {
+        error: DISABLED,
+        message: DISABLED,
+        code: 'machine-disabled',
+        logged_out: true,
+      });
     }
     return { ok: true, value: machine };
   }
@@ -252,7 +267,7 @@ const sessionRoutes: FastifyPluginAsyncJsonSchemaToTs<{
             ? 'wrong code'
             : 'code already used';
     audit(request, known, `${reason}, ${HELD_BY.login}`);
-    return refuse(reply, codeRefusal(PASSCODE_OR_CODE));
+    return refuse(reply, codeRefusal(PASSCODE_OR_CODE, 'passcode-or-code-wrong'));
   }
 
   api.post(
@@ -281,7 +296,10 @@ const sessionRoutes: FastifyPluginAsyncJsonSchemaToTs<{
       throttle.succeed(reservation, ['device']);
       if (!/^[0-9]{6}$/.test(body.otp)) {
         audit(request, machine, 'code of the wrong form');
-        return refuse(reply, unprocessable({ otp: ['The code is six digits.'] }));
+        return refuse(
+          reply,
+          unprocessable({ otp: [{ text: 'The code is six digits.', code: 'code-six-digits' }] }),
+        );
       }
       const tried = reserveOtpAttempt(db, machine.id, clock());
       if (!tried) {
@@ -290,6 +308,7 @@ const sessionRoutes: FastifyPluginAsyncJsonSchemaToTs<{
           reply,
           codeRefusal(
             'There is no valid code for this machine. Ask your administrator for a new code.',
+            'no-valid-code',
           ),
         );
       }
@@ -297,18 +316,26 @@ const sessionRoutes: FastifyPluginAsyncJsonSchemaToTs<{
         audit(request, machine, 'wrong code');
         return refuse(
           reply,
-          codeRefusal(
-            tried.left === 0
-              ? 'Wrong code. This code is now locked; ask your administrator for a new one.'
-              : `Wrong code. ${tried.left} ${tried.left === 1 ? 'try' : 'tries'} left.`,
-          ),
+          tried.left === 0
+            ? codeRefusal(
+                'Wrong code. This code is now locked; ask your administrator for a new one.',
+                'code-locked',
+              )
+            : codeRefusal(
+                `Wrong code. ${tried.left} ${tried.left === 1 ? 'try' : 'tries'} left.`,
+                'wrong-code',
+                tried.left,
+              ),
         );
       }
       if (!consumeOtp(db, tried.otp.id, clock())) {
         audit(request, machine, 'code already used');
         return refuse(
           reply,
-          codeRefusal('This code has already been used. Ask your administrator for a new code.'),
+          codeRefusal(
+            'This code has already been used. Ask your administrator for a new code.',
+            'code-used',
+          ),
         );
       }
       throttle.succeed(reservation);

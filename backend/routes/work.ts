@@ -45,7 +45,7 @@ const workRoutes: FastifyPluginAsyncJsonSchemaToTs = async (api) => {
     const entry = workEntries.byId(Number(request.params.id));
     // Another machine's entry is answered exactly like a missing one.
     if (!entry || entry.machine_id !== request.machine.id)
-      return refuse(reply, notFound('Work entry not found.'));
+      return refuse(reply, notFound('Work entry not found.', 'work-entry-not-found'));
     return conditional(request, reply, { machine: entry.machine_id }) ?? entry;
   });
 

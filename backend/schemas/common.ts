@@ -66,18 +66,41 @@ export const nestedMachine = {
 } as const;
 export type NestedMachine = Exclude<FromSchema<typeof nestedMachine>, null>;
 
-/** The body of every refusal: `message` for most callers, `error` for the login screen. */
+/**
+ * What one field's text means, for a client that words it in its own language: a stable code,
+ * and the limit the text names ("Must be at most 64 characters." is `too-long` with limit 64; a
+ * day out of range names the first and the last day). Null for a text without a code.
+ */
+export const fieldCodeSchema = {
+  type: ['object', 'null'],
+  required: ['code'],
+  additionalProperties: false,
+  properties: { code: string, limit: number, from: string, to: string },
+} as const;
+
+/**
+ * The body of every refusal: `message` for most callers, `error` for the login screen, the texts
+ * of the fields (`errors`) and `logged_out`, all in English as before. Beside them, for a client
+ * that speaks another language, `code` says what the refusal means, with the values its words
+ * need (`limit`, `tries_left`), and `error_codes` the codes of the field texts, one for each text
+ * in the same order.
+ */
 export const refusalSchema = {
   type: 'object',
   additionalProperties: false,
   properties: {
     message: string,
     error: string,
+    code: string,
+    limit: integer,
+    tries_left: integer,
     errors: { type: 'object', additionalProperties: listOf(string) },
+    error_codes: { type: 'object', additionalProperties: listOf(fieldCodeSchema) },
     logged_out: boolean,
   },
 } as const;
 export type ErrorBody = FromSchema<typeof refusalSchema>;
+export type FieldCode = Exclude<FromSchema<typeof fieldCodeSchema>, null>;
 
 /** The refusals every API route may give (a missing token, a body it cannot read, …). */
 export const refusals = { '4xx': refusalSchema } as const;

@@ -9,6 +9,7 @@ import {
   onRecordSent,
   openOutbox,
   outboxRecords,
+  resetOutbox,
   retryDelay,
   saveToOutbox,
   sendNow,
@@ -189,10 +190,12 @@ describe('every answer a save can meet: what becomes of the record, when it goes
     expect(outboxRecords()[0].fields).toEqual({ pin: ['Is not six digits.'] });
   });
 
-  it("a refusal with no text of its own is read by the backend's first field text", () => {
-    expect(
-      verdictOf(answerProblem(422, '', { errors: { pin: ['Is not six digits.'] } })).refusal?.text,
-    ).toBe('Is not six digits.');
+  it.each<[string, unknown, string | undefined]>([
+    ['a field text', { errors: { pin: ['Is not six digits.'] } }, 'Is not six digits.'],
+    // Never the transport's own description ("Request failed with status code 422").
+    ['no text', undefined, undefined],
+  ])("a refusal is read by the backend's first text: %s", (_name, body, text) => {
+    expect(verdictOf(answerProblem(422, 'Unprocessable Entity', body)).refusal?.text).toBe(text);
   });
 
   it('"Send Now" goes at once, whatever the server asked to wait; the network coming back does not', async () => {
@@ -345,6 +348,28 @@ describe('sent by itself', () => {
     const tried = backend.count('POST', '/work-entries');
     await sendWaiting();
     expect(backend.count('POST', '/work-entries')).toBe(tried);
+  });
+
+  it('a refusal keeps the code beside its text, across a restart, and is worded in the language spoken', async () => {
+    const backend = fakeBackend({ 'POST /work-entries': offline });
+    await saveToOutbox(entry('A'));
+    backend.set({
+      'POST /work-entries': [
+        403,
+        { message: 'A machine may only record its own entries.', code: 'own-records-only' },
+      ],
+    });
+    await sendWaiting();
+    resetOutbox();
+    await openOutbox(12);
+    const [record] = outboxRecords();
+    expect(record).toMatchObject({ state: 'refused', errorCode: { code: 'own-records-only' } });
+    expect(notAcceptedText(record)).toBe(
+      'Not accepted: A machine may only record its own entries.',
+    );
+    expect(notAcceptedText(record, (k, ...p) => translate('ta', k, ...p))).toBe(
+      translate('ta', 'outbox.notAccepted', { reason: translate('ta', 'refusal.ownRecordsOnly') }),
+    );
   });
 
   it('a correction saved in place of a record not accepted replaces it in one write', async () => {

@@ -26,7 +26,7 @@ import type { OutboxKind } from '../records/outbox';
 
 import { ApiClient } from './client';
 import { connectionState, subscribeConnection } from './connection';
-import { firstFieldText, problemOf, type ApiProblem } from './problem';
+import { problemOf, reasonText, saveRefusalReason, type ApiProblem, type Coded } from './problem';
 
 type OutboxState = 'waiting' | 'sending' | 'sent' | 'refused';
 
@@ -39,6 +39,8 @@ export type OutboxFailure = 'sign-in' | 'no-answer' | 'server';
 /** What the backend said of a record it refused: its first text, and its texts by field. */
 export interface Refusal {
   text?: string;
+  /** The code the backend gave beside that text: the app words it in the language spoken. */
+  coded?: Coded;
   fields?: Record<string, string[]>;
 }
 
@@ -61,6 +63,8 @@ export interface OutboxRecord {
   error?: string;
   /** The backend's texts of a refusal by field, as it sent them. */
   fields?: Record<string, string[]>;
+  /** The code the backend gave beside that text: the app words it in the language spoken. */
+  errorCode?: Coded;
   tries: number;
 }
 
@@ -149,10 +153,10 @@ export function verdictOf(problem: ApiProblem | undefined): SendVerdict {
   const kind = answerKind(problem);
   const verdict: SendVerdict = { ...VERDICTS[kind] };
   if (kind === 'refused' && problem) {
-    verdict.refusal = {
-      text: problem.message ?? firstFieldText(problem) ?? problem.error ?? problem.detail,
-      fields: problem.fields,
-    };
+    // A refusal without a text of the backend's own is "the server refused it", in the crew's
+    // words: the transport's description ("Request failed with status code 422") is never shown.
+    const reason = saveRefusalReason(problem);
+    verdict.refusal = { text: reason?.text, coded: reason?.coded, fields: problem.fields };
   }
   if (verdict.again === 'later' && problem?.retryAfterMs !== undefined) {
     verdict.waitMs = Math.min(problem.retryAfterMs, RETRY_AFTER_LONGEST_MS);
@@ -171,9 +175,16 @@ export function failureText(record: OutboxRecord, translate: Translate = t): str
   return record.failure ? translate(FAILURE_TEXT[record.failure]) : undefined;
 }
 
-/** The line a record not accepted shows: the backend's own reason, as sent. */
+/**
+ * The line a record not accepted shows: the backend's own reason, in the app's words when its
+ * code is one the app knows, else as sent.
+ */
 export const notAcceptedText = (record: OutboxRecord, translate: Translate = t) =>
-  translate('outbox.notAccepted', { reason: record.error ?? translate('outbox.serverRefused') });
+  translate('outbox.notAccepted', {
+    reason:
+      reasonText({ text: record.error, coded: record.errorCode }, translate) ??
+      translate('outbox.serverRefused'),
+  });
 
 /** What this app once kept as a waiting record's failure, in English words. */
 const OLD_FAILURES: Record<string, OutboxFailure> = {
@@ -185,8 +196,13 @@ const OLD_FAILURES: Record<string, OutboxFailure> = {
  * A waiting record's failure as a code. Records an earlier version kept hold their failure in
  * English words (a refusal's text is the backend's and stays).
  */
-function failureOf(r: OutboxRecord): Pick<OutboxRecord, 'failure' | 'error' | 'fields'> {
-  if (r.state === 'refused') return { error: r.error, fields: r.fields };
+function failureOf(
+  r: OutboxRecord,
+): Pick<OutboxRecord, 'failure' | 'error' | 'errorCode' | 'fields'> {
+  if (r.state === 'refused') {
+    const coded = typeof r.errorCode?.code === 'string' ? { errorCode: r.errorCode } : {};
+    return { error: r.error, ...coded, fields: r.fields };
+  }
   if (r.failure === 'sign-in' || r.failure === 'no-answer' || r.failure === 'server') {
     return { failure: r.failure };
   }
@@ -252,6 +268,7 @@ function readRecord(text: string): OutboxRecord | undefined {
     delete record.failure;
     delete record.error;
     delete record.fields;
+    delete record.errorCode;
     return { ...record, ...failureOf(r) };
   } catch {
     return undefined;
@@ -352,6 +369,7 @@ async function sendOne(record: OutboxRecord): Promise<SendVerdict> {
     state: verdict.state,
     failure: verdict.failure,
     error: verdict.refusal?.text,
+    errorCode: verdict.refusal?.coded,
     fields: verdict.refusal?.fields,
   });
   if (first) first.resolve({ outcome: 'waiting' });

@@ -1,3 +1,5 @@
+import { chooseLanguage, translate } from '../i18n';
+
 import {
   answerProblem,
   ApiError,
@@ -53,6 +55,69 @@ describe('retryAfterOf', () => {
     [null, undefined],
   ])('%p waits %p ms', (header, ms) => {
     expect(retryAfterOf(header, now)).toBe(ms);
+  });
+});
+
+describe('the codes beside the texts', () => {
+  it("reads the refusal's code and the code of each field text it keeps, in its place", () => {
+    const p = answerProblem(401, '', {
+      error: 'Wrong code. 2 tries left.',
+      code: 'wrong-code',
+      tries_left: 2,
+      errors: {
+        otp: ['', 'Wrong code. 2 tries left.'],
+        date: ['Must be between 2000-01-01 and 2100-12-31.'],
+      },
+      error_codes: {
+        otp: [null, { code: 'wrong-code' }],
+        date: [{ code: 'date-out-of-range', from: '2000-01-01', to: '2100-12-31' }],
+      },
+    });
+    expect(p.coded).toEqual({ code: 'wrong-code', triesLeft: 2 });
+    expect(p.fieldCodes).toEqual({
+      otp: [{ code: 'wrong-code' }],
+      date: [{ code: 'date-out-of-range', from: '2000-01-01', to: '2100-12-31' }],
+    });
+  });
+
+  it.each([
+    ['codes that are not a list', { errors: { a: ['x'] }, error_codes: { a: 'too-long' } }],
+    ['a code that is not a text', { errors: { a: ['x'] }, error_codes: { a: [{ code: 7 }] } }],
+    ['a blank code', { code: ' ', errors: { a: ['x'] }, error_codes: { a: [{ code: '' }] } }],
+    ['codes of no field', { errors: { a: ['x'] }, error_codes: { b: [{ code: 'required' }] } }],
+  ])('takes %s as no code, and keeps the texts', (_name, body) => {
+    const p = answerProblem(422, '', body);
+    expect(p.coded).toBeUndefined();
+    expect(p.fieldCodes).toBeUndefined();
+    expect(p.fields).toEqual({ a: ['x'] });
+  });
+
+  it.each<[string, unknown, string | undefined]>([
+    [
+      'a code it knows',
+      {
+        message: 'The server cannot store data now. Please try again in a few minutes.',
+        code: 'cannot-store',
+      },
+      translate('te', 'refusal.cannotStore'),
+    ],
+    ['a code it does not know', { message: 'Kein Platz.', code: 'neu' }, 'Kein Platz.'],
+    [
+      'a field text by its code and limit',
+      {
+        errors: { vehicle_number: ['Must be at most 60 characters.'] },
+        error_codes: { vehicle_number: [{ code: 'too-long', limit: 60 }] },
+      },
+      translate('te', 'refusal.tooLong', { limit: 60 }),
+    ],
+    [
+      'a limit the words need, not given',
+      { errors: { a: ['Too long.'] }, error_codes: { a: [{ code: 'too-long' }] } },
+      'Too long.',
+    ],
+  ])('words a refusal with %s in the language spoken', async (_name, body, text) => {
+    await chooseLanguage('te');
+    expect(saveFailureDetail(answerProblem(422, '', body))).toBe(text);
   });
 });
 

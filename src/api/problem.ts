@@ -3,7 +3,10 @@
  * switch on `kind` instead of digging through status codes and bodies.
  */
 import { t } from '../i18n/current';
-import { firstText, isObject, stringOf } from '../records/json';
+import type { Translate } from '../i18n/types';
+import { isObject, stringOf } from '../records/json';
+
+import { codeWords } from './refusalWords';
 
 type ApiProblemKind =
   /** No answer: no network, host unreachable, TLS failure. */
@@ -26,6 +29,24 @@ type ApiProblemKind =
    */
   | 'fault';
 
+/**
+ * What a refusal means, as the backend coded it beside its English text ("too-long" with limit
+ * 64): what the app words in the language spoken, when it knows the code.
+ */
+export interface Coded {
+  code: string;
+  limit?: number;
+  triesLeft?: number;
+  from?: string;
+  to?: string;
+}
+
+/** Why the backend refused: its own text, and the code it gave beside it, when it gave one. */
+export interface Reason {
+  text?: string;
+  coded?: Coded;
+}
+
 export interface ApiProblem {
   kind: ApiProblemKind;
   /** HTTP status; absent when no answer came. */
@@ -36,6 +57,10 @@ export interface ApiProblem {
   error?: string;
   /** The backend's field texts (`errors`: field → texts), non-empty texts only. */
   fields?: Record<string, string[]>;
+  /** The code of the refusal as a whole (`code`, with `limit` or `tries_left`), when it gave one. */
+  coded?: Coded;
+  /** The codes of the field texts (`error_codes`), one for each of `fields` in the same order. */
+  fieldCodes?: Record<string, (Coded | undefined)[]>;
   /** How the transport describes the failure ("Request timed out", "Request failed with …"). */
   detail: string;
   /** How long the answer asked the phone to wait before asking again (`Retry-After`), in ms. */
@@ -63,16 +88,56 @@ export class ApiError extends Error {
   }
 }
 
-function fieldTexts(value: unknown): Record<string, string[]> | undefined {
+const finite = (value: unknown) =>
+  typeof value === 'number' && Number.isFinite(value) ? value : undefined;
+
+/** A code the backend gave, with the values its words need; undefined for anything else. */
+function codedOf(value: unknown, triesLeft?: unknown): Coded | undefined {
+  const own = isObject(value) ? value : undefined;
+  const code = stringOf(own?.code);
+  if (!own || code === undefined) return undefined;
+  const coded: Coded = { code };
+  const limit = finite(own.limit);
+  const tries = finite(triesLeft);
+  const from = stringOf(own.from);
+  const to = stringOf(own.to);
+  if (limit !== undefined) coded.limit = limit;
+  if (tries !== undefined) coded.triesLeft = tries;
+  if (from !== undefined) coded.from = from;
+  if (to !== undefined) coded.to = to;
+  return coded;
+}
+
+/**
+ * The field texts (`errors`), non-empty texts only, each with its code from `error_codes` (the
+ * code at the same place in the field's list), when the backend gave one.
+ */
+function fieldTexts(
+  value: unknown,
+  codes: unknown,
+): Pick<ApiProblem, 'fields' | 'fieldCodes'> | undefined {
   if (!isObject(value)) return undefined;
+  const ownCodes = isObject(codes) ? codes : {};
   const fields: Record<string, string[]> = {};
+  const fieldCodes: Record<string, (Coded | undefined)[]> = {};
+  let coded = false;
   for (const [name, list] of Object.entries(value)) {
-    const texts = Array.isArray(list)
-      ? list.filter((t): t is string => stringOf(t) !== undefined)
-      : [];
+    const theirCodes = ownCodes[name];
+    const texts: string[] = [];
+    const textCodes: (Coded | undefined)[] = [];
+    if (Array.isArray(list)) {
+      list.forEach((text, i) => {
+        if (stringOf(text) === undefined) return;
+        const c = Array.isArray(theirCodes) ? codedOf(theirCodes[i]) : undefined;
+        texts.push(text as string);
+        textCodes.push(c);
+        if (c) coded = true;
+      });
+    }
     fields[name] = texts;
+    fieldCodes[name] = textCodes;
   }
-  return fields;
+  return coded ? { fields, fieldCodes } : { fields };
 }
 
 /**
@@ -106,10 +171,12 @@ export function answerProblem(
   const problem: ApiProblem = { kind, status, detail };
   const message = stringOf(own?.message);
   const error = stringOf(own?.error);
-  const fields = fieldTexts(own?.errors);
+  const fields = fieldTexts(own?.errors, own?.error_codes);
+  const coded = codedOf(own, own?.tries_left);
   if (message !== undefined) problem.message = message;
   if (error !== undefined) problem.error = error;
-  if (fields !== undefined) problem.fields = fields;
+  if (fields !== undefined) Object.assign(problem, fields);
+  if (coded !== undefined) problem.coded = coded;
   if (body !== undefined && body !== null) problem.body = body;
   if (retryAfterMs !== undefined) problem.retryAfterMs = retryAfterMs;
   return problem;
@@ -130,19 +197,72 @@ export function problemOf(failure: unknown): ApiProblem {
   return { kind: 'fault', detail };
 }
 
-/** The first field text: of `preferred` when it has one, else of any field in answer order. */
-export function firstFieldText(problem: ApiProblem, preferred?: string): string | undefined {
+/** A field text with its code, and the field it is of. */
+export interface FieldReason extends Reason {
+  field: string;
+}
+
+/** The first field text, with its code: of `preferred` when it has one, else of any field in answer order. */
+export function firstFieldReason(problem: ApiProblem, preferred?: string): FieldReason | undefined {
   const fields = problem.fields;
   if (!fields) return undefined;
+  const reasonOf = (field: string): FieldReason | undefined => {
+    const texts = fields[field];
+    if (!texts || texts.length === 0) return undefined;
+    const coded = problem.fieldCodes?.[field]?.[0];
+    return coded ? { field, text: texts[0], coded } : { field, text: texts[0] };
+  };
   if (preferred !== undefined) {
-    const own = firstText(fields[preferred]);
-    if (own !== undefined) return own;
+    const own = reasonOf(preferred);
+    if (own) return own;
   }
-  for (const texts of Object.values(fields)) {
-    const text = firstText(texts);
-    if (text !== undefined) return text;
+  for (const field of Object.keys(fields)) {
+    const reason = reasonOf(field);
+    if (reason) return reason;
   }
   return undefined;
+}
+
+/** The first field text, as sent: of `preferred` when it has one, else of any field in answer order. */
+export function firstFieldText(problem: ApiProblem, preferred?: string): string | undefined {
+  return firstFieldReason(problem, preferred)?.text;
+}
+
+/** The refusal as a whole: `text`, the first of its own texts, with the code it came with. */
+function ownReason(problem: ApiProblem, text: string | undefined): Reason | undefined {
+  if (text === undefined) return problem.coded ? { coded: problem.coded } : undefined;
+  return problem.coded ? { text, coded: problem.coded } : { text };
+}
+
+/**
+ * Why a save was refused: the refusal's own message, else its first field text, else its error,
+ * each with the code it came with.
+ */
+export function saveRefusalReason(problem: ApiProblem): Reason | undefined {
+  if (problem.message !== undefined) return ownReason(problem, problem.message);
+  return firstFieldReason(problem) ?? ownReason(problem, problem.error);
+}
+
+/**
+ * Why a sign-in was refused: the refusal's own error, else its message, with the code they came
+ * with (a refusal of fields only: its first field text).
+ */
+export function signInRefusalReason(problem: ApiProblem): Reason | undefined {
+  return ownReason(problem, problem.error ?? problem.message) ?? firstFieldReason(problem);
+}
+
+/** An answer's own `message`, in the app's words when its code is one the app knows. */
+export function messageText(problem: ApiProblem, translate: Translate = t): string | undefined {
+  if (problem.message === undefined) return undefined;
+  return reasonText(ownReason(problem, problem.message) ?? {}, translate);
+}
+
+/**
+ * A reason in words: the app's own for a code it knows, in the language `translate` speaks,
+ * else the backend's text as sent.
+ */
+export function reasonText(reason: Reason, translate: Translate = t): string | undefined {
+  return (reason.coded && codeWords(reason.coded, translate)) ?? reason.text;
 }
 
 /** Whether the request got no answer at all. */
@@ -190,7 +310,8 @@ export function saveFailureDetail(problem: ApiProblem): string | undefined {
     problem.kind === 'unauthorized' ||
     problem.kind === 'logged-out'
   ) {
-    return problem.message ?? firstFieldText(problem) ?? problem.error;
+    const reason = saveRefusalReason(problem);
+    return reason && reasonText(reason);
   }
   return undefined;
 }

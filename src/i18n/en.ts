@@ -1,10 +1,11 @@
 /**
  * Every text the app shows, in English: the source of the other languages. A text holds its values
  * as {name} ("{n} waiting to send"); a count's text has a form for "one" and one for "other" and is
- * chosen by its {n}. Words the crew says in English on the rig (PVC, DTH, RPM, Batta, JID, APK, OTP)
- * stay in Latin letters in every language, and so do units after a figure (Ft, ft, Ltr., MB, ₹).
- * Texts that come from the backend (names, the messages of refusals) are not here: they are shown
- * as sent. A change of an English text here changes what the app shows.
+ * chosen by its {n}. Words the crew says in English on the rig (PVC, DTH, RPM, JID, APK, OTP) stay
+ * in Latin letters in every language, and so do units after a figure (Ft, ft, Ltr., MB, ₹).
+ * Texts that come from the backend (names) are not here: they are shown as sent; a refusal is
+ * worded here by the code the backend gives beside its text, and shown as sent without one. A
+ * change of an English text here changes what the app shows.
  */
 import type { Message } from './message';
 
@@ -133,11 +134,54 @@ export const en = {
   'login.otpDigitsTyped': 'OTP digits, {digits}',
   'login.loginIdRequired': 'Machine ID is required',
   'login.passcodeTooShort': 'Password must be at least 4 characters',
-  'login.networkError': 'Network error or server is unreachable. Check your connection.',
+  // A field the server names in a refusal of the sign-in.
+  'login.loginId': 'Login ID',
   'login.otpRefused': 'Invalid 6-digit OTP. Please ask admin to generate a new OTP.',
   'login.otpIncomplete': 'Invalid 6-digit OTP. Please enter all 6 digits.',
-  'login.errorDetail': 'Error: {detail}',
   'login.otpNoAnswer': 'No connection — the code was not checked. Try again when there is signal.',
+  // Why a sign-in did not go through, when the server said nothing of its own.
+  'login.noSignal': 'No connection — signing in needs signal.',
+  'login.timedOut': 'The server did not answer in time. Try again.',
+  'login.serverFailed': 'The server had a problem. Try again in a few minutes.',
+  'login.badAnswer': 'The answer from the server could not be read. Try again.',
+  'login.refused': 'The server refused the sign-in.',
+  'login.appFault': 'Something went wrong in the app. Try again.',
+
+  // ---------------------------------------------------------------- the server's refusals
+  // Put into words by the code the server gives beside its own English text; the English here is
+  // the reference backend's own.
+  'refusal.wrongCredentials': 'Invalid login ID or passcode.',
+  'refusal.machineDisabled': 'This machine has been disabled. Contact your administrator.',
+  'refusal.tooManyAttempts': 'Too many attempts. Please wait a few minutes and try again.',
+  'refusal.passcodeOrCode':
+    'The passcode or the code is wrong. Check both and try again, or ask your administrator for a new code.',
+  'refusal.noValidCode':
+    'There is no valid code for this machine. Ask your administrator for a new code.',
+  'refusal.wrongCode': { one: 'Wrong code. {n} try left.', other: 'Wrong code. {n} tries left.' },
+  'refusal.codeLocked':
+    'Wrong code. This code is now locked; ask your administrator for a new one.',
+  'refusal.codeUsed': 'This code has already been used. Ask your administrator for a new code.',
+  'refusal.codeSixDigits': 'The code is six digits.',
+  'refusal.notSignedIn': 'Sign in first: the access token is missing, expired or revoked.',
+  'refusal.invalidFields': 'The request has invalid fields.',
+  'refusal.tooManyInvalidFields': 'The request has invalid fields; the first {limit} are listed.',
+  'refusal.cannotStore': 'The server cannot store data now. Please try again in a few minutes.',
+  'refusal.serverError': 'Something went wrong on the server.',
+  'refusal.employeeNotFound': 'Employee not found.',
+  'refusal.workEntryNotFound': 'Work entry not found.',
+  'refusal.ownRecordsOnly': 'A machine may only record its own entries.',
+  'refusal.crewOnly': 'Attendance can be marked only for the crew of this machine.',
+  'refusal.required': 'This field is required.',
+  'refusal.tooShort': 'Must be at least {limit} characters.',
+  'refusal.tooLong': 'Must be at most {limit} characters.',
+  'refusal.tooSmall': 'Must be at least {limit}.',
+  'refusal.tooLarge': 'Must be at most {limit}.',
+  'refusal.tooManyItems': 'Must hold at most {limit} items.',
+  'refusal.notWholeNumber': 'Must be a whole number.',
+  'refusal.wrongFormat': 'Has the wrong format.',
+  'refusal.notADate': 'Is not a calendar date.',
+  'refusal.dateOutOfRange': 'Must be between {from} and {to}.',
+  'refusal.noSuchEmployee': 'No such employee.',
 
   // ---------------------------------------------------------------- dashboard
   'dashboard.title': 'Dashboard',
@@ -250,9 +294,6 @@ export const en = {
     'The downloaded file does not match the published update: its {kind} digest differs.',
   'update.sizeDiffers':
     'The downloaded file has {size} bytes; the published update has {expected}.',
-  'update.badStatus': 'Download answered with status {status}.',
-  'update.noFile': 'Download finished but file URI not available.',
-  'update.cutOff': 'Download cut off after {saved} of {length} bytes.',
 
   // ---------------------------------------------------------------- work list and detail
   'workList.empty': 'No work entries found.',
@@ -308,8 +349,6 @@ export const en = {
   'entry.preview': 'Preview',
   'entry.next': 'Next',
   'entry.selectOption': 'Select option',
-  'entry.closeMenu': 'Close menu',
-  'entry.closeDialog': 'Close dialog',
   'entry.unsavedTitle': 'Unsaved Job Entry',
   'entry.unsavedMessage': 'Continue the job entry started at {started}?',
   'entry.discard': 'Discard',
@@ -442,7 +481,6 @@ export const en = {
   'bill.windowBlocked':
     'The browser did not open the bill. Allow pop-ups for this site, then press "Open Bill" again.',
   'bill.noChatApp': 'No chat app could be opened on this phone.',
-  'bill.heading': 'Bill',
   'bill.number': 'Bill No. {number}',
   'bill.provisional': 'Provisional — not yet recorded at the office',
   'bill.phone': 'Phone: {phone}',
@@ -673,7 +711,6 @@ export const en = {
   'maintenance.title': 'Vehicle Maintenance',
   'maintenance.fallbackSubtitle': 'Fleet Maintenance & Service',
   'maintenance.tabEnter': 'Enter Data',
-  'maintenance.tabHistory': 'Service History',
   'maintenance.tabHistoryCount': 'Service History ({n})',
   'maintenance.tabHistoryFailed': 'Service History (could not load)',
   'maintenance.formTitle': 'New Maintenance Entry',

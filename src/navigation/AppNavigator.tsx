@@ -4,11 +4,17 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { enableScreens } from 'react-native-screens';
 
-import { useT, type MessageKey } from '../i18n';
+import { useLanguage, useT, type MessageKey } from '../i18n';
 import type { TabParamList } from '../screens/routes';
 import { FitGroup, FitText } from '../ui/FitText';
 import MaterialCommunityIcons from '../ui/Icon';
-import { colors, LARGE_TEXT_MAX_SCALE, largeTypeScale } from '../ui/theme';
+import {
+  colors,
+  LARGE_TEXT_MAX_SCALE,
+  largeTypeScale,
+  SCRIPT_LINE_HEIGHT,
+  spacing,
+} from '../ui/theme';
 import { useTextScale } from '../ui/useTextScale';
 
 import { AttendanceStackNavigator } from './AttendanceStack';
@@ -40,17 +46,25 @@ const LABELS = {
   Settings: 'tabs.settings',
 } as const satisfies Record<keyof TabParamList, MessageKey>;
 
-/** The bar's height at the standard font size, and the part of it that the label's line takes. */
-const BAR_HEIGHT = 49;
-const LABEL_LINE = 13;
+/**
+ * The bar's height but for the label's line: the tab's padding above and below (5 each), the
+ * glyph's box (28) and the bar's top edge.
+ */
+const BAR_BUT_LABEL = 5 + 28 + 5 + StyleSheet.hairlineWidth;
 
 /** The signed-in app: four tabs, the first three each holding a stack. */
 export function AppNavigator() {
   const insets = useSafeAreaInsets();
   const t = useT();
-  // The bar grows with its labels' line, which follows the font size up to the labels' limit.
-  const labelLine = Math.ceil(LABEL_SIZE * Math.min(useTextScale(), LARGE_TEXT_MAX_SCALE) * 1.25);
-  const barHeight = BAR_HEIGHT + Math.max(0, labelLine - LABEL_LINE) + insets.bottom;
+  // The label's line is as tall as its script needs (Kannada's and Telugu's signs reach far
+  // below the letters), and the bar grows with it; the line follows the font size up to the
+  // labels' limit. A box shorter than the line would cut the glyphs at the bottom.
+  const lineFactor = SCRIPT_LINE_HEIGHT[useLanguage()];
+  const labelLine = Math.ceil(
+    LABEL_SIZE * Math.min(useTextScale(), LARGE_TEXT_MAX_SCALE) * lineFactor,
+  );
+  const barHeight = BAR_BUT_LABEL + labelLine + insets.bottom;
+  const labelStyle = { lineHeight: largeTypeScale.caption * lineFactor };
   return (
     <Tab.Navigator
       initialRouteName="Home"
@@ -71,7 +85,10 @@ export function AppNavigator() {
         // the font size up to the limit of large texts, and when the longest ("Attendance") must
         // shrink to fit its tab, the others shrink with it.
         tabBarLabel: ({ color }) => (
-          <FitText maxFontSizeMultiplier={LARGE_TEXT_MAX_SCALE} style={[styles.label, { color }]}>
+          <FitText
+            maxFontSizeMultiplier={LARGE_TEXT_MAX_SCALE}
+            style={[styles.label, labelStyle, { color }]}
+          >
             {t(LABELS[route.name])}
           </FitText>
         ),
@@ -97,6 +114,9 @@ const LABEL_SIZE = 11;
 const styles = StyleSheet.create({
   label: {
     alignSelf: 'stretch',
+    // A name that fills its tab: the ink of a vowel sign that reaches past its letter's advance
+    // falls in the padding, inside the box that clips the label, not beyond it.
+    paddingHorizontal: spacing.hair,
     textAlign: 'center',
     fontSize: largeTypeScale.caption,
     fontWeight: '600',

@@ -1,4 +1,4 @@
-import { formatMoment, loadedWhen, syncedText } from './dates';
+import { formatDayIn, formatMoment, loadedWhen, syncedText } from './dates';
 
 // The tests run in Asia/Kolkata (UTC+5:30).
 const at = (iso: string) => new Date(iso).getTime();
@@ -44,5 +44,58 @@ describe('syncedText', () => {
     [60_000, '5:29 pm'],
   ])('%i ms ago: %s', (ago, text) => {
     expect(syncedText(now - ago, now, 'en-IN')).toBe(text);
+  });
+});
+
+describe('formatDayIn', () => {
+  // The attendance date line: English as it always read, each other language in its own words.
+  const LINE: Intl.DateTimeFormatOptions = {
+    weekday: 'short',
+    day: '2-digit',
+    month: 'short',
+    year: 'numeric',
+  };
+  const day = new Date(2027, 0, 2, 12);
+  it.each([
+    ['en', 'Sat, 02 Jan 2027'],
+    ['kn', 'ಶನಿ, ಜನ 02, 2027'],
+    ['ta', 'சனி, 02 ஜன., 2027'],
+    ['hi', 'शनि, 02 जन॰ 2027'],
+    ['te', '02 జన, 2027, శని'],
+  ] as const)('writes the date line in %s', (language, text) => {
+    expect(formatDayIn(language, day, LINE)).toBe(text);
+  });
+
+  /** The module afresh (its formats are kept), with Intl.DateTimeFormat seen through `tagOf`. */
+  function withIntl(tagOf: (tag: string) => string, check: (format: typeof formatDayIn) => void) {
+    jest.isolateModules(() => {
+      const DateTimeFormat = Intl.DateTimeFormat;
+      const spy = jest
+        .spyOn(Intl, 'DateTimeFormat')
+        .mockImplementation(
+          ((tag?: string, options?: Intl.DateTimeFormatOptions) =>
+            new DateTimeFormat(tag === undefined ? tag : tagOf(tag), options)) as never,
+        );
+      try {
+        check((require('./dates') as typeof import('./dates')).formatDayIn);
+      } finally {
+        spy.mockRestore();
+      }
+    });
+  }
+
+  it('falls back to English where the phone has no names of the language', () => {
+    // An Intl that lacks Telugu resolves te-IN to its own language.
+    withIntl(
+      (tag) => (tag === 'te-IN' ? 'en-US' : tag),
+      (format) => expect(format('te', day, LINE)).toBe('Sat, 02 Jan 2027'),
+    );
+  });
+
+  it('writes the digits 0 to 9 even where the phone would write the script’s own', () => {
+    withIntl(
+      (tag) => (tag === 'hi-IN' ? 'hi-IN-u-nu-deva' : tag),
+      (format) => expect(format('hi', day, LINE)).toBe('शनि, 02 जन॰ 2027'),
+    );
   });
 });

@@ -1,4 +1,5 @@
 import { t } from '../i18n/current';
+import { languageTag, type Language } from '../i18n/languages';
 
 function pad2(n: number): string {
   return String(n).padStart(2, '0');
@@ -89,4 +90,48 @@ export function loadedWhen(at: number, now: number = Date.now(), locale?: string
 /** When data was last brought: "Just now" within a minute of it, else the moment it came. */
 export function syncedText(at: number, now: number = Date.now(), locale?: string): string {
   return now - at < 60_000 ? t('dates.justNow') : formatMoment(at, now, locale);
+}
+
+/**
+ * The digits of the Indian scripts, written as the app writes every number: 0 to 9 (each block's
+ * zero is at …6).
+ */
+const NATIVE_DIGITS = /[\u0966-\u096F\u0BE6-\u0BEF\u0C66-\u0C6F\u0CE6-\u0CEF]/g;
+const westernDigit = (d: string) => String(((d.codePointAt(0) ?? 0) & 0xf) - 6);
+
+/**
+ * Whether the phone's Intl has `tag`'s own names: an Intl without the language's data (Hermes's
+ * is the platform's, and may lack one) resolves the tag to another language, or throws.
+ */
+function intlSpeaks(tag: string): boolean {
+  try {
+    const resolved = new Intl.DateTimeFormat(tag).resolvedOptions().locale;
+    return resolved.split('-')[0] === tag.split('-')[0];
+  } catch {
+    return false;
+  }
+}
+
+const formats = new Map<string, Intl.DateTimeFormat>();
+
+/**
+ * A day in `language`'s own month and weekday names, with its language tag ("శని, 02 జన, 2027"),
+ * digits written 0 to 9. In English, or where the phone cannot name days in the language, the
+ * form of the English locale `english` ("Sat, 02 Jan 2027" in en-GB), as it always read.
+ */
+export function formatDayIn(
+  language: Language,
+  date: Date,
+  options: Intl.DateTimeFormatOptions,
+  english = 'en-GB',
+): string {
+  const key = `${language} ${english} ${JSON.stringify(options)}`;
+  let format = formats.get(key);
+  if (!format) {
+    const own = languageTag(language);
+    const tag = language !== 'en' && intlSpeaks(own) ? own : english;
+    format = new Intl.DateTimeFormat(tag, options);
+    formats.set(key, format);
+  }
+  return format.format(date).replace(NATIVE_DIGITS, westernDigit);
 }

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { chooseLanguage } from '../i18n';
+import { chooseLanguage, translate } from '../i18n';
 
 import { Calendar } from './Calendar';
 
@@ -65,12 +65,29 @@ describe('Calendar', () => {
     expect(screen.queryByLabelText('Cancel')).toBeNull();
   });
 
-  it("speaks the crew's language in its buttons, the days keeping their format", async () => {
-    const { onDismiss } = open();
-    await act(() => chooseLanguage('kn'));
-    expect(screen.getByLabelText('ಹಿಂದಿನ ತಿಂಗಳು')).toBeTruthy();
-    expect(screen.getByLabelText('5 December 2026')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('ರದ್ದು ಮಾಡಿ'));
-    expect(onDismiss).toHaveBeenCalledTimes(1);
-  });
+  it.each([
+    [
+      'kn',
+      'ಹಿಂದಿನ ತಿಂಗಳು',
+      'ಡಿಸೆಂಬರ್ 2026',
+      'ಡಿಸೆಂಬರ್ 5, 2026',
+      'ಜನವರಿ 2027',
+      'ಭಾನು ಸೋಮ ಮಂಗಳ ಬುಧ ಗುರು ಶುಕ್ರ ಶನಿ',
+    ],
+    ['te', 'పోయిన నెల', 'డిసెంబర్ 2026', '5 డిసెంబర్, 2026', 'జనవరి 2027', 'ఆది సోమ మంగళ బుధ గురు శుక్ర శని'],
+  ] as const)(
+    "speaks the crew's language (%s) in its buttons, its month and weekday names and its days",
+    async (language, previous, month, day, next, weekdays) => {
+      const { onPick } = open();
+      await act(() => chooseLanguage(language));
+      expect(screen.getByLabelText(previous)).toBeTruthy();
+      expect(screen.getByRole('heading', { name: month })).toBeTruthy();
+      for (const name of weekdays.split(' ')) expect(screen.getByText(name)).toBeTruthy();
+      fireEvent.press(screen.getByLabelText(day));
+      expect(onPick.mock.calls[0][0].getDate()).toBe(5);
+      fireEvent.press(screen.getByLabelText(translate(language, 'employee.nextMonth')));
+      expect(screen.getByRole('heading', { name: next })).toBeTruthy();
+      expect(screen.queryByText('January 2027')).toBeNull();
+    },
+  );
 });

@@ -1,10 +1,12 @@
 import React, { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useT } from '../i18n';
+import { useLanguage, useT, type Language } from '../i18n';
 import type { DatePickerProps } from '../platform/datePickerTypes';
+import { formatDayIn } from '../records/dates';
 
 import { Dialog } from './Dialog';
+import { FitText } from './FitText';
 import {
   colors,
   LARGE_TEXT_MAX_SCALE,
@@ -16,13 +18,28 @@ import {
   typeScale,
 } from './theme';
 
-// A day keeps its format in every language, as dates elsewhere in the app do.
+// In English the calendar reads as it always has; in another language its month and weekday
+// names are the language's own (Intl with the language's tag, English where the phone lacks it).
 // prettier-ignore
 const MONTHS = [
   'January', 'February', 'March', 'April', 'May', 'June',
   'July', 'August', 'September', 'October', 'November', 'December',
 ];
 const WEEKDAYS = ['Su', 'Mo', 'Tu', 'We', 'Th', 'Fr', 'Sa'];
+
+/** The month's title: "December 2026". */
+function monthTitle(language: Language, y: number, m: number): string {
+  if (language === 'en') return `${MONTHS[m]} ${y}`;
+  return formatDayIn(language, new Date(y, m, 1, 12), { month: 'long', year: 'numeric' });
+}
+
+/** The weekdays' short names, Sunday first. */
+function weekdayNames(language: Language): string[] {
+  if (language === 'en') return WEEKDAYS;
+  // 1 January 2023 was a Sunday.
+  return WEEKDAYS.map((_, i) => formatDayIn(language, new Date(2023, 0, 1 + i, 12), WEEKDAY));
+}
+const WEEKDAY: Intl.DateTimeFormatOptions = { weekday: 'short' };
 
 /** A day as a comparable number, yyyymmdd, in the browser's own calendar. */
 function dayKey(y: number, m: number, d: number): number {
@@ -33,9 +50,11 @@ function keyOf(date: Date | undefined): number | undefined {
 }
 
 /** The accessible name of a day: "22 December 2026". */
-function dayName(y: number, m: number, d: number): string {
-  return `${d} ${MONTHS[m]} ${y}`;
+function dayName(language: Language, y: number, m: number, d: number): string {
+  if (language === 'en') return `${d} ${MONTHS[m]} ${y}`;
+  return formatDayIn(language, new Date(y, m, d, 12), DAY_NAME);
 }
+const DAY_NAME: Intl.DateTimeFormatOptions = { day: 'numeric', month: 'long', year: 'numeric' };
 
 /** The weeks of a month, each seven cells, days before the first and after the last left empty. */
 function monthGrid(year: number, month: number): (number | null)[][] {
@@ -60,7 +79,10 @@ export function Calendar(props: DatePickerProps) {
 
 function MonthSheet({ value, onPick, onDismiss, maximumDate, minimumDate }: DatePickerProps) {
   const t = useT();
+  const language = useLanguage();
+  const weekdays = useMemo(() => weekdayNames(language), [language]);
   const [shown, setShown] = useState({ year: value.getFullYear(), month: value.getMonth() });
+  const title = monthTitle(language, shown.year, shown.month);
   const weeks = useMemo(() => monthGrid(shown.year, shown.month), [shown]);
   const selected = keyOf(value);
   const min = keyOf(minimumDate);
@@ -74,7 +96,7 @@ function MonthSheet({ value, onPick, onDismiss, maximumDate, minimumDate }: Date
 
   return (
     <Dialog
-      label={`${MONTHS[shown.month]} ${shown.year}`}
+      label={title}
       onRequestClose={onDismiss}
       backdropStyle={styles.backdrop}
       sheetStyle={styles.sheet}
@@ -101,7 +123,9 @@ function MonthSheet({ value, onPick, onDismiss, maximumDate, minimumDate }: Date
             ‹
           </Text>
         </Pressable>
-        <Text style={styles.title} role="heading">{`${MONTHS[shown.month]} ${shown.year}`}</Text>
+        <Text style={styles.title} role="heading">
+          {title}
+        </Text>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={t('employee.nextMonth')}
@@ -114,10 +138,11 @@ function MonthSheet({ value, onPick, onDismiss, maximumDate, minimumDate }: Date
         </Pressable>
       </View>
       <View style={styles.row}>
-        {WEEKDAYS.map((w) => (
-          <Text key={w} style={[styles.cell, styles.weekday]}>
+        {/* A weekday's name in a language of longer names shrinks to its cell rather than break. */}
+        {weekdays.map((w, i) => (
+          <FitText key={i} style={[styles.cell, styles.weekday]}>
             {w}
-          </Text>
+          </FitText>
         ))}
       </View>
       {weeks.map((week, i) => (
@@ -131,7 +156,7 @@ function MonthSheet({ value, onPick, onDismiss, maximumDate, minimumDate }: Date
               <Pressable
                 key={j}
                 accessibilityRole="button"
-                accessibilityLabel={dayName(shown.year, shown.month, d)}
+                accessibilityLabel={dayName(language, shown.year, shown.month, d)}
                 accessibilityState={{ disabled, selected: isSelected }}
                 disabled={disabled}
                 onPress={() => onPick(new Date(shown.year, shown.month, d, 12))}

@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 
 import { FitText } from './FitText';
+import { keepWhole } from './keepWhole';
 
 const TEXT_KEYS = [
   'color',
@@ -69,7 +70,7 @@ export function FieldInput({ placeholder, placeholderTextColor, style, ...input 
     <View style={flat}>
       {empty ? (
         <FitText style={[text, { color: placeholderTextColor }]} numberOfLines={4} {...hidden}>
-          {placeholder}
+          {keepWhole(placeholder)}
         </FitText>
       ) : (
         // Holds the box at the height of one line of text (a no-break space: the typed text

@@ -14,6 +14,18 @@ import { firstWord } from './cutWords';
 
 const SMALLEST = 0.4;
 
+/** The width a one-line text needs, and the width its box gives it. */
+function lineWidths(node: HTMLElement): { needed: number; room: number } {
+  const all = document.createRange();
+  all.selectNodeContents(node);
+  const style = getComputedStyle(node);
+  const room =
+    node.getBoundingClientRect().width -
+    parseFloat(style.paddingLeft) -
+    parseFloat(style.paddingRight);
+  return { needed: all.getBoundingClientRect().width, room };
+}
+
 /** Whether the text shows whole in its box: nothing clipped, and no word broken across lines. */
 function fits(node: HTMLElement, lines: number): boolean {
   if (node.scrollWidth > node.clientWidth) return false;
@@ -138,20 +150,34 @@ function Shrinking({ style, numberOfLines = 1, shows, cut = false, ...props }: S
   }, []);
 
   // Most texts fit at their own size: they are only measured. A size is written only to try a
-  // smaller one.
+  // smaller one. A line's width grows with its size, so a one-line text is tried first at the
+  // size at which it would just fill its box: a text at a larger font size is then never drawn
+  // smaller than the same text at a smaller one (which coarse steps down from each size gave).
   const fit = useCallback(() => {
     const node = ref.current;
     if (!node) return;
+    const smallest = base * SMALLEST;
     let tried = base;
     apply(tried);
-    while (!shows(node, numberOfLines) && tried > base * SMALLEST) {
-      tried = Math.max(base * SMALLEST, tried * 0.93);
+    // A text cut on purpose is only made smaller while its first word does not show: never to
+    // fit the whole line.
+    if (!cut && numberOfLines === 1 && !shows(node, numberOfLines)) {
+      const { needed, room } = lineWidths(node);
+      if (needed > 0 && room > 0) {
+        // A hair short of filling it: a glyph's ink may reach a little past its advance.
+        tried = Math.max(smallest, Math.min(base, (base * room * 0.99) / needed));
+        apply(tried);
+      }
+    }
+    const step = numberOfLines === 1 && !cut ? 0.99 : 0.93;
+    while (!shows(node, numberOfLines) && tried > smallest) {
+      tried = Math.max(smallest, tried * step);
       apply(tried);
     }
     // Drawn at the group's size when another text of the group needed a smaller one.
     apply(Math.min(tried, least.current));
     setSize(tried);
-  }, [apply, base, numberOfLines, shows]);
+  }, [apply, base, cut, numberOfLines, shows]);
 
   // Fitted when first laid out, whenever its width changes, and after a change of its text (a
   // card of a list redrawn with another row), each time once the browser has laid it out.

@@ -93,7 +93,7 @@ describe('a change of language', () => {
     expect(screen.getByText('2 waiting to send')).toBeTruthy();
 
     await act(() => chooseLanguage('te'));
-    expect(screen.getByText('2 పంపడానికి ఆగి ఉన్నాయి')).toBeTruthy();
+    expect(screen.getByText('2 పంపాల్సి ఉన్నాయి')).toBeTruthy();
     await act(() => chooseLanguage('hi'));
     expect(screen.getByText('2 भेजने बाकी')).toBeTruthy();
 

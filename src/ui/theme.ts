@@ -1,3 +1,5 @@
+import type { Language } from '../i18n/languages';
+
 import { webFontScale } from './fontScale';
 
 /**
@@ -317,3 +319,18 @@ export const largeTypeScale = scaledBy(Math.min(fontScale, LARGE_TEXT_MAX_SCALE)
 
 /** Line heights that a text sets explicitly, times the font scale. */
 export const lineHeights = scaled({ message: 21 });
+
+/**
+ * How tall a line of each language's script must be, as a factor of its font size, for a text
+ * whose box is as tall as its line (a tab's name). The Indian scripts stack vowel signs and
+ * conjuncts above and below their letters, Kannada's and Telugu's deepest: Noto Sans Kannada, the
+ * font Android and the journeys' browser draw it with, reaches 0.54 em below the baseline where
+ * Roboto reaches 0.24, and the line is centred on the Latin font's own height.
+ */
+export const SCRIPT_LINE_HEIGHT: Record<Language, number> = {
+  en: 1.25,
+  kn: 1.85,
+  ta: 1.5,
+  hi: 1.6,
+  te: 1.75,
+};

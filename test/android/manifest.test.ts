@@ -5,6 +5,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { LANGUAGES } from '../../src/i18n/languages';
+
 const root = path.resolve(__dirname, '../..');
 
 type Attrs = Record<string, string>;
@@ -59,6 +61,42 @@ test('plain http is off, backups are off, and the application reads the network 
   expect(application['android:allowBackup']).toBe('false');
   expect(application['android:usesCleartextTraffic']).toBe('false');
   expect(application['android:networkSecurityConfig']).toBe('@xml/network_security_config');
+});
+
+describe("Android's per-app language", () => {
+  test('the application names its locale config, so the system lists the app with its languages', () => {
+    expect(manifest().application[0].$['android:localeConfig']).toBe('@xml/locales_config');
+  });
+
+  test("the locale config lists the app's five languages, and no other", async () => {
+    const entry = (config.plugins as unknown[]).find(
+      (p): p is [string, { supportedLocales: { android: string[] } }] =>
+        Array.isArray(p) && p[0] === 'expo-localization',
+    );
+    const locales = entry?.[1].supportedLocales.android;
+    expect(locales).toEqual(LANGUAGES.map((l) => l.code));
+
+    // What the plugin writes with these options at prebuild.
+    const withExpoLocalization = require('expo-localization/app.plugin').default;
+    const projectRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'rigmora-locales-'));
+    const platformProjectRoot = path.join(projectRoot, 'android');
+    const withMods = withExpoLocalization(
+      { name: 'x', slug: 'x', _internal: { projectRoot } },
+      entry?.[1],
+    );
+    await withMods.mods.android.dangerous({
+      ...withMods,
+      modResults: {},
+      modRequest: { projectRoot, platformProjectRoot, modName: 'dangerous', platform: 'android' },
+    });
+    const xml = fs.readFileSync(
+      path.join(platformProjectRoot, 'app', 'src', 'main', 'res', 'xml', 'locales_config.xml'),
+      'utf8',
+    );
+    expect([...xml.matchAll(/<locale android:name="([^"]+)"\s*\/>/g)].map((m) => m[1])).toEqual(
+      locales,
+    );
+  });
 });
 
 describe('network security config written by the cleartext plugin', () => {

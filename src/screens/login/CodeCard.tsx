@@ -3,6 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 
 
 import { useT, useTSegments } from '../../i18n';
 import MaterialCommunityIcons from '../../ui/Icon';
+import { keepWhole } from '../../ui/keepWhole';
 import { colors, palette, spacing, typeScale } from '../../ui/theme';
 import { TouchTarget } from '../../ui/TouchTarget';
 
@@ -64,10 +65,10 @@ export function CodeCard({
         {lead.map((s, i) =>
           s.param ? (
             <Text key={i} style={loginStyles.bold}>
-              {s.text}
+              {keepWhole(s.text)}
             </Text>
           ) : (
-            s.text
+            <React.Fragment key={i}>{keepWhole(s.text)}</React.Fragment>
           ),
         )}
       </Text>

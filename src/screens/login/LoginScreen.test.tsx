@@ -8,7 +8,13 @@ import { ApiError } from '../../api/problem';
 import { chooseLanguage, translate, type MessageKey, type ParamArgs } from '../../i18n';
 import { AuthContext, type AuthState } from '../../session/AuthContext';
 
-import { otpErrorText, signInErrorText } from './loginErrors';
+import {
+  failureText,
+  otpErrorText,
+  otpFailure,
+  signInErrorText,
+  signInFailure,
+} from './loginErrors';
 import { LoginScreen } from './LoginScreen';
 
 function renderLogin(overrides: Partial<AuthState> = {}) {
@@ -81,14 +87,110 @@ describe('credentials phase', () => {
 });
 
 describe('error texts', () => {
-  it.each([
-    [apiFailure('m', 401, { error: 'E', message: 'M' }), 'E'],
-    [apiFailure('m', 401, { error: '', message: 'M' }), 'M'],
-    [apiFailure('Network request failed'), 'Error: Network request failed'],
-    [apiFailure(''), 'Network error or server is unreachable. Check your connection.'],
-    ['thrown text', 'Network error or server is unreachable. Check your connection.'],
-  ])('sign-in failure %#', (failure, text) => {
+  const NO_SIGNAL = 'No connection — signing in needs signal.';
+  it.each<[string, unknown, string]>([
+    ['error before message', apiFailure('m', 401, { error: 'E', message: 'M' }), 'E'],
+    ['message without error', apiFailure('m', 401, { error: '', message: 'M' }), 'M'],
+    // What the transport says ("Failed to fetch") is never shown: each failure in the app's words.
+    ['no answer', apiFailure('Failed to fetch'), NO_SIGNAL],
+    ['no answer, undescribed', apiFailure(''), NO_SIGNAL],
+    [
+      'a time-out',
+      new ApiError({ kind: 'timeout', detail: 'Request timed out' }),
+      'The server did not answer in time. Try again.',
+    ],
+    [
+      'a server error without a text',
+      apiFailure('Request failed with status code 502 (Bad Gateway)', 502),
+      'The server had a problem. Try again in a few minutes.',
+    ],
+    [
+      'an answer that cannot be read',
+      new ApiError({ kind: 'bad-data', status: 200, detail: 'Unexpected token <' }),
+      'The answer from the server could not be read. Try again.',
+    ],
+    ['a refusal without a text', apiFailure('m', 401), 'The server refused the sign-in.'],
+    [
+      'a fault of the app',
+      new TypeError('x is undefined'),
+      'Something went wrong in the app. Try again.',
+    ],
+    ['a thrown text', 'thrown text', 'Something went wrong in the app. Try again.'],
+  ])('sign-in failure: %s', (_name, failure, text) => {
     expect(signInErrorText(failure)).toBe(text);
+  });
+
+  // The reference backend's refusals carry a code beside their English text: the app says them
+  // in the crew's language, and keeps a text it has no words for as the backend sent it.
+  const hi = <K extends MessageKey>(key: K, ...params: ParamArgs<K>) =>
+    translate('hi', key, ...params);
+  it.each<[string, 'signIn' | 'otp', number, unknown, string]>([
+    [
+      'a wrong passcode',
+      'signIn',
+      401,
+      { error: 'Invalid login ID or passcode.', code: 'wrong-credentials' },
+      'लॉगिन ID या पासकोड गलत है।',
+    ],
+    [
+      'a login ID too long, by its field',
+      'signIn',
+      422,
+      {
+        message: 'The request has invalid fields.',
+        code: 'invalid-fields',
+        errors: { login_id: ['Must be at most 64 characters.'] },
+        error_codes: { login_id: [{ code: 'too-long', limit: 64 }] },
+      },
+      'लॉगिन ID: ज़्यादा से ज़्यादा 64 अक्षर हो सकते हैं।',
+    ],
+    [
+      'no valid code',
+      'otp',
+      401,
+      {
+        error: 'There is no valid code for this machine. Ask your administrator for a new code.',
+        code: 'no-valid-code',
+      },
+      'इस मशीन के लिए कोई चालू OTP नहीं है। एडमिन से नया OTP माँगें।',
+    ],
+    [
+      'a wrong code, with the tries left',
+      'otp',
+      401,
+      { error: 'Wrong code. 2 tries left.', code: 'wrong-code', tries_left: 2 },
+      'OTP गलत है। 2 कोशिशें बाकी हैं।',
+    ],
+    [
+      'a wrong code whose tries are not given',
+      'otp',
+      401,
+      { error: 'Wrong code.', code: 'wrong-code' },
+      'Wrong code.',
+    ],
+    [
+      'a code the app does not know',
+      'signIn',
+      401,
+      { error: 'Kein Zugang', code: 'neu' },
+      'Kein Zugang',
+    ],
+    [
+      'a field code the app does not know',
+      'signIn',
+      422,
+      {
+        message: 'The request has invalid fields.',
+        code: 'invalid-fields',
+        errors: { device_id: ['Bad.'] },
+        error_codes: { device_id: [{ code: 'neu' }] },
+      },
+      'Bad.',
+    ],
+  ])('%s, in हिन्दी', (_name, step, status, body, text) => {
+    const failure = apiFailure('m', status, body);
+    const worded = step === 'otp' ? otpFailure(failure) : signInFailure(failure);
+    expect(failureText(worded, hi)).toBe(text);
   });
 
   it.each([
@@ -178,6 +280,13 @@ describe('code phase', () => {
       'Invalid 6-digit OTP. Please ask admin to generate a new OTP.',
       true,
     ],
+    // A server that failed did not judge the code either: not red, and not called wrong.
+    [
+      'a server error',
+      apiFailure('m', 502),
+      'The server had a problem. Try again in a few minutes.',
+      false,
+    ],
   ])(
     'after %s it says why, keeps the code, and turns red only for a refusal',
     async (_n, failure, text, red) => {
@@ -254,16 +363,14 @@ describe('in the crew language', () => {
     expect(screen.getByRole('button', { name: ta('login.showPasscode') })).toBeTruthy();
     fireEvent.changeText(screen.getByLabelText(ta('login.passcode')), '1234');
     fireEvent.press(screen.getByRole('button', { name: ta('login.logIn') }));
-    expect(await screen.findByText(ta('login.networkError'))).toBeTruthy();
+    expect(await screen.findByText(ta('login.noSignal'))).toBeTruthy();
     expect(rawKeysShown()).toEqual([]);
 
     // The banner already shown follows a change of language.
     await act(() => chooseLanguage('en'));
-    expect(
-      screen.getByText('Network error or server is unreachable. Check your connection.'),
-    ).toBeTruthy();
+    expect(screen.getByText('No connection — signing in needs signal.')).toBeTruthy();
     await act(() => chooseLanguage('ta'));
-    expect(screen.getByText(ta('login.networkError'))).toBeTruthy();
+    expect(screen.getByText(ta('login.noSignal'))).toBeTruthy();
 
     fireEvent.press(screen.getByRole('button', { name: ta('login.logIn') }));
     expect(await screen.findByText(ta('login.newDeviceTitle'))).toBeTruthy();

@@ -4,6 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 
 import { useT } from '../../i18n';
 import MaterialCommunityIcons from '../../ui/Icon';
 import { IconButton } from '../../ui/IconButton';
+import { keepWhole } from '../../ui/keepWhole';
 import { colors, radii, spacing, touch, typeScale } from '../../ui/theme';
 
 import { FailureBanner, LoginCard, LoginTitle, loginStyles } from './LoginCard';
@@ -48,7 +49,7 @@ export function SignInCard({
       <LoginTitle>Rigmora ERP</LoginTitle>
       <Text style={loginStyles.lead}>{t('login.lead')}</Text>
       <FailureBanner text={failure} />
-      <Text style={styles.label}>{loginIdLabel}</Text>
+      <Text style={styles.label}>{keepWhole(loginIdLabel)}</Text>
       <TextInput
         accessibilityLabel={loginIdLabel}
         style={[styles.input, fieldProblems.loginId && styles.inputError]}

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useT } from '../../i18n';
 import { CutText, FitText } from '../../ui/FitText';
+import { keepWhole } from '../../ui/keepWhole';
 import { CardShell, registerStyles as rs } from '../../ui/register/pieces';
 import { colors, palette, spacing, typeScale } from '../../ui/theme';
 
@@ -16,7 +17,7 @@ export const RecordCard = memo(function RecordCard({ row }: { row: MaintenanceRo
       <View style={rs.row}>
         <View style={rs.grow}>
           <FitText style={rs.title} numberOfLines={3}>
-            {row.vehicle}
+            {keepWhole(row.vehicle)}
           </FitText>
           <CutText style={rs.muted}>{row.workshop}</CutText>
         </View>
@@ -32,7 +33,7 @@ export const RecordCard = memo(function RecordCard({ row }: { row: MaintenanceRo
           <Text style={rs.muted}>{t('maintenance.bill', { bill: row.bill })}</Text>
         ) : null}
         {row.rig !== undefined ? (
-          <Text style={rs.muted}>{t('common.rig', { rig: row.rig })}</Text>
+          <Text style={rs.muted}>{keepWhole(t('common.rig', { rig: row.rig }))}</Text>
         ) : null}
       </View>
     </CardShell>

@@ -7,6 +7,7 @@ import { outboxRecords, saveToOutbox } from '../../api/outbox';
 import {
   ApiError,
   logFailure,
+  messageText,
   problemOf,
   saveFailureDetail,
   type ApiProblem,
@@ -82,7 +83,8 @@ function problemText(problem: string): string {
  * a reason worded for the crew: without a message or a field text the sentence stands alone.
  */
 function saveFailureText(problem: ApiProblem): string {
-  if (problem.status !== undefined && problem.message !== undefined) return problem.message;
+  const message = problem.status === undefined ? undefined : messageText(problem);
+  if (message !== undefined) return message;
   const failed = tNow('maintenance.submitFailed');
   const detail = saveFailureDetail({ ...problem, error: undefined });
   return detail === undefined ? failed : `${failed} ${detail}`;

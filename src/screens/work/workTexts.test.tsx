@@ -27,17 +27,30 @@ import { WaitingEntryScreen } from './waiting/WaitingEntryScreen';
 /** What a catalogue key looks like: a text that shows one is a lookup gone wrong. */
 const KEY_SHAPED = /^[a-z]+\.[a-z][A-Za-z]*$/;
 
-/** Every text the screen shows or names: text runs, accessible names, hints and placeholders. */
+/**
+ * Every text the screen shows or names: text runs (a text with the texts nested in it, as it
+ * reads), accessible names, hints and placeholders.
+ */
 function shownTexts(): string[] {
   const out: string[] = [];
   const props = ['accessibilityLabel', 'aria-label', 'accessibilityHint', 'placeholder'];
+  type Host = { type?: string; props?: Record<string, unknown>; children?: unknown };
+  const run = (node: unknown): string =>
+    typeof node === 'string'
+      ? node
+      : Array.isArray(node)
+        ? node.map(run).join('')
+        : node && typeof node === 'object'
+          ? run((node as Host).children ?? [])
+          : '';
   const walk = (node: unknown): void => {
     if (typeof node === 'string') out.push(node);
     else if (Array.isArray(node)) node.forEach(walk);
     else if (node && typeof node === 'object') {
-      const n = node as { props?: Record<string, unknown>; children?: unknown };
+      const n = node as Host;
       for (const p of props) if (typeof n.props?.[p] === 'string') out.push(n.props[p] as string);
-      walk(n.children ?? null);
+      if (n.type === 'Text') out.push(run(n.children ?? []));
+      else walk(n.children ?? null);
     }
   };
   walk(screen.toJSON());

@@ -5,6 +5,7 @@ import { useT } from '../../../i18n';
 import { avatarInitial, STATUS_WORDS } from '../../../records/crewRules';
 import { MARK_TEXT, STATUS_TEXT } from '../../../records/words';
 import { FitText } from '../../../ui/FitText';
+import { keepWhole } from '../../../ui/keepWhole';
 import { STATUS_TINTS } from '../../../ui/statusTints';
 import { colors, palette, radii, spacing, touch, typeScale } from '../../../ui/theme';
 import { TouchTarget } from '../../../ui/TouchTarget';
@@ -67,7 +68,9 @@ export const AttendanceRow = memo(function AttendanceRow({ rowKey, line, onMark,
             </FitText>
             <Text style={styles.crewTag}>{t('attendance.crew')}</Text>
           </View>
-          <Text style={styles.sub}>{`${line.jid ?? ''} ${line.role ? `• ${line.role}` : ''}`}</Text>
+          <Text style={styles.sub}>
+            {keepWhole(`${line.jid ?? ''} ${line.role ? `• ${line.role}` : ''}`)}
+          </Text>
           {locked ? (
             <Text style={styles.lockedText}>
               {t(line.waiting ? 'attendance.waitingToSend' : 'attendance.marked', {

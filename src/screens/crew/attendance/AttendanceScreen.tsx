@@ -10,11 +10,13 @@ import {
   View,
 } from 'react-native';
 
-import { useT } from '../../../i18n';
+import { useLanguage, useT } from '../../../i18n';
+import { formatDayIn } from '../../../records/dates';
 import { textOf } from '../../../records/json';
 import { machineLabel } from '../../../records/machine';
 import { useAuth } from '../../../session/AuthContext';
 import { useMachineId } from '../../../session/machine';
+import { keepWhole } from '../../../ui/keepWhole';
 import { LoadFailed } from '../../../ui/LoadFailed';
 import { ScreenHeader } from '../../../ui/ScreenHeader';
 import { SearchField } from '../../../ui/SearchField';
@@ -26,12 +28,13 @@ import { listedRows, type MarkLine, type MarkRow } from './attendanceRows';
 import { QuickView } from './QuickView';
 import { useAttendanceMarks } from './useAttendanceMarks';
 
-const dateLine = new Intl.DateTimeFormat('en-GB', {
+/** The date line: "Sat, 02 Jan 2027" in English, the same fields in the crew's own words. */
+const DATE_LINE: Intl.DateTimeFormatOptions = {
   weekday: 'short',
   day: '2-digit',
   month: 'short',
   year: 'numeric',
-});
+};
 
 const keyOf = (row: MarkRow) => row.key;
 
@@ -39,6 +42,7 @@ const keyOf = (row: MarkRow) => row.key;
 export function AttendanceScreen() {
   const navigation = useNavigation<NavigationProp<AttendanceStackParamList>>();
   const t = useT();
+  const language = useLanguage();
   const { machine } = useAuth();
   const machineId = useMachineId();
   const [search, setSearch] = useState('');
@@ -84,7 +88,9 @@ export function AttendanceScreen() {
       <View style={styles.banner}>
         <View style={styles.bannerText}>
           <Text style={styles.bannerTitle}>{machineLabel(machine, t('common.activeMachine'))}</Text>
-          <Text style={styles.bannerSub}>{t('common.machineId', { id: machineCode })}</Text>
+          <Text style={styles.bannerSub}>
+            {keepWhole(t('common.machineId', { id: machineCode }))}
+          </Text>
         </View>
         <Text style={styles.bannerBadge}>
           {countFailed
@@ -94,7 +100,9 @@ export function AttendanceScreen() {
       </View>
       <View style={styles.dateLine}>
         <Text style={styles.date}>
-          {today ? t('attendance.today', { date: dateLine.format(day) }) : dateLine.format(day)}
+          {today
+            ? t('attendance.today', { date: formatDayIn(language, day, DATE_LINE) })
+            : formatDayIn(language, day, DATE_LINE)}
         </Text>
         <Text style={styles.countBadge}>
           {countFailed ? t('attendance.crewCountFailed') : t('attendance.crewCount', { n: count })}

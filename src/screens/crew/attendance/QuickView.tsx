@@ -7,6 +7,7 @@ import { avatarInitial, shownAadhaar } from '../../../records/crewRules';
 import { Dialog } from '../../../ui/Dialog';
 import { FitText } from '../../../ui/FitText';
 import { IconButton } from '../../../ui/IconButton';
+import { keepWhole } from '../../../ui/keepWhole';
 import { statusTint } from '../../../ui/statusTints';
 import { colors, palette, radii, spacing, touch, typeScale } from '../../../ui/theme';
 import { Avatar } from '../shared/Avatar';
@@ -70,7 +71,7 @@ export function QuickView({ line, onClose, onFullProfile }: Props) {
           <FitText style={styles.name} numberOfLines={3}>
             {line.name ?? ''}
           </FitText>
-          <Text style={styles.jid}>{t('attendance.jid', { jid: line.jid ?? '' })}</Text>
+          <Text style={styles.jid}>{keepWhole(t('attendance.jid', { jid: line.jid ?? '' }))}</Text>
         </View>
         <IconButton glyph="close" label={t('common.close')} onPress={onClose} />
       </View>

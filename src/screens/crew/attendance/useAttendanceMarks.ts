@@ -8,7 +8,7 @@ import {
   useDailyAttendance,
 } from '../../../api/attendance';
 import { onRecordSent, saveToOutbox, useOutbox, type OutboxRecord } from '../../../api/outbox';
-import { ApiError, logFailure } from '../../../api/problem';
+import { ApiError, logFailure, messageText } from '../../../api/problem';
 import { t } from '../../../i18n/current';
 import { showAlert } from '../../../platform/alert';
 import { randomUuid } from '../../../platform/random';
@@ -153,7 +153,7 @@ export function useAttendanceMarks(machineId: number | undefined, afterSave: () 
     setSaving(false);
     if (result.outcome === 'failed') {
       logFailure(SAVE_ATTENDANCE_FAILED, new ApiError(result.problem));
-      showAlert(t('common.error'), result.problem.message ?? t('attendance.saveFailed'));
+      showAlert(t('common.error'), messageText(result.problem) ?? t('attendance.saveFailed'));
       return;
     }
     if (result.outcome === 'waiting') {

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useT } from '../../../i18n';
 import { showDate, type AttendanceSummary } from '../../../records/crewPay';
 import { effectiveDays, isStatusWord, plainNumber } from '../../../records/crewRules';
+import { keepWhole } from '../../../ui/keepWhole';
 import { LoadFailed } from '../../../ui/LoadFailed';
 import { STATUS_TINTS } from '../../../ui/statusTints';
 import {
@@ -95,7 +96,7 @@ export function AttendanceTab({
             <View style={partStyles.itemMain}>
               <Text style={partStyles.itemTitle}>{day.date ? showDate(day.date, DAY) : ''}</Text>
               {day.rig ? (
-                <Text style={partStyles.muted}>{t('common.rig', { rig: day.rig })}</Text>
+                <Text style={partStyles.muted}>{keepWhole(t('common.rig', { rig: day.rig }))}</Text>
               ) : null}
             </View>
             {day.status ? (

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useT } from '../../../i18n';
 import type { ProfileView } from '../../../records/crew';
 import { avatarInitial } from '../../../records/crewRules';
+import { keepWhole } from '../../../ui/keepWhole';
 import {
   colors,
   LARGE_TEXT_MAX_SCALE,
@@ -44,7 +45,9 @@ export function ProfileCard({ profile, onCall }: Props) {
         {profile.name ?? t('employee.details')}
       </Text>
       <View style={styles.pills}>
-        <Text style={styles.pill}>{t('attendance.jid', { jid: shownJid(t, profile.jid) })}</Text>
+        <Text style={styles.pill}>
+          {keepWhole(t('attendance.jid', { jid: shownJid(t, profile.jid) }))}
+        </Text>
         <Text style={styles.pill}>{profile.role ?? t('common.staff')}</Text>
       </View>
       {phone ? (

@@ -5,6 +5,7 @@ import { useT } from '../../../i18n';
 import { CutText } from '../../../ui/FitText';
 import MaterialCommunityIcons from '../../../ui/Icon';
 import { KeepTogether } from '../../../ui/KeepTogether';
+import { keepWhole } from '../../../ui/keepWhole';
 import { CardShell, registerStyles as rs } from '../../../ui/register/pieces';
 import { palette, spacing } from '../../../ui/theme';
 
@@ -38,7 +39,9 @@ export const EquipmentCard = memo(function EquipmentCard({
         <View style={styles.column}>
           <Text style={rs.label}>{t('equipment.machineRig')}</Text>
           <Text style={rs.value}>
-            {row.rig === '' ? t('equipment.defaultRig') : t('common.rig', { rig: row.rig })}
+            {row.rig === ''
+              ? t('equipment.defaultRig')
+              : keepWhole(t('common.rig', { rig: row.rig }))}
           </Text>
         </View>
         <View style={styles.column}>

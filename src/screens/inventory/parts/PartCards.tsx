@@ -6,6 +6,7 @@ import type { StockStatus } from '../../../records/inventory';
 import { CutText, FitText } from '../../../ui/FitText';
 import MaterialCommunityIcons from '../../../ui/Icon';
 import { KeepTogether } from '../../../ui/KeepTogether';
+import { keepWhole } from '../../../ui/keepWhole';
 import { CardShell, registerStyles as rs } from '../../../ui/register/pieces';
 import { colors } from '../../../ui/theme';
 
@@ -97,7 +98,7 @@ export const DispatchCard = memo(function DispatchCard({ row }: { row: DispatchR
           <CutText style={rs.title} numberOfLines={2}>
             {row.name ?? t('parts.partNumber', { id: row.partId })}
           </CutText>
-          <Text style={rs.muted}>{t('common.rig', { rig: row.rig })}</Text>
+          <Text style={rs.muted}>{keepWhole(t('common.rig', { rig: row.rig }))}</Text>
         </View>
         <View style={[rs.badge, styles.quantity]}>
           <Text style={[rs.badgeText, styles.quantityText]}>

@@ -6,6 +6,7 @@ import type { StockStatus } from '../../../records/inventory';
 import { CutText } from '../../../ui/FitText';
 import MaterialCommunityIcons from '../../../ui/Icon';
 import { KeepTogether } from '../../../ui/KeepTogether';
+import { keepWhole } from '../../../ui/keepWhole';
 import { CardShell, registerStyles as rs } from '../../../ui/register/pieces';
 import {
   colors,
@@ -60,7 +61,7 @@ export const StockCard = memo(function StockCard({ row }: { row: StockRow }) {
         <View style={rs.grow}>
           <CutText style={rs.title}>{row.pipe}</CutText>
           {row.machineCode ? (
-            <Text style={rs.muted}>{t('common.rig', { rig: row.machineCode })}</Text>
+            <Text style={rs.muted}>{keepWhole(t('common.rig', { rig: row.machineCode }))}</Text>
           ) : null}
         </View>
         <View style={[rs.badge, styles.badge]}>

@@ -5,6 +5,7 @@ import { useT } from '../../../i18n';
 import { textOf } from '../../../records/json';
 import { machineLabel, type MachineRecord } from '../../../records/machine';
 import MaterialCommunityIcons from '../../../ui/Icon';
+import { keepWhole } from '../../../ui/keepWhole';
 import { colors, palette, radii, spacing, typeScale } from '../../../ui/theme';
 
 interface Props {
@@ -23,7 +24,7 @@ export function MachineBanner({ machine, count }: Props) {
       <View style={styles.names}>
         <Text style={styles.name}>{machineLabel(machine, t('common.activeMachine'))}</Text>
         <Text style={styles.code}>
-          {t('common.machineId', { id: textOf(machine?.machine_id) ?? t('common.na') })}
+          {keepWhole(t('common.machineId', { id: textOf(machine?.machine_id) ?? t('common.na') }))}
         </Text>
       </View>
       <View style={styles.badge}>

@@ -28,7 +28,7 @@ export function WaitingEntryScreen({ route }: Props) {
   const state = !record
     ? t('waiting.sent')
     : record.state === 'refused'
-      ? notAcceptedText(record)
+      ? notAcceptedText(record, t)
       : t('waiting.waiting');
   return (
     <View style={styles.screen}>

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useT } from '../../../../i18n';
 import { Dialog } from '../../../../ui/Dialog';
 import MaterialCommunityIcons from '../../../../ui/Icon';
+import { keepWhole } from '../../../../ui/keepWhole';
 import { colors, palette, radii, spacing, touch, typeScale } from '../../../../ui/theme';
 
 export interface PremiumSelectProps {
@@ -38,7 +39,7 @@ export const PremiumSelect = memo(function PremiumSelect({
         onPress={() => setOpen(true)}
         style={[styles.control, invalid && styles.invalid]}
       >
-        <Text style={[styles.value, empty && styles.muted]}>{empty ? name : value}</Text>
+        <Text style={[styles.value, empty && styles.muted]}>{empty ? name : keepWhole(value)}</Text>
         <MaterialCommunityIcons name="chevron-down" size={20} color={colors.muted} />
       </Pressable>
       <Dialog
@@ -65,7 +66,9 @@ export const PremiumSelect = memo(function PremiumSelect({
                 }}
                 style={({ pressed }) => [styles.item, pressed && styles.pressed]}
               >
-                <Text style={[styles.itemText, current && styles.current]}>{option}</Text>
+                <Text style={[styles.itemText, current && styles.current]}>
+                  {keepWhole(option)}
+                </Text>
               </Pressable>
             );
           })}

@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useT } from '../../../../i18n';
+import { keepWhole } from '../../../../ui/keepWhole';
 import { colors, spacing, typeScale } from '../../../../ui/theme';
 import { TouchTarget } from '../../../../ui/TouchTarget';
 import type { StepId } from '../stepId';
@@ -12,7 +13,7 @@ export function PreviewField({ label, value }: { label: string; value: string })
   return (
     <View style={styles.field}>
       <Text style={styles.label}>{label}</Text>
-      <Text style={styles.value}>{value === '' ? '-' : value}</Text>
+      <Text style={styles.value}>{value === '' ? '-' : keepWhole(value)}</Text>
     </View>
   );
 }

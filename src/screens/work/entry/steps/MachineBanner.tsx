@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useT, type Translate } from '../../../../i18n';
 import { machineLabel, type MachineRecord } from '../../../../records/machine';
 import MaterialCommunityIcons from '../../../../ui/Icon';
+import { keepWhole } from '../../../../ui/keepWhole';
 import { colors, radii, spacing, typeScale } from '../../../../ui/theme';
 
 function codeOf(machine: MachineRecord | null, t: Translate): string {
@@ -25,7 +26,9 @@ export const MachineBanner = memo(function MachineBanner({
       <MaterialCommunityIcons name="harddisk" size={28} color={colors.onFill} />
       <View style={styles.texts}>
         <Text style={styles.name}>{machineLabel(machine, t('common.activeMachine'))}</Text>
-        <Text style={styles.code}>{t('common.machineId', { id: codeOf(machine, t) })}</Text>
+        <Text style={styles.code}>
+          {keepWhole(t('common.machineId', { id: codeOf(machine, t) }))}
+        </Text>
       </View>
       <Text style={styles.badge}>{t('entry.machineLoggedIn')}</Text>
     </View>
