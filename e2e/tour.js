@@ -255,7 +255,7 @@ async function tour(page, backend, at, { only, language = 'en' } = {}) {
   await tile('Vehicle Data').click();
   await page.getByText(say('New Maintenance Entry'), exact).waitFor();
   await stop('maintenance');
-  await page.getByRole('button', { name: starting('Service History') }).click();
+  await page.getByRole('button', { name: like('Service History ({n})', { n: /\d+/ }) }).click();
   await page.getByText(like('Across {n} service & repair records', { n: /\d+/ })).waitFor();
   await stop('maintenance history');
   await back();
