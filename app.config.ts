@@ -60,6 +60,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ['expo-secure-store', { configureAndroidBackup: true }],
     'expo-sqlite',
     'expo-localization',
+    'expo-asset',
   ],
   extra,
 });

@@ -4,6 +4,7 @@ import { resetConnection } from '../src/api/connection';
 import { resetKept } from '../src/api/kept';
 import { resetOutbox } from '../src/api/outbox';
 import { resetLanguage } from '../src/i18n/choice';
+import { loadCatalogue } from '../src/i18n/translate';
 
 import { fakeLocales, fakeStores } from './fakes';
 import { fakeSqlite } from './fakeSqlite';
@@ -19,6 +20,11 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
+// A language's texts come from its module, as the web build's chunks bring them; the phone's files
+// beside the bundle are read in src/i18n/catalogueFiles.test.ts.
+jest.mock('../src/i18n/catalogueFiles', () => ({
+  fetchCatalogue: async (language: string) => require(`../src/i18n/${language}`)[language],
+}));
 jest.mock('expo-constants', () => ({
   __esModule: true,
   default: {
@@ -34,6 +40,9 @@ jest.mock('expo-constants', () => ({
     },
   },
 }));
+
+// Every language's texts on hand, as once each has been spoken: tests compare with them.
+beforeAll(() => Promise.all((['kn', 'ta', 'hi', 'te'] as const).map(loadCatalogue)));
 
 beforeEach(() => {
   fakeStores.reset();
