@@ -92,6 +92,8 @@ export const en = {
   // ---------------------------------------------------------------- the bars every screen shares
   'connection.none': 'No connection',
   'connection.showingKept': 'No connection — showing what was loaded {when}',
+  'connection.checking': 'Checking the connection',
+  'connection.checkingKept': 'Checking the connection — showing what was loaded {when}',
   'loadFailed.message': 'Could not load {what} — pull down to try again',
   'register.machine': 'Machine: {name}',
 
@@ -137,6 +139,9 @@ export const en = {
   'login.otpIncomplete': 'Invalid 6-digit OTP. Please enter all 6 digits.',
   'login.errorDetail': 'Error: {detail}',
   'login.otpNoAnswer': 'No connection — the code was not checked. Try again when there is signal.',
+  'login.machineDisabled': 'This machine was disabled by the office.',
+  'login.signedOutRecordsWaiting': 'Signed out: sign in again to send the records waiting.',
+  'login.signedOut': 'Signed out: sign in again.',
 
   // ---------------------------------------------------------------- dashboard
   'dashboard.title': 'Dashboard',

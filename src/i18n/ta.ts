@@ -79,6 +79,8 @@ export const ta: Translation = {
 
   'connection.none': 'நெட்வொர்க் இல்லை',
   'connection.showingKept': 'நெட்வொர்க் இல்லை — {when} லோடு ஆனதைக் காட்டுகிறது',
+  'connection.checking': 'நெட்வொர்க் பார்க்கிறது',
+  'connection.checkingKept': 'நெட்வொர்க் பார்க்கிறது — {when} லோடு ஆனதைக் காட்டுகிறது',
   'loadFailed.message': '{what} லோடு ஆகவில்லை — மீண்டும் முயல கீழே இழுக்கவும்',
   'register.machine': 'மெஷின்: {name}',
   'what.attendance': 'வருகை',
@@ -120,6 +122,10 @@ export const ta: Translation = {
   'login.otpIncomplete': 'OTP முழுமையாக இல்லை. 6 இலக்கங்களையும் போடவும்.',
   'login.errorDetail': 'பிழை: {detail}',
   'login.otpNoAnswer': 'நெட்வொர்க் இல்லை — கோடு சரிபார்க்கப்படவில்லை. சிக்னல் வந்ததும் மீண்டும் முயலுங்கள்.',
+  'login.machineDisabled': 'இந்த மெஷினை ஆபீஸ் நிறுத்திவிட்டது.',
+  'login.signedOutRecordsWaiting':
+    'லாக் அவுட் ஆனது: காத்திருக்கும் பதிவுகளை அனுப்ப மீண்டும் லாக் இன் செய்யவும்.',
+  'login.signedOut': 'லாக் அவுட் ஆனது: மீண்டும் லாக் இன் செய்யவும்.',
 
   // டாஷ்போர்டு
   'dashboard.title': 'டாஷ்போர்டு',

@@ -1,6 +1,7 @@
 import { firstFieldText, noAnswer, problemOf } from '../../api/problem';
 import { t as currentT } from '../../i18n/current';
 import type { Translate } from '../../i18n/types';
+import type { SessionEnd } from '../../session/AuthContext';
 
 /**
  * Why a sign-in or a code did not go through, as the screen keeps it: a text the backend sent
@@ -12,7 +13,9 @@ export type LoginFailure =
   | { kind: 'unreachable' }
   | { kind: 'otpRefused' }
   | { kind: 'otpIncomplete' }
-  | { kind: 'otpNoAnswer' };
+  | { kind: 'otpNoAnswer' }
+  /** The start-up re-check signed the machine out, and why. */
+  | { kind: 'signedOut'; because: SessionEnd };
 
 /** A refused or failed sign-in: `error`, then `message`, then the failure's description. */
 export function signInFailure(failure: unknown): LoginFailure {
@@ -54,6 +57,15 @@ export function failureText(failure: LoginFailure, t: Translate): string {
       return t('login.otpIncomplete');
     case 'otpNoAnswer':
       return t('login.otpNoAnswer');
+    case 'signedOut':
+      switch (failure.because) {
+        case 'disabled':
+          return t('login.machineDisabled');
+        case 'records-waiting':
+          return t('login.signedOutRecordsWaiting');
+        case 'ended':
+          return t('login.signedOut');
+      }
   }
 }
 
