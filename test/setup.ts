@@ -3,8 +3,8 @@ import { forgetAnswers } from '../src/api/client';
 import { resetConnection } from '../src/api/connection';
 import { resetKept } from '../src/api/kept';
 import { resetOutbox } from '../src/api/outbox';
+import { loadCatalogue } from '../src/i18n/catalogues';
 import { resetLanguage } from '../src/i18n/choice';
-import { loadCatalogue } from '../src/i18n/translate';
 
 import { fakeLocales, fakeStores } from './fakes';
 import { fakeSqlite } from './fakeSqlite';

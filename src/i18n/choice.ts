@@ -7,9 +7,9 @@
 import { getItem, peekItem, setItem } from '../platform/keyValueStore';
 import { markPageLanguage, phoneLanguageTags } from '../platform/phoneLanguage';
 
+import { catalogueLoaded, loadCatalogue } from './catalogues';
 import { currentLanguage, setCurrentLanguage } from './current';
 import { firstSpoken, isLanguage, languageTag, SOURCE_LANGUAGE, type Language } from './languages';
-import { catalogueLoaded, loadCatalogue } from './translate';
 
 /** The stored entry of the language chosen in the app. */
 export const LANGUAGE_KEY = 'app_language';

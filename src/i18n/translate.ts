@@ -1,4 +1,3 @@
-import { fetchCatalogue, type OtherLanguage } from './catalogueFiles';
 import { en } from './en';
 import { SOURCE_LANGUAGE, type Language } from './languages';
 import { isPlural, type Message } from './message';
@@ -7,7 +6,7 @@ import type { MessageKey, ParamArgs, Translation, Value } from './types';
 
 /**
  * The catalogues on hand. English is always here: it is the source, and the text of every key a
- * language lacks. Another language comes when it is first spoken (loadCatalogue).
+ * language lacks. Another language comes when it is first spoken (loadCatalogue, catalogues.ts).
  */
 const catalogues: Partial<Record<Language, Translation>> = { en };
 
@@ -96,32 +95,9 @@ function readTranslation(value: unknown): Translation {
   return Object.fromEntries(entries.filter(sound)) as Translation;
 }
 
-const loading = new Map<Language, Promise<void>>();
-
-/**
- * Makes sure the texts of `language` are on hand for `translate`; resolves once they are, and
- * fails when they cannot be read (a later call tries again). Until then `translate` gives that
- * language's texts in English. Code that speaks a language other than the app's (a bill in the
- * customer's language) awaits it first. The texts are part of the app, never asked of the backend:
- * on a phone they are files beside the bundle, on the web chunks of the app's own code.
- */
-export function loadCatalogue(language: Language): Promise<void> {
-  if (catalogues[language]) return Promise.resolve();
-  let load = loading.get(language);
-  if (!load) {
-    load = fetchCatalogue(language as OtherLanguage).then(
-      (value) => {
-        catalogues[language] = readTranslation(value);
-        loading.delete(language);
-      },
-      (e: unknown) => {
-        loading.delete(language);
-        throw e;
-      },
-    );
-    loading.set(language, load);
-  }
-  return load;
+/** Puts the texts of `language`, as read from its file, on hand for `translate`. */
+export function putCatalogue(language: Language, value: unknown): void {
+  catalogues[language] = readTranslation(value);
 }
 
 /** Whether the texts of `language` are on hand. */
@@ -129,10 +105,9 @@ export function catalogueLoaded(language: Language): boolean {
   return catalogues[language] !== undefined;
 }
 
-/** Forgets every catalogue but English: a test's fresh app. */
-export function forgetCatalogues(): void {
+/** Forgets every catalogue but English (a test's fresh app). */
+export function dropCatalogues(): void {
   for (const language of Object.keys(catalogues) as Language[]) {
     if (language !== SOURCE_LANGUAGE) delete catalogues[language];
   }
-  loading.clear();
 }
