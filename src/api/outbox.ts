@@ -20,7 +20,7 @@ import { useSyncExternalStore } from 'react';
 import { t } from '../i18n/current';
 import type { Translate } from '../i18n/types';
 import { readRows, writeRows, type StoreWrite } from '../platform/localStore';
-import { jobDraftKey } from '../records/jobDraft';
+import { jobDraftKey } from '../records/draftKey';
 import type { OutboxKind } from '../records/outbox';
 
 import { ApiClient } from './client';

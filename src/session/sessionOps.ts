@@ -19,8 +19,12 @@ import {
   setSecureItem,
 } from '../platform/secureStore';
 import { isObject } from '../records/json';
-import { isMachineRecord, machineKey, type MachineRecord } from '../records/machine';
-import { storedMachineId } from '../records/workEntry';
+import {
+  isMachineRecord,
+  machineKey,
+  storedMachineId,
+  type MachineRecord,
+} from '../records/machine';
 
 import {
   getDeviceId,
