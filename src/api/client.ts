@@ -133,11 +133,6 @@ export function holdRequestsUntil(settled: Promise<unknown>): void {
   });
 }
 
-/** Whether requests wait for the start-up re-check now. */
-export function requestsHeld(): boolean {
-  return held !== undefined;
-}
-
 async function headersFor(options: RequestOptions): Promise<Record<string, string>> {
   const waited = held !== undefined && !options.recheck;
   if (waited) await held;
