@@ -118,6 +118,10 @@ test('a re-check that asks for a code while records wait says to sign in to send
   await alert.getByText('The record will be sent by itself when there is a connection.').waitFor();
   await alert.getByRole('button', { name: 'OK' }).click();
 
+  // (Chromium itself may resend a request whose reused connection was reset.)
+  const posts = () => backend.faults.requests('POST /api/vehicle-maintenances').length;
+  const postedOffline = posts();
+
   // The office asks this phone for a code again.
   backend.faults.clear();
   backend.faults.set('POST /api/machine-login', {
@@ -142,7 +146,8 @@ test('a re-check that asks for a code while records wait says to sign in to send
       )
       .get().n;
   expect(repairs()).toBe(0);
-  expect(backend.faults.requests('POST /api/vehicle-maintenances').length).toBe(1);
+  // Held for the re-check, it was not sent once the re-check ended the session.
+  expect(posts()).toBe(postedOffline);
 
   backend.faults.clear();
   await page.getByLabel('Machine Login ID (e.g. M-001)', exact).fill('M-001');
