@@ -8,6 +8,7 @@
 
 const { faultyBackend, signIn, crashes, until } = require('./faultSteps');
 const { setUpJourneys } = require('./harness');
+const { forgetWhatIsKept } = require('./keptSteps');
 
 const journey = setUpJourneys(faultyBackend());
 
@@ -54,16 +55,6 @@ function textsBetween(page, prefix, from, to) {
     [prefix, from, to],
   );
 }
-
-/** Empties what the page keeps of loaded data, as on a phone that never loaded anything. */
-const forgetKept = (page) =>
-  page.evaluate(
-    () =>
-      new Promise((resolve) => {
-        const request = indexedDB.deleteDatabase('rigmora-local');
-        request.onsuccess = request.onerror = () => resolve(undefined);
-      }),
-  );
 
 /** Marks the document, so that a later check can tell that no reload happened in between. */
 const markDocument = (page) => page.evaluate(() => (window.__stillThisDocument = true));
@@ -193,8 +184,9 @@ test.each(RECOVERIES)(
     await signIn(page, backend);
     const rule = backend.faults.set(EVERY_API_REQUEST, 'refuse');
     if (restart) {
-      await forgetKept(page);
-      await page.reload();
+      // As on a phone that never loaded anything: the app left first, so that no write of it
+      // lands after the kept rows are gone.
+      await forgetWhatIsKept(page);
       await text(page, 'Sri Ganesh Rig 1').waitFor();
       // Nothing has answered since the start, so the bar names no time.
       await text(page, 'OFFLINE').waitFor();
