@@ -66,6 +66,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // speaks (a locale config the plugin writes), so the crew can pick one there too; they are
     // src/i18n/languages.ts's five.
     ['expo-localization', { supportedLocales: { android: APP_LANGUAGES } }],
+    'expo-asset',
   ],
   extra,
 });

@@ -1,8 +1,9 @@
 'use strict';
 
 // Where the start-up time goes: a Chromium performance trace (CDP Tracing) of cold loads of the
-// login screen and of the blank app, the renderer's main thread split by kind of work until the
-// frame that the start-up figure ends on (the "bench-shown" mark of startup.js):
+// login screen, of the dashboard with a stored session and a kept copy, and of the blank app, the
+// renderer's main thread split by kind of work until the frame that the start-up figure ends on
+// (the "bench-shown" mark of startup.js):
 //   parse/compile   V8 parsing and compiling scripts and functions (eager and lazy)
 //   evaluation      running the bundles' top level: defining and requiring modules
 //   render, effects every later task: React rendering and committing, effects, timers, microtasks
@@ -17,7 +18,14 @@
 
 const { launchBrowser } = require('../e2e/harness');
 
-const { median, watchForScreen } = require('./startup');
+const {
+  keptAfterAVisit,
+  median,
+  seedSession,
+  storedSession,
+  watchForScreen,
+  MACHINE_NAME,
+} = require('./startup');
 const { serveStatic } = require('./static-server');
 
 const CATEGORIES = [
@@ -89,10 +97,14 @@ function splitTrace(events) {
   return Object.fromEntries(Object.entries(sums).map(([k, v]) => [k, v / 1000]));
 }
 
-async function tracedLoad(browser, url, kind) {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+async function tracedLoad(browser, url, kind, session, kept) {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    ...(kept ? { storageState: kept } : {}),
+  });
   try {
-    await context.addInitScript(watchForScreen, { kind });
+    if (session) await context.addInitScript(seedSession, session);
+    await context.addInitScript(watchForScreen, { kind, machineName: MACHINE_NAME });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     const events = [];
@@ -128,8 +140,9 @@ async function tracedLoad(browser, url, kind) {
 }
 
 /**
- * Median split of `runs` traced cold loads each of the login screen and of the blank app. The
- * trace itself slows each load a little, so the totals run above the start-up figures.
+ * Median split of `runs` traced cold loads each of the login screen, the dashboard (stored session
+ * and kept copy) and the blank app. The trace itself slows each load a little, so the totals run
+ * above the start-up figures.
  */
 async function profileStartup({ appWeb, blankWeb, runs = 8 }) {
   const { buildApp } = require('../backend/app');
@@ -138,14 +151,19 @@ async function profileStartup({ appWeb, blankWeb, runs = 8 }) {
   const blank = await serveStatic(blankWeb);
   const browser = await launchBrowser();
   try {
+    const { credentials: _credentials, ...stored } = await storedSession({ app, url: appUrl });
+    const kept = await keptAfterAVisit(browser, `${appUrl}/`, stored);
     const kinds = [
       ['blank', `${blank.url}/`],
       ['login', `${appUrl}/`],
+      ['dashboard', `${appUrl}/`, stored, kept],
     ];
-    const loads = { blank: [], login: [] };
-    for (const [kind, url] of kinds) await tracedLoad(browser, url, kind);
+    const loads = { blank: [], login: [], dashboard: [] };
+    for (const [kind, url, s, k] of kinds) await tracedLoad(browser, url, kind, s, k);
     for (let i = 0; i < runs; i += 1) {
-      for (const [kind, url] of kinds) loads[kind].push(await tracedLoad(browser, url, kind));
+      for (const [kind, url, s, k] of kinds) {
+        loads[kind].push(await tracedLoad(browser, url, kind, s, k));
+      }
     }
     const result = {};
     for (const [kind, list] of Object.entries(loads)) {

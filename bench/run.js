@@ -110,7 +110,7 @@ function bundleSection(builds) {
 }
 
 async function startupSection(builds, runs) {
-  const { measureStartup } = require('./startup');
+  const { measureStartup, measureSlowStart } = require('./startup');
   console.log(`\n== Start-up in headless Chromium (median of ${runs} cold loads each)`);
   const t = await measureStartup({ appWeb: builds.appWeb, blankWeb: builds.blankWeb, runs });
   againstFloor(
@@ -120,37 +120,55 @@ async function startupSection(builds, runs) {
     ms,
     LOGIN_RATIO_GOAL,
   );
-  againstFloor('start-up to the dashboard, stored session', t.dashboard, t.blank, ms);
-  const own = t.dashboard - t.recheck;
-  figure('  of which the backend answering the silent re-check', ms(t.recheck), {
-    goal: 'reported (passcode hash check on the backend)',
-  });
-  figure('  dashboard less that answer', ms(own), {
+  againstFloor(
+    'start-up to the dashboard, stored session and a kept copy',
+    t.dashboard,
+    t.blank,
+    ms,
+  );
+  figure('  the same with nothing kept (the spinner waits for the re-check)', ms(t.nothingKept), {
     floor: ms(t.blank),
-    ratio: own / t.blank,
+    ratio: t.nothingKept / t.blank,
     goal: 'reported',
   });
+  figure('  the backend answering the silent re-check', ms(t.recheck), {
+    goal: 'reported (passcode hash check on the backend)',
+  });
+  const slow = await measureSlowStart({ appWeb: builds.appWeb, runs: Math.min(runs, 5) });
+  const link = `${slow.link.kbps} kbit/s, ${slow.link.rttMs} ms round trip`;
+  figure(`start with a stored session on a slow link (${link}), machine card`, ms(slow.shown), {
+    goal: `≤ ${slow.goal} ms`,
+    met: slow.shown <= slow.goal,
+  });
+  figure('  the re-check answered on that link', ms(slow.checked), { goal: 'reported' });
 }
 
 async function profileSection(builds, runs) {
   const { profileStartup, PHASES } = require('./profile');
   console.log(
-    `\n== Where start-up goes: main thread until the login screen's first frame (Chromium trace, median of ${runs} loads)`,
+    `\n== Where start-up goes: main thread until the screen's first frame (Chromium trace, median of ${runs} loads)`,
   );
   const p = await profileStartup({ appWeb: builds.appWeb, blankWeb: builds.blankWeb, runs });
-  const row = (label, a, b, unit = ' ms') =>
-    console.log(
-      `    ${label.padEnd(18)} ${a.toFixed(1).padStart(6)}${unit}  blank ${b.toFixed(1).padStart(6)}${unit}  ${(a - b >= 0 ? '+' : '') + (a - b).toFixed(1)}`,
-    );
-  row('traced load', p.login.shown, p.blank.shown);
-  for (const phase of PHASES) row(phase, p.login[phase], p.blank[phase]);
-  row('font files', p.login.fontFiles, p.blank.fontFiles, '   ');
-  row('font faces', p.login.fontFaces, p.blank.fontFaces, '   ');
-  const extra = p.login.shown - p.blank.shown;
-  const [largest] = PHASES.map((k) => [k, p.login[k] - p.blank[k]]).sort((a, b) => b[1] - a[1]);
-  figure('start-up profile, login screen less blank app', ms(extra), {
-    goal: `reported (largest share: ${largest[0]}, +${ms(largest[1])})`,
-  });
+  for (const [kind, title] of [
+    ['login', 'login screen'],
+    ['dashboard', 'dashboard, stored session and a kept copy'],
+  ]) {
+    console.log(`  ${title}:`);
+    const row = (label, a, b, unit = ' ms') =>
+      console.log(
+        `    ${label.padEnd(18)} ${a.toFixed(1).padStart(6)}${unit}  blank ${b.toFixed(1).padStart(6)}${unit}  ${(a - b >= 0 ? '+' : '') + (a - b).toFixed(1)}`,
+      );
+    const app = p[kind];
+    row('traced load', app.shown, p.blank.shown);
+    for (const phase of PHASES) row(phase, app[phase], p.blank[phase]);
+    row('font files', app.fontFiles, p.blank.fontFiles, '   ');
+    row('font faces', app.fontFaces, p.blank.fontFaces, '   ');
+    const extra = app.shown - p.blank.shown;
+    const [largest] = PHASES.map((k) => [k, app[k] - p.blank[k]]).sort((a, b) => b[1] - a[1]);
+    figure(`start-up profile, ${title} less blank app`, ms(extra), {
+      goal: `reported (largest share: ${largest[0]}, +${ms(largest[1])})`,
+    });
+  }
 }
 
 async function keysSection(builds) {

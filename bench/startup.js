@@ -1,15 +1,19 @@
 'use strict';
 
 // Start-up figures, in headless Chromium on loopback. Each load is cold: a fresh browser context
-// (no cache, no storage) opens the page. The figure is the time from the start of navigation to
-// the first animation frame after the screen is in the page:
+// (no cache) opens the page. The figure is the time from the start of navigation to the first
+// animation frame after the screen is in the page:
 //   login      the app with nothing stored, until the "Log In" button is there;
 //   dashboard  the app with a stored session (token, saved credentials and machine, stored the
-//              way the web app stores them), until the dashboard shows the machine and the
-//              start-up spinner is gone: this includes the silent re-check of the saved
-//              credentials with the backend;
+//              way the web app stores them) and what a day of use keeps on the phone (the
+//              durable store as a first visit left it), until the dashboard shows the machine and
+//              the start-up spinner is gone: the silent re-check runs meanwhile;
+//   nothingKept  the same session with nothing kept: the spinner lasts until the re-check's
+//              answer;
 //   blank      the blank Expo app with React Navigation (the floor), until its one text is there.
-// The loads of the three kinds take turns, so a drift of the machine touches each alike.
+// The loads of the kinds take turns, so a drift of the machine touches each alike.
+// measureSlowStart: the dashboard with a stored session and a kept copy when the link to the
+// backend is weak (bench/slow-link.js), until the machine card is drawn.
 
 const { launchBrowser } = require('../e2e/harness');
 
@@ -53,11 +57,35 @@ function seedSession({ token, machine, deviceId }) {
   localStorage.setItem('device_unique_id', deviceId);
 }
 
-async function oneLoad(browser, url, kind, session) {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+// Runs in the page before its own scripts: when the bar of the start-up re-check went (the
+// re-check answered, or gave up).
+function watchForRecheck() {
+  const observer = new MutationObserver(() => {
+    const text = document.body ? document.body.textContent : '';
+    if (window.__benchShownAt && !text.includes('Checking the connection')) {
+      window.__benchCheckedAt = performance.now();
+      observer.disconnect();
+    }
+  });
+  observer.observe(document, { childList: true, subtree: true, characterData: true });
+}
+
+const VIEWPORT = { width: 412, height: 915 };
+
+/**
+ * One cold load: a new context (nothing cached), with the session stored and, when given, the
+ * durable store of a first visit (`kept`, a Playwright storage state with IndexedDB).
+ */
+async function oneLoad(browser, url, kind, session, kept) {
+  const context = await browser.newContext({
+    viewport: VIEWPORT,
+    ...(kept ? { storageState: kept } : {}),
+  });
   try {
     if (session) await context.addInitScript(seedSession, session);
-    await context.addInitScript(watchForScreen, { kind, machineName: MACHINE_NAME });
+    const screen = kind === 'nothingKept' || kind === 'slow' ? 'dashboard' : kind;
+    await context.addInitScript(watchForScreen, { kind: screen, machineName: MACHINE_NAME });
+    await context.addInitScript(watchForRecheck);
     const page = await context.newPage();
     const errors = [];
     page.on('pageerror', (e) => errors.push(e.message));
@@ -68,7 +96,43 @@ async function oneLoad(browser, url, kind, session) {
     });
     const ms = await handle.jsonValue();
     if (errors.length > 0) throw new Error(`${kind}: page error: ${errors[0]}`);
-    return ms;
+    if (kind !== 'slow') return ms;
+    const checked = await page.waitForFunction(() => window.__benchCheckedAt, null, {
+      timeout: 30000,
+      polling: 50,
+    });
+    return { shown: ms, checked: await checked.jsonValue() };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * What a first visit with the stored session leaves on the phone: the dashboard drawn, its crew
+ * count loaded and kept. Returned as a storage state to start later contexts with.
+ */
+async function keptAfterAVisit(browser, url, session) {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  try {
+    await context.addInitScript(seedSession, session);
+    const page = await context.newPage();
+    await page.goto(url);
+    await page.getByText(/^\d+ Members$/).waitFor({ timeout: 30000 });
+    await page.waitForFunction(
+      () =>
+        new Promise((resolve) => {
+          const open = indexedDB.open('rigmora-local');
+          open.onsuccess = () => {
+            const keys = open.result.transaction('rows').objectStore('rows').getAllKeys();
+            keys.onsuccess = () =>
+              resolve(keys.result.some((k) => /attendance\/daily\?.* body$/.test(k)));
+          };
+          open.onerror = () => resolve(false);
+        }),
+      null,
+      { timeout: 30000, polling: 100 },
+    );
+    return await context.storageState({ indexedDB: true });
   } finally {
     await context.close();
   }
@@ -134,16 +198,20 @@ async function measureStartup({ appWeb, blankWeb, runs = 10, log = console.log }
   try {
     const session = await storedSession(backend);
     const { credentials, ...stored } = session;
+    const kept = await keptAfterAVisit(browser, `${backend.url}/`, stored);
     const kinds = [
       ['blank', blank.url, undefined],
       ['login', `${backend.url}/`, undefined],
-      ['dashboard', `${backend.url}/`, stored],
+      ['dashboard', `${backend.url}/`, stored, kept],
+      ['nothingKept', `${backend.url}/`, stored],
     ];
-    const times = { blank: [], login: [], dashboard: [] };
+    const times = { blank: [], login: [], dashboard: [], nothingKept: [] };
     // One load of each kind first, not counted: the browser's own first-use costs.
-    for (const [kind, url, s] of kinds) await oneLoad(browser, url, kind, s);
+    for (const [kind, url, s, k] of kinds) await oneLoad(browser, url, kind, s, k);
     for (let i = 0; i < runs; i += 1) {
-      for (const [kind, url, s] of kinds) times[kind].push(await oneLoad(browser, url, kind, s));
+      for (const [kind, url, s, k] of kinds) {
+        times[kind].push(await oneLoad(browser, url, kind, s, k));
+      }
     }
     log(
       `  loads (ms): ${Object.entries(times)
@@ -154,6 +222,7 @@ async function measureStartup({ appWeb, blankWeb, runs = 10, log = console.log }
       blank: median(times.blank),
       login: median(times.login),
       dashboard: median(times.dashboard),
+      nothingKept: median(times.nothingKept),
       recheck: await recheckMs(backend, credentials),
     };
   } finally {
@@ -163,4 +232,58 @@ async function measureStartup({ appWeb, blankWeb, runs = 10, log = console.log }
   }
 }
 
-module.exports = { measureStartup, median, watchForScreen, storedSession, seedSession };
+/** The weak link of the slow start: 250 kbit/s each way, 800 ms round trip. */
+const SLOW_LINK = { kbps: 250, rttMs: 800 };
+const SLOW_GOAL_MS = 2000;
+
+/**
+ * A start with a stored session and a kept copy when only a weak link reaches the backend: cold
+ * loads through bench/slow-link.js (the app's code comes at once, as from the phone; the API over
+ * the link). Medians of when the machine card was drawn and of when the re-check's bar went.
+ */
+async function measureSlowStart({ appWeb, runs = 5, log = console.log }) {
+  const { startSlowLink } = require('./slow-link');
+  const { buildApp } = require('../backend/app');
+  const app = await buildApp({ dbPath: ':memory:', seed: true, webRoot: appWeb });
+  const direct = await app.listen({ port: 0, host: '127.0.0.1' });
+  const link = await startSlowLink(direct, SLOW_LINK);
+  const browser = await launchBrowser();
+  try {
+    const { credentials: _credentials, ...stored } = await storedSession({ app, url: direct });
+    // The day of use before went over a good link.
+    link.shaping = false;
+    const kept = await keptAfterAVisit(browser, `${link.url}/`, stored);
+    link.shaping = true;
+    const shown = [];
+    const checked = [];
+    for (let i = 0; i < runs; i += 1) {
+      const t = await oneLoad(browser, `${link.url}/`, 'slow', stored, kept);
+      shown.push(t.shown);
+      checked.push(t.checked);
+    }
+    log(
+      `  loads (ms, machine card / re-check's bar gone): ${shown.map((x, i) => `${x.toFixed(0)}/${checked[i].toFixed(0)}`).join(' ')}`,
+    );
+    return {
+      shown: median(shown),
+      checked: median(checked),
+      goal: SLOW_GOAL_MS,
+      link: SLOW_LINK,
+    };
+  } finally {
+    await browser.close();
+    await link.close();
+    await app.close();
+  }
+}
+
+module.exports = {
+  keptAfterAVisit,
+  MACHINE_NAME,
+  measureStartup,
+  measureSlowStart,
+  median,
+  watchForScreen,
+  storedSession,
+  seedSession,
+};

@@ -8,6 +8,7 @@
 
 const { faultyBackend, signIn, crashes, until } = require('./faultSteps');
 const { setUpJourneys } = require('./harness');
+const { forgetWhatIsKept } = require('./keptSteps');
 
 const journey = setUpJourneys(faultyBackend());
 
@@ -53,30 +54,6 @@ function textsBetween(page, prefix, from, to) {
     },
     [prefix, from, to],
   );
-}
-
-/**
- * Starts the app again on a phone that kept nothing it loaded. The store is emptied from a page of
- * the same origin where the app does not run: emptied under the running app, a load that fails in
- * the meantime writes the time of the last answer back, and the restarted app names that time.
- */
-async function restartKeepingNothing(page) {
-  const blank = new URL('/nothing-kept-here', page.url()).href;
-  const serveBlank = (route) =>
-    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>blank</title>' });
-  await page.route(blank, serveBlank);
-  await page.goto(blank);
-  await page.evaluate(
-    () =>
-      new Promise((resolve, reject) => {
-        const request = indexedDB.deleteDatabase('rigmora-local');
-        request.onsuccess = () => resolve(undefined);
-        request.onerror = () => reject(request.error);
-        request.onblocked = () => reject(new Error('the store is still open'));
-      }),
-  );
-  await page.unroute(blank, serveBlank);
-  await page.goto(new URL('/', page.url()).href);
 }
 
 /** Marks the document, so that a later check can tell that no reload happened in between. */
@@ -207,7 +184,9 @@ test.each(RECOVERIES)(
     await signIn(page, backend);
     const rule = backend.faults.set(EVERY_API_REQUEST, 'refuse');
     if (restart) {
-      await restartKeepingNothing(page);
+      // As on a phone that never loaded anything: the app left first, so that no write of it
+      // lands after the kept rows are gone.
+      await forgetWhatIsKept(page);
       await text(page, 'Sri Ganesh Rig 1').waitFor();
       // Nothing has answered since the start, so the bar names no time.
       await text(page, 'OFFLINE').waitFor();

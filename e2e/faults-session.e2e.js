@@ -2,10 +2,12 @@
 /* global test, expect */
 
 // The session when the backend is unreachable or misbehaves: a stored session still opens the
-// dashboard, and signing out never waits for the backend.
+// dashboard, and signing out never waits for the backend. With nothing kept on the phone the
+// start-up spinner waits for the re-check; a start with a kept copy is e2e/quick-start.e2e.js's.
 
 const { faultyBackend, signIn, crashes } = require('./faultSteps');
 const { setUpJourneys } = require('./harness');
+const { forgetWhatIsKept } = require('./keptSteps');
 
 const journey = setUpJourneys(faultyBackend());
 
@@ -17,14 +19,14 @@ const OUTAGES = [
 ];
 
 test.each(OUTAGES)(
-  'a stored session shows the spinner, then the dashboard, while the backend %s',
+  'a stored session with nothing kept shows the spinner, then the dashboard, while the backend %s',
   async (_, mode) => {
     const { page, backend } = journey;
     await signIn(page, backend);
 
     // Slowed down as well, so that the spinner stays up long enough to be seen.
     backend.faults.set('* /api/*', { mode, delayMs: 1500 });
-    await page.reload();
+    await forgetWhatIsKept(page);
     await page.getByTestId('startup-spinner').waitFor();
     await page.getByText('Sri Ganesh Rig 1').waitFor();
     expect(await page.getByRole('button', { name: 'Log In' }).count()).toBe(0);
@@ -40,13 +42,13 @@ test.each(OUTAGES)(
   },
 );
 
-test('a re-check that gets no answer gives up after 10 seconds and opens the dashboard', async () => {
+test('with nothing kept, a re-check that gets no answer gives up after 10 seconds and opens the dashboard', async () => {
   const { page, backend } = journey;
   await signIn(page, backend);
 
   backend.faults.set('POST /api/machine-login', { mode: 'pass', delayMs: 15000 });
   const started = Date.now();
-  await page.reload();
+  await forgetWhatIsKept(page);
   await page.getByTestId('startup-spinner').waitFor();
   await page.getByText('Sri Ganesh Rig 1').waitFor({ timeout: 14000 });
   const waited = Date.now() - started;

@@ -10,9 +10,10 @@ const { hi } = require('../src/i18n/hi');
 const { kn } = require('../src/i18n/kn');
 const { ta } = require('../src/i18n/ta');
 const { te } = require('../src/i18n/te');
-const { translate } = require('../src/i18n/translate');
+const { putCatalogue, translate } = require('../src/i18n/translate');
 
 const CATALOGUES = { en, kn, ta, hi, te };
+for (const [language, catalogue] of Object.entries(CATALOGUES)) putCatalogue(language, catalogue);
 
 /** Every form of a catalogue entry: the text, or both forms of a count's text. */
 const forms = (message) =>

@@ -18,6 +18,7 @@ export function fakeAuth(overrides: Partial<AuthState> = {}): AuthState {
     isLoading: false,
     userToken: 'token-abc',
     machine: testMachine,
+    signedOutBecause: null,
     login: jest.fn(async () => undefined),
     verifyOtp: jest.fn(async () => undefined),
     logout: jest.fn(async () => undefined),

@@ -6,6 +6,7 @@ import { resetConnection } from '../src/api/connection';
 import { resetKept } from '../src/api/kept';
 import { resetOutbox } from '../src/api/outbox';
 import { resetWorkListChanges } from '../src/api/workEntries';
+import { loadCatalogue } from '../src/i18n/catalogues';
 import { resetLanguage } from '../src/i18n/choice';
 import MaterialCommunityIcons from '../src/ui/Icon';
 
@@ -23,6 +24,11 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
+// A language's texts come from its module, as the web build's chunks bring them; the phone's files
+// beside the bundle are read in src/i18n/catalogueFiles.test.ts.
+jest.mock('../src/i18n/catalogueFiles', () => ({
+  fetchCatalogue: async (language: string) => require(`../src/i18n/${language}`)[language],
+}));
 jest.mock('expo-constants', () => ({
   __esModule: true,
   default: {
@@ -48,6 +54,9 @@ beforeAll(() => MaterialCommunityIcons.loadFont());
 // timers of a screen that are due (a list's next batch of cells, the end of a tab's transition)
 // would update it outside act.
 afterEach(() => cleanupAsync());
+
+// Every language's texts on hand, as once each has been spoken: tests compare with them.
+beforeAll(() => Promise.all((['kn', 'ta', 'hi', 'te'] as const).map(loadCatalogue)));
 
 beforeEach(() => {
   fakeStores.reset();

@@ -1,7 +1,7 @@
 import { fakeBackend } from '../../test/fakeBackend';
 import { fakeStores } from '../../test/fakes';
 
-import { ApiClient, buildUrl, forgetAnswers, siteRootOf } from './client';
+import { ApiClient, buildUrl, forgetAnswers, holdRequestsUntil, siteRootOf } from './client';
 import { ApiError } from './problem';
 
 async function failureOf(request: Promise<unknown>): Promise<ApiError> {
@@ -12,6 +12,39 @@ async function failureOf(request: Promise<unknown>): Promise<ApiError> {
   }
   throw new Error('the request was expected to fail');
 }
+
+describe('while the start-up re-check runs', () => {
+  it.each([
+    ['a new token', 'tok-2', 'Bearer tok-2'],
+    ['the session ended', null, undefined],
+  ])('a request waits for it and goes with what it stored: %s', async (_name, stored, sent) => {
+    await fakeStores.secure.set('userToken', 'tok-1');
+    const backend = fakeBackend({ 'GET /bits': [200, []], 'POST /machine-login': [200, {}] });
+    let settle = () => {};
+    holdRequestsUntil(new Promise<void>((resolve) => (settle = resolve)));
+    const bits = ApiClient.get('/bits');
+    // The re-check itself goes at once, with the token held so far.
+    await ApiClient.post('/machine-login', {}, { recheck: true });
+    expect(backend.requests.map((r) => [r.path, r.headers.Authorization])).toEqual([
+      ['/machine-login', 'Bearer tok-1'],
+    ]);
+    if (stored) await fakeStores.secure.set('userToken', stored);
+    else await fakeStores.secure.remove('userToken');
+    settle();
+    if (sent) {
+      await bits;
+      expect(backend.last('GET', '/bits')?.headers.Authorization).toBe(sent);
+    } else {
+      // Signed out by the re-check: nothing to send it with, so it is not sent.
+      expect((await failureOf(bits)).problem.kind).toBe('unauthorized');
+      expect(backend.count('GET', '/bits')).toBe(0);
+    }
+    // Once it has ended, requests go at once again.
+    await fakeStores.secure.set('userToken', 'tok-3');
+    await ApiClient.get('/bits');
+    expect(backend.last('GET', '/bits')?.headers.Authorization).toBe('Bearer tok-3');
+  });
+});
 
 describe('ApiClient headers', () => {
   it.each([

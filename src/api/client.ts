@@ -94,6 +94,8 @@ interface RequestOptions {
   timeoutMs?: number;
   /** The one header a caller may add, so that a repeated submission is recognised. */
   idempotencyKey?: string;
+  /** The start-up re-check itself, which the other requests wait for (see holdRequestsUntil). */
+  recheck?: boolean;
 }
 
 /** The address of the API, and of the site beside it (the root without its final "/api"). */
@@ -122,7 +124,31 @@ export function buildUrl(root: string, path: string, query?: Query): string {
   return url;
 }
 
+/**
+ * While the start-up re-check of a stored session runs, every other request waits for it: the
+ * re-check may bring a new token in place of the stored one (or end the session), and a request
+ * sent meanwhile would carry the token it replaces. Undefined while nothing holds them.
+ */
+let held: Promise<void> | undefined;
+
+/**
+ * Holds every request but the re-check until `settled` settles (the new token stored, or the
+ * session ended), whatever its outcome. Each request then reads the stored token as always.
+ */
+export function holdRequestsUntil(settled: Promise<unknown>): void {
+  const hold = settled.then(
+    () => undefined,
+    () => undefined,
+  );
+  held = hold;
+  void hold.then(() => {
+    if (held === hold) held = undefined;
+  });
+}
+
 async function headersFor(options: RequestOptions): Promise<Record<string, string>> {
+  const waited = held !== undefined && !options.recheck;
+  if (waited) await held;
   const headers: Record<string, string> = {
     'Content-Type': 'application/json',
     Accept: 'application/json',
@@ -138,6 +164,10 @@ async function headersFor(options: RequestOptions): Promise<Record<string, strin
         kind: 'unauthorized',
         detail: `Could not read the stored session: ${(e as Error)?.message ?? e}`,
       });
+    }
+    // The re-check it waited for ended the session: nothing to send it with.
+    if (waited && !token) {
+      throw new ApiError({ kind: 'unauthorized', detail: 'Signed out before it was sent' });
     }
   }
   if (typeof token === 'string' && token !== '') headers.Authorization = `Bearer ${token}`;

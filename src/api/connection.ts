@@ -17,6 +17,11 @@ interface ConnectionState {
   answering: boolean;
   /** When the last answer arrived (milliseconds since the epoch). */
   lastAnswerAt?: number;
+  /**
+   * The start-up re-check of the stored session is under way while the app shows what it kept:
+   * nothing shown is fresh yet, and the requests wait for it.
+   */
+  checking?: boolean;
 }
 
 let state: ConnectionState = { answering: true };
@@ -28,7 +33,7 @@ function publish(next: ConnectionState) {
 }
 
 export function noteAnswer(at = Date.now()): void {
-  publish({ answering: true, lastAnswerAt: at });
+  publish({ ...state, answering: true, lastAnswerAt: at });
   if (at - keptAt >= KEEP_EVERY_MS && keepLastAnswer(at)) keptAt = at;
 }
 
@@ -37,6 +42,12 @@ export function noteNoAnswer(): void {
   publish({ ...state, answering: false });
   const at = state.lastAnswerAt;
   if (at !== undefined && at !== keptAt && keepLastAnswer(at)) keptAt = at;
+}
+
+/** The start-up re-check began (true) or ended (false), as the bars show it. */
+export function noteChecking(checking: boolean): void {
+  if (!!state.checking === checking) return;
+  publish({ ...state, checking });
 }
 
 /** Takes the kept time of the last answer, unless an answer has come since the start. */

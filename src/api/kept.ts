@@ -276,6 +276,20 @@ export function keepLastAnswer(at: number): boolean {
   return true;
 }
 
+/**
+ * Whether the phone keeps anything the machine loaded, in the format of this version: a start can
+ * then open on it while the session is checked. A store that cannot be read keeps nothing.
+ */
+export async function hasKeptCopy(machine: number): Promise<boolean> {
+  if (off) return false;
+  try {
+    if ((await readValue(FORMAT_KEY)) !== String(KEPT_FORMAT)) return false;
+    return (await readKeys(ownerRoot(machine))).length > 0;
+  } catch {
+    return false;
+  }
+}
+
 /** Removes everything kept for the machine (a sign-out, another machine signed in). */
 export function forgetKept(machine: number): Promise<void> {
   return write({ removePrefix: [ownerRoot(machine), `kept-info/${machine}/`] });

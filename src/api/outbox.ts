@@ -547,6 +547,19 @@ export async function deleteRecord(key: string): Promise<void> {
   if (record) await remove(record);
 }
 
+/** How many records of a machine wait to be sent (not the ones refused), as the phone keeps them. */
+export async function waitingCount(machineId: number): Promise<number> {
+  let rows: { key: string; value: string }[];
+  try {
+    rows = await readRows(`outbox/${machineId}/`);
+  } catch {
+    return 0;
+  }
+  return rows
+    .map((row) => readRecord(row.value))
+    .filter((r) => r?.machineId === machineId && r.state !== 'refused').length;
+}
+
 export function outboxRecords(): readonly OutboxRecord[] {
   return records;
 }

@@ -92,32 +92,33 @@ describe('the codes beside the texts', () => {
     expect(p.fields).toEqual({ a: ['x'] });
   });
 
-  it.each<[string, unknown, string | undefined]>([
+  // The expected texts are read when the test runs: a language's texts are on hand only then.
+  it.each<[string, unknown, () => string]>([
     [
       'a code it knows',
       {
         message: 'The server cannot store data now. Please try again in a few minutes.',
         code: 'cannot-store',
       },
-      translate('te', 'refusal.cannotStore'),
+      () => translate('te', 'refusal.cannotStore'),
     ],
-    ['a code it does not know', { message: 'Kein Platz.', code: 'neu' }, 'Kein Platz.'],
+    ['a code it does not know', { message: 'Kein Platz.', code: 'neu' }, () => 'Kein Platz.'],
     [
       'a field text by its code and limit',
       {
         errors: { vehicle_number: ['Must be at most 60 characters.'] },
         error_codes: { vehicle_number: [{ code: 'too-long', limit: 60 }] },
       },
-      translate('te', 'refusal.tooLong', { limit: 60 }),
+      () => translate('te', 'refusal.tooLong', { limit: 60 }),
     ],
     [
       'a limit the words need, not given',
       { errors: { a: ['Too long.'] }, error_codes: { a: [{ code: 'too-long' }] } },
-      'Too long.',
+      () => 'Too long.',
     ],
   ])('words a refusal with %s in the language spoken', async (_name, body, text) => {
     await chooseLanguage('te');
-    expect(saveFailureDetail(answerProblem(422, '', body))).toBe(text);
+    expect(saveFailureDetail(answerProblem(422, '', body))).toBe(text());
   });
 });
 

@@ -76,7 +76,7 @@ export async function signIn(
   const answer = await ApiClient.post(
     '/machine-login',
     body,
-    options.silent ? { timeoutMs: RECHECK_TIMEOUT_MS } : {},
+    options.silent ? { timeoutMs: RECHECK_TIMEOUT_MS, recheck: true } : {},
   );
   return decodeSignIn(answer);
 }

@@ -191,9 +191,12 @@ async function fetchWorkList(
   let base = held;
   let keptAt: number | undefined;
   if (!base) {
-    // With no connection the kept list is shown before its request is tried (which may hang):
-    // the first cards at once, then the whole list once it is read.
-    const offline = showFirst !== undefined && !connectionState().answering;
+    // With no connection, or while the start-up re-check holds the request, the kept list is
+    // shown before its request goes (which may hang): the first cards at once, then the whole list
+    // once it is read.
+    const connection = connectionState();
+    const offline =
+      showFirst !== undefined && (!connection.answering || connection.checking === true);
     const head = offline ? await restoreHead(address) : undefined;
     if (head) showFirst?.(head.list, head.at);
     const kept = await restoreWorkList(address);

@@ -94,6 +94,8 @@ export const en = {
   // ---------------------------------------------------------------- the bars every screen shares
   'connection.none': 'No connection',
   'connection.showingKept': 'No connection — showing what was loaded {when}',
+  'connection.checking': 'Checking the connection',
+  'connection.checkingKept': 'Checking the connection — showing what was loaded {when}',
   'loadFailed.message': 'Could not load {what} — pull down to try again',
   'register.machine': 'Machine: {name}',
 
@@ -182,6 +184,9 @@ export const en = {
   'refusal.notADate': 'Is not a calendar date.',
   'refusal.dateOutOfRange': 'Must be between {from} and {to}.',
   'refusal.noSuchEmployee': 'No such employee.',
+  'login.machineDisabled': 'This machine was disabled by the office.',
+  'login.signedOutRecordsWaiting': 'Signed out: sign in again to send the records waiting.',
+  'login.signedOut': 'Signed out: sign in again.',
 
   // ---------------------------------------------------------------- dashboard
   'dashboard.title': 'Dashboard',

@@ -80,6 +80,8 @@ export const hi: Translation = {
 
   'connection.none': 'नेटवर्क नहीं है',
   'connection.showingKept': 'नेटवर्क नहीं है — {when} लोड किया हुआ दिखा रहे हैं',
+  'connection.checking': 'नेटवर्क देख रहे हैं',
+  'connection.checkingKept': 'नेटवर्क देख रहे हैं — {when} लोड किया हुआ दिखा रहे हैं',
   'loadFailed.message': '{what} लोड नहीं कर पाए — फिर कोशिश के लिए नीचे खींचें',
   'register.machine': 'मशीन: {name}',
   'what.attendance': 'हाज़िरी',
@@ -160,6 +162,9 @@ export const hi: Translation = {
   'refusal.notADate': 'यह सही तारीख नहीं है।',
   'refusal.dateOutOfRange': '{from} से {to} के बीच होनी चाहिए।',
   'refusal.noSuchEmployee': 'ऐसा कोई कर्मचारी नहीं है।',
+  'login.machineDisabled': 'ऑफ़िस ने यह मशीन बंद कर दी है।',
+  'login.signedOutRecordsWaiting': 'लॉग आउट हो गया: बाकी रिकॉर्ड भेजने के लिए फिर से लॉग इन करें।',
+  'login.signedOut': 'लॉग आउट हो गया: फिर से लॉग इन करें।',
 
   // डैशबोर्ड
   'dashboard.title': 'डैशबोर्ड',

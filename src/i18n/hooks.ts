@@ -39,7 +39,7 @@ export function useTSegments() {
 /** The language spoken now and the crew's way to change it. */
 export function useLanguageChoice(): {
   language: Language;
-  choose: (language: Language) => Promise<void>;
+  choose: (language: Language) => Promise<boolean>;
 } {
   return { language: useLanguage(), choose: chooseLanguage };
 }

@@ -7,11 +7,6 @@ export { currentLanguage, t, tSegments } from './current';
 export { useLanguage, useLanguageChoice, useLanguageReady, useT, useTSegments } from './hooks';
 export { isLanguage, LANGUAGES, languageTag, ownName, type Language } from './languages';
 export { pluralCategory, type PluralCategory } from './plural';
-export {
-  loadCatalogue,
-  MESSAGE_KEYS,
-  translate,
-  translateSegments,
-  type Segment,
-} from './translate';
+export { loadCatalogue } from './catalogues';
+export { MESSAGE_KEYS, translate, translateSegments, type Segment } from './translate';
 export type { MessageKey, ParamArgs, Params, Translate, Translation, Value } from './types';

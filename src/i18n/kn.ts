@@ -80,6 +80,8 @@ export const kn: Translation = {
 
   'connection.none': 'ನೆಟ್‌ವರ್ಕ್ ಇಲ್ಲ',
   'connection.showingKept': 'ನೆಟ್‌ವರ್ಕ್ ಇಲ್ಲ — {when} ಲೋಡ್ ಆದದ್ದನ್ನು ತೋರಿಸುತ್ತಿದೆ',
+  'connection.checking': 'ನೆಟ್‌ವರ್ಕ್ ನೋಡುತ್ತಿದೆ',
+  'connection.checkingKept': 'ನೆಟ್‌ವರ್ಕ್ ನೋಡುತ್ತಿದೆ — {when} ಲೋಡ್ ಆದದ್ದನ್ನು ತೋರಿಸುತ್ತಿದೆ',
   'loadFailed.message': '{what} ಲೋಡ್ ಆಗಲಿಲ್ಲ — ಮತ್ತೆ ಪ್ರಯತ್ನಿಸಲು ಕೆಳಗೆ ಎಳೆಯಿರಿ',
   'register.machine': 'ಮಷೀನ್: {name}',
   'what.attendance': 'ಹಾಜರಿ',
@@ -161,6 +163,9 @@ export const kn: Translation = {
   'refusal.notADate': 'ಇದು ಸರಿಯಾದ ದಿನಾಂಕ ಅಲ್ಲ.',
   'refusal.dateOutOfRange': '{from} ಮತ್ತು {to} ನಡುವೆ ಇರಬೇಕು.',
   'refusal.noSuchEmployee': 'ಅಂಥ ನೌಕರ ಇಲ್ಲ.',
+  'login.machineDisabled': 'ಈ ಮಷೀನ್ ಅನ್ನು ಆಫೀಸ್ ನಿಲ್ಲಿಸಿದೆ.',
+  'login.signedOutRecordsWaiting': 'ಲಾಗ್ ಔಟ್ ಆಗಿದೆ: ಬಾಕಿ ಇರುವ ದಾಖಲೆಗಳನ್ನು ಕಳುಹಿಸಲು ಮತ್ತೆ ಲಾಗಿನ್ ಮಾಡಿ.',
+  'login.signedOut': 'ಲಾಗ್ ಔಟ್ ಆಗಿದೆ: ಮತ್ತೆ ಲಾಗಿನ್ ಮಾಡಿ.',
 
   // ಡ್ಯಾಶ್‌ಬೋರ್ಡ್
   'dashboard.title': 'ಡ್ಯಾಶ್‌ಬೋರ್ಡ್',

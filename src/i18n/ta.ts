@@ -80,6 +80,8 @@ export const ta: Translation = {
 
   'connection.none': 'நெட்வொர்க் இல்லை',
   'connection.showingKept': 'நெட்வொர்க் இல்லை — {when} லோடு ஆனதைக் காட்டுகிறது',
+  'connection.checking': 'நெட்வொர்க் பார்க்கிறது',
+  'connection.checkingKept': 'நெட்வொர்க் பார்க்கிறது — {when} லோடு ஆனதைக் காட்டுகிறது',
   'loadFailed.message': '{what} லோடு ஆகவில்லை — மீண்டும் முயல கீழே இழுக்கவும்',
   'register.machine': 'மெஷின்: {name}',
   'what.attendance': 'வருகை',
@@ -161,6 +163,9 @@ export const ta: Translation = {
   'refusal.notADate': 'இது சரியான தேதி இல்லை.',
   'refusal.dateOutOfRange': '{from} முதல் {to} வரை இருக்க வேண்டும்.',
   'refusal.noSuchEmployee': 'அப்படி ஒரு பணியாளர் இல்லை.',
+  'login.machineDisabled': 'இந்த மெஷினை ஆபீஸ் நிறுத்திவிட்டது.',
+  'login.signedOutRecordsWaiting': 'லாக் அவுட் ஆனது: காத்திருக்கும் பதிவுகளை அனுப்ப மீண்டும் லாகின் செய்யவும்.',
+  'login.signedOut': 'லாக் அவுட் ஆனது: மீண்டும் லாகின் செய்யவும்.',
 
   // டாஷ்போர்டு
   'dashboard.title': 'டாஷ்போர்டு',

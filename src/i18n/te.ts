@@ -80,6 +80,8 @@ export const te: Translation = {
 
   'connection.none': 'నెట్‌వర్క్ లేదు',
   'connection.showingKept': 'నెట్‌వర్క్ లేదు — {when} లోడ్ అయినది చూపిస్తున్నాం',
+  'connection.checking': 'నెట్‌వర్క్ చూస్తున్నాం',
+  'connection.checkingKept': 'నెట్‌వర్క్ చూస్తున్నాం — {when} లోడ్ అయినది చూపిస్తున్నాం',
   'loadFailed.message': '{what} లోడ్ కాలేదు — మళ్లీ ప్రయత్నించడానికి కిందకు లాగండి',
   'register.machine': 'మెషిన్: {name}',
   'what.attendance': 'హాజరు',
@@ -160,6 +162,9 @@ export const te: Translation = {
   'refusal.notADate': 'ఇది సరైన తేదీ కాదు.',
   'refusal.dateOutOfRange': '{from} నుంచి {to} మధ్య ఉండాలి.',
   'refusal.noSuchEmployee': 'అలాంటి ఉద్యోగి లేరు.',
+  'login.machineDisabled': 'ఈ మెషిన్‌ను ఆఫీసు ఆపేసింది.',
+  'login.signedOutRecordsWaiting': 'లాగ్ అవుట్ అయింది: ఆగి ఉన్న రికార్డులు పంపడానికి మళ్లీ లాగిన్ అవ్వండి.',
+  'login.signedOut': 'లాగ్ అవుట్ అయింది: మళ్లీ లాగిన్ అవ్వండి.',
 
   // డాష్‌బోర్డ్
   'dashboard.title': 'డాష్‌బోర్డ్',

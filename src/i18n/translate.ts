@@ -1,14 +1,14 @@
 import { en } from './en';
-import { hi } from './hi';
-import { kn } from './kn';
 import { SOURCE_LANGUAGE, type Language } from './languages';
 import { isPlural, type Message } from './message';
 import { pluralCategory } from './plural';
-import { ta } from './ta';
-import { te } from './te';
 import type { MessageKey, ParamArgs, Translation, Value } from './types';
 
-const catalogues: Record<Language, Translation> = { en, kn, ta, hi, te };
+/**
+ * The catalogues on hand. English is always here: it is the source, and the text of every key a
+ * language lacks. Another language comes when it is first spoken (loadCatalogue, catalogues.ts).
+ */
+const catalogues: Partial<Record<Language, Translation>> = { en };
 
 function filled(text: unknown): text is string {
   return typeof text === 'string' && text.trim() !== '';
@@ -81,10 +81,33 @@ export function translateSegments<K extends MessageKey>(
 export const MESSAGE_KEYS = Object.keys(en) as MessageKey[];
 
 /**
- * Makes sure the texts of `language` are on hand for `translate`; resolves once they are. Code
- * that speaks a language other than the app's (a bill in the customer's language) awaits it
- * first. Every catalogue is in the bundle today, so it resolves at once.
+ * A catalogue as read from its file: each entry whose key English has and whose value has the
+ * shape of a text (a text, or a count's two forms). Anything else is left out, and its key is
+ * shown in English. A catalogue that is sound throughout is taken as it is.
  */
-export function loadCatalogue(_language: Language): Promise<void> {
-  return Promise.resolve();
+function readTranslation(value: unknown): Translation {
+  if (typeof value !== 'object' || value === null) throw new Error('not a catalogue');
+  const entries = Object.entries(value as Record<string, unknown>);
+  const sound = ([key, message]: [string, unknown]) =>
+    Object.prototype.hasOwnProperty.call(en, key) &&
+    (typeof message === 'string' || isPlural(message));
+  if (entries.every(sound)) return value as Translation;
+  return Object.fromEntries(entries.filter(sound)) as Translation;
+}
+
+/** Puts the texts of `language`, as read from its file, on hand for `translate`. */
+export function putCatalogue(language: Language, value: unknown): void {
+  catalogues[language] = readTranslation(value);
+}
+
+/** Whether the texts of `language` are on hand. */
+export function catalogueLoaded(language: Language): boolean {
+  return catalogues[language] !== undefined;
+}
+
+/** Forgets every catalogue but English (a test's fresh app). */
+export function dropCatalogues(): void {
+  for (const language of Object.keys(catalogues) as Language[]) {
+    if (language !== SOURCE_LANGUAGE) delete catalogues[language];
+  }
 }

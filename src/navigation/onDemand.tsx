@@ -5,6 +5,8 @@ interface OnDemand<P extends object> {
   preload(): Promise<React.ComponentType<P>>;
   /** The component to mount; the same one on every call. */
   component(): React.ComponentType<P>;
+  /** Whether the code is in (mounting the component then draws it at once). */
+  loaded(): boolean;
 }
 
 /**
@@ -57,5 +59,6 @@ export function onDemand<P extends object>(
     // milliseconds. What is handed out first is handed out ever after, since a navigator asks on
     // every render and another component would mount the screen afresh.
     component: () => (handedOut ??= loaded ?? Waiting),
+    loaded: () => loaded !== undefined,
   };
 }

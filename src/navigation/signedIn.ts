@@ -15,6 +15,11 @@ export function preloadSignedInApp(): Promise<unknown> {
   return Promise.resolve();
 }
 
+/** The code is in the bundle: the app is drawn at once. */
+export function signedInAppLoaded(): boolean {
+  return true;
+}
+
 export function preloadSignedInAppWhenIdle(): () => void {
   return () => {};
 }

@@ -19,6 +19,11 @@ export function preloadSignedInApp(): Promise<unknown> {
   return app.preload();
 }
 
+/** Whether the chunk is in, so that the app is drawn at once when it is mounted. */
+export function signedInAppLoaded(): boolean {
+  return app.loaded();
+}
+
 type Idle = {
   requestIdleCallback?: (run: () => void, options?: { timeout: number }) => number;
   cancelIdleCallback?: (id: number) => void;

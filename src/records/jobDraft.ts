@@ -14,8 +14,9 @@ import {
   type WorkEntryValues,
 } from './workEntry';
 
+export { jobDraftKey } from './draftKey';
+
 const VERSION = 1;
-const KEY_PREFIX = 'job_entry_draft:';
 
 /** The idempotency key of the last press, with the body it was made for. */
 export interface SavedAttempt {
@@ -36,11 +37,6 @@ export interface JobDraft {
   /** The work number the wizard showed; the wizard asks for it afresh when it opens again. */
   workNumber: string | null;
   attempt: SavedAttempt | null;
-}
-
-/** The store key of a machine's draft. */
-export function jobDraftKey(machineId: number | null | undefined): string {
-  return `${KEY_PREFIX}${machineId ?? 'none'}`;
 }
 
 type Json = Record<string, unknown>;

@@ -1,4 +1,4 @@
-import { textOf } from './json';
+import { isObject, textOf } from './json';
 
 /** The signed-in rig as the backend described it. Other fields travel with it untouched. */
 export interface MachineRecord {
@@ -23,4 +23,15 @@ export function machineKey(machine: MachineRecord | null | undefined): number | 
 
 export function isMachineRecord(value: unknown): value is MachineRecord {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The `id` of the machine record stored at sign-in; a text that is not JSON counts as none. */
+export function storedMachineId(storedText: string | null | undefined): number | undefined {
+  if (typeof storedText !== 'string' || storedText === '') return undefined;
+  try {
+    const parsed: unknown = JSON.parse(storedText);
+    return isObject(parsed) ? machineKey(parsed as MachineRecord) : undefined;
+  } catch {
+    return undefined;
+  }
 }

@@ -15,7 +15,7 @@ import {
   type KindOf,
 } from './entryFields';
 import { isObject, textOf } from './json';
-import { machineKey, type MachineRecord } from './machine';
+import { machineKey, storedMachineId, type MachineRecord } from './machine';
 import { ENTRY_TEXT_LIMITS, holdsText } from './recordRules';
 
 export { CUSTOMER_RESPONSES, ENTRY_FIELDS, PAYMENT_MODES, type EntryField };
@@ -477,17 +477,6 @@ export function validateEntry(values: WorkEntryValues): EntryProblem[] {
 function entryAgent(agent: unknown, machine: MachineRecord | null | undefined): string {
   const typed = typeof agent === 'string' && agent !== '' ? agent : textOf(agent);
   return typed ?? textOf(machine?.name) ?? textOf(machine?.machine_id) ?? 'Machine Operator';
-}
-
-/** The `id` of the machine record stored at sign-in; a text that is not JSON counts as none. */
-export function storedMachineId(storedText: string | null | undefined): number | undefined {
-  if (typeof storedText !== 'string' || storedText === '') return undefined;
-  try {
-    const parsed: unknown = JSON.parse(storedText);
-    return isObject(parsed) ? machineKey(parsed as MachineRecord) : undefined;
-  } catch {
-    return undefined;
-  }
 }
 
 /** Where the body's `machine_id` and `agent` come from. */

@@ -16,12 +16,14 @@ import { machineKey, type MachineRecord } from '../records/machine';
 
 import * as ops from './sessionOps';
 
-export type { OtpChallenge } from './sessionOps';
+export type { OtpChallenge, SessionEnd } from './sessionOps';
 
 export interface AuthState {
   isLoading: boolean;
   userToken: string | null;
   machine: MachineRecord | null;
+  /** Why the start-up re-check signed the machine out; null after any other sign-out or sign-in. */
+  signedOutBecause: ops.SessionEnd | null;
   login(loginId: string, passcode: string): Promise<ops.OtpChallenge | undefined>;
   verifyOtp(loginId: string, passcode: string, otp: string): Promise<void>;
   logout(): Promise<void>;
@@ -37,15 +39,16 @@ export const AuthContext = createContext<AuthState | null>(null);
 export function AuthProvider({ children }: { children: React.ReactNode }) {
   const [settledAtOnce] = useState(ops.nothingStored);
   const [isLoading, setLoading] = useState(!settledAtOnce);
-  const [session, setSession] = useState<{ token: string | null; machine: MachineRecord | null }>({
-    token: null,
-    machine: null,
-  });
+  const [session, setSession] = useState<{
+    token: string | null;
+    machine: MachineRecord | null;
+    ended: ops.SessionEnd | null;
+  }>({ token: null, machine: null, ended: null });
 
   // The session the outbox was last opened for: a new token of the machine (a sign-in) opens it
   // afresh, which also ends a pause that a lapsed session put on it.
   const outboxFor = useRef<string | undefined>(undefined);
-  const sink = useCallback<ops.SessionSink>((token, machine) => {
+  const sink = useCallback<ops.SessionSink>((token, machine, ended) => {
     if (token === null) {
       forgetAnswers();
       resetConnection();
@@ -61,7 +64,7 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
       outboxFor.current = session;
       void openOutbox(owner);
     }
-    setSession({ token, machine });
+    setSession({ token, machine, ended: ended ?? null });
   }, []);
 
   useEffect(() => {
@@ -80,6 +83,7 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
       isLoading,
       userToken: session.token,
       machine: session.machine,
+      signedOutBecause: session.ended,
       login,
       verifyOtp,
       logout,

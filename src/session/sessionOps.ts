@@ -1,5 +1,7 @@
-import { TOKEN_KEY } from '../api/client';
-import { forgetKept, keptOwner } from '../api/kept';
+import { holdRequestsUntil, TOKEN_KEY } from '../api/client';
+import { noteChecking } from '../api/connection';
+import { forgetKept, hasKeptCopy, keptOwner } from '../api/kept';
+import { waitingCount } from '../api/outbox';
 import { problemOf, statusAndDetail } from '../api/problem';
 import {
   signIn,
@@ -17,8 +19,12 @@ import {
   setSecureItem,
 } from '../platform/secureStore';
 import { isObject } from '../records/json';
-import { isMachineRecord, type MachineRecord } from '../records/machine';
-import { storedMachineId } from '../records/workEntry';
+import {
+  isMachineRecord,
+  machineKey,
+  storedMachineId,
+  type MachineRecord,
+} from '../records/machine';
 
 import {
   getDeviceId,
@@ -33,10 +39,23 @@ export { RECHECK_TIMEOUT_MS } from '../api/session';
 const CREDENTIALS_KEY = 'saved_credentials';
 export const MACHINE_KEY = 'machineData';
 
-/** Where the operations put the session they arrive at. */
+/**
+ * Why the start-up re-check signed the machine out, for the login screen to say: the office
+ * disabled the machine (`logged_out`); the session ended (a code is asked for) while records of
+ * the machine wait to be sent; or it ended with nothing waiting.
+ */
+export type SessionEnd = 'disabled' | 'records-waiting' | 'ended';
+
+/** Where the operations put the session they arrive at (and, for a sign-out, why it came). */
 export interface SessionSink {
-  (token: string | null, machine: MachineRecord | null): void;
+  (token: string | null, machine: MachineRecord | null, ended?: SessionEnd): void;
 }
+
+/**
+ * Counts the sign-ins and sign-outs, so that a re-check answered after one of them (the app is
+ * open while it runs) does not undo it.
+ */
+let sessionChanges = 0;
 
 /**
  * The phone's fields of a sign-in for the machine: its id and name, and the secret that proves
@@ -60,6 +79,7 @@ async function signedIn(
   passcode: string,
 ): Promise<void> {
   const { token, machine } = answer;
+  sessionChanges += 1;
   sink(token, machine);
   await setSecureItem(TOKEN_KEY, token);
   await setSecureItem(CREDENTIALS_KEY, JSON.stringify({ login_id: loginId, passcode }));
@@ -111,9 +131,10 @@ async function quietly(step: () => Promise<unknown>): Promise<void> {
  * the machine loaded is removed; what the crew typed and saved (the job entry's draft, the records
  * waiting to be sent) stays for the machine's next sign-in.
  */
-async function signOutHere(sink: SessionSink): Promise<string | null> {
+async function signOutHere(sink: SessionSink, ended?: SessionEnd): Promise<string | null> {
   const owner = keptOwner();
-  sink(null, null);
+  sessionChanges += 1;
+  sink(null, null, ended);
   let token: string | null = null;
   try {
     token = await getSecureItem(TOKEN_KEY);
@@ -170,9 +191,19 @@ export function nothingStored(): boolean {
   }
 }
 
+/** Why a re-check ends the session: the machine disabled, or records of it left waiting. */
+async function endOf(kind: 'logged-out' | 'code', machineId: number | undefined) {
+  if (kind === 'logged-out') return 'disabled';
+  const waiting = machineId === undefined ? 0 : await waitingCount(machineId);
+  return waiting > 0 ? 'records-waiting' : 'ended';
+}
+
 /**
  * The start-up re-check: restore what is stored, then confirm the saved credentials silently.
- * `done` runs last, whatever happened.
+ * `done` lets the app leave its spinner: at once when a session is stored and the phone keeps
+ * what the machine loaded (the app opens on that while the re-check runs), else when the
+ * re-check has ended, whatever happened. Every other request waits for the re-check, so that
+ * none carries a token it replaces; a re-check that ends the session says why.
  */
 export async function checkToken(sink: SessionSink, done: () => void): Promise<void> {
   let finished = false;
@@ -181,9 +212,15 @@ export async function checkToken(sink: SessionSink, done: () => void): Promise<v
     finished = true;
     done();
   };
+  let release = () => {};
+  const settle = () => {
+    noteChecking(false);
+    release();
+  };
   // A re-check that ends the session leaves the spinner at once; the backend is told afterwards.
-  const signOutNow = async () => {
-    const token = await signOutHere(sink);
+  const signOutNow = async (ended: SessionEnd) => {
+    const token = await signOutHere(sink, ended);
+    settle();
     finish();
     await tellBackend(token);
   };
@@ -204,20 +241,32 @@ export async function checkToken(sink: SessionSink, done: () => void): Promise<v
     sink(token || null, machine);
 
     if (credentialsText) {
+      holdRequestsUntil(new Promise<void>((resolve) => (release = resolve)));
+      noteChecking(true);
+      const machineId = machineKey(machine);
+      const before = sessionChanges;
       try {
         const saved = parseCredentials(credentialsText);
-        const answer = await signIn(saved, await deviceFields(saved.login_id), { silent: true });
+        const asking = deviceFields(saved.login_id).then((device) =>
+          signIn(saved, device, { silent: true }),
+        );
+        asking.catch(() => {});
+        if (token && machineId !== undefined && (await hasKeptCopy(machineId))) finish();
+        const answer = await asking;
+        // Signed out (or in) while it ran: that session stands.
+        if (sessionChanges !== before) return;
         if (answer.kind === 'code') {
-          await signOutNow();
+          await signOutNow(await endOf('code', machineId));
         } else if (answer.kind === 'signed-in') {
           sink(answer.token, answer.machine ?? machine);
           await setSecureItem(TOKEN_KEY, answer.token);
           if (answer.machine) await setItem(MACHINE_KEY, JSON.stringify(answer.machine));
         }
       } catch (e) {
+        if (sessionChanges !== before) return;
         const problem = problemOf(e);
         if (problem.kind === 'logged-out') {
-          await signOutNow();
+          await signOutNow(await endOf('logged-out', machineId));
         } else {
           console.warn('Background silent auto-login note:', statusAndDetail(problem));
         }
@@ -226,6 +275,7 @@ export async function checkToken(sink: SessionSink, done: () => void): Promise<v
   } catch (e) {
     console.warn('Error reading token or auto-logging in', (e as Error)?.message ?? String(e));
   } finally {
+    settle();
     finish();
   }
 }

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { noteAnswer, noteNoAnswer } from '../api/connection';
+import { noteAnswer, noteChecking, noteNoAnswer } from '../api/connection';
 import { ConnectionProvider } from '../navigation/ConnectionProvider';
 import { loadedWhen } from '../records/dates';
 
@@ -36,6 +36,29 @@ describe('ConnectionBar', () => {
   ])('%s', (_name, loadedAt, text) => {
     noteAnswer(lastAnswer);
     noteNoAnswer();
+    render(
+      <ConnectionProvider>
+        <ConnectionBar loadedAt={loadedAt} />
+      </ConnectionProvider>,
+    );
+    expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  it.each<[string, number | null | undefined, string]>([
+    [
+      'on a screen showing kept data, names when it was loaded',
+      shownData,
+      `Checking the connection — showing what was loaded ${loadedWhen(shownData)}`,
+    ],
+    ['on a screen that has loaded nothing', null, 'Checking the connection'],
+    [
+      'on a screen without data of its own, names the last answer kept',
+      undefined,
+      `Checking the connection — showing what was loaded ${loadedWhen(lastAnswer)}`,
+    ],
+  ])('while the start-up re-check runs, says so %s', (_name, loadedAt, text) => {
+    noteAnswer(lastAnswer);
+    noteChecking(true);
     render(
       <ConnectionProvider>
         <ConnectionBar loadedAt={loadedAt} />

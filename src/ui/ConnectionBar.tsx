@@ -12,14 +12,17 @@ export interface ConnectionShown {
   answering: boolean;
   /** When the last answer arrived (milliseconds since the epoch). */
   lastAnswerAt?: number;
+  /** The start-up re-check runs: what is shown is what the phone kept. */
+  checking?: boolean;
 }
 
 /** The connection the bars show; without a provider, the backend counts as answering. */
 export const ConnectionContext = createContext<ConnectionShown>({ answering: true });
 
 /**
- * A thin bar under a screen's header while the backend is not answering: what is shown is what
- * was loaded before, and says so. A refusal is an answer, and gets no bar (the screen says why).
+ * A thin bar under a screen's header while the backend is not answering, or while the start-up
+ * re-check runs: what is shown is what was loaded before, and says so. A refusal is an answer,
+ * and gets no bar (the screen says why).
  */
 export function ConnectionBar({
   loadedAt,
@@ -32,12 +35,21 @@ export function ConnectionBar({
 }) {
   const t = useT();
   const connection = useContext(ConnectionContext);
-  if (connection.answering) return null;
+  const checking = connection.answering && connection.checking === true;
+  if (connection.answering && !checking) return null;
   const when = loadedAt === undefined ? connection.lastAnswerAt : (loadedAt ?? undefined);
-  const text =
-    when === undefined
-      ? t('connection.none')
-      : t('connection.showingKept', { when: loadedWhen(when) });
+  let text: string;
+  if (checking) {
+    text =
+      when === undefined
+        ? t('connection.checking')
+        : t('connection.checkingKept', { when: loadedWhen(when) });
+  } else {
+    text =
+      when === undefined
+        ? t('connection.none')
+        : t('connection.showingKept', { when: loadedWhen(when) });
+  }
   return (
     <View style={styles.bar} accessibilityRole="alert" accessibilityLiveRegion="polite">
       <Text style={styles.text}>{text}</Text>

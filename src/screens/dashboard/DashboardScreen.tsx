@@ -109,11 +109,14 @@ export function DashboardScreen() {
           <Text maxFontSizeMultiplier={LARGE_TEXT_MAX_SCALE} style={styles.machineName}>
             {machineLabel(machine, t('dashboard.unknownMachine'))}
           </Text>
-          <View style={[styles.online, !sync.online && styles.offline]}>
-            <Text style={styles.onlineText}>
-              {t(sync.online ? 'dashboard.online' : 'dashboard.offline')}
-            </Text>
-          </View>
+          {/* Neither online nor offline while the start-up re-check runs: the bar above says so. */}
+          {sync.checking ? null : (
+            <View style={[styles.online, !sync.online && styles.offline]}>
+              <Text style={styles.onlineText}>
+                {t(sync.online ? 'dashboard.online' : 'dashboard.offline')}
+              </Text>
+            </View>
+          )}
         </View>
         <View style={styles.syncRow}>
           <View>

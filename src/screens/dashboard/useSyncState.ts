@@ -7,11 +7,12 @@ import { syncedText } from '../../records/dates';
 
 /**
  * The machine card's network state as the requests find it: online while the last request got an
- * answer, offline after one got none; and when the last answer came ("Just now" within a minute),
- * kept current while the dashboard is shown.
+ * answer, offline after one got none, neither while the start-up re-check runs (`checking`); and
+ * when the last answer came ("Just now" within a minute), kept current while the dashboard is
+ * shown.
  */
-export function useSyncState(): { online: boolean; lastSync: string } {
-  const { answering, lastAnswerAt } = useConnection();
+export function useSyncState(): { online: boolean; checking: boolean; lastSync: string } {
+  const { answering, lastAnswerAt, checking = false } = useConnection();
   const t = useT();
   const focused = useIsFocused();
   const [now, setNow] = useState(() => Date.now());
@@ -23,6 +24,7 @@ export function useSyncState(): { online: boolean; lastSync: string } {
   const at = Math.max(now, lastAnswerAt ?? 0);
   return {
     online: answering,
+    checking: answering && checking,
     lastSync: lastAnswerAt === undefined ? t('dashboard.notYet') : syncedText(lastAnswerAt, at),
   };
 }

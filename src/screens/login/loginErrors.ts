@@ -10,6 +10,7 @@ import {
 } from '../../api/problem';
 import { t as currentT } from '../../i18n/current';
 import type { MessageKey, ParamArgs, Translate } from '../../i18n/types';
+import type { SessionEnd } from '../../session/AuthContext';
 
 /** A text that takes no values. */
 type PlainKey = { [K in MessageKey]: ParamArgs<K> extends [] ? K : never }[MessageKey];
@@ -30,7 +31,9 @@ export type LoginFailure =
   | { kind: 'appFault' }
   | { kind: 'otpRefused' }
   | { kind: 'otpIncomplete' }
-  | { kind: 'otpNoAnswer' };
+  | { kind: 'otpNoAnswer' }
+  /** The start-up re-check signed the machine out, and why. */
+  | { kind: 'signedOut'; because: SessionEnd };
 
 /** A failure the backend said nothing of, named by what happened. */
 function unsaid(problem: ApiProblem): LoginFailure {
@@ -112,7 +115,17 @@ const OWN_WORDS = {
   otpRefused: 'login.otpRefused',
   otpIncomplete: 'login.otpIncomplete',
   otpNoAnswer: 'login.otpNoAnswer',
-} as const satisfies Record<Exclude<LoginFailure['kind'], 'sent' | 'field'>, PlainKey>;
+} as const satisfies Record<
+  Exclude<LoginFailure['kind'], 'sent' | 'field' | 'signedOut'>,
+  PlainKey
+>;
+
+/** Why the start-up re-check signed the machine out, in words. */
+const SIGNED_OUT = {
+  disabled: 'login.machineDisabled',
+  'records-waiting': 'login.signedOutRecordsWaiting',
+  ended: 'login.signedOut',
+} as const satisfies Record<SessionEnd, PlainKey>;
 
 /** The banner's words for a failure, in the language `t` speaks. */
 export function failureText(failure: LoginFailure, t: Translate): string {
@@ -124,8 +137,10 @@ export function failureText(failure: LoginFailure, t: Translate): string {
       const name = FIELD_NAMES[failure.reason.field];
       return name ? t('entry.problem', { field: t(name), message: said }) : said;
     }
+    case 'signedOut':
+      return t(SIGNED_OUT[failure.because]);
     default:
-      return t(OWN_WORDS[failure.kind] as PlainKey);
+      return t(OWN_WORDS[failure.kind]);
   }
 }
 

@@ -110,8 +110,11 @@ function credentialProblems(loginId: string, passcode: string): FieldProblems {
 }
 
 export function useSignIn() {
-  const { login, verifyOtp } = useAuth();
-  const [state, dispatch] = useReducer(signInReducer, START);
+  const { login, verifyOtp, signedOutBecause } = useAuth();
+  // A sign-out by the start-up re-check opens the screen with its reason in the banner.
+  const [state, dispatch] = useReducer(signInReducer, signedOutBecause, (because): SignInState =>
+    because ? { ...START, failure: { kind: 'signedOut', because } } : START,
+  );
   // A second press before the screen drew the first one's busy look is refused too.
   const sending = useRef(false);
   const isMounted = useIsMounted();

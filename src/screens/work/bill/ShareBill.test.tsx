@@ -10,7 +10,7 @@ import { Alert, Linking } from 'react-native';
 import { fakeBackend } from '../../../../test/fakeBackend';
 import { renderScreen } from '../../../../test/render';
 import { openOutbox, sendWaiting } from '../../../api/outbox';
-import { loadCatalogue } from '../../../i18n/translate';
+import { loadCatalogue } from '../../../i18n/catalogues';
 import * as billShare from '../../../platform/billShare';
 import { WorkDetailScreen } from '../detail/WorkDetailScreen';
 import {
@@ -30,8 +30,8 @@ jest.mock('expo-file-system/legacy', () => ({
   makeDirectoryAsync: jest.fn(async () => undefined),
   moveAsync: jest.fn(async () => undefined),
 }));
-jest.mock('../../../i18n/translate', () => {
-  const actual = jest.requireActual('../../../i18n/translate');
+jest.mock('../../../i18n/catalogues', () => {
+  const actual = jest.requireActual('../../../i18n/catalogues');
   return { ...actual, loadCatalogue: jest.fn(actual.loadCatalogue) };
 });
 

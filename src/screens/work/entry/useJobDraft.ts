@@ -185,9 +185,11 @@ export function useJobDraft(options: Options): DraftKeeper {
     })();
     return () => {
       live = false;
-      cancel();
+      // What was typed in the last second is written as the wizard goes (a sign-out by the
+      // start-up re-check can close it while the crew types); an exit or a save left none pending.
+      if (timer.current) saveNow();
     };
-  }, [openedFor, changed, cancel]);
+  }, [openedFor, changed, saveNow]);
 
   return useMemo(() => ({ saveNow, row, discard }), [saveNow, row, discard]);
 }

@@ -101,6 +101,17 @@ describe('saving the draft', () => {
     expect(stored()).toMatchObject({ step: 'additional', values: { hoseLength: '20' } });
   });
 
+  it('writes what was typed in the last second when the wizard is taken down (a sign-out)', async () => {
+    backendFor();
+    const { unmount } = await openWizard();
+    type('Full Name', 'Ravi');
+    await later(300);
+    expect(stored()).toBeUndefined();
+    unmount();
+    await settle();
+    expect(stored()).toMatchObject({ step: 'job', values: { customerName: 'Ravi' } });
+  });
+
   it('keeps nothing while the values are the defaults, and drops the draft after a clear', async () => {
     backendFor();
     await openWizard();
