@@ -283,11 +283,7 @@ const WRITES: [string, () => Promise<unknown> | unknown, string[]][] = [
     ],
   ],
   // One entry's tag is its version, which starts again at 1 in the demo data written again.
-  [
-    'the demo data written again',
-    () => seed(app.db),
-    VALIDATED.filter((url) => url !== ONE_ENTRY),
-  ],
+  ['the demo data written again', () => seed(app.db), VALIDATED.filter((url) => url !== ONE_ENTRY)],
 ];
 
 describe('every write path changes the validator', () => {

@@ -228,9 +228,7 @@ if (require.main === module) {
       'RIGMORA_NO_DATABASE',
       'RIGMORA_DB_NOT_WRITABLE',
       'RIGMORA_BAD_OPTION',
-    ].includes(
-      err.code ?? '',
-    );
+    ].includes(err.code ?? '');
     process.stderr.write(
       `${err.code === 'EADDRINUSE' ? `${err.message}: set PORT to use another port.` : known ? err.message : err.stack}\n`,
     );

@@ -2,11 +2,11 @@
 // mark once stored (a correction with its reason, or a later save of the day that marked someone
 // otherwise), with who made it.
 
-import type { ChangedBy } from './workEntries';
 import type { AttendanceChange, Marks, MarkedDay, Status } from '../schemas/crew';
 import type { Db, Millis } from '../types';
 
 import { nestedMachine } from './machines';
+import type { ChangedBy } from './workEntries';
 
 interface MarkedRow {
   id: number;
@@ -108,7 +108,8 @@ export function attendanceRepository(db: Db) {
   };
   const mark = db.transaction(
     (date: string, marks: Marks, machineId: number, now: Millis, by: ChangedBy) => {
-      for (const line of marks) write(line.employee_id, date, line.status, machineId, now, by, null);
+      for (const line of marks)
+        write(line.employee_id, date, line.status, machineId, now, by, null);
     },
   );
 

@@ -130,9 +130,14 @@ export function changedFields(before: unknown, after: unknown): EntryChange['fie
   ];
   const fields: EntryChange['fields'] = [];
   const seen = new Set<string>();
-  const differs = (a: unknown, b: unknown) => JSON.stringify(a ?? null) !== JSON.stringify(b ?? null);
+  const differs = (a: unknown, b: unknown) =>
+    JSON.stringify(a ?? null) !== JSON.stringify(b ?? null);
   if (differs(was.work_number, now.work_number)) {
-    fields.push({ field: 'work_number', old: was.work_number ?? null, new: now.work_number ?? null });
+    fields.push({
+      field: 'work_number',
+      old: was.work_number ?? null,
+      new: now.work_number ?? null,
+    });
   }
   for (const name of names) {
     if (seen.has(name) || DERIVED.has(name)) continue;

@@ -36,11 +36,7 @@ const attendanceRoutes: FastifyPluginAsyncJsonSchemaToTs = async (api) => {
     return {
       date,
       machine_id: crewMachine,
-      corrections_allowed: isChangeable(
-        date,
-        localDay(api.clock()),
-        api.changeDays.attendance,
-      ),
+      corrections_allowed: isChangeable(date, localDay(api.clock()), api.changeDays.attendance),
       attendances: people.map((e) => ({
         employee_id: e.id,
         jid: e.employee_id,
@@ -162,7 +158,8 @@ const attendanceRoutes: FastifyPluginAsyncJsonSchemaToTs = async (api) => {
           return {
             status: 422,
             answer: {
-              message: 'No mark is stored for this employee on this day: save the attendance first.',
+              message:
+                'No mark is stored for this employee on this day: save the attendance first.',
               errors: { employee_id: ['No mark is stored for this day.'] },
             },
           };

@@ -64,7 +64,8 @@ const workRoutes: FastifyPluginAsyncJsonSchemaToTs = async (api) => {
   api.get('/work-entries/:id', { schema: oneSchema }, async (request, reply) => {
     const entry = workEntries.byId(Number(request.params.id));
     // Another machine's entry is answered exactly like a missing one.
-    if (!entry || entry.machine_id !== request.machine.id) return refuse(reply, notFound(NOT_FOUND));
+    if (!entry || entry.machine_id !== request.machine.id)
+      return refuse(reply, notFound(NOT_FOUND));
     return conditionalOnVersion(request, reply, entry.version) ?? entry;
   });
 
@@ -148,7 +149,8 @@ const workRoutes: FastifyPluginAsyncJsonSchemaToTs = async (api) => {
   api.get('/work-entries/:id/history', { schema: historySchema }, async (request, reply) => {
     const id = Number(request.params.id);
     const entry = workEntries.byId(id);
-    if (!entry || entry.machine_id !== request.machine.id) return refuse(reply, notFound(NOT_FOUND));
+    if (!entry || entry.machine_id !== request.machine.id)
+      return refuse(reply, notFound(NOT_FOUND));
     const unchanged = conditional(request, reply, { machine: entry.machine_id });
     if (unchanged) return unchanged;
     return { entry_id: id, version: entry.version, changes: workEntries.history(id) };

@@ -3,6 +3,8 @@
 
 import type { FromSchema } from 'json-schema-to-ts';
 
+import { CHANGE_REASON_LIMIT } from '../../src/records/recordRules';
+
 import {
   boolean,
   dateText,
@@ -22,7 +24,6 @@ import {
   string,
   text,
 } from './common';
-import { CHANGE_REASON_LIMIT } from '../../src/records/recordRules';
 
 export const STATUSES = ['Present', 'Half Day', 'Absent'] as const;
 export type Status = (typeof STATUSES)[number];
