@@ -111,7 +111,6 @@ export const en = {
   'what.maintenanceHistory': 'the maintenance history',
   'what.workEntries': 'the work entries',
   'what.workEntry': 'the job entry',
-  'what.entryChanges': 'the changes of this job',
 
   // ---------------------------------------------------------------- language
   'language.title': 'Language',
