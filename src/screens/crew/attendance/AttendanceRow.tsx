@@ -93,52 +93,53 @@ export const AttendanceRow = memo(function AttendanceRow({
           {locked ? <Text style={styles.lockedText}>{lockedText(line, t)}</Text> : null}
         </View>
       </TouchTarget>
-      <View style={styles.marks}>
-        {STATUS_WORDS.map((word) => {
-          const chosen = line.status === word;
-          const color = STATUS_TINTS[word].color;
-          const label = t(MARK_TEXT[word]);
-          return (
-            <TouchTarget
-              key={word}
-              accessibilityRole="button"
-              accessibilityLabel={markName(t(STATUS_TEXT[word]), label, who)}
-              accessibilityState={{ disabled: locked, selected: chosen }}
-              disabled={locked}
-              onPress={() => onMark(rowKey, word)}
-              reach={MARK_REACH}
-              // A stored mark keeps its full colour, readable in sun; the marks it was not are
-              // drawn grey, as the controls that cannot be pressed.
-              look={[
-                styles.mark,
-                { borderColor: locked && !chosen ? colors.border : color },
-                chosen && { backgroundColor: color },
-              ]}
-            >
-              <Text
-                style={[
-                  styles.markText,
-                  { color: chosen ? colors.onFill : locked ? colors.muted : color },
+      <View style={styles.side}>
+        <View style={styles.marks}>
+          {STATUS_WORDS.map((word) => {
+            const chosen = line.status === word;
+            const color = STATUS_TINTS[word].color;
+            const label = t(MARK_TEXT[word]);
+            return (
+              <TouchTarget
+                key={word}
+                accessibilityRole="button"
+                accessibilityLabel={markName(t(STATUS_TEXT[word]), label, who)}
+                accessibilityState={{ disabled: locked, selected: chosen }}
+                disabled={locked}
+                onPress={() => onMark(rowKey, word)}
+                reach={MARK_REACH}
+                // A stored mark keeps its full colour, readable in sun; the marks it was not are
+                // drawn grey, as the controls that cannot be pressed.
+                look={[
+                  styles.mark,
+                  { borderColor: locked && !chosen ? colors.border : color },
+                  chosen && { backgroundColor: color },
                 ]}
               >
-                {label}
-              </Text>
-            </TouchTarget>
-          );
-        })}
+                <Text
+                  style={[
+                    styles.markText,
+                    { color: chosen ? colors.onFill : locked ? colors.muted : color },
+                  ]}
+                >
+                  {label}
+                </Text>
+              </TouchTarget>
+            );
+          })}
+        </View>
+        {onChange && isCorrectable(line) ? (
+          <TouchTarget
+            accessibilityRole="button"
+            accessibilityLabel={t('attendance.changeFor', { name: who })}
+            onPress={() => onChange(rowKey, line)}
+            reach={CHANGE_REACH}
+              look={styles.changeLook}
+          >
+            <Text style={styles.changeText}>{t('attendance.change')}</Text>
+          </TouchTarget>
+        ) : null}
       </View>
-      {onChange && isCorrectable(line) ? (
-        <TouchTarget
-          accessibilityRole="button"
-          accessibilityLabel={t('attendance.changeFor', { name: who })}
-          onPress={() => onChange(rowKey, line)}
-          reach={CHANGE_REACH}
-          style={styles.change}
-          look={styles.changeLook}
-        >
-          <Text style={styles.changeText}>{t('attendance.change')}</Text>
-        </TouchTarget>
-      ) : null}
     </View>
   );
 });
@@ -191,9 +192,10 @@ const styles = StyleSheet.create({
     paddingVertical: MARK_REACH.y,
     paddingHorizontal: MARK_REACH.x,
     marginVertical: -MARK_REACH.y,
-    marginLeft: 'auto',
     marginRight: -MARK_REACH.x,
   },
+  // The marks, with "Change" under them on a stored row.
+  side: { marginLeft: 'auto', alignItems: 'flex-end', gap: spacing.md },
   mark: {
     minWidth: MARK_SIZE.width,
     height: MARK_SIZE.height,
@@ -204,7 +206,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.xsm,
   },
   markText: { fontSize: typeScale.subhead, fontWeight: '700' },
-  change: { marginLeft: 'auto' },
   changeLook: {
     minHeight: 36,
     minWidth: touch.minSize,

@@ -106,7 +106,12 @@ export function EditLine({ entry }: { entry: WorkEntryRecord }) {
       {waiting ? (
         <Text style={styles.waiting}>{t('change.waiting')}</Text>
       ) : editable ? (
-        <WizardButton text={t('common.edit')} glyph="pencil-outline" onPress={onEdit} />
+        <WizardButton
+          text={t('common.edit')}
+          kind="secondary"
+          glyph="pencil-outline"
+          onPress={onEdit}
+        />
       ) : null}
     </View>
   );

@@ -118,9 +118,10 @@ export function ConflictScreen({ route }: Props) {
                 </View>
               </View>
             ))}
-            <Text style={styles.reason}>
-              {t('entry.problem', { field: t('change.why'), message: change.reason })}
-            </Text>
+            <View>
+              <Text style={styles.label}>{t('change.why')}</Text>
+              <Text style={styles.reason}>{change.reason}</Text>
+            </View>
             <WizardButton
               text={t('change.keepMine')}
               onPress={() => void onKeep()}
@@ -146,7 +147,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   content: { padding: spacing.lg, paddingBottom: spacing.huge, gap: spacing.md },
   intro: { fontSize: typeScale.callout, color: colors.text },
-  heads: { flexDirection: 'row', gap: spacing.md },
+  heads: { flexDirection: 'row', gap: spacing.md, paddingHorizontal: spacing.md },
   head: {
     flex: 1,
     fontSize: typeScale.footnote,
