@@ -134,7 +134,7 @@ export const AttendanceRow = memo(function AttendanceRow({
             accessibilityLabel={t('attendance.changeFor', { name: who })}
             onPress={() => onChange(rowKey, line)}
             reach={CHANGE_REACH}
-              look={styles.changeLook}
+            look={styles.changeLook}
           >
             <Text style={styles.changeText}>{t('attendance.change')}</Text>
           </TouchTarget>

@@ -228,12 +228,16 @@ export function useEntryEdit(
     client,
   ]);
 
-  // Once saved the wizard is done with the change: its guard comes down, then it leaves.
+  // Once saved the wizard is done with the change: its guard comes down (the navigator learns so
+  // as it renders again), then it leaves.
   useEffect(() => {
     if (!finished) return;
-    if (finished.to === 'conflict') {
-      navigation.dispatch(StackActions.replace('EntryConflict', { record: finished.record }));
-    } else navigation.goBack();
+    const leave = setTimeout(() => {
+      if (finished.to === 'conflict') {
+        navigation.dispatch(StackActions.replace('EntryConflict', { record: finished.record }));
+      } else navigation.goBack();
+    }, 0);
+    return () => clearTimeout(leave);
   }, [finished, navigation]);
 
   const [cleared, setCleared] = useState<typeof base | null>(null);
