@@ -489,7 +489,9 @@ const FAILURE_KEYS: Record<string, FailureKey> = {
 
 describe('a change of a stored record: how it is sent, and every answer it can meet', () => {
   const EDIT_DRAFT = { key: 'job_edit_draft:12:7', value: '{"typed":"the change"}' };
-  const change = (key = 'change-1'): SaveRequest & { kind: 'work-entry-change' } => ({
+  const change = (
+    key = 'change-1',
+  ): SaveRequest & { kind: 'work-entry-change'; target: { id: string; version: number } } => ({
     kind: 'work-entry-change',
     body: { batta: '2500', reason: 'Two days' },
     values: { entryId: '7', workNumber: '00007' },
