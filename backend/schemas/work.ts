@@ -26,7 +26,6 @@ import {
   machineScopeQuery,
   nestedMachine,
   nullableString,
-  refusalSchema,
   record,
   refusals,
   string,
@@ -234,5 +233,3 @@ export const historySchema = {
   params: idParams,
   response: { 200: entryHistory, ...refusals },
 } as const;
-
-export { refusalSchema };

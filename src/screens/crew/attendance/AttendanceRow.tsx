@@ -65,6 +65,7 @@ export const AttendanceRow = memo(function AttendanceRow({
   onChange,
 }: Props) {
   const locked = isLocked(line);
+  const correctable = onChange !== undefined && isCorrectable(line);
   const textScale = useTextScale();
   const t = useT();
   const who = line.name ?? line.jid ?? t('attendance.employee');
@@ -93,7 +94,7 @@ export const AttendanceRow = memo(function AttendanceRow({
           {locked ? <Text style={styles.lockedText}>{lockedText(line, t)}</Text> : null}
         </View>
       </TouchTarget>
-      <View style={styles.side}>
+      <View style={[styles.side, correctable && styles.sideWithChange]}>
         <View style={styles.marks}>
           {STATUS_WORDS.map((word) => {
             const chosen = line.status === word;
@@ -128,11 +129,11 @@ export const AttendanceRow = memo(function AttendanceRow({
             );
           })}
         </View>
-        {onChange && isCorrectable(line) ? (
+        {correctable ? (
           <TouchTarget
             accessibilityRole="button"
             accessibilityLabel={t('attendance.changeFor', { name: who })}
-            onPress={() => onChange(rowKey, line)}
+            onPress={() => onChange?.(rowKey, line)}
             reach={CHANGE_REACH}
             look={styles.changeLook}
           >
@@ -191,11 +192,18 @@ const styles = StyleSheet.create({
     gap: MARK_GAP,
     paddingVertical: MARK_REACH.y,
     paddingHorizontal: MARK_REACH.x,
+  },
+  // The marks, with "Change" under them on a stored row, their touch areas just meeting. The
+  // padding holds the touch areas inside, and the margins give that room back.
+  side: {
+    marginLeft: 'auto',
+    alignItems: 'flex-end',
+    gap: CHANGE_REACH.y,
     marginVertical: -MARK_REACH.y,
     marginRight: -MARK_REACH.x,
   },
-  // The marks, with "Change" under them on a stored row.
-  side: { marginLeft: 'auto', alignItems: 'flex-end', gap: spacing.md },
+  sideWithChange: { paddingBottom: CHANGE_REACH.y },
+  change: { marginRight: MARK_REACH.x },
   mark: {
     minWidth: MARK_SIZE.width,
     height: MARK_SIZE.height,
