@@ -37,8 +37,8 @@ export function daysFrom(from: string, to: string): number {
 
 /**
  * Whether a record of `day` may still be changed on `today` when the business allows changes for
- * `days` days after it: today's always, a day ahead too (a phone's day may begin before the
- * backend's), and none older than that.
+ * `days` days after it: today's always, and a later day's (a phone's day may begin before the
+ * backend's), none older than `days`.
  */
 export function isChangeable(day: string, today: string, days: number): boolean {
   return daysFrom(day, today) <= days;
