@@ -8,6 +8,7 @@ import { fakeBackend, type FakeAnswer } from '../../../../../test/fakeBackend';
 import { fakeSqlite } from '../../../../../test/fakeSqlite';
 import { renderScreen } from '../../../../../test/render';
 import { openOutbox, outboxRecords } from '../../../../api/outbox';
+import { editDraftKey, encodeEditDraft, storedEntryValues } from '../../../../records/entryChange';
 import { jobDraftKey } from '../../../../records/jobDraft';
 import { WorkDetailScreen } from '../../detail/WorkDetailScreen';
 import { ConflictScreen } from '../edit/ConflictScreen';
@@ -224,6 +225,34 @@ describe('the wizard on a sent job', () => {
     expect(lastAlert()[0]).toBe('Drop your changes?');
     await pressAlert('Take Stored');
     await waitFor(() => expect(outboxRecords()).toEqual([]));
+  });
+
+  it('a change kept from before is offered back: "Continue" brings its values and reason', async () => {
+    const values = { ...storedEntryValues(JOB), batta: '2750' };
+    fakeSqlite.put(
+      editDraftKey(12, '7'),
+      encodeEditDraft({
+        machineId: 12,
+        baseVersion: 1,
+        startedAt: Date.now() - 60_000,
+        savedAt: Date.now(),
+        step: 'review',
+        change: {
+          entryId: '7',
+          workNumber: '00007',
+          base: storedEntryValues(JOB),
+          values,
+          reason: 'Half typed',
+        },
+        attempt: null,
+      }),
+    );
+    await openEdit();
+    expect(lastAlert()[0]).toBe('Unsaved Changes');
+    await pressAlert('Continue');
+    expect(screen.getByLabelText('Why is it changed?').props.value).toBe('Half typed');
+    fireEvent.press(screen.getByLabelText(/^Edit Batta/));
+    expect(screen.getByLabelText('Batta (₹)').props.value).toBe('2750');
   });
 
   it("keeps a new entry's draft and the change apart: neither is lost nor offered for the other", async () => {
