@@ -96,6 +96,8 @@ interface RequestOptions {
   idempotencyKey?: string;
   /** The start-up re-check itself, which the other requests wait for (see holdRequestsUntil). */
   recheck?: boolean;
+  /** A change only: the tag of the version it is made from (`If-Match`). */
+  ifMatch?: string;
 }
 
 /** The address of the API, and of the site beside it (the root without its final "/api"). */
@@ -172,6 +174,7 @@ async function headersFor(options: RequestOptions): Promise<Record<string, strin
   }
   if (typeof token === 'string' && token !== '') headers.Authorization = `Bearer ${token}`;
   if (options.idempotencyKey) headers['Idempotency-Key'] = options.idempotencyKey;
+  if (options.ifMatch) headers['If-Match'] = options.ifMatch;
   return headers;
 }
 
@@ -234,7 +237,7 @@ interface Answer {
 
 /** One exchange with the backend; no answer at all is thrown as `offline` or `timeout`. */
 async function exchange(
-  method: 'GET' | 'POST',
+  method: 'GET' | 'POST' | 'PATCH',
   url: string,
   headers: Record<string, string>,
   body: unknown,
@@ -254,7 +257,7 @@ async function exchange(
     const response = await fetch(url, {
       method,
       headers,
-      body: method === 'POST' && body !== undefined ? JSON.stringify(body) : undefined,
+      body: method !== 'GET' && body !== undefined ? JSON.stringify(body) : undefined,
       signal: controller.signal,
       // The app revalidates itself; a browser must not answer from, or fill, its own cache.
       cache: 'no-store',
@@ -391,11 +394,16 @@ async function revalidate(
   return { unchanged: false, value, text: answer.text, etag: answer.etag ?? undefined };
 }
 
-async function post(path: string, body: unknown, options: RequestOptions): Promise<unknown> {
+async function send(
+  method: 'POST' | 'PATCH',
+  path: string,
+  body: unknown,
+  options: RequestOptions,
+): Promise<unknown> {
   const headers = await headersFor(options);
   const url = buildUrl(apiRoot(), path);
   const answer = await exchange(
-    'POST',
+    method,
     url,
     headers,
     body,
@@ -412,7 +420,11 @@ export const ApiClient = {
   },
   revalidate,
   post(path: string, body?: unknown, options: RequestOptions = {}): Promise<unknown> {
-    return post(path, body, options);
+    return send('POST', path, body, options);
+  },
+  /** A change of a stored record, made from the version `options.ifMatch` names. */
+  patch(path: string, body?: unknown, options: RequestOptions = {}): Promise<unknown> {
+    return send('PATCH', path, body, options);
   },
   apiRoot,
   siteRoot,

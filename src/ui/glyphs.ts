@@ -75,6 +75,7 @@ export const GLYPHS = {
   'navigation': 983952,
   'numeric': 983968,
   'open-in-app': 984011,
+  'pencil-outline': 986294,
   'phone': 984050,
   'pin': 984067,
   'pipe': 985061,

@@ -14,7 +14,7 @@ import { t as tNow, useT, type Translate } from '../../i18n';
 import { showAlert } from '../../platform/alert';
 import { formatMoment } from '../../records/dates';
 import { isObject } from '../../records/json';
-import { outboxCounts } from '../../records/outbox';
+import { isChangeKind, outboxCounts } from '../../records/outbox';
 import { OUTBOX_KIND_TEXT } from '../../records/words';
 import { useMachineId } from '../../session/machine';
 import { ScreenHeader } from '../../ui/ScreenHeader';
@@ -23,10 +23,12 @@ import { loadRepairDraft } from '../maintenance/useRepairDraft';
 import type { HomeStackParamList } from '../routes';
 import { loadJobDraft } from '../work/entry/jobDraftStore';
 
+import { changeTitle, openChange } from './changeRecords';
 type Nav = NavigationProp<HomeStackParamList>;
 
 /** What names a record on its card: the customer, the day marked, the vehicle. */
 function recordTitle(record: OutboxRecord, t: Translate): string {
+  if (isChangeKind(record.kind)) return changeTitle(record, t);
   const values = isObject(record.values) ? record.values : {};
   const body = record.body;
   const text = (v: unknown) => (typeof v === 'string' && v.trim() !== '' ? v.trim() : undefined);
@@ -67,6 +69,7 @@ export function OutboxScreen() {
 
   const open = useCallback(
     async (record: OutboxRecord) => {
+      if (record.kind === 'work-entry-change') return openChange(navigation, record, machineId);
       // A form holds one record at a time: one being typed is finished or discarded first.
       if (record.kind === 'maintenance') {
         if (await loadRepairDraft(machineId)) {
@@ -108,7 +111,7 @@ export function OutboxScreen() {
         {why ? <Text style={styles.saved}>{why}</Text> : null}
         {item.state === 'refused' ? (
           <View style={styles.actions}>
-            {item.kind !== 'attendance' ? (
+            {item.kind !== 'attendance' && item.kind !== 'attendance-correction' ? (
               <Action text={t('common.open')} onPress={() => void open(item)} />
             ) : null}
             <Action text={t('common.delete')} danger onPress={() => remove(item)} />

@@ -54,6 +54,8 @@ const isBackAction = (action: { type: string }) =>
 export type EntryDialog = 'depth' | 'pipe';
 
 export interface JobEntry {
+  /** The header's title, when it is not a new entry's. */
+  title?: string;
   store: EntryStore;
   step: StepId;
   /** What the step shown is handed. */
@@ -208,12 +210,14 @@ export function useJobEntry(): JobEntry {
  * typed values (a back, a tab press popping the Home stack, "Go to Dashboard", a navigation from
  * elsewhere) asks first. Gives the back to draw in the header.
  */
-function useLeaveRules({
+export function useLeaveRules({
   store,
   defaults,
   step,
   setStep,
   discard,
+  typedBesides = false,
+  off = false,
 }: {
   store: EntryStore;
   defaults: WorkEntryValues;
@@ -221,13 +225,18 @@ function useLeaveRules({
   setStep(step: StepId): void;
   /** The crew chose to exit: the kept draft goes. */
   discard(): void;
+  /** Something typed outside the entry's values (a change's reason). */
+  typedBesides?: boolean;
+  /** The entry is saved: nothing holds the way out any more. */
+  off?: boolean;
 }): () => void {
   const navigation = useNavigation<NavigationProp<HomeStackParamList>>();
-  const touched = useSyncExternalStore(
+  const valuesTouched = useSyncExternalStore(
     store.subscribe,
     () => !isUntouched(store.get(), defaults),
     () => false,
   );
+  const touched = valuesTouched || typedBesides;
   const leave = useCallback(() => {
     if (navigation.canGoBack()) navigation.goBack();
     else navigation.navigate('Dashboard');
@@ -251,7 +260,7 @@ function useLeaveRules({
 
   // In a browser every back press arrives as a navigation back (the address history), so the guard
   // holds every way out there and applies the back rule to the backs.
-  usePreventRemove(touched || BROWSER, ({ data }) => {
+  usePreventRemove((touched || BROWSER) && !off, ({ data }) => {
     const proceed = () => navigation.dispatch(data.action);
     if (BROWSER && isBackAction(data.action)) {
       const previous = stepBefore(step);

@@ -7,6 +7,7 @@ import React from 'react';
 import type { MachineRecord } from '../../../records/machine';
 import type { EntryField } from '../../../records/workEntry';
 
+import { ChangeConfirmation, type ChangeView } from './edit/ChangeConfirmation';
 import { FinalConfirmation } from './review/FinalConfirmation';
 import { Review } from './review/Review';
 import type { StepId } from './stepId';
@@ -32,6 +33,8 @@ export interface StepView {
   onConfirmText(text: string): void;
   saving: boolean;
   onSubmit(): void;
+  /** A change of a stored entry: its last field and its save, in place of the confirmation. */
+  change?: ChangeView;
 }
 
 export interface WizardStep {
@@ -100,13 +103,22 @@ export const WIZARD_STEPS: readonly WizardStep[] = [
     render: (v) => (
       <>
         <Review workNumber={v.workNumber} onEdit={v.onEdit} />
-        <FinalConfirmation
-          workNumber={v.workNumber}
-          confirmText={v.confirmText}
-          onConfirmText={v.onConfirmText}
-          saving={v.saving}
-          onSubmit={v.onSubmit}
-        />
+        {v.change ? (
+          <ChangeConfirmation
+            workNumber={v.workNumber}
+            change={v.change}
+            saving={v.saving}
+            onSubmit={v.onSubmit}
+          />
+        ) : (
+          <FinalConfirmation
+            workNumber={v.workNumber}
+            confirmText={v.confirmText}
+            onConfirmText={v.onConfirmText}
+            saving={v.saving}
+            onSubmit={v.onSubmit}
+          />
+        )}
       </>
     ),
   },
