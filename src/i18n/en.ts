@@ -346,6 +346,7 @@ export const en = {
   'entry.selectAddedPipe': 'Select Added Pipe',
   'entry.pipeName': 'Pipe Type/Name (Or Custom)',
   'entry.pipePlaceholder': 'e.g. 6 inch PVC',
+  'entry.notRigList': "Not this rig's list — it is loaded when there is signal",
   'entry.rateRupees': 'Rate (₹)',
   'entry.removeDepthRow': 'Remove depth row {n}',
   'entry.removePipeRow': 'Remove pipe row {n}',

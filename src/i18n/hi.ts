@@ -323,6 +323,7 @@ export const hi: Translation = {
   'entry.selectAddedPipe': 'पाइप चुनें',
   'entry.pipeName': 'पाइप का नाम (या खुद लिखें)',
   'entry.pipePlaceholder': 'जैसे 6 inch PVC',
+  'entry.notRigList': 'यह इस रिग की लिस्ट नहीं है — नेटवर्क होने पर लोड होगी',
   'entry.rateRupees': 'रेट (₹)',
   'entry.removeDepthRow': 'गहराई लाइन {n} हटाएँ',
   'entry.removePipeRow': 'पाइप लाइन {n} हटाएँ',

@@ -323,6 +323,7 @@ export const kn: Translation = {
   'entry.selectAddedPipe': 'ಪೈಪ್ ಆರಿಸಿ',
   'entry.pipeName': 'ಪೈಪ್ ಹೆಸರು (ಅಥವಾ ನೀವೇ ಬರೆಯಿರಿ)',
   'entry.pipePlaceholder': 'ಉದಾ. 6 inch PVC',
+  'entry.notRigList': 'ಇದು ಈ ರಿಗ್‌ನ ಪಟ್ಟಿ ಅಲ್ಲ — ನೆಟ್‌ವರ್ಕ್ ಇದ್ದಾಗ ಲೋಡ್ ಆಗುತ್ತದೆ',
   'entry.rateRupees': 'ದರ (₹)',
   'entry.removeDepthRow': 'ಆಳದ ಸಾಲು {n} ತೆಗೆಯಿರಿ',
   'entry.removePipeRow': 'ಪೈಪ್ ಸಾಲು {n} ತೆಗೆಯಿರಿ',

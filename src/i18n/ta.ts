@@ -325,6 +325,7 @@ export const ta: Translation = {
   'entry.selectAddedPipe': 'பைப்பைத் தேர்ந்தெடு',
   'entry.pipeName': 'பைப் பெயர் (அல்லது நீங்களே எழுதுங்கள்)',
   'entry.pipePlaceholder': 'எ.கா. 6 inch PVC',
+  'entry.notRigList': 'இது இந்த ரிக்கின் பட்டியல் அல்ல — நெட்வொர்க் இருக்கும்போது லோடு ஆகும்',
   'entry.rateRupees': 'ரேட் (₹)',
   'entry.removeDepthRow': 'ஆழம் வரி {n}-ஐ நீக்கு',
   'entry.removePipeRow': 'பைப் வரி {n}-ஐ நீக்கு',

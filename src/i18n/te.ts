@@ -322,6 +322,7 @@ export const te: Translation = {
   'entry.selectAddedPipe': 'పైపు ఎంచుకోండి',
   'entry.pipeName': 'పైపు పేరు (లేదా మీరే రాయండి)',
   'entry.pipePlaceholder': 'ఉదా. 6 inch PVC',
+  'entry.notRigList': 'ఇది ఈ రిగ్ జాబితా కాదు — నెట్‌వర్క్ ఉన్నప్పుడు లోడ్ అవుతుంది',
   'entry.rateRupees': 'రేటు (₹)',
   'entry.removeDepthRow': 'లోతు వరుస {n} తీసేయి',
   'entry.removePipeRow': 'పైపు వరుస {n} తీసేయి',

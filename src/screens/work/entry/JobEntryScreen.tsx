@@ -64,6 +64,7 @@ export function JobEntryScreen() {
           visible={entry.dialog === 'pipe'}
           onClose={entry.closeDialog}
           pipeOptions={entry.pipes}
+          notRig={entry.pipesNotRig}
         />
       </View>
     </EntryStoreContext.Provider>

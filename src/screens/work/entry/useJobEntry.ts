@@ -60,6 +60,8 @@ export interface JobEntry {
   view: StepView;
   /** The pipe names the pipe dialog offers. */
   pipes: string[];
+  /** They are the built-in names: the phone never had the rig's pipe stock. */
+  pipesNotRig: boolean;
   onClear(): void;
   onNext(): void;
   onBack(): void;
@@ -180,6 +182,7 @@ export function useJobEntry(): JobEntry {
     workNumber: setup.workNumber,
     hammers: setup.hammers,
     bits: setup.bits,
+    notRigs: setup.notRigs,
     onAddDepth: openDepth,
     onAddPipe: openPipe,
     onEdit: setStep,
@@ -193,6 +196,7 @@ export function useJobEntry(): JobEntry {
     step,
     view,
     pipes: setup.pipes,
+    pipesNotRig: setup.notRigs.includes('pipes'),
     onClear,
     onNext,
     onBack,
