@@ -319,7 +319,6 @@ function releaseFirstTries() {
 }
 
 async function sendOne(record: OutboxRecord): Promise<SendVerdict> {
-  const first = firstTries.get(record.key);
   const sending = await update(record, { state: 'sending', tries: record.tries + 1 });
   let answer: unknown;
   let problem: ApiProblem | undefined;
@@ -329,6 +328,9 @@ async function sendOne(record: OutboxRecord): Promise<SendVerdict> {
     problem = problemOf(e);
   }
   const verdict = verdictOf(problem);
+  // The save still waiting for this answer, if its screen did not let it go meanwhile (a record
+  // let go is answered as any record sent by itself).
+  const first = firstTries.get(record.key);
   if (first) firstTries.delete(record.key);
   if (verdict.state === 'sent') {
     await remove(sending);
@@ -521,6 +523,19 @@ export async function saveToOutbox(request: SaveRequest): Promise<FirstTry> {
   }
   void pump(false);
   return outcome;
+}
+
+/**
+ * The screen of a save still waiting for its first answer has gone (the crew left it, told that
+ * the record is kept): the save is told that it waits, and the answer, when it comes, is the
+ * record's as if it had been sent by itself (a success is told to `onRecordSent`; a refusal stays,
+ * "Not accepted", with its values).
+ */
+export function letFirstTryGo(key: string): void {
+  const waiter = firstTries.get(key);
+  if (!waiter) return;
+  firstTries.delete(key);
+  waiter.resolve({ outcome: 'waiting' });
 }
 
 /** Removes a record the crew chose to delete. */

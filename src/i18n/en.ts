@@ -170,6 +170,7 @@ export const en = {
   'outbox.waitingToSend': counted('{n} waiting to send'),
   'outbox.notAcceptedCount': counted('{n} not accepted'),
   'outbox.sendNow': 'Send Now',
+  'outbox.noSignalToSend': 'No connection — it will be sent when there is signal',
   'outbox.kindWorkEntry': 'Job entry',
   'outbox.kindAttendance': 'Attendance',
   'outbox.kindMaintenance': 'Vehicle repair',
@@ -181,6 +182,9 @@ export const en = {
   'outbox.deleteTitle': 'Delete this record?',
   'outbox.deleteMessage': 'It was not accepted, and it will not be sent.',
   'outbox.saved': 'Saved {when}',
+  'outbox.notAcceptedTooLong': 'Not accepted: {field} — at most {n} characters',
+  'outbox.notAcceptedRequired': 'Not accepted: {field} — required',
+  'outbox.notAcceptedField': 'Not accepted: {field} — {reason}',
   'outbox.allSent': 'Everything saved here has been sent.',
   'outbox.signInToSend': 'Sign in to send',
   'outbox.noAnswer': 'No answer from the server',
@@ -191,6 +195,7 @@ export const en = {
   'outbox.jobSentNumber': 'Job entry sent — work number {number}',
   'save.noAnswerDetail':
     'No answer from the server. If the entry did reach it, pressing again will not store it twice.',
+  'save.stillSending': 'Still sending — it is already kept on this phone',
 
   // ---------------------------------------------------------------- settings
   'settings.recordsNotSentTitle': 'Records Not Sent',
@@ -260,6 +265,7 @@ export const en = {
   'workList.entries': counted('{n} Entries'),
   'workList.waitingBadge': 'WAITING TO SEND',
   'workList.waitingTotals': 'Total ₹ {total} · Advance ₹ {advance}',
+  'workList.notAcceptedBadge': 'NOT ACCEPTED',
   'workList.depthFt': '{depth} ft',
   'workList.paid': '₹{amount} Paid',
   'waiting.title': 'Waiting to Send',
@@ -316,6 +322,7 @@ export const en = {
   'entry.continue': 'Continue',
   'entry.saveFailed': 'Failed to save data. Please try again.',
   'entry.problem': '{field}: {message}',
+  'entry.fieldRow': '{field} row {row}',
   'entry.problemRow': '{field} row {row}: {figure} is not a number',
   'entry.machineLoggedIn': 'LOGGED IN',
   // Step 1: job, customer, money.

@@ -153,6 +153,7 @@ export const hi: Translation = {
   'outbox.waitingToSend': { one: '{n} भेजना बाकी', other: '{n} भेजने बाकी' },
   'outbox.notAcceptedCount': { one: '{n} मंज़ूर नहीं हुआ', other: '{n} मंज़ूर नहीं हुए' },
   'outbox.sendNow': 'अभी भेजें',
+  'outbox.noSignalToSend': 'नेटवर्क नहीं है — नेटवर्क आने पर अपने आप चला जाएगा',
   'outbox.kindWorkEntry': 'काम की एंट्री',
   'outbox.kindAttendance': 'हाज़िरी',
   'outbox.kindMaintenance': 'गाड़ी की मरम्मत',
@@ -164,6 +165,9 @@ export const hi: Translation = {
   'outbox.deleteTitle': 'यह रिकॉर्ड हटाएँ?',
   'outbox.deleteMessage': 'यह मंज़ूर नहीं हुआ, और भेजा नहीं जाएगा।',
   'outbox.saved': 'सेव: {when}',
+  'outbox.notAcceptedTooLong': 'मंज़ूर नहीं हुआ: {field} — ज़्यादा से ज़्यादा {n} अक्षर',
+  'outbox.notAcceptedRequired': 'मंज़ूर नहीं हुआ: {field} — ज़रूरी है',
+  'outbox.notAcceptedField': 'मंज़ूर नहीं हुआ: {field} — {reason}',
   'outbox.allSent': 'यहाँ सेव सब कुछ भेज दिया गया है।',
   'outbox.signInToSend': 'भेजने के लिए लॉग इन करें',
   'outbox.noAnswer': 'सर्वर से जवाब नहीं आया',
@@ -174,6 +178,7 @@ export const hi: Translation = {
   'outbox.jobSentNumber': 'काम की एंट्री भेज दी — काम नंबर {number}',
   'save.noAnswerDetail':
     'सर्वर से जवाब नहीं आया। अगर एंट्री पहुँच गई थी, तो फिर दबाने से दोबारा सेव नहीं होगी।',
+  'save.stillSending': 'अभी भेज रहे हैं — यह इस फ़ोन में पहले ही सेव हो चुका है',
 
   // सेटिंग्स
   'settings.recordsNotSentTitle': 'रिकॉर्ड भेजे नहीं गए',
@@ -239,6 +244,7 @@ export const hi: Translation = {
   'workList.entries': { one: '{n} एंट्री', other: '{n} एंट्रियाँ' },
   'workList.waitingBadge': 'भेजना बाकी',
   'workList.waitingTotals': 'कुल ₹ {total} · एडवांस ₹ {advance}',
+  'workList.notAcceptedBadge': 'मंज़ूर नहीं हुआ',
   'workList.depthFt': '{depth} ft',
   'workList.paid': '₹{amount} मिला',
   'waiting.title': 'भेजना बाकी',
@@ -295,6 +301,7 @@ export const hi: Translation = {
   'entry.continue': 'आगे भरें',
   'entry.saveFailed': 'सेव नहीं हुआ। फिर कोशिश करें।',
   'entry.problem': '{field}: {message}',
+  'entry.fieldRow': '{field} लाइन {row}',
   'entry.problemRow': '{field} लाइन {row}: {figure} नंबर नहीं है',
   'entry.machineLoggedIn': 'लॉग इन है',
   'entry.jobDetails': 'काम की जानकारी',

@@ -153,6 +153,7 @@ export const ta: Translation = {
   'outbox.waitingToSend': { one: '{n} அனுப்பக் காத்திருக்கிறது', other: '{n} அனுப்பக் காத்திருக்கின்றன' },
   'outbox.notAcceptedCount': { one: '{n} ஏற்கப்படவில்லை', other: '{n} ஏற்கப்படவில்லை' },
   'outbox.sendNow': 'இப்போது அனுப்பு',
+  'outbox.noSignalToSend': 'நெட்வொர்க் இல்லை — நெட்வொர்க் வந்ததும் தானாக அனுப்பப்படும்',
   'outbox.kindWorkEntry': 'வேலைப் பதிவு',
   'outbox.kindAttendance': 'வருகை',
   'outbox.kindMaintenance': 'வண்டி ரிப்பேர்',
@@ -165,6 +166,9 @@ export const ta: Translation = {
   'outbox.deleteTitle': 'இந்தப் பதிவை நீக்கவா?',
   'outbox.deleteMessage': 'இது ஏற்கப்படவில்லை, இனி அனுப்பப்படாது.',
   'outbox.saved': 'சேமித்தது: {when}',
+  'outbox.notAcceptedTooLong': 'ஏற்கப்படவில்லை: {field} — அதிகபட்சம் {n} எழுத்துகள்',
+  'outbox.notAcceptedRequired': 'ஏற்கப்படவில்லை: {field} — தேவை',
+  'outbox.notAcceptedField': 'ஏற்கப்படவில்லை: {field} — {reason}',
   'outbox.allSent': 'இங்கே சேமித்த எல்லாம் அனுப்பப்பட்டது.',
   'outbox.signInToSend': 'அனுப்ப லாக் இன் செய்யவும்',
   'outbox.noAnswer': 'சர்வரிடமிருந்து பதில் இல்லை',
@@ -175,6 +179,7 @@ export const ta: Translation = {
   'outbox.jobSentNumber': 'வேலைப் பதிவு அனுப்பப்பட்டது — வேலை எண் {number}',
   'save.noAnswerDetail':
     'சர்வரிடமிருந்து பதில் இல்லை. பதிவு போய்ச் சேர்ந்திருந்தால், மீண்டும் அழுத்தினாலும் இரண்டு முறை சேமிக்காது.',
+  'save.stillSending': 'இன்னும் அனுப்புகிறது — இது ஏற்கனவே இந்த போனில் சேமிக்கப்பட்டது',
 
   // அமைப்புகள்
   'settings.recordsNotSentTitle': 'பதிவுகள் அனுப்பப்படவில்லை',
@@ -241,6 +246,7 @@ export const ta: Translation = {
   'workList.entries': { one: '{n} பதிவு', other: '{n} பதிவுகள்' },
   'workList.waitingBadge': 'அனுப்பக் காத்திருக்கிறது',
   'workList.waitingTotals': 'மொத்தம் ₹ {total} · அட்வான்ஸ் ₹ {advance}',
+  'workList.notAcceptedBadge': 'ஏற்கப்படவில்லை',
   'workList.depthFt': '{depth} ft',
   'workList.paid': '₹{amount} வந்தது',
   'waiting.title': 'அனுப்பக் காத்திருக்கிறது',
@@ -297,6 +303,7 @@ export const ta: Translation = {
   'entry.continue': 'தொடர்',
   'entry.saveFailed': 'சேமிக்க முடியவில்லை. மீண்டும் முயலுங்கள்.',
   'entry.problem': '{field}: {message}',
+  'entry.fieldRow': '{field} வரி {row}',
   'entry.problemRow': '{field} வரி {row}: {figure} எண் இல்லை',
   'entry.machineLoggedIn': 'லாக் இன் ஆனது',
   'entry.jobDetails': 'வேலை விவரம்',

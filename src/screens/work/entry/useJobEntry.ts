@@ -15,7 +15,8 @@ import {
 import { useCallback, useEffect, useEffectEvent, useState, useSyncExternalStore } from 'react';
 import { BackHandler, Platform } from 'react-native';
 
-import { outboxRecords } from '../../../api/outbox';
+import { letFirstTryGo, outboxRecords } from '../../../api/outbox';
+import { useStillSending } from '../../../api/stillSending';
 import { t } from '../../../i18n/current';
 import { showAlert } from '../../../platform/alert';
 import { todayDate } from '../../../records/dates';
@@ -23,13 +24,16 @@ import { isUntouched, type JobDraft, type SavedAttempt } from '../../../records/
 import {
   defaultEntryValues,
   type EntryField,
+  type EntryProblem,
   type WorkEntryValues,
 } from '../../../records/workEntry';
 import { useAuth } from '../../../session/AuthContext';
+import { recordRefusals } from '../../outbox/refusalText';
 import type { HomeStackParamList } from '../../routes';
 
 import { createAttemptKeeper } from './attemptKeeper';
 import { createEntryStore, type EntryStore } from './entryStore';
+import { refusalProblems } from './refusalMarks';
 import { useJobDraft } from './useJobDraft';
 import { useSubmission } from './useSubmission';
 import { useWizardSetup } from './useWizardSetup';
@@ -85,11 +89,17 @@ export function useJobEntry(): JobEntry {
     const record = outboxRecords().find((r) => r.key === key && r.kind === 'work-entry');
     return record ? { key: record.key, values: record.values as WorkEntryValues } : undefined;
   });
-  const [store] = useState(() =>
-    createEntryStore(corrected?.values ?? defaultEntryValues(openedOn)),
-  );
+  // Its fields the backend refused are marked, and the first one's step is the one opened.
+  const [refused] = useState(() => (corrected ? refusedOnOpen(corrected.key) : []));
+  const [store] = useState(() => {
+    const opened = createEntryStore(corrected?.values ?? defaultEntryValues(openedOn));
+    if (refused.length > 0) opened.markInvalid(refused);
+    return opened;
+  });
   const [attempts] = useState(createAttemptKeeper);
-  const [step, setStep] = useState<StepId>(FIRST_STEP);
+  const [step, setStep] = useState<StepId>(() =>
+    refused.length > 0 ? stepOfField(refused[0].field) : FIRST_STEP,
+  );
   const [confirmText, setConfirmText] = useState('');
   const [dialog, setDialog] = useState<EntryDialog | null>(null);
   const setup = useWizardSetup(() => attempts.saved()?.key);
@@ -175,7 +185,17 @@ export function useJobEntry(): JobEntry {
   const openDepth = useCallback(() => setDialog('depth'), []);
   const openPipe = useCallback(() => setDialog('pipe'), []);
   const closeDialog = useCallback(() => setDialog(null), []);
-  const onBack = useLeaveRules({ store, defaults, step, setStep, discard: draft.discard });
+  // A save still waiting for its answer a while is kept on the phone: the crew may leave, and the
+  // answer is then the record's, as if it had been sent by itself.
+  const kept = useStillSending(saving, 'work-entry');
+  useEffect(() => {
+    if (!saving) return;
+    const key = attempts.saved()?.key;
+    return () => {
+      if (key !== undefined) letFirstTryGo(key);
+    };
+  }, [saving, attempts]);
+  const onBack = useLeaveRules({ store, defaults, step, setStep, discard: draft.discard, kept });
 
   const view: StepView = {
     machine: setup.wizardMachine,
@@ -207,6 +227,12 @@ export function useJobEntry(): JobEntry {
   };
 }
 
+/** The fields of a record not accepted that its refusal names, to be marked. */
+function refusedOnOpen(key: string): EntryProblem[] {
+  const record = outboxRecords().find((r) => r.key === key);
+  return record?.state === 'refused' ? refusalProblems(recordRefusals(record)) : [];
+}
+
 /**
  * Back goes a step back, and from the first step out of the wizard; any way out that would drop
  * typed values (a back, a tab press popping the Home stack, "Go to Dashboard", a navigation from
@@ -218,6 +244,7 @@ function useLeaveRules({
   step,
   setStep,
   discard,
+  kept,
 }: {
   store: EntryStore;
   defaults: WorkEntryValues;
@@ -225,13 +252,16 @@ function useLeaveRules({
   setStep(step: StepId): void;
   /** The crew chose to exit: the kept draft goes. */
   discard(): void;
+  /** The entry is saved on the phone and waits for its answer: leaving loses nothing. */
+  kept: boolean;
 }): () => void {
   const navigation = useNavigation<NavigationProp<HomeStackParamList>>();
-  const touched = useSyncExternalStore(
+  const typed = useSyncExternalStore(
     store.subscribe,
     () => !isUntouched(store.get(), defaults),
     () => false,
   );
+  const touched = typed && !kept;
   const leave = useCallback(() => {
     if (navigation.canGoBack()) navigation.goBack();
     else navigation.navigate('Dashboard');
@@ -257,7 +287,8 @@ function useLeaveRules({
   // holds every way out there and applies the back rule to the backs.
   usePreventRemove(touched || BROWSER, ({ data }) => {
     const proceed = () => navigation.dispatch(data.action);
-    if (BROWSER && isBackAction(data.action)) {
+    if (kept) proceed();
+    else if (BROWSER && isBackAction(data.action)) {
       const previous = stepBefore(step);
       if (previous) setStep(previous);
       else askDiscard(proceed);
@@ -267,11 +298,13 @@ function useLeaveRules({
 
   const goBack = useCallback(() => {
     const previous = stepBefore(step);
-    if (previous) setStep(previous);
+    // Saved and waiting for its answer: the entry is done with here, and back leaves.
+    if (kept) leave();
+    else if (previous) setStep(previous);
     // With values typed (or in a browser), leaving is held back and asked about by the guard.
     else if (touched || BROWSER) leave();
     else askDiscard(leave);
-  }, [step, setStep, touched, leave, askDiscard]);
+  }, [step, setStep, touched, kept, leave, askDiscard]);
 
   // Every hardware back press that reaches the wizard follows the back rule, for the step shown
   // at the time of the press.

@@ -519,9 +519,9 @@ describe('JobEntryScreen: confirmation and submission', () => {
       'Failed to save data. Please try again. The customer name is too long.',
     ],
     [
-      'a refusal with field texts only',
+      'a refusal with field texts only: the field by its label, in the app\'s words',
       [422, { errors: { customerName: ['Must be at most 200 characters.'] } }],
-      'Failed to save data. Please try again. Must be at most 200 characters.',
+      'Not accepted: Full Name — at most 200 characters',
     ],
     [
       'a server fault',
