@@ -190,8 +190,9 @@ export function useJobEntry(): JobEntry {
   const kept = useStillSending(saving, 'work-entry');
   useEffect(() => {
     if (!saving) return;
-    const key = attempts.saved()?.key;
+    // The key being saved, read as the wizard closes (it is made once the save has begun).
     return () => {
+      const key = attempts.saved()?.key;
       if (key !== undefined) letFirstTryGo(key);
     };
   }, [saving, attempts]);
