@@ -107,6 +107,12 @@ test("(a) lists loaded on the dashboard: with the signal cut, step 8 and the pip
     (r) => backend.faults.requests(`GET /api/${r}`).length,
   );
   expect(asked).toEqual([1, 1, 1]);
+  // After the dashboard's own load, one register after another.
+  const order = backend.faults.seen.map((r) => `${r.method} ${r.path}`);
+  const at = (line) => order.indexOf(line);
+  expect(at('GET /api/attendance/daily')).toBeLessThan(at('GET /api/hammers'));
+  expect(at('GET /api/hammers')).toBeLessThan(at('GET /api/bits'));
+  expect(at('GET /api/bits')).toBeLessThan(at('GET /api/pvc-stocks'));
 
   backend.faults.set(EVERY_API_REQUEST, 'refuse');
   for (const restart of [false, true]) {
