@@ -36,6 +36,12 @@ afterEach(() => jest.restoreAllMocks());
 const lastAlert = () => alert.mock.calls[alert.mock.calls.length - 1];
 const pressAlert = (text: string) =>
   act(() => (lastAlert()[2] as AlertButton[]).find((b) => b.text === text)?.onPress?.());
+/** Presses, and lets what the press sends get its answers (the fake backend's come at once). */
+const pressAndSettle = (target: Parameters<typeof fireEvent.press>[0]) =>
+  act(async () => {
+    fireEvent.press(target);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  });
 /** A 422 as the reference backend words it, by the body's field names. */
 const invalid = (errors: Record<string, string[]>): FakeAnswer => [
   422,
@@ -266,13 +272,13 @@ describe("the dashboard's line of what waits", () => {
       'POST /work-entries': offline,
     });
     renderScreen(DashboardScreen, { name: 'Dashboard', others: { Outbox: null } });
-    await act(async () => fireEvent.press(await screen.findByLabelText('Send Now')));
+    await pressAndSettle(await screen.findByLabelText('Send Now'));
     const note = 'No connection — it will be sent when there is signal';
     expect(await screen.findByText(note)).toBeTruthy();
     expect(backend.count('POST', '/work-entries')).toBeGreaterThan(0);
     // The signal back: the record goes by itself, and the note has said its piece.
     backend.set({ 'POST /work-entries': [201, { data: { work_number: '00009' } }] });
-    await act(async () => fireEvent.press(screen.getByLabelText('Send Now')));
+    await pressAndSettle(screen.getByLabelText('Send Now'));
     await waitFor(() => expect(screen.queryByText('1 waiting to send')).toBeNull());
     expect(screen.queryByText(note)).toBeNull();
   });
@@ -285,7 +291,7 @@ describe("the dashboard's line of what waits", () => {
     });
     noteNoAnswer();
     renderScreen(DashboardScreen, { name: 'Dashboard', others: { Outbox: null } });
-    await act(async () => fireEvent.press(await screen.findByLabelText('Send Now')));
+    await pressAndSettle(await screen.findByLabelText('Send Now'));
     await act(async () => {});
     expect(screen.queryByText(/^No connection — it will be sent/)).toBeNull();
   });
@@ -328,7 +334,7 @@ describe.each<Language>(['kn', 'ta', 'hi', 'te'])("in the crew's language (%s)",
       'POST /work-entries': offline,
     });
     renderScreen(DashboardScreen, { name: 'Dashboard', others: { Outbox: null } });
-    await act(async () => fireEvent.press(await screen.findByLabelText(own('outbox.sendNow'))));
+    await pressAndSettle(await screen.findByLabelText(own('outbox.sendNow')));
     expect(await screen.findByText(own('outbox.noSignalToSend'))).toBeTruthy();
     expect(screen.queryByText(english('outbox.noSignalToSend'))).toBeNull();
   });
