@@ -255,28 +255,6 @@ export function confirmKept(address: string, meta: KeptMeta): void {
   void write({ put: [{ key: `${base(machine, address)}meta`, value: JSON.stringify(meta) }] });
 }
 
-/** When the backend last answered this machine, as kept across restarts. */
-export async function readLastAnswer(): Promise<number | undefined> {
-  const machine = owner;
-  if (machine === undefined || off) return undefined;
-  try {
-    const text = await readValue(lastAnswerKey(machine));
-    const at = Number(text);
-    return text !== undefined && Number.isFinite(at) && at > 0 ? at : undefined;
-  } catch (e) {
-    turnOff(e);
-    return undefined;
-  }
-}
-
-/** Keeps when the backend last answered; false when nothing is kept (no machine, store off). */
-export function keepLastAnswer(at: number): boolean {
-  const machine = owner;
-  if (machine === undefined || off) return false;
-  void write({ put: [{ key: lastAnswerKey(machine), value: String(at) }] });
-  return true;
-}
-
 /**
  * When a load of the app's own (named in lower-case letters and hyphens) last ended for the
  * signed-in machine; undefined when never, or nothing is kept.
@@ -299,6 +277,28 @@ export function keepStamp(name: string, at: number): void {
   const machine = owner;
   if (machine === undefined || off) return;
   void write({ put: [{ key: `kept-info/${machine}/${name}`, value: String(at) }] });
+}
+
+/** When the backend last answered this machine, as kept across restarts. */
+export async function readLastAnswer(): Promise<number | undefined> {
+  const machine = owner;
+  if (machine === undefined || off) return undefined;
+  try {
+    const text = await readValue(lastAnswerKey(machine));
+    const at = Number(text);
+    return text !== undefined && Number.isFinite(at) && at > 0 ? at : undefined;
+  } catch (e) {
+    turnOff(e);
+    return undefined;
+  }
+}
+
+/** Keeps when the backend last answered; false when nothing is kept (no machine, store off). */
+export function keepLastAnswer(at: number): boolean {
+  const machine = owner;
+  if (machine === undefined || off) return false;
+  void write({ put: [{ key: lastAnswerKey(machine), value: String(at) }] });
+  return true;
 }
 
 /** Removes everything kept for the machine (a sign-out, another machine signed in). */
