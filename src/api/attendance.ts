@@ -115,7 +115,7 @@ export function useDailyAttendance(options: {
   date: string;
   machineId: number | undefined;
   logPrefix: string;
-  onFailure?: (problem: ApiProblem) => void;
+  onFailure?: (problem: ApiProblem, standsShown: boolean) => void;
 }): Remote<DailyAttendance> {
   const { date, machineId, logPrefix, onFailure } = options;
   const remote = useRemote({

@@ -5,6 +5,7 @@ import { translate } from '../i18n';
 import {
   deleteRecord,
   failureText,
+  letFirstTryGo,
   notAcceptedText,
   onRecordSent,
   openOutbox,
@@ -384,6 +385,39 @@ describe('sent by itself', () => {
     await saveToOutbox({ ...entry('B fixed', 'key-B2'), replaces: 'key-B' });
     expect(states()).toEqual([['B fixed', 'waiting']]);
     expect(outboxRows()).toHaveLength(1);
+  });
+});
+
+describe('a save whose screen let it go before its first answer', () => {
+  it.each<[string, FakeAnswer, string | undefined, boolean]>([
+    ['stored: told as a record sent by itself', storedAnswer as FakeAnswer, undefined, true],
+    [
+      'refused: stays, not accepted, with its values',
+      [422, { message: 'PIN must be six digits.' }],
+      'refused',
+      false,
+    ],
+    ['no answer: waits', offline, 'waiting', false],
+  ])('%s', async (_what, answer, state, told) => {
+    let reply: (a: FakeAnswer) => void = () => {};
+    let posts = 0;
+    // The first send waits for its answer; a later one meets the same answer at once.
+    fakeBackend({
+      'POST /work-entries': () => (posts++ === 0 ? new Promise((r) => (reply = r)) : answer),
+    });
+    fakeSqlite.put(DRAFT.key, DRAFT.value);
+    const sent = jest.fn();
+    onRecordSent(sent);
+    const saving = saveToOutbox(withDraft('A'));
+    await new Promise((r) => setTimeout(r, 0));
+    letFirstTryGo('key-A');
+    expect(await saving).toEqual({ outcome: 'waiting' });
+    reply(answer);
+    await sendWaiting();
+    expect(outboxRecords().map((r) => r.state)).toEqual(state === undefined ? [] : [state]);
+    expect(sent).toHaveBeenCalledTimes(told ? 1 : 0);
+    // The values are in the record, or stored: no draft comes back that nobody would see.
+    expect(fakeSqlite.rows()[DRAFT.key]).toBeUndefined();
   });
 });
 

@@ -42,6 +42,8 @@ export interface Refusal {
   /** The code the backend gave beside that text: the app words it in the language spoken. */
   coded?: Coded;
   fields?: Record<string, string[]>;
+  /** The codes beside those texts, as the client read them (`error_codes`). */
+  fieldCodes?: ApiProblem['fieldCodes'];
 }
 
 export interface OutboxRecord {
@@ -63,6 +65,8 @@ export interface OutboxRecord {
   error?: string;
   /** The backend's texts of a refusal by field, as it sent them. */
   fields?: Record<string, string[]>;
+  /** The codes beside those texts, as the backend gave them. */
+  fieldCodes?: ApiProblem['fieldCodes'];
   /** The code the backend gave beside that text: the app words it in the language spoken. */
   errorCode?: Coded;
   tries: number;
@@ -216,7 +220,12 @@ export function verdictOf(problem: ApiProblem | undefined, kind?: OutboxKind): S
     // A refusal without a text of the backend's own is "the server refused it", in the crew's
     // words: the transport's description ("Request failed with status code 422") is never shown.
     const reason = saveRefusalReason(problem);
-    verdict.refusal = { text: reason?.text, coded: reason?.coded, fields: problem.fields };
+    verdict.refusal = {
+      text: reason?.text,
+      coded: reason?.coded,
+      fields: problem.fields,
+      fieldCodes: problem.fieldCodes,
+    };
   }
   if (answer === 'changed-elsewhere' && problem) verdict.current = currentOf(problem);
   if (verdict.again === 'later' && problem?.retryAfterMs !== undefined) {
@@ -266,10 +275,10 @@ const OLD_FAILURES: Record<string, OutboxFailure> = {
  */
 function failureOf(
   r: OutboxRecord,
-): Pick<OutboxRecord, 'failure' | 'error' | 'errorCode' | 'fields'> {
+): Pick<OutboxRecord, 'failure' | 'error' | 'errorCode' | 'fields' | 'fieldCodes'> {
   if (r.state === 'refused') {
     const coded = typeof r.errorCode?.code === 'string' ? { errorCode: r.errorCode } : {};
-    return { error: r.error, ...coded, fields: r.fields };
+    return { error: r.error, ...coded, fields: r.fields, fieldCodes: r.fieldCodes };
   }
   if (r.failure === 'sign-in' || r.failure === 'no-answer' || r.failure === 'server') {
     return { failure: r.failure };
@@ -353,6 +362,7 @@ function readRecord(text: string): OutboxRecord | undefined {
     delete record.failure;
     delete record.error;
     delete record.fields;
+    delete record.fieldCodes;
     delete record.errorCode;
     return { ...record, ...failureOf(r) };
   } catch {
@@ -421,7 +431,6 @@ function releaseFirstTries() {
 }
 
 async function sendOne(record: OutboxRecord): Promise<SendVerdict> {
-  const first = firstTries.get(record.key);
   const sending = await update(record, { state: 'sending', tries: record.tries + 1 });
   let answer: unknown;
   let problem: ApiProblem | undefined;
@@ -431,6 +440,9 @@ async function sendOne(record: OutboxRecord): Promise<SendVerdict> {
     problem = problemOf(e);
   }
   const verdict = verdictOf(problem, record.kind);
+  // The save still waiting for this answer, if its screen did not let it go meanwhile (a record
+  // let go is answered as any record sent by itself).
+  const first = firstTries.get(record.key);
   if (first) firstTries.delete(record.key);
   if (verdict.state === 'sent') {
     await remove(sending);
@@ -461,6 +473,7 @@ async function sendOne(record: OutboxRecord): Promise<SendVerdict> {
     error: verdict.refusal?.text,
     errorCode: verdict.refusal?.coded,
     fields: verdict.refusal?.fields,
+    fieldCodes: verdict.refusal?.fieldCodes,
     refusedAs: verdict.refusedAs,
     current: verdict.current,
   });
@@ -657,6 +670,19 @@ async function save(request: SaveRequest): Promise<ChangeTry> {
   }
   void pump(false);
   return outcome;
+}
+
+/**
+ * The screen of a save still waiting for its first answer has gone (the crew left it, told that
+ * the record is kept): the save is told that it waits, and the answer, when it comes, is the
+ * record's as if it had been sent by itself (a success is told to `onRecordSent`; a refusal stays,
+ * "Not accepted", with its values).
+ */
+export function letFirstTryGo(key: string): void {
+  const waiter = firstTries.get(key);
+  if (!waiter) return;
+  firstTries.delete(key);
+  waiter.resolve({ outcome: 'waiting' });
 }
 
 /** Removes a record the crew chose to delete. */

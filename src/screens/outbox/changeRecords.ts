@@ -8,7 +8,7 @@ import { showAlert } from '../../platform/alert';
 import type { EntryChangeValues } from '../../records/entryChange';
 import { isObject } from '../../records/json';
 import { statusText } from '../crew/shared/statusText';
-import type { HomeStackParamList } from '../routes';
+import type { TabParamList } from '../routes';
 import { loadEditDraft } from '../work/entry/edit/editDraftStore';
 
 const text = (v: unknown) => (typeof v === 'string' && v.trim() !== '' ? v.trim() : undefined);
@@ -34,14 +34,14 @@ export function changeTitle(record: OutboxRecord, t: Translate): string {
  * else the wizard on it to be corrected (once a change of the job being typed is finished).
  */
 export async function openChange(
-  navigation: NavigationProp<HomeStackParamList>,
+  navigation: NavigationProp<TabParamList>,
   record: OutboxRecord,
   machineId: number | undefined,
 ): Promise<void> {
   const id = record.target?.id;
   if (id === undefined) return;
   if (record.refusedAs === 'changed-elsewhere') {
-    navigation.getParent()?.navigate('Work List', {
+    navigation.navigate('Work List', {
       screen: 'EntryConflict',
       params: { record: record.key },
       initial: false,
@@ -52,7 +52,7 @@ export async function openChange(
     showAlert(tNow('common.info'), tNow('change.finishFirst'));
     return;
   }
-  navigation.getParent()?.navigate('Work List', {
+  navigation.navigate('Work List', {
     screen: 'EditEntry',
     params: { id, record: record.key },
     initial: false,

@@ -21,6 +21,7 @@ import { LoadFailed } from '../../../ui/LoadFailed';
 import { ScreenHeader } from '../../../ui/ScreenHeader';
 import { SearchField } from '../../../ui/SearchField';
 import { colors, palette, radii, spacing, touch, typeScale } from '../../../ui/theme';
+import { StillSendingLine } from '../../outbox/StillSendingLine';
 import type { AttendanceStackParamList } from '../../routes';
 
 import { AttendanceRow } from './AttendanceRow';
@@ -174,6 +175,7 @@ export function AttendanceScreen() {
             <Text style={styles.saveText}>{t('attendance.save')}</Text>
           )}
         </Pressable>
+        <StillSendingLine saving={saving} kind="attendance" />
       </View>
       <QuickView
         line={quickView}

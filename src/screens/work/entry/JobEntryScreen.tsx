@@ -68,6 +68,7 @@ export function WizardScreen({ entry }: { entry: JobEntry }) {
           visible={entry.dialog === 'pipe'}
           onClose={entry.closeDialog}
           pipeOptions={entry.pipes}
+          notRig={entry.pipesNotRig}
         />
       </View>
     </EntryStoreContext.Provider>

@@ -15,7 +15,8 @@ import {
 import { useCallback, useEffect, useEffectEvent, useState, useSyncExternalStore } from 'react';
 import { BackHandler, Platform } from 'react-native';
 
-import { outboxRecords } from '../../../api/outbox';
+import { letFirstTryGo, outboxRecords } from '../../../api/outbox';
+import { useStillSending } from '../../../api/stillSending';
 import { t } from '../../../i18n/current';
 import { showAlert } from '../../../platform/alert';
 import { todayDate } from '../../../records/dates';
@@ -23,13 +24,16 @@ import { isUntouched, type JobDraft, type SavedAttempt } from '../../../records/
 import {
   defaultEntryValues,
   type EntryField,
+  type EntryProblem,
   type WorkEntryValues,
 } from '../../../records/workEntry';
 import { useAuth } from '../../../session/AuthContext';
+import { recordRefusals } from '../../outbox/refusalText';
 import type { HomeStackParamList } from '../../routes';
 
 import { createAttemptKeeper } from './attemptKeeper';
 import { createEntryStore, type EntryStore } from './entryStore';
+import { refusalProblems } from './refusalMarks';
 import { useJobDraft } from './useJobDraft';
 import { useSubmission } from './useSubmission';
 import { useWizardSetup } from './useWizardSetup';
@@ -62,6 +66,8 @@ export interface JobEntry {
   view: StepView;
   /** The pipe names the pipe dialog offers. */
   pipes: string[];
+  /** They are the built-in names: the phone never had the rig's pipe stock. */
+  pipesNotRig: boolean;
   onClear(): void;
   onNext(): void;
   onBack(): void;
@@ -85,11 +91,17 @@ export function useJobEntry(): JobEntry {
     const record = outboxRecords().find((r) => r.key === key && r.kind === 'work-entry');
     return record ? { key: record.key, values: record.values as WorkEntryValues } : undefined;
   });
-  const [store] = useState(() =>
-    createEntryStore(corrected?.values ?? defaultEntryValues(openedOn)),
-  );
+  // Its fields the backend refused are marked, and the first one's step is the one opened.
+  const [refused] = useState(() => (corrected ? refusedOnOpen(corrected.key) : []));
+  const [store] = useState(() => {
+    const opened = createEntryStore(corrected?.values ?? defaultEntryValues(openedOn));
+    if (refused.length > 0) opened.markInvalid(refused);
+    return opened;
+  });
   const [attempts] = useState(createAttemptKeeper);
-  const [step, setStep] = useState<StepId>(FIRST_STEP);
+  const [step, setStep] = useState<StepId>(() =>
+    refused.length > 0 ? stepOfField(refused[0].field) : FIRST_STEP,
+  );
   const [confirmText, setConfirmText] = useState('');
   const [dialog, setDialog] = useState<EntryDialog | null>(null);
   const setup = useWizardSetup(() => attempts.saved()?.key);
@@ -175,13 +187,25 @@ export function useJobEntry(): JobEntry {
   const openDepth = useCallback(() => setDialog('depth'), []);
   const openPipe = useCallback(() => setDialog('pipe'), []);
   const closeDialog = useCallback(() => setDialog(null), []);
-  const onBack = useLeaveRules({ store, defaults, step, setStep, discard: draft.discard });
+  // A save still waiting for its answer a while is kept on the phone: the crew may leave, and the
+  // answer is then the record's, as if it had been sent by itself.
+  const kept = useStillSending(saving, 'work-entry');
+  useEffect(() => {
+    if (!saving) return;
+    // The key being saved, read as the wizard closes (it is made once the save has begun).
+    return () => {
+      const key = attempts.saved()?.key;
+      if (key !== undefined) letFirstTryGo(key);
+    };
+  }, [saving, attempts]);
+  const onBack = useLeaveRules({ store, defaults, step, setStep, discard: draft.discard, kept });
 
   const view: StepView = {
     machine: setup.wizardMachine,
     workNumber: setup.workNumber,
     hammers: setup.hammers,
     bits: setup.bits,
+    notRigs: setup.notRigs,
     onAddDepth: openDepth,
     onAddPipe: openPipe,
     onEdit: setStep,
@@ -195,6 +219,7 @@ export function useJobEntry(): JobEntry {
     step,
     view,
     pipes: setup.pipes,
+    pipesNotRig: setup.notRigs.includes('pipes'),
     onClear,
     onNext,
     onBack,
@@ -203,6 +228,12 @@ export function useJobEntry(): JobEntry {
     dialog,
     closeDialog,
   };
+}
+
+/** The fields of a record not accepted that its refusal names, to be marked. */
+function refusedOnOpen(key: string): EntryProblem[] {
+  const record = outboxRecords().find((r) => r.key === key);
+  return record?.state === 'refused' ? refusalProblems(recordRefusals(record)) : [];
 }
 
 /**
@@ -218,6 +249,7 @@ export function useLeaveRules({
   discard,
   typedBesides = false,
   off = false,
+  kept = false,
 }: {
   store: EntryStore;
   defaults: WorkEntryValues;
@@ -229,6 +261,8 @@ export function useLeaveRules({
   typedBesides?: boolean;
   /** The entry is saved: nothing holds the way out any more. */
   off?: boolean;
+  /** The entry is saved on the phone and waits for its answer: leaving loses nothing. */
+  kept?: boolean;
 }): () => void {
   const navigation = useNavigation<NavigationProp<HomeStackParamList>>();
   const valuesTouched = useSyncExternalStore(
@@ -236,7 +270,7 @@ export function useLeaveRules({
     () => !isUntouched(store.get(), defaults),
     () => false,
   );
-  const touched = valuesTouched || typedBesides;
+  const touched = (valuesTouched || typedBesides) && !kept;
   const leave = useCallback(() => {
     if (navigation.canGoBack()) navigation.goBack();
     else navigation.navigate('Dashboard');
@@ -262,7 +296,8 @@ export function useLeaveRules({
   // holds every way out there and applies the back rule to the backs.
   usePreventRemove((touched || BROWSER) && !off, ({ data }) => {
     const proceed = () => navigation.dispatch(data.action);
-    if (BROWSER && isBackAction(data.action)) {
+    if (kept) proceed();
+    else if (BROWSER && isBackAction(data.action)) {
       const previous = stepBefore(step);
       if (previous) setStep(previous);
       else askDiscard(proceed);
@@ -272,11 +307,13 @@ export function useLeaveRules({
 
   const goBack = useCallback(() => {
     const previous = stepBefore(step);
-    if (previous) setStep(previous);
+    // Saved and waiting for its answer: the entry is done with here, and back leaves.
+    if (kept) leave();
+    else if (previous) setStep(previous);
     // With values typed (or in a browser), leaving is held back and asked about by the guard.
     else if (touched || BROWSER) leave();
     else askDiscard(leave);
-  }, [step, setStep, touched, leave, askDiscard]);
+  }, [step, setStep, touched, kept, leave, askDiscard]);
 
   // Every hardware back press that reaches the wizard follows the back rule, for the step shown
   // at the time of the press.

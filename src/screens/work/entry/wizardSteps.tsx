@@ -4,6 +4,7 @@
  */
 import React from 'react';
 
+import type { OptionList } from '../../../api/jobOptions';
 import type { MachineRecord } from '../../../records/machine';
 import type { EntryField } from '../../../records/workEntry';
 
@@ -26,6 +27,8 @@ export interface StepView {
   workNumber: string;
   hammers: string[];
   bits: string[];
+  /** The lists of built-in names, which the phone never had from the rig. */
+  notRigs: readonly OptionList[];
   onAddDepth(): void;
   onAddPipe(): void;
   onEdit(step: StepId): void;
@@ -94,7 +97,7 @@ export const WIZARD_STEPS: readonly WizardStep[] = [
     id: 'hammerBit',
     title: 'Hammer & Bit Details',
     fields: ['hammer', 'hammerFeetage', 'bit', 'bitFeetage'],
-    render: (v) => <HammerBitStep hammers={v.hammers} bits={v.bits} />,
+    render: (v) => <HammerBitStep hammers={v.hammers} bits={v.bits} notRigs={v.notRigs} />,
   },
   {
     id: 'review',
