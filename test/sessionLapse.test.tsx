@@ -4,13 +4,21 @@
 // and go once the machine is signed in again.
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
+import { Alert } from 'react-native';
 
+import { noteNoAnswer } from '../src/api/connection';
 import App from '../src/App';
-import { resetLapseChecks } from '../src/session/sessionOps';
+import { translate, type Language } from '../src/i18n';
+import { setCurrentLanguage } from '../src/i18n/current';
+import { LoginScreen } from '../src/screens/login/LoginScreen';
+import { SettingsScreen } from '../src/screens/settings/SettingsScreen';
+import { AuthContext } from '../src/session/AuthContext';
+import { resetLapseChecks, type SessionEnd } from '../src/session/sessionOps';
 
 import { fakeBackend, type FakeAnswer, type FakeRequest } from './fakeBackend';
 import { fakeStores, storeSession } from './fakes';
 import { fakeSqlite } from './fakeSqlite';
+import { fakeAuth, renderScreen } from './render';
 
 const machine = { id: 7, machine_id: 'M-001', name: 'Rig Alpha' };
 const ROW = `outbox/${machine.id}/0000000000001-k-1`;
@@ -156,5 +164,47 @@ it('a check that gets no answer keeps the session, and the record waits to be tr
   expect(JSON.parse(fakeSqlite.value(ROW)!)).toMatchObject({
     state: 'waiting',
     failure: 'sign-in',
+  });
+});
+
+type Said =
+  | 'settings.logOutMachine'
+  | 'settings.noSignalLogOut'
+  | 'login.machineDisabled'
+  | 'login.signedOutRecordsWaiting'
+  | 'login.signedOut';
+
+describe.each<Language>(['kn', 'ta', 'hi', 'te'])('in %s', (language) => {
+  const latin = /[A-Za-z]{2,}/;
+  const say = (key: Said) => translate(language, key);
+  beforeEach(() => setCurrentLanguage(language));
+
+  it('sign-out with no signal asks in its words', async () => {
+    noteNoAnswer();
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    renderScreen(SettingsScreen);
+    fireEvent.press(screen.getByRole('button', { name: say('settings.logOutMachine') }));
+    await waitFor(() => expect(alert).toHaveBeenCalled());
+    const [title, message, buttons = []] = alert.mock.calls[0];
+    expect([title, message]).toEqual([
+      say('settings.logOutMachine'),
+      say('settings.noSignalLogOut'),
+    ]);
+    const words = [title, message, ...buttons.map((b) => b.text)];
+    expect(words.filter((text) => latin.test(text ?? ''))).toEqual([]);
+  });
+
+  it.each<[SessionEnd, Said]>([
+    ['disabled', 'login.machineDisabled'],
+    ['records-waiting', 'login.signedOutRecordsWaiting'],
+    ['ended', 'login.signedOut'],
+  ])('the login screen says why (%s) in its words', (because, key) => {
+    render(
+      <AuthContext.Provider value={fakeAuth({ userToken: null, signedOutBecause: because })}>
+        <LoginScreen />
+      </AuthContext.Provider>,
+    );
+    expect(screen.getByText(say(key))).toBeTruthy();
+    expect(say(key)).not.toMatch(latin);
   });
 });
