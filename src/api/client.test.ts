@@ -86,7 +86,7 @@ describe('a session the backend no longer takes', () => {
       undefined,
     ],
   ] as const)(
-    '%s: the session is told with the token it carried',
+    '%s: the session is told of a lapse only, with the token sent',
     async (_n, request, answer, told) => {
       await fakeStores.secure.set('userToken', 'tok-1');
       fakeBackend({ 'GET /bits': [...answer], 'POST /bits': [...answer] });
