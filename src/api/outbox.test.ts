@@ -1,7 +1,9 @@
 import { fakeBackend, type FakeAnswer, type FakeRoute } from '../../test/fakeBackend';
+import { fakeStores } from '../../test/fakes';
 import { fakeSqlite } from '../../test/fakeSqlite';
 import { translate } from '../i18n';
 
+import { onSessionLapse } from './client';
 import {
   deleteRecord,
   failureText,
@@ -331,6 +333,31 @@ describe('sent by itself', () => {
     await openOutbox(12);
     await sendWaiting();
     expect(outboxRecords()).toEqual([]);
+  });
+
+  it('a lapsed session the session is checking pauses it until the check ends; one that decided nothing lets it try again later', async () => {
+    jest.useFakeTimers();
+    try {
+      await fakeStores.secure.set('userToken', 'tok-1');
+      const backend = fakeBackend({ 'POST /work-entries': [401, { message: 'Unauthenticated.' }] });
+      let endCheck = () => {};
+      const stop = onSessionLapse(() => new Promise<void>((resolve) => (endCheck = resolve)));
+      await saveToOutbox(entry('A'));
+      await jest.advanceTimersByTimeAsync(0);
+      expect(failureText(outboxRecords()[0])).toBe('Sign in to send');
+      await sendNow();
+      expect(backend.count('POST', '/work-entries')).toBe(1);
+      // The check ended with the session as it was: tried again after the wait, not at once.
+      backend.set({ 'POST /work-entries': saved(1) as FakeAnswer });
+      endCheck();
+      await jest.advanceTimersByTimeAsync(1000);
+      expect(backend.count('POST', '/work-entries')).toBe(1);
+      await jest.advanceTimersByTimeAsync(retryDelay(1));
+      expect(outboxRecords()).toEqual([]);
+      stop();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('a refusal is not accepted and not tried again; the records after it still go', async () => {

@@ -15,7 +15,9 @@
  * they are tried: when the phone's network comes back, when the app comes to the front, when any
  * request gets an answer after a send got none, every 30 s while the app is open (backing off to
  * 5 min after repeated failures, or as long as the server's `Retry-After` asks), and at once on
- * "Send Now". A 401 pauses the outbox until the machine signs in again.
+ * "Send Now". A 401 pauses the outbox while the session checks itself (client.ts tells it): it
+ * goes on with a new token, or its machine is signed out and its records wait for the next
+ * sign-in; a check that could not decide lets the outbox try again later.
  */
 import { useSyncExternalStore } from 'react';
 
@@ -24,7 +26,7 @@ import type { Translate } from '../i18n/types';
 import { readRows, writeRows, type StoredRow, type StoreWrite } from '../platform/localStore';
 import { isChangeKind, type ChangeKind, type OutboxKind } from '../records/outbox';
 
-import { ApiClient } from './client';
+import { ApiClient, sessionChecked } from './client';
 import { connectionState, subscribeConnection } from './connection';
 import { problemOf, reasonText, saveRefusalReason, type ApiProblem, type Coded } from './problem';
 
@@ -315,6 +317,8 @@ let machine: number | undefined;
 let records: readonly OutboxRecord[] = [];
 let loaded = false;
 let paused = false;
+/** Counts the pauses, so that the end of a session's check lifts only the pause it ended. */
+let pauses = 0;
 /** Tries in a row that left a record waiting, and why the last one did. */
 let failures = 0;
 let lastFailure: OutboxFailure | undefined;
@@ -377,6 +381,7 @@ function readRecord(text: string): OutboxRecord | undefined {
 export async function openOutbox(machineId: number | undefined): Promise<void> {
   machine = machineId;
   paused = false;
+  pauses += 1;
   failures = 0;
   lastFailure = undefined;
   loaded = false;
@@ -514,11 +519,33 @@ async function pass(crew: boolean): Promise<void> {
     notBefore = verdict.waitMs === undefined ? 0 : Date.now() + verdict.waitMs;
     if (verdict.state !== 'waiting') continue;
     lastFailure = verdict.failure;
-    if (verdict.again === 'after-sign-in') paused = true;
+    if (verdict.again === 'after-sign-in') pauseForSession();
     else failures += 1;
     releaseFirstTries();
     return;
   }
+}
+
+/**
+ * Pauses until the session has checked the lapse the 401 told it of: a new token opens the outbox
+ * afresh and a sign-out closes it (openOutbox); when the check ends with the session as it was
+ * (it could not decide, or the 401 was of a token already replaced), the waiting records are
+ * tried again as after a failure. With nobody to check (a test of the outbox alone) the pause
+ * lasts until the next sign-in.
+ */
+function pauseForSession() {
+  paused = true;
+  pauses += 1;
+  const pause = pauses;
+  const checked = sessionChecked();
+  if (!checked) return;
+  const owner = machine;
+  void checked.then(() => {
+    if (!paused || pause !== pauses || machine !== owner) return;
+    paused = false;
+    failures += 1;
+    schedule();
+  });
 }
 
 /**
@@ -755,6 +782,7 @@ export function resetOutbox(): void {
   records = [];
   loaded = false;
   paused = false;
+  pauses = 0;
   failures = 0;
   lastFailure = undefined;
   notBefore = 0;

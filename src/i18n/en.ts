@@ -300,6 +300,7 @@ export const en = {
     '{n} records are saved only on this phone. They stay on it and are sent after this machine signs in again.',
   ),
   'settings.logOut': 'Log Out',
+  'settings.noSignalLogOut': 'No connection — you cannot sign in again until there is signal.',
   'settings.logOutMachine': 'Log Out Machine',
   'settings.version': 'Version {version}',
   'settings.appUpdates': 'App Updates',

@@ -276,6 +276,7 @@ export const hi: Translation = {
     other: '{n} रिकॉर्ड सिर्फ़ इस फ़ोन में सेव हैं। ये फ़ोन में ही रहेंगे और इस मशीन के फिर लॉग इन करने पर भेजे जाएँगे।',
   },
   'settings.logOut': 'लॉग आउट',
+  'settings.noSignalLogOut': 'नेटवर्क नहीं है — सिग्नल आने तक फिर से लॉग इन नहीं कर पाएँगे।',
   'settings.logOutMachine': 'मशीन से लॉग आउट',
   'settings.version': 'वर्ज़न {version}',
   'settings.appUpdates': 'ऐप अपडेट',

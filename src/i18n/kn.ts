@@ -277,6 +277,7 @@ export const kn: Translation = {
       '{n} ದಾಖಲೆಗಳು ಈ ಫೋನ್‌ನಲ್ಲಿ ಮಾತ್ರ ಸೇವ್ ಆಗಿವೆ. ಅವು ಫೋನ್‌ನಲ್ಲೇ ಇರುತ್ತವೆ, ಈ ಮಷೀನ್ ಮತ್ತೆ ಲಾಗಿನ್ ಆದಾಗ ತಾನಾಗಿಯೇ ಹೋಗುತ್ತವೆ.',
   },
   'settings.logOut': 'ಲಾಗ್ ಔಟ್',
+  'settings.noSignalLogOut': 'ನೆಟ್‌ವರ್ಕ್ ಇಲ್ಲ — ಸಿಗ್ನಲ್ ಬರುವವರೆಗೆ ಮತ್ತೆ ಲಾಗಿನ್ ಆಗಲು ಆಗುವುದಿಲ್ಲ.',
   'settings.logOutMachine': 'ಮಷೀನ್ ಲಾಗ್ ಔಟ್',
   'settings.version': 'ಆವೃತ್ತಿ {version}',
   'settings.appUpdates': 'ಆ್ಯಪ್ ಅಪ್‌ಡೇಟ್',

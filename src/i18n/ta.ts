@@ -280,6 +280,7 @@ export const ta: Translation = {
       '{n} பதிவுகள் இந்த போனில் மட்டும் சேமிக்கப்பட்டுள்ளன. அவை போனிலேயே இருக்கும், இந்த மெஷின் மீண்டும் லாகின் செய்ததும் தானாக அனுப்பப்படும்.',
   },
   'settings.logOut': 'லாக் அவுட்',
+  'settings.noSignalLogOut': 'நெட்வொர்க் இல்லை — சிக்னல் வரும் வரை மீண்டும் லாகின் செய்ய முடியாது.',
   'settings.logOutMachine': 'மெஷின் லாக் அவுட்',
   'settings.version': 'பதிப்பு {version}',
   'settings.appUpdates': 'ஆப் அப்டேட்',

@@ -274,6 +274,7 @@ export const te: Translation = {
     other: '{n} రికార్డులు ఈ ఫోన్‌లో మాత్రమే సేవ్ అయ్యాయి. అవి ఫోన్‌లోనే ఉంటాయి, ఈ మెషిన్ మళ్లీ లాగిన్ అయ్యాక దానంతట అవే వెళ్తాయి.',
   },
   'settings.logOut': 'లాగ్ అవుట్',
+  'settings.noSignalLogOut': 'నెట్‌వర్క్ లేదు — సిగ్నల్ వచ్చే వరకు మళ్లీ లాగిన్ అవ్వలేరు.',
   'settings.logOutMachine': 'మెషిన్ లాగ్ అవుట్',
   'settings.version': 'వెర్షన్ {version}',
   'settings.appUpdates': 'యాప్ అప్‌డేట్',
