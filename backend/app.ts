@@ -23,7 +23,7 @@ import repositories from './plugins/repositories';
 import requestLog from './plugins/requestLog';
 import updateFiles from './plugins/updateFiles';
 import webRoot from './plugins/webRoot';
-import { machineCount } from './repositories/machines';
+import { machinesOf } from './repositories/machines';
 import attendanceRoutes from './routes/attendance';
 import businessRoutes from './routes/business';
 import directoryRoutes from './routes/directory';
@@ -54,7 +54,7 @@ function apkPathOf({ apkPath, dbPath = ':memory:', demoApk }: AppOptions): strin
 export async function buildApp(options: AppOptions = {}): Promise<FastifyInstance> {
   const { clock = () => Date.now(), limits = {}, demoApk = false } = options;
   const db = options.db ?? openDatabase(options.dbPath ?? ':memory:');
-  if (options.seed && machineCount(db) === 0) await seed(db);
+  if (options.seed && machinesOf(db).count() === 0) await seed(db);
 
   const app = Fastify({
     ...serverOptions(options, clock),
