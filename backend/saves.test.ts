@@ -28,6 +28,16 @@ const repair = (overrides: object = {}) => ({
   amount: 1200,
   ...overrides,
 });
+const entry = (overrides: object = {}) => ({
+  ...entryValues(today, {
+    customerName: 'Asha',
+    address: 'Hill Road',
+    place: 'Udupi',
+    pin: '576101',
+    contactNumber: '9800000000',
+  }),
+  ...overrides,
+});
 const post = (url: string, payload: object, session = rig1, key?: string) =>
   app.inject({
     method: 'POST',
@@ -46,16 +56,6 @@ describe('a save at fault in several ways', () => {
   const BAD_DAY = '2026-02-30';
   const crewOf = (machine: number) =>
     count('SELECT MIN(id) AS n FROM employees WHERE machine_id = ?', machine);
-  const entry = (over: object) => ({
-    ...entryValues(today, {
-      customerName: 'Asha',
-      address: 'Hill Road',
-      place: 'Udupi',
-      pin: '576101',
-      contactNumber: '9800000000',
-    }),
-    ...over,
-  });
 
   test.each([
     [
@@ -134,18 +134,7 @@ describe('vehicle repairs with an Idempotency-Key', () => {
 
   test.each([
     ['another body', () => repair({ amount: 1300 }), '/api/vehicle-maintenances'],
-    [
-      'a work entry',
-      () =>
-        entryValues(today, {
-          customerName: 'Asha',
-          address: 'Hill Road',
-          place: 'Udupi',
-          pin: '576101',
-          contactNumber: '9800000000',
-        }),
-      '/api/work-entries',
-    ],
+    ['a work entry', () => entry(), '/api/work-entries'],
   ])('the key used again for %s is 422 and stores nothing', async (_name, body, url) => {
     await post('/api/vehicle-maintenances', repair(), rig1, 'repair-shared-key');
     const before = {
