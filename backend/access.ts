@@ -227,13 +227,19 @@ function touchToken(db: Db, found: TokenMatch, hash: string, now: Millis): void 
   }
 }
 
-/** The stored form of the bearer token a request carries, if it carries one. */
-export function carriedTokenHash(authorization: unknown): string | undefined {
+/** The bearer token an Authorization header carries, when it carries one of the form given. */
+export function bearerTokenOf(authorization: unknown): string | undefined {
   const match =
     typeof authorization === 'string'
       ? /^Bearer ([A-Za-z0-9_-]{20,200})$/.exec(authorization)
       : null;
-  return match ? sha256(match[1]) : undefined;
+  return match?.[1];
+}
+
+/** The stored form of the bearer token a request carries, if it carries one. */
+export function carriedTokenHash(authorization: unknown): string | undefined {
+  const token = bearerTokenOf(authorization);
+  return token === undefined ? undefined : sha256(token);
 }
 
 /** Signs the device out of the machine: every token the pair holds ends, not only the one used. */

@@ -1,20 +1,17 @@
 // The bearer token every API route asks for, unless its config marks it public (sign-in, health):
 // the request's machine, or a 401 that says why there is none.
 
-import { machineForToken } from '../access';
+import { bearerTokenOf, machineForToken } from '../access';
 import type { SignedInMachine } from '../types';
 
 import { shared } from './shared';
-
-const BEARER = /^Bearer ([A-Za-z0-9_-]{20,200})$/;
 
 export default shared('bearer', async (api) => {
   api.decorateRequest('machine', null as unknown as SignedInMachine);
   api.addHook('onRequest', async (request, reply) => {
     if (request.routeOptions.config?.public) return undefined;
-    const header = request.headers.authorization;
-    const match = typeof header === 'string' ? BEARER.exec(header) : null;
-    const machine = match ? machineForToken(api.db, match[1], api.clock()) : undefined;
+    const token = bearerTokenOf(request.headers.authorization);
+    const machine = token ? machineForToken(api.db, token, api.clock()) : undefined;
     if (!machine) {
       return reply.code(401).send({
         message: 'Sign in first: the access token is missing, expired or revoked.',
