@@ -20,7 +20,7 @@ import {
   type HistoryItem,
 } from '../../../records/entryChange';
 import { entryKey } from '../../../records/storedWorkEntry';
-import type { WorkEntryRecord } from '../../../records/workEntry';
+import type { WorkEntryRecord } from '../../../records/storedWorkEntry';
 import { useMachineId } from '../../../session/machine';
 import { colors, palette, radii, spacing, typeScale } from '../../../ui/theme';
 import type { WorkListStackParamList } from '../../routes';

@@ -3,8 +3,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useOutbox, type OutboxRecord } from '../../../api/outbox';
 import { useT } from '../../../i18n';
+import { entryTotals } from '../../../records/entryNumbers';
 import { formatAmountLocale, formatEntryDate } from '../../../records/money';
-import { entryTotals, type WorkEntryValues } from '../../../records/workEntry';
+import { type WorkEntryValues } from '../../../records/workEntry';
 import MaterialCommunityIcons from '../../../ui/Icon';
 import { colors, radii, spacing, typeScale } from '../../../ui/theme';
 import { refusalLine } from '../../outbox/refusalText';

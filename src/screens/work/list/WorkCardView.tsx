@@ -5,7 +5,7 @@ import { useT } from '../../../i18n';
 import { textOf } from '../../../records/json';
 import { formatEntryDate } from '../../../records/money';
 import { depthText, paidBadge, workTitle } from '../../../records/storedWorkEntry';
-import type { WorkEntryRecord } from '../../../records/workEntry';
+import type { WorkEntryRecord } from '../../../records/storedWorkEntry';
 import MaterialCommunityIcons from '../../../ui/Icon';
 import type { GlyphName } from '../../../ui/IconButton';
 import { colors, palette, radii, spacing, typeScale } from '../../../ui/theme';

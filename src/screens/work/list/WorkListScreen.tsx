@@ -17,7 +17,7 @@ import {
 import { useWorkEntries } from '../../../api/workEntries';
 import { useT } from '../../../i18n';
 import { entryKey } from '../../../records/storedWorkEntry';
-import type { WorkEntryRecord } from '../../../records/workEntry';
+import type { WorkEntryRecord } from '../../../records/storedWorkEntry';
 import { useAuth } from '../../../session/AuthContext';
 import { entryMachineFor } from '../../../session/machine';
 import { LoadFailed } from '../../../ui/LoadFailed';

@@ -1,7 +1,7 @@
 import React, { memo, useState } from 'react';
 
 import { useT } from '../../../../i18n';
-import { depthRowOf } from '../../../../records/workEntry';
+import { depthRowOf } from '../../../../records/entryNumbers';
 import { PremiumInput } from '../controls/PremiumInput';
 import { useEntryStore } from '../wizardContext';
 

@@ -2,7 +2,7 @@ import React, { memo, useState } from 'react';
 import { View } from 'react-native';
 
 import { useT } from '../../../../i18n';
-import { pipeRowOf } from '../../../../records/workEntry';
+import { pipeRowOf } from '../../../../records/entryNumbers';
 import { PremiumInput } from '../controls/PremiumInput';
 import { PremiumSelect } from '../controls/PremiumSelect';
 import { useEntryStore } from '../wizardContext';

@@ -2,13 +2,9 @@ import React, { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useT } from '../../../../i18n';
+import { depthAmount, pipeAmount } from '../../../../records/entryNumbers';
 import { formatAmountPlain as plain } from '../../../../records/money';
-import {
-  depthAmount,
-  pipeAmount,
-  type DepthRange,
-  type PipeUsage,
-} from '../../../../records/workEntry';
+import { type DepthRange, type PipeUsage } from '../../../../records/workEntry';
 import { IconButton } from '../../../../ui/IconButton';
 import { colors, spacing, touch, typeScale } from '../../../../ui/theme';
 

@@ -2,8 +2,8 @@ import React, { memo, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useT } from '../../../../i18n';
+import { entryTotals } from '../../../../records/entryNumbers';
 import { formatAmountLocale as amount } from '../../../../records/money';
-import { entryTotals } from '../../../../records/workEntry';
 import { colors, spacing, typeScale } from '../../../../ui/theme';
 import { useEntryValue } from '../entryStore';
 import { useEntryStore } from '../wizardContext';
