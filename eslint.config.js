@@ -195,7 +195,7 @@ module.exports = defineConfig([
               './src/records',
               [...ABOVE_RECORDS, './src/platform', './src/config.ts', './src/i18n'],
               RECORDS_MESSAGE,
-              ['./types.ts', './languages.ts', './translate.ts', './current.ts'],
+              ['./types.ts', './languages.ts', './translate.ts'],
             ),
             floor(
               './src/i18n',

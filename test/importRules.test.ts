@@ -34,6 +34,7 @@ test.each([
   ],
   ['src/records/probe.ts', "import { fetchJson } from '../api/client';", 'pure rules'],
   ['src/records/probe.ts', "import { useT } from '../i18n/hooks';", 'pure rules'],
+  ['src/records/probe.ts', "import { t } from '../i18n/current';", 'pure rules'],
   ['src/records/probe.ts', "import { config } from '../config';", 'pure rules'],
   ['src/i18n/probe.ts', "import { getItem } from '../platform/keyValueStore';", 'Only choice.ts'],
   ['src/i18n/probe.ts', "import { isObject } from '../records/json';", 'nothing above it'],

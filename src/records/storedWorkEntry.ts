@@ -3,7 +3,7 @@
  * details and lists, its totals, its identity, the texts with their fallbacks, the depth text of a
  * card and the paid badge. Everything here accepts whatever JSON the backend sent and never throws.
  */
-import { t } from '../i18n/current';
+import type { Translate } from '../i18n/types';
 
 import { amountOrZero, depthAmount, pipeAmount, sumOf } from './entryNumbers';
 import { fieldOf, isObject, rowsOf, textOf } from './json';
@@ -133,10 +133,10 @@ function noDepth(value: unknown): boolean {
 /**
  * The depth a card shows before " ft": the depths of the depth rows (zero ones dropped), or, when
  * the entry has no depth rows, its four work depths (empty ones dropped), joined with "/"; when
- * nothing remains, `totalDepth` unless it is zero or empty; otherwise "N/A". An entry with only
- * zero-foot rows never falls back to its work depths.
+ * nothing remains, `totalDepth` unless it is zero or empty; otherwise "N/A" in the words of `t`. An
+ * entry with only zero-foot rows never falls back to its work depths.
  */
-export function depthText(entry: unknown): string {
+export function depthText(t: Translate, entry: unknown): string {
   const details = detailsOf(entry);
   const rows = storedDepthRanges(entry);
   const parts: string[] = [];
@@ -158,13 +158,16 @@ export function depthText(entry: unknown): string {
 }
 
 /** The card's badge "₹{paid} Paid" (locale form), only when the advance and payments exceed 0. */
-export function paidBadge(entry: unknown, locale?: string): string | undefined {
+export function paidBadge(t: Translate, entry: unknown, locale?: string): string | undefined {
   const { paid } = storedEntryTotals(entry);
   return paid > 0 ? t('workList.paid', { amount: formatAmountLocale(paid, locale) }) : undefined;
 }
 
-/** The card's title: "#{work_number} ({customer})" with "N/A" and "Unknown" for missing values. */
-export function workTitle(entry: unknown): string {
+/**
+ * The card's title: "#{work_number} ({customer})" with "N/A" and "Unknown" in the words of `t` for
+ * missing values.
+ */
+export function workTitle(t: Translate, entry: unknown): string {
   const e = isObject(entry) ? entry : {};
   return `#${textOf(e.work_number) ?? t('common.na')} (${textOf(e.customer) ?? t('common.unknown')})`;
 }

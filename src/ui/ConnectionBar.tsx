@@ -43,12 +43,12 @@ export function ConnectionBar({
     text =
       when === undefined
         ? t('connection.checking')
-        : t('connection.checkingKept', { when: loadedWhen(when) });
+        : t('connection.checkingKept', { when: loadedWhen(t, when) });
   } else {
     text =
       when === undefined
         ? t('connection.none')
-        : t('connection.showingKept', { when: loadedWhen(when) });
+        : t('connection.showingKept', { when: loadedWhen(t, when) });
   }
   return (
     <View style={styles.bar} accessibilityRole="alert" accessibilityLiveRegion="polite">

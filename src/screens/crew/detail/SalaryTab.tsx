@@ -37,9 +37,6 @@ function modeText(t: Translate, mode: string | undefined): string {
   return isPaymentMode(mode) ? t(PAYMENT_MODE_TEXT[mode]) : mode;
 }
 
-/** What the records put for a daily rate: "₹{rate}/day". */
-const PER_DAY = /^(.*)\/day$/;
-
 function Breakdown({ summary: s }: { summary?: AttendanceSummary }) {
   const t = useT();
   const paid = s?.isPaid === true;
@@ -49,14 +46,12 @@ function Breakdown({ summary: s }: { summary?: AttendanceSummary }) {
       tintOf="Present"
     />
   ) : undefined;
-  const rate = dailyRate(s?.salaryPerDay);
-  const perDay = PER_DAY.exec(rate);
   return (
     <Card title={t('employee.salaryBreakdown')} aside={badge}>
       <Line label={t('common.baseMonthlySalary')} value={rupees(s?.basicSalary)} />
       <Line
         label={t('employee.dailyRate')}
-        value={perDay ? t('employee.perDay', { amount: perDay[1] }) : rate}
+        value={t('employee.perDay', { amount: dailyRate(s?.salaryPerDay) })}
       />
       <Line
         label={t('employee.effectiveWorkingDays')}

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useT } from '../../../i18n';
 import type { DirectoryEntry } from '../../../records/crew';
 import { rupees } from '../../../records/crewPay';
-import { avatarInitial, roleText } from '../../../records/crewRules';
+import { avatarInitial, ownRole } from '../../../records/crewRules';
 import { FitText } from '../../../ui/FitText';
 import MaterialCommunityIcons from '../../../ui/Icon';
 import { IconButton, type GlyphName } from '../../../ui/IconButton';
@@ -89,7 +89,7 @@ export const EmployeeCard = memo(function EmployeeCard({ entry, onOpen, onCall }
           <View style={styles.tags}>
             <Tag
               glyph="briefcase-outline"
-              text={roleText(entry.role)}
+              text={ownRole(entry.role) ?? t('common.staff')}
               color={palette.slate700}
               background={palette.slate100}
             />

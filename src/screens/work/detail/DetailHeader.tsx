@@ -20,7 +20,7 @@ function syncText(failing: boolean, lastSyncedAt: number | undefined, t: Transla
   if (!failing) return t('detail.liveSync');
   return lastSyncedAt === undefined
     ? t('detail.notSyncingNever')
-    : t('detail.notSyncing', { when: loadedWhen(lastSyncedAt) });
+    : t('detail.notSyncing', { when: loadedWhen(t, lastSyncedAt) });
 }
 
 interface Props {

@@ -27,8 +27,8 @@ function Line({ glyph, text }: { glyph: GlyphName; text: string }) {
 /** One stored entry in the list; a tap opens it in full. Rendered through the memoised `WorkCard`. */
 export function WorkCardView({ entry, onOpen }: WorkCardProps) {
   const t = useT();
-  const title = workTitle(entry);
-  const paid = paidBadge(entry);
+  const title = workTitle(t, entry);
+  const paid = paidBadge(t, entry);
   return (
     <Pressable
       // Named by everything it shows (number, customer, payment, place, date, depth).
@@ -49,7 +49,7 @@ export function WorkCardView({ entry, onOpen }: WorkCardProps) {
         <Line glyph="calendar-month-outline" text={formatEntryDate(entry.date) ?? t('common.na')} />
         <Line
           glyph="arrow-down-bold-hexagon-outline"
-          text={t('workList.depthFt', { depth: depthText(entry) })}
+          text={t('workList.depthFt', { depth: depthText(t, entry) })}
         />
       </View>
     </Pressable>
