@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useT } from '../i18n';
 import { loadedWhen } from '../records/dates';
 
-import { colors, spacing } from './theme';
+import { colors, fontWeights, spacing } from './theme';
 
 /** Whether the backend is answering, as the bar is told it from above. */
 export interface ConnectionShown {
@@ -63,5 +63,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.lg,
     paddingVertical: spacing.xsm,
   },
-  text: { color: colors.card, fontSize: 13, fontWeight: '600' },
+  text: { color: colors.card, fontSize: 13, fontWeight: fontWeights.semibold },
 });

@@ -5,6 +5,7 @@ import { useT } from '../i18n';
 import { Dialog } from '../ui/Dialog';
 import {
   colors,
+  fontWeights,
   LARGE_TEXT_MAX_SCALE,
   largeTypeScale,
   palette,
@@ -143,12 +144,12 @@ const styles = StyleSheet.create({
   footer: { paddingHorizontal: spacing.xl, paddingBottom: spacing.xl },
   title: {
     fontSize: largeTypeScale.title2,
-    fontWeight: '800',
+    fontWeight: fontWeights.heavy,
     color: colors.text,
     textAlign: 'center',
   },
   status: { fontSize: typeScale.subhead, color: colors.muted, textAlign: 'center' },
-  percent: { fontSize: largeTypeScale.hero, fontWeight: '800', textAlign: 'center' },
+  percent: { fontSize: largeTypeScale.hero, fontWeight: fontWeights.heavy, textAlign: 'center' },
   figures: {
     flexDirection: 'row',
     flexWrap: 'wrap',

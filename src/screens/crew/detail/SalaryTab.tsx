@@ -17,10 +17,10 @@ import { effectiveDays, plainNumber } from '../../../records/crewRules';
 import { PAYMENT_MODE_TEXT } from '../../../records/words';
 import { isPaymentMode } from '../../../records/workEntry';
 import { LoadFailed } from '../../../ui/LoadFailed';
-import { colors, palette, spacing, typeScale } from '../../../ui/theme';
+import { colors, fontWeights, palette, spacing, typeScale } from '../../../ui/theme';
 import { StatusBadge } from '../shared/StatusBadge';
 
-import { Busy, Card, Empty, Line, partStyles } from './parts';
+import { Busy, Empty, Line, partStyles, TitledCard } from './parts';
 
 const ADVANCE_DATE: Intl.DateTimeFormatOptions = {
   day: '2-digit',
@@ -47,7 +47,7 @@ function Breakdown({ summary: s }: { summary?: AttendanceSummary }) {
     />
   ) : undefined;
   return (
-    <Card title={t('employee.salaryBreakdown')} aside={badge}>
+    <TitledCard title={t('employee.salaryBreakdown')} aside={badge}>
       <Line label={t('common.baseMonthlySalary')} value={rupees(s?.basicSalary)} />
       <Line
         label={t('employee.dailyRate')}
@@ -65,7 +65,7 @@ function Breakdown({ summary: s }: { summary?: AttendanceSummary }) {
         value={rupees(summaryNet(s), 2)}
         strong
       />
-    </Card>
+    </TitledCard>
   );
 }
 
@@ -73,7 +73,7 @@ function Advances({ summary }: { summary?: AttendanceSummary }) {
   const t = useT();
   const advances = summary?.advances ?? [];
   return (
-    <Card
+    <TitledCard
       title={t('employee.advancesGiven', { n: advances.length })}
       aside={
         <Text style={styles.total}>
@@ -93,7 +93,7 @@ function Advances({ summary }: { summary?: AttendanceSummary }) {
           <Text style={partStyles.deduction}>{`- ${rupees(a.amount)}`}</Text>
         </View>
       ))}
-    </Card>
+    </TitledCard>
   );
 }
 
@@ -135,7 +135,7 @@ function Payouts({
         </View>
       </View>
     ));
-  return <Card title={t('employee.payoutHistory')}>{body}</Card>;
+  return <TitledCard title={t('employee.payoutHistory')}>{body}</TitledCard>;
 }
 
 const NO_PAYOUTS: SalaryPayout[] = [];
@@ -178,5 +178,5 @@ export function SalaryTab(props: Props) {
 
 const styles = StyleSheet.create({
   divider: { height: 1, backgroundColor: palette.gray200, marginVertical: spacing.xsm },
-  total: { fontSize: typeScale.subhead, fontWeight: '700', color: colors.danger },
+  total: { fontSize: typeScale.subhead, fontWeight: fontWeights.bold, color: colors.danger },
 });

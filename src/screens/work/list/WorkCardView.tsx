@@ -8,7 +8,16 @@ import { depthText, paidBadge, workTitle } from '../../../records/storedWorkEntr
 import type { WorkEntryRecord } from '../../../records/storedWorkEntry';
 import MaterialCommunityIcons from '../../../ui/Icon';
 import type { GlyphName } from '../../../ui/IconButton';
-import { colors, palette, radii, spacing, typeScale } from '../../../ui/theme';
+import {
+  cardSurface,
+  colors,
+  fontWeights,
+  palette,
+  radii,
+  spacing,
+  textStyles,
+  typeScale,
+} from '../../../ui/theme';
 
 export interface WorkCardProps {
   entry: WorkEntryRecord;
@@ -61,30 +70,20 @@ const styles = StyleSheet.create({
     marginHorizontal: spacing.md,
     marginBottom: spacing.smd,
     padding: spacing.mlg,
-    borderRadius: radii.lg,
-    backgroundColor: colors.card,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.border,
+    ...cardSurface('lg', 'hairline'),
     gap: spacing.xsm,
   },
   pressed: { opacity: 0.7 },
   // With a large font size the badge wraps under the title rather than squeezing it.
   top: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: spacing.sm },
-  title: {
-    flexGrow: 1,
-    flexShrink: 1,
-    flexBasis: '40%',
-    fontSize: typeScale.bodyLarge,
-    fontWeight: '700',
-    color: colors.text,
-  },
+  title: { flexGrow: 1, flexShrink: 1, flexBasis: '40%', ...textStyles.title },
   paid: {
     paddingHorizontal: spacing.sm,
     paddingVertical: spacing.xs,
     borderRadius: radii.md,
     backgroundColor: palette.green100,
   },
-  paidText: { fontSize: typeScale.footnote, fontWeight: '700', color: palette.green800 },
+  paidText: { fontSize: typeScale.footnote, fontWeight: fontWeights.bold, color: palette.green800 },
   line: { flexDirection: 'row', alignItems: 'center', gap: spacing.xsm, flexShrink: 1 },
   lineText: { fontSize: typeScale.subhead, color: colors.muted, flexShrink: 1 },
   bottom: {

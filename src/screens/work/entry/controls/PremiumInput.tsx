@@ -3,7 +3,15 @@ import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-na
 
 import { useT } from '../../../../i18n';
 import { FieldInput } from '../../../../ui/FieldInput';
-import { colors, palette, radii, spacing, touch, typeScale } from '../../../../ui/theme';
+import {
+  colors,
+  palette,
+  radii,
+  spacing,
+  textStyles,
+  touch,
+  typeScale,
+} from '../../../../ui/theme';
 
 export type Keypad = 'default' | 'numeric' | 'phone';
 
@@ -79,12 +87,7 @@ export function FieldLabel({ text, required }: { text: string; required?: boolea
 
 const styles = StyleSheet.create({
   box: { marginBottom: spacing.md },
-  label: {
-    fontSize: typeScale.subhead,
-    fontWeight: '600',
-    color: colors.muted,
-    marginBottom: spacing.xsm,
-  },
+  label: { ...textStyles.note, marginBottom: spacing.xsm },
   input: {
     borderWidth: 1,
     borderColor: colors.border,

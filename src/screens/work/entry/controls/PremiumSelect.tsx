@@ -5,7 +5,16 @@ import { useT } from '../../../../i18n';
 import { Dialog } from '../../../../ui/Dialog';
 import MaterialCommunityIcons from '../../../../ui/Icon';
 import { keepWhole } from '../../../../ui/keepWhole';
-import { colors, palette, radii, spacing, touch, typeScale } from '../../../../ui/theme';
+import {
+  colors,
+  fontWeights,
+  palette,
+  radii,
+  spacing,
+  textStyles,
+  touch,
+  typeScale,
+} from '../../../../ui/theme';
 
 export interface PremiumSelectProps {
   label?: string;
@@ -86,12 +95,7 @@ export const PremiumSelect = memo(function PremiumSelect({
 
 const styles = StyleSheet.create({
   box: { marginBottom: spacing.md },
-  label: {
-    fontSize: typeScale.subhead,
-    fontWeight: '600',
-    color: colors.muted,
-    marginBottom: spacing.xsm,
-  },
+  label: { ...textStyles.note, marginBottom: spacing.xsm },
   control: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -119,5 +123,5 @@ const styles = StyleSheet.create({
   },
   pressed: { backgroundColor: palette.indigo50 },
   itemText: { fontSize: typeScale.callout, color: colors.text },
-  current: { fontWeight: '700', color: colors.accent },
+  current: { fontWeight: fontWeights.bold, color: colors.accent },
 });

@@ -2,7 +2,7 @@ import React, { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useT } from '../../../../i18n';
-import { colors, spacing, typeScale } from '../../../../ui/theme';
+import { colors, fontWeights, spacing, typeScale } from '../../../../ui/theme';
 import { PremiumInput } from '../controls/PremiumInput';
 import { WizardButton } from '../controls/WizardButton';
 import { wizardStyles as w } from '../wizardStyles';
@@ -63,7 +63,7 @@ const styles = StyleSheet.create({
   card: { borderColor: colors.accent, borderWidth: 1 },
   title: {
     fontSize: typeScale.bodyLarge,
-    fontWeight: '800',
+    fontWeight: fontWeights.heavy,
     color: colors.text,
     marginBottom: spacing.xsm,
   },

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useT } from '../../../../i18n';
 import { entryTotals } from '../../../../records/entryNumbers';
 import { formatAmountLocale as amount } from '../../../../records/money';
-import { colors, palette, radii, spacing } from '../../../../ui/theme';
+import { colors, fontWeights, palette, radii, spacing } from '../../../../ui/theme';
 import { useEntryValues } from '../entryStore';
 import { DepthTable, PipeTable } from '../rows/RowTables';
 import type { StepId } from '../stepId';
@@ -121,7 +121,7 @@ const styles = StyleSheet.create({
     backgroundColor: palette.indigo50,
     color: colors.primary,
     textAlign: 'center',
-    fontWeight: '700',
+    fontWeight: fontWeights.bold,
     padding: spacing.smd,
     borderRadius: radii.md,
     marginBottom: spacing.mlg,
