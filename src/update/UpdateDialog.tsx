@@ -15,7 +15,7 @@ import {
 } from '../ui/theme';
 import { useTextScale } from '../ui/useTextScale';
 
-import { BLUE, Badge, DialogButton, Figure, GREEN, ProgressBar } from './dialogParts';
+import { BLUE, Badge, DialogButton, Figure, GREEN, ProgressBar } from './dialogControls';
 import { updateTexts, type UpdateModal } from './progress';
 
 /** The width a figure or a button of the downloading look takes at the standard font size. */

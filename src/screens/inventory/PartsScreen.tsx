@@ -8,7 +8,7 @@ import { machineLabel } from '../../records/machine';
 import { useAuth } from '../../session/AuthContext';
 import { useMachineId } from '../../session/machine';
 import { FitText } from '../../ui/FitText';
-import { Notice, SegmentBar, SummaryCard } from '../../ui/register/pieces';
+import { Notice, SegmentBar, SummaryCard } from '../../ui/register/registerControls';
 import { RegisterFrame } from '../../ui/register/RegisterFrame';
 import { RegisterList } from '../../ui/register/RegisterList';
 import { emptyText, filterRows } from '../../ui/register/search';

@@ -15,7 +15,7 @@ import { LiveSearchField } from '../SearchField';
 import type { SearchText } from '../searchText';
 import { colors, fontWeights, spacing, typeScale } from '../theme';
 
-import { EmptyState, type EmptyStateProps } from './pieces';
+import { EmptyState, type EmptyStateProps } from './registerControls';
 
 interface Props<R> {
   loading: boolean;

@@ -20,7 +20,7 @@ import {
 import { StatusBadge } from '../shared/StatusBadge';
 import { statusText } from '../shared/statusText';
 
-import { Busy, Empty, partStyles, TitledCard } from './parts';
+import { Busy, Empty, tabStyles, TitledCard } from './tabCards';
 
 const DAY: Intl.DateTimeFormatOptions = { weekday: 'short', day: '2-digit', month: 'short' };
 
@@ -93,11 +93,11 @@ export function AttendanceTab({
       <TitledCard title={t('employee.dayByDay', { n: days.length })}>
         {days.length === 0 ? <Empty text={t('employee.noAttendance')} /> : null}
         {days.map((day) => (
-          <View key={day.key} style={partStyles.itemRow}>
-            <View style={partStyles.itemMain}>
-              <Text style={partStyles.itemTitle}>{day.date ? showDate(day.date, DAY) : ''}</Text>
+          <View key={day.key} style={tabStyles.itemRow}>
+            <View style={tabStyles.itemMain}>
+              <Text style={tabStyles.itemTitle}>{day.date ? showDate(day.date, DAY) : ''}</Text>
               {day.rig ? (
-                <Text style={partStyles.muted}>{keepWhole(t('common.rig', { rig: day.rig }))}</Text>
+                <Text style={tabStyles.muted}>{keepWhole(t('common.rig', { rig: day.rig }))}</Text>
               ) : null}
             </View>
             {day.status ? (

@@ -8,8 +8,8 @@ import { shownAadhaar } from '../../../records/crewRules';
 import { formatWireDate } from '../../../records/dates';
 import { colors, fontWeights, spacing, typeScale } from '../../../ui/theme';
 
-import { TitledCard } from './parts';
 import { shownJid } from './profile';
+import { TitledCard } from './tabCards';
 
 const NUMERIC_DATE: Intl.DateTimeFormatOptions = {
   day: 'numeric',

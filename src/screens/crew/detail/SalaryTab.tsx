@@ -20,7 +20,7 @@ import { LoadFailed } from '../../../ui/LoadFailed';
 import { colors, fontWeights, palette, spacing, typeScale } from '../../../ui/theme';
 import { StatusBadge } from '../shared/StatusBadge';
 
-import { Busy, Empty, Line, partStyles, TitledCard } from './parts';
+import { Busy, Empty, Line, tabStyles, TitledCard } from './tabCards';
 
 const ADVANCE_DATE: Intl.DateTimeFormatOptions = {
   day: '2-digit',
@@ -83,14 +83,14 @@ function Advances({ summary }: { summary?: AttendanceSummary }) {
     >
       {advances.length === 0 ? <Empty text={t('employee.noAdvances')} /> : null}
       {advances.map((a) => (
-        <View key={a.key} style={partStyles.itemRow}>
-          <View style={partStyles.itemMain}>
-            <Text style={partStyles.itemTitle}>{a.date ? showDate(a.date, ADVANCE_DATE) : ''}</Text>
+        <View key={a.key} style={tabStyles.itemRow}>
+          <View style={tabStyles.itemMain}>
+            <Text style={tabStyles.itemTitle}>{a.date ? showDate(a.date, ADVANCE_DATE) : ''}</Text>
             <Text
-              style={partStyles.muted}
+              style={tabStyles.muted}
             >{`${modeText(t, a.payment_mode)} ${a.notes ? `• ${a.notes}` : ''}`}</Text>
           </View>
-          <Text style={partStyles.deduction}>{`- ${rupees(a.amount)}`}</Text>
+          <Text style={tabStyles.deduction}>{`- ${rupees(a.amount)}`}</Text>
         </View>
       ))}
     </TitledCard>
@@ -115,10 +115,10 @@ function Payouts({
   else if (payouts.length === 0) body = <Empty text={t('employee.noPayouts')} />;
   else
     body = payouts.map((p) => (
-      <View key={p.key} style={partStyles.itemRow}>
-        <View style={partStyles.itemMain}>
-          <Text style={partStyles.itemTitle}>{payoutMonthLabel(p.month) ?? ''}</Text>
-          <Text style={partStyles.muted}>
+      <View key={p.key} style={tabStyles.itemRow}>
+        <View style={tabStyles.itemMain}>
+          <Text style={tabStyles.itemTitle}>{payoutMonthLabel(p.month) ?? ''}</Text>
+          <Text style={tabStyles.muted}>
             {t('employee.payoutLine', {
               gross: rupees(p.amount),
               deduction: rupees(p.advance_deduction),
@@ -126,8 +126,8 @@ function Payouts({
             })}
           </Text>
         </View>
-        <View style={partStyles.itemRight}>
-          <Text style={partStyles.amount}>{rupees(payoutNet(p))}</Text>
+        <View style={tabStyles.itemRight}>
+          <Text style={tabStyles.amount}>{rupees(payoutNet(p))}</Text>
           <StatusBadge
             text={p.status === undefined || p.status === 'Paid' ? t('employee.paid') : p.status}
             tintOf="Present"

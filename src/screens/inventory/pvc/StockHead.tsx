@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useT, type MessageKey, type Translate } from '../../../i18n';
 import { FitText } from '../../../ui/FitText';
 import { IconButton } from '../../../ui/IconButton';
-import { Notice, SummaryCard, TextButton } from '../../../ui/register/pieces';
+import { Notice, SummaryCard, TextButton } from '../../../ui/register/registerControls';
 import {
   cardSurface,
   colors,

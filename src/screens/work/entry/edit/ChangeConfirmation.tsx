@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useT } from '../../../../i18n';
 import { colors, fontWeights, spacing, typeScale } from '../../../../ui/theme';
-import { PremiumInput } from '../controls/PremiumInput';
+import { LabelledInput } from '../controls/LabelledInput';
 import { WizardButton } from '../controls/WizardButton';
 import { wizardStyles as w } from '../wizardStyles';
 
@@ -41,7 +41,7 @@ export const ChangeConfirmation = memo(function ChangeConfirmation({
       {workNumber !== '' ? (
         <Text style={styles.label}>{t('change.workNumberStays', { number: workNumber })}</Text>
       ) : null}
-      <PremiumInput
+      <LabelledInput
         label={t('change.why')}
         required
         value={change.reason}

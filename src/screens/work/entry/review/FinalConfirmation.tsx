@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useT } from '../../../../i18n';
 import { colors, fontWeights, spacing, typeScale } from '../../../../ui/theme';
 import { StillSendingLine } from '../../../outbox/StillSendingLine';
-import { PremiumInput, type Keypad } from '../controls/PremiumInput';
+import { LabelledInput, type Keypad } from '../controls/LabelledInput';
 import { WizardButton } from '../controls/WizardButton';
 import { wizardStyles as w } from '../wizardStyles';
 
@@ -67,7 +67,7 @@ export const FinalConfirmation = memo(function FinalConfirmation({
       ) : (
         <>
           <Text style={styles.label}>{t('entry.verifyWorkNumber', { number: workNumber })}</Text>
-          <PremiumInput
+          <LabelledInput
             value={confirmText}
             onChangeText={onConfirmText}
             keypad={confirmationKeypad(workNumber)}

@@ -13,7 +13,7 @@ import { SummaryLine, summaryStyles } from '../steps/JobSummary';
 import { paymentModeText, responseText } from '../valueTexts';
 import { useEntryStore } from '../wizardContext';
 
-import { PreviewField as F, ReviewCard, reviewStyles } from './ReviewParts';
+import { PreviewField as F, ReviewCard, reviewStyles } from './ReviewCard';
 
 /**
  * Step 9: every value read-only, section by section, each with a way back to its step; without

@@ -7,7 +7,7 @@ import { MachineBanner } from '../../../../ui/MachineBanner';
 import { colors, LARGE_TEXT_MAX_SCALE, largeTypeScale, spacing } from '../../../../ui/theme';
 import { useTextScale } from '../../../../ui/useTextScale';
 import { EntryInput } from '../controls/EntryInput';
-import { PremiumInput } from '../controls/PremiumInput';
+import { LabelledInput } from '../controls/LabelledInput';
 import { SectionHeader } from '../controls/SectionHeader';
 import { wizardStyles as w } from '../wizardStyles';
 
@@ -55,7 +55,7 @@ export const JobStep = memo(function JobStep({
             requiredNote={t('common.required')}
             style={dateCell}
           />
-          <PremiumInput
+          <LabelledInput
             label={t('entry.workNoAuto')}
             value={workNumber}
             editable={false}

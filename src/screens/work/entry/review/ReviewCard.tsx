@@ -1,3 +1,4 @@
+// The review step's card (its title, an "Edit" button, its lines) and the line it shows.
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 

@@ -1,3 +1,5 @@
+// A text field with its label and its "Required" mark, as the job entry draws every field;
+// EntryInput binds one to an entry value, ui/FieldInput is the bare field inside.
 import React, { memo } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
@@ -15,7 +17,7 @@ import {
 
 export type Keypad = 'default' | 'numeric' | 'phone';
 
-export interface PremiumInputProps {
+export interface LabelledInputProps {
   label?: string;
   value: string;
   onChangeText?: (text: string) => void;
@@ -36,7 +38,7 @@ export interface PremiumInputProps {
 const KEYBOARDS = { default: 'default', numeric: 'numeric', phone: 'phone-pad' } as const;
 
 /** A labelled one-line text field. Fields placed side by side in a row share its width. */
-export const PremiumInput = memo(function PremiumInput({
+export const LabelledInput = memo(function LabelledInput({
   label,
   value,
   onChangeText,
@@ -48,7 +50,7 @@ export const PremiumInput = memo(function PremiumInput({
   accessibilityLabel,
   maxLength,
   style,
-}: PremiumInputProps) {
+}: LabelledInputProps) {
   const t = useT();
   return (
     <View style={[styles.box, style]}>

@@ -1,3 +1,5 @@
+// What the profile's tabs are built of: a titled card, a label-and-value line, the busy and the
+// empty states, and their shared styles.
 import React from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
@@ -50,7 +52,7 @@ export function Empty({ text }: { text: string }) {
   return <Text style={styles.empty}>{text}</Text>;
 }
 
-export const partStyles = StyleSheet.create({
+export const tabStyles = StyleSheet.create({
   muted: { fontSize: typeScale.footnote, color: colors.muted, marginTop: spacing.xxs },
   itemRow: {
     flexDirection: 'row',

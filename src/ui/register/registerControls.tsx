@@ -1,3 +1,6 @@
+// The controls every register screen is built of: the text button, the summary card at its head,
+// the amber notice, the empty state, the segment bar, the card shell with its coloured edge, and
+// their shared styles.
 import React, { memo } from 'react';
 import {
   StyleSheet,

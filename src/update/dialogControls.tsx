@@ -1,3 +1,4 @@
+// What the update dialog is drawn with: its badge, progress bar, figures and buttons.
 import React from 'react';
 import {
   ActivityIndicator,

@@ -1,3 +1,5 @@
+// A drop-down choice with its label, as the job entry draws it; EntrySelect binds one to an
+// entry value.
 import React, { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -16,7 +18,7 @@ import {
   typeScale,
 } from '../../../../ui/theme';
 
-export interface PremiumSelectProps {
+export interface LabelledSelectProps {
   label?: string;
   value: string;
   options: readonly string[];
@@ -28,14 +30,14 @@ export interface PremiumSelectProps {
 }
 
 /** A drop-down choice among texts; the same text may appear twice, each its own item. */
-export const PremiumSelect = memo(function PremiumSelect({
+export const LabelledSelect = memo(function LabelledSelect({
   label,
   value,
   options,
   onSelect,
   invalid,
   note,
-}: PremiumSelectProps) {
+}: LabelledSelectProps) {
   const [open, setOpen] = useState(false);
   const t = useT();
   const empty = value === '';
