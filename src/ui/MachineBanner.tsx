@@ -20,10 +20,10 @@ import {
 interface Props {
   machine: MachineRecord | null | undefined;
   /**
-   * `card`: a white card above a list, its badge a tinted tile; `filled`: the wizard's filled
-   * banner, its badge a white label.
+   * The wizard's filled banner, its badge a white label; else a white card above a list, its badge
+   * a tinted tile.
    */
-  look: 'card' | 'filled';
+  filled?: boolean;
   /** What the badge says; no badge when left out. */
   badge?: string;
 }
@@ -32,9 +32,8 @@ interface Props {
  * The signed-in rig: its name (else its code) and "Machine ID" with its code, "N/A" when it has
  * none, and a badge beside them that wraps under the names at a large font size.
  */
-export const MachineBanner = memo(function MachineBanner({ machine, look, badge }: Props) {
+export const MachineBanner = memo(function MachineBanner({ machine, filled, badge }: Props) {
   const t = useT();
-  const filled = look === 'filled';
   const s = filled ? filledStyles : cardStyles;
   const id = machineCode(machine) ?? t('common.na');
   return (

@@ -88,7 +88,6 @@ export function WorkListScreen() {
       />
       <MachineBanner
         machine={machine}
-        look="card"
         badge={works.count === undefined ? undefined : t('workList.entries', { n: works.count })}
       />
       {loading && entries.length === 0 && !refreshing ? (

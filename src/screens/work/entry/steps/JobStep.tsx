@@ -46,7 +46,7 @@ export const JobStep = memo(function JobStep({
   const dateCell = { minWidth: DATE_CELL * useTextScale() };
   return (
     <View>
-      <MachineBanner machine={machine} look="filled" badge={t('entry.machineLoggedIn')} />
+      <MachineBanner machine={machine} filled badge={t('entry.machineLoggedIn')} />
       <View style={w.card}>
         <SectionHeader glyph="briefcase-variant-outline" title={t('entry.jobDetails')} />
         <View style={[w.row, styles.wrap]}>
