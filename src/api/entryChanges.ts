@@ -4,7 +4,7 @@
  */
 import { readEntryHistory, type HistoryItem } from '../records/entryChange';
 import { isStoredEntry } from '../records/storedWorkEntry';
-import type { WorkEntryRecord } from '../records/workEntry';
+import type { WorkEntryRecord } from '../records/storedWorkEntry';
 
 import { ApiClient } from './client';
 import { ApiError, badData } from './problem';

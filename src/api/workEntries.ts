@@ -5,7 +5,7 @@ import { useCallback, useState } from 'react';
 import { isObject, textOf } from '../records/json';
 import { machineKey, type MachineRecord } from '../records/machine';
 import { entryKey, isStoredEntry } from '../records/storedWorkEntry';
-import type { WorkEntryRecord } from '../records/workEntry';
+import type { WorkEntryRecord } from '../records/storedWorkEntry';
 import { applyWorkChanges } from '../records/workList';
 
 import {

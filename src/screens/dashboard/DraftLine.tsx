@@ -7,7 +7,7 @@ import type { MachineRecord } from '../../records/machine';
 import { useAuth } from '../../session/AuthContext';
 import { machineIdWithFallback } from '../../session/storedMachine';
 import MaterialCommunityIcons from '../../ui/Icon';
-import { colors, radii, spacing } from '../../ui/theme';
+import { colors, fontWeights, radii, spacing } from '../../ui/theme';
 import { loadJobDraft, subscribeJobDrafts } from '../work/entry/jobDraftStore';
 
 /** Whether the signed-in machine has a job entry saved on the phone, checked on each focus. */
@@ -74,7 +74,7 @@ const styles = StyleSheet.create({
     marginTop: -spacing.sm,
     marginBottom: spacing.xl,
   },
-  text: { flex: 1, color: colors.text, fontSize: 15, fontWeight: '600' },
+  text: { flex: 1, color: colors.text, fontSize: 15, fontWeight: fontWeights.semibold },
   open: { minWidth: 64, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
-  openText: { color: colors.accent, fontSize: 15, fontWeight: '700' },
+  openText: { color: colors.accent, fontSize: 15, fontWeight: fontWeights.bold },
 });

@@ -36,7 +36,7 @@ import {
 import { isBlankRepair } from '../../records/repairDraft';
 import { useAuth } from '../../session/AuthContext';
 import { useMachineId } from '../../session/machine';
-import { SegmentBar, SummaryCard } from '../../ui/register/pieces';
+import { SegmentBar, SummaryCard } from '../../ui/register/registerControls';
 import { RegisterFrame } from '../../ui/register/RegisterFrame';
 import { firstLoadFailed, RegisterList } from '../../ui/register/RegisterList';
 import { emptyText, filterRows } from '../../ui/register/search';

@@ -9,7 +9,7 @@ import { isObject } from '../../records/json';
 import { isChangeKind, outboxCounts } from '../../records/outbox';
 import { OUTBOX_KIND_TEXT } from '../../records/words';
 import { ScreenHeader } from '../../ui/ScreenHeader';
-import { colors, radii, spacing, typeScale } from '../../ui/theme';
+import { cardSurface, colors, fontWeights, spacing, textStyles, typeScale } from '../../ui/theme';
 import type { HomeStackParamList } from '../routes';
 
 import { changeTitle } from './changeRecords';
@@ -113,28 +113,16 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   content: { padding: spacing.lg, gap: spacing.md },
   head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  headText: { fontSize: typeScale.callout, fontWeight: '700', color: colors.text },
-  card: {
-    backgroundColor: colors.card,
-    borderRadius: radii.xl,
-    borderWidth: 1,
-    borderColor: colors.border,
-    padding: spacing.mlg,
-    gap: spacing.xs,
-  },
-  kind: {
-    fontSize: typeScale.footnote,
-    fontWeight: '700',
-    color: colors.muted,
-    textTransform: 'uppercase',
-  },
-  title: { fontSize: typeScale.bodyLarge, fontWeight: '700', color: colors.text },
+  headText: { fontSize: typeScale.callout, fontWeight: fontWeights.bold, color: colors.text },
+  card: { ...cardSurface(), padding: spacing.mlg, gap: spacing.xs },
+  kind: { ...textStyles.caption, textTransform: 'uppercase' },
+  title: { ...textStyles.title },
   saved: { fontSize: typeScale.body, color: colors.muted },
-  state: { fontSize: typeScale.body, fontWeight: '600', color: colors.text },
+  state: { ...textStyles.strong },
   dangerText: { color: colors.dangerText },
   actions: { flexDirection: 'row', gap: spacing.sm, marginTop: spacing.xs },
   action: { minWidth: 64, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
-  actionText: { color: colors.primary, fontSize: typeScale.callout, fontWeight: '700' },
+  actionText: { ...textStyles.action },
   empty: {
     fontSize: typeScale.callout,
     color: colors.muted,

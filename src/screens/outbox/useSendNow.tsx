@@ -8,7 +8,7 @@ import { StyleSheet, Text } from 'react-native';
 import { useConnection } from '../../api/connection';
 import { outboxRecords, sendNow } from '../../api/outbox';
 import { useT } from '../../i18n';
-import { colors, spacing, typeScale } from '../../ui/theme';
+import { spacing, textStyles } from '../../ui/theme';
 import { useIsMounted } from '../../ui/useIsMounted';
 
 /** Whether the first record still waiting got no answer: the pass stopped there. */
@@ -43,10 +43,5 @@ export function SendNowNote({ shown }: { shown: boolean }) {
 }
 
 const styles = StyleSheet.create({
-  note: {
-    color: colors.text,
-    fontSize: typeScale.body,
-    fontWeight: '600',
-    paddingVertical: spacing.xs,
-  },
+  note: { ...textStyles.strong, paddingVertical: spacing.xs },
 });

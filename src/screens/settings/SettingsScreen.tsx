@@ -11,7 +11,7 @@ import { machineIdWithFallback } from '../../session/storedMachine';
 import MaterialCommunityIcons from '../../ui/Icon';
 import { LanguageRow } from '../../ui/LanguagePicker';
 import { ScreenHeader } from '../../ui/ScreenHeader';
-import { colors, radii, spacing, typeScale } from '../../ui/theme';
+import { colors, fontWeights, radii, spacing, typeScale } from '../../ui/theme';
 import { UpdateDialog } from '../../update/UpdateDialog';
 import { useUpdateRun } from '../../update/useUpdateRun';
 import { loadJobDraft } from '../work/entry/jobDraftStore';
@@ -104,5 +104,9 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.mlg,
   },
   pressed: { opacity: 0.7 },
-  logoutText: { color: colors.dangerText, fontSize: typeScale.bodyLarge, fontWeight: '700' },
+  logoutText: {
+    color: colors.dangerText,
+    fontSize: typeScale.bodyLarge,
+    fontWeight: fontWeights.bold,
+  },
 });

@@ -7,7 +7,8 @@ import { problemFieldRefusals, type FieldRefusal } from '../../../api/fieldRefus
 import type { ApiProblem } from '../../../api/problem';
 import { t } from '../../../i18n/current';
 import { showAlert } from '../../../platform/alert';
-import type { EntryField, EntryProblem } from '../../../records/workEntry';
+import type { EntryProblem } from '../../../records/entryValidation';
+import type { EntryField } from '../../../records/workEntry';
 import { problemRefusalLine } from '../../outbox/refusalText';
 
 import type { EntryStore } from './entryStore';

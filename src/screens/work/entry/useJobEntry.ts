@@ -20,11 +20,11 @@ import { useStillSending } from '../../../api/stillSending';
 import { t } from '../../../i18n/current';
 import { showAlert } from '../../../platform/alert';
 import { todayDate } from '../../../records/dates';
+import { type EntryProblem } from '../../../records/entryValidation';
 import { isUntouched, type JobDraft, type SavedAttempt } from '../../../records/jobDraft';
 import {
   defaultEntryValues,
   type EntryField,
-  type EntryProblem,
   type WorkEntryValues,
 } from '../../../records/workEntry';
 import { useAuth } from '../../../session/AuthContext';

@@ -16,8 +16,10 @@ import { decodeSavedEntry } from '../../../api/workEntries';
 import { t } from '../../../i18n/current';
 import { showAlert } from '../../../platform/alert';
 import type { StoredRow } from '../../../platform/localStore';
+import { buildEntryBody } from '../../../records/entryBody';
+import { validateEntry } from '../../../records/entryValidation';
 import { machineKey, type MachineRecord } from '../../../records/machine';
-import { buildEntryBody, validateEntry, type EntryField } from '../../../records/workEntry';
+import { type EntryField } from '../../../records/workEntry';
 import { entryMachineFor } from '../../../session/machine';
 import { useIsMounted } from '../../../ui/useIsMounted';
 

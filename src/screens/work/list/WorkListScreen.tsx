@@ -17,16 +17,16 @@ import {
 import { useWorkEntries } from '../../../api/workEntries';
 import { useT } from '../../../i18n';
 import { entryKey } from '../../../records/storedWorkEntry';
-import type { WorkEntryRecord } from '../../../records/workEntry';
+import type { WorkEntryRecord } from '../../../records/storedWorkEntry';
 import { useAuth } from '../../../session/AuthContext';
 import { entryMachineFor } from '../../../session/machine';
 import { LoadFailed } from '../../../ui/LoadFailed';
+import { MachineBanner } from '../../../ui/MachineBanner';
 import { ScreenHeader } from '../../../ui/ScreenHeader';
 import { colors, spacing } from '../../../ui/theme';
 import type { WorkListStackParamList } from '../../routes';
 
 import { EmptyWorks } from './EmptyWorks';
-import { MachineBanner } from './MachineBanner';
 import { WaitingCards } from './WaitingCards';
 import { WorkCard } from './WorkCard';
 
@@ -86,7 +86,10 @@ export function WorkListScreen() {
         onRefresh={onRefresh}
         loadedAt={works.lastSuccessAt ?? null}
       />
-      <MachineBanner machine={machine} count={works.count} />
+      <MachineBanner
+        machine={machine}
+        badge={works.count === undefined ? undefined : t('workList.entries', { n: works.count })}
+      />
       {loading && entries.length === 0 && !refreshing ? (
         <View style={styles.spinner}>
           <ActivityIndicator size="large" color={colors.accent} />

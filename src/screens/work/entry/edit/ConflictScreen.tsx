@@ -17,7 +17,16 @@ import {
 import { useAuth } from '../../../../session/AuthContext';
 import { useEntryMachine } from '../../../../session/machine';
 import { ScreenHeader } from '../../../../ui/ScreenHeader';
-import { colors, palette, radii, spacing, typeScale } from '../../../../ui/theme';
+import {
+  cardSurface,
+  colors,
+  fontWeights,
+  palette,
+  radii,
+  spacing,
+  textStyles,
+  typeScale,
+} from '../../../../ui/theme';
 import type { WorkListStackParamList } from '../../../routes';
 import { WizardButton } from '../controls/WizardButton';
 import { fieldLabel } from '../fieldLabels';
@@ -148,22 +157,9 @@ const styles = StyleSheet.create({
   content: { padding: spacing.lg, paddingBottom: spacing.huge, gap: spacing.md },
   intro: { fontSize: typeScale.callout, color: colors.text },
   heads: { flexDirection: 'row', gap: spacing.md, paddingHorizontal: spacing.md },
-  head: {
-    flex: 1,
-    fontSize: typeScale.footnote,
-    fontWeight: '700',
-    color: colors.muted,
-    textTransform: 'uppercase',
-  },
-  field: {
-    backgroundColor: colors.card,
-    borderRadius: radii.lg,
-    borderWidth: 1,
-    borderColor: colors.border,
-    padding: spacing.md,
-    gap: spacing.xs,
-  },
-  label: { fontSize: typeScale.subhead, fontWeight: '700', color: colors.text },
+  head: { flex: 1, ...textStyles.caption, textTransform: 'uppercase' },
+  field: { ...cardSurface('lg'), padding: spacing.md, gap: spacing.xs },
+  label: { fontSize: typeScale.subhead, fontWeight: fontWeights.bold, color: colors.text },
   pair: { flexDirection: 'row', gap: spacing.md },
   value: { flex: 1, fontSize: typeScale.body, color: colors.text },
   yours: {

@@ -23,9 +23,10 @@ import {
   type EditDraft,
   type EntryChangeValues,
 } from '../../../../records/entryChange';
+import { validateEntry } from '../../../../records/entryValidation';
 import { textOf } from '../../../../records/json';
 import { entryKey } from '../../../../records/storedWorkEntry';
-import { validateEntry, type WorkEntryRecord } from '../../../../records/workEntry';
+import { type WorkEntryRecord } from '../../../../records/storedWorkEntry';
 import { useAuth } from '../../../../session/AuthContext';
 import { useEntryMachine, useMachineId } from '../../../../session/machine';
 import { useIsMounted } from '../../../../ui/useIsMounted';

@@ -1,9 +1,10 @@
+// The review step's card (its title, an "Edit" button, its lines) and the line it shows.
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useT } from '../../../../i18n';
 import { keepWhole } from '../../../../ui/keepWhole';
-import { colors, spacing, typeScale } from '../../../../ui/theme';
+import { colors, fontWeights, spacing, textStyles, typeScale } from '../../../../ui/theme';
 import { TouchTarget } from '../../../../ui/TouchTarget';
 import type { StepId } from '../stepId';
 import { wizardStyles as w } from '../wizardStyles';
@@ -58,9 +59,7 @@ export function ReviewCard({
 
 export const reviewStyles = StyleSheet.create({
   caption: {
-    fontSize: typeScale.footnote,
-    fontWeight: '700',
-    color: colors.muted,
+    ...textStyles.caption,
     textTransform: 'uppercase',
     marginTop: spacing.xsm,
     marginBottom: spacing.xs,
@@ -82,12 +81,12 @@ const styles = StyleSheet.create({
   },
   title: {
     fontSize: typeScale.callout,
-    fontWeight: '800',
+    fontWeight: fontWeights.heavy,
     color: colors.text,
     textTransform: 'uppercase',
   },
   editLook: { paddingHorizontal: spacing.sm, paddingVertical: spacing.xs },
-  edit: { color: colors.primary, fontWeight: '700', fontSize: typeScale.body },
+  edit: { color: colors.primary, fontWeight: fontWeights.bold, fontSize: typeScale.body },
   field: { marginBottom: spacing.sm },
   label: { fontSize: typeScale.footnote, color: colors.muted, textTransform: 'uppercase' },
   value: { fontSize: typeScale.callout, color: colors.text, marginTop: spacing.xxs },

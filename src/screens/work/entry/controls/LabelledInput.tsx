@@ -1,13 +1,23 @@
+// A text field with its label and its "Required" mark, as the job entry draws every field;
+// EntryInput binds one to an entry value, ui/FieldInput is the bare field inside.
 import React, { memo } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useT } from '../../../../i18n';
 import { FieldInput } from '../../../../ui/FieldInput';
-import { colors, palette, radii, spacing, touch, typeScale } from '../../../../ui/theme';
+import {
+  colors,
+  palette,
+  radii,
+  spacing,
+  textStyles,
+  touch,
+  typeScale,
+} from '../../../../ui/theme';
 
 export type Keypad = 'default' | 'numeric' | 'phone';
 
-export interface PremiumInputProps {
+export interface LabelledInputProps {
   label?: string;
   value: string;
   onChangeText?: (text: string) => void;
@@ -28,7 +38,7 @@ export interface PremiumInputProps {
 const KEYBOARDS = { default: 'default', numeric: 'numeric', phone: 'phone-pad' } as const;
 
 /** A labelled one-line text field. Fields placed side by side in a row share its width. */
-export const PremiumInput = memo(function PremiumInput({
+export const LabelledInput = memo(function LabelledInput({
   label,
   value,
   onChangeText,
@@ -40,7 +50,7 @@ export const PremiumInput = memo(function PremiumInput({
   accessibilityLabel,
   maxLength,
   style,
-}: PremiumInputProps) {
+}: LabelledInputProps) {
   const t = useT();
   return (
     <View style={[styles.box, style]}>
@@ -79,12 +89,7 @@ export function FieldLabel({ text, required }: { text: string; required?: boolea
 
 const styles = StyleSheet.create({
   box: { marginBottom: spacing.md },
-  label: {
-    fontSize: typeScale.subhead,
-    fontWeight: '600',
-    color: colors.muted,
-    marginBottom: spacing.xsm,
-  },
+  label: { ...textStyles.note, marginBottom: spacing.xsm },
   input: {
     borderWidth: 1,
     borderColor: colors.border,

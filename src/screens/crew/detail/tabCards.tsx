@@ -1,10 +1,13 @@
+// What the profile's tabs are built of: a titled card, a label-and-value line, the busy and the
+// empty states, and their shared styles.
 import React from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { colors, palette, radii, spacing, typeScale } from '../../../ui/theme';
+import { Card } from '../../../ui/Card';
+import { colors, fontWeights, palette, spacing, textStyles, typeScale } from '../../../ui/theme';
 
-/** A white card with a heading and, beside it, whatever the heading needs (a badge, a total). */
-export function Card({
+/** A card with a heading and, beside it, whatever the heading needs (a badge, a total). */
+export function TitledCard({
   title,
   aside,
   children,
@@ -14,7 +17,7 @@ export function Card({
   children: React.ReactNode;
 }) {
   return (
-    <View style={styles.card}>
+    <Card style={styles.card}>
       <View style={styles.head}>
         <Text style={styles.title} role="heading">
           {title}
@@ -22,7 +25,7 @@ export function Card({
         {aside}
       </View>
       {children}
-    </View>
+    </Card>
   );
 }
 
@@ -49,7 +52,7 @@ export function Empty({ text }: { text: string }) {
   return <Text style={styles.empty}>{text}</Text>;
 }
 
-export const partStyles = StyleSheet.create({
+export const tabStyles = StyleSheet.create({
   muted: { fontSize: typeScale.footnote, color: colors.muted, marginTop: spacing.xxs },
   itemRow: {
     flexDirection: 'row',
@@ -60,21 +63,17 @@ export const partStyles = StyleSheet.create({
     gap: spacing.smd,
   },
   itemMain: { flex: 1 },
-  itemTitle: { fontSize: typeScale.body, fontWeight: '600', color: colors.text },
+  itemTitle: { ...textStyles.strong },
   itemRight: { alignItems: 'flex-end', gap: spacing.xs },
-  amount: { fontSize: typeScale.body, fontWeight: '700', color: colors.text },
-  deduction: { fontSize: typeScale.body, fontWeight: '700', color: colors.danger },
+  amount: { fontSize: typeScale.body, fontWeight: fontWeights.bold, color: colors.text },
+  deduction: { fontSize: typeScale.body, fontWeight: fontWeights.bold, color: colors.danger },
 });
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: colors.card,
-    borderRadius: radii.xl,
     padding: spacing.mlg,
     marginHorizontal: spacing.lg,
     marginBottom: spacing.md,
-    borderWidth: 1,
-    borderColor: colors.border,
   },
   head: {
     flexDirection: 'row',
@@ -83,7 +82,12 @@ const styles = StyleSheet.create({
     marginBottom: spacing.sm,
     gap: spacing.sm,
   },
-  title: { fontSize: typeScale.callout, fontWeight: '700', color: colors.text, flexShrink: 1 },
+  title: {
+    fontSize: typeScale.callout,
+    fontWeight: fontWeights.bold,
+    color: colors.text,
+    flexShrink: 1,
+  },
   line: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -93,15 +97,13 @@ const styles = StyleSheet.create({
     rowGap: spacing.xxs,
   },
   lineLabel: { fontSize: typeScale.subhead, color: palette.slate600, flexShrink: 1 },
-  lineValue: {
-    marginLeft: 'auto',
-    fontSize: typeScale.body,
-    fontWeight: '600',
-    color: colors.text,
-    textAlign: 'right',
+  lineValue: { marginLeft: 'auto', ...textStyles.strong, textAlign: 'right' },
+  strong: { fontSize: typeScale.callout, fontWeight: fontWeights.bold, color: colors.text },
+  strongValue: {
+    fontSize: typeScale.headline,
+    fontWeight: fontWeights.heavy,
+    color: palette.emerald700,
   },
-  strong: { fontSize: typeScale.callout, fontWeight: '700', color: colors.text },
-  strongValue: { fontSize: typeScale.headline, fontWeight: '800', color: palette.emerald700 },
   busy: { alignItems: 'center', padding: spacing.xxl, gap: spacing.sm },
   muted: { fontSize: typeScale.subhead, color: colors.muted },
   empty: {

@@ -1,3 +1,6 @@
+// The controls every register screen is built of: the text button, the summary card at its head,
+// the amber notice, the empty state, the segment bar, the card shell with its coloured edge, and
+// their shared styles.
 import React, { memo } from 'react';
 import {
   StyleSheet,
@@ -11,12 +14,15 @@ import {
 import MaterialCommunityIcons from '../Icon';
 import type { GlyphName } from '../IconButton';
 import {
+  cardSurface,
   colors,
+  fontWeights,
   LARGE_TEXT_MAX_SCALE,
   largeTypeScale,
   palette,
   radii,
   spacing,
+  textStyles,
   touch,
   typeScale,
 } from '../theme';
@@ -186,15 +192,15 @@ export const registerStyles = StyleSheet.create({
   row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: spacing.sm },
   /** A row's main part: it takes the room left, and a badge beside it wraps under it first. */
   grow: { flexGrow: 1, flexShrink: 1, flexBasis: '40%' },
-  title: { fontSize: typeScale.bodyLarge, fontWeight: '700', color: colors.text },
+  title: { ...textStyles.title },
   muted: { fontSize: typeScale.subhead, color: colors.muted },
   label: {
     fontSize: typeScale.caption,
-    fontWeight: '700',
+    fontWeight: fontWeights.bold,
     color: colors.muted,
     letterSpacing: 0.5,
   },
-  value: { fontSize: typeScale.callout, fontWeight: '600', color: colors.text },
+  value: { ...textStyles.label },
   badge: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -203,7 +209,7 @@ export const registerStyles = StyleSheet.create({
     paddingVertical: spacing.xs,
     borderRadius: radii.md,
   },
-  badgeText: { fontSize: typeScale.footnote, fontWeight: '700' },
+  badgeText: { fontSize: typeScale.footnote, fontWeight: fontWeights.bold },
   dot: { width: 8, height: 8, borderRadius: radii.pill },
   footer: {
     marginTop: spacing.smd,
@@ -220,13 +226,13 @@ const styles = StyleSheet.create({
   summaryLabel: {
     color: colors.onFill,
     fontSize: typeScale.footnote,
-    fontWeight: '700',
+    fontWeight: fontWeights.bold,
     letterSpacing: 0.8,
   },
   summaryValue: {
     color: colors.onFill,
     fontSize: largeTypeScale.figure,
-    fontWeight: '800',
+    fontWeight: fontWeights.heavy,
     marginTop: spacing.xsm,
   },
   summaryLine: { color: colors.onFill, fontSize: typeScale.subhead, marginTop: spacing.xs },
@@ -243,7 +249,11 @@ const styles = StyleSheet.create({
     padding: spacing.md,
   },
   noticeTexts: { flexGrow: 1, flexShrink: 1, flexBasis: '50%' },
-  noticeTitle: { fontWeight: '700', color: colors.warningText, fontSize: typeScale.body },
+  noticeTitle: {
+    fontWeight: fontWeights.bold,
+    color: colors.warningText,
+    fontSize: typeScale.body,
+  },
   noticeText: { color: colors.warningText, fontSize: typeScale.subhead, marginTop: spacing.xxs },
   empty: {
     alignItems: 'center',
@@ -251,7 +261,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.xxl,
     gap: spacing.sm,
   },
-  emptyTitle: { fontSize: typeScale.headline, fontWeight: '700', color: colors.textSecondary },
+  emptyTitle: {
+    fontSize: typeScale.headline,
+    fontWeight: fontWeights.bold,
+    color: colors.textSecondary,
+  },
   emptyText: { fontSize: typeScale.body, color: colors.muted, textAlign: 'center' },
   emptyButton: {
     marginTop: spacing.sm,
@@ -262,7 +276,7 @@ const styles = StyleSheet.create({
     minHeight: touch.minSize,
     justifyContent: 'center',
   },
-  emptyButtonText: { color: colors.onFill, fontWeight: '700' },
+  emptyButtonText: { color: colors.onFill, fontWeight: fontWeights.bold },
   segments: {
     flexDirection: 'row',
     backgroundColor: colors.card,
@@ -277,14 +291,11 @@ const styles = StyleSheet.create({
     borderBottomWidth: 3,
     borderBottomColor: 'transparent',
   },
-  segmentText: { fontSize: typeScale.body, fontWeight: '600', color: colors.muted },
+  segmentText: { fontSize: typeScale.body, fontWeight: fontWeights.semibold, color: colors.muted },
   card: {
-    backgroundColor: colors.card,
-    borderRadius: radii.xl,
+    ...cardSurface('xl', 'hairline'),
     padding: spacing.mlg,
     marginBottom: spacing.md,
     borderLeftWidth: 4,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.border,
   },
 });

@@ -1,3 +1,4 @@
+// What the update dialog is drawn with: its badge, progress bar, figures and buttons.
 import React from 'react';
 import {
   ActivityIndicator,
@@ -12,7 +13,7 @@ import {
 import { FitText } from '../ui/FitText';
 import MaterialCommunityIcons from '../ui/Icon';
 import type { GlyphName } from '../ui/IconButton';
-import { colors, palette, radii, spacing, touch, typeScale } from '../ui/theme';
+import { colors, fontWeights, palette, radii, spacing, touch, typeScale } from '../ui/theme';
 
 export const BLUE = colors.primaryDark;
 export const GREEN = colors.success;
@@ -131,7 +132,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.smd,
     paddingVertical: spacing.xs,
   },
-  badgeText: { fontSize: typeScale.caption, fontWeight: '800', letterSpacing: 0.6 },
+  badgeText: { fontSize: typeScale.caption, fontWeight: fontWeights.heavy, letterSpacing: 0.6 },
   track: {
     height: 10,
     borderRadius: radii.pill,
@@ -143,13 +144,13 @@ const styles = StyleSheet.create({
   figureLabel: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
   figureLabelText: {
     fontSize: typeScale.caption,
-    fontWeight: '700',
+    fontWeight: fontWeights.bold,
     color: colors.muted,
     letterSpacing: 0.5,
   },
   figureValue: {
     fontSize: typeScale.subhead,
-    fontWeight: '700',
+    fontWeight: fontWeights.bold,
     color: colors.text,
     textAlign: 'center',
   },
@@ -167,7 +168,7 @@ const styles = StyleSheet.create({
     flexShrink: 1,
     textAlign: 'center',
     fontSize: typeScale.callout,
-    fontWeight: '700',
+    fontWeight: fontWeights.bold,
   },
   dimmed: { opacity: 0.6 },
 });

@@ -1,3 +1,5 @@
+// A drop-down choice with its label, as the job entry draws it; EntrySelect binds one to an
+// entry value.
 import React, { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -5,9 +7,18 @@ import { useT } from '../../../../i18n';
 import { Dialog } from '../../../../ui/Dialog';
 import MaterialCommunityIcons from '../../../../ui/Icon';
 import { keepWhole } from '../../../../ui/keepWhole';
-import { colors, palette, radii, spacing, touch, typeScale } from '../../../../ui/theme';
+import {
+  colors,
+  fontWeights,
+  palette,
+  radii,
+  spacing,
+  textStyles,
+  touch,
+  typeScale,
+} from '../../../../ui/theme';
 
-export interface PremiumSelectProps {
+export interface LabelledSelectProps {
   label?: string;
   value: string;
   options: readonly string[];
@@ -19,14 +30,14 @@ export interface PremiumSelectProps {
 }
 
 /** A drop-down choice among texts; the same text may appear twice, each its own item. */
-export const PremiumSelect = memo(function PremiumSelect({
+export const LabelledSelect = memo(function LabelledSelect({
   label,
   value,
   options,
   onSelect,
   invalid,
   note,
-}: PremiumSelectProps) {
+}: LabelledSelectProps) {
   const [open, setOpen] = useState(false);
   const t = useT();
   const empty = value === '';
@@ -86,12 +97,7 @@ export const PremiumSelect = memo(function PremiumSelect({
 
 const styles = StyleSheet.create({
   box: { marginBottom: spacing.md },
-  label: {
-    fontSize: typeScale.subhead,
-    fontWeight: '600',
-    color: colors.muted,
-    marginBottom: spacing.xsm,
-  },
+  label: { ...textStyles.note, marginBottom: spacing.xsm },
   control: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -119,5 +125,5 @@ const styles = StyleSheet.create({
   },
   pressed: { backgroundColor: palette.indigo50 },
   itemText: { fontSize: typeScale.callout, color: colors.text },
-  current: { fontWeight: '700', color: colors.accent },
+  current: { fontWeight: fontWeights.bold, color: colors.accent },
 });
