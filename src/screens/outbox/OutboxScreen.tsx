@@ -2,11 +2,11 @@ import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import React from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
-import { failureText, useOutbox, type OutboxRecord } from '../../api/outbox';
+import { useOutbox, type OutboxRecord } from '../../api/outbox';
 import { useT, type Translate } from '../../i18n';
 import { formatMoment } from '../../records/dates';
 import { isObject } from '../../records/json';
-import { isChangeKind, outboxCounts } from '../../records/outbox';
+import { failureText, isChangeKind, outboxCounts } from '../../records/outbox';
 import { OUTBOX_KIND_TEXT } from '../../records/words';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { colors, radii, spacing, typeScale } from '../../ui/theme';

@@ -13,7 +13,7 @@ import { connectionState, subscribeConnection } from '../../../api/connection';
 import { useJobOptions, type OptionList } from '../../../api/jobOptions';
 import { useOutbox } from '../../../api/outbox';
 import { useRemote } from '../../../api/useRemote';
-import { fetchNextWorkNumber } from '../../../api/workEntries';
+import { fetchNextWorkNumber, workEntryKeys } from '../../../api/workEntries';
 import { subscribeNetwork } from '../../../platform/connectivity';
 import type { MachineRecord } from '../../../records/machine';
 import { useEntryMachine, useMachineId } from '../../../session/machine';
@@ -45,7 +45,7 @@ export function useWizardSetup(ownKey: () => string | undefined): WizardSetup {
   const entry = useEntryMachine();
   const id = entry.machineId;
   const client = useQueryClient();
-  const numberKey = ['work-entries', 'next-number', id ?? null];
+  const numberKey = workEntryKeys.nextNumber(id);
   // Until a number comes, it is asked for again now and then: nothing else tells the wizard that
   // the backend answers again (the phone's network may never have gone).
   const [asking, setAsking] = useState(false);
@@ -59,14 +59,9 @@ export function useWizardSetup(ownKey: () => string | undefined): WizardSetup {
   });
   const { reload } = next;
   // The number shown goes at once: until the new one comes, there is none to confirm.
-  const numberId = id ?? null;
   const askNumber = useCallback(
-    () =>
-      void client.resetQueries({
-        queryKey: ['work-entries', 'next-number', numberId],
-        exact: true,
-      }),
-    [client, numberId],
+    () => void client.resetQueries({ queryKey: workEntryKeys.nextNumber(id), exact: true }),
+    [client, id],
   );
   // No number yet because the request failed: ask again when the connection is back.
   const missing = next.data === undefined && next.problem !== undefined;

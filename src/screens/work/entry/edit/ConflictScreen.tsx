@@ -5,6 +5,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useOutbox } from '../../../../api/outbox';
 import { ApiError, logFailure, saveFailureDetail } from '../../../../api/problem';
+import { workEntryKeys } from '../../../../api/workEntries';
 import { useT } from '../../../../i18n';
 import { t as tNow } from '../../../../i18n/current';
 import { showAlert } from '../../../../platform/alert';
@@ -48,7 +49,7 @@ export function ConflictScreen({ route }: Props) {
   const [busy, setBusy] = useState(false);
 
   const done = () => {
-    void client.invalidateQueries({ queryKey: ['work-entries'] });
+    void client.invalidateQueries({ queryKey: workEntryKeys.all });
     navigation.goBack();
   };
 

@@ -12,6 +12,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useJobOptions } from '../../../../api/jobOptions';
 import { outboxRecords, saveChangeToOutbox } from '../../../../api/outbox';
 import { ApiError, logFailure, saveFailureDetail } from '../../../../api/problem';
+import { workEntryKeys } from '../../../../api/workEntries';
 import { useT } from '../../../../i18n';
 import { t } from '../../../../i18n/current';
 import { showAlert } from '../../../../platform/alert';
@@ -190,7 +191,7 @@ export function useEntryEdit(
       });
       if (!isMounted()) return;
       if (result.outcome === 'stored') {
-        void client.invalidateQueries({ queryKey: ['work-entries'] });
+        void client.invalidateQueries({ queryKey: workEntryKeys.all });
         showAlert(t('common.success'), t('change.saved'));
         setFinished({ to: 'back' });
       } else if (result.outcome === 'waiting') {
