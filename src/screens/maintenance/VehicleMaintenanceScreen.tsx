@@ -19,6 +19,7 @@ import {
   saveFailureDetail,
   type ApiProblem,
 } from '../../api/problem';
+import { useRepairDraft } from '../../api/repairDrafts';
 import { useT, type MessageKey } from '../../i18n';
 import { t as tNow } from '../../i18n/current';
 import { en } from '../../i18n/en';
@@ -54,7 +55,6 @@ import { maintenanceRows, savedRepairRows, type MaintenanceRow } from './history
 import { RecordCard } from './RecordCard';
 import { NO_MARKS, repairMarks, unmark, type RepairMarks } from './refusalMarks';
 import type { SavedActions } from './SavedMark';
-import { useRepairDraft } from './useRepairDraft';
 
 type Mode = 'entry' | 'history';
 

@@ -1,6 +1,7 @@
 /** How the list of what waits names a change saved on the phone, and where its "Open" leads. */
 import type { NavigationProp } from '@react-navigation/native';
 
+import { loadEditDraft } from '../../api/editDrafts';
 import type { OutboxRecord } from '../../api/outbox';
 import type { Translate } from '../../i18n';
 import { t as tNow } from '../../i18n/current';
@@ -9,7 +10,6 @@ import type { EntryChangeValues } from '../../records/entryChange';
 import { isObject } from '../../records/json';
 import { statusText } from '../crew/shared/statusText';
 import type { TabParamList } from '../routes';
-import { loadEditDraft } from '../work/entry/edit/editDraftStore';
 
 const text = (v: unknown) => (typeof v === 'string' && v.trim() !== '' ? v.trim() : undefined);
 

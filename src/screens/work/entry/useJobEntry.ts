@@ -15,6 +15,7 @@ import {
 import { useCallback, useEffect, useEffectEvent, useState, useSyncExternalStore } from 'react';
 import { BackHandler, Platform } from 'react-native';
 
+import { useJobDraft } from '../../../api/jobDrafts';
 import { letFirstTryGo, outboxRecords } from '../../../api/outbox';
 import { useStillSending } from '../../../api/stillSending';
 import { t } from '../../../i18n/current';
@@ -28,13 +29,13 @@ import {
   type WorkEntryValues,
 } from '../../../records/workEntry';
 import { useAuth } from '../../../session/AuthContext';
+import { machineIdWithFallback } from '../../../session/storedMachine';
 import { recordRefusals } from '../../outbox/refusalText';
 import type { HomeStackParamList } from '../../routes';
 
 import { createAttemptKeeper } from './attemptKeeper';
 import { createEntryStore, type EntryStore } from './entryStore';
 import { refusalProblems } from './refusalMarks';
-import { useJobDraft } from './useJobDraft';
 import { useSubmission } from './useSubmission';
 import { useWizardSetup } from './useWizardSetup';
 import {
@@ -117,7 +118,8 @@ export function useJobEntry(): JobEntry {
   const draft = useJobDraft({
     store,
     defaults,
-    machine,
+    // The draft of the machine signed in as the wizard opened, else of the one stored at sign-in.
+    owner: () => machineIdWithFallback(machine),
     wizardMachine: setup.wizardMachine,
     step,
     workNumber: setup.workNumber,

@@ -10,6 +10,7 @@
  */
 import { useCallback, useRef, useState } from 'react';
 
+import { draftsChanged, draftWritesDone } from '../../../api/jobDrafts';
 import { saveToOutbox } from '../../../api/outbox';
 import { ApiError, logFailure, saveFailureDetail } from '../../../api/problem';
 import { decodeSavedEntry } from '../../../api/workEntries';
@@ -24,7 +25,6 @@ import { useIsMounted } from '../../../ui/useIsMounted';
 import type { AttemptKeeper } from './attemptKeeper';
 import type { EntryStore } from './entryStore';
 import { problemsMessage } from './fieldLabels';
-import { draftsChanged, draftWritesDone } from './jobDraftStore';
 import { showFieldRefusal } from './refusalMarks';
 
 interface Options {

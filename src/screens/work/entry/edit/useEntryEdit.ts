@@ -9,6 +9,7 @@ import { StackActions, useNavigation, type NavigationProp } from '@react-navigat
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { editDraftWritesDone, useEditDraft } from '../../../../api/editDrafts';
 import { useJobOptions } from '../../../../api/jobOptions';
 import { outboxRecords, saveChangeToOutbox } from '../../../../api/outbox';
 import { ApiError, logFailure, saveFailureDetail } from '../../../../api/problem';
@@ -43,9 +44,6 @@ import {
   type StepId,
   type StepView,
 } from '../wizardSteps';
-
-import { editDraftWritesDone } from './editDraftStore';
-import { useEditDraft } from './useEditDraft';
 
 type Nav = NavigationProp<WorkListStackParamList>;
 
