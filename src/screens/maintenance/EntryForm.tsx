@@ -17,7 +17,7 @@ import { DatePicker } from '../../ui/DatePicker';
 import { FieldInput } from '../../ui/FieldInput';
 import MaterialCommunityIcons from '../../ui/Icon';
 import { colors, radii, spacing, touch, typeScale } from '../../ui/theme';
-import { refusalMessage } from '../outbox/refusalText';
+import { refusalMessage } from '../shared/refusalText';
 
 import { NO_MARKS, type RepairMarks } from './refusalMarks';
 

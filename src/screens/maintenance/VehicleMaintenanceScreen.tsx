@@ -45,10 +45,10 @@ import { searchKey } from '../../ui/SearchField';
 import { useSearchText } from '../../ui/searchText';
 import { colors } from '../../ui/theme';
 import { useIsMounted } from '../../ui/useIsMounted';
-import { problemRefusalLine, recordRefusals } from '../outbox/refusalText';
-import { StillSendingLine } from '../outbox/StillSendingLine';
-import { useRecordActions } from '../outbox/useRecordActions';
 import type { HomeStackParamList } from '../routes';
+import { problemRefusalLine, recordRefusals } from '../shared/refusalText';
+import { StillSendingLine } from '../shared/StillSendingLine';
+import { useRecordActions } from '../shared/useRecordActions';
 
 import { EntryForm, type FormField } from './EntryForm';
 import { maintenanceRows, savedRepairRows, type MaintenanceRow } from './historyRows';

@@ -11,11 +11,10 @@ import { OUTBOX_KIND_TEXT } from '../../records/words';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { colors, radii, spacing, typeScale } from '../../ui/theme';
 import type { HomeStackParamList } from '../routes';
-
-import { changeTitle } from './changeRecords';
-import { refusalLine } from './refusalText';
-import { useRecordActions } from './useRecordActions';
-import { SendNowNote, useSendNow } from './useSendNow';
+import { changeTitle } from '../shared/changeRecords';
+import { refusalLine } from '../shared/refusalText';
+import { useRecordActions } from '../shared/useRecordActions';
+import { SendNowNote, useSendNow } from '../shared/useSendNow';
 
 type Nav = NavigationProp<HomeStackParamList>;
 

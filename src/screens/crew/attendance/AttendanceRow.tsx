@@ -10,8 +10,8 @@ import { STATUS_TINTS } from '../../../ui/statusTints';
 import { colors, palette, radii, spacing, touch, typeScale } from '../../../ui/theme';
 import { TouchTarget } from '../../../ui/TouchTarget';
 import { useTextScale } from '../../../ui/useTextScale';
+import { statusText } from '../../shared/statusText';
 import { Avatar } from '../shared/Avatar';
-import { statusText } from '../shared/statusText';
 
 import { isCorrectable, isLocked, type MarkLine } from './attendanceRows';
 

@@ -21,8 +21,8 @@ import { LoadFailed } from '../../../ui/LoadFailed';
 import { ScreenHeader } from '../../../ui/ScreenHeader';
 import { SearchField } from '../../../ui/SearchField';
 import { colors, palette, radii, spacing, touch, typeScale } from '../../../ui/theme';
-import { StillSendingLine } from '../../outbox/StillSendingLine';
 import type { AttendanceStackParamList } from '../../routes';
+import { StillSendingLine } from '../../shared/StillSendingLine';
 
 import { AttendanceRow } from './AttendanceRow';
 import { listedRows, withCorrections, type MarkLine, type MarkRow } from './attendanceRows';

@@ -8,7 +8,7 @@ import { Dialog } from '../../../ui/Dialog';
 import { FieldInput } from '../../../ui/FieldInput';
 import { STATUS_TINTS } from '../../../ui/statusTints';
 import { colors, palette, radii, spacing, touch, typeScale } from '../../../ui/theme';
-import { statusText } from '../shared/statusText';
+import { statusText } from '../../shared/statusText';
 
 import type { Correcting } from './useMarkCorrection';
 

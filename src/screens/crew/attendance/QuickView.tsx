@@ -10,9 +10,9 @@ import { IconButton } from '../../../ui/IconButton';
 import { keepWhole } from '../../../ui/keepWhole';
 import { statusTint } from '../../../ui/statusTints';
 import { colors, palette, radii, spacing, touch, typeScale } from '../../../ui/theme';
+import { statusText } from '../../shared/statusText';
 import { Avatar } from '../shared/Avatar';
 import { dialEmployee } from '../shared/callEmployee';
-import { statusText } from '../shared/statusText';
 
 import type { MarkLine } from './attendanceRows';
 

@@ -16,8 +16,8 @@ import {
   spacing,
   typeScale,
 } from '../../../ui/theme';
+import { statusText } from '../../shared/statusText';
 import { StatusBadge } from '../shared/StatusBadge';
-import { statusText } from '../shared/statusText';
 
 import { Busy, Card, Empty, partStyles } from './parts';
 

@@ -10,9 +10,9 @@ import MaterialCommunityIcons from '../../../ui/Icon';
 import { IconButton, type GlyphName } from '../../../ui/IconButton';
 import { statusTint } from '../../../ui/statusTints';
 import { colors, palette, radii, spacing, typeScale } from '../../../ui/theme';
+import { statusText } from '../../shared/statusText';
 import { Avatar } from '../shared/Avatar';
 import { StatusBadge } from '../shared/StatusBadge';
-import { statusText } from '../shared/statusText';
 
 interface Props {
   entry: DirectoryEntry;

@@ -25,8 +25,8 @@ import type { WorkEntryRecord } from '../../../records/workEntry';
 import { useMachineId } from '../../../session/machine';
 import { colors, palette, radii, spacing, typeScale } from '../../../ui/theme';
 import type { WorkListStackParamList } from '../../routes';
+import { fieldLabel } from '../../shared/fieldLabels';
 import { WizardButton } from '../entry/controls/WizardButton';
-import { fieldLabel } from '../entry/fieldLabels';
 
 import { DetailCard } from './DetailCard';
 

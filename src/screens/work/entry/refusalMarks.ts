@@ -8,10 +8,10 @@ import type { ApiProblem } from '../../../api/problem';
 import { t } from '../../../i18n/current';
 import { showAlert } from '../../../platform/alert';
 import type { EntryField, EntryProblem } from '../../../records/workEntry';
-import { problemRefusalLine } from '../../outbox/refusalText';
+import { entryFieldOf } from '../../shared/fieldLabels';
+import { problemRefusalLine } from '../../shared/refusalText';
 
 import type { EntryStore } from './entryStore';
-import { entryFieldOf } from './fieldLabels';
 
 /** The entry's problems a refusal names, in its order; fields that are no entry value are left out. */
 export function refusalProblems(refusals: readonly FieldRefusal[]): EntryProblem[] {

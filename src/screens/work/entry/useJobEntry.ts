@@ -30,8 +30,8 @@ import {
 } from '../../../records/workEntry';
 import { useAuth } from '../../../session/AuthContext';
 import { machineIdWithFallback } from '../../../session/storedMachine';
-import { recordRefusals } from '../../outbox/refusalText';
 import type { HomeStackParamList } from '../../routes';
+import { recordRefusals } from '../../shared/refusalText';
 
 import { createAttemptKeeper } from './attemptKeeper';
 import { createEntryStore, type EntryStore } from './entryStore';

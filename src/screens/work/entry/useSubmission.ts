@@ -21,10 +21,10 @@ import { machineKey, type MachineRecord } from '../../../records/machine';
 import { buildEntryBody, validateEntry, type EntryField } from '../../../records/workEntry';
 import { entryMachineFor } from '../../../session/machine';
 import { useIsMounted } from '../../../ui/useIsMounted';
+import { problemsMessage } from '../../shared/fieldLabels';
 
 import type { AttemptKeeper } from './attemptKeeper';
 import type { EntryStore } from './entryStore';
-import { problemsMessage } from './fieldLabels';
 import { showFieldRefusal } from './refusalMarks';
 
 interface Options {

@@ -20,8 +20,8 @@ import { useEntryMachine } from '../../../../session/machine';
 import { ScreenHeader } from '../../../../ui/ScreenHeader';
 import { colors, palette, radii, spacing, typeScale } from '../../../../ui/theme';
 import type { WorkListStackParamList } from '../../../routes';
+import { fieldLabel } from '../../../shared/fieldLabels';
 import { WizardButton } from '../controls/WizardButton';
-import { fieldLabel } from '../fieldLabels';
 
 import { keepMine, takeStored } from './resolveChange';
 

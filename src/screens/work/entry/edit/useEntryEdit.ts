@@ -32,9 +32,9 @@ import { useAuth } from '../../../../session/AuthContext';
 import { useEntryMachine, useMachineId } from '../../../../session/machine';
 import { useIsMounted } from '../../../../ui/useIsMounted';
 import type { WorkListStackParamList } from '../../../routes';
+import { problemsMessage } from '../../../shared/fieldLabels';
 import { createAttemptKeeper } from '../attemptKeeper';
 import { createEntryStore } from '../entryStore';
-import { problemsMessage } from '../fieldLabels';
 import { useLeaveRules, type EntryDialog, type JobEntry } from '../useJobEntry';
 import {
   FIRST_STEP,

@@ -8,8 +8,9 @@ import { t as tNow } from '../../i18n/current';
 import { showAlert } from '../../platform/alert';
 import type { EntryChangeValues } from '../../records/entryChange';
 import { isObject } from '../../records/json';
-import { statusText } from '../crew/shared/statusText';
 import type { TabParamList } from '../routes';
+
+import { statusText } from './statusText';
 
 const text = (v: unknown) => (typeof v === 'string' && v.trim() !== '' ? v.trim() : undefined);
 

@@ -1,12 +1,12 @@
 /** How the wizard names an entry value in a validation message, in the language spoken. */
-import type { Translate } from '../../../i18n';
-import { t as spoken } from '../../../i18n/current';
+import type { Translate } from '../../i18n';
+import { t as spoken } from '../../i18n/current';
 import {
   ENTRY_FIELDS,
   type EntryField,
   type EntryProblem,
   type RowFigure,
-} from '../../../records/workEntry';
+} from '../../records/workEntry';
 
 import type { PlainKey } from './textKey';
 
