@@ -20,6 +20,7 @@ import { draftStartedText } from '../records/jobDraft';
 
 import { outboxRecords } from './outbox';
 import { logFailure } from './problem';
+import { useLatest } from './useLatest';
 
 /** The drafts of one kind, kept one write after another. */
 export interface DraftShelf {
@@ -119,10 +120,7 @@ export interface DraftKeeper {
 export function useWizardDraft<V, P, D extends WizardDraft>(
   rules: WizardDraftRules<V, P, D>,
 ): DraftKeeper {
-  const latest = useRef(rules);
-  useEffect(() => {
-    latest.current = rules;
-  });
+  const rulesRef = useLatest(rules);
   // Nothing is written until the crew has answered about an earlier draft, so that it cannot be
   // overwritten before they chose.
   const ready = useRef(false);
@@ -140,27 +138,27 @@ export function useWizardDraft<V, P, D extends WizardDraft>(
 
   /** The draft of the values now; null when they are untouched. */
   const draftNow = useCallback((): D | null => {
-    const r = latest.current;
+    const r = rulesRef.current;
     const values = r.store.get();
     if (!place.current || r.untouched(values)) return null;
     const now = Date.now();
     // A clear and its undo, or a clear and new typing, keep the time the draft was begun.
     startedAt.current ??= now;
     return r.draftOf(values, place.current.at, { startedAt: startedAt.current, savedAt: now });
-  }, []);
+  }, [rulesRef]);
 
   const saveNow = useCallback(() => {
     cancel();
     if (!ready.current || !place.current) return;
     const draft = draftNow();
     if (!draft) {
-      if (stored.current) latest.current.remove(place.current.at);
+      if (stored.current) rulesRef.current.remove(place.current.at);
       stored.current = false;
       return;
     }
     stored.current = true;
-    latest.current.save(draft);
-  }, [cancel, draftNow]);
+    rulesRef.current.save(draft);
+  }, [cancel, draftNow, rulesRef]);
 
   const row = useCallback((): StoredRow | undefined => {
     if (!ready.current) return undefined;
@@ -168,8 +166,8 @@ export function useWizardDraft<V, P, D extends WizardDraft>(
     if (!draft) return undefined;
     // The outbox removes the row; once it puts it back, it is the one kept.
     stored.current = true;
-    return latest.current.row(draft);
-  }, [draftNow]);
+    return rulesRef.current.row(draft);
+  }, [draftNow, rulesRef]);
 
   const changed = useCallback(() => {
     if (!ready.current || timer.current) return;
@@ -181,8 +179,8 @@ export function useWizardDraft<V, P, D extends WizardDraft>(
     if (!ready.current || !place.current) return;
     startedAt.current = null;
     stored.current = false;
-    latest.current.remove(place.current.at);
-  }, [cancel]);
+    rulesRef.current.remove(place.current.at);
+  }, [cancel, rulesRef]);
 
   useEffect(() => rules.store.subscribe(changed), [rules.store, changed]);
   useEffect(changed, [rules.step, rules.also, changed]);
@@ -204,10 +202,10 @@ export function useWizardDraft<V, P, D extends WizardDraft>(
       live = false;
       // What was typed in the last second is written as the wizard goes (a sign-out by the
       // start-up re-check can close it while the crew types); an exit or a save left none pending.
-      if (!latest.current.writeOnClose) cancel();
+      if (!rulesRef.current.writeOnClose) cancel();
       else if (timer.current) saveNow();
     };
-    const opening = latest.current;
+    const opening = rulesRef.current;
     if (!opening.load && place.current) {
       settle();
       return close;
@@ -243,7 +241,7 @@ export function useWizardDraft<V, P, D extends WizardDraft>(
           text: t('entry.continue'),
           onPress: () => {
             if (!live) return;
-            latest.current.onRestore(kept);
+            rulesRef.current.onRestore(kept);
             startedAt.current = kept.startedAt;
             stored.current = true;
             settle();
@@ -252,7 +250,7 @@ export function useWizardDraft<V, P, D extends WizardDraft>(
       ]);
     })();
     return close;
-  }, [changed, saveNow, cancel]);
+  }, [changed, saveNow, cancel, rulesRef]);
 
   return useMemo(() => ({ saveNow, row, discard }), [saveNow, row, discard]);
 }

@@ -18,6 +18,7 @@ import {
 } from '../records/repairDraft';
 
 import { DRAFT_SAVE_DELAY_MS, draftShelf } from './drafts';
+import { useLatest } from './useLatest';
 
 const shelf = draftShelf();
 const KEEP_FAILED = 'Failed to keep the repair being typed:';
@@ -51,12 +52,9 @@ export function useRepairDraft({
   const key = repairDraftKey(machineId);
   // Nothing is written before the kept draft has been read, so that it cannot be overwritten.
   const ready = useRef(false);
-  const latest = useRef(form);
+  const latest = useLatest(form);
   const opened = useRef(form);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useEffect(() => {
-    latest.current = form;
-  });
 
   const cancel = useCallback(() => {
     if (timer.current) clearTimeout(timer.current);
@@ -70,26 +68,20 @@ export function useRepairDraft({
       KEEP_FAILED,
       isBlankRepair(now) ? { remove: [key] } : { put: [{ key, value: encodeRepairDraft(now) }] },
     );
-  }, [cancel, key]);
+  }, [cancel, key, latest]);
 
   // What was typed in the last second is written as the form goes (a sign-out the crew did not
   // ask for can close it while they type). Declared before the effect that reads the draft, so
   // that it runs while the form still counts as read.
-  const saveOnClose = useRef(saveNow);
-  useEffect(() => {
-    saveOnClose.current = saveNow;
-  });
+  const saveOnClose = useLatest(saveNow);
   useEffect(
     () => () => {
       if (timer.current) saveOnClose.current();
     },
-    [],
+    [saveOnClose],
   );
 
-  const onRestoreNow = useRef(onRestore);
-  useEffect(() => {
-    onRestoreNow.current = onRestore;
-  });
+  const onRestoreNow = useLatest(onRestore);
   useEffect(() => {
     let live = true;
     void (async () => {
@@ -103,7 +95,7 @@ export function useRepairDraft({
       live = false;
       ready.current = false;
     };
-  }, [machineId, restore, onRestoreNow]);
+  }, [machineId, restore, onRestoreNow, latest]);
 
   useEffect(() => {
     if (!ready.current || form === opened.current) return;

@@ -1,5 +1,5 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useMemo, useState } from 'react';
 import type { ListRenderItem } from 'react-native';
 
 import { problemFieldRefusals } from '../../api/fieldRefusals';
@@ -13,6 +13,7 @@ import {
   type ApiProblem,
 } from '../../api/problem';
 import { useRepairDraft } from '../../api/repairDrafts';
+import { useLatest } from '../../api/useLatest';
 import { useSave } from '../../api/useSave';
 import { useT, type MessageKey } from '../../i18n';
 import { t as tNow } from '../../i18n/current';
@@ -147,10 +148,7 @@ export function VehicleMaintenanceScreen() {
 
   // A repair not accepted, opened from its card: its values back in the form to be corrected and
   // saved again in place of it, unless the form holds another one being typed.
-  const formRef = useRef(form);
-  useEffect(() => {
-    formRef.current = form;
-  });
+  const formRef = useLatest(form);
   const { remove } = useRecordActions();
   const openSaved = useCallback(
     (record: OutboxRecord) => {
@@ -165,7 +163,7 @@ export function VehicleMaintenanceScreen() {
       setMarks(repairMarks(recordRefusals(record)));
       setMode('entry');
     },
-    [attempts],
+    [attempts, formRef],
   );
   const savedActions = useMemo<SavedActions>(
     () => ({ onOpen: openSaved, onDelete: remove }),

@@ -12,6 +12,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { connectionState, subscribeConnection } from '../../../api/connection';
 import { useJobOptions, type OptionList } from '../../../api/jobOptions';
 import { useOutbox } from '../../../api/outbox';
+import { useLatest } from '../../../api/useLatest';
 import { useRemote } from '../../../api/useRemote';
 import { fetchNextWorkNumber, workEntryKeys } from '../../../api/workEntries';
 import { subscribeNetwork } from '../../../platform/connectivity';
@@ -66,10 +67,7 @@ export function useWizardSetup(ownKey: () => string | undefined): WizardSetup {
   // No number yet because the request failed: ask again when the connection is back.
   const missing = next.data === undefined && next.problem !== undefined;
   if (missing !== asking) setAsking(missing);
-  const missingRef = useRef(missing);
-  useEffect(() => {
-    missingRef.current = missing;
-  });
+  const missingRef = useLatest(missing);
   useEffect(() => {
     let answering = connectionState().answering;
     const again = () => {
@@ -87,7 +85,7 @@ export function useWizardSetup(ownKey: () => string | undefined): WizardSetup {
       stopAnswers();
       stopNetwork();
     };
-  }, [reload]);
+  }, [reload, missingRef]);
   // Entries saved before this one take the next numbers when they are sent; once the last has
   // gone, the number asked before is spent.
   const own = ownKey();
