@@ -7,7 +7,7 @@
  */
 import { useCallback, useEffect, useRef } from 'react';
 
-import { describeProblem, noAnswer, type ApiProblem } from './problem';
+import { logProblem, noAnswer, type ApiProblem } from './problem';
 import { useLatest } from './useLatest';
 import type { Remote, ReloadMode, ReloadOptions } from './useRemote';
 
@@ -55,7 +55,7 @@ export function useAskedFailures<T>(remote: Remote<T>, report: FailureReport): R
       if (asked.current) {
         asked.current = false;
         const { logPrefix, onFailure } = reportRef.current;
-        console.warn(logPrefix, describeProblem(problem));
+        logProblem(logPrefix, problem);
         onFailure?.(problem, shownRef.current && noAnswer(problem));
       }
     }

@@ -5,13 +5,7 @@ import type { ListRenderItem } from 'react-native';
 import { problemFieldRefusals } from '../../api/fieldRefusals';
 import { useMaintenanceRecords } from '../../api/maintenance';
 import { outboxRecords, saveToOutbox, useOutbox, type OutboxRecord } from '../../api/outbox';
-import {
-  ApiError,
-  logFailure,
-  messageText,
-  saveFailureDetail,
-  type ApiProblem,
-} from '../../api/problem';
+import { logProblem, messageText, saveFailureDetail, type ApiProblem } from '../../api/problem';
 import { useRepairDraft } from '../../api/repairDrafts';
 import { useLatest } from '../../api/useLatest';
 import { useSave } from '../../api/useSave';
@@ -214,7 +208,7 @@ export function VehicleMaintenanceScreen() {
       // say what became of it.
       settle(result) {
         if (result.outcome === 'failed') {
-          logFailure('Failed to save maintenance record:', new ApiError(result.problem));
+          logProblem('Failed to save maintenance record:', result.problem);
           // A refusal that names a field of the form marks it and names it.
           const line = problemRefusalLine('maintenance', result.problem);
           if (line !== undefined) setMarks(repairMarks(problemFieldRefusals(result.problem)));

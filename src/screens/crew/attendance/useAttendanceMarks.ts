@@ -8,7 +8,7 @@ import {
   useDailyAttendance,
 } from '../../../api/attendance';
 import { onRecordSent, saveToOutbox, useOutbox, type OutboxRecord } from '../../../api/outbox';
-import { ApiError, logFailure, messageText } from '../../../api/problem';
+import { logProblem, messageText } from '../../../api/problem';
 import { useSave } from '../../../api/useSave';
 import { t } from '../../../i18n/current';
 import { showAlert } from '../../../platform/alert';
@@ -157,7 +157,7 @@ export function useAttendanceMarks(machineId: number | undefined, afterSave: () 
           }),
         settle(result, { kept }) {
           if (result.outcome === 'failed') {
-            logFailure(SAVE_ATTENDANCE_FAILED, new ApiError(result.problem));
+            logProblem(SAVE_ATTENDANCE_FAILED, result.problem);
             showAlert(t('common.error'), messageText(result.problem) ?? t('attendance.saveFailed'));
             return;
           }

@@ -8,7 +8,7 @@ import { useCallback, useMemo, useState } from 'react';
 
 import { correctionBody, SAVE_ATTENDANCE_FAILED } from '../../../api/attendance';
 import { saveChangeToOutbox, useOutbox, type OutboxRecord } from '../../../api/outbox';
-import { ApiError, logFailure } from '../../../api/problem';
+import { logProblem } from '../../../api/problem';
 import type { Remote } from '../../../api/useRemote';
 import { useSave } from '../../../api/useSave';
 import { t } from '../../../i18n/current';
@@ -155,7 +155,7 @@ export function useMarkCorrection(options: {
           }),
         settle(result, { c, status }) {
           if (result.outcome === 'failed') {
-            logFailure(SAVE_ATTENDANCE_FAILED, new ApiError(result.problem));
+            logProblem(SAVE_ATTENDANCE_FAILED, result.problem);
             const text =
               result.refusedAs === 'no-changes'
                 ? t('change.noChanges')

@@ -13,7 +13,7 @@ import { useCallback } from 'react';
 import type { AttemptKeeper } from '../../../api/attempts';
 import { draftsChanged, draftWritesDone } from '../../../api/jobDrafts';
 import { saveToOutbox } from '../../../api/outbox';
-import { ApiError, logFailure, saveFailureDetail } from '../../../api/problem';
+import { logProblem, saveFailureDetail } from '../../../api/problem';
 import { useSave } from '../../../api/useSave';
 import { decodeSavedEntry } from '../../../api/workEntries';
 import { t } from '../../../i18n/current';
@@ -115,7 +115,7 @@ export function useSubmission({
             attempts.forget();
             onKept();
           } else {
-            logFailure('Error submitting form:', new ApiError(result.problem));
+            logProblem('Error submitting form:', result.problem);
             // A refusal that names fields of the entry marks them, as the phone's own checks do.
             if (showFieldRefusal(store, result.problem, onInvalid)) return;
             const detail = saveFailureDetail(result.problem);

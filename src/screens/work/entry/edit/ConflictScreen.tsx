@@ -4,7 +4,7 @@ import React, { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useOutbox } from '../../../../api/outbox';
-import { ApiError, logFailure, saveFailureDetail } from '../../../../api/problem';
+import { logProblem, saveFailureDetail } from '../../../../api/problem';
 import { workEntryKeys } from '../../../../api/workEntries';
 import { useT } from '../../../../i18n';
 import { t as tNow } from '../../../../i18n/current';
@@ -73,7 +73,7 @@ export function ConflictScreen({ route }: Props) {
       // Changed yet again meanwhile: the new comparison is the one to look at.
       navigation.setParams({ record: key });
     } else {
-      logFailure('Error saving the changes:', new ApiError(result.problem));
+      logProblem('Error saving the changes:', result.problem);
       const detail =
         result.refusedAs === 'no-changes'
           ? tNow('change.noChanges')

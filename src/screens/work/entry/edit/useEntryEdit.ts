@@ -13,7 +13,7 @@ import { createAttemptKeeper } from '../../../../api/attempts';
 import { editDraftWritesDone, useEditDraft } from '../../../../api/editDrafts';
 import { useJobOptions } from '../../../../api/jobOptions';
 import { outboxRecords, saveChangeToOutbox } from '../../../../api/outbox';
-import { ApiError, logFailure, saveFailureDetail } from '../../../../api/problem';
+import { logProblem, saveFailureDetail } from '../../../../api/problem';
 import { useSave } from '../../../../api/useSave';
 import { workEntryKeys } from '../../../../api/workEntries';
 import { useT } from '../../../../i18n';
@@ -205,7 +205,7 @@ export function useEntryEdit(
           } else if (result.outcome === 'changed-elsewhere') {
             setFinished({ to: 'conflict', record: result.key });
           } else {
-            logFailure('Error saving the changes:', new ApiError(result.problem));
+            logProblem('Error saving the changes:', result.problem);
             if (result.refusedAs === 'no-changes') {
               showAlert(t('common.error'), t('change.noChanges'));
             } else {
