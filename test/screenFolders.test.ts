@@ -23,11 +23,19 @@ it.each([
   ['src/screens/dashboard/Line.tsx', "import { OutboxScreen } from '../outbox/OutboxScreen';", 1],
   ['src/screens/work/entry/edit/X.ts', "export { x } from '../../../crew/attendance/rows';", 1],
   ['src/screens/shared/Line.tsx', "import { DraftLine } from '../dashboard/DraftLine';", 1],
-  ['src/screens/crew/attendance/Row.tsx', "import { statusText } from '../../shared/statusText';", 0],
+  [
+    'src/screens/crew/attendance/Row.tsx',
+    "import { statusText } from '../../shared/statusText';",
+    0,
+  ],
   ['src/screens/work/list/Cards.tsx', "import { fieldLabel } from '../../shared/fieldLabels';", 0],
   ['src/screens/work/list/Cards.tsx', "import type { TabParamList } from '../../routes';", 0],
   ['src/screens/work/list/Cards.tsx', "import { Review } from '../entry/review/Review';", 0],
   ['src/screens/dashboard/Screen.test.tsx', "import { A } from '../crew/attendance/A';", 0],
-])('%s: %s (%i complaints)', async (file, source, complaints) => {
-  expect(await folderErrors(file, `${source}\n`)).toHaveLength(complaints);
-}, 60_000);
+])(
+  '%s: %s (%i complaints)',
+  async (file, source, complaints) => {
+    expect(await folderErrors(file, `${source}\n`)).toHaveLength(complaints);
+  },
+  60_000,
+);
