@@ -268,4 +268,47 @@ module.exports = defineConfig([
     ],
     languageOptions: { globals: globals.node },
   },
+  {
+    // No screen folder imports another's: what several of them show lives in src/screens/shared/,
+    // the route types in src/screens/routes.ts. A test may render screens of several folders.
+    files: ['src/screens/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', '**/__tests__/**'],
+    plugins: {
+      screens: {
+        rules: {
+          'own-folder': {
+            meta: { type: 'problem', schema: [] },
+            create(context) {
+              const path = require('path');
+              const screens = path.join(__dirname, 'src', 'screens');
+              /** The screen folder a file stands in; none for a file of src/screens itself. */
+              const folderOf = (file) => {
+                const parts = path.relative(screens, file).split(path.sep);
+                return parts.length > 1 && parts[0] !== '..' ? parts[0] : undefined;
+              };
+              const own = folderOf(context.filename);
+              const check = (source) => {
+                if (!own || typeof source?.value !== 'string' || !source.value.startsWith('.')) {
+                  return;
+                }
+                const folder = folderOf(path.resolve(path.dirname(context.filename), source.value));
+                if (folder === undefined || folder === own || folder === 'shared') return;
+                context.report({
+                  node: source,
+                  message: `src/screens/${own} may not import src/screens/${folder}: move what both use to src/screens/shared/ (or src/api, src/ui).`,
+                });
+              };
+              return {
+                ImportDeclaration: (node) => check(node.source),
+                ExportNamedDeclaration: (node) => check(node.source),
+                ExportAllDeclaration: (node) => check(node.source),
+                ImportExpression: (node) => check(node.source),
+              };
+            },
+          },
+        },
+      },
+    },
+    rules: { 'screens/own-folder': 'error' },
+  },
 ]);

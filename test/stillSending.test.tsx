@@ -1,9 +1,8 @@
 // A save on a very slow link says what is happening: after 3 s of waiting for its answer, that
 // it is kept on the phone already; and the crew may then leave without losing anything.
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Alert } from 'react-native';
 
-import { onRecordSent, openOutbox, outboxRecords } from '../src/api/outbox';
+import { onRecordSent, outboxRecords } from '../src/api/outbox';
 import { AttendanceScreen } from '../src/screens/crew/attendance/AttendanceScreen';
 import { VehicleMaintenanceScreen } from '../src/screens/maintenance/VehicleMaintenanceScreen';
 import {
@@ -16,24 +15,14 @@ import {
 
 import { fakeBackend, type FakeAnswer } from './fakeBackend';
 import { renderScreen } from './render';
+import { setUpScreenTests } from './screenSetup';
 
 jest.mock('../src/platform/random', () => ({
   randomUuid: () => require('crypto').randomUUID(),
 }));
 
 const STILL = 'Still sending — it is already kept on this phone';
-let alert: jest.SpyInstance;
-beforeEach(async () => {
-  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  await openOutbox(12);
-  jest.useFakeTimers();
-});
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+const { alert } = setUpScreenTests({ fakeTimers: true });
 
 const wait = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 /** An answer the test gives when it chooses. */

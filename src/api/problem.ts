@@ -293,7 +293,12 @@ export function statusAndDetail(problem: ApiProblem): string {
 
 /** One log line for a failed load: the fixed prefix, then what went wrong. */
 export function logFailure(prefix: string, failure: unknown): void {
-  console.warn(prefix, describeProblem(problemOf(failure)));
+  logProblem(prefix, problemOf(failure));
+}
+
+/** A failure already read as a problem (a save's outcome, a load's), as `logFailure` logs it. */
+export function logProblem(prefix: string, problem: ApiProblem): void {
+  console.warn(prefix, describeProblem(problem));
 }
 
 /**

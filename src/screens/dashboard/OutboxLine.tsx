@@ -6,7 +6,7 @@ import { useT } from '../../i18n';
 import { outboxCounts } from '../../records/outbox';
 import MaterialCommunityIcons from '../../ui/Icon';
 import { cardSurface, colors, spacing, textStyles, touch } from '../../ui/theme';
-import { SendNowNote, useSendNow } from '../outbox/useSendNow';
+import { SendNowNote, useSendNow } from '../shared/useSendNow';
 
 /**
  * Under the machine card while records saved on this phone wait to be sent, or were not accepted

@@ -26,7 +26,7 @@ import {
   touch,
   typeScale,
 } from '../../ui/theme';
-import { refusalMessage } from '../outbox/refusalText';
+import { refusalMessage } from '../shared/refusalText';
 
 import { NO_MARKS, type RepairMarks } from './refusalMarks';
 

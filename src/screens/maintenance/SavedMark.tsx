@@ -5,7 +5,7 @@ import type { OutboxRecord } from '../../api/outbox';
 import { useT } from '../../i18n';
 import MaterialCommunityIcons from '../../ui/Icon';
 import { colors, fontWeights, spacing, textStyles, typeScale } from '../../ui/theme';
-import { refusalLine } from '../outbox/refusalText';
+import { refusalLine } from '../shared/refusalText';
 
 /** What a repair saved on this phone and not stored yet can do: be opened again, or deleted. */
 export interface SavedActions {

@@ -2,20 +2,19 @@ import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import React from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
-import { failureText, useOutbox, type OutboxRecord } from '../../api/outbox';
+import { useOutbox, type OutboxRecord } from '../../api/outbox';
 import { useT, type Translate } from '../../i18n';
 import { formatMoment } from '../../records/dates';
 import { isObject } from '../../records/json';
-import { isChangeKind, outboxCounts } from '../../records/outbox';
+import { failureText, isChangeKind, outboxCounts } from '../../records/outbox';
 import { OUTBOX_KIND_TEXT } from '../../records/words';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { cardSurface, colors, fontWeights, spacing, textStyles, typeScale } from '../../ui/theme';
 import type { HomeStackParamList } from '../routes';
-
-import { changeTitle } from './changeRecords';
-import { refusalLine } from './refusalText';
-import { useRecordActions } from './useRecordActions';
-import { SendNowNote, useSendNow } from './useSendNow';
+import { changeTitle } from '../shared/changeRecords';
+import { refusalLine } from '../shared/refusalText';
+import { useRecordActions } from '../shared/useRecordActions';
+import { SendNowNote, useSendNow } from '../shared/useSendNow';
 
 type Nav = NavigationProp<HomeStackParamList>;
 

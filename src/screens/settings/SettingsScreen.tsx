@@ -2,6 +2,7 @@ import React, { useCallback } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { connectionState } from '../../api/connection';
+import { loadJobDraft } from '../../api/jobDrafts';
 import { outboxRecords } from '../../api/outbox';
 import { t as tNow, useT } from '../../i18n';
 import { showAlert } from '../../platform/alert';
@@ -14,7 +15,6 @@ import { ScreenHeader } from '../../ui/ScreenHeader';
 import { colors, fontWeights, radii, spacing, typeScale } from '../../ui/theme';
 import { UpdateDialog } from '../../update/UpdateDialog';
 import { useUpdateRun } from '../../update/useUpdateRun';
-import { loadJobDraft } from '../work/entry/jobDraftStore';
 
 import { SettingsFooter } from './SettingsFooter';
 import { UpdateCard } from './UpdateCard';

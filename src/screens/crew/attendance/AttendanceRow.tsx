@@ -20,8 +20,8 @@ import {
 } from '../../../ui/theme';
 import { TouchTarget } from '../../../ui/TouchTarget';
 import { useTextScale } from '../../../ui/useTextScale';
+import { statusText } from '../../shared/statusText';
 import { Avatar } from '../shared/Avatar';
-import { statusText } from '../shared/statusText';
 
 import { isCorrectable, isLocked, type MarkLine } from './attendanceRows';
 

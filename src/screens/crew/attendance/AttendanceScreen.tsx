@@ -30,8 +30,8 @@ import {
   touch,
   typeScale,
 } from '../../../ui/theme';
-import { StillSendingLine } from '../../outbox/StillSendingLine';
 import type { AttendanceStackParamList } from '../../routes';
+import { StillSendingLine } from '../../shared/StillSendingLine';
 
 import { AttendanceRow } from './AttendanceRow';
 import { listedRows, withCorrections, type MarkLine, type MarkRow } from './attendanceRows';

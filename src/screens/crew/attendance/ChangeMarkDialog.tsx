@@ -17,7 +17,7 @@ import {
   touch,
   typeScale,
 } from '../../../ui/theme';
-import { statusText } from '../shared/statusText';
+import { statusText } from '../../shared/statusText';
 
 import type { Correcting } from './useMarkCorrection';
 

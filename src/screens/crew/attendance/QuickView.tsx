@@ -19,9 +19,9 @@ import {
   touch,
   typeScale,
 } from '../../../ui/theme';
+import { statusText } from '../../shared/statusText';
 import { Avatar } from '../shared/Avatar';
 import { dialEmployee } from '../shared/callEmployee';
-import { statusText } from '../shared/statusText';
 
 import type { MarkLine } from './attendanceRows';
 

@@ -17,8 +17,8 @@ import {
   spacing,
   typeScale,
 } from '../../../ui/theme';
+import { statusText } from '../../shared/statusText';
 import { StatusBadge } from '../shared/StatusBadge';
-import { statusText } from '../shared/statusText';
 
 import { Busy, Empty, tabStyles, TitledCard } from './tabCards';
 

@@ -17,9 +17,9 @@ import {
   touch,
   typeScale,
 } from '../../../ui/theme';
+import { statusText } from '../../shared/statusText';
 import { Avatar } from '../shared/Avatar';
 import { StatusBadge } from '../shared/StatusBadge';
-import { statusText } from '../shared/statusText';
 
 import { shownJid } from './profile';
 

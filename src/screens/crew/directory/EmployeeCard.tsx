@@ -19,9 +19,9 @@ import {
   textStyles,
   typeScale,
 } from '../../../ui/theme';
+import { statusText } from '../../shared/statusText';
 import { Avatar } from '../shared/Avatar';
 import { StatusBadge } from '../shared/StatusBadge';
-import { statusText } from '../shared/statusText';
 
 interface Props {
   entry: DirectoryEntry;

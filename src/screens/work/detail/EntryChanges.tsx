@@ -7,6 +7,7 @@ import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { loadEditDraft } from '../../../api/editDrafts';
 import { useEntryHistory } from '../../../api/entryChanges';
 import { deleteRecord, notAcceptedText, useOutbox, type OutboxRecord } from '../../../api/outbox';
 import { useT, type Translate } from '../../../i18n';
@@ -32,9 +33,8 @@ import {
   typeScale,
 } from '../../../ui/theme';
 import type { WorkListStackParamList } from '../../routes';
+import { fieldLabel } from '../../shared/fieldLabels';
 import { WizardButton } from '../entry/controls/WizardButton';
-import { loadEditDraft } from '../entry/edit/editDraftStore';
-import { fieldLabel } from '../entry/fieldLabels';
 
 import { DetailCard } from './DetailCard';
 

@@ -9,10 +9,10 @@ import { t } from '../../../i18n/current';
 import { showAlert } from '../../../platform/alert';
 import type { EntryProblem } from '../../../records/entryValidation';
 import type { EntryField } from '../../../records/workEntry';
-import { problemRefusalLine } from '../../outbox/refusalText';
+import { entryFieldOf } from '../../shared/fieldLabels';
+import { problemRefusalLine } from '../../shared/refusalText';
 
 import type { EntryStore } from './entryStore';
-import { entryFieldOf } from './fieldLabels';
 
 /** The entry's problems a refusal names, in its order; fields that are no entry value are left out. */
 export function refusalProblems(refusals: readonly FieldRefusal[]): EntryProblem[] {

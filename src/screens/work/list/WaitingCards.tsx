@@ -8,8 +8,8 @@ import { formatAmountLocale, formatEntryDate } from '../../../records/money';
 import { type WorkEntryValues } from '../../../records/workEntry';
 import MaterialCommunityIcons from '../../../ui/Icon';
 import { colors, fontWeights, radii, spacing, textStyles, typeScale } from '../../../ui/theme';
-import { refusalLine } from '../../outbox/refusalText';
-import { useRecordActions } from '../../outbox/useRecordActions';
+import { refusalLine } from '../../shared/refusalText';
+import { useRecordActions } from '../../shared/useRecordActions';
 import { ShareBillButton } from '../bill/ShareBill';
 
 const waitingJobs = (records: readonly OutboxRecord[]) =>

@@ -4,7 +4,7 @@ import {
   useNavigation,
   type NavigationProp,
 } from '@react-navigation/native';
-import React, { useCallback, useEffect, useMemo, useRef } from 'react';
+import React, { useCallback, useMemo } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -14,6 +14,7 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
+import { useLatest } from '../../../api/useLatest';
 import { useWorkEntries } from '../../../api/workEntries';
 import { useT } from '../../../i18n';
 import { entryKey } from '../../../records/storedWorkEntry';
@@ -54,14 +55,11 @@ export function WorkListScreen() {
 
   // When the list was loaded goes with the entry it hands over, read at the tap, so that a poll
   // does not redraw the cards.
-  const loadedAt = useRef(works.lastSuccessAt);
-  useEffect(() => {
-    loadedAt.current = works.lastSuccessAt;
-  });
+  const loadedAtRef = useLatest(works.lastSuccessAt);
   const openWork = useCallback(
     (work: WorkEntryRecord) =>
-      navigation.navigate('WorkDetail', { id: keyOf(work), work, loadedAt: loadedAt.current }),
-    [navigation],
+      navigation.navigate('WorkDetail', { id: keyOf(work), work, loadedAt: loadedAtRef.current }),
+    [navigation, loadedAtRef],
   );
   const renderWorkItem: ListRenderItem<WorkEntryRecord> = useCallback(
     ({ item }) => <WorkCard entry={item} onOpen={openWork} />,

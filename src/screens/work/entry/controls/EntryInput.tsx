@@ -4,8 +4,8 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import { useT } from '../../../../i18n';
 import { ENTRY_FIELD_KINDS } from '../../../../records/entryFields';
 import type { TextField } from '../../../../records/workEntry';
+import { problemText } from '../../../shared/fieldLabels';
 import { useEntryValue, useFieldProblem } from '../entryStore';
-import { problemText } from '../fieldLabels';
 import { useEntryStore } from '../wizardContext';
 
 import { LabelledInput, type Keypad } from './LabelledInput';

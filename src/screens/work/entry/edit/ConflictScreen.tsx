@@ -4,7 +4,8 @@ import React, { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useOutbox } from '../../../../api/outbox';
-import { ApiError, logFailure, saveFailureDetail } from '../../../../api/problem';
+import { logProblem, saveFailureDetail } from '../../../../api/problem';
+import { workEntryKeys } from '../../../../api/workEntries';
 import { useT } from '../../../../i18n';
 import { t as tNow } from '../../../../i18n/current';
 import { showAlert } from '../../../../platform/alert';
@@ -28,8 +29,8 @@ import {
   typeScale,
 } from '../../../../ui/theme';
 import type { WorkListStackParamList } from '../../../routes';
+import { fieldLabel } from '../../../shared/fieldLabels';
 import { WizardButton } from '../controls/WizardButton';
-import { fieldLabel } from '../fieldLabels';
 
 import { keepMine, takeStored } from './resolveChange';
 
@@ -57,7 +58,7 @@ export function ConflictScreen({ route }: Props) {
   const [busy, setBusy] = useState(false);
 
   const done = () => {
-    void client.invalidateQueries({ queryKey: ['work-entries'] });
+    void client.invalidateQueries({ queryKey: workEntryKeys.all });
     navigation.goBack();
   };
 
@@ -81,7 +82,7 @@ export function ConflictScreen({ route }: Props) {
       // Changed yet again meanwhile: the new comparison is the one to look at.
       navigation.setParams({ record: key });
     } else {
-      logFailure('Error saving the changes:', new ApiError(result.problem));
+      logProblem('Error saving the changes:', result.problem);
       const detail =
         result.refusedAs === 'no-changes'
           ? tNow('change.noChanges')

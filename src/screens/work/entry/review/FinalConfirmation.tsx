@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useT } from '../../../../i18n';
 import { colors, fontWeights, spacing, typeScale } from '../../../../ui/theme';
-import { StillSendingLine } from '../../../outbox/StillSendingLine';
+import { StillSendingLine } from '../../../shared/StillSendingLine';
 import { LabelledInput, type Keypad } from '../controls/LabelledInput';
 import { WizardButton } from '../controls/WizardButton';
 import { wizardStyles as w } from '../wizardStyles';

@@ -8,40 +8,26 @@
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { AppState } from 'react-native';
 
-import { logFailure } from '../../api/problem';
-import { readValue, writeRows, type StoredRow, type StoreWrite } from '../../platform/localStore';
-import type { MaintenanceForm } from '../../records/maintenance';
+import { readValue, type StoredRow } from '../platform/localStore';
+import type { MaintenanceForm } from '../records/maintenance';
 import {
   decodeRepairDraft,
   encodeRepairDraft,
   isBlankRepair,
   repairDraftKey,
-} from '../../records/repairDraft';
+} from '../records/repairDraft';
 
-const DRAFT_SAVE_DELAY_MS = 1000;
+import { DRAFT_SAVE_DELAY_MS, draftShelf } from './drafts';
+import { useLatest } from './useLatest';
 
-// Writes go one after another in the order asked, so that a removal is never overtaken by an
-// older save, and a read waits for the writes before it.
-let writes: Promise<void> = Promise.resolve();
-
-function enqueue(write: StoreWrite): Promise<void> {
-  writes = writes
-    .then(() => writeRows(write))
-    .catch((e) => logFailure('Failed to keep the repair being typed:', e));
-  return writes;
-}
+const shelf = draftShelf();
+const KEEP_FAILED = 'Failed to keep the repair being typed:';
 
 /** The machine's repair being typed, or null when it has none (or it cannot be read). */
-export async function loadRepairDraft(
-  machineId: number | undefined,
-): Promise<MaintenanceForm | null> {
-  await writes;
-  try {
-    return decodeRepairDraft(await readValue(repairDraftKey(machineId)));
-  } catch (e) {
-    logFailure('Failed to read the repair being typed:', e);
-    return null;
-  }
+export function loadRepairDraft(machineId: number | undefined): Promise<MaintenanceForm | null> {
+  return shelf.read('Failed to read the repair being typed:', async () =>
+    decodeRepairDraft(await readValue(repairDraftKey(machineId))),
+  );
 }
 
 export interface RepairDraft {
@@ -66,12 +52,9 @@ export function useRepairDraft({
   const key = repairDraftKey(machineId);
   // Nothing is written before the kept draft has been read, so that it cannot be overwritten.
   const ready = useRef(false);
-  const latest = useRef(form);
+  const latest = useLatest(form);
   const opened = useRef(form);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useEffect(() => {
-    latest.current = form;
-  });
 
   const cancel = useCallback(() => {
     if (timer.current) clearTimeout(timer.current);
@@ -81,29 +64,24 @@ export function useRepairDraft({
     cancel();
     if (!ready.current) return;
     const now = latest.current;
-    void enqueue(
+    void shelf.write(
+      KEEP_FAILED,
       isBlankRepair(now) ? { remove: [key] } : { put: [{ key, value: encodeRepairDraft(now) }] },
     );
-  }, [cancel, key]);
+  }, [cancel, key, latest]);
 
   // What was typed in the last second is written as the form goes (a sign-out the crew did not
   // ask for can close it while they type). Declared before the effect that reads the draft, so
   // that it runs while the form still counts as read.
-  const saveOnClose = useRef(saveNow);
-  useEffect(() => {
-    saveOnClose.current = saveNow;
-  });
+  const saveOnClose = useLatest(saveNow);
   useEffect(
     () => () => {
       if (timer.current) saveOnClose.current();
     },
-    [],
+    [saveOnClose],
   );
 
-  const onRestoreNow = useRef(onRestore);
-  useEffect(() => {
-    onRestoreNow.current = onRestore;
-  });
+  const onRestoreNow = useLatest(onRestore);
   useEffect(() => {
     let live = true;
     void (async () => {
@@ -117,7 +95,7 @@ export function useRepairDraft({
       live = false;
       ready.current = false;
     };
-  }, [machineId, restore, onRestoreNow]);
+  }, [machineId, restore, onRestoreNow, latest]);
 
   useEffect(() => {
     if (!ready.current || form === opened.current) return;
@@ -139,7 +117,7 @@ export function useRepairDraft({
   );
   const settle = useCallback(() => {
     cancel();
-    return writes;
+    return shelf.settled();
   }, [cancel]);
   return useMemo(() => ({ row, settle }), [row, settle]);
 }

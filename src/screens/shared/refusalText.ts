@@ -10,8 +10,9 @@ import type { ApiProblem } from '../../api/problem';
 import type { Translate } from '../../i18n';
 import { t as spoken } from '../../i18n/current';
 import type { OutboxKind } from '../../records/outbox';
-import { repairFieldLabel } from '../maintenance/repairFields';
-import { entryFieldLabel } from '../work/entry/fieldLabels';
+
+import { entryFieldLabel } from './fieldLabels';
+import { repairFieldLabel } from './repairFields';
 
 /** The label of a refused field on the form of `kind`; undefined when the form shows none. */
 function labelOf(kind: OutboxKind, field: string, t: Translate): string | undefined {
