@@ -91,8 +91,8 @@ export function useEditDraft(options: Options): DraftKeeper {
     remove: (place) => void removeEditDraft(place.machineId, place.entryId),
     row: editDraftRow,
     ask: { title: 'change.unsavedTitle', message: 'change.unsavedMessage' },
-    // The change typed in the last second goes with the wizard.
-    writeOnClose: false,
+    // What was typed in the last second is kept as the wizard closes, as a new entry's is.
+    writeOnClose: true,
     onRestore,
   });
 }

@@ -255,4 +255,17 @@ describe('the wizard on a sent job', () => {
     expect(fakeSqlite.value('job_edit_draft:12:7')).toContain('2500');
     expect(fakeSqlite.value(jobDraftKey(12))).toBe(newEntry);
   });
+
+  it('keeps what was typed in the last second when the wizard is taken down (a sign-out)', async () => {
+    backendFor(JOB);
+    const { unmount } = await openDetail();
+    fireEvent.press(screen.getByLabelText('Edit'));
+    await screen.findByText('Change Job Entry');
+    await act(async () => {});
+    type('Batta (₹)', '2600');
+    expect(fakeSqlite.value('job_edit_draft:12:7')).toBeUndefined();
+    unmount();
+    await act(async () => {});
+    expect(fakeSqlite.value('job_edit_draft:12:7')).toContain('2600');
+  });
 });
