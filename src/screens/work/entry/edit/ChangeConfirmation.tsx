@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useT } from '../../../../i18n';
 import { colors, fontWeights, spacing, typeScale } from '../../../../ui/theme';
+import { StillSendingLine } from '../../../shared/StillSendingLine';
 import { LabelledInput } from '../controls/LabelledInput';
 import { WizardButton } from '../controls/WizardButton';
 import { wizardStyles as w } from '../wizardStyles';
@@ -55,6 +56,7 @@ export const ChangeConfirmation = memo(function ChangeConfirmation({
         onPress={onSubmit}
         disabled={saving}
       />
+      <StillSendingLine saving={saving} kind="work-entry-change" />
     </View>
   );
 });
