@@ -8,7 +8,7 @@ import type { Translate } from '../i18n/types';
 import { buildEntryBody, type BodyMachines } from './entryBody';
 import { ENTRY_FIELDS, type EntryField } from './entryFields';
 import { savedEntryValues } from './jobDraft';
-import { isObject, textOf } from './json';
+import { isObject, parsedText, textOf } from './json';
 import { formatAmountPlain } from './money';
 import { CHANGE_REASON_LIMIT, holdsText } from './recordRules';
 import { detailsOf } from './storedWorkEntry';
@@ -230,13 +230,7 @@ export function decodeEditDraft(
   machineId: number | null | undefined,
   entryId: string,
 ): EditDraft | null {
-  if (typeof text !== 'string' || text === '') return null;
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    return null;
-  }
+  const parsed = parsedText(text);
   if (!isObject(parsed) || parsed.version !== DRAFT_VERSION || !isObject(parsed.change)) {
     return null;
   }

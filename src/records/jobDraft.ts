@@ -5,6 +5,7 @@
  */
 import { todayDate } from './dates';
 import { ENTRY_FIELD_KINDS, ENTRY_FIELDS, type EntryKind } from './entryFields';
+import { parsedText } from './json';
 import type { MachineRecord } from './machine';
 import {
   isPaymentMode,
@@ -142,13 +143,7 @@ export function decodeJobDraft(
   machineId: number | null | undefined,
   defaults: WorkEntryValues,
 ): JobDraft | null {
-  if (typeof text !== 'string' || text === '') return null;
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    return null;
-  }
+  const parsed = parsedText(text);
   if (!isRecord(parsed) || parsed.version !== VERSION || !isRecord(parsed.values)) return null;
   const owner = typeof parsed.machineId === 'number' ? parsed.machineId : null;
   if (owner !== (machineId ?? null)) return null;

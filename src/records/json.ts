@@ -7,6 +7,16 @@
  * written in its digits, for fields a backend may send as either; `stringOf` takes texts only.
  */
 
+/** The value a stored text holds as JSON; undefined for no text, an empty one or one not JSON. */
+export function parsedText(text: string | null | undefined): unknown {
+  if (typeof text !== 'string' || text === '') return undefined;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
 /** Whether a value is a plain JSON object (not an array, not null). */
 export function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);

@@ -1,4 +1,4 @@
-import { isObject, textOf } from './json';
+import { isObject, parsedText, textOf } from './json';
 
 /** The signed-in rig as the backend described it. Other fields travel with it untouched. */
 export interface MachineRecord {
@@ -32,11 +32,6 @@ export function isMachineRecord(value: unknown): value is MachineRecord {
 
 /** The `id` of the machine record stored at sign-in; a text that is not JSON counts as none. */
 export function storedMachineId(storedText: string | null | undefined): number | undefined {
-  if (typeof storedText !== 'string' || storedText === '') return undefined;
-  try {
-    const parsed: unknown = JSON.parse(storedText);
-    return isObject(parsed) ? machineKey(parsed as MachineRecord) : undefined;
-  } catch {
-    return undefined;
-  }
+  const parsed = parsedText(storedText);
+  return isObject(parsed) ? machineKey(parsed as MachineRecord) : undefined;
 }

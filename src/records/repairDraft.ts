@@ -2,6 +2,7 @@
  * A vehicle repair kept on the phone while it is typed, and after the backend refused it, so that
  * a killed app or a reload does not lose it. One per machine.
  */
+import { isObject, parsedText } from './json';
 import type { MaintenanceForm } from './maintenance';
 
 const VERSION = 1;
@@ -24,15 +25,10 @@ export function encodeRepairDraft(form: MaintenanceForm): string {
 
 /** The form in a stored text; anything unreadable or of another version gives null. */
 export function decodeRepairDraft(text: string | null | undefined): MaintenanceForm | null {
-  if (typeof text !== 'string' || text === '') return null;
-  try {
-    const parsed = JSON.parse(text) as { version?: unknown; form?: Record<string, unknown> };
-    const form = parsed?.form;
-    if (parsed?.version !== VERSION || typeof form !== 'object' || form === null) return null;
-    if (!TEXTS.every((f) => typeof form[f] === 'string')) return null;
-    const read = Object.fromEntries(TEXTS.map((f) => [f, form[f]])) as unknown as MaintenanceForm;
-    return isBlankRepair(read) ? null : read;
-  } catch {
-    return null;
-  }
+  const parsed = parsedText(text);
+  const form = isObject(parsed) ? parsed.form : undefined;
+  if (!isObject(parsed) || parsed.version !== VERSION || !isObject(form)) return null;
+  if (!TEXTS.every((f) => typeof form[f] === 'string')) return null;
+  const read = Object.fromEntries(TEXTS.map((f) => [f, form[f]])) as unknown as MaintenanceForm;
+  return isBlankRepair(read) ? null : read;
 }

@@ -10,7 +10,6 @@ import { STATUS_TINTS } from '../../../ui/statusTints';
 import {
   colors,
   fontWeights,
-  palette,
   radii,
   spacing,
   textStyles,
@@ -19,6 +18,7 @@ import {
 } from '../../../ui/theme';
 import { statusText } from '../../shared/statusText';
 
+import { dialogFooter as f } from './dialogFooter';
 import type { Correcting } from './useMarkCorrection';
 
 interface Props {
@@ -50,29 +50,29 @@ export function ChangeMarkDialog({
       keyboardTaps
       sheetStyle={styles.sheet}
       contentStyle={styles.content}
-      footerStyle={styles.buttons}
+      footerStyle={f.buttons}
       footer={
         <>
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={t('common.cancel')}
-            style={styles.button}
+            style={f.button}
             onPress={onClose}
           >
-            <Text style={styles.buttonText}>{t('common.cancel')}</Text>
+            <Text style={f.buttonText}>{t('common.cancel')}</Text>
           </Pressable>
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={t('attendance.saveChange')}
             accessibilityState={{ disabled: saving, busy: saving }}
             disabled={saving}
-            style={[styles.button, styles.primary]}
+            style={[f.button, f.primary]}
             onPress={onSave}
           >
             {saving ? (
               <ActivityIndicator color={colors.onFill} />
             ) : (
-              <Text style={styles.primaryText}>{t('attendance.saveChange')}</Text>
+              <Text style={f.primaryText}>{t('attendance.saveChange')}</Text>
             )}
           </Pressable>
         </>
@@ -166,27 +166,4 @@ const styles = StyleSheet.create({
   },
   invalid: { borderColor: colors.danger },
   error: { fontSize: typeScale.footnote, color: colors.dangerText },
-  buttons: {
-    flexDirection: 'row',
-    gap: spacing.smd,
-    paddingHorizontal: spacing.lxl,
-    paddingTop: spacing.smd,
-    paddingBottom: spacing.lxl,
-  },
-  button: {
-    flex: 1,
-    paddingVertical: spacing.md,
-    minHeight: touch.minSize,
-    borderRadius: radii.md,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: palette.slate100,
-  },
-  buttonText: {
-    fontSize: typeScale.callout,
-    fontWeight: fontWeights.semibold,
-    color: palette.slate700,
-  },
-  primary: { backgroundColor: colors.accent },
-  primaryText: { ...textStyles.onFill },
 });

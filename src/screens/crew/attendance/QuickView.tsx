@@ -9,21 +9,13 @@ import { FitText } from '../../../ui/FitText';
 import { IconButton } from '../../../ui/IconButton';
 import { keepWhole } from '../../../ui/keepWhole';
 import { statusTint } from '../../../ui/statusTints';
-import {
-  colors,
-  fontWeights,
-  palette,
-  radii,
-  spacing,
-  textStyles,
-  touch,
-  typeScale,
-} from '../../../ui/theme';
+import { colors, fontWeights, spacing, textStyles, typeScale } from '../../../ui/theme';
 import { statusText } from '../../shared/statusText';
 import { Avatar } from '../shared/Avatar';
 import { dialEmployee } from '../shared/callEmployee';
 
 import type { MarkLine } from './attendanceRows';
+import { dialogFooter as f } from './dialogFooter';
 
 interface Props {
   line: MarkLine | undefined;
@@ -52,24 +44,24 @@ export function QuickView({ line, onClose, onFullProfile }: Props) {
       onBackdropPress={onClose}
       sheetStyle={styles.card}
       contentStyle={styles.cardContent}
-      footerStyle={styles.buttons}
+      footerStyle={f.buttons}
       footer={
         <>
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={t('attendance.fullProfile')}
-            style={[styles.button, styles.primary]}
+            style={[f.button, f.primary]}
             onPress={() => onFullProfile(line)}
           >
-            <Text style={styles.primaryText}>{t('attendance.fullProfile')}</Text>
+            <Text style={f.primaryText}>{t('attendance.fullProfile')}</Text>
           </Pressable>
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={t('common.close')}
-            style={styles.button}
+            style={f.button}
             onPress={onClose}
           >
-            <Text style={styles.buttonText}>{t('common.close')}</Text>
+            <Text style={f.buttonText}>{t('common.close')}</Text>
           </Pressable>
         </>
       }
@@ -153,27 +145,4 @@ const styles = StyleSheet.create({
   text: { fontSize: typeScale.callout, color: colors.text },
   status: { fontSize: typeScale.callout, fontWeight: fontWeights.bold },
   phone: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  buttons: {
-    flexDirection: 'row',
-    gap: spacing.smd,
-    paddingHorizontal: spacing.lxl,
-    paddingTop: spacing.smd,
-    paddingBottom: spacing.lxl,
-  },
-  button: {
-    flex: 1,
-    paddingVertical: spacing.md,
-    minHeight: touch.minSize,
-    borderRadius: radii.md,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: palette.slate100,
-  },
-  buttonText: {
-    fontSize: typeScale.callout,
-    fontWeight: fontWeights.semibold,
-    color: palette.slate700,
-  },
-  primary: { backgroundColor: colors.accent },
-  primaryText: { ...textStyles.onFill },
 });

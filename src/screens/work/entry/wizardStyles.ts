@@ -14,6 +14,15 @@ import {
 
 export const wizardStyles = StyleSheet.create({
   card: { ...cardSurface('xl', 'hairline'), padding: spacing.mlg, marginBottom: spacing.mlg },
+  /** The last step's card, where the entry or its change is saved. */
+  confirm: { borderColor: colors.accent, borderWidth: 1 },
+  confirmTitle: {
+    fontSize: typeScale.bodyLarge,
+    fontWeight: fontWeights.heavy,
+    color: colors.text,
+    marginBottom: spacing.xsm,
+  },
+  confirmLabel: { fontSize: typeScale.body, color: colors.muted, marginBottom: spacing.smd },
   caption: { ...textStyles.note, marginBottom: spacing.xsm },
   row: { flexDirection: 'row', gap: spacing.smd },
   cell: { flex: 1 },

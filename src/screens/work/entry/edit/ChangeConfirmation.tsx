@@ -1,8 +1,7 @@
 import React, { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { useT } from '../../../../i18n';
-import { colors, fontWeights, spacing, typeScale } from '../../../../ui/theme';
 import { StillSendingLine } from '../../../shared/StillSendingLine';
 import { LabelledInput } from '../controls/LabelledInput';
 import { WizardButton } from '../controls/WizardButton';
@@ -35,12 +34,12 @@ export const ChangeConfirmation = memo(function ChangeConfirmation({
 }: Props) {
   const t = useT();
   return (
-    <View style={[w.card, styles.card]}>
-      <Text style={styles.title} role="heading">
+    <View style={[w.card, w.confirm]}>
+      <Text style={w.confirmTitle} role="heading">
         {t('entry.finalConfirmation')}
       </Text>
       {workNumber !== '' ? (
-        <Text style={styles.label}>{t('change.workNumberStays', { number: workNumber })}</Text>
+        <Text style={w.confirmLabel}>{t('change.workNumberStays', { number: workNumber })}</Text>
       ) : null}
       <LabelledInput
         label={t('change.why')}
@@ -59,15 +58,4 @@ export const ChangeConfirmation = memo(function ChangeConfirmation({
       <StillSendingLine saving={saving} kind="work-entry-change" />
     </View>
   );
-});
-
-const styles = StyleSheet.create({
-  card: { borderColor: colors.accent, borderWidth: 1 },
-  title: {
-    fontSize: typeScale.bodyLarge,
-    fontWeight: fontWeights.heavy,
-    color: colors.text,
-    marginBottom: spacing.xsm,
-  },
-  label: { fontSize: typeScale.body, color: colors.muted, marginBottom: spacing.smd },
 });

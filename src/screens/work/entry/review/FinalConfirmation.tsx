@@ -2,7 +2,7 @@ import React, { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useT } from '../../../../i18n';
-import { colors, fontWeights, spacing, typeScale } from '../../../../ui/theme';
+import { colors, spacing, typeScale } from '../../../../ui/theme';
 import { StillSendingLine } from '../../../shared/StillSendingLine';
 import { LabelledInput, type Keypad } from '../controls/LabelledInput';
 import { WizardButton } from '../controls/WizardButton';
@@ -58,15 +58,15 @@ export const FinalConfirmation = memo(function FinalConfirmation({
   const enabled = !saving && (unknown || confirms(confirmText, workNumber));
   const mismatch = mismatchedNumber(confirmText, workNumber);
   return (
-    <View style={[w.card, styles.card]}>
-      <Text style={styles.title} role="heading">
+    <View style={[w.card, w.confirm]}>
+      <Text style={w.confirmTitle} role="heading">
         {t('entry.finalConfirmation')}
       </Text>
       {unknown ? (
-        <Text style={styles.label}>{t('entry.noWorkNumberYet')}</Text>
+        <Text style={w.confirmLabel}>{t('entry.noWorkNumberYet')}</Text>
       ) : (
         <>
-          <Text style={styles.label}>{t('entry.verifyWorkNumber', { number: workNumber })}</Text>
+          <Text style={w.confirmLabel}>{t('entry.verifyWorkNumber', { number: workNumber })}</Text>
           <LabelledInput
             value={confirmText}
             onChangeText={onConfirmText}
@@ -92,14 +92,6 @@ export const FinalConfirmation = memo(function FinalConfirmation({
 });
 
 const styles = StyleSheet.create({
-  card: { borderColor: colors.accent, borderWidth: 1 },
-  title: {
-    fontSize: typeScale.bodyLarge,
-    fontWeight: fontWeights.heavy,
-    color: colors.text,
-    marginBottom: spacing.xsm,
-  },
-  label: { fontSize: typeScale.body, color: colors.muted, marginBottom: spacing.smd },
   mismatch: {
     fontSize: typeScale.footnote,
     color: colors.dangerText,
