@@ -2,7 +2,7 @@ import React, {
   createContext,
   useCallback,
   useContext,
-  useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -67,7 +67,9 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
     setSession({ token, machine, ended: ended ?? null });
   }, []);
 
-  useEffect(() => {
+  // Before the spinner's first frame is painted, not after: the re-check's reads are what the
+  // start waits for.
+  useLayoutEffect(() => {
     if (!settledAtOnce) ops.checkToken(sink, () => setLoading(false));
   }, [sink, settledAtOnce]);
 
