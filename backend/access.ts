@@ -337,3 +337,25 @@ export function enableMachine(db: Db, loginId: string): PublicMachine {
   prepared(db, 'UPDATE machines SET disabled_at = NULL WHERE id = ?').run(machine.id);
   return publicMachine({ ...machine, disabled_at: null });
 }
+
+/**
+ * Who a change is recorded as made by: the signed-in machine, and the device its token was given
+ * to, with the name that device last gave itself.
+ */
+export function changedBy(
+  db: Db,
+  signedIn: SignedInMachine,
+): { machineId: number; deviceId: string | null; deviceName: string | null } {
+  const device =
+    signedIn.device_id === null
+      ? undefined
+      : prepared<[number, string], { device_name: string | null }>(
+          db,
+          'SELECT device_name FROM devices WHERE machine_id = ? AND device_id = ?',
+        ).get(signedIn.id, signedIn.device_id);
+  return {
+    machineId: signedIn.id,
+    deviceId: signedIn.device_id,
+    deviceName: device?.device_name ?? null,
+  };
+}

@@ -14,6 +14,8 @@ const ENDPOINTS = [
   ['POST', '/api/logout'],
   ['GET', `/api/attendance/daily?date=${today}&machine_id=1`],
   ['POST', '/api/attendance/daily'],
+  ['POST', '/api/attendance/corrections'],
+  ['GET', `/api/attendance/corrections?date=${today}&machine_id=1`],
   ['GET', '/api/employees'],
   ['GET', '/api/employees/1'],
   ['GET', `/api/admin/employees/1/attendance/summary?month=${month}`],
@@ -26,6 +28,8 @@ const ENDPOINTS = [
   ['GET', '/api/parts-usages?machine_id=1'],
   ['GET', '/api/work-entries?machine_id=1'],
   ['GET', '/api/work-entries/1'],
+  ['PATCH', '/api/work-entries/4'],
+  ['GET', '/api/work-entries/1/history'],
   ['GET', '/api/work-entries/next-number?machine_id=1'],
   ['POST', '/api/work-entries'],
   ['GET', '/api/vehicle-maintenances?machine_id=1'],
@@ -75,7 +79,7 @@ const get = (url: string, auth: Auth = rig1.auth) =>
 
 describe('bearer token', () => {
   test.each(ENDPOINTS)('%s %s without a token is 401', async (method, url) => {
-    const res = await app.inject({ method, url, payload: method === 'POST' ? {} : undefined });
+    const res = await app.inject({ method, url, payload: method === 'GET' ? undefined : {} });
     expect(res.statusCode).toBe(401);
     expect(res.json().message).toEqual(expect.any(String));
   });
@@ -95,13 +99,22 @@ describe('bearer token', () => {
   test('every listed endpoint answers a signed-in machine without a server error', async () => {
     const bodies: Record<string, unknown> = {
       '/api/attendance/daily': { date: today, machine_id: 1, attendances: [] },
+      // Ramesh, of rig 1, is marked today in the demo data.
+      '/api/attendance/corrections': {
+        date: today,
+        machine_id: 1,
+        employee_id: 1,
+        status: 'Half Day',
+        reason: 'Left at noon',
+      },
+      // Yesterday's job.
+      '/api/work-entries/4': { batta: '900', reason: 'Batta paid at the site' },
     };
     for (const [method, url] of ENDPOINTS.filter(([, u]) => u !== '/api/logout')) {
       const payload =
-        method === 'POST'
-          ? (bodies[url] ?? (url.includes('work') ? entry() : repair()))
-          : undefined;
-      const res = await app.inject({ method, url, payload, headers: rig1.auth });
+        method !== 'GET' ? (bodies[url] ?? (url.includes('work') ? entry() : repair())) : undefined;
+      const headers = method === 'PATCH' ? { ...rig1.auth, 'if-match': '*' } : rig1.auth;
+      const res = await app.inject({ method, url, payload, headers });
       expect([200, 201]).toContain(res.statusCode);
     }
   });

@@ -125,6 +125,13 @@ export interface AppOptions {
   logger?: LoggerOption;
   /** Milliseconds since the epoch, for tests. */
   clock?: () => Millis;
+  /**
+   * How many days after a job's date a rig may still change its work entry (PATCH); 0: on its
+   * day only.
+   */
+  editDays?: number;
+  /** How many days back a rig may still correct a stored attendance mark; 0: today's only. */
+  attendanceEditDays?: number;
   /** Sign-in attempt limits. */
   limits?: SignInLimits;
   /** Connection time-outs; the defaults suit phones on a weak mobile network. */
@@ -148,6 +155,10 @@ export interface Timeouts {
   keepAliveMs?: number;
 }
 
+/** How long after a record's day the rigs may change it, unless the business says otherwise. */
+export const DEFAULT_EDIT_DAYS = 7;
+export const DEFAULT_ATTENDANCE_EDIT_DAYS = 2;
+
 export const DEFAULT_TIMEOUTS: Required<Timeouts> = {
   requestMs: 60_000,
   headersMs: 20_000,
@@ -168,6 +179,8 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     demoApk = false,
     trustProxy = false,
     checkAnswers = false,
+    editDays = DEFAULT_EDIT_DAYS,
+    attendanceEditDays = DEFAULT_ATTENDANCE_EDIT_DAYS,
   } = options;
   const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
   const apkPath =
@@ -222,6 +235,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   const storage = new StorageWatch(db, clock);
   app.decorate('db', db);
   app.decorate('clock', clock);
+  app.decorate('changeDays', { entry: editDays, attendance: attendanceEditDays });
   app.decorate('conditional', conditionalRequests(db));
   // The SQL of each resource, one repository each; the routes hold none.
   app.decorate('workEntries', workEntryRepository(db));

@@ -65,3 +65,27 @@ export function trustProxyFrom(
   if (given === true || given === 'true') return true;
   return given;
 }
+
+/**
+ * A number of days from an option or its variable (an option wins): a whole number from 0 to
+ * 3650; `fallback` when neither is given. Anything else throws in plain words.
+ */
+export function daysFrom(
+  options: Options,
+  name: string,
+  variable: string,
+  fallback: number,
+  env: NodeJS.ProcessEnv = process.env,
+): number {
+  const given = options[name] ?? env[variable];
+  if (given === undefined || given === '') return fallback;
+  if (given === true || !/^[0-9]{1,4}$/.test(given.trim()) || Number(given) > 3650) {
+    throw Object.assign(
+      new Error(
+        `--${name} (or ${variable}) must be a whole number of days from 0 to 3650, not "${given === true ? '' : given}".`,
+      ),
+      { code: 'RIGMORA_BAD_OPTION' },
+    );
+  }
+  return Number(given);
+}

@@ -32,13 +32,16 @@ const tagOf = async (url: string, session = rig1) => {
 };
 const run = (sql: string, ...args: unknown[]) => app.db.prepare(sql).run(...args);
 
+const ONE_ENTRY = '/api/work-entries/1';
 // Every GET the app polls or lists.
 const VALIDATED = [
   '/api/work-entries?machine_id=1',
-  '/api/work-entries/1',
+  ONE_ENTRY,
+  '/api/work-entries/1/history',
   '/api/work-entries/next-number?machine_id=1',
   `/api/attendance/daily?date=${today}&machine_id=1`,
   `/api/attendance/daily?date=${today}`,
+  `/api/attendance/corrections?date=${today}&machine_id=1`,
   '/api/employees',
   '/api/employees/1',
   `/api/admin/employees/1/attendance/summary?month=${month}`,
@@ -69,7 +72,8 @@ describe('conditional requests', () => {
       const full = await get(url);
       expect(full.statusCode).toBe(200);
       const tag = full.headers.etag as string;
-      expect(tag).toMatch(/^"[A-Za-z0-9_-]{16,}"$/);
+      // One entry is tagged by its version, which a change names in If-Match.
+      expect(tag).toMatch(url === ONE_ENTRY ? /^"[0-9]+"$/ : /^"[A-Za-z0-9_-]{16,}"$/);
       expect(full.headers['cache-control']).toBe('private, no-cache');
 
       const again = await get(url, rig1, { 'if-none-match': tag });
@@ -251,7 +255,35 @@ const WRITES: [string, () => Promise<unknown> | unknown, string[]][] = [
     () => run("UPDATE machines SET name = 'Rig One' WHERE id = 1"),
     ['/api/work-entries?machine_id=1', '/api/hammers?machine_id=1', '/api/employees'],
   ],
-  ['the demo data written again', () => seed(app.db), VALIDATED],
+  [
+    "a change of yesterday's entry from the rig",
+    () =>
+      app.inject({
+        method: 'PATCH',
+        url: '/api/work-entries/4',
+        payload: { batta: '750', reason: 'Batta was paid at the site' },
+        headers: { ...rig1.auth, 'if-match': '*' },
+      }),
+    ['/api/work-entries?machine_id=1', '/api/work-entries/4', '/api/work-entries/4/history'],
+  ],
+  [
+    'a corrected attendance mark',
+    () =>
+      post('/api/attendance/corrections', {
+        date: today,
+        machine_id: 1,
+        employee_id: 6,
+        status: 'Half Day',
+        reason: 'Left at noon',
+      }),
+    [
+      `/api/attendance/daily?date=${today}&machine_id=1`,
+      `/api/attendance/corrections?date=${today}&machine_id=1`,
+      `/api/admin/employees/6/attendance/summary?month=${month}`,
+    ],
+  ],
+  // One entry's tag is its version, which starts again at 1 in the demo data written again.
+  ['the demo data written again', () => seed(app.db), VALIDATED.filter((url) => url !== ONE_ENTRY)],
 ];
 
 describe('every write path changes the validator', () => {
@@ -284,6 +316,9 @@ describe('every write path changes the validator', () => {
       'sign_in_failures',
       // Written only by the work entries' own triggers, which bump the machine's counter.
       'work_entry_removals',
+      // Written only with a change of the entry, or of the mark, they keep: that write bumps.
+      'work_entry_changes',
+      'attendance_changes',
     ]);
     const triggers = app.db
       .prepare("SELECT tbl_name, name FROM sqlite_master WHERE type = 'trigger'")

@@ -4,6 +4,7 @@
 // If-None-Match names the current tag is answered 304 with no body, before any query runs and
 // before anything is serialised.
 
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import crypto from 'node:crypto';
 
 import { schemaVersion } from './db';
@@ -52,12 +53,51 @@ export function conditionalRequests(db: Db): Conditional {
     const tag = `"${crypto.createHash('sha256').update(basis).digest('base64url').slice(0, 27)}"`;
     reply.header('ETag', tag).header('Cache-Control', VALIDATED_CACHE_CONTROL);
     if (!matches(request.headers['if-none-match'], tag)) return undefined;
-    // A 304 carries only what a cache needs to refresh the answer it holds (RFC 9110, 15.4.5);
-    // the security headers stay with that answer. Most polls are 304s, and a phone pays for
-    // every byte of them.
-    for (const name of Object.keys(reply.getHeaders())) {
-      if (!ON_304.has(name.toLowerCase())) reply.removeHeader(name);
-    }
-    return reply.code(304).send();
+    return notModified(reply);
   };
+}
+
+/**
+ * A 304 carries only what a cache needs to refresh the answer it holds (RFC 9110, 15.4.5); the
+ * security headers stay with that answer. Most polls are 304s, and a phone pays for every byte of
+ * them.
+ */
+function notModified(reply: FastifyReply): FastifyReply {
+  for (const name of Object.keys(reply.getHeaders())) {
+    if (!ON_304.has(name.toLowerCase())) reply.removeHeader(name);
+  }
+  return reply.code(304).send();
+}
+
+/** The strong tag of a record that carries its own version: the version in quotes ("3"). */
+export const versionTag = (version: number): string => `"${version}"`;
+
+/**
+ * A GET of one versioned record: its tag is its version, so that a change sent with
+ * `If-Match: "{version}"` names exactly what the phone loaded. The 304 when the client holds it.
+ */
+export function conditionalOnVersion(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  version: number,
+): FastifyReply | undefined {
+  const tag = versionTag(version);
+  reply.header('ETag', tag).header('Cache-Control', VALIDATED_CACHE_CONTROL);
+  if (!matches(request.headers['if-none-match'], tag)) return undefined;
+  return notModified(reply);
+}
+
+/**
+ * What an If-Match header says of the record at `version`: none sent, the version named (or `*`),
+ * or another one. Strong comparison: a weak tag never matches.
+ */
+export function ifMatchOf(
+  header: string | string[] | undefined,
+  version: number,
+): 'missing' | 'current' | 'stale' {
+  if (header === undefined) return 'missing';
+  const text = Array.isArray(header) ? header.join(',') : header;
+  if (text.trim() === '') return 'missing';
+  const tags = text.split(',').map((t) => t.trim());
+  return tags.includes('*') || tags.includes(versionTag(version)) ? 'current' : 'stale';
 }

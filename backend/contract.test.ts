@@ -4,6 +4,7 @@
 
 import type { FastifyInstance } from 'fastify';
 
+import { changedFields, entryVersion, storedEntryValues } from '../src/records/entryChange';
 import { CUSTOMER_RESPONSES, ENTRY_FIELDS } from '../src/records/entryFields';
 import { decodeJobDraft, encodeJobDraft } from '../src/records/jobDraft';
 import {
@@ -181,5 +182,48 @@ describe('what the wizard lets through and this backend refuses, naming the fiel
     const res = await post(buildEntryBody(values, signedIn()));
     expect(res.statusCode).toBe(422);
     expect(Object.keys(res.json().errors)).toEqual([field]);
+  });
+});
+
+describe('what the wizard sends to change a stored entry is stored as sent', () => {
+  test.each<[string, Partial<WorkEntryValues>, Partial<WorkEntryValues>]>([
+    [
+      'a depth row replaced and the batta changed',
+      customer,
+      { depthRanges: [depthRowOf('320', '100')], batta: '2500' },
+    ],
+    [
+      'every field, in Kannada with an emoji, changed to plain text',
+      everything('ಕನ್ನಡ ಪಠ್ಯ 😀'),
+      // No step of the wizard edits the crew present.
+      { ...everything('Bore at the north corner'), crewPresent: [] },
+    ],
+    [
+      'a text cleared and a flag turned off',
+      everything('x'),
+      { hoseLength: '', refilledFuel: false },
+    ],
+  ])('%s', async (_name, first, change) => {
+    const posted = await post(
+      buildEntryBody({ ...defaultEntryValues(today), ...first }, signedIn()),
+    );
+    const id = posted.json().data.id;
+    const loaded = (await app.inject({ url: `/api/work-entries/${id}`, headers: rig.auth })).json();
+    // The wizard opens on the entry's values, changes some and sends only those, with why.
+    const base = storedEntryValues(loaded);
+    const values = { ...base, ...change };
+    expect(validateEntry(values)).toEqual([]);
+    const changed = changedFields(base, values, signedIn());
+    expect(Object.keys(changed).length).toBeGreaterThan(0);
+    const res = await app.inject({
+      method: 'PATCH',
+      url: `/api/work-entries/${id}`,
+      headers: { ...rig.auth, 'if-match': `"${entryVersion(loaded)}"` },
+      payload: { ...changed, reason: 'Corrected at the site' },
+    });
+    expect(res.statusCode).toBe(200);
+    const { machine_id: _machine, ...now } = buildEntryBody(values, signedIn());
+    expect(res.json().data.details).toMatchObject(now);
+    expect(storedEntryValues(res.json().data)).toEqual(values);
   });
 });

@@ -53,6 +53,30 @@ function changeTriggers(): string {
 const ms = (column: string) =>
   `CAST(ROUND((julianday(${column}) - 2440587.5) * 86400000) AS INTEGER)`;
 
+/**
+ * The columns of a work entry that a change is about (migration 9). Fixed once written, as the
+ * triggers are.
+ */
+const ENTRY_CONTENT = [
+  'work_number',
+  'date',
+  'customer',
+  'customer_mobile',
+  'location',
+  'operator',
+  'details',
+] as const;
+
+/** An entry's content as one JSON object, in a trigger (`row`: OLD or NEW). */
+function entryContent(row: 'OLD' | 'NEW'): string {
+  const pairs = ENTRY_CONTENT.map((c) =>
+    c === 'details'
+      ? `'details', CASE WHEN json_valid(${row}.details) THEN json(${row}.details) ELSE ${row}.details END`
+      : `'${c}', ${row}.${c}`,
+  );
+  return `json_object(${pairs.join(', ')})`;
+}
+
 // Each entry moves the schema one version forward. Never edit a shipped entry: add a new one.
 // Migrations run with foreign keys off (a table is rebuilt by copying it), and each one is
 // checked for broken references before it commits.
@@ -458,6 +482,53 @@ const MIGRATIONS: readonly string[] = [
     ${bump("'shared'")}
   END;
   `,
+
+  // 9: changes kept. A work entry carries a version (1 when stored, +1 at every change), and each
+  // change leaves a row with the entry before and after it, who made it and why; a change made
+  // with the version (PATCH /work-entries/{id}) writes its own row, with its reason and device.
+  // Any other write to an entry's content (the office recording a payment with its own tool)
+  // gets its version and its row from a trigger, so that nothing is changed unseen. Attendance
+  // keeps each change of a stored mark the same way: a correction with its reason, or a day's
+  // save that marked someone otherwise. Nothing is deleted by a change.
+  `
+  ALTER TABLE work_entries ADD COLUMN version INTEGER NOT NULL DEFAULT 1;
+
+  CREATE TABLE work_entry_changes (
+    id INTEGER PRIMARY KEY,
+    entry_id INTEGER NOT NULL,
+    version INTEGER NOT NULL,
+    changed_at INTEGER NOT NULL,
+    machine_id INTEGER,
+    device_id TEXT,
+    device_name TEXT,
+    reason TEXT,
+    before TEXT NOT NULL,
+    after TEXT NOT NULL
+  );
+  CREATE INDEX work_entry_changes_entry ON work_entry_changes(entry_id, version);
+
+  CREATE TRIGGER work_entries_versioned AFTER UPDATE ON work_entries
+    WHEN NEW.version IS OLD.version AND (${ENTRY_CONTENT.map((c) => `NEW.${c} IS NOT OLD.${c}`).join(' OR ')})
+  BEGIN
+    UPDATE work_entries SET version = OLD.version + 1 WHERE id = NEW.id;
+    INSERT INTO work_entry_changes (entry_id, version, changed_at, before, after)
+      VALUES (NEW.id, OLD.version + 1, ${ms("'now'")}, ${entryContent('OLD')}, ${entryContent('NEW')});
+  END;
+
+  CREATE TABLE attendance_changes (
+    id INTEGER PRIMARY KEY,
+    employee_id INTEGER NOT NULL,
+    date TEXT NOT NULL,
+    from_status TEXT NOT NULL,
+    to_status TEXT NOT NULL,
+    reason TEXT,
+    changed_at INTEGER NOT NULL,
+    machine_id INTEGER,
+    device_id TEXT,
+    device_name TEXT
+  );
+  CREATE INDEX attendance_changes_day ON attendance_changes(date, employee_id);
+  `,
 ];
 
 /** Every table that holds data, children before parents, for a full reset. */
@@ -466,6 +537,8 @@ export const TABLES = [
   'idempotency_keys',
   'work_entries',
   'work_entry_removals',
+  'work_entry_changes',
+  'attendance_changes',
   'vehicle_maintenances',
   'business',
   'parts_usages',

@@ -1,6 +1,8 @@
 // Starts the backend on an existing database:
-//   npm run backend -- [--db path] [--port n] [--host addr] [--web dir] [--trust-proxy value] [--demo]
-// or the environment: RIGMORA_DB, PORT, HOST, RIGMORA_WEB, RIGMORA_TRUST_PROXY (an option wins).
+//   npm run backend -- [--db path] [--port n] [--host addr] [--web dir] [--trust-proxy value]
+//     [--edit-days n] [--attendance-edit-days n] [--demo]
+// or the environment: RIGMORA_DB, PORT, HOST, RIGMORA_WEB, RIGMORA_TRUST_PROXY, RIGMORA_EDIT_DAYS,
+// RIGMORA_ATTENDANCE_EDIT_DAYS (an option wins).
 // --demo creates the database with the demo data when it is missing or empty, and publishes a
 // stand-in update when none is published (npm start runs the backend this way).
 
@@ -8,8 +10,9 @@ import type { FastifyInstance, FastifyServerOptions } from 'fastify';
 import os from 'node:os';
 import path from 'node:path';
 
-import { buildApp } from './app';
+import { buildApp, DEFAULT_ATTENDANCE_EDIT_DAYS, DEFAULT_EDIT_DAYS } from './app';
 import {
+  daysFrom,
   DEFAULT_DB,
   dbPathFrom,
   missingDatabase,
@@ -31,6 +34,10 @@ export interface ServerOptions {
   /** Create and fill a missing or empty database with the demo data, with a stand-in update. */
   demo?: boolean;
   trustProxy?: FastifyServerOptions['trustProxy'];
+  /** Days after a job's date its work entry may still be changed from the rig. */
+  editDays?: number;
+  /** Days back a stored attendance mark may still be corrected from the rig. */
+  attendanceEditDays?: number;
 }
 
 function notWritable(dbPath: string, fault: StorageFault, code: unknown): Error {
@@ -80,6 +87,8 @@ export async function startServer({
   logger = true,
   demo = false,
   trustProxy = false,
+  editDays,
+  attendanceEditDays,
 }: ServerOptions): Promise<{ app: FastifyInstance; address: string; log?: LogSink }> {
   if (!demo) {
     const missing =
@@ -98,6 +107,8 @@ export async function startServer({
     seed: demo,
     demoApk: demo,
     trustProxy,
+    editDays,
+    attendanceEditDays,
   });
   const address = await app.listen({ port, host });
   return { app, address, log };
@@ -186,6 +197,13 @@ async function main() {
   const web = typeof options.web === 'string' ? options.web : process.env.RIGMORA_WEB;
   const webRoot = web ? path.resolve(web) : undefined;
   const demo = options.demo === true;
+  const editDays = daysFrom(options, 'edit-days', 'RIGMORA_EDIT_DAYS', DEFAULT_EDIT_DAYS);
+  const attendanceEditDays = daysFrom(
+    options,
+    'attendance-edit-days',
+    'RIGMORA_ATTENDANCE_EDIT_DAYS',
+    DEFAULT_ATTENDANCE_EDIT_DAYS,
+  );
   const { app, address, log } = await startServer({
     dbPath,
     port,
@@ -193,6 +211,8 @@ async function main() {
     webRoot,
     demo,
     trustProxy: trustProxyFrom(options),
+    editDays,
+    attendanceEditDays,
   });
   // Through the log's sink: a standard output that fails must not end the server either.
   const text = `${banner(address, dbPath, { demo })}\n`;
@@ -203,9 +223,12 @@ async function main() {
 
 if (require.main === module) {
   main().catch((err: NodeJS.ErrnoException) => {
-    const known = ['EADDRINUSE', 'RIGMORA_NO_DATABASE', 'RIGMORA_DB_NOT_WRITABLE'].includes(
-      err.code ?? '',
-    );
+    const known = [
+      'EADDRINUSE',
+      'RIGMORA_NO_DATABASE',
+      'RIGMORA_DB_NOT_WRITABLE',
+      'RIGMORA_BAD_OPTION',
+    ].includes(err.code ?? '');
     process.stderr.write(
       `${err.code === 'EADDRINUSE' ? `${err.message}: set PORT to use another port.` : known ? err.message : err.stack}\n`,
     );

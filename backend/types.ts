@@ -83,6 +83,8 @@ declare module 'fastify' {
   interface FastifyInstance {
     db: Db;
     clock: () => Millis;
+    /** How many days after its day a work entry, and an attendance mark, may still be changed. */
+    changeDays: { entry: number; attendance: number };
     /** Validators and 304s for the GETs the app polls or lists (conditional.ts). */
     conditional: Conditional;
   }

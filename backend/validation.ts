@@ -206,3 +206,10 @@ export function unprocessable(
   const top = typeof message === 'string' ? { message } : message;
   return { ok: false, status: 422, body: { ...top, ...fieldsBody(errors) } };
 }
+
+/** The calendar day (YYYY-MM-DD) of an instant on the server's own clock and time zone. */
+export function localDay(at: number): string {
+  const d = new Date(at);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+}

@@ -91,6 +91,28 @@ test('only what changed after the cursor travels: a new entry, an edited one, a 
   expect(await changes(next.cursor)).toEqual({ entries: [], removed: [], cursor: next.cursor });
 });
 
+test('an entry changed from the rig travels in the next changes, with its new version', async () => {
+  const start = await changes('');
+  const yesterday = daysAgo(new Date(), 1);
+  const edited = start.entries.find((e) => (e as { date?: string }).date === yesterday)!;
+  const res = await app.inject({
+    method: 'PATCH',
+    url: `/api/work-entries/${edited.id}`,
+    headers: { ...rig1.auth, 'if-match': '"1"', 'idempotency-key': 'edit-travels' },
+    payload: { workDepth1: '320', reason: 'Measured again' },
+  });
+  expect(res.statusCode).toBe(200);
+  const next = await changes(start.cursor);
+  expect(next.entries).toEqual([
+    expect.objectContaining({
+      id: edited.id,
+      version: 2,
+      details: expect.objectContaining({ workDepth1: '320' }),
+    }),
+  ]);
+  expect(next.removed).toEqual([]);
+});
+
 test("an entry moved to another machine is removed from the first machine's list and new in the other's", async () => {
   const a = await changes('');
   const b = await changes('', rig2);

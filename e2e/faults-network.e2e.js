@@ -239,7 +239,7 @@ test('a screen whose first load met the outage names no time in its bar, while t
   expect(bars).toEqual({ pvcStock: 'No connection', workList: 'No connection' });
 });
 
-test("the work detail's Live Sync dot turns grey with the last sync time while syncs fail, and green once they succeed", async () => {
+test("the work detail's mark turns grey and says it is not syncing, with the last sync time, while syncs fail, and is Live Sync again once they succeed", async () => {
   const { page, backend } = journey;
   await signIn(page, backend);
   await tab(page, 'Work List');
@@ -249,24 +249,27 @@ test("the work detail's Live Sync dot turns grey with the last sync time while s
   await text(page, '#00004').waitFor();
   await text(page, 'Live Sync').waitFor();
   expect(await dotColour(page)).toBe(GREEN);
-  expect(await text(page, /^Last synced/).count()).toBe(0);
+  expect(await text(page, /^Not syncing/).count()).toBe(0);
 
   backend.faults.set(EVERY_API_REQUEST, 'refuse');
-  const lastSynced = await textsBetween(page, 'Last synced ', opened, Date.now());
+  const NOT_SYNCING = 'Not syncing — last synced at ';
+  const lastSynced = await textsBetween(page, NOT_SYNCING, opened, Date.now());
   await button(page, 'Refresh').click();
   await until(async () => (await dotColour(page)) === GREY, 5000, 'the dot to turn grey');
-  const synced = await text(page, /^Last synced /).innerText();
+  const synced = await text(page, /^Not syncing — last synced at /).innerText();
   expect(lastSynced).toContain(synced);
+  expect(await text(page, 'Live Sync').count()).toBe(0);
   // The bar names the same moment: the entry shown is the one synced then.
   expect(await bar(page).innerText()).toBe(
-    `No connection — showing what was loaded at ${synced.slice('Last synced '.length)}`,
+    `No connection — showing what was loaded at ${synced.slice(NOT_SYNCING.length)}`,
   );
   expect(await text(page, 'Sridhar Acharya').count()).toBeGreaterThan(0);
 
   // Back up: the next periodic sync answers, without a press.
   backend.faults.clear();
   await until(async () => (await dotColour(page)) === GREEN, 8000, 'the dot to turn green');
-  await gone(text(page, /^Last synced/));
+  await text(page, 'Live Sync').waitFor();
+  await gone(text(page, /^Not syncing/));
   await gone(bar(page));
   expect(crashes(journey.problems)).toEqual([]);
 });

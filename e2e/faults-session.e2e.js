@@ -58,26 +58,42 @@ test('with nothing kept, a re-check that gets no answer gives up after 10 second
 });
 
 test.each([
-  ['refuses connections', { mode: 'refuse' }],
-  ['never answers', { mode: 'pass', delayMs: 20000 }],
-])('signing out while the backend %s shows the login screen at once', async (_, fault) => {
-  const { page, backend } = journey;
-  await signIn(page, backend);
+  ['refuses connections', { mode: 'refuse' }, true],
+  ['never answers', { mode: 'pass', delayMs: 20000 }, false],
+])(
+  'signing out while the backend %s shows the login screen at once',
+  async (_, fault, unanswered) => {
+    const { page, backend } = journey;
+    await signIn(page, backend);
 
-  backend.faults.set('* /api/*', fault);
-  await page.getByRole('button', { name: 'Settings' }).last().click();
-  await page.getByRole('button', { name: 'Log Out Machine' }).click();
-  await page.getByRole('button', { name: 'Log In' }).waitFor({ timeout: 1500 });
-  // (Chromium itself may resend a request whose reused connection was reset.)
-  expect(backend.faults.requests('POST /api/logout').length).toBeGreaterThan(0);
+    backend.faults.set('* /api/*', fault);
+    if (unanswered) {
+      // A request met the refusal: the dashboard says OFFLINE, and the sign-out asks first.
+      await page.getByRole('tab', { name: 'Work List' }).click();
+      await page.getByRole('tab', { name: 'Home' }).click();
+      await page.getByText('OFFLINE', { exact: true }).waitFor();
+    }
+    await page.getByRole('button', { name: 'Settings' }).last().click();
+    await page.getByRole('button', { name: 'Log Out Machine' }).click();
+    if (unanswered) {
+      const dialog = page.getByRole('alert');
+      await dialog
+        .getByText('No connection — you cannot sign in again until there is signal.')
+        .waitFor();
+      await dialog.getByRole('button', { name: 'Log Out' }).click();
+    }
+    await page.getByRole('button', { name: 'Log In' }).waitFor({ timeout: 1500 });
+    // (Chromium itself may resend a request whose reused connection was reset.)
+    expect(backend.faults.requests('POST /api/logout').length).toBeGreaterThan(0);
 
-  // Nothing of the session is left: a restart stays on the login screen, even once back up.
-  backend.faults.clear();
-  await page.reload();
-  await page.getByRole('button', { name: 'Log In' }).waitFor();
-  expect(await page.getByText('Sri Ganesh Rig 1').count()).toBe(0);
-  expect(crashes(journey.problems)).toEqual([]);
-});
+    // Nothing of the session is left: a restart stays on the login screen, even once back up.
+    backend.faults.clear();
+    await page.reload();
+    await page.getByRole('button', { name: 'Log In' }).waitFor();
+    expect(await page.getByText('Sri Ganesh Rig 1').count()).toBe(0);
+    expect(crashes(journey.problems)).toEqual([]);
+  },
+);
 
 test('a code sent without signal is not called wrong: it stays typed and goes through once back', async () => {
   const { page, backend } = journey;

@@ -241,10 +241,11 @@ test('signing out with records waiting asks, keeps them, and only their machine 
   await logOut(page);
   const alert = page.getByRole('alert');
   await alert.getByText('Records Not Sent', exact).waitFor();
+  // (Below it, "No connection — …" when the last request, a save the backend is deaf to, got no
+  // answer before the press.)
   await alert
     .getByText(
-      '1 records are saved only on this phone. They stay on it and are sent after this machine signs in again.',
-      exact,
+      /^1 records are saved only on this phone\. They stay on it and are sent after this machine signs in again\.(\s+No connection — you cannot sign in again until there is signal\.)?$/,
     )
     .waitFor();
   await alert.getByRole('button', { name: 'Log Out' }).click();

@@ -1,6 +1,7 @@
 // What the phone kept, as the app's hooks and the session see it after a restart with no signal.
-import { renderHook, waitFor } from '@testing-library/react-native';
+import { renderHook, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
+import { Alert } from 'react-native';
 
 import { useDailyAttendance } from '../src/api/attendance';
 import { forgetAnswers } from '../src/api/client';
@@ -13,12 +14,13 @@ import {
 } from '../src/api/connection';
 import { HAMMER_FALLBACK, useJobOptions } from '../src/api/jobOptions';
 import { keptWritesDone, setKeptOwner } from '../src/api/kept';
+import { AttendanceScreen } from '../src/screens/crew/attendance/AttendanceScreen';
 import { logout } from '../src/session/sessionOps';
 
 import { fakeBackend, type FakeAnswer } from './fakeBackend';
 import { storeSession } from './fakes';
 import { fakeSqlite } from './fakeSqlite';
-import { fakeAuth, SessionProviders } from './render';
+import { fakeAuth, renderScreen, SessionProviders } from './render';
 
 const offline = new TypeError('Network request failed');
 const wrapper = ({ children }: { children: React.ReactNode }) => (
@@ -85,6 +87,27 @@ describe("the day's attendance", () => {
     await waitFor(() => expect(result.current.problem?.kind).toBe('offline'));
     expect(result.current.data?.lines[0]?.status).toBe(status);
   });
+});
+
+it('the attendance screen opened with no signal shows the kept marks, with no alert over them', async () => {
+  const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  const lines = {
+    attendances: [{ employee_id: 1, name: 'Ravi', jid: 'J-1', status: 'Present', is_crew: true }],
+  };
+  fakeBackend({ 'GET /attendance/daily': [200, lines] });
+  renderScreen(AttendanceScreen, { name: 'AttendanceMain' });
+  await screen.findByText('Ravi');
+  await keptWritesDone();
+  screen.unmount();
+  forgetAnswers();
+  fakeBackend({ 'GET /attendance/daily': offline });
+  renderScreen(AttendanceScreen, { name: 'AttendanceMain' });
+  expect(await screen.findByText('Ravi')).toBeTruthy();
+  await waitFor(() =>
+    expect(warn).toHaveBeenCalledWith('Error fetching attendance:', expect.any(String)),
+  );
+  expect(alert).not.toHaveBeenCalled();
+  alert.mockRestore();
 });
 
 describe('the last answer', () => {

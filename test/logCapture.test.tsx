@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
+import { Alert, type AlertButton } from 'react-native';
 
 import App from '../src/App';
 
@@ -59,12 +60,19 @@ it('never writes the passcode, the token or the code to the log', async () => {
   expect(await screen.findByText('Rig Gamma')).toBeTruthy();
   expect(backend.last('POST', '/machine-login')?.body).toMatchObject({ silent_check: true });
 
-  // Sign out while the backend refuses the ending token.
+  // Sign out while the backend refuses the ending token (with no answer to the crew count, the
+  // sign-out first asks whether to go on with no signal).
+  const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
   fireEvent.press(screen.getByRole('button', { name: 'Account settings' }));
   fireEvent.press(await screen.findByRole('button', { name: 'Log Out Machine' }));
+  await waitFor(() => expect(alert).toHaveBeenCalled());
+  act(() =>
+    (alert.mock.calls[0][2] as AlertButton[]).find((b) => b.text === 'Log Out')?.onPress?.(),
+  );
   await waitFor(() => expect(backend.count('POST', '/logout')).toBe(1));
   await act(async () => {});
   spies.forEach((s) => s.mockRestore());
+  alert.mockRestore();
 
   expect(lines.length).toBeGreaterThan(2);
   for (const line of lines) {

@@ -173,6 +173,17 @@ describe('a vehicle repair', () => {
     expect(fakeSqlite.value(REPAIR_DRAFT)).toBeUndefined();
   });
 
+  it('typed in the last second is written when the screen is taken down (a sign-out)', async () => {
+    fakeBackend({ 'GET /vehicle-maintenances': [200, []] });
+    const { unmount } = renderScreen(VehicleMaintenanceScreen);
+    await screen.findByLabelText('Service History (0)');
+    type('Workshop', 'Sri Balaji Auto Works');
+    expect(fakeSqlite.value(REPAIR_DRAFT)).toBeUndefined();
+    unmount();
+    await settle();
+    expect(fakeSqlite.value(REPAIR_DRAFT)).toContain('Sri Balaji Auto Works');
+  });
+
   it('met by a gateway 502 waits with its key; the backend that stored it gets it once more and answers it', async () => {
     const backend = fakeBackend({
       'GET /vehicle-maintenances': [200, []],

@@ -1,8 +1,9 @@
 // What the crew sees of the outbox: a save with no answer kept and said so, the rows and lines
-// of what waits, and a sign-out that asks before leaving records behind.
+// of what waits, and a sign-out that asks before leaving records behind or with no signal.
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert, type AlertButton } from 'react-native';
 
+import { noteAnswer, noteNoAnswer } from '../src/api/connection';
 import { openOutbox, saveToOutbox, sendWaiting } from '../src/api/outbox';
 import { AttendanceScreen } from '../src/screens/crew/attendance/AttendanceScreen';
 import { DashboardScreen } from '../src/screens/dashboard/DashboardScreen';
@@ -134,20 +135,40 @@ it('the dashboard counts what waits and what was not accepted, and the work list
 });
 
 describe('signing out', () => {
-  it.each([
-    ['Cancel', false],
-    ['Log Out', true],
-  ])('with a record waiting asks first; %s', async (choice, signedOut) => {
-    await waitingJob();
-    const { auth } = renderScreen(SettingsScreen);
-    fireEvent.press(screen.getByRole('button', { name: 'Log Out Machine' }));
-    await waitFor(() => expect(alert).toHaveBeenCalled());
-    expect(lastAlert()[0]).toBe('Records Not Sent');
-    expect(lastAlert()[1]).toBe(
-      '1 records are saved only on this phone. They stay on it and are sent after this machine signs in again.',
-    );
-    expect((lastAlert()[2] as AlertButton[]).map((b) => b.text)).toEqual(['Cancel', 'Log Out']);
-    pressAlert(choice);
-    expect((auth.logout as jest.Mock).mock.calls.length > 0).toBe(signedOut);
-  });
+  const RECORDS =
+    '1 records are saved only on this phone. They stay on it and are sent after this machine signs in again.';
+  const NO_SIGNAL = 'No connection — you cannot sign in again until there is signal.';
+  const netInfo = jest.requireMock('@react-native-community/netinfo') as { fetch: jest.Mock };
+
+  it.each`
+    case                                         | waiting  | signal          | title                 | message
+    ${'a record waiting, with signal'}           | ${true}  | ${'up'}         | ${'Records Not Sent'} | ${RECORDS}
+    ${'a record waiting, the last request lost'} | ${true}  | ${'no answer'}  | ${'Records Not Sent'} | ${`${RECORDS}\n\n${NO_SIGNAL}`}
+    ${'nothing waiting, the phone offline'}      | ${false} | ${'no network'} | ${'Log Out Machine'}  | ${NO_SIGNAL}
+    ${'nothing waiting, the last request lost'}  | ${false} | ${'no answer'}  | ${'Log Out Machine'}  | ${NO_SIGNAL}
+  `(
+    '$case: asks first; Cancel stays, Log Out signs out',
+    async ({ waiting, signal, title, message }) => {
+      if (waiting) await waitingJob();
+      // The last request answered, or not; and the phone's own word on its network.
+      if (signal === 'no answer') noteNoAnswer();
+      else noteAnswer();
+      if (signal === 'no network') {
+        netInfo.fetch.mockResolvedValue({ isConnected: false, isInternetReachable: false });
+      }
+      const { auth } = renderScreen(SettingsScreen);
+      for (const choice of ['Cancel', 'Log Out']) {
+        alert.mockClear();
+        fireEvent.press(screen.getByRole('button', { name: 'Log Out Machine' }));
+        await waitFor(() => expect(alert).toHaveBeenCalled());
+        expect(lastAlert().slice(0, 2)).toEqual([title, message]);
+        expect((lastAlert()[2] as AlertButton[]).map((b) => b.text)).toEqual(['Cancel', 'Log Out']);
+        pressAlert(choice);
+        expect((auth.logout as jest.Mock).mock.calls.length).toBe(choice === 'Log Out' ? 1 : 0);
+      }
+    },
+  );
+  afterEach(() =>
+    netInfo.fetch.mockResolvedValue({ isConnected: true, isInternetReachable: true }),
+  );
 });

@@ -118,6 +118,17 @@ it.each([
     ...Object.entries(colors.status).map(([s, t]) => [`a ${s} mark`, t.color]),
   ].map(([what, fill]) => [`white on ${what}`, colors.onFill, fill]),
   ...Object.entries(colors.status).map(([s, t]) => [`${s} badge`, t.badgeText, t.badgeBackground]),
+  // A saved attendance row (drawn on slate 50): its mark in its own colour at full strength (the
+  // white letter on it is measured above), the marks it is not in grey, what it says of the mark,
+  // and its "Change".
+  ...Object.entries(colors.status).map(([s, t]) => [
+    `a saved ${s} mark's edge on its row`,
+    t.color,
+    palette.slate50,
+  ]),
+  ['the marks a saved row is not', colors.muted, palette.slate50],
+  ['what a saved row says of its mark', palette.slate600, palette.slate50],
+  ['"Change" on a saved row', colors.primary, palette.slate50],
 ])('%s reads at 4.5:1 or more', (_pair, fg, bg) => {
   expect(contrast(fg, bg)).toBeGreaterThanOrEqual(4.5);
 });

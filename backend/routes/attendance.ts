@@ -3,11 +3,14 @@
 
 import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
 
+import { isChangeable } from '../../src/records/recordRules';
+import { changedBy } from '../access';
 import { forbidden, ownMachineId, refuse } from '../guards';
-import { idempotencyKeyOf, sendAnswer, storeOnce } from '../idempotency';
-import { dailySchema, markSchema } from '../schemas/crew';
+import { idempotencyKeyOf, sendAnswer, storeOnce, type Answer } from '../idempotency';
+import { correctionSchema, correctionsSchema, dailySchema, markSchema } from '../schemas/crew';
 import {
   calendarDate,
+  localDay,
   MAX_REPORTED_FIELDS,
   TOO_MANY_FIELDS,
   unprocessable,
@@ -15,6 +18,7 @@ import {
 } from '../validation';
 
 const NO_SUCH_EMPLOYEE: FieldRefusal = { text: 'No such employee.', code: 'no-such-employee' };
+const CREW_ONLY = 'Attendance can be marked only for the crew of this machine.';
 
 const attendanceRoutes: FastifyPluginAsyncJsonSchemaToTs = async (api) => {
   const { db, conditional, employees, attendance } = api;
@@ -30,9 +34,11 @@ const attendanceRoutes: FastifyPluginAsyncJsonSchemaToTs = async (api) => {
     // The machine's own crew first, then everyone else (the directory lists them all).
     const people = employees.crewFirst(crewMachine);
     const statuses = attendance.statusesOn(date);
+    const changes = attendance.lastChangesOn(date);
     return {
       date,
       machine_id: crewMachine,
+      corrections_allowed: isChangeable(date, localDay(api.clock()), api.changeDays.attendance),
       attendances: people.map((e) => ({
         employee_id: e.id,
         jid: e.employee_id,
@@ -48,6 +54,7 @@ const attendanceRoutes: FastifyPluginAsyncJsonSchemaToTs = async (api) => {
         machine_name: e.machine?.machine_id ?? null,
         is_crew: e.machine_id === crewMachine,
         status: statuses.get(e.id) ?? null,
+        correction: changes.get(e.id) ?? null,
       })),
     };
   });
@@ -78,10 +85,7 @@ const attendanceRoutes: FastifyPluginAsyncJsonSchemaToTs = async (api) => {
       );
     }
     if (others.length > 0) {
-      return refuse(
-        reply,
-        forbidden('Attendance can be marked only for the crew of this machine.', 'crew-only'),
-      );
+      return refuse(reply, forbidden(CREW_ONLY, 'crew-only'));
     }
     const key = idempotencyKeyOf(request);
     if (!key.ok) return refuse(reply, key);
@@ -99,7 +103,13 @@ const attendanceRoutes: FastifyPluginAsyncJsonSchemaToTs = async (api) => {
       },
       () => {
         // One mark per employee and day; marks already held are not written again.
-        attendance.mark(body.date, body.attendances, machineId, api.clock());
+        attendance.mark(
+          body.date,
+          body.attendances,
+          machineId,
+          api.clock(),
+          changedBy(db, request.machine),
+        );
         const answer = {
           message: 'Attendance saved successfully.',
           date: body.date,
@@ -110,6 +120,89 @@ const attendanceRoutes: FastifyPluginAsyncJsonSchemaToTs = async (api) => {
     );
     if (!saved.ok) return refuse(reply, saved);
     return sendAnswer(reply, saved.value);
+  });
+
+  // A correction of a mark already stored, with its reason: for today and the days the business
+  // allows before it (403 for older days), once per Idempotency-Key. The change is kept.
+  api.post('/attendance/corrections', { schema: correctionSchema }, async (request, reply) => {
+    const body = request.body;
+    const own = ownMachineId(request, body.machine_id);
+    if (!own.ok) return refuse(reply, own);
+    const machineId = own.value;
+    const date = calendarDate(body.date);
+    if (!date.ok) return refuse(reply, date);
+    const found = employees.rigOf(body.employee_id);
+    if (!found) return refuse(reply, unprocessable({ employee_id: [NO_SUCH_EMPLOYEE] }));
+    if (found.machine_id !== machineId) return refuse(reply, forbidden(CREW_ONLY, 'crew-only'));
+    const key = idempotencyKeyOf(request);
+    if (!key.ok) return refuse(reply, key);
+    const days = api.changeDays.attendance;
+    const saved = storeOnce(
+      db,
+      {
+        machineId: request.machine.id,
+        key: key.value,
+        route: 'POST /attendance/corrections',
+        body,
+        what: 'correction',
+        now: api.clock(),
+      },
+      (): Answer => {
+        if (!isChangeable(body.date, localDay(api.clock()), days)) {
+          return {
+            status: 403,
+            answer: {
+              message: `This attendance can no longer be changed from the rig: corrections are taken for ${days} days. Call the office.`,
+              code: 'correction-window-closed',
+              limit: days,
+            },
+          };
+        }
+        if (attendance.heldOn(body.employee_id, body.date) === undefined) {
+          return {
+            status: 422,
+            answer: {
+              message:
+                'No mark is stored for this employee on this day: save the attendance first.',
+              code: 'no-mark-stored',
+              errors: { employee_id: ['No mark is stored for this day.'] },
+            },
+          };
+        }
+        const changed = attendance.correct(
+          body.employee_id,
+          body.date,
+          body.status,
+          body.reason,
+          machineId,
+          changedBy(db, request.machine),
+          api.clock(),
+        );
+        return {
+          status: 200,
+          answer: {
+            message: changed ? 'Attendance changed.' : 'The attendance was already marked so.',
+            date: body.date,
+            employee_id: body.employee_id,
+            status: body.status,
+            changed,
+          },
+        };
+      },
+    );
+    if (!saved.ok) return refuse(reply, saved);
+    return sendAnswer(reply, saved.value);
+  });
+
+  // The changes of a day's marks for the machine's rig (the signed-in one by default), in order.
+  api.get('/attendance/corrections', { schema: correctionsSchema }, async (request, reply) => {
+    const unchanged = conditional(request, reply, 'all');
+    if (unchanged) return unchanged;
+    const machineId = request.query.machine_id
+      ? Number(request.query.machine_id)
+      : request.machine.id;
+    const { date } = request.query;
+    return { date, machine_id: machineId, corrections: attendance.changesOn(date, machineId) };
   });
 };
 

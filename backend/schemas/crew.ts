@@ -3,6 +3,8 @@
 
 import type { FromSchema } from 'json-schema-to-ts';
 
+import { CHANGE_REASON_LIMIT } from '../../src/records/recordRules';
+
 import {
   boolean,
   dateText,
@@ -20,6 +22,7 @@ import {
   record,
   refusals,
   string,
+  text,
 } from './common';
 
 export const STATUSES = ['Present', 'Half Day', 'Absent'] as const;
@@ -75,6 +78,12 @@ export const attendanceLine = record({
   machine_name: nullableString,
   is_crew: boolean,
   status: { enum: [...STATUSES, null] },
+  correction: {
+    type: ['object', 'null'],
+    required: ['from', 'reason', 'at'],
+    additionalProperties: false,
+    properties: { from: { enum: STATUSES }, reason: nullableString, at: string },
+  },
 });
 
 export const dailySchema = {
@@ -84,7 +93,13 @@ export const dailySchema = {
     properties: { ...machineScopeQuery.properties, date: dateText },
   },
   response: {
-    200: record({ date: string, machine_id: integer, attendances: listOf(attendanceLine) }),
+    200: record({
+      date: string,
+      machine_id: integer,
+      /** Whether a stored mark of the day may still be corrected from a rig. */
+      corrections_allowed: boolean,
+      attendances: listOf(attendanceLine),
+    }),
     ...refusals,
   },
 } as const;
@@ -115,6 +130,64 @@ export const markSchema = {
   response: { 200: record({ message: string, date: string, saved: integer }), ...refusals },
 } as const;
 export type Marks = FromSchema<typeof markSchema.body>['attendances'];
+
+/** A correction of a stored mark: the day, the rig, whom, the new mark and why. */
+export const correctionBody = {
+  type: 'object',
+  required: ['date', 'employee_id', 'status', 'reason'],
+  additionalProperties: false,
+  properties: {
+    date: dateText,
+    machine_id: { type: ['integer', 'null'] },
+    employee_id: { type: 'integer', minimum: 1 },
+    status: { enum: STATUSES },
+    reason: text(CHANGE_REASON_LIMIT, 1),
+  },
+} as const;
+
+/**
+ * One change of a stored mark: whose, from and to which mark, why (none for a later save of the
+ * day that marked someone otherwise), when, and who made it (the rig and the device's name).
+ */
+export const attendanceChange = record({
+  id: integer,
+  employee_id: integer,
+  jid: nullableString,
+  name: nullableString,
+  from: { enum: STATUSES },
+  to: { enum: STATUSES },
+  reason: nullableString,
+  at: string,
+  machine: nestedMachine,
+  device_name: nullableString,
+});
+export type AttendanceChange = FromSchema<typeof attendanceChange>;
+
+export const correctionSchema = {
+  body: correctionBody,
+  response: {
+    200: record({
+      message: string,
+      date: string,
+      employee_id: integer,
+      status: { enum: STATUSES },
+      changed: boolean,
+    }),
+    ...refusals,
+  },
+} as const;
+
+export const correctionsSchema = {
+  querystring: {
+    ...machineScopeQuery,
+    required: ['date'],
+    properties: { ...machineScopeQuery.properties, date: dateText },
+  },
+  response: {
+    200: record({ date: string, machine_id: integer, corrections: listOf(attendanceChange) }),
+    ...refusals,
+  },
+} as const;
 
 /* ------------------------------------------------------------------ pay */
 

@@ -16,7 +16,7 @@ import {
   type EntryKind,
   type FieldOfKind,
 } from '../../src/records/entryFields';
-import { ENTRY_TEXT_LIMITS as LIMIT } from '../../src/records/recordRules';
+import { CHANGE_REASON_LIMIT, ENTRY_TEXT_LIMITS as LIMIT } from '../../src/records/recordRules';
 
 import {
   dateText,
@@ -121,6 +121,7 @@ export const storedEntry = record({
   operator: nullableString,
   details: { type: 'object' },
   created_at: string,
+  version: integer,
   machine: nestedMachine,
 });
 export type StoredEntry = FromSchema<typeof storedEntry>;
@@ -167,4 +168,68 @@ export const oneSchema = {
 export const saveSchema = {
   body: entryBody,
   response: { 201: record({ message: string, data: storedEntry }), ...refusals },
+} as const;
+
+/**
+ * A change of an entry: the fields it changes (any of a new entry's, each as it would be posted),
+ * and why. Never the work number, the machine or when it was stored: those are no field here.
+ */
+export const changeBody = {
+  type: 'object',
+  required: ['reason'],
+  additionalProperties: false,
+  properties: { ...entryProperties(), reason: text(CHANGE_REASON_LIMIT, 1) },
+} as const;
+export type ChangeBody = FromSchema<typeof changeBody>;
+
+/** The 412 of a change made from another version than the stored one: the entry as it is now. */
+const changedElsewhere = {
+  type: 'object',
+  required: ['message', 'current'],
+  additionalProperties: false,
+  properties: { message: string, code: string, current: storedEntry },
+} as const;
+
+export const changeSchema = {
+  params: idParams,
+  body: changeBody,
+  response: {
+    200: record({ message: string, data: storedEntry }),
+    412: changedElsewhere,
+    ...refusals,
+  },
+} as const;
+
+/** One field of a change, before and after it (null where it had no value). */
+const changedField = {
+  type: 'object',
+  required: ['field', 'old', 'new'],
+  additionalProperties: false,
+  properties: { field: string, old: {}, new: {} },
+} as const;
+
+/**
+ * One change of an entry: the version it made, when, who (the machine and the device's name; none
+ * for a change made at the office), why (none from the office's tools), and each field.
+ */
+export const entryChange = record({
+  version: integer,
+  at: string,
+  machine: nestedMachine,
+  device_name: nullableString,
+  reason: nullableString,
+  fields: listOf(changedField),
+});
+export type EntryChange = FromSchema<typeof entryChange>;
+
+export const entryHistory = record({
+  entry_id: integer,
+  version: integer,
+  changes: listOf(entryChange),
+});
+export type EntryHistory = FromSchema<typeof entryHistory>;
+
+export const historySchema = {
+  params: idParams,
+  response: { 200: entryHistory, ...refusals },
 } as const;

@@ -7,7 +7,7 @@
  */
 import { useCallback, useEffect, useRef } from 'react';
 
-import { describeProblem, type ApiProblem } from './problem';
+import { describeProblem, noAnswer, type ApiProblem } from './problem';
 import type { Remote, ReloadMode, ReloadOptions } from './useRemote';
 
 interface FailureReport {
@@ -15,8 +15,12 @@ interface FailureReport {
   scope: string;
   /** The log line's fixed text. */
   logPrefix: string;
-  /** Runs once for each reported failure, after the log line. */
-  onFailure?: (problem: ApiProblem) => void;
+  /**
+   * Runs once for each reported failure, after the log line. `standsShown`: the backend did not
+   * answer and the resource's data is shown all the same (an earlier answer, or the kept copy),
+   * as the connection bar says.
+   */
+  onFailure?: (problem: ApiProblem, standsShown: boolean) => void;
 }
 
 /**
@@ -33,6 +37,11 @@ export function useAskedFailures<T>(remote: Remote<T>, report: FailureReport): R
   const reportRef = useRef(report);
   useEffect(() => {
     reportRef.current = report;
+  });
+  // Whether data is shown, as of the render that brought the failure (set before it is read).
+  const shownRef = useRef(remote.data !== undefined);
+  useEffect(() => {
+    shownRef.current = remote.data !== undefined;
   });
 
   // Another resource shown (a new day) is asked for as the first one was.
@@ -52,7 +61,7 @@ export function useAskedFailures<T>(remote: Remote<T>, report: FailureReport): R
         asked.current = false;
         const { logPrefix, onFailure } = reportRef.current;
         console.warn(logPrefix, describeProblem(problem));
-        onFailure?.(problem);
+        onFailure?.(problem, shownRef.current && noAnswer(problem));
       }
     }
   }, [problem]);

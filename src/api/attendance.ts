@@ -7,6 +7,7 @@ import {
   type AttendanceLine,
   type DailyAttendance,
   type Id,
+  type MarkCorrection,
 } from '../records/crew';
 import { shownAadhaar, withShownAadhaar } from '../records/crewRules';
 import { isObject, textOf } from '../records/json';
@@ -50,6 +51,20 @@ function readLine(raw: unknown): AttendanceLine | undefined {
     machine_name: textOf(raw.machine_name),
     is_crew: raw.is_crew === true,
     status: statusOf(raw.status),
+    ...correctionOf(raw.correction),
+  };
+}
+
+/** A line's `correction`: the mark it changed and why; nothing when it has none. */
+function correctionOf(raw: unknown): { correction?: MarkCorrection } {
+  if (!isObject(raw)) return {};
+  const from = statusOf(raw.from);
+  const reason = textOf(raw.reason);
+  return {
+    correction: {
+      ...(from === null ? {} : { from }),
+      ...(reason === undefined ? {} : { reason }),
+    },
   };
 }
 
@@ -68,7 +83,12 @@ export function readDailyAttendance(answer: unknown): DailyAttendance {
     const line = readLine(raw);
     if (line) lines.push(line);
   }
-  return { lines, machine_id: idOf(answer.machine_id) };
+  const allowed = answer.corrections_allowed;
+  return {
+    lines,
+    machine_id: idOf(answer.machine_id),
+    ...(typeof allowed === 'boolean' ? { correctionsAllowed: allowed } : {}),
+  };
 }
 
 /** The lines of a day; `machineId` undefined asks without a machine (all lines, flags for one). */
@@ -95,7 +115,7 @@ export function useDailyAttendance(options: {
   date: string;
   machineId: number | undefined;
   logPrefix: string;
-  onFailure?: (problem: ApiProblem) => void;
+  onFailure?: (problem: ApiProblem, standsShown: boolean) => void;
 }): Remote<DailyAttendance> {
   const { date, machineId, logPrefix, onFailure } = options;
   const remote = useRemote({
@@ -116,4 +136,24 @@ interface AttendanceSave {
 export function attendanceBody(save: AttendanceSave): Record<string, unknown> {
   const { date, machineId, attendances } = save;
   return { date, ...(machineId === undefined ? {} : { machine_id: machineId }), attendances };
+}
+
+interface CorrectionSave {
+  date: string;
+  machineId: number | undefined;
+  employeeId: Id | undefined;
+  status: string;
+  reason: string;
+}
+
+/** The body of POST /attendance/corrections: a stored mark changed, and why. */
+export function correctionBody(save: CorrectionSave): Record<string, unknown> {
+  const { date, machineId, employeeId, status, reason } = save;
+  return {
+    date,
+    ...(machineId === undefined ? {} : { machine_id: machineId }),
+    employee_id: employeeId,
+    status,
+    reason,
+  };
 }

@@ -1,8 +1,16 @@
 import { fakeBackend } from '../../test/fakeBackend';
 import { fakeStores } from '../../test/fakes';
 
-import { ApiClient, buildUrl, forgetAnswers, holdRequestsUntil, siteRootOf } from './client';
-import { ApiError } from './problem';
+import {
+  ApiClient,
+  buildUrl,
+  forgetAnswers,
+  holdRequestsUntil,
+  onSessionLapse,
+  sessionChecked,
+  siteRootOf,
+} from './client';
+import { ApiError, type ApiProblem } from './problem';
 
 async function failureOf(request: Promise<unknown>): Promise<ApiError> {
   try {
@@ -44,6 +52,68 @@ describe('while the start-up re-check runs', () => {
     await ApiClient.get('/bits');
     expect(backend.last('GET', '/bits')?.headers.Authorization).toBe('Bearer tok-3');
   });
+});
+
+describe('a session the backend no longer takes', () => {
+  const revoked = [401, { message: 'Sign in first.' }] as const;
+  const disabled = [401, { message: 'Disabled.', logged_out: true }] as const;
+  it.each([
+    ['a read answered 401', () => ApiClient.get('/bits'), revoked, 'unauthorized'],
+    [
+      'a changes read answered 401',
+      () => ApiClient.revalidate('/bits', undefined, {}),
+      revoked,
+      'unauthorized',
+    ],
+    ['a save answered logged_out', () => ApiClient.post('/bits', {}), disabled, 'logged-out'],
+    [
+      'a save refused otherwise',
+      () => ApiClient.post('/bits', {}),
+      [403, { message: 'No.' }],
+      undefined,
+    ],
+    ['a sign-in refused', () => ApiClient.post('/bits', {}, { signsIn: true }), revoked, undefined],
+    [
+      'the re-check refused',
+      () => ApiClient.post('/bits', {}, { recheck: true }),
+      disabled,
+      undefined,
+    ],
+    [
+      'the ending token refused',
+      () => ApiClient.post('/bits', {}, { token: 'tok-0' }),
+      revoked,
+      undefined,
+    ],
+  ] as const)(
+    '%s: the session is told of a lapse only, with the token sent',
+    async (_n, request, answer, told) => {
+      await fakeStores.secure.set('userToken', 'tok-1');
+      fakeBackend({ 'GET /bits': [...answer], 'POST /bits': [...answer] });
+      let settle = () => {};
+      const listener = jest.fn(
+        (_problem: ApiProblem, _token: string) =>
+          new Promise<void>((resolve) => (settle = resolve)),
+      );
+      const stop = onSessionLapse(listener);
+      try {
+        await failureOf(request());
+        expect(listener.mock.calls.map(([p, token]) => [p.kind, token])).toEqual(
+          told ? [[told, 'tok-1']] : [],
+        );
+        // The check is held on to until it ends.
+        let ended = false;
+        void sessionChecked()?.then(() => (ended = true));
+        await Promise.resolve();
+        expect(ended).toBe(!told);
+        settle();
+        await sessionChecked();
+      } finally {
+        stop();
+      }
+      expect(sessionChecked()).toBeUndefined();
+    },
+  );
 });
 
 describe('ApiClient headers', () => {

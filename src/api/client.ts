@@ -1,7 +1,8 @@
 /**
  * The one way the app talks to the backend. Each request reads the stored token afresh, carries
  * the JSON headers, and is abandoned after a time-out. Every failure is thrown as an `ApiError`
- * whose `problem` says what happened; nothing is retried here.
+ * whose `problem` says what happened; nothing is retried here. An answer that says the session's
+ * token no longer holds (a 401, or `logged_out`) is told to the session too (onSessionLapse).
  *
  * GET answers are remembered with their decoded value, per address: the next request of that
  * address asks `If-None-Match` with the answer's ETag, and a `304 Not Modified` gives back the
@@ -96,6 +97,13 @@ interface RequestOptions {
   idempotencyKey?: string;
   /** The start-up re-check itself, which the other requests wait for (see holdRequestsUntil). */
   recheck?: boolean;
+  /** A change only: the tag of the version it is made from (`If-Match`). */
+  ifMatch?: string;
+  /**
+   * A sign-in (or a re-check, or a code check): a 401 to it refuses the credentials it carries,
+   * and says nothing of the session's token.
+   */
+  signsIn?: boolean;
 }
 
 /** The address of the API, and of the site beside it (the root without its final "/api"). */
@@ -146,7 +154,13 @@ export function holdRequestsUntil(settled: Promise<unknown>): void {
   });
 }
 
-async function headersFor(options: RequestOptions): Promise<Record<string, string>> {
+/** A request's headers, and the stored token it carries when the session's (see onSessionLapse). */
+interface Prepared {
+  headers: Record<string, string>;
+  session?: string;
+}
+
+async function headersFor(options: RequestOptions): Promise<Prepared> {
   const waited = held !== undefined && !options.recheck;
   if (waited) await held;
   const headers: Record<string, string> = {
@@ -170,9 +184,68 @@ async function headersFor(options: RequestOptions): Promise<Record<string, strin
       throw new ApiError({ kind: 'unauthorized', detail: 'Signed out before it was sent' });
     }
   }
-  if (typeof token === 'string' && token !== '') headers.Authorization = `Bearer ${token}`;
+  const sends = typeof token === 'string' && token !== '';
+  if (sends) headers.Authorization = `Bearer ${token}`;
   if (options.idempotencyKey) headers['Idempotency-Key'] = options.idempotencyKey;
-  return headers;
+  if (options.ifMatch) headers['If-Match'] = options.ifMatch;
+  const ofSession = sends && options.token === undefined && !options.recheck && !options.signsIn;
+  return ofSession ? { headers, session: token as string } : { headers };
+}
+
+/**
+ * Who is told when the backend answers a request sent with the session's token that the session
+ * is over (a 401, or `logged_out`): the session, which checks it and signs the machine in afresh
+ * or out with the reason. Its check is held on to while it runs (see sessionChecked).
+ */
+type LapseListener = (problem: ApiProblem, token: string) => Promise<void> | void;
+let lapseListener: LapseListener | undefined;
+let lapseCheck: Promise<void> | undefined;
+
+/** Sets who is told of a lapsed session; returns the unsubscription. */
+export function onSessionLapse(listener: LapseListener): () => void {
+  lapseListener = listener;
+  return () => {
+    if (lapseListener === listener) lapseListener = undefined;
+  };
+}
+
+/**
+ * Settles once the session's check of the last lapse has ended (at once when none runs);
+ * undefined when nobody checks lapses, so that the caller waits for a sign-in instead.
+ */
+export function sessionChecked(): Promise<void> | undefined {
+  if (!lapseListener) return undefined;
+  return lapseCheck ?? Promise.resolve();
+}
+
+function reportLapse(problem: ApiProblem, token: string): void {
+  if (!lapseListener) return;
+  let check: Promise<void>;
+  try {
+    check = Promise.resolve(lapseListener(problem, token)).catch(() => undefined);
+  } catch {
+    return;
+  }
+  lapseCheck = check;
+  void check.then(() => {
+    if (lapseCheck === check) lapseCheck = undefined;
+  });
+}
+
+/** The body of an answer, as bodyOf reads it; a lapsed session's answer is told to the session. */
+function answered(answer: Answer, prepared: Prepared): unknown {
+  try {
+    return bodyOf(answer);
+  } catch (e) {
+    const problem = problemOf(e);
+    if (
+      prepared.session !== undefined &&
+      (problem.kind === 'unauthorized' || problem.kind === 'logged-out')
+    ) {
+      reportLapse(problem, prepared.session);
+    }
+    throw e;
+  }
 }
 
 type Decode = (answer: unknown) => unknown;
@@ -234,7 +307,7 @@ interface Answer {
 
 /** One exchange with the backend; no answer at all is thrown as `offline` or `timeout`. */
 async function exchange(
-  method: 'GET' | 'POST',
+  method: 'GET' | 'POST' | 'PATCH',
   url: string,
   headers: Record<string, string>,
   body: unknown,
@@ -254,7 +327,7 @@ async function exchange(
     const response = await fetch(url, {
       method,
       headers,
-      body: method === 'POST' && body !== undefined ? JSON.stringify(body) : undefined,
+      body: method !== 'GET' && body !== undefined ? JSON.stringify(body) : undefined,
       signal: controller.signal,
       // The app revalidates itself; a browser must not answer from, or fill, its own cache.
       cache: 'no-store',
@@ -323,7 +396,8 @@ async function keptKnown(
 async function get(path: string, query: Query | undefined, options: RequestOptions) {
   const { decode, read, keep = false, redact } = options;
   const url = buildUrl(apiRoot(), path, query);
-  const headers = await headersFor(options);
+  const prepared = await headersFor(options);
+  const { headers } = prepared;
   let known = remembered.get(url);
   if (!known && keep) known = await keptKnown(url, decode, redact);
   if (known?.etag) headers['If-None-Match'] = known.etag;
@@ -343,7 +417,7 @@ async function get(path: string, query: Query | undefined, options: RequestOptio
       if (keep) confirmKept(url, { at, etag: known.etag });
       return valueFor(known, decode);
     }
-    const parsed = bodyOf(answer);
+    const parsed = answered(answer, prepared);
     const raw = redact ? redact(parsed) : parsed;
     const fresh: Known = { etag: answer.etag ?? undefined, raw, at };
     const value = valueFor(fresh, decode);
@@ -376,7 +450,8 @@ async function revalidate(
   { unchanged: true } | { unchanged: false; value: unknown; text: string; etag?: string }
 > {
   const url = buildUrl(apiRoot(), path, query);
-  const headers = await headersFor({});
+  const prepared = await headersFor({});
+  const { headers } = prepared;
   if (options.etag) headers['If-None-Match'] = options.etag;
   const answer = await exchange(
     'GET',
@@ -387,22 +462,27 @@ async function revalidate(
     options.signal,
   );
   if (answer.status === 304 && options.etag) return { unchanged: true };
-  const value = bodyOf(answer);
+  const value = answered(answer, prepared);
   return { unchanged: false, value, text: answer.text, etag: answer.etag ?? undefined };
 }
 
-async function post(path: string, body: unknown, options: RequestOptions): Promise<unknown> {
-  const headers = await headersFor(options);
+async function send(
+  method: 'POST' | 'PATCH',
+  path: string,
+  body: unknown,
+  options: RequestOptions,
+): Promise<unknown> {
+  const prepared = await headersFor(options);
   const url = buildUrl(apiRoot(), path);
   const answer = await exchange(
-    'POST',
+    method,
     url,
-    headers,
+    prepared.headers,
     body,
     options.timeoutMs ?? DEFAULT_TIMEOUT_MS,
     undefined,
   );
-  return bodyOf(answer);
+  return answered(answer, prepared);
 }
 
 /** Each call reads the stored token afresh. */
@@ -412,7 +492,11 @@ export const ApiClient = {
   },
   revalidate,
   post(path: string, body?: unknown, options: RequestOptions = {}): Promise<unknown> {
-    return post(path, body, options);
+    return send('POST', path, body, options);
+  },
+  /** A change of a stored record, made from the version `options.ifMatch` names. */
+  patch(path: string, body?: unknown, options: RequestOptions = {}): Promise<unknown> {
+    return send('PATCH', path, body, options);
   },
   apiRoot,
   siteRoot,

@@ -1,7 +1,10 @@
-/** The hammer, bit and pipe names the job entry offers, read from the rig's registers. */
+/**
+ * The hammer, bit and pipe names the job entry offers, read from the rig's registers, and their
+ * load in the background (rigLists.ts) so that they are on the phone before they are needed.
+ */
 import { isObject, textOf } from '../records/json';
 
-import { ApiClient, type ReadContext } from './client';
+import { ApiClient, type Query, type ReadContext } from './client';
 import { logFailure } from './problem';
 import { useRemote } from './useRemote';
 
@@ -64,10 +67,32 @@ export function pipeOptions(answer: PromiseSettledResult<unknown>): string[] {
   return [...new Set([...names, ...BUILT_IN_PIPES])];
 }
 
+/** Whether a register's request gave a list to read: an answer, or what the phone kept of one. */
+const answered = (answer: PromiseSettledResult<unknown>) =>
+  answer.status === 'fulfilled' && Array.isArray(answer.value);
+
+/** The three lists the job entry offers, by name. */
+export type OptionList = 'hammers' | 'bits' | 'pipes';
+
 interface OptionSinks {
   hammers(list: string[]): void;
   bits(list: string[]): void;
   pipes(list: string[]): void;
+  /**
+   * The lists whose register gave nothing to read (no answer, and nothing kept of one): their
+   * names are the built-in ones, not the rig's.
+   */
+  unanswered?(lists: OptionList[]): void;
+}
+
+/** The registers the job entry's lists come from, with the query for the machine. */
+export function optionRequests(machineId: number | undefined): { path: string; query?: Query }[] {
+  const query = machineId === undefined ? undefined : { machine_id: machineId };
+  return [
+    { path: '/hammers', query },
+    { path: '/bits', query },
+    { path: '/pvc-stocks', query },
+  ];
 }
 
 /**
@@ -80,13 +105,16 @@ export async function fetchInventory(
   sinks: OptionSinks,
   read?: ReadContext,
 ): Promise<void> {
-  const query = machineId === undefined ? undefined : { machine_id: machineId };
   const options = read ? { read, keep: true } : {};
-  const [hammers, bits, pipes] = await Promise.allSettled([
-    ApiClient.get('/hammers', query, options),
-    ApiClient.get('/bits', query, options),
-    ApiClient.get('/pvc-stocks', query, options),
-  ]);
+  const [hammers, bits, pipes] = await Promise.allSettled(
+    optionRequests(machineId).map((r) => ApiClient.get(r.path, r.query, options)),
+  );
+  const lists: [OptionList, PromiseSettledResult<unknown>][] = [
+    ['hammers', hammers],
+    ['bits', bits],
+    ['pipes', pipes],
+  ];
+  sinks.unanswered?.(lists.filter(([, answer]) => !answered(answer)).map(([list]) => list));
   try {
     sinks.hammers(equipmentLabels(hammers, 'hammer_name', 'hammer_number', HAMMER_FALLBACK));
     sinks.bits(equipmentLabels(bits, 'bit_name', 'bit_number', BIT_FALLBACK));
@@ -96,13 +124,18 @@ export async function fetchInventory(
   }
 }
 
-interface JobOptions {
+export interface JobOptions {
   hammers: string[];
   bits: string[];
   pipes: string[];
+  /**
+   * The lists that hold the built-in names because this phone never had the rig's register (no
+   * answer, and nothing kept): the crew is told that they are not the rig's.
+   */
+  notRigs: readonly OptionList[];
 }
 
-const NO_OPTIONS: JobOptions = { hammers: [], bits: [], pipes: [] };
+const NO_OPTIONS: JobOptions = { hammers: [], bits: [], pipes: [], notRigs: [] };
 
 /**
  * The three lists, asked for together when the job entry opens (and again for another machine);
@@ -119,6 +152,7 @@ export function useJobOptions(machineId: number | undefined): JobOptions {
           hammers: (list) => (options.hammers = list),
           bits: (list) => (options.bits = list),
           pipes: (list) => (options.pipes = list),
+          unanswered: (lists) => (options.notRigs = lists),
         },
         read,
       );

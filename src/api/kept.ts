@@ -12,6 +12,7 @@
  *   kept/{machine}/{address} {part}  a part of the caller's own (the work list's first cards)
  *   kept-info/format                 the format of these rows (KEPT_FORMAT)
  *   kept-info/{machine}/last-answer  when the backend last answered
+ *   kept-info/{machine}/{name}       when a load of the app's own last ended (a stamp, see below)
  *
  * Writes are queued and run one at a time, in order, after whatever queued them; the store does
  * its work off the JavaScript thread, and a body that must be written out is built in the queue,
@@ -252,6 +253,30 @@ export function confirmKept(address: string, meta: KeptMeta): void {
   const machine = owner;
   if (machine === undefined || off) return;
   void write({ put: [{ key: `${base(machine, address)}meta`, value: JSON.stringify(meta) }] });
+}
+
+/**
+ * When a load of the app's own (named in lower-case letters and hyphens) last ended for the
+ * signed-in machine; undefined when never, or nothing is kept.
+ */
+export async function readStamp(name: string): Promise<number | undefined> {
+  const machine = owner;
+  if (machine === undefined || off) return undefined;
+  await queue;
+  try {
+    const at = Number(await readValue(`kept-info/${machine}/${name}`));
+    return Number.isFinite(at) && at > 0 ? at : undefined;
+  } catch (e) {
+    turnOff(e);
+    return undefined;
+  }
+}
+
+/** Keeps when a load of the app's own ended, with what the machine loaded (a sign-out drops it). */
+export function keepStamp(name: string, at: number): void {
+  const machine = owner;
+  if (machine === undefined || off) return;
+  void write({ put: [{ key: `kept-info/${machine}/${name}`, value: String(at) }] });
 }
 
 /** When the backend last answered this machine, as kept across restarts. */

@@ -1,16 +1,20 @@
 import { fakeBackend, type FakeAnswer, type FakeRoute } from '../../test/fakeBackend';
+import { fakeStores } from '../../test/fakes';
 import { fakeSqlite } from '../../test/fakeSqlite';
 import { translate } from '../i18n';
 
+import { onSessionLapse } from './client';
 import {
   deleteRecord,
   failureText,
+  letFirstTryGo,
   notAcceptedText,
   onRecordSent,
   openOutbox,
   outboxRecords,
   resetOutbox,
   retryDelay,
+  saveChangeToOutbox,
   saveToOutbox,
   sendNow,
   sendWaiting,
@@ -331,6 +335,31 @@ describe('sent by itself', () => {
     expect(outboxRecords()).toEqual([]);
   });
 
+  it('a lapsed session the session is checking pauses it until the check ends; one that decided nothing lets it try again later', async () => {
+    jest.useFakeTimers();
+    try {
+      await fakeStores.secure.set('userToken', 'tok-1');
+      const backend = fakeBackend({ 'POST /work-entries': [401, { message: 'Unauthenticated.' }] });
+      let endCheck = () => {};
+      const stop = onSessionLapse(() => new Promise<void>((resolve) => (endCheck = resolve)));
+      await saveToOutbox(entry('A'));
+      await jest.advanceTimersByTimeAsync(0);
+      expect(failureText(outboxRecords()[0])).toBe('Sign in to send');
+      await sendNow();
+      expect(backend.count('POST', '/work-entries')).toBe(1);
+      // The check ended with the session as it was: tried again after the wait, not at once.
+      backend.set({ 'POST /work-entries': saved(1) as FakeAnswer });
+      endCheck();
+      await jest.advanceTimersByTimeAsync(1000);
+      expect(backend.count('POST', '/work-entries')).toBe(1);
+      await jest.advanceTimersByTimeAsync(retryDelay(1));
+      expect(outboxRecords()).toEqual([]);
+      stop();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('a refusal is not accepted and not tried again; the records after it still go', async () => {
     const backend = fakeBackend({ 'POST /work-entries': offline });
     await saveToOutbox(entry('A'));
@@ -383,6 +412,39 @@ describe('sent by itself', () => {
     await saveToOutbox({ ...entry('B fixed', 'key-B2'), replaces: 'key-B' });
     expect(states()).toEqual([['B fixed', 'waiting']]);
     expect(outboxRows()).toHaveLength(1);
+  });
+});
+
+describe('a save whose screen let it go before its first answer', () => {
+  it.each<[string, FakeAnswer, string | undefined, boolean]>([
+    ['stored: told as a record sent by itself', storedAnswer as FakeAnswer, undefined, true],
+    [
+      'refused: stays, not accepted, with its values',
+      [422, { message: 'PIN must be six digits.' }],
+      'refused',
+      false,
+    ],
+    ['no answer: waits', offline, 'waiting', false],
+  ])('%s', async (_what, answer, state, told) => {
+    let reply: (a: FakeAnswer) => void = () => {};
+    let posts = 0;
+    // The first send waits for its answer; a later one meets the same answer at once.
+    fakeBackend({
+      'POST /work-entries': () => (posts++ === 0 ? new Promise((r) => (reply = r)) : answer),
+    });
+    fakeSqlite.put(DRAFT.key, DRAFT.value);
+    const sent = jest.fn();
+    onRecordSent(sent);
+    const saving = saveToOutbox(withDraft('A'));
+    await new Promise((r) => setTimeout(r, 0));
+    letFirstTryGo('key-A');
+    expect(await saving).toEqual({ outcome: 'waiting' });
+    reply(answer);
+    await sendWaiting();
+    expect(outboxRecords().map((r) => r.state)).toEqual(state === undefined ? [] : [state]);
+    expect(sent).toHaveBeenCalledTimes(told ? 1 : 0);
+    // The values are in the record, or stored: no draft comes back that nobody would see.
+    expect(fakeSqlite.rows()[DRAFT.key]).toBeUndefined();
   });
 });
 
@@ -510,3 +572,141 @@ const FAILURE_KEYS: Record<string, FailureKey> = {
   'no-answer': 'outbox.noAnswer',
   server: 'outbox.serverFailed',
 };
+
+describe('a change of a stored record: how it is sent, and every answer it can meet', () => {
+  const EDIT_DRAFT = { key: 'job_edit_draft:12:7', value: '{"typed":"the change"}' };
+  const change = (
+    key = 'change-1',
+  ): SaveRequest & { kind: 'work-entry-change'; target: { id: string; version: number } } => ({
+    kind: 'work-entry-change',
+    body: { batta: '2500', reason: 'Two days' },
+    values: { entryId: '7', workNumber: '00007' },
+    key,
+    target: { id: '7', version: 3 },
+    draft: EDIT_DRAFT,
+  });
+  const current = { id: 7, version: 4, details: { batta: '1800' } };
+
+  it.each<
+    [string, FakeAnswer, string, string, string | undefined, 'in the record' | 'back' | 'gone']
+  >([
+    [
+      '200',
+      [200, { message: 'Work entry changed.', data: current }],
+      'stored',
+      'gone',
+      undefined,
+      'gone',
+    ],
+    [
+      '412 with the entry as stored now',
+      [412, { message: 'This entry was changed elsewhere.', current }],
+      'changed-elsewhere',
+      'refused',
+      'changed-elsewhere',
+      'in the record',
+    ],
+    [
+      '404 (no such request on this backend)',
+      [404, { message: 'Not found.' }],
+      'failed',
+      'gone',
+      'no-changes',
+      'back',
+    ],
+    ['405', [405, {}], 'failed', 'gone', 'no-changes', 'back'],
+    ['403 (too old)', [403, { message: 'Call the office.' }], 'failed', 'gone', undefined, 'back'],
+    ['503', [503, { message: 'busy' }], 'waiting', 'waiting', undefined, 'in the record'],
+    ['no answer', offline, 'waiting', 'waiting', undefined, 'in the record'],
+  ])('after %s', async (_what, answer, outcome, state, refusedAs, draft) => {
+    fakeSqlite.put(EDIT_DRAFT.key, EDIT_DRAFT.value);
+    const backend = fakeBackend({ 'PATCH /work-entries/7': answer });
+    const result = await saveChangeToOutbox(change());
+    expect(result.outcome).toBe(outcome);
+    if (result.outcome === 'failed') expect(result.refusedAs).toBe(refusedAs);
+    const [record] = outboxRecords();
+    expect(record?.state ?? 'gone').toBe(state);
+    if (record) expect(record.refusedAs).toBe(refusedAs);
+    if (refusedAs === 'changed-elsewhere') expect(record.current).toEqual(current);
+    // The change as typed: in the record while it is kept, back on the phone when it is refused.
+    const kept = { 'in the record': undefined, back: EDIT_DRAFT.value, gone: undefined }[draft];
+    expect(fakeSqlite.value(EDIT_DRAFT.key)).toBe(kept);
+    // A PATCH of the entry, from the version it was loaded at, with its key.
+    expect(backend.requests.map((r) => [r.method, r.path, r.headers['If-Match']])).toEqual([
+      ['PATCH', '/work-entries/7', '"3"'],
+    ]);
+    expect(backend.requests[0].headers['Idempotency-Key']).toBe('change-1');
+    expect(backend.requests[0].body).toEqual({ batta: '2500', reason: 'Two days' });
+  });
+
+  it('a 412 of a new record is a refusal like any other', () => {
+    const verdict = verdictOf(answerProblem(412, '', { message: 'x' }), 'work-entry');
+    expect([verdict.state, verdict.refusedAs]).toEqual(['refused', undefined]);
+  });
+
+  it('changed elsewhere when sent by itself: kept, not accepted, with the entry now, read back after a restart', async () => {
+    const backend = fakeBackend({ 'PATCH /work-entries/7': offline });
+    await saveChangeToOutbox(change());
+    backend.set({ 'PATCH /work-entries/7': [412, { message: 'changed', current }] });
+    await sendWaiting();
+    await openOutbox(12);
+    const [record] = outboxRecords();
+    expect([record.state, record.refusedAs, record.current, record.target]).toEqual([
+      'refused',
+      'changed-elsewhere',
+      current,
+      { id: '7', version: 3 },
+    ]);
+    expect(notAcceptedText(record)).toBe('Changed elsewhere');
+    expect(notAcceptedText(record, (k, ...p) => translate('hi', k, ...p))).toBe('कहीं और बदला गया');
+    // "Keep Mine": again, from the version stored now, with a new key, in place of it.
+    backend.set({ 'PATCH /work-entries/7': [200, { data: current }] });
+    const again = await saveChangeToOutbox({
+      ...change('change-2'),
+      target: { id: '7', version: 4 },
+      replaces: 'change-1',
+    });
+    expect(again.outcome).toBe('stored');
+    expect(backend.last('PATCH', '/work-entries/7')?.headers).toMatchObject({
+      'If-Match': '"4"',
+      'Idempotency-Key': 'change-2',
+    });
+    expect(outboxRecords()).toEqual([]);
+    expect(outboxRows()).toEqual([]);
+  });
+
+  it('an attendance correction is posted with its key, and a backend without the request takes no changes', async () => {
+    const backend = fakeBackend({
+      'POST /attendance/corrections': [404, { message: 'Not found.' }],
+    });
+    const result = await saveChangeToOutbox({
+      kind: 'attendance-correction',
+      body: { date: '2026-03-05', employee_id: 4, status: 'Half Day', reason: 'Lunch' },
+      values: {},
+      key: 'fix-1',
+      target: { id: '2026-03-05|4' },
+    });
+    expect(result).toMatchObject({ outcome: 'failed', refusedAs: 'no-changes' });
+    expect(backend.requests[0]).toMatchObject({
+      method: 'POST',
+      path: '/attendance/corrections',
+      headers: expect.objectContaining({ 'Idempotency-Key': 'fix-1' }),
+    });
+    expect(backend.requests[0].headers['If-Match']).toBeUndefined();
+  });
+
+  it('a change record without its target is kept aside as unreadable', async () => {
+    const record = {
+      key: 'k',
+      machineId: 12,
+      kind: 'work-entry-change',
+      body: {},
+      savedAt: 1,
+      state: 'waiting',
+      tries: 0,
+    };
+    fakeSqlite.put('outbox/12/0000000000001-k', JSON.stringify(record));
+    await openOutbox(12);
+    expect(outboxRecords()).toEqual([]);
+  });
+});

@@ -15,16 +15,18 @@
  * they are tried: when the phone's network comes back, when the app comes to the front, when any
  * request gets an answer after a send got none, every 30 s while the app is open (backing off to
  * 5 min after repeated failures, or as long as the server's `Retry-After` asks), and at once on
- * "Send Now". A 401 pauses the outbox until the machine signs in again.
+ * "Send Now". A 401 pauses the outbox while the session checks itself (client.ts tells it): it
+ * goes on with a new token, or its machine is signed out and its records wait for the next
+ * sign-in; a check that could not decide lets the outbox try again later.
  */
 import { useSyncExternalStore } from 'react';
 
 import { t } from '../i18n/current';
 import type { Translate } from '../i18n/types';
 import { readRows, writeRows, type StoredRow, type StoreWrite } from '../platform/localStore';
-import type { OutboxKind } from '../records/outbox';
+import { isChangeKind, type ChangeKind, type OutboxKind } from '../records/outbox';
 
-import { ApiClient } from './client';
+import { ApiClient, sessionChecked } from './client';
 import { connectionState, subscribeConnection } from './connection';
 import { problemOf, reasonText, saveRefusalReason, type ApiProblem, type Coded } from './problem';
 
@@ -42,6 +44,8 @@ export interface Refusal {
   /** The code the backend gave beside that text: the app words it in the language spoken. */
   coded?: Coded;
   fields?: Record<string, string[]>;
+  /** The codes beside those texts, as the client read them (`error_codes`). */
+  fieldCodes?: ApiProblem['fieldCodes'];
 }
 
 export interface OutboxRecord {
@@ -63,27 +67,60 @@ export interface OutboxRecord {
   error?: string;
   /** The backend's texts of a refusal by field, as it sent them. */
   fields?: Record<string, string[]>;
+  /** The codes beside those texts, as the backend gave them. */
+  fieldCodes?: ApiProblem['fieldCodes'];
   /** The code the backend gave beside that text: the app words it in the language spoken. */
   errorCode?: Coded;
   tries: number;
+  /** A change of a stored record: which one, and the version it is made from (`If-Match`). */
+  target?: ChangeTarget;
+  /** Why a change was not accepted, when it is not the backend's own text. */
+  refusedAs?: ChangeRefusal;
+  /** The record as the backend stores it now, from the answer that refused a change as stale. */
+  current?: unknown;
 }
+
+/** The stored record a change is made to, and the version it was loaded at. */
+export interface ChangeTarget {
+  id: string;
+  version?: number;
+}
+
+/**
+ * A change refused for what it is: another change came first (`412`, with the record as stored
+ * now), or the backend takes no changes at all (`404`, `405`: an older backend).
+ */
+export type ChangeRefusal = 'changed-elsewhere' | 'no-changes';
 
 /** How a record of each kind is sent. */
 interface OutboxRequest {
-  method: 'POST';
+  method: 'POST' | 'PATCH';
   path: string;
+  /** The version a change is made from. */
+  ifMatch?: string;
 }
 
-const REQUESTS: Record<OutboxKind, (record: OutboxRecord) => OutboxRequest> = {
+type Sent = Pick<OutboxRecord, 'kind' | 'body' | 'key' | 'target'>;
+
+const REQUESTS: Record<OutboxKind, (record: Sent) => OutboxRequest> = {
   'work-entry': () => ({ method: 'POST', path: '/work-entries' }),
   attendance: () => ({ method: 'POST', path: '/attendance/daily' }),
   maintenance: () => ({ method: 'POST', path: '/vehicle-maintenances' }),
+  'work-entry-change': (r) => ({
+    method: 'PATCH',
+    path: `/work-entries/${encodeURIComponent(r.target?.id ?? '')}`,
+    ifMatch: r.target?.version === undefined ? undefined : `"${r.target.version}"`,
+  }),
+  'attendance-correction': () => ({ method: 'POST', path: '/attendance/corrections' }),
 };
 
 /** Sends a record as its kind asks, with its key; the answer's body, or throws its ApiError. */
-function send(record: Pick<OutboxRecord, 'kind' | 'body' | 'key'>): Promise<unknown> {
-  const request = REQUESTS[record.kind](record as OutboxRecord);
-  return ApiClient.post(request.path, record.body, { idempotencyKey: record.key });
+function send(record: Sent): Promise<unknown> {
+  const request = REQUESTS[record.kind](record);
+  const options = { idempotencyKey: record.key, ifMatch: request.ifMatch };
+  return request.method === 'PATCH'
+    ? ApiClient.patch(request.path, record.body, options)
+    : ApiClient.post(request.path, record.body, options);
 }
 
 /** The first wait while records wait, and the longest after repeated failures. */
@@ -112,17 +149,29 @@ export interface SendVerdict {
   refusal?: Refusal;
   /** How long the answer asked to wait before the next try (`Retry-After`). */
   waitMs?: number;
+  /** A change refused for what it is. */
+  refusedAs?: ChangeRefusal;
+  /** The record as stored now, when a change was refused as made from another version. */
+  current?: unknown;
 }
 
 /** What an answer says of the record it answers. */
-type AnswerKind = 'stored' | 'refused' | 'sign-in' | 'no-answer' | 'server';
+type AnswerKind =
+  'stored' | 'refused' | 'sign-in' | 'no-answer' | 'server' | 'changed-elsewhere' | 'no-changes';
 
-const VERDICTS: Record<AnswerKind, Pick<SendVerdict, 'state' | 'again' | 'failure'>> = {
+const VERDICTS: Record<
+  AnswerKind,
+  Pick<SendVerdict, 'state' | 'again' | 'failure' | 'refusedAs'>
+> = {
   stored: { state: 'sent', again: 'never' },
   refused: { state: 'refused', again: 'never' },
   'sign-in': { state: 'waiting', again: 'after-sign-in', failure: 'sign-in' },
   'no-answer': { state: 'waiting', again: 'later', failure: 'no-answer' },
   server: { state: 'waiting', again: 'later', failure: 'server' },
+  // A change: the crew compares theirs with the record as stored now, and chooses.
+  'changed-elsewhere': { state: 'refused', again: 'never', refusedAs: 'changed-elsewhere' },
+  // A change sent to a backend that has no such request: nothing there takes it.
+  'no-changes': { state: 'refused', again: 'never', refusedAs: 'no-changes' },
 };
 
 /**
@@ -130,9 +179,10 @@ const VERDICTS: Record<AnswerKind, Pick<SendVerdict, 'state' | 'again' | 'failur
  * came too slowly) and 429 (too many) refused it; a lapsed session waits for a sign-in; a server
  * error (5xx, or a status no backend should send) and a rate limit leave it waiting, as do no
  * answer, a time-out, an answer that cannot be read (a Wi-Fi sign-in page says nothing of the
- * record) and a fault of the app's own.
+ * record) and a fault of the app's own. A change (`kind`) refused with 412 was made from another
+ * version than the one stored, and one answered 404 or 405 went to a backend that takes none.
  */
-function answerKind(problem: ApiProblem | undefined): AnswerKind {
+function answerKind(problem: ApiProblem | undefined, kind?: OutboxKind): AnswerKind {
   if (!problem) return 'stored';
   switch (problem.kind) {
     case 'unauthorized':
@@ -140,7 +190,12 @@ function answerKind(problem: ApiProblem | undefined): AnswerKind {
       return 'sign-in';
     case 'refused':
       if (problem.status === 408) return 'no-answer';
-      return problem.status === 429 ? 'server' : 'refused';
+      if (problem.status === 429) return 'server';
+      if (kind !== undefined && isChangeKind(kind)) {
+        if (problem.status === 412) return 'changed-elsewhere';
+        if (problem.status === 404 || problem.status === 405) return 'no-changes';
+      }
+      return 'refused';
     case 'server':
       return 'server';
     default:
@@ -148,16 +203,33 @@ function answerKind(problem: ApiProblem | undefined): AnswerKind {
   }
 }
 
-/** The record's next state after a send that met `problem` (none: a success). */
-export function verdictOf(problem: ApiProblem | undefined): SendVerdict {
-  const kind = answerKind(problem);
-  const verdict: SendVerdict = { ...VERDICTS[kind] };
-  if (kind === 'refused' && problem) {
+/** The record as stored now, as a 412 of a change carries it (`current`). */
+function currentOf(problem: ApiProblem): unknown {
+  const body = problem.body;
+  return typeof body === 'object' && body !== null && 'current' in body
+    ? (body as { current: unknown }).current
+    : undefined;
+}
+
+/**
+ * The record's next state after a send that met `problem` (none: a success); `kind` is the
+ * record's, which tells a change from a new record.
+ */
+export function verdictOf(problem: ApiProblem | undefined, kind?: OutboxKind): SendVerdict {
+  const answer = answerKind(problem, kind);
+  const verdict: SendVerdict = { ...VERDICTS[answer] };
+  if (verdict.state === 'refused' && problem) {
     // A refusal without a text of the backend's own is "the server refused it", in the crew's
     // words: the transport's description ("Request failed with status code 422") is never shown.
     const reason = saveRefusalReason(problem);
-    verdict.refusal = { text: reason?.text, coded: reason?.coded, fields: problem.fields };
+    verdict.refusal = {
+      text: reason?.text,
+      coded: reason?.coded,
+      fields: problem.fields,
+      fieldCodes: problem.fieldCodes,
+    };
   }
+  if (answer === 'changed-elsewhere' && problem) verdict.current = currentOf(problem);
   if (verdict.again === 'later' && problem?.retryAfterMs !== undefined) {
     verdict.waitMs = Math.min(problem.retryAfterMs, RETRY_AFTER_LONGEST_MS);
   }
@@ -175,16 +247,23 @@ export function failureText(record: OutboxRecord, translate: Translate = t): str
   return record.failure ? translate(FAILURE_TEXT[record.failure]) : undefined;
 }
 
+const CHANGE_REFUSAL_TEXT = {
+  'changed-elsewhere': 'change.changedElsewhere',
+  'no-changes': 'change.noChanges',
+} as const;
+
 /**
  * The line a record not accepted shows: the backend's own reason, in the app's words when its
- * code is one the app knows, else as sent.
+ * code is one the app knows, else as sent; for a change refused for what it is, what that means.
  */
 export const notAcceptedText = (record: OutboxRecord, translate: Translate = t) =>
-  translate('outbox.notAccepted', {
-    reason:
-      reasonText({ text: record.error, coded: record.errorCode }, translate) ??
-      translate('outbox.serverRefused'),
-  });
+  record.refusedAs
+    ? translate(CHANGE_REFUSAL_TEXT[record.refusedAs])
+    : translate('outbox.notAccepted', {
+        reason:
+          reasonText({ text: record.error, coded: record.errorCode }, translate) ??
+          translate('outbox.serverRefused'),
+      });
 
 /** What this app once kept as a waiting record's failure, in English words. */
 const OLD_FAILURES: Record<string, OutboxFailure> = {
@@ -198,10 +277,10 @@ const OLD_FAILURES: Record<string, OutboxFailure> = {
  */
 function failureOf(
   r: OutboxRecord,
-): Pick<OutboxRecord, 'failure' | 'error' | 'errorCode' | 'fields'> {
+): Pick<OutboxRecord, 'failure' | 'error' | 'errorCode' | 'fields' | 'fieldCodes'> {
   if (r.state === 'refused') {
     const coded = typeof r.errorCode?.code === 'string' ? { errorCode: r.errorCode } : {};
-    return { error: r.error, ...coded, fields: r.fields };
+    return { error: r.error, ...coded, fields: r.fields, fieldCodes: r.fieldCodes };
   }
   if (r.failure === 'sign-in' || r.failure === 'no-answer' || r.failure === 'server') {
     return { failure: r.failure };
@@ -214,12 +293,22 @@ function failureOf(
 export type FirstTry =
   | { outcome: 'stored'; answer: unknown }
   | { outcome: 'waiting' }
-  /** Refused, or, with no outbox to keep it, any failure: the screen's to show. */
-  | { outcome: 'failed'; problem: ApiProblem };
+  /**
+   * Refused, or, with no outbox to keep it, any failure: the screen's to show (`refusedAs`: a
+   * change refused for what it is).
+   */
+  | { outcome: 'failed'; problem: ApiProblem; refusedAs?: ChangeRefusal };
+
+/**
+ * What the first try of a change met: as for a new record, or refused as made from another
+ * version, when it stays on the phone with the record as stored now, for the crew to compare and
+ * choose.
+ */
+export type ChangeTry = FirstTry | { outcome: 'changed-elsewhere' };
 
 /** The save waiting for its record's first try, with the draft its values go back to if refused. */
 interface FirstWaiter {
-  resolve(outcome: FirstTry): void;
+  resolve(outcome: ChangeTry): void;
   draft?: StoredRow;
 }
 
@@ -228,6 +317,8 @@ let machine: number | undefined;
 let records: readonly OutboxRecord[] = [];
 let loaded = false;
 let paused = false;
+/** Counts the pauses, so that the end of a session's check lifts only the pause it ended. */
+let pauses = 0;
 /** Tries in a row that left a record waiting, and why the last one did. */
 let failures = 0;
 let lastFailure: OutboxFailure | undefined;
@@ -251,6 +342,12 @@ function publish(next: readonly OutboxRecord[]) {
   for (const listener of listeners) listener();
 }
 
+function isTarget(value: unknown): value is ChangeTarget {
+  if (typeof value !== 'object' || value === null) return false;
+  const { id, version } = value as Record<string, unknown>;
+  return typeof id === 'string' && (version === undefined || Number.isInteger(version));
+}
+
 function readRecord(text: string): OutboxRecord | undefined {
   try {
     const r = JSON.parse(text) as OutboxRecord;
@@ -259,6 +356,7 @@ function readRecord(text: string): OutboxRecord | undefined {
       return undefined;
     }
     if (typeof r.body !== 'object' || r.body === null) return undefined;
+    if (r.kind === 'work-entry-change' && !isTarget(r.target)) return undefined;
     // A send cut off by a kill is still waiting.
     const record: OutboxRecord = {
       ...r,
@@ -268,6 +366,7 @@ function readRecord(text: string): OutboxRecord | undefined {
     delete record.failure;
     delete record.error;
     delete record.fields;
+    delete record.fieldCodes;
     delete record.errorCode;
     return { ...record, ...failureOf(r) };
   } catch {
@@ -282,6 +381,7 @@ function readRecord(text: string): OutboxRecord | undefined {
 export async function openOutbox(machineId: number | undefined): Promise<void> {
   machine = machineId;
   paused = false;
+  pauses += 1;
   failures = 0;
   lastFailure = undefined;
   loaded = false;
@@ -336,7 +436,6 @@ function releaseFirstTries() {
 }
 
 async function sendOne(record: OutboxRecord): Promise<SendVerdict> {
-  const first = firstTries.get(record.key);
   const sending = await update(record, { state: 'sending', tries: record.tries + 1 });
   let answer: unknown;
   let problem: ApiProblem | undefined;
@@ -345,7 +444,10 @@ async function sendOne(record: OutboxRecord): Promise<SendVerdict> {
   } catch (e) {
     problem = problemOf(e);
   }
-  const verdict = verdictOf(problem);
+  const verdict = verdictOf(problem, record.kind);
+  // The save still waiting for this answer, if its screen did not let it go meanwhile (a record
+  // let go is answered as any record sent by itself).
+  const first = firstTries.get(record.key);
   if (first) firstTries.delete(record.key);
   if (verdict.state === 'sent') {
     await remove(sending);
@@ -355,14 +457,19 @@ async function sendOne(record: OutboxRecord): Promise<SendVerdict> {
   }
   // Refused as the crew pressed it: the screen shows the refusal with the values still on the
   // form, and they go back to the form's draft in the write that drops the record, so that not
-  // even a kill then can lose them.
-  if (first && problem && verdict.state === 'refused') {
+  // even a kill then can lose them. A change made from another version stays, to be compared.
+  if (
+    first &&
+    problem &&
+    verdict.state === 'refused' &&
+    verdict.refusedAs !== 'changed-elsewhere'
+  ) {
     try {
       await remove(sending, first.draft ? [first.draft] : []);
     } catch (e) {
       console.warn('The outbox could not drop a record:', (e as Error)?.message ?? String(e));
     }
-    first.resolve({ outcome: 'failed', problem });
+    first.resolve({ outcome: 'failed', problem, refusedAs: verdict.refusedAs });
     return verdict;
   }
   await update(sending, {
@@ -371,8 +478,17 @@ async function sendOne(record: OutboxRecord): Promise<SendVerdict> {
     error: verdict.refusal?.text,
     errorCode: verdict.refusal?.coded,
     fields: verdict.refusal?.fields,
+    fieldCodes: verdict.refusal?.fieldCodes,
+    refusedAs: verdict.refusedAs,
+    current: verdict.current,
   });
-  if (first) first.resolve({ outcome: 'waiting' });
+  if (first) {
+    first.resolve(
+      verdict.refusedAs === 'changed-elsewhere'
+        ? { outcome: 'changed-elsewhere' }
+        : { outcome: 'waiting' },
+    );
+  }
   return verdict;
 }
 
@@ -403,11 +519,33 @@ async function pass(crew: boolean): Promise<void> {
     notBefore = verdict.waitMs === undefined ? 0 : Date.now() + verdict.waitMs;
     if (verdict.state !== 'waiting') continue;
     lastFailure = verdict.failure;
-    if (verdict.again === 'after-sign-in') paused = true;
+    if (verdict.again === 'after-sign-in') pauseForSession();
     else failures += 1;
     releaseFirstTries();
     return;
   }
+}
+
+/**
+ * Pauses until the session has checked the lapse the 401 told it of: a new token opens the outbox
+ * afresh and a sign-out closes it (openOutbox); when the check ends with the session as it was
+ * (it could not decide, or the 401 was of a token already replaced), the waiting records are
+ * tried again as after a failure. With nobody to check (a test of the outbox alone) the pause
+ * lasts until the next sign-in.
+ */
+function pauseForSession() {
+  paused = true;
+  pauses += 1;
+  const pause = pauses;
+  const checked = sessionChecked();
+  if (!checked) return;
+  const owner = machine;
+  void checked.then(() => {
+    if (!paused || pause !== pauses || machine !== owner) return;
+    paused = false;
+    failures += 1;
+    schedule();
+  });
 }
 
 /**
@@ -476,6 +614,8 @@ export interface SaveRequest {
   values: unknown;
   /** The key already made for these values (a press after a lost answer keeps it). */
   key: string;
+  /** A change: the stored record it changes, and the version it is made from. */
+  target?: ChangeTarget;
   /** A record not accepted that this save corrects: it goes in the same write. */
   replaces?: string;
   /**
@@ -490,7 +630,9 @@ async function sendStraight(request: SaveRequest): Promise<FirstTry> {
   try {
     return { outcome: 'stored', answer: await send(request) };
   } catch (e) {
-    return { outcome: 'failed', problem: problemOf(e) };
+    const problem = problemOf(e);
+    const { refusedAs } = verdictOf(problem, request.kind);
+    return refusedAs ? { outcome: 'failed', problem, refusedAs } : { outcome: 'failed', problem };
   }
 }
 
@@ -500,7 +642,22 @@ async function sendStraight(request: SaveRequest): Promise<FirstTry> {
  * the phone cannot write the record, there is no outbox: the save is sent straight away, and a
  * failure is the screen's to show. Never throws.
  */
-export async function saveToOutbox(request: SaveRequest): Promise<FirstTry> {
+export function saveToOutbox(request: SaveRequest): Promise<FirstTry> {
+  // Only a change (saveChangeToOutbox) can be refused as made from another version.
+  return save(request) as Promise<FirstTry>;
+}
+
+/**
+ * Saves a change of a stored record (its `target`) as `saveToOutbox` saves a new one; refused as
+ * made from another version, it stays on the phone, to be compared.
+ */
+export function saveChangeToOutbox(
+  request: SaveRequest & { kind: ChangeKind; target: ChangeTarget },
+): Promise<ChangeTry> {
+  return save(request);
+}
+
+async function save(request: SaveRequest): Promise<ChangeTry> {
   const machineId = machine;
   if (machineId === undefined) return sendStraight(request);
   // The same key saved again (a press after a lost answer) is the same record.
@@ -514,6 +671,7 @@ export async function saveToOutbox(request: SaveRequest): Promise<FirstTry> {
     savedAt: Math.max(Date.now(), (records[records.length - 1]?.savedAt ?? 0) + 1),
     state: 'waiting',
     tries: 0,
+    ...(request.target ? { target: request.target } : {}),
   };
   const replaced = records.find((r) => r.key === request.replaces);
   try {
@@ -530,7 +688,7 @@ export async function saveToOutbox(request: SaveRequest): Promise<FirstTry> {
   }
   const others = records.filter((r) => r.key !== record.key && r.key !== replaced?.key);
   publish([...others, { ...record, state: 'waiting' }]);
-  const outcome = new Promise<FirstTry>((resolve) =>
+  const outcome = new Promise<ChangeTry>((resolve) =>
     firstTries.set(record.key, { resolve, draft: request.draft }),
   );
   if (paused) {
@@ -539,6 +697,19 @@ export async function saveToOutbox(request: SaveRequest): Promise<FirstTry> {
   }
   void pump(false);
   return outcome;
+}
+
+/**
+ * The screen of a save still waiting for its first answer has gone (the crew left it, told that
+ * the record is kept): the save is told that it waits, and the answer, when it comes, is the
+ * record's as if it had been sent by itself (a success is told to `onRecordSent`; a refusal stays,
+ * "Not accepted", with its values).
+ */
+export function letFirstTryGo(key: string): void {
+  const waiter = firstTries.get(key);
+  if (!waiter) return;
+  firstTries.delete(key);
+  waiter.resolve({ outcome: 'waiting' });
 }
 
 /** Removes a record the crew chose to delete. */
@@ -611,6 +782,7 @@ export function resetOutbox(): void {
   records = [];
   loaded = false;
   paused = false;
+  pauses = 0;
   failures = 0;
   lastFailure = undefined;
   notBefore = 0;

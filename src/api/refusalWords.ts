@@ -55,6 +55,12 @@ const WORDS: Record<string, Words> = {
       ? undefined
       : tr('refusal.dateOutOfRange', { from: c.from, to: c.to }),
   'no-such-employee': (_c, tr) => tr('refusal.noSuchEmployee'),
+  // Changes of what was stored.
+  'change-window-closed': withLimit((limit, tr) => tr('refusal.changeWindowClosed', { limit })),
+  'correction-window-closed': withLimit((limit, tr) =>
+    tr('refusal.correctionWindowClosed', { limit }),
+  ),
+  'no-mark-stored': (_c, tr) => tr('refusal.noMarkStored'),
 };
 
 /** The app's words for a coded reason, in the language `translate` speaks; none for a code it does not know. */

@@ -76,7 +76,7 @@ export async function signIn(
   const answer = await ApiClient.post(
     '/machine-login',
     body,
-    options.silent ? { timeoutMs: RECHECK_TIMEOUT_MS, recheck: true } : {},
+    options.silent ? { timeoutMs: RECHECK_TIMEOUT_MS, recheck: true } : { signsIn: true },
   );
   return decodeSignIn(answer);
 }
@@ -85,7 +85,11 @@ export async function verifyCode(
   credentials: { login_id: string; passcode: string; otp: string },
   device: DeviceFields,
 ): Promise<SignInAnswer> {
-  const answer = await ApiClient.post('/machine-verify-otp', { ...credentials, ...device });
+  const answer = await ApiClient.post(
+    '/machine-verify-otp',
+    { ...credentials, ...device },
+    { signsIn: true },
+  );
   const decoded = decodeSignIn(answer);
   // A code answer here asks for nothing more: only a token counts.
   return decoded.kind === 'signed-in' ? decoded : { kind: 'nothing' };

@@ -19,7 +19,16 @@ const CHANGES: Record<OutboxRecord['kind'], readonly string[]> = {
   'work-entry': ['work-entries'],
   attendance: ['attendance', 'employees'],
   maintenance: ['vehicle-maintenances'],
+  'work-entry-change': ['work-entries'],
+  'attendance-correction': ['attendance', 'employees'],
 };
+
+/** The notice of a change sent by itself, with the job's work number when it is known. */
+function changeSentNotice(record: OutboxRecord): () => string {
+  const values = record.values as { workNumber?: unknown } | null;
+  const number = typeof values?.workNumber === 'string' ? values.workNumber : undefined;
+  return () => (number === undefined ? t('change.sentNoNumber') : t('change.sent', { number }));
+}
 
 /** `notify` is given a notice's text as a way to write it, in the language spoken while it shows. */
 export function useOutboxRunner(notify: (text: () => string) => void): void {
@@ -32,6 +41,7 @@ export function useOutboxRunner(notify: (text: () => string) => void): void {
       retryOnAnswers(),
       onRecordSent((record, answer) => {
         for (const key of CHANGES[record.kind]) void client.invalidateQueries({ queryKey: [key] });
+        if (record.kind === 'work-entry-change') notify(changeSentNotice(record));
         if (record.kind === 'work-entry') {
           const number = decodeSavedEntry(answer).workNumber;
           // Written in the language spoken while it shows.

@@ -66,6 +66,9 @@ const SAME_EVERYWHERE = new Set<MessageKey>([
   'pvc.feetShort',
   'pvc.feetUsed',
   'attendance.jid',
+  'outbox.correction',
+  'change.by',
+  'change.fieldChange',
   'bill.gstin',
   'bill.line',
 ]);

@@ -4,9 +4,11 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { createQueryClient } from '../api/queryClient';
+import { useRigListsLoad } from '../api/rigLists';
 import { useOutboxRunner } from '../api/useOutboxRunner';
 import { machineKey } from '../records/machine';
 import { useAuth } from '../session/AuthContext';
+import { useMachineId } from '../session/machine';
 import { NoticeHost, showNotice } from '../ui/Notice';
 
 import { AppNavigator } from './AppNavigator';
@@ -41,6 +43,12 @@ function Outbox() {
   return <NoticeHost bottom={insets.bottom + 72} />;
 }
 
+/** Loads what the job entry offers in the background, so that it is on the phone before it is needed. */
+function RigLists() {
+  useRigListsLoad(useMachineId());
+  return null;
+}
+
 /** Everything behind the login screen, loaded apart from it (see signedIn.ts). */
 export function SignedInApp() {
   return (
@@ -49,6 +57,7 @@ export function SignedInApp() {
         <View style={styles.app}>
           <AppNavigator />
           <Outbox />
+          <RigLists />
         </View>
       </ConnectionProvider>
     </SessionCache>

@@ -18,6 +18,8 @@ export function WorkListStackNavigator() {
       <Stack.Screen name="WorkListMain" getComponent={screens.WorkList} />
       <Stack.Screen name="WorkDetail" getComponent={screens.WorkDetail} />
       <Stack.Screen name="WaitingEntry" getComponent={screens.WaitingEntry} />
+      <Stack.Screen name="EditEntry" getComponent={screens.EditEntry} />
+      <Stack.Screen name="EntryConflict" getComponent={screens.EntryConflict} />
     </Stack.Navigator>
   );
 }

@@ -45,6 +45,8 @@ const config: LinkingOptions<RootStackParamList>['config'] = {
             WorkListMain: 'work',
             WorkDetail: { path: 'work/entry', stringify: { work: leftOut, loadedAt: leftOut } },
             WaitingEntry: 'work/waiting/:record',
+            EditEntry: { path: 'work/entry/change', stringify: { work: leftOut } },
+            EntryConflict: 'work/changed/:record',
           },
         },
         Attendance: {

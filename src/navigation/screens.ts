@@ -58,6 +58,14 @@ export const screens = {
     (
       require('../screens/work/entry/JobEntryScreen') as typeof import('../screens/work/entry/JobEntryScreen')
     ).JobEntryScreen,
+  EditEntry: () =>
+    (
+      require('../screens/work/entry/edit/EditEntryScreen') as typeof import('../screens/work/entry/edit/EditEntryScreen')
+    ).EditEntryScreen,
+  EntryConflict: () =>
+    (
+      require('../screens/work/entry/edit/ConflictScreen') as typeof import('../screens/work/entry/edit/ConflictScreen')
+    ).ConflictScreen,
   JobEntrySuccess: () =>
     (
       require('../screens/work/JobEntrySuccessScreen') as typeof import('../screens/work/JobEntrySuccessScreen')

@@ -11,3 +11,9 @@ export function subscribeNetwork(listener: (up: boolean) => void): () => void {
     window.removeEventListener('offline', down);
   };
 }
+
+/** Whether the browser says it is offline now. */
+export async function networkDown(): Promise<boolean> {
+  const nav = (globalThis as { navigator?: { onLine?: boolean } }).navigator;
+  return nav?.onLine === false;
+}

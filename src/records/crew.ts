@@ -49,6 +49,14 @@ export interface AttendanceLine {
   status: string | null;
   /** The mark as loaded; set by the attendance screen. */
   initialStatus?: string | null;
+  /** The last change of the day's mark once stored, with its reason (none from a later save). */
+  correction?: MarkCorrection;
+}
+
+/** A stored mark changed: what it was, and why. */
+export interface MarkCorrection {
+  from?: string;
+  reason?: string;
 }
 
 export interface DirectoryEntry {
@@ -75,6 +83,11 @@ export interface DailyAttendance {
   lines: AttendanceLine[];
   /** The machine whose crew the `is_crew` flags refer to. */
   machine_id?: Id;
+  /**
+   * Whether a stored mark of the day may be corrected from the rig; undefined when the answer
+   * does not say (a stored mark is then offered to be changed, and the backend decides).
+   */
+  correctionsAllowed?: boolean;
 }
 
 /**

@@ -110,7 +110,7 @@ const READ_BACK: { [K in EntryKind]: (value: unknown) => ValueOfKind<K> | undefi
 };
 
 /** The saved entry values over the defaults: a value of the wrong kind keeps its default. */
-function savedEntryValues(saved: unknown, defaults: WorkEntryValues): WorkEntryValues {
+export function savedEntryValues(saved: unknown, defaults: WorkEntryValues): WorkEntryValues {
   const source = isRecord(saved) ? saved : {};
   const values: Json = { ...defaults };
   for (const f of ENTRY_FIELDS) {

@@ -17,5 +17,16 @@ export function outboxCounts(records: readonly { state: string }[]): OutboxCount
   return { waiting, refused };
 }
 
-/** What a record saved on this phone holds. */
-export type OutboxKind = 'work-entry' | 'attendance' | 'maintenance';
+/**
+ * What a record saved on this phone holds: a new record, or a change of one the backend stores
+ * (a sent job entry changed, a stored attendance mark corrected).
+ */
+export type OutboxKind =
+  'work-entry' | 'attendance' | 'maintenance' | 'work-entry-change' | 'attendance-correction';
+
+/** The kinds that change a record the backend already stores. */
+export type ChangeKind = Extract<OutboxKind, 'work-entry-change' | 'attendance-correction'>;
+
+const CHANGE_KINDS: readonly OutboxKind[] = ['work-entry-change', 'attendance-correction'];
+
+export const isChangeKind = (kind: OutboxKind): kind is ChangeKind => CHANGE_KINDS.includes(kind);

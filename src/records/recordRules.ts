@@ -37,6 +37,23 @@ export function isDayOfThisEra(value: string): boolean {
   return isCalendarDay(value) && value >= FIRST_DAY && value <= LAST_DAY;
 }
 
+/** Days from `from` to `to` (both YYYY-MM-DD calendar days): negative when `to` comes first. */
+export function daysFrom(from: string, to: string): number {
+  return Math.round((Date.parse(`${to}T00:00:00Z`) - Date.parse(`${from}T00:00:00Z`)) / 86_400_000);
+}
+
+/**
+ * Whether a record of `day` may still be changed on `today` when the business allows changes for
+ * `days` days after it: today's always, and a later day's (a phone's day may begin before the
+ * backend's), none older than `days`.
+ */
+export function isChangeable(day: string, today: string, days: number): boolean {
+  return daysFrom(day, today) <= days;
+}
+
+/** The longest reason a change may give ("Why is it changed?"). */
+export const CHANGE_REASON_LIMIT = 300;
+
 /** The longest text each field of a work entry may hold, by the field's kind. */
 export const ENTRY_TEXT_LIMITS = {
   optional: 200,

@@ -38,6 +38,8 @@ export const OUTBOX_KIND_TEXT = {
   'work-entry': 'outbox.kindWorkEntry',
   attendance: 'outbox.kindAttendance',
   maintenance: 'outbox.kindMaintenance',
+  'work-entry-change': 'change.kindWorkEntry',
+  'attendance-correction': 'change.kindAttendance',
 } as const satisfies Record<OutboxKind, MessageKey>;
 
 /** The directory's filter chips, by the value each filters on. */

@@ -342,7 +342,12 @@ export interface EntryProblem {
   figure?: RowFigure;
   /** The most characters the text may hold ("Too long" only). */
   limit?: number;
-  message: 'Required' | 'Not a number' | 'Too long';
+  /**
+   * "Refused": the backend refused the field for a reason the app has no words of its own for;
+   * `text` is the backend's.
+   */
+  message: 'Required' | 'Not a number' | 'Too long' | 'Refused';
+  text?: string;
 }
 
 /**

@@ -53,6 +53,13 @@ export type WorkListStackParamList = {
   WorkDetail: { id?: string; work?: Record<string, unknown>; loadedAt?: number };
   /** A job entry waiting on the phone to be sent, by its key: its values, read only. */
   WaitingEntry: { record: string };
+  /**
+   * The wizard on a stored entry, to change it: its id and the entry at hand (with its version),
+   * or `record`, the key of a change saved on the phone and not accepted, to be corrected.
+   */
+  EditEntry: { id: string; work?: Record<string, unknown>; record?: string };
+  /** A change refused because the entry was changed elsewhere first, by its key: both, to choose. */
+  EntryConflict: { record: string };
 };
 
 export type AttendanceStackParamList = {

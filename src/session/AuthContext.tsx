@@ -8,7 +8,7 @@ import React, {
   useState,
 } from 'react';
 
-import { forgetAnswers } from '../api/client';
+import { forgetAnswers, onSessionLapse } from '../api/client';
 import { resetConnection, restoreLastAnswer } from '../api/connection';
 import { keptOwner, setKeptOwner } from '../api/kept';
 import { openOutbox } from '../api/outbox';
@@ -22,7 +22,10 @@ export interface AuthState {
   isLoading: boolean;
   userToken: string | null;
   machine: MachineRecord | null;
-  /** Why the start-up re-check signed the machine out; null after any other sign-out or sign-in. */
+  /**
+   * Why the machine was signed out without the crew asking (the start-up re-check, or a request
+   * answered that the session is over); null after the crew's own sign-out and after a sign-in.
+   */
   signedOutBecause: ops.SessionEnd | null;
   login(loginId: string, passcode: string): Promise<ops.OtpChallenge | undefined>;
   verifyOtp(loginId: string, passcode: string, otp: string): Promise<void>;
@@ -72,6 +75,25 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
   useLayoutEffect(() => {
     if (!settledAtOnce) ops.checkToken(sink, () => setLoading(false));
   }, [sink, settledAtOnce]);
+
+  // A request answered that the session is over: the session checks itself, and goes on with a
+  // new token or signs the machine out with the reason.
+  const machineNow = useRef<MachineRecord | null>(null);
+  useEffect(() => {
+    machineNow.current = session.machine;
+  }, [session.machine]);
+  useEffect(
+    () =>
+      onSessionLapse((problem, sentWith) => {
+        if (problem.kind !== 'unauthorized' && problem.kind !== 'logged-out') return undefined;
+        return ops.sessionLapsed(sink, {
+          kind: problem.kind,
+          sentWith,
+          machine: machineNow.current,
+        });
+      }),
+    [sink],
+  );
 
   const login = useCallback((id: string, pass: string) => ops.login(sink, id, pass), [sink]);
   const verifyOtp = useCallback(

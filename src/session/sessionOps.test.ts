@@ -3,7 +3,15 @@ import { fakeStores, storeSession } from '../../test/fakes';
 import type { MachineRecord } from '../records/machine';
 
 import { fullDescriptionFrom, getDeviceId, phoneNameFrom } from './deviceIdentity';
-import { checkToken, login, logout, verifyOtp } from './sessionOps';
+import {
+  checkToken,
+  login,
+  logout,
+  resetLapseChecks,
+  sessionLapsed,
+  verifyOtp,
+  type SessionEnd,
+} from './sessionOps';
 
 const machine = { id: 7, machine_id: 'M-001', name: 'Rig Alpha', extra: 'kept' };
 
@@ -125,6 +133,84 @@ describe('checkToken', () => {
     expect(done).toHaveBeenCalled();
     expect(s.last()).toEqual(['old-token', machine]);
     jest.useRealTimers();
+  });
+});
+
+describe('sessionLapsed', () => {
+  const lapse = (sentWith = 'old-token') => ({
+    kind: 'unauthorized' as const,
+    sentWith,
+    machine,
+  });
+  function endings() {
+    const ended: (SessionEnd | undefined)[] = [];
+    const states: (string | null)[] = [];
+    const sink = (token: string | null, _m: MachineRecord | null, why?: SessionEnd) => {
+      states.push(token);
+      if (token === null) ended.push(why);
+    };
+    return { sink, ended, states };
+  }
+  beforeEach(() => resetLapseChecks());
+
+  it('changes nothing for a token already replaced, or once signed out', async () => {
+    await storeSession(machine, 'tok-2');
+    const backend = fakeBackend({});
+    const s = endings();
+    await sessionLapsed(s.sink, lapse('old-token'));
+    await fakeStores.secure.remove('userToken');
+    await sessionLapsed(s.sink, lapse('tok-2'));
+    expect(backend.requests).toHaveLength(0);
+    expect(s.states).toEqual([]);
+  });
+
+  it('lapses told while one is checked join its check: one re-check', async () => {
+    await storeSession(machine);
+    let answer: (v: [number, unknown]) => void = () => {};
+    const backend = fakeBackend({
+      'POST /machine-login': () => new Promise((r) => (answer = r)),
+    });
+    const s = endings();
+    const first = sessionLapsed(s.sink, lapse());
+    const second = sessionLapsed(s.sink, lapse());
+    await new Promise((r) => setTimeout(r, 0));
+    answer([200, { access_token: 'tok-2' }]);
+    await Promise.all([first, second]);
+    expect(backend.count('POST', '/machine-login')).toBe(1);
+    expect(backend.last('POST', '/machine-login')?.body).toMatchObject({ silent_check: true });
+    // The stored machine stays the session's when the answer names none.
+    expect(s.states).toEqual(['tok-2']);
+    expect(fakeStores.secure.peek('userToken')).toBe('tok-2');
+  });
+
+  it('without saved credentials signs out: nothing can renew the session', async () => {
+    await storeSession(machine);
+    await fakeStores.secure.remove('saved_credentials');
+    const backend = fakeBackend({ 'POST /logout': [200, {}] });
+    const s = endings();
+    await sessionLapsed(s.sink, lapse());
+    expect(s.ended).toEqual(['ended']);
+    expect(backend.count('POST', '/machine-login')).toBe(0);
+    expect(backend.last('POST', '/logout')?.headers.Authorization).toBe('Bearer old-token');
+  });
+
+  it('after a check that decided nothing, the next lapse waits 15 s before checking again', async () => {
+    jest.useFakeTimers({ now: 1_000_000 });
+    try {
+      await storeSession(machine);
+      const backend = fakeBackend({ 'POST /machine-login': [503, { message: 'Busy' }] });
+      const s = endings();
+      await sessionLapsed(s.sink, lapse());
+      await sessionLapsed(s.sink, lapse());
+      expect(backend.count('POST', '/machine-login')).toBe(1);
+      jest.setSystemTime(1_000_000 + 15_000);
+      await sessionLapsed(s.sink, lapse());
+      expect(backend.count('POST', '/machine-login')).toBe(2);
+      expect(s.states).toEqual([]);
+      expect(fakeStores.secure.peek('userToken')).toBe('old-token');
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 

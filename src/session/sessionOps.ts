@@ -40,9 +40,11 @@ const CREDENTIALS_KEY = 'saved_credentials';
 export const MACHINE_KEY = 'machineData';
 
 /**
- * Why the start-up re-check signed the machine out, for the login screen to say: the office
- * disabled the machine (`logged_out`); the session ended (a code is asked for) while records of
- * the machine wait to be sent; or it ended with nothing waiting.
+ * Why the machine was signed out without the crew asking (by the start-up re-check, or by the
+ * check of a session the backend no longer takes), for the login screen to say: the office
+ * disabled the machine (`logged_out`); the session ended (a code is asked for, or the saved
+ * passcode is refused) while records of the machine wait to be sent; or it ended with nothing
+ * waiting.
  */
 export type SessionEnd = 'disabled' | 'records-waiting' | 'ended';
 
@@ -191,6 +193,28 @@ export function nothingStored(): boolean {
   }
 }
 
+function storedMachine(text: string | null): MachineRecord | null {
+  if (!text) return null;
+  try {
+    const parsed: unknown = JSON.parse(text);
+    return isMachineRecord(parsed) ? parsed : null;
+  } catch (e) {
+    console.warn('Error parsing stored machineData:', (e as Error).message);
+    return null;
+  }
+}
+
+/** A re-check's new token: the session goes on with it (and the machine it names, if any). */
+async function renewed(
+  sink: SessionSink,
+  answer: Extract<SignInAnswer, { kind: 'signed-in' }>,
+  machine: MachineRecord | null,
+): Promise<void> {
+  sink(answer.token, answer.machine ?? machine);
+  await setSecureItem(TOKEN_KEY, answer.token);
+  if (answer.machine) await setItem(MACHINE_KEY, JSON.stringify(answer.machine));
+}
+
 /** Why a re-check ends the session: the machine disabled, or records of it left waiting. */
 async function endOf(kind: 'logged-out' | 'code', machineId: number | undefined) {
   if (kind === 'logged-out') return 'disabled';
@@ -229,15 +253,7 @@ export async function checkToken(sink: SessionSink, done: () => void): Promise<v
     const machineText = await getItem(MACHINE_KEY);
     const credentialsText = await getSecureItem(CREDENTIALS_KEY);
 
-    let machine: MachineRecord | null = null;
-    if (machineText) {
-      try {
-        const parsed: unknown = JSON.parse(machineText);
-        machine = isMachineRecord(parsed) ? parsed : null;
-      } catch (e) {
-        console.warn('Error parsing stored machineData:', (e as Error).message);
-      }
-    }
+    const machine = storedMachine(machineText);
     sink(token || null, machine);
 
     if (credentialsText) {
@@ -258,9 +274,7 @@ export async function checkToken(sink: SessionSink, done: () => void): Promise<v
         if (answer.kind === 'code') {
           await signOutNow(await endOf('code', machineId));
         } else if (answer.kind === 'signed-in') {
-          sink(answer.token, answer.machine ?? machine);
-          await setSecureItem(TOKEN_KEY, answer.token);
-          if (answer.machine) await setItem(MACHINE_KEY, JSON.stringify(answer.machine));
+          await renewed(sink, answer, machine);
         }
       } catch (e) {
         if (sessionChanges !== before) return;
@@ -278,4 +292,105 @@ export async function checkToken(sink: SessionSink, done: () => void): Promise<v
     settle();
     finish();
   }
+}
+
+/** The check of a lapsed session under way, which every lapse told meanwhile joins. */
+let lapseCheck: Promise<void> | undefined;
+/** When a check last ended without a verdict: the next waits a while, polls answer every 5 s. */
+let undecidedAt = -Infinity;
+const UNDECIDED_PAUSE_MS = 15_000;
+
+/**
+ * The backend answered a request sent with `sentWith` that the session is over (a 401, or
+ * `logged_out`). `logged_out` ends it at once: the office disabled the machine. A plain 401 may
+ * be of a token that lapsed alone: the saved credentials are checked silently, as at a start, and
+ * a new token goes on with the session; a code asked for, a passcode refused or `logged_out` signs
+ * the machine out with the reason; no answer, or an answer that decides nothing, keeps the session
+ * (the next 401, after a pause, checks again). A 401 of a token already replaced, or of a session
+ * already ended, changes nothing. Requests wait for the check, as for the start-up re-check.
+ */
+export function sessionLapsed(
+  sink: SessionSink,
+  lapse: { kind: 'unauthorized' | 'logged-out'; sentWith: string; machine: MachineRecord | null },
+): Promise<void> {
+  if (lapseCheck) return lapseCheck;
+  const check = checkLapse(sink, lapse).catch((e: unknown) =>
+    console.warn('The session could not be checked:', (e as Error)?.message ?? String(e)),
+  );
+  lapseCheck = check;
+  void check.then(() => {
+    if (lapseCheck === check) lapseCheck = undefined;
+  });
+  return check;
+}
+
+async function checkLapse(
+  sink: SessionSink,
+  { kind, sentWith, machine }: Parameters<typeof sessionLapsed>[1],
+): Promise<void> {
+  const before = sessionChanges;
+  const token = await getSecureItem(TOKEN_KEY).catch(() => null);
+  if (!token || token !== sentWith || sessionChanges !== before) return;
+  const machineId = machineKey(machine) ?? keptOwner();
+  let release = () => {};
+  // The requests held for the check go once the phone is signed out; the backend is told after.
+  const signOutNow = async (ended: SessionEnd) => {
+    if (sessionChanges !== before) return;
+    const ending = await signOutHere(sink, ended);
+    release();
+    await tellBackend(ending);
+  };
+  if (kind === 'logged-out') {
+    await signOutNow(await endOf('logged-out', machineId));
+    return;
+  }
+  let saved: { login_id: string; passcode: string } | undefined;
+  try {
+    const text = await getSecureItem(CREDENTIALS_KEY);
+    saved = text ? parseCredentials(text) : undefined;
+  } catch {
+    saved = undefined;
+  }
+  // Nothing to sign in again with: the session cannot go on.
+  if (!saved) {
+    await signOutNow(await endOf('code', machineId));
+    return;
+  }
+  if (Date.now() - undecidedAt < UNDECIDED_PAUSE_MS) return;
+  holdRequestsUntil(new Promise<void>((resolve) => (release = resolve)));
+  try {
+    const credentials = saved;
+    const answer = await deviceFields(credentials.login_id).then((device) =>
+      signIn(credentials, device, { silent: true }),
+    );
+    if (sessionChanges !== before) return;
+    if (answer.kind === 'code') {
+      await signOutNow(await endOf('code', machineId));
+    } else if (answer.kind === 'signed-in') {
+      undecidedAt = -Infinity;
+      await renewed(sink, answer, machine);
+    } else {
+      undecidedAt = Date.now();
+    }
+  } catch (e) {
+    if (sessionChanges !== before) return;
+    const problem = problemOf(e);
+    if (problem.kind === 'logged-out') {
+      await signOutNow(await endOf('logged-out', machineId));
+    } else if (problem.kind === 'unauthorized') {
+      // The saved passcode is refused (changed at the office): only the crew can sign in again.
+      await signOutNow(await endOf('code', machineId));
+    } else {
+      undecidedAt = Date.now();
+      console.warn('The session could not be checked:', statusAndDetail(problem));
+    }
+  } finally {
+    release();
+  }
+}
+
+/** For tests: no check under way, none held back. */
+export function resetLapseChecks(): void {
+  lapseCheck = undefined;
+  undecidedAt = -Infinity;
 }

@@ -1,42 +1,60 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { sendNow, useOutbox } from '../../api/outbox';
+import { useOutbox } from '../../api/outbox';
 import { useT } from '../../i18n';
 import { outboxCounts } from '../../records/outbox';
 import MaterialCommunityIcons from '../../ui/Icon';
-import { colors, radii, spacing, typeScale } from '../../ui/theme';
+import { colors, radii, spacing, touch, typeScale } from '../../ui/theme';
+import { SendNowNote, useSendNow } from '../outbox/useSendNow';
 
 /**
- * Under the machine card while records saved on this phone wait to be sent ("Send Now"), or were
- * not accepted by the backend ("Open" shows them); nothing once all are sent.
+ * Under the machine card while records saved on this phone wait to be sent, or were not accepted
+ * by the backend; nothing once all are sent. Each count opens the list of what waits (each record
+ * with why it waits), "Send Now" tries at once and says so when there is no signal.
  */
 export function OutboxLine({ onOpen }: { onOpen(): void }) {
   const t = useT();
   const { waiting, refused } = outboxCounts(useOutbox());
+  const send = useSendNow();
   if (waiting === 0 && refused === 0) return null;
+  const waitingText = t('outbox.waitingToSend', { n: waiting });
+  const refusedText = t('outbox.notAcceptedCount', { n: refused });
   return (
     <View style={styles.box}>
       {waiting > 0 ? (
         <View style={styles.line}>
-          <MaterialCommunityIcons name="cloud-upload-outline" size={22} color={colors.primary} />
-          <Text style={styles.text}>{t('outbox.waitingToSend', { n: waiting })}</Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={waitingText}
+            onPress={onOpen}
+            style={({ pressed }) => [styles.count, pressed && styles.pressed]}
+          >
+            <MaterialCommunityIcons name="cloud-upload-outline" size={22} color={colors.primary} />
+            <Text style={styles.text}>{waitingText}</Text>
+          </Pressable>
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={t('outbox.sendNow')}
-            onPress={() => void sendNow()}
+            onPress={send.press}
             style={styles.action}
           >
             <Text style={styles.actionText}>{t('outbox.sendNow')}</Text>
           </Pressable>
         </View>
       ) : null}
+      {waiting > 0 ? <SendNowNote shown={send.noSignal} /> : null}
       {refused > 0 ? (
         <View style={styles.line}>
-          <MaterialCommunityIcons name="alert-circle" size={22} color={colors.danger} />
-          <Text style={[styles.text, styles.danger]}>
-            {t('outbox.notAcceptedCount', { n: refused })}
-          </Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={refusedText}
+            onPress={onOpen}
+            style={({ pressed }) => [styles.count, pressed && styles.pressed]}
+          >
+            <MaterialCommunityIcons name="alert-circle" size={22} color={colors.danger} />
+            <Text style={[styles.text, styles.danger]}>{refusedText}</Text>
+          </Pressable>
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={t('common.open')}
@@ -64,6 +82,14 @@ const styles = StyleSheet.create({
     marginBottom: spacing.xl,
   },
   line: { flexDirection: 'row', alignItems: 'center', gap: spacing.smd },
+  count: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.smd,
+    minHeight: touch.minSize,
+  },
+  pressed: { opacity: 0.7 },
   text: { flex: 1, color: colors.text, fontSize: typeScale.callout, fontWeight: '600' },
   danger: { color: colors.dangerText },
   action: { minWidth: 64, minHeight: 48, alignItems: 'center', justifyContent: 'center' },

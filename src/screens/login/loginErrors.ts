@@ -32,7 +32,7 @@ export type LoginFailure =
   | { kind: 'otpRefused' }
   | { kind: 'otpIncomplete' }
   | { kind: 'otpNoAnswer' }
-  /** The start-up re-check signed the machine out, and why. */
+  /** The machine was signed out without the crew asking, and why. */
   | { kind: 'signedOut'; because: SessionEnd };
 
 /** A failure the backend said nothing of, named by what happened. */
@@ -120,7 +120,7 @@ const OWN_WORDS = {
   PlainKey
 >;
 
-/** Why the start-up re-check signed the machine out, in words. */
+/** Why the machine was signed out without the crew asking, in words. */
 const SIGNED_OUT = {
   disabled: 'login.machineDisabled',
   'records-waiting': 'login.signedOutRecordsWaiting',

@@ -111,7 +111,7 @@ function credentialProblems(loginId: string, passcode: string): FieldProblems {
 
 export function useSignIn() {
   const { login, verifyOtp, signedOutBecause } = useAuth();
-  // A sign-out by the start-up re-check opens the screen with its reason in the banner.
+  // A sign-out the crew did not ask for opens the screen with its reason in the banner.
   const [state, dispatch] = useReducer(signInReducer, signedOutBecause, (because): SignInState =>
     because ? { ...START, failure: { kind: 'signedOut', because } } : START,
   );

@@ -17,6 +17,9 @@ import { DatePicker } from '../../ui/DatePicker';
 import { FieldInput } from '../../ui/FieldInput';
 import MaterialCommunityIcons from '../../ui/Icon';
 import { colors, radii, spacing, touch, typeScale } from '../../ui/theme';
+import { refusalMessage } from '../outbox/refusalText';
+
+import { NO_MARKS, type RepairMarks } from './refusalMarks';
 
 export type FormField = Exclude<keyof MaintenanceForm, 'date'>;
 
@@ -40,22 +43,29 @@ function Field({
   required,
   value,
   onText,
+  problem,
   ...input
-}: { label: string; required?: boolean; value: string; onText(text: string): void } & Omit<
-  TextInputProps,
-  'value' | 'onChangeText' | 'onChange'
->) {
+}: {
+  label: string;
+  required?: boolean;
+  value: string;
+  onText(text: string): void;
+  /** What the backend refused the field for: marked in red, with the text under it. */
+  problem?: string;
+} & Omit<TextInputProps, 'value' | 'onChangeText' | 'onChange'>) {
   return (
     <View style={styles.field}>
       <Label text={label} required={required} />
       <FieldInput
         accessibilityLabel={label}
-        style={[styles.input, input.multiline && styles.multiline]}
+        style={[styles.input, input.multiline && styles.multiline, !!problem && styles.invalid]}
         value={value}
         onChangeText={onText}
         placeholderTextColor={colors.faint}
+        aria-invalid={problem ? true : undefined}
         {...input}
       />
+      {problem ? <Text style={styles.error}>{problem}</Text> : null}
     </View>
   );
 }
@@ -67,14 +77,24 @@ export function EntryForm({
   onDate,
   saving,
   onSubmit,
+  marks = NO_MARKS,
+  below,
 }: {
   form: MaintenanceForm;
   onChange(field: FormField, text: string): void;
   onDate(date: string): void;
   saving: boolean;
   onSubmit(): void;
+  /** The fields the backend refused, marked with their reasons. */
+  marks?: RepairMarks;
+  /** Under the save button (a save that takes long says so there). */
+  below?: React.ReactNode;
 }) {
   const t = useT();
+  const problem = (field: keyof MaintenanceForm) => {
+    const refusal = marks[field];
+    return refusal ? refusalMessage(refusal, t) : undefined;
+  };
   const [picking, setPicking] = useState(false);
   const dateLabel = t('maintenance.dateOfService');
   return (
@@ -98,12 +118,14 @@ export function EntryForm({
             <MaterialCommunityIcons name="calendar" size={18} color={colors.muted} />
             <Text style={styles.dateText}>{form.date}</Text>
           </Pressable>
+          {problem('date') ? <Text style={styles.error}>{problem('date')}</Text> : null}
         </View>
         <Field
           label={t('maintenance.vehicleNumber')}
           required
           value={form.vehicleNumber}
           onText={(text) => onChange('vehicleNumber', text)}
+          problem={problem('vehicleNumber')}
           placeholder={t('maintenance.vehiclePlaceholder')}
           maxLength={REPAIR_TEXT_LIMITS.vehicle_number}
           autoCapitalize="characters"
@@ -114,6 +136,7 @@ export function EntryForm({
           required
           value={form.workshop}
           onText={(text) => onChange('workshop', text)}
+          problem={problem('workshop')}
           placeholder={t('maintenance.workshopPlaceholder')}
           maxLength={REPAIR_TEXT_LIMITS.workshop}
         />
@@ -122,6 +145,7 @@ export function EntryForm({
           required
           value={form.complaint}
           onText={(text) => onChange('complaint', text)}
+          problem={problem('complaint')}
           placeholder={t('maintenance.complaintPlaceholder')}
           maxLength={REPAIR_TEXT_LIMITS.complaint}
           multiline
@@ -134,6 +158,7 @@ export function EntryForm({
               label={t('maintenance.billNo')}
               value={form.billNumber}
               onText={(text) => onChange('billNumber', text)}
+              problem={problem('billNumber')}
               placeholder={t('maintenance.billPlaceholder')}
               maxLength={REPAIR_TEXT_LIMITS.bill_number}
             />
@@ -144,6 +169,7 @@ export function EntryForm({
               required
               value={form.amount}
               onText={(text) => onChange('amount', text)}
+              problem={problem('amount')}
               placeholder="0.00"
               keyboardType="numeric"
             />
@@ -167,6 +193,7 @@ export function EntryForm({
             </>
           )}
         </Pressable>
+        {below}
       </View>
       <DatePicker
         visible={picking}
@@ -217,6 +244,8 @@ const styles = StyleSheet.create({
     backgroundColor: colors.field,
   },
   multiline: { minHeight: 84 },
+  invalid: { borderColor: colors.danger },
+  error: { color: colors.danger, fontSize: typeScale.footnote, marginTop: spacing.xs },
   date: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   dateText: { fontSize: typeScale.callout, color: colors.text },
   pair: { flexDirection: 'row', gap: spacing.md },

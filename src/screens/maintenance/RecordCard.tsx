@@ -8,12 +8,20 @@ import { CardShell, registerStyles as rs } from '../../ui/register/pieces';
 import { colors, palette, spacing, typeScale } from '../../ui/theme';
 
 import type { MaintenanceRow } from './historyRows';
+import { SavedMark, type SavedActions } from './SavedMark';
 
-/** One repair or service in the history. */
-export const RecordCard = memo(function RecordCard({ row }: { row: MaintenanceRow }) {
+/** One repair or service in the history; one saved on this phone and not stored yet says so. */
+export const RecordCard = memo(function RecordCard({
+  row,
+  actions,
+}: {
+  row: MaintenanceRow;
+  actions?: SavedActions;
+}) {
   const t = useT();
   return (
-    <CardShell edge={colors.register.maintenance}>
+    <CardShell edge={row.saved ? colors.primary : colors.register.maintenance}>
+      {row.saved ? <SavedMark record={row.saved} actions={actions} /> : null}
       <View style={rs.row}>
         <View style={rs.grow}>
           <FitText style={rs.title} numberOfLines={3}>

@@ -203,9 +203,9 @@ describe('VehicleMaintenanceScreen entry', () => {
       'The database is busy, try later.',
     ],
     [
-      "the backend's first field text without a message",
+      "the first field the form shows, by its label, with the backend's text it has no words for",
       [422, { errors: { date: [''], amount: ['Must be at most 1000000000.'] } }],
-      'Failed to submit vehicle maintenance. Must be at most 1000000000.',
+      'Not accepted: Amount (₹) — Must be at most 1000000000.',
     ],
     ['the fixed text alone for a server fault', [500, { error: 'x' }], SAVE_FAILED],
     ['the fixed text alone for a refusal without texts', [422, {}], SAVE_FAILED],
@@ -222,7 +222,7 @@ describe('VehicleMaintenanceScreen entry', () => {
     [
       'a field text, never the error code, for a refusal with both',
       [422, { error: 'validation_failed', errors: { amount: ['Must be a number.'] } }],
-      'Failed to submit vehicle maintenance. Must be a number.',
+      'Not accepted: Amount (₹) — Must be a number.',
     ],
     [
       'the fixed text alone for a page that is not JSON',
@@ -303,7 +303,7 @@ describe('VehicleMaintenanceScreen entry', () => {
     expect(screen.getByText('Fleet Maintenance & Service')).toBeTruthy();
   });
 
-  it('a save answered after the screen closed asks for nothing more', async () => {
+  it('a save answered after the screen closed shows and asks for nothing more', async () => {
     let answer: (a: FakeAnswer) => void = () => {};
     const backend = fakeBackend({
       'GET /vehicle-maintenances': [200, []],
@@ -316,8 +316,7 @@ describe('VehicleMaintenanceScreen entry', () => {
     await waitFor(() => expect(backend.count('POST', '/vehicle-maintenances')).toBe(1));
     view.unmount();
     await act(async () => answer([201, {}]));
-    expect(lastAlert()[0]).toBe('Success');
-    await act(async () => lastAlert()[2][0].onPress());
+    expect(alert).not.toHaveBeenCalled();
     expect(backend.count('GET', '/vehicle-maintenances')).toBe(1);
   });
 });

@@ -1,9 +1,16 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import React, { useCallback, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { ListRenderItem } from 'react-native';
 
+import { problemFieldRefusals } from '../../api/fieldRefusals';
 import { useMaintenanceRecords } from '../../api/maintenance';
-import { outboxRecords, saveToOutbox } from '../../api/outbox';
+import {
+  letFirstTryGo,
+  outboxRecords,
+  saveToOutbox,
+  useOutbox,
+  type OutboxRecord,
+} from '../../api/outbox';
 import {
   ApiError,
   logFailure,
@@ -26,6 +33,7 @@ import {
   type MaintenanceForm,
   type VehicleMaintenanceRecord,
 } from '../../records/maintenance';
+import { isBlankRepair } from '../../records/repairDraft';
 import { useAuth } from '../../session/AuthContext';
 import { useMachineId } from '../../session/machine';
 import { SegmentBar, SummaryCard } from '../../ui/register/pieces';
@@ -35,17 +43,22 @@ import { emptyText, filterRows } from '../../ui/register/search';
 import { searchKey } from '../../ui/SearchField';
 import { useSearchText } from '../../ui/searchText';
 import { colors } from '../../ui/theme';
+import { useIsMounted } from '../../ui/useIsMounted';
+import { problemRefusalLine, recordRefusals } from '../outbox/refusalText';
+import { StillSendingLine } from '../outbox/StillSendingLine';
+import { useRecordActions } from '../outbox/useRecordActions';
 import type { HomeStackParamList } from '../routes';
 
 import { EntryForm, type FormField } from './EntryForm';
-import { maintenanceRows, type MaintenanceRow } from './historyRows';
+import { maintenanceRows, savedRepairRows, type MaintenanceRow } from './historyRows';
 import { RecordCard } from './RecordCard';
+import { NO_MARKS, repairMarks, unmark, type RepairMarks } from './refusalMarks';
+import type { SavedActions } from './SavedMark';
 import { useRepairDraft } from './useRepairDraft';
 
 type Mode = 'entry' | 'history';
 
 const ACCENT = colors.register.maintenance;
-const renderRecordCard: ListRenderItem<MaintenanceRow> = ({ item }) => <RecordCard row={item} />;
 
 function blankForm(): MaintenanceForm {
   return {
@@ -109,6 +122,11 @@ export function VehicleMaintenanceScreen() {
     return record ? { key: record.key, form: record.values as MaintenanceForm } : undefined;
   });
   const [form, setForm] = useState(() => corrected?.form ?? blankForm());
+  // The fields the backend refused, marked until the crew changes them.
+  const [marks, setMarks] = useState<RepairMarks>(() => {
+    const record = outboxRecords().find((r) => r.key === corrected?.key);
+    return record?.state === 'refused' ? repairMarks(recordRefusals(record)) : NO_MARKS;
+  });
   const [opensOnDraft] = useState(() => corrected === undefined);
   const draft = useRepairDraft({
     machineId: useMachineId(),
@@ -124,22 +142,68 @@ export function VehicleMaintenanceScreen() {
 
   const records = data ?? NO_RECORDS;
   const rows = useMemo(() => maintenanceRows(records, machine), [records, machine]);
+  // The repairs saved on this phone and not stored yet come first, marked.
+  const outbox = useOutbox();
+  const savedRows = useMemo(() => savedRepairRows(outbox, machine), [outbox, machine]);
   const spent = useMemo(() => totalSpent(records), [records]);
   // The field answers at once; the cards follow the search in a transition, which a newer
   // keystroke abandons for its own.
   const listedSearch = search.listed;
   const key = searchKey(listedSearch);
   const visible = useMemo(() => filterRows(rows, key), [rows, key]);
+  const visibleSaved = useMemo(() => filterRows(savedRows, key), [savedRows, key]);
 
-  const setField = useCallback(
-    (field: FormField, text: string) => setForm((f) => ({ ...f, [field]: text })),
-    [],
+  // A repair not accepted, opened from its card: its values back in the form to be corrected and
+  // saved again in place of it, unless the form holds another one being typed.
+  const formRef = useRef(form);
+  useEffect(() => {
+    formRef.current = form;
+  });
+  const { remove } = useRecordActions();
+  const openSaved = useCallback((record: OutboxRecord) => {
+    const values = record.values as MaintenanceForm;
+    if (!isBlankRepair(formRef.current) && formRef.current !== values) {
+      showAlert(tNow('common.info'), tNow('outbox.finishRepairFirst'));
+      return;
+    }
+    attempt.current = null;
+    setCorrected({ key: record.key, form: values });
+    setForm(values);
+    setMarks(repairMarks(recordRefusals(record)));
+    setMode('entry');
+  }, []);
+  const savedActions = useMemo<SavedActions>(
+    () => ({ onOpen: openSaved, onDelete: remove }),
+    [openSaved, remove],
   );
-  const setDate = useCallback((date: string) => setForm((f) => ({ ...f, date })), []);
+  const renderRecordCard: ListRenderItem<MaintenanceRow> = useCallback(
+    ({ item }) => <RecordCard row={item} actions={item.saved ? savedActions : undefined} />,
+    [savedActions],
+  );
+
+  const setField = useCallback((field: FormField, text: string) => {
+    setForm((f) => ({ ...f, [field]: text }));
+    setMarks((m) => unmark(m, field));
+  }, []);
+  const setDate = useCallback((date: string) => {
+    setForm((f) => ({ ...f, date }));
+    setMarks((m) => unmark(m, 'date'));
+  }, []);
 
   const onRefresh = useCallback(() => void reload('spinner'), [reload]);
   const onPull = useCallback(() => void reload('pull'), [reload]);
   const onRetry = useCallback(() => void reload('quiet', { asked: true }), [reload]);
+
+  // A save still waiting for its answer a while is kept on the phone, and says so; the crew may
+  // leave, and the answer is then the record's, as if it had been sent by itself.
+  const live = useIsMounted();
+  useEffect(() => {
+    if (!saving) return;
+    const key = attempt.current?.key;
+    return () => {
+      if (key !== undefined) letFirstTryGo(key);
+    };
+  }, [saving]);
 
   const handleSubmit = async () => {
     // One form is sent once at a time, even when the button is pressed twice in one frame.
@@ -175,12 +239,19 @@ export function VehicleMaintenanceScreen() {
       result = { outcome: 'failed', problem: problemOf(e) };
     }
     busy.current = false;
+    // Left while the save waited for its answer: the record is the outbox's now, and its cards say
+    // what became of it.
+    if (!live()) return;
     setSaving(false);
     if (result.outcome === 'failed') {
       logFailure('Failed to save maintenance record:', new ApiError(result.problem));
-      showAlert(tNow('common.error'), saveFailureText(result.problem));
+      // A refusal that names a field of the form marks it and names it.
+      const line = problemRefusalLine('maintenance', result.problem);
+      if (line !== undefined) setMarks(repairMarks(problemFieldRefusals(result.problem)));
+      showAlert(tNow('common.error'), line ?? saveFailureText(result.problem));
       return;
     }
+    setMarks(NO_MARKS);
     attempt.current = null;
     setCorrected(undefined);
     // The form is done with at once: whatever closes the alert (Escape or a tap beside it in a
@@ -232,6 +303,8 @@ export function VehicleMaintenanceScreen() {
           onDate={setDate}
           saving={saving}
           onSubmit={handleSubmit}
+          marks={marks}
+          below={<StillSendingLine saving={saving} kind="maintenance" />}
         />
       ) : (
         <RegisterList
@@ -239,6 +312,7 @@ export function VehicleMaintenanceScreen() {
           loadingText={t('maintenance.loading')}
           accent={ACCENT}
           rows={visible}
+          pinned={visibleSaved}
           renderItem={renderRecordCard}
           refreshing={history.refreshing}
           onPull={onPull}

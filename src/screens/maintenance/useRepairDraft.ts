@@ -86,6 +86,20 @@ export function useRepairDraft({
     );
   }, [cancel, key]);
 
+  // What was typed in the last second is written as the form goes (a sign-out the crew did not
+  // ask for can close it while they type). Declared before the effect that reads the draft, so
+  // that it runs while the form still counts as read.
+  const saveOnClose = useRef(saveNow);
+  useEffect(() => {
+    saveOnClose.current = saveNow;
+  });
+  useEffect(
+    () => () => {
+      if (timer.current) saveOnClose.current();
+    },
+    [],
+  );
+
   const onRestoreNow = useRef(onRestore);
   useEffect(() => {
     onRestoreNow.current = onRestore;

@@ -1,32 +1,27 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import React, { useCallback } from 'react';
+import React from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
-import {
-  deleteRecord,
-  failureText,
-  notAcceptedText,
-  sendNow,
-  useOutbox,
-  type OutboxRecord,
-} from '../../api/outbox';
-import { t as tNow, useT, type Translate } from '../../i18n';
-import { showAlert } from '../../platform/alert';
+import { failureText, useOutbox, type OutboxRecord } from '../../api/outbox';
+import { useT, type Translate } from '../../i18n';
 import { formatMoment } from '../../records/dates';
 import { isObject } from '../../records/json';
-import { outboxCounts } from '../../records/outbox';
+import { isChangeKind, outboxCounts } from '../../records/outbox';
 import { OUTBOX_KIND_TEXT } from '../../records/words';
-import { useMachineId } from '../../session/machine';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { colors, radii, spacing, typeScale } from '../../ui/theme';
-import { loadRepairDraft } from '../maintenance/useRepairDraft';
 import type { HomeStackParamList } from '../routes';
-import { loadJobDraft } from '../work/entry/jobDraftStore';
+
+import { changeTitle } from './changeRecords';
+import { refusalLine } from './refusalText';
+import { useRecordActions } from './useRecordActions';
+import { SendNowNote, useSendNow } from './useSendNow';
 
 type Nav = NavigationProp<HomeStackParamList>;
 
 /** What names a record on its card: the customer, the day marked, the vehicle. */
 function recordTitle(record: OutboxRecord, t: Translate): string {
+  if (isChangeKind(record.kind)) return changeTitle(record, t);
   const values = isObject(record.values) ? record.values : {};
   const body = record.body;
   const text = (v: unknown) => (typeof v === 'string' && v.trim() !== '' ? v.trim() : undefined);
@@ -39,7 +34,7 @@ function recordTitle(record: OutboxRecord, t: Translate): string {
 }
 
 function stateText(record: OutboxRecord, t: Translate): string {
-  if (record.state === 'refused') return notAcceptedText(record, t);
+  if (record.state === 'refused') return refusalLine(record, t);
   if (record.state === 'sending') return t('outbox.sending');
   return t('outbox.waiting');
 }
@@ -62,38 +57,9 @@ export function OutboxScreen() {
   const navigation = useNavigation<Nav>();
   const t = useT();
   const records = useOutbox();
-  const machineId = useMachineId();
   const { waiting } = outboxCounts(records);
-
-  const open = useCallback(
-    async (record: OutboxRecord) => {
-      // A form holds one record at a time: one being typed is finished or discarded first.
-      if (record.kind === 'maintenance') {
-        if (await loadRepairDraft(machineId)) {
-          showAlert(tNow('common.info'), tNow('outbox.finishRepairFirst'));
-          return;
-        }
-        navigation.navigate('VehicleMaintenance', { record: record.key });
-        return;
-      }
-      if (await loadJobDraft(machineId)) {
-        showAlert(tNow('common.info'), tNow('outbox.finishDraftFirst'));
-        return;
-      }
-      navigation.navigate('JobEntry', { record: record.key });
-    },
-    [navigation, machineId],
-  );
-  const remove = useCallback((record: OutboxRecord) => {
-    showAlert(tNow('outbox.deleteTitle'), tNow('outbox.deleteMessage'), [
-      { text: tNow('common.cancel'), style: 'cancel' },
-      {
-        text: tNow('common.delete'),
-        style: 'destructive',
-        onPress: () => void deleteRecord(record.key),
-      },
-    ]);
-  }, []);
+  const { open, remove } = useRecordActions();
+  const send = useSendNow();
 
   const renderRecordCard: ListRenderItem<OutboxRecord> = ({ item }) => {
     const why = item.state === 'refused' ? undefined : failureText(item, t);
@@ -108,7 +74,7 @@ export function OutboxScreen() {
         {why ? <Text style={styles.saved}>{why}</Text> : null}
         {item.state === 'refused' ? (
           <View style={styles.actions}>
-            {item.kind !== 'attendance' ? (
+            {item.kind !== 'attendance' && item.kind !== 'attendance-correction' ? (
               <Action text={t('common.open')} onPress={() => void open(item)} />
             ) : null}
             <Action text={t('common.delete')} danger onPress={() => remove(item)} />
@@ -128,9 +94,12 @@ export function OutboxScreen() {
         contentContainerStyle={styles.content}
         ListHeaderComponent={
           waiting > 0 ? (
-            <View style={styles.head}>
-              <Text style={styles.headText}>{t('outbox.waitingToSend', { n: waiting })}</Text>
-              <Action text={t('outbox.sendNow')} onPress={() => void sendNow()} />
+            <View>
+              <View style={styles.head}>
+                <Text style={styles.headText}>{t('outbox.waitingToSend', { n: waiting })}</Text>
+                <Action text={t('outbox.sendNow')} onPress={send.press} />
+              </View>
+              <SendNowNote shown={send.noSignal} />
             </View>
           ) : null
         }

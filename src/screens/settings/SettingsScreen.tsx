@@ -1,9 +1,11 @@
 import React, { useCallback } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { connectionState } from '../../api/connection';
 import { outboxRecords } from '../../api/outbox';
 import { t as tNow, useT } from '../../i18n';
 import { showAlert } from '../../platform/alert';
+import { networkDown } from '../../platform/connectivity';
 import { useAuth } from '../../session/AuthContext';
 import { machineIdWithFallback } from '../../session/storedMachine';
 import MaterialCommunityIcons from '../../ui/Icon';
@@ -18,21 +20,35 @@ import { SettingsFooter } from './SettingsFooter';
 import { UpdateCard } from './UpdateCard';
 
 /**
+ * Whether a sign-in could not go through now: the phone says it has no network, or the last
+ * request got no answer (the dashboard's "OFFLINE").
+ */
+async function noSignal(): Promise<boolean> {
+  return !connectionState().answering || (await networkDown());
+}
+
+/**
  * Signing out keeps what the crew saved on this phone (records waiting to be sent, not accepted,
  * and the job entry being typed); it says so first, and they wait for the machine's next sign-in.
+ * With no signal it says first that the machine cannot sign in again until there is signal.
  */
 function useLogOut() {
   const { logout, machine } = useAuth();
   return useCallback(async () => {
     const draft = await loadJobDraft(await machineIdWithFallback(machine));
     const unsent = outboxRecords().length + (draft ? 1 : 0);
-    if (unsent === 0) {
+    const offline = await noSignal();
+    if (unsent === 0 && !offline) {
       void logout();
       return;
     }
+    const lines = [
+      ...(unsent > 0 ? [tNow('settings.recordsNotSent', { n: unsent })] : []),
+      ...(offline ? [tNow('settings.noSignalLogOut')] : []),
+    ];
     showAlert(
-      tNow('settings.recordsNotSentTitle'),
-      tNow('settings.recordsNotSent', { n: unsent }),
+      unsent > 0 ? tNow('settings.recordsNotSentTitle') : tNow('settings.logOutMachine'),
+      lines.join('\n\n'),
       [
         { text: tNow('common.cancel'), style: 'cancel' },
         { text: tNow('settings.logOut'), style: 'destructive', onPress: () => void logout() },

@@ -82,7 +82,10 @@ it('the work list renders any answer of GET /work-entries', async () => {
       renderScreen(WorkListScreen, { name: 'WorkListMain' });
       await act(async () => {});
       expect(backend.count('GET', '/work-entries')).toBe(1);
-      expect(screen.getByText(/^\d+ Entries$/)).toBeTruthy();
+      // A list is counted; an answer that is none is a failure, said as one, with no count.
+      const counted = screen.queryByText(/^\d+ Entries$/);
+      const failed = screen.queryByText(/^Could not load the work entries/);
+      expect(counted === null).toBe(failed !== null);
       cleanup();
     }),
     { numRuns: 60 },

@@ -22,6 +22,11 @@ interface Props<R> {
   loadingText: string;
   accent: string;
   rows: readonly R[];
+  /**
+   * Cards drawn before the rows, searched with them (records saved on the phone and not sent
+   * yet); drawn above the failure too, as they do not come of the load.
+   */
+  pinned?: readonly R[];
   /** A stable callback drawing one memoised card. */
   renderItem: ListRenderItem<R>;
   refreshing: boolean;
@@ -46,6 +51,13 @@ interface Props<R> {
   failed?: { what: string; onRetry(): void; retrying: boolean };
 }
 
+const NONE: readonly never[] = [];
+const SEPARATORS = {
+  highlight: () => {},
+  unhighlight: () => {},
+  updateProps: () => {},
+};
+
 /** Whether a register's first load failed: nothing loaded, no load under way, and a failure. */
 export function firstLoadFailed(remote: {
   data: unknown;
@@ -58,10 +70,12 @@ export function firstLoadFailed(remote: {
 /** The scrolling body of a register: spinner while loading, else head, search, section, cards. */
 export function RegisterList<R>(props: Props<R>) {
   const { loading, loadingText, accent, rows, renderItem, refreshing, onPull } = props;
+  const pinned = props.pinned ?? NONE;
   const pullControl = useMemo(
     () => <RefreshControl refreshing={refreshing} onRefresh={onPull} colors={[accent]} />,
     [refreshing, onPull, accent],
   );
+  const data = useMemo(() => (pinned.length === 0 ? rows : [...pinned, ...rows]), [pinned, rows]);
   if (loading) {
     return (
       <View style={styles.loading}>
@@ -73,6 +87,11 @@ export function RegisterList<R>(props: Props<R>) {
   if (props.failed) {
     return (
       <ScrollView contentContainerStyle={styles.content} refreshControl={pullControl}>
+        {pinned.map((item, index) => (
+          <React.Fragment key={index}>
+            {renderItem({ item, index, separators: SEPARATORS })}
+          </React.Fragment>
+        ))}
         <LoadFailed
           what={props.failed.what}
           onRetry={props.failed.onRetry}
@@ -105,7 +124,7 @@ export function RegisterList<R>(props: Props<R>) {
   // drawn again when the rows or the head change, in the search's transition.
   return (
     <SearchedList
-      data={rows}
+      data={data}
       renderItem={renderItem}
       ListHeaderComponent={header}
       ListEmptyComponent={<EmptyState {...props.empty} />}

@@ -1,7 +1,7 @@
 import React, { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useT } from '../../../i18n';
+import { useT, type Translate } from '../../../i18n';
 import { avatarInitial, STATUS_WORDS } from '../../../records/crewRules';
 import { MARK_TEXT, STATUS_TEXT } from '../../../records/words';
 import { FitText } from '../../../ui/FitText';
@@ -13,7 +13,7 @@ import { useTextScale } from '../../../ui/useTextScale';
 import { Avatar } from '../shared/Avatar';
 import { statusText } from '../shared/statusText';
 
-import { isLocked, type MarkLine } from './attendanceRows';
+import { isCorrectable, isLocked, type MarkLine } from './attendanceRows';
 
 const MARK_SIZE = { width: 36, height: 34 };
 const MARK_REACH = {
@@ -39,11 +39,34 @@ interface Props {
   line: MarkLine;
   onMark: (key: string, status: string) => void;
   onOpen: (line: MarkLine) => void;
+  /** "Change" on a stored mark: the day's marks may still be corrected from the rig. */
+  onChange?: (rowKey: string, line: MarkLine) => void;
+}
+
+/** What the third line of a locked row says of its mark. */
+function lockedText(line: MarkLine, t: Translate): string {
+  const status = statusText(t, line.initialStatus ?? '');
+  if (line.changing) return t('attendance.waitingChange', { status });
+  if (line.waiting) return t('attendance.waitingToSend', { status });
+  if (line.correction) {
+    const reason = line.correction.reason;
+    return reason === undefined
+      ? t('attendance.changedToNoReason', { status })
+      : t('attendance.changedTo', { status, reason });
+  }
+  return t('attendance.marked', { status });
 }
 
 /** One crew member: avatar, name and JID (tap for the quick view) and the three mark buttons. */
-export const AttendanceRow = memo(function AttendanceRow({ rowKey, line, onMark, onOpen }: Props) {
+export const AttendanceRow = memo(function AttendanceRow({
+  rowKey,
+  line,
+  onMark,
+  onOpen,
+  onChange,
+}: Props) {
   const locked = isLocked(line);
+  const correctable = onChange !== undefined && isCorrectable(line);
   const textScale = useTextScale();
   const t = useT();
   const who = line.name ?? line.jid ?? t('attendance.employee');
@@ -71,46 +94,61 @@ export const AttendanceRow = memo(function AttendanceRow({ rowKey, line, onMark,
           <Text style={styles.sub}>
             {keepWhole(`${line.jid ?? ''} ${line.role ? `• ${line.role}` : ''}`)}
           </Text>
-          {locked ? (
-            <Text style={styles.lockedText}>
-              {t(line.waiting ? 'attendance.waitingToSend' : 'attendance.marked', {
-                status: statusText(t, line.initialStatus ?? ''),
-              })}
-            </Text>
-          ) : null}
+          {locked ? <Text style={styles.lockedText}>{lockedText(line, t)}</Text> : null}
         </View>
       </TouchTarget>
-      <View style={styles.marks}>
-        {STATUS_WORDS.map((word) => {
-          const chosen = line.status === word;
-          const color = STATUS_TINTS[word].color;
-          const label = t(MARK_TEXT[word]);
-          return (
-            <TouchTarget
-              key={word}
-              accessibilityRole="button"
-              accessibilityLabel={markName(t(STATUS_TEXT[word]), label, who)}
-              accessibilityState={{ disabled: locked, selected: chosen }}
-              disabled={locked}
-              onPress={() => onMark(rowKey, word)}
-              reach={MARK_REACH}
-              look={[
-                styles.mark,
-                { borderColor: color },
-                chosen && { backgroundColor: color },
-                locked && styles.dimmed,
-              ]}
-            >
-              <Text style={[styles.markText, { color: chosen ? colors.onFill : color }]}>
-                {label}
-              </Text>
-            </TouchTarget>
-          );
-        })}
+      <View style={[styles.side, correctable && styles.sideWithChange]}>
+        <View style={styles.marks}>
+          {STATUS_WORDS.map((word) => {
+            const chosen = line.status === word;
+            const color = STATUS_TINTS[word].color;
+            const label = t(MARK_TEXT[word]);
+            return (
+              <TouchTarget
+                key={word}
+                accessibilityRole="button"
+                accessibilityLabel={markName(t(STATUS_TEXT[word]), label, who)}
+                accessibilityState={{ disabled: locked, selected: chosen }}
+                disabled={locked}
+                onPress={() => onMark(rowKey, word)}
+                reach={MARK_REACH}
+                // A stored mark keeps its full colour, readable in sun; the marks it was not are
+                // drawn grey, as the controls that cannot be pressed.
+                look={[
+                  styles.mark,
+                  { borderColor: locked && !chosen ? colors.border : color },
+                  chosen && { backgroundColor: color },
+                ]}
+              >
+                <Text
+                  style={[
+                    styles.markText,
+                    { color: chosen ? colors.onFill : locked ? colors.muted : color },
+                  ]}
+                >
+                  {label}
+                </Text>
+              </TouchTarget>
+            );
+          })}
+        </View>
+        {correctable ? (
+          <TouchTarget
+            accessibilityRole="button"
+            accessibilityLabel={t('attendance.changeFor', { name: who })}
+            onPress={() => onChange?.(rowKey, line)}
+            reach={CHANGE_REACH}
+            look={styles.changeLook}
+          >
+            <Text style={styles.changeText}>{t('attendance.change')}</Text>
+          </TouchTarget>
+        ) : null}
       </View>
     </View>
   );
 });
+
+const CHANGE_REACH = { x: 0, y: (touch.minSize - 36) / 2 };
 
 const styles = StyleSheet.create({
   row: {
@@ -157,10 +195,18 @@ const styles = StyleSheet.create({
     gap: MARK_GAP,
     paddingVertical: MARK_REACH.y,
     paddingHorizontal: MARK_REACH.x,
-    marginVertical: -MARK_REACH.y,
+  },
+  // The marks, with "Change" under them on a stored row, their touch areas just meeting. The
+  // padding holds the touch areas inside, and the margins give that room back.
+  side: {
     marginLeft: 'auto',
+    alignItems: 'flex-end',
+    gap: CHANGE_REACH.y,
+    marginVertical: -MARK_REACH.y,
     marginRight: -MARK_REACH.x,
   },
+  sideWithChange: { paddingBottom: CHANGE_REACH.y },
+  change: { marginRight: MARK_REACH.x },
   mark: {
     minWidth: MARK_SIZE.width,
     height: MARK_SIZE.height,
@@ -171,5 +217,15 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.xsm,
   },
   markText: { fontSize: typeScale.subhead, fontWeight: '700' },
-  dimmed: { opacity: 0.4 },
+  changeLook: {
+    minHeight: 36,
+    minWidth: touch.minSize,
+    paddingHorizontal: spacing.md,
+    borderRadius: radii.sm,
+    borderWidth: 1,
+    borderColor: colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  changeText: { color: colors.primary, fontSize: typeScale.subhead, fontWeight: '700' },
 });

@@ -202,17 +202,21 @@ describe('AttendanceScreen', () => {
     });
   });
 
-  it('keeps the lines and reports a failed load', async () => {
+  it.each<[string, FakeAnswer, boolean]>([
+    ['a server fault: reported in an alert', [500, { message: 'down' }], true],
+    // The connection bar says that the lines shown are the last load's: no alert covers them.
+    ['no answer: the lines stand, with no alert', new TypeError('Network request failed'), false],
+  ])('keeps the lines after a failed load, %s', async (_n, reload, alerted) => {
     const { backend } = show();
     await screen.findByText('Ravi Kumar');
-    backend.set({ 'GET /attendance/daily': [500, { message: 'down' }] });
+    backend.set({ 'GET /attendance/daily': reload });
     press('P', 'J-1');
     backend.set({ 'POST /attendance/daily': [200, {}] });
     fireEvent.press(screen.getByLabelText('Save Attendance'));
     await waitFor(() =>
-      expect(alert).toHaveBeenCalledWith('Error', 'Failed to load attendance data.', undefined),
+      expect(warn).toHaveBeenCalledWith('Error fetching attendance:', expect.any(String)),
     );
-    expect(warn).toHaveBeenCalledWith('Error fetching attendance:', '{"message":"down"}');
+    expect(alert.mock.calls.some((c) => c[1] === 'Failed to load attendance data.')).toBe(alerted);
     expect(screen.getByText('Ravi Kumar')).toBeTruthy();
   });
 

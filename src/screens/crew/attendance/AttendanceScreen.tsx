@@ -21,12 +21,15 @@ import { LoadFailed } from '../../../ui/LoadFailed';
 import { ScreenHeader } from '../../../ui/ScreenHeader';
 import { SearchField } from '../../../ui/SearchField';
 import { colors, palette, radii, spacing, touch, typeScale } from '../../../ui/theme';
+import { StillSendingLine } from '../../outbox/StillSendingLine';
 import type { AttendanceStackParamList } from '../../routes';
 
 import { AttendanceRow } from './AttendanceRow';
-import { listedRows, type MarkLine, type MarkRow } from './attendanceRows';
+import { listedRows, withCorrections, type MarkLine, type MarkRow } from './attendanceRows';
+import { ChangeMarkDialog } from './ChangeMarkDialog';
 import { QuickView } from './QuickView';
 import { useAttendanceMarks } from './useAttendanceMarks';
+import { useDayCorrections } from './useMarkCorrection';
 
 /** The date line: "Sat, 02 Jan 2027" in English, the same fields in the crew's own words. */
 const DATE_LINE: Intl.DateTimeFormatOptions = {
@@ -60,7 +63,9 @@ export function AttendanceScreen() {
   const onPull = useCallback(() => reload('pull'), [reload]);
   const onRetry = useCallback(() => reload('spinner'), [reload]);
 
-  const listed = useMemo(() => listedRows(rows, search), [rows, search]);
+  const fix = useDayCorrections(day, machineId, remote);
+  const shown = useMemo(() => withCorrections(rows, fix.corrections), [rows, fix.corrections]);
+  const listed = useMemo(() => listedRows(shown, search), [shown, search]);
   const count = listed.length;
 
   const openFullProfile = useCallback(
@@ -76,9 +81,15 @@ export function AttendanceScreen() {
 
   const renderRow = useCallback(
     ({ item }: { item: MarkRow }) => (
-      <AttendanceRow rowKey={item.key} line={item.line} onMark={mark} onOpen={setQuickView} />
+      <AttendanceRow
+        rowKey={item.key}
+        line={item.line}
+        onMark={mark}
+        onOpen={setQuickView}
+        onChange={fix.allowed ? fix.open : undefined}
+      />
     ),
-    [mark],
+    [mark, fix.allowed, fix.open],
   );
 
   const machineCode = textOf(machine?.machine_id) ?? t('common.na');
@@ -164,11 +175,20 @@ export function AttendanceScreen() {
             <Text style={styles.saveText}>{t('attendance.save')}</Text>
           )}
         </Pressable>
+        <StillSendingLine saving={saving} kind="attendance" />
       </View>
       <QuickView
         line={quickView}
         onClose={() => setQuickView(undefined)}
         onFullProfile={openFullProfile}
+      />
+      <ChangeMarkDialog
+        correcting={fix.correcting}
+        saving={fix.saving}
+        onChoose={fix.choose}
+        onReason={fix.setReason}
+        onSave={() => void fix.save()}
+        onClose={fix.close}
       />
     </View>
   );

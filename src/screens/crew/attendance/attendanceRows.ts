@@ -7,6 +7,43 @@ export interface MarkLine extends AttendanceLine {
   initialStatus: string | null;
   /** The mark is saved on this phone and waits to be sent. */
   waiting?: true;
+  /** A change of the stored mark is saved on this phone and waits to be sent. */
+  changing?: true;
+}
+
+/** A stored mark changed from this phone: the new mark and why; `waiting` until it is sent. */
+export interface RowCorrection {
+  status: string;
+  reason: string;
+  waiting: boolean;
+}
+
+/**
+ * The rows with the changes of stored marks made on this phone on top: a change waiting to be
+ * sent shows its new mark, locked and marked as waiting; one the backend took shows it as changed
+ * until the next load brings it. A row whose mark is not stored (or only waits) is left alone.
+ */
+export function withCorrections(
+  rows: MarkRow[],
+  corrections: Readonly<Record<string, RowCorrection>>,
+): MarkRow[] {
+  return rows.map((row) => {
+    const c = corrections[row.key];
+    if (!c || !isLocked(row.line) || row.line.waiting) return row;
+    const line: MarkLine = {
+      ...row.line,
+      initialStatus: c.status,
+      status: c.status,
+      correction: { from: row.line.initialStatus ?? undefined, reason: c.reason },
+    };
+    if (c.waiting) line.changing = true;
+    return { key: row.key, line };
+  });
+}
+
+/** Whether a row's stored mark may be changed from this phone now. */
+export function isCorrectable(line: MarkLine): boolean {
+  return isLocked(line) && !line.waiting && !line.changing && line.employee_id !== undefined;
 }
 
 export interface MarkRow {

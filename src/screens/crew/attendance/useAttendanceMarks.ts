@@ -24,7 +24,13 @@ import { useSavedMarks } from './useSavedMarks';
 
 const NO_LINES: AttendanceLine[] = [];
 
-const reportLoadFailure = () => showAlert(t('common.error'), t('attendance.loadFailed'));
+/**
+ * A failed load is told in an alert, but not over marks that stand shown all the same when the
+ * backend did not answer: the connection bar says already that they are the last load's.
+ */
+function reportLoadFailure(_problem: unknown, standsShown: boolean) {
+  if (!standsShown) showAlert(t('common.error'), t('attendance.loadFailed'));
+}
 
 /** What an attendance record of the outbox holds besides its body: its day and marks by row. */
 interface KeptMarks {

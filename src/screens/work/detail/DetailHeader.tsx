@@ -2,8 +2,8 @@ import React from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useT } from '../../../i18n';
-import { formatMoment } from '../../../records/dates';
+import { useT, type Translate } from '../../../i18n';
+import { loadedWhen } from '../../../records/dates';
 import { ConnectionBar } from '../../../ui/ConnectionBar';
 import { IconButton } from '../../../ui/IconButton';
 import {
@@ -15,17 +15,31 @@ import {
   typeScale,
 } from '../../../ui/theme';
 
+/** What the mark says: live while the syncs answer, else not, with when it last synced. */
+function syncText(failing: boolean, lastSyncedAt: number | undefined, t: Translate): string {
+  if (!failing) return t('detail.liveSync');
+  return lastSyncedAt === undefined
+    ? t('detail.notSyncingNever')
+    : t('detail.notSyncing', { when: loadedWhen(lastSyncedAt) });
+}
+
 interface Props {
   onBack: () => void;
   onRefresh: () => void;
   /** A periodic sync is running: a small spinner stands in for the refresh button. */
   busy: boolean;
-  /** The last sync failed: the mark turns grey and says when the entry was last synced. */
+  /**
+   * The last sync failed: the mark turns grey and says that it is not syncing, and when the entry
+   * was last synced.
+   */
   failing: boolean;
   lastSyncedAt?: number;
 }
 
-/** "Work Summary" with its "Live Sync" mark, the back arrow and the refresh control. */
+/**
+ * "Work Summary" with its "Live Sync" mark ("Not syncing — last synced at 5:12 pm" while the syncs
+ * fail), the back arrow and the refresh control.
+ */
 export function DetailHeader({ onBack, onRefresh, busy, failing, lastSyncedAt }: Props) {
   const t = useT();
   const insets = useSafeAreaInsets();
@@ -39,13 +53,10 @@ export function DetailHeader({ onBack, onRefresh, busy, failing, lastSyncedAt }:
           </Text>
           <View style={styles.live}>
             <View style={[styles.dot, failing && styles.dotFailing]} testID="live-sync-dot" />
-            <Text style={styles.liveText}>{t('detail.liveSync')}</Text>
-          </View>
-          {failing && lastSyncedAt !== undefined ? (
-            <Text style={styles.synced}>
-              {t('detail.lastSynced', { when: formatMoment(lastSyncedAt) })}
+            <Text style={[styles.liveText, failing && styles.notSyncing]}>
+              {syncText(failing, lastSyncedAt, t)}
             </Text>
-          ) : null}
+          </View>
         </View>
         {busy ? (
           <ActivityIndicator style={styles.spinner} size="small" color={colors.accent} />
@@ -74,7 +85,12 @@ const styles = StyleSheet.create({
   live: { flexDirection: 'row', alignItems: 'center', gap: spacing.xsm, marginTop: spacing.xxs },
   dot: { width: 8, height: 8, borderRadius: radii.pill, backgroundColor: colors.success },
   dotFailing: { backgroundColor: colors.inactive },
-  liveText: { fontSize: typeScale.footnote, color: colors.successText, fontWeight: '600' },
-  synced: { fontSize: typeScale.footnote, color: colors.muted, marginTop: spacing.xxs },
+  liveText: {
+    flexShrink: 1,
+    fontSize: typeScale.footnote,
+    color: colors.successText,
+    fontWeight: '600',
+  },
+  notSyncing: { color: colors.muted },
   spinner: { padding: spacing.sm },
 });

@@ -238,23 +238,25 @@ describe('WorkDetailScreen sync', () => {
     expect(screen.getByText('Mani')).toBeTruthy();
   });
 
-  it('greys the Live Sync dot while syncs fail and says when it last synced', async () => {
+  it('greys the dot while syncs fail and says it is not syncing, and when it last synced', async () => {
     const backend = fakeBackend({ 'GET /work-entries/:id': [200, work] });
     renderScreen(WorkDetailScreen, { name: 'WorkDetail', params: { id: '41', work } });
     await tick(0);
     const dotColour = () =>
       StyleSheet.flatten(screen.getByTestId('live-sync-dot').props.style).backgroundColor;
     const green = dotColour();
-    expect(screen.queryByText(/^Last synced/)).toBeNull();
+    expect(screen.getByText('Live Sync')).toBeTruthy();
     backend.set({ 'GET /work-entries/:id': new TypeError('Network request failed') });
     await tick(4000);
     expect(dotColour()).not.toBe(green);
-    expect(screen.getByText(/^Last synced \d/)).toBeTruthy();
+    expect(screen.getByText(/^Not syncing — last synced at \d/)).toBeTruthy();
+    expect(screen.queryByText('Live Sync')).toBeNull();
     expect(screen.getByText(/^No connection — showing what was loaded at /)).toBeTruthy();
     backend.set({ 'GET /work-entries/:id': [200, work] });
     await tick(4000);
     expect(dotColour()).toBe(green);
-    expect(screen.queryByText(/^Last synced/)).toBeNull();
+    expect(screen.getByText('Live Sync')).toBeTruthy();
+    expect(screen.queryByText(/^Not syncing/)).toBeNull();
     expect(screen.queryByText(/^No connection/)).toBeNull();
   });
 

@@ -10,6 +10,7 @@ import { ShareBillButton } from '../bill/ShareBill';
 
 import { DetailHeader } from './DetailHeader';
 import { DetailSections } from './DetailSections';
+import { EditHistory, EditLine } from './EntryChanges';
 
 interface Props {
   route: RouteProp<WorkListStackParamList, 'WorkDetail'>;
@@ -42,7 +43,9 @@ export function WorkDetailScreen({ route }: Props) {
         contentContainerStyle={styles.content}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onAsk} />}
       >
+        {isStoredEntry(entry) ? <EditLine entry={entry} /> : null}
         <DetailSections entry={entry} />
+        {isStoredEntry(entry) ? <EditHistory entry={entry} /> : null}
         {isStoredEntry(entry) ? (
           <ShareBillButton source={{ kind: 'stored', entry }} style={styles.share} />
         ) : null}

@@ -10,7 +10,7 @@ import { DepthDialog } from './dialogs/DepthDialog';
 import { PipeDialog } from './dialogs/PipeDialog';
 import { StepFooter } from './StepFooter';
 import { UndoBar } from './UndoBar';
-import { useJobEntry } from './useJobEntry';
+import { useJobEntry, type JobEntry } from './useJobEntry';
 import { EntryStoreContext } from './wizardContext';
 import {
   FIRST_STEP,
@@ -23,8 +23,12 @@ import {
 
 /** The job entry: its steps gather the job, the last one reviews it and posts it. */
 export function JobEntryScreen() {
+  return <WizardScreen entry={useJobEntry()} />;
+}
+
+/** The wizard's steps over an entry, new or changed. */
+export function WizardScreen({ entry }: { entry: JobEntry }) {
   const t = useT();
-  const entry = useJobEntry();
   // The job's bill may be made where there is no signal: the business's details are loaded, and
   // kept on the phone, while the job is entered.
   useBusiness();
@@ -38,7 +42,7 @@ export function JobEntryScreen() {
     <EntryStoreContext.Provider value={entry.store}>
       <View style={styles.screen}>
         <ScreenHeader
-          title={t('entry.title')}
+          title={entry.title ?? t('entry.title')}
           subtitle={t('entry.stepOf', { step: stepNumber(step), total: WIZARD_STEPS.length })}
           onBack={entry.onBack}
         />
@@ -64,6 +68,7 @@ export function JobEntryScreen() {
           visible={entry.dialog === 'pipe'}
           onClose={entry.closeDialog}
           pipeOptions={entry.pipes}
+          notRig={entry.pipesNotRig}
         />
       </View>
     </EntryStoreContext.Provider>

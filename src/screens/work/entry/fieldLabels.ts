@@ -1,7 +1,12 @@
 /** How the wizard names an entry value in a validation message, in the language spoken. */
 import type { Translate } from '../../../i18n';
 import { t as spoken } from '../../../i18n/current';
-import type { EntryField, EntryProblem, RowFigure } from '../../../records/workEntry';
+import {
+  ENTRY_FIELDS,
+  type EntryField,
+  type EntryProblem,
+  type RowFigure,
+} from '../../../records/workEntry';
 
 import type { PlainKey } from './textKey';
 
@@ -69,6 +74,28 @@ export function fieldLabel(field: EntryField, t: Translate = spoken): string {
   return t(LABELS[field]);
 }
 
+/**
+ * The entry value a backend names by the body's field name ("customerName"), or by a row's field
+ * ("pipeUsages.0.pipe": the pipe rows, row 0); undefined for a name that is no entry value.
+ */
+export function entryFieldOf(name: string): { field: EntryField; row?: number } | undefined {
+  const [first, second] = name.split('.');
+  const field = ENTRY_FIELDS.find((f) => f === first);
+  if (field === undefined) return undefined;
+  const row = second !== undefined && /^[0-9]+$/.test(second) ? Number(second) : undefined;
+  return row === undefined ? { field } : { field, row };
+}
+
+/** The label of the value a backend names, with its row ("Pipe Usage row 1"); undefined for none. */
+export function entryFieldLabel(name: string, t: Translate = spoken): string | undefined {
+  const named = entryFieldOf(name);
+  if (!named) return undefined;
+  const label = fieldLabel(named.field, t);
+  return named.row === undefined
+    ? label
+    : t('entry.fieldRow', { field: label, row: named.row + 1 });
+}
+
 const FIGURES: Record<RowFigure, PlainKey> = {
   depth: 'common.depth',
   feet: 'common.feet',
@@ -82,6 +109,8 @@ export function problemText(problem: EntryProblem, t: Translate = spoken): strin
       return t('common.tooLong', { n: problem.limit ?? 0 });
     case 'Not a number':
       return t('common.notANumber');
+    case 'Refused':
+      return problem.text ?? t('common.required');
     default:
       return t('common.required');
   }

@@ -15,7 +15,8 @@ import {
 import { useCallback, useEffect, useEffectEvent, useState, useSyncExternalStore } from 'react';
 import { BackHandler, Platform } from 'react-native';
 
-import { outboxRecords } from '../../../api/outbox';
+import { letFirstTryGo, outboxRecords } from '../../../api/outbox';
+import { useStillSending } from '../../../api/stillSending';
 import { t } from '../../../i18n/current';
 import { showAlert } from '../../../platform/alert';
 import { todayDate } from '../../../records/dates';
@@ -23,13 +24,16 @@ import { isUntouched, type JobDraft, type SavedAttempt } from '../../../records/
 import {
   defaultEntryValues,
   type EntryField,
+  type EntryProblem,
   type WorkEntryValues,
 } from '../../../records/workEntry';
 import { useAuth } from '../../../session/AuthContext';
+import { recordRefusals } from '../../outbox/refusalText';
 import type { HomeStackParamList } from '../../routes';
 
 import { createAttemptKeeper } from './attemptKeeper';
 import { createEntryStore, type EntryStore } from './entryStore';
+import { refusalProblems } from './refusalMarks';
 import { useJobDraft } from './useJobDraft';
 import { useSubmission } from './useSubmission';
 import { useWizardSetup } from './useWizardSetup';
@@ -54,12 +58,16 @@ const isBackAction = (action: { type: string }) =>
 export type EntryDialog = 'depth' | 'pipe';
 
 export interface JobEntry {
+  /** The header's title, when it is not a new entry's. */
+  title?: string;
   store: EntryStore;
   step: StepId;
   /** What the step shown is handed. */
   view: StepView;
   /** The pipe names the pipe dialog offers. */
   pipes: string[];
+  /** They are the built-in names: the phone never had the rig's pipe stock. */
+  pipesNotRig: boolean;
   onClear(): void;
   onNext(): void;
   onBack(): void;
@@ -83,11 +91,17 @@ export function useJobEntry(): JobEntry {
     const record = outboxRecords().find((r) => r.key === key && r.kind === 'work-entry');
     return record ? { key: record.key, values: record.values as WorkEntryValues } : undefined;
   });
-  const [store] = useState(() =>
-    createEntryStore(corrected?.values ?? defaultEntryValues(openedOn)),
-  );
+  // Its fields the backend refused are marked, and the first one's step is the one opened.
+  const [refused] = useState(() => (corrected ? refusedOnOpen(corrected.key) : []));
+  const [store] = useState(() => {
+    const opened = createEntryStore(corrected?.values ?? defaultEntryValues(openedOn));
+    if (refused.length > 0) opened.markInvalid(refused);
+    return opened;
+  });
   const [attempts] = useState(createAttemptKeeper);
-  const [step, setStep] = useState<StepId>(FIRST_STEP);
+  const [step, setStep] = useState<StepId>(() =>
+    refused.length > 0 ? stepOfField(refused[0].field) : FIRST_STEP,
+  );
   const [confirmText, setConfirmText] = useState('');
   const [dialog, setDialog] = useState<EntryDialog | null>(null);
   const setup = useWizardSetup(() => attempts.saved()?.key);
@@ -173,13 +187,25 @@ export function useJobEntry(): JobEntry {
   const openDepth = useCallback(() => setDialog('depth'), []);
   const openPipe = useCallback(() => setDialog('pipe'), []);
   const closeDialog = useCallback(() => setDialog(null), []);
-  const onBack = useLeaveRules({ store, defaults, step, setStep, discard: draft.discard });
+  // A save still waiting for its answer a while is kept on the phone: the crew may leave, and the
+  // answer is then the record's, as if it had been sent by itself.
+  const kept = useStillSending(saving, 'work-entry');
+  useEffect(() => {
+    if (!saving) return;
+    // The key being saved, read as the wizard closes (it is made once the save has begun).
+    return () => {
+      const key = attempts.saved()?.key;
+      if (key !== undefined) letFirstTryGo(key);
+    };
+  }, [saving, attempts]);
+  const onBack = useLeaveRules({ store, defaults, step, setStep, discard: draft.discard, kept });
 
   const view: StepView = {
     machine: setup.wizardMachine,
     workNumber: setup.workNumber,
     hammers: setup.hammers,
     bits: setup.bits,
+    notRigs: setup.notRigs,
     onAddDepth: openDepth,
     onAddPipe: openPipe,
     onEdit: setStep,
@@ -193,6 +219,7 @@ export function useJobEntry(): JobEntry {
     step,
     view,
     pipes: setup.pipes,
+    pipesNotRig: setup.notRigs.includes('pipes'),
     onClear,
     onNext,
     onBack,
@@ -203,17 +230,26 @@ export function useJobEntry(): JobEntry {
   };
 }
 
+/** The fields of a record not accepted that its refusal names, to be marked. */
+function refusedOnOpen(key: string): EntryProblem[] {
+  const record = outboxRecords().find((r) => r.key === key);
+  return record?.state === 'refused' ? refusalProblems(recordRefusals(record)) : [];
+}
+
 /**
  * Back goes a step back, and from the first step out of the wizard; any way out that would drop
  * typed values (a back, a tab press popping the Home stack, "Go to Dashboard", a navigation from
  * elsewhere) asks first. Gives the back to draw in the header.
  */
-function useLeaveRules({
+export function useLeaveRules({
   store,
   defaults,
   step,
   setStep,
   discard,
+  typedBesides = false,
+  off = false,
+  kept = false,
 }: {
   store: EntryStore;
   defaults: WorkEntryValues;
@@ -221,13 +257,20 @@ function useLeaveRules({
   setStep(step: StepId): void;
   /** The crew chose to exit: the kept draft goes. */
   discard(): void;
+  /** Something typed outside the entry's values (a change's reason). */
+  typedBesides?: boolean;
+  /** The entry is saved: nothing holds the way out any more. */
+  off?: boolean;
+  /** The entry is saved on the phone and waits for its answer: leaving loses nothing. */
+  kept?: boolean;
 }): () => void {
   const navigation = useNavigation<NavigationProp<HomeStackParamList>>();
-  const touched = useSyncExternalStore(
+  const valuesTouched = useSyncExternalStore(
     store.subscribe,
     () => !isUntouched(store.get(), defaults),
     () => false,
   );
+  const touched = (valuesTouched || typedBesides) && !kept;
   const leave = useCallback(() => {
     if (navigation.canGoBack()) navigation.goBack();
     else navigation.navigate('Dashboard');
@@ -251,9 +294,10 @@ function useLeaveRules({
 
   // In a browser every back press arrives as a navigation back (the address history), so the guard
   // holds every way out there and applies the back rule to the backs.
-  usePreventRemove(touched || BROWSER, ({ data }) => {
+  usePreventRemove((touched || BROWSER) && !off, ({ data }) => {
     const proceed = () => navigation.dispatch(data.action);
-    if (BROWSER && isBackAction(data.action)) {
+    if (kept) proceed();
+    else if (BROWSER && isBackAction(data.action)) {
       const previous = stepBefore(step);
       if (previous) setStep(previous);
       else askDiscard(proceed);
@@ -263,11 +307,13 @@ function useLeaveRules({
 
   const goBack = useCallback(() => {
     const previous = stepBefore(step);
-    if (previous) setStep(previous);
+    // Saved and waiting for its answer: the entry is done with here, and back leaves.
+    if (kept) leave();
+    else if (previous) setStep(previous);
     // With values typed (or in a browser), leaving is held back and asked about by the guard.
     else if (touched || BROWSER) leave();
     else askDiscard(leave);
-  }, [step, setStep, touched, leave, askDiscard]);
+  }, [step, setStep, touched, kept, leave, askDiscard]);
 
   // Every hardware back press that reaches the wizard follows the back rule, for the step shown
   // at the time of the press.

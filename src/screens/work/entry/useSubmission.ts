@@ -25,6 +25,7 @@ import type { AttemptKeeper } from './attemptKeeper';
 import type { EntryStore } from './entryStore';
 import { problemsMessage } from './fieldLabels';
 import { draftsChanged, draftWritesDone } from './jobDraftStore';
+import { showFieldRefusal } from './refusalMarks';
 
 interface Options {
   store: EntryStore;
@@ -109,6 +110,8 @@ export function useSubmission({
         onKept();
       } else {
         logFailure('Error submitting form:', new ApiError(result.problem));
+        // A refusal that names fields of the entry marks them, as the phone's own checks do.
+        if (showFieldRefusal(store, result.problem, onInvalid)) return;
         const detail = saveFailureDetail(result.problem);
         const failed = t('entry.saveFailed');
         showAlert(t('common.error'), detail ? `${failed} ${detail}` : failed, [

@@ -10,7 +10,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { connectionState, subscribeConnection } from '../../../api/connection';
-import { useJobOptions } from '../../../api/jobOptions';
+import { useJobOptions, type OptionList } from '../../../api/jobOptions';
 import { useOutbox } from '../../../api/outbox';
 import { useRemote } from '../../../api/useRemote';
 import { fetchNextWorkNumber } from '../../../api/workEntries';
@@ -31,6 +31,8 @@ export interface WizardSetup {
   hammers: string[];
   bits: string[];
   pipes: string[];
+  /** The lists of built-in names, which the phone never had from the rig's registers. */
+  notRigs: readonly OptionList[];
   /** Asks for the next number afresh (the one shown was used). */
   askNumber(): void;
 }

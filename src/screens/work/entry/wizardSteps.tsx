@@ -4,9 +4,11 @@
  */
 import React from 'react';
 
+import type { OptionList } from '../../../api/jobOptions';
 import type { MachineRecord } from '../../../records/machine';
 import type { EntryField } from '../../../records/workEntry';
 
+import { ChangeConfirmation, type ChangeView } from './edit/ChangeConfirmation';
 import { FinalConfirmation } from './review/FinalConfirmation';
 import { Review } from './review/Review';
 import type { StepId } from './stepId';
@@ -25,6 +27,8 @@ export interface StepView {
   workNumber: string;
   hammers: string[];
   bits: string[];
+  /** The lists of built-in names, which the phone never had from the rig. */
+  notRigs: readonly OptionList[];
   onAddDepth(): void;
   onAddPipe(): void;
   onEdit(step: StepId): void;
@@ -32,6 +36,8 @@ export interface StepView {
   onConfirmText(text: string): void;
   saving: boolean;
   onSubmit(): void;
+  /** A change of a stored entry: its last field and its save, in place of the confirmation. */
+  change?: ChangeView;
 }
 
 export interface WizardStep {
@@ -91,7 +97,7 @@ export const WIZARD_STEPS: readonly WizardStep[] = [
     id: 'hammerBit',
     title: 'Hammer & Bit Details',
     fields: ['hammer', 'hammerFeetage', 'bit', 'bitFeetage'],
-    render: (v) => <HammerBitStep hammers={v.hammers} bits={v.bits} />,
+    render: (v) => <HammerBitStep hammers={v.hammers} bits={v.bits} notRigs={v.notRigs} />,
   },
   {
     id: 'review',
@@ -100,13 +106,22 @@ export const WIZARD_STEPS: readonly WizardStep[] = [
     render: (v) => (
       <>
         <Review workNumber={v.workNumber} onEdit={v.onEdit} />
-        <FinalConfirmation
-          workNumber={v.workNumber}
-          confirmText={v.confirmText}
-          onConfirmText={v.onConfirmText}
-          saving={v.saving}
-          onSubmit={v.onSubmit}
-        />
+        {v.change ? (
+          <ChangeConfirmation
+            workNumber={v.workNumber}
+            change={v.change}
+            saving={v.saving}
+            onSubmit={v.onSubmit}
+          />
+        ) : (
+          <FinalConfirmation
+            workNumber={v.workNumber}
+            confirmText={v.confirmText}
+            onConfirmText={v.onConfirmText}
+            saving={v.saving}
+            onSubmit={v.onSubmit}
+          />
+        )}
       </>
     ),
   },

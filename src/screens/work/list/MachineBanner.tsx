@@ -10,10 +10,14 @@ import { colors, palette, radii, spacing, typeScale } from '../../../ui/theme';
 
 interface Props {
   machine: MachineRecord | null | undefined;
-  count: number;
+  /** Undefined until the list's first answer (or its kept copy): no count is shown then. */
+  count: number | undefined;
 }
 
-/** The signed-in rig above the list, with the number of entries listed. */
+/**
+ * The signed-in rig above the list, with the number of entries listed once there is a list to
+ * count (before, "0 Entries" would state what nobody knows yet).
+ */
 export function MachineBanner({ machine, count }: Props) {
   const t = useT();
   return (
@@ -27,9 +31,11 @@ export function MachineBanner({ machine, count }: Props) {
           {keepWhole(t('common.machineId', { id: textOf(machine?.machine_id) ?? t('common.na') }))}
         </Text>
       </View>
-      <View style={styles.badge}>
-        <Text style={styles.badgeText}>{t('workList.entries', { n: count })}</Text>
-      </View>
+      {count === undefined ? null : (
+        <View style={styles.badge}>
+          <Text style={styles.badgeText}>{t('workList.entries', { n: count })}</Text>
+        </View>
+      )}
     </View>
   );
 }

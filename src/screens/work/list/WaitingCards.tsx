@@ -7,12 +7,64 @@ import { formatAmountLocale, formatEntryDate } from '../../../records/money';
 import { entryTotals, type WorkEntryValues } from '../../../records/workEntry';
 import MaterialCommunityIcons from '../../../ui/Icon';
 import { colors, radii, spacing, typeScale } from '../../../ui/theme';
+import { refusalLine } from '../../outbox/refusalText';
+import { useRecordActions } from '../../outbox/useRecordActions';
 import { ShareBillButton } from '../bill/ShareBill';
 
 const waitingJobs = (records: readonly OutboxRecord[]) =>
   records.filter(
     (r) => r.kind === 'work-entry' && (r.state === 'waiting' || r.state === 'sending'),
   );
+
+const refusedJobs = (records: readonly OutboxRecord[]) =>
+  records.filter((r) => r.kind === 'work-entry' && r.state === 'refused');
+
+function CardAction({
+  text,
+  onPress,
+  danger,
+}: {
+  text: string;
+  onPress(): void;
+  danger?: boolean;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={text}
+      onPress={onPress}
+      style={({ pressed }) => [styles.action, pressed && styles.pressed]}
+    >
+      <Text style={[styles.actionText, danger && styles.dangerText]}>{text}</Text>
+    </Pressable>
+  );
+}
+
+/**
+ * A job entry the backend did not accept: it stays in the list, saying why, until it is
+ * corrected ("Open": back into the wizard) or deleted.
+ */
+function RefusedCard({ record }: { record: OutboxRecord }) {
+  const t = useT();
+  const { open, remove } = useRecordActions();
+  const values = record.values as Partial<WorkEntryValues>;
+  const customer = values.customerName?.trim() || t('common.unknown');
+  return (
+    <View style={[styles.card, styles.refused]}>
+      <View style={styles.top}>
+        <MaterialCommunityIcons name="alert-circle" size={18} color={colors.danger} />
+        <Text style={[styles.mark, styles.dangerText]}>{t('workList.notAcceptedBadge')}</Text>
+      </View>
+      <Text style={styles.title}>{customer}</Text>
+      <Text style={styles.line}>{formatEntryDate(values.date) ?? t('common.na')}</Text>
+      <Text style={[styles.line, styles.dangerText]}>{refusalLine(record, t)}</Text>
+      <View style={styles.actions}>
+        <CardAction text={t('common.open')} onPress={() => void open(record)} />
+        <CardAction text={t('common.delete')} danger onPress={() => remove(record)} />
+      </View>
+    </View>
+  );
+}
 
 function WaitingCard({ record, onOpen }: { record: OutboxRecord; onOpen(key: string): void }) {
   const t = useT();
@@ -43,14 +95,20 @@ function WaitingCard({ record, onOpen }: { record: OutboxRecord; onOpen(key: str
 }
 
 /**
- * The job entries saved on this phone and not sent yet, above the stored ones: once one is sent,
- * its card goes and the stored entry comes with the list's next answer.
+ * The job entries saved on this phone and not sent yet, above the stored ones: first those the
+ * backend did not accept, then those waiting. Once one is sent, its card goes and the stored entry
+ * comes with the list's next answer.
  */
 export function WaitingCards({ onOpen }: { onOpen(key: string): void }) {
-  const jobs = waitingJobs(useOutbox());
-  if (jobs.length === 0) return null;
+  const records = useOutbox();
+  const jobs = waitingJobs(records);
+  const refused = refusedJobs(records);
+  if (jobs.length === 0 && refused.length === 0) return null;
   return (
     <View style={styles.group}>
+      {refused.map((record) => (
+        <RefusedCard key={record.key} record={record} />
+      ))}
       {jobs.map((record) => (
         <View key={record.key}>
           <WaitingCard record={record} onOpen={onOpen} />
@@ -82,6 +140,11 @@ const styles = StyleSheet.create({
     gap: spacing.xs,
   },
   pressed: { opacity: 0.7 },
+  refused: { backgroundColor: colors.card, borderColor: colors.danger, borderStyle: 'solid' },
+  dangerText: { color: colors.dangerText },
+  actions: { flexDirection: 'row', gap: spacing.sm },
+  action: { minWidth: 64, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
+  actionText: { color: colors.primary, fontSize: typeScale.callout, fontWeight: '700' },
   top: { flexDirection: 'row', alignItems: 'center', gap: spacing.xsm },
   mark: {
     fontSize: typeScale.footnote,

@@ -238,6 +238,28 @@ describe('WorkListScreen polling', () => {
     expect(backend.count('GET', '/work-entries')).toBe(2);
   });
 
+  it('counts nothing before its first answer, and a refresh replaces a load that has hung 3 s', async () => {
+    useFakeClock();
+    let calls = 0;
+    const backend = fakeBackend({
+      // The first request hangs (the signal went); the next ones answer.
+      'GET /work-entries': () => (calls++ === 0 ? new Promise(() => {}) : [200, [ravi]]),
+    });
+    renderScreen(WorkListScreen, { name: 'WorkListMain' });
+    await settle();
+    expect(screen.queryByText(/Entries$/)).toBeNull();
+    await tick(2000);
+    fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
+    await settle();
+    expect(backend.count('GET', '/work-entries')).toBe(1);
+    await tick(1000);
+    fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
+    await settle();
+    expect(backend.count('GET', '/work-entries')).toBe(2);
+    expect(screen.getByText('#W-101 (Ravi)')).toBeTruthy();
+    expect(screen.getByText('1 Entries')).toBeTruthy();
+  });
+
   it.each<[string, FakeAnswer, boolean]>([
     ['no answer', new TypeError('Network request failed'), true],
     ['a refusal', [500, { message: 'down' }], false],

@@ -73,7 +73,8 @@ export function WorkListScreen() {
   );
   const waitingCards = useMemo(() => <WaitingCards onOpen={openWaiting} />, [openWaiting]);
   const onPull = useCallback(() => reload('pull'), [reload]);
-  const onRefresh = useCallback(() => reload(), [reload]);
+  // Asked for: a load that has hung meanwhile (the signal came back since) is replaced.
+  const onRefresh = useCallback(() => reload('quiet', { asked: true }), [reload]);
   const onRetry = useCallback(() => reload('spinner'), [reload]);
   // Nothing loaded because loading failed: that is no empty list.
   const failed = works.data === undefined && works.problem !== undefined;
@@ -85,7 +86,7 @@ export function WorkListScreen() {
         onRefresh={onRefresh}
         loadedAt={works.lastSuccessAt ?? null}
       />
-      <MachineBanner machine={machine} count={works.count ?? entries.length} />
+      <MachineBanner machine={machine} count={works.count} />
       {loading && entries.length === 0 && !refreshing ? (
         <View style={styles.spinner}>
           <ActivityIndicator size="large" color={colors.accent} />

@@ -393,6 +393,30 @@ describe('JobEntryScreen: later steps', () => {
   });
 });
 
+describe("JobEntryScreen: lists that are not the rig's", () => {
+  const NOT_RIGS = "Not this rig's list — it is loaded when there is signal";
+  const offline = new TypeError('Network request failed');
+
+  it.each<[string, Record<string, FakeAnswer>, number, boolean]>([
+    ['every register answered: no line', {}, 0, false],
+    ["an empty register is the rig's own answer: no line", { 'GET /hammers': [200, []] }, 0, false],
+    [
+      'never loaded on this phone: under each menu of built-in names',
+      { 'GET /hammers': offline, 'GET /bits': offline, 'GET /pvc-stocks': offline },
+      2,
+      true,
+    ],
+  ])('%s', async (_what, registers, onStep8, inPipeDialog) => {
+    backendFor(registers);
+    await openWizard();
+    press('Add Pipe');
+    expect(!!screen.queryByText(NOT_RIGS)).toBe(inPipeDialog);
+    inDialog('Add Pipe Usage', 'Cancel');
+    nextTo(8);
+    expect(screen.queryAllByText(NOT_RIGS)).toHaveLength(onStep8);
+  });
+});
+
 describe('JobEntryScreen: confirmation and submission', () => {
   const MISMATCH = 'The number does not match 0042';
   it.each([
@@ -519,9 +543,9 @@ describe('JobEntryScreen: confirmation and submission', () => {
       'Failed to save data. Please try again. The customer name is too long.',
     ],
     [
-      'a refusal with field texts only',
+      "a refusal with field texts only: the field by its label, in the app's words",
       [422, { errors: { customerName: ['Must be at most 200 characters.'] } }],
-      'Failed to save data. Please try again. Must be at most 200 characters.',
+      'Not accepted: Full Name — at most 200 characters',
     ],
     [
       'a server fault',

@@ -4,7 +4,7 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import { useT } from '../../../../i18n';
 import { ENTRY_FIELD_KINDS } from '../../../../records/entryFields';
 import type { TextField } from '../../../../records/workEntry';
-import { useEntryValue, useFieldProblem, useInvalid } from '../entryStore';
+import { useEntryValue, useFieldProblem } from '../entryStore';
 import { problemText } from '../fieldLabels';
 import { useEntryStore } from '../wizardContext';
 
@@ -53,15 +53,19 @@ export const EntrySelect = memo(function EntrySelect({
   label,
   options,
   optionText,
+  note,
 }: {
   field: TextField;
   label: string;
   options: readonly string[];
   optionText?: (option: string) => string;
+  /** A line under the control about its options. */
+  note?: string;
 }) {
   const store = useEntryStore();
+  const t = useT();
   const value = useEntryValue(store, field);
-  const invalid = useInvalid(store, field);
+  const problem = useFieldProblem(store, field);
   const shown = useMemo(
     () => (optionText ? options.map(optionText) : options),
     [options, optionText],
@@ -79,7 +83,8 @@ export const EntrySelect = memo(function EntrySelect({
       value={optionText && value !== '' ? optionText(value) : value}
       options={shown}
       onSelect={onSelect}
-      invalid={invalid}
+      invalid={problem === undefined ? undefined : problemText(problem, t)}
+      note={note}
     />
   );
 });

@@ -12,7 +12,10 @@ export interface PremiumSelectProps {
   value: string;
   options: readonly string[];
   onSelect(option: string): void;
-  invalid?: boolean;
+  /** Marked in red; with a text, the text goes under the control ("At most 200 characters"). */
+  invalid?: boolean | string;
+  /** A line under the control about its options ("Not this rig's list …"). */
+  note?: string;
 }
 
 /** A drop-down choice among texts; the same text may appear twice, each its own item. */
@@ -22,6 +25,7 @@ export const PremiumSelect = memo(function PremiumSelect({
   options,
   onSelect,
   invalid,
+  note,
 }: PremiumSelectProps) {
   const [open, setOpen] = useState(false);
   const t = useT();
@@ -42,6 +46,8 @@ export const PremiumSelect = memo(function PremiumSelect({
         <Text style={[styles.value, empty && styles.muted]}>{empty ? name : keepWhole(value)}</Text>
         <MaterialCommunityIcons name="chevron-down" size={20} color={colors.muted} />
       </Pressable>
+      {typeof invalid === 'string' ? <Text style={styles.error}>{invalid}</Text> : null}
+      {note ? <Text style={styles.note}>{note}</Text> : null}
       <Dialog
         visible={open}
         label={name}
@@ -98,6 +104,8 @@ const styles = StyleSheet.create({
     backgroundColor: palette.snow,
   },
   invalid: { borderColor: colors.danger },
+  error: { color: colors.danger, fontSize: typeScale.footnote, marginTop: spacing.xs },
+  note: { color: colors.muted, fontSize: typeScale.footnote, marginTop: spacing.xs },
   value: { flex: 1, fontSize: typeScale.callout, color: colors.text },
   muted: { color: colors.inactive },
   backdrop: { padding: spacing.xxl },

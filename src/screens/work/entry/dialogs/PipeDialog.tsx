@@ -14,10 +14,17 @@ interface Props {
   visible: boolean;
   onClose(): void;
   pipeOptions: string[];
+  /** The names are the built-in ones: the phone never had the rig's pipe stock. */
+  notRig?: boolean;
 }
 
 /** "Add Pipe Usage": a stocked pipe or a typed name, with feet and rate. */
-export const PipeDialog = memo(function PipeDialog({ visible, onClose, pipeOptions }: Props) {
+export const PipeDialog = memo(function PipeDialog({
+  visible,
+  onClose,
+  pipeOptions,
+  notRig,
+}: Props) {
   const t = useT();
   const store = useEntryStore();
   const [pipe, setPipe] = useState('');
@@ -45,6 +52,7 @@ export const PipeDialog = memo(function PipeDialog({ visible, onClose, pipeOptio
         value={pipe}
         options={pipeOptions}
         onSelect={setPipe}
+        note={notRig ? t('entry.notRigList') : undefined}
       />
       <PremiumInput
         label={t('entry.pipeName')}

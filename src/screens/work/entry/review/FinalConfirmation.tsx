@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useT } from '../../../../i18n';
 import { colors, spacing, typeScale } from '../../../../ui/theme';
+import { StillSendingLine } from '../../../outbox/StillSendingLine';
 import { PremiumInput, type Keypad } from '../controls/PremiumInput';
 import { WizardButton } from '../controls/WizardButton';
 import { wizardStyles as w } from '../wizardStyles';
@@ -85,6 +86,7 @@ export const FinalConfirmation = memo(function FinalConfirmation({
         onPress={onSubmit}
         disabled={!enabled}
       />
+      <StillSendingLine saving={saving} kind="work-entry" />
     </View>
   );
 });

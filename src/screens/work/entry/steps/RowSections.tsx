@@ -5,7 +5,8 @@ import { useT } from '../../../../i18n';
 import { colors, spacing, typeScale } from '../../../../ui/theme';
 import { SectionHeader } from '../controls/SectionHeader';
 import { WizardButton } from '../controls/WizardButton';
-import { useEntryValue, useInvalid } from '../entryStore';
+import { useEntryValue, useFieldProblem } from '../entryStore';
+import { problemText } from '../fieldLabels';
 import { DepthTable, PipeTable } from '../rows/RowTables';
 import { useEntryStore } from '../wizardContext';
 import { wizardStyles as w } from '../wizardStyles';
@@ -15,7 +16,7 @@ export const DepthSection = memo(function DepthSection({ onAdd }: { onAdd(): voi
   const t = useT();
   const store = useEntryStore();
   const rows = useEntryValue(store, 'depthRanges');
-  const invalid = useInvalid(store, 'depthRanges');
+  const problem = useFieldProblem(store, 'depthRanges');
   const onRemove = useCallback((i: number) => store.removeDepth(i), [store]);
   return (
     <View style={w.card}>
@@ -25,7 +26,7 @@ export const DepthSection = memo(function DepthSection({ onAdd }: { onAdd(): voi
       ) : (
         <DepthTable rows={rows} onRemove={onRemove} />
       )}
-      {invalid ? <Text style={styles.error}>{t('common.required')}</Text> : null}
+      {problem ? <Text style={styles.error}>{problemText(problem, t)}</Text> : null}
       <WizardButton
         text={t('entry.addDepth')}
         glyph="plus"
@@ -42,7 +43,7 @@ export const PipeSection = memo(function PipeSection({ onAdd }: { onAdd(): void 
   const t = useT();
   const store = useEntryStore();
   const rows = useEntryValue(store, 'pipeUsages');
-  const invalid = useInvalid(store, 'pipeUsages');
+  const problem = useFieldProblem(store, 'pipeUsages');
   const onRemove = useCallback((i: number) => store.removePipe(i), [store]);
   return (
     <View style={w.card}>
@@ -52,7 +53,7 @@ export const PipeSection = memo(function PipeSection({ onAdd }: { onAdd(): void 
       ) : (
         <PipeTable rows={rows} onRemove={onRemove} />
       )}
-      {invalid ? <Text style={styles.error}>{t('common.required')}</Text> : null}
+      {problem ? <Text style={styles.error}>{problemText(problem, t)}</Text> : null}
       <WizardButton
         text={t('entry.addPipe')}
         glyph="plus"
