@@ -234,6 +234,16 @@ async function startBackend({ webRoot = DEFAULT_WEB_ROOT, faults = false, ...opt
     apkPath,
     issueOtp: async (loginId = 'M-001') => (await access.issueOtp(app.db, loginId)).code,
     disableMachine: (loginId = 'M-001') => access.disableMachine(app.db, loginId),
+    /**
+     * Gone at once, as a server that has stopped: no new connection is taken, and the browser's
+     * open keep-alive sockets are cut too (else a request sent on one meets the closing server's
+     * 503, or the close waits for the socket's idle time-out).
+     */
+    stop: async () => {
+      const closed = app.close();
+      app.server.closeAllConnections();
+      await closed;
+    },
     close: async () => {
       await proxy?.close();
       await app.close();

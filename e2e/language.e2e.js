@@ -257,7 +257,7 @@ test.each(['kn', 'ta'])(
     await page.goto('/');
     await page.getByLabel(texts.say('Machine Login ID (e.g. M-001)'), { exact: true }).waitFor();
     // The phone keeps nothing but the page: every request from here on meets no server.
-    await backend.app.close();
+    await backend.stop();
     await page
       .getByLabel(texts.say('Machine Login ID (e.g. M-001)'), { exact: true })
       .fill('M-001');
