@@ -31,14 +31,6 @@ function database(): Promise<SQLite.SQLiteDatabase> {
   return opening;
 }
 
-/**
- * Opens the database now, ahead of the first read, so that a start with a stored session finds it
- * open; a failure is left for that read to meet (and the opening tried again).
- */
-export function openAhead(): void {
-  database().catch(() => {});
-}
-
 /** Everything whose key begins with the prefix: from the prefix up to the highest character. */
 const upper = (prefix: string) => `${prefix}\uffff`;
 

@@ -44,14 +44,6 @@ function database(): Promise<IDBDatabase> {
   return opening;
 }
 
-/**
- * Opens the database now, ahead of the first read, so that a start with a stored session finds it
- * open; a failure is left for that read to meet (and the opening tried again).
- */
-export function openAhead(): void {
-  database().catch(() => {});
-}
-
 const range = (prefix: string) => IDBKeyRange.bound(prefix, `${prefix}\uffff`, false, true);
 
 function settled<T>(request: IDBRequest<T>): Promise<T> {

@@ -3,7 +3,6 @@ import React, {
   useCallback,
   useContext,
   useEffect,
-  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -71,9 +70,7 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
     setSession({ token, machine, ended: ended ?? null });
   }, []);
 
-  // Before the spinner's first frame is painted, not after: the re-check's reads are what the
-  // start waits for.
-  useLayoutEffect(() => {
+  useEffect(() => {
     if (!settledAtOnce) ops.checkToken(sink, () => setLoading(false));
   }, [sink, settledAtOnce]);
 
