@@ -157,7 +157,9 @@ test.each([
     // The ceiling lets at most its hundred, then four an hour, be checked.
     expect(day.checked).toBeLessThanOrEqual(100 + 4 * 24 + 1);
   },
-  60_000,
+  // A simulated day is 86,400 requests: about 20 s on a quiet machine, several times that on a
+  // busy one. The time-out only bounds a hang.
+  240_000,
 );
 
 test('the right passcode among the guesses, past the ceiling, is answered as any wrong one', async () => {
@@ -171,7 +173,7 @@ test('the right passcode among the guesses, past the ceiling, is answered as any
   expect(withIt.enrolled).toBe(288);
   // The right passcode with a wrong code took one try of the code live then, and no more.
   expect(withIt.triesSpent).toBe(1);
-}, 120_000);
+}, 300_000);
 
 describe('past the ceiling, with a live code', () => {
   let app: FastifyInstance;

@@ -54,9 +54,9 @@ function main() {
   let passed = 0;
   let failedTests = 0;
   let jestOk = true;
-  // Each generated-input suite holds about 2.5 GB at its peak: one worker per 4 GB of memory keeps
-  // a run of them clear of the machine's limit.
-  const workers = Math.max(1, Math.min(os.cpus().length - 1, Math.floor(os.totalmem() / 4e9)));
+  // Each generated-input suite holds about 2.5 GB at its peak: one worker per 4 GB of the memory
+  // free now (not the machine's whole: other jobs may hold some) keeps a run of them clear of it.
+  const workers = Math.max(1, Math.min(os.cpus().length - 1, Math.floor(os.freemem() / 4e9)));
   const groups = [
     ['jest (app, backend)', ['app', 'backend'], [`--maxWorkers=${workers}`]],
     ['jest (browser journeys)', ['e2e'], []],
