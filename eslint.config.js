@@ -10,6 +10,33 @@ const ONLY_API_SENDS = {
   message: "Call a resource module of src/api (or its hook); ApiClient is src/api's own.",
 };
 
+/** A zone of import/no-restricted-paths: `target` may not import from `from` (but for `except`). */
+function floor(target, from, message, except) {
+  return { target, from, message, ...(except ? { except } : {}) };
+}
+
+/** The floors above src/api and src/ui: the session, the screens, the navigators and the app. */
+const ABOVE_API = [
+  './src/session',
+  './src/screens',
+  './src/navigation',
+  './src/update',
+  './src/App.tsx',
+];
+const ABOVE_SESSION = [
+  './src/screens',
+  './src/ui',
+  './src/navigation',
+  './src/update',
+  './src/App.tsx',
+];
+/** The floors above src/records, src/i18n and src/platform. */
+const ABOVE_RECORDS = [...ABOVE_API, './src/api', './src/ui'];
+const SCREENS_MESSAGE =
+  'Screens never import the navigators: a screen is told its route through src/screens/routes.ts.';
+const RECORDS_MESSAGE =
+  "src/records holds pure rules: it imports i18n's types, languages and translate only.";
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -70,7 +97,7 @@ module.exports = defineConfig([
   },
   {
     // Screens reach native modules only through src/platform.
-    files: ['src/screens/**', 'src/ui/**', 'src/navigation/**', 'src/shell/**', 'src/records/**'],
+    files: ['src/screens/**', 'src/ui/**', 'src/navigation/**', 'src/records/**'],
     ignores: ['**/*.test.ts', '**/*.test.tsx', '**/__tests__/**'],
     rules: {
       'no-restricted-imports': [
@@ -131,6 +158,82 @@ module.exports = defineConfig([
     },
   },
   {
+    // The floors of the house (README's Layout): each folder imports only the folders below it.
+    // Every zone lives in this one list: a later block that sets this rule again replaces the list
+    // for the files it names, so add a folder's rule here rather than in a block of its own.
+    files: ['src/**', 'backend/**', 'e2e/**'],
+    ignores: [
+      '**/*.test.ts',
+      '**/*.test.tsx',
+      '**/__tests__/**',
+      // A helper of the backend's tests: it reads the app's words for a refusal's codes.
+      'backend/appWordsCheck.ts',
+    ],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          basePath: __dirname,
+          zones: [
+            floor(
+              './src/api',
+              [...ABOVE_API, './src/ui'],
+              'src/api imports records/, i18n/, platform/ and config only.',
+            ),
+            floor(
+              './src/session',
+              ABOVE_SESSION,
+              'src/session imports api/, records/ and platform/.',
+            ),
+            floor('./src/screens', ['./src/navigation', './src/App.tsx'], SCREENS_MESSAGE),
+            floor(
+              './src/ui',
+              [...ABOVE_API, './src/api'],
+              'src/ui never imports api/ or the screens.',
+            ),
+            floor(
+              './src/records',
+              [...ABOVE_RECORDS, './src/platform', './src/config.ts', './src/i18n'],
+              RECORDS_MESSAGE,
+              ['./types.ts', './languages.ts', './translate.ts'],
+            ),
+            floor(
+              './src/i18n',
+              [...ABOVE_RECORDS, './src/records', './src/config.ts'],
+              'src/i18n imports nothing above it.',
+            ),
+            floor(
+              './src/i18n/!(choice|catalogueFiles)*',
+              './src/platform',
+              'Only choice.ts and catalogueFiles.ts of src/i18n reach src/platform.',
+            ),
+            floor(
+              './src/platform',
+              [...ABOVE_RECORDS, './src/records', './src/i18n'],
+              'src/platform imports config only.',
+            ),
+            floor(
+              ['./src/records/entryFields.ts', './src/records/recordRules.ts'],
+              './src',
+              'The backend imports this file, so it imports nothing itself.',
+            ),
+            floor(
+              './backend',
+              './src',
+              'The backend shares two files of the app: records/entryFields.ts and records/recordRules.ts.',
+              ['./records/entryFields.ts', './records/recordRules.ts'],
+            ),
+            floor(
+              './e2e',
+              './bench',
+              "The benchmarks import the journeys' helpers, never the other way.",
+            ),
+          ],
+        },
+      ],
+    },
+  },
+  {
     // One order of imports everywhere: packages, then the project's folders, then the files beside.
     files: ['**/*.ts', '**/*.tsx', '**/*.js'],
     rules: {
@@ -164,5 +267,48 @@ module.exports = defineConfig([
       'jest.*.js',
     ],
     languageOptions: { globals: globals.node },
+  },
+  {
+    // No screen folder imports another's: what several of them show lives in src/screens/shared/,
+    // the route types in src/screens/routes.ts. A test may render screens of several folders.
+    files: ['src/screens/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', '**/__tests__/**'],
+    plugins: {
+      screens: {
+        rules: {
+          'own-folder': {
+            meta: { type: 'problem', schema: [] },
+            create(context) {
+              const path = require('path');
+              const screens = path.join(__dirname, 'src', 'screens');
+              /** The screen folder a file stands in; none for a file of src/screens itself. */
+              const folderOf = (file) => {
+                const parts = path.relative(screens, file).split(path.sep);
+                return parts.length > 1 && parts[0] !== '..' ? parts[0] : undefined;
+              };
+              const own = folderOf(context.filename);
+              const check = (source) => {
+                if (!own || typeof source?.value !== 'string' || !source.value.startsWith('.')) {
+                  return;
+                }
+                const folder = folderOf(path.resolve(path.dirname(context.filename), source.value));
+                if (folder === undefined || folder === own || folder === 'shared') return;
+                context.report({
+                  node: source,
+                  message: `src/screens/${own} may not import src/screens/${folder}: move what both use to src/screens/shared/ (or src/api, src/ui).`,
+                });
+              };
+              return {
+                ImportDeclaration: (node) => check(node.source),
+                ExportNamedDeclaration: (node) => check(node.source),
+                ExportAllDeclaration: (node) => check(node.source),
+                ImportExpression: (node) => check(node.source),
+              };
+            },
+          },
+        },
+      },
+    },
+    rules: { 'screens/own-folder': 'error' },
   },
 ]);

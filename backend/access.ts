@@ -1,9 +1,12 @@
-// Machines, their approved devices, bearer tokens and one-time codes. The admin command and the
-// HTTP routes both go through these functions.
+// Machines, their approved devices, bearer tokens and one-time codes: the rules of signing in
+// (how long a code or a token lives, which tokens a new one ends), over the SQL of
+// repositories/machines.ts and repositories/sessions.ts. The admin command and the HTTP routes
+// both go through these functions.
 
+import { machinesOf } from './repositories/machines';
+import { sessionsOf, type TokenMatch } from './repositories/sessions';
 import type { PublicMachine } from './schemas/session';
 import { hashSecret, matchesHash, newCode, newDeviceSecret, newToken, sha256 } from './secrets';
-import { prepared } from './statements';
 import { storageFaultOf } from './storage';
 import type { Db, DeviceRow, MachineRow, Millis, OtpRow, SignedInMachine } from './types';
 
@@ -30,7 +33,7 @@ export function normaliseLoginId(loginId: unknown): string {
 export function findMachine(db: Db, loginId: unknown): MachineRow | undefined {
   const id = normaliseLoginId(loginId);
   if (id === '') return undefined;
-  return prepared<[string], MachineRow>(db, 'SELECT * FROM machines WHERE machine_id = ?').get(id);
+  return machinesOf(db).byLoginId(id);
 }
 
 export function requireMachine(db: Db, loginId: string): MachineRow {
@@ -55,11 +58,7 @@ export async function createMachine(
   now: Millis = Date.now(),
 ): Promise<number> {
   const hash = await hashSecret(passcode);
-  const info = prepared(
-    db,
-    'INSERT INTO machines (machine_id, name, passcode_hash, created_at) VALUES (?, ?, ?, ?)',
-  ).run(normaliseLoginId(machineId), name, hash, now);
-  return Number(info.lastInsertRowid);
+  return machinesOf(db).insert(normaliseLoginId(machineId), name, hash, now);
 }
 
 /**
@@ -77,15 +76,10 @@ export async function issueOtp(
   const code = newCode();
   const hash = await hashSecret(code);
   const expiresAt = now + OTP_TTL_MS;
+  const { codes } = sessionsOf(db);
   db.transaction(() => {
-    prepared(
-      db,
-      'UPDATE otp_codes SET revoked_at = ? WHERE machine_id = ? AND used_at IS NULL AND revoked_at IS NULL',
-    ).run(now, machine.id);
-    prepared(
-      db,
-      'INSERT INTO otp_codes (machine_id, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?)',
-    ).run(machine.id, hash, now, expiresAt);
+    codes.revokeUnused(machine.id, now);
+    codes.insert(machine.id, hash, now, expiresAt);
   }).immediate();
   return { code, expiresAt, machine: publicMachine(machine) };
 }
@@ -102,29 +96,13 @@ export interface CodeTry {
 }
 
 export function reserveOtpAttempt(db: Db, machineId: number, now: Millis): CodeTry | undefined {
-  const otp = prepared<[number, Millis, number], OtpRow>(
-    db,
-    `UPDATE otp_codes SET failed_attempts = failed_attempts + 1
-       WHERE id = (SELECT id FROM otp_codes
-                   WHERE machine_id = ? AND used_at IS NULL AND revoked_at IS NULL AND expires_at > ?
-                   ORDER BY id DESC LIMIT 1)
-         AND failed_attempts < ?
-       RETURNING *`,
-  ).get(machineId, now, OTP_MAX_FAILURES);
+  const otp = sessionsOf(db).codes.reserveTry(machineId, now, OTP_MAX_FAILURES);
   return otp && { otp, left: OTP_MAX_FAILURES - otp.failed_attempts };
 }
 
 /** Whether the machine has a code that may still be tried: not used, ended or locked. */
 export function hasLiveCode(db: Db, machineId: number, now: Millis): boolean {
-  return (
-    prepared<[number, Millis, number], { id: number }>(
-      db,
-      `SELECT id FROM otp_codes
-         WHERE machine_id = ? AND used_at IS NULL AND revoked_at IS NULL AND expires_at > ?
-           AND failed_attempts < ?
-         ORDER BY id DESC LIMIT 1`,
-    ).get(machineId, now, OTP_MAX_FAILURES) !== undefined
-  );
+  return sessionsOf(db).codes.hasLive(machineId, now, OTP_MAX_FAILURES);
 }
 
 /**
@@ -132,19 +110,11 @@ export function hasLiveCode(db: Db, machineId: number, now: Millis): boolean {
  * request used it first (or it ended meanwhile).
  */
 export function consumeOtp(db: Db, otpId: number, now: Millis): boolean {
-  const info = prepared(
-    db,
-    `UPDATE otp_codes SET used_at = ?, failed_attempts = failed_attempts - 1
-       WHERE id = ? AND used_at IS NULL AND revoked_at IS NULL AND expires_at > ?`,
-  ).run(now, otpId, now);
-  return info.changes === 1;
+  return sessionsOf(db).codes.use(otpId, now);
 }
 
 export function findDevice(db: Db, machineId: number, deviceId: string): DeviceRow | undefined {
-  return prepared<[number, string], DeviceRow>(
-    db,
-    'SELECT * FROM devices WHERE machine_id = ? AND device_id = ?',
-  ).get(machineId, deviceId);
+  return sessionsOf(db).devices.find(machineId, deviceId);
 }
 
 /** Records that the device has asked to sign in; returns whether it had never been seen before. */
@@ -155,19 +125,13 @@ export function noteDevice(
   deviceName: string | undefined,
   now: Millis,
 ): { isNew: boolean; approved: boolean } {
-  const known = findDevice(db, machineId, deviceId);
+  const { devices } = sessionsOf(db);
+  const known = devices.find(machineId, deviceId);
   if (known) {
-    prepared(db, 'UPDATE devices SET last_seen_at = ?, device_name = ? WHERE id = ?').run(
-      now,
-      deviceName ?? known.device_name,
-      known.id,
-    );
+    devices.seen(known.id, deviceName ?? known.device_name, now);
     return { isNew: false, approved: known.approved_at !== null };
   }
-  prepared(
-    db,
-    'INSERT INTO devices (machine_id, device_id, device_name, first_seen_at, last_seen_at) VALUES (?, ?, ?, ?, ?)',
-  ).run(machineId, deviceId, deviceName ?? null, now, now);
+  devices.insert(machineId, deviceId, deviceName ?? null, now);
   return { isNew: true, approved: false };
 }
 
@@ -197,10 +161,7 @@ export function approveDevice(
   const issued = withSecret ? newDeviceSecret() : undefined;
   db.transaction(() => {
     noteDevice(db, machineId, deviceId, deviceName, now);
-    prepared(
-      db,
-      'UPDATE devices SET approved_at = ?, secret_hash = ? WHERE machine_id = ? AND device_id = ?',
-    ).run(now, issued?.hash ?? null, machineId, deviceId);
+    sessionsOf(db).devices.approve(machineId, deviceId, issued?.hash ?? null, now);
   }).immediate();
   return issued?.secret;
 }
@@ -223,32 +184,16 @@ export function issueToken(
   carriedHash?: string,
 ): string {
   const { token, hash } = newToken();
+  const { tokens } = sessionsOf(db);
   db.transaction(() => {
     const carried =
       carriedHash === undefined
         ? undefined
-        : prepared<[string, number, string, Millis, Millis], { rowid: number }>(
-            db,
-            `SELECT rowid FROM tokens
-             WHERE token_hash = ? AND machine_id = ? AND device_id = ? AND revoked_at IS NULL
-               AND expires_at > ? AND last_used_at > ?`,
-          ).get(carriedHash, machineId, deviceId, now, now - TOKEN_IDLE_MS);
-    prepared(
-      db,
-      `UPDATE tokens SET revoked_at = ?
-       WHERE machine_id = ? AND device_id = ? AND revoked_at IS NULL AND rowid < ?`,
-    ).run(now, machineId, deviceId, carried?.rowid ?? Number.MAX_SAFE_INTEGER);
-    prepared(
-      db,
-      `INSERT INTO tokens (token_hash, machine_id, device_id, created_at, expires_at, last_used_at)
-       VALUES (?, ?, ?, ?, ?, ?)`,
-    ).run(hash, machineId, deviceId, now, now + TOKEN_TTL_MS, now);
+        : tokens.liveOfPair(carriedHash, machineId, deviceId, now, now - TOKEN_IDLE_MS);
+    tokens.revokeBefore(machineId, deviceId, carried ?? Number.MAX_SAFE_INTEGER, now);
+    tokens.insert(hash, machineId, deviceId, now, now + TOKEN_TTL_MS);
   }).immediate();
   return token;
-}
-
-interface TokenMatch extends SignedInMachine {
-  last_used_at: Millis;
 }
 
 /**
@@ -259,13 +204,7 @@ interface TokenMatch extends SignedInMachine {
 export function machineForToken(db: Db, token: string, now: Millis): SignedInMachine | undefined {
   if (typeof token !== 'string' || token === '') return undefined;
   const hash = sha256(token);
-  const found = prepared<[string, Millis, Millis], TokenMatch>(
-    db,
-    `SELECT m.*, t.token_hash AS token_hash, t.device_id AS device_id,
-              t.last_used_at AS last_used_at
-       FROM tokens t JOIN machines m ON m.id = t.machine_id
-       WHERE t.token_hash = ? AND t.revoked_at IS NULL AND t.expires_at > ? AND t.last_used_at > ?`,
-  ).get(hash, now, now - TOKEN_IDLE_MS);
+  const found = sessionsOf(db).tokens.live(hash, now, now - TOKEN_IDLE_MS);
   if (!found) return undefined;
   if (now - found.last_used_at >= TOKEN_TOUCH_MS) touchToken(db, found, hash, now);
   const { last_used_at: _lastUsed, ...machine } = found;
@@ -277,38 +216,35 @@ export function machineForToken(db: Db, token: string, now: Millis): SignedInMac
  * write (full, read-only, locked) leaves the request to go on: reads must not wait for it.
  */
 function touchToken(db: Db, found: TokenMatch, hash: string, now: Millis): void {
+  const { tokens } = sessionsOf(db);
   try {
     db.transaction(() => {
-      prepared(db, 'UPDATE tokens SET last_used_at = ? WHERE token_hash = ?').run(now, hash);
-      // Older means issued before: rowids grow with every token.
-      prepared(
-        db,
-        `UPDATE tokens SET revoked_at = ?
-         WHERE machine_id = ? AND device_id = ? AND revoked_at IS NULL
-           AND rowid < (SELECT rowid FROM tokens WHERE token_hash = ?)`,
-      ).run(now, found.id, found.device_id, hash);
+      tokens.touch(hash, now);
+      tokens.revokeOlderThan(found.id, found.device_id, hash, now);
     }).immediate();
   } catch (err) {
     if (!storageFaultOf(err)) throw err;
   }
 }
 
-/** The stored form of the bearer token a request carries, if it carries one. */
-export function carriedTokenHash(authorization: unknown): string | undefined {
+/** The bearer token an Authorization header carries, when it carries one of the form given. */
+export function bearerTokenOf(authorization: unknown): string | undefined {
   const match =
     typeof authorization === 'string'
       ? /^Bearer ([A-Za-z0-9_-]{20,200})$/.exec(authorization)
       : null;
-  return match ? sha256(match[1]) : undefined;
+  return match?.[1];
+}
+
+/** The stored form of the bearer token a request carries, if it carries one. */
+export function carriedTokenHash(authorization: unknown): string | undefined {
+  const token = bearerTokenOf(authorization);
+  return token === undefined ? undefined : sha256(token);
 }
 
 /** Signs the device out of the machine: every token the pair holds ends, not only the one used. */
 export function revokeDevice(db: Db, signedIn: SignedInMachine, now: Millis): void {
-  prepared(
-    db,
-    `UPDATE tokens SET revoked_at = ?
-     WHERE revoked_at IS NULL AND (token_hash = ? OR (machine_id = ? AND device_id = ?))`,
-  ).run(now, signedIn.token_hash, signedIn.id, signedIn.device_id);
+  sessionsOf(db).tokens.revokePair(signedIn.token_hash, signedIn.id, signedIn.device_id, now);
 }
 
 /** Disables the machine: every token and code it holds stops working, and sign-ins are refused. */
@@ -318,23 +254,18 @@ export function disableMachine(
   { now = Date.now() }: { now?: Millis } = {},
 ): PublicMachine {
   const machine = requireMachine(db, loginId);
+  const { tokens, codes } = sessionsOf(db);
   db.transaction(() => {
-    prepared(db, 'UPDATE machines SET disabled_at = ? WHERE id = ?').run(now, machine.id);
-    prepared(
-      db,
-      'UPDATE tokens SET revoked_at = ? WHERE machine_id = ? AND revoked_at IS NULL',
-    ).run(now, machine.id);
-    prepared(
-      db,
-      'UPDATE otp_codes SET revoked_at = ? WHERE machine_id = ? AND revoked_at IS NULL',
-    ).run(now, machine.id);
+    machinesOf(db).setDisabled(machine.id, now);
+    tokens.revokeAll(machine.id, now);
+    codes.revokeAll(machine.id, now);
   }).immediate();
   return publicMachine({ ...machine, disabled_at: now });
 }
 
 export function enableMachine(db: Db, loginId: string): PublicMachine {
   const machine = requireMachine(db, loginId);
-  prepared(db, 'UPDATE machines SET disabled_at = NULL WHERE id = ?').run(machine.id);
+  machinesOf(db).setDisabled(machine.id, null);
   return publicMachine({ ...machine, disabled_at: null });
 }
 
@@ -349,10 +280,7 @@ export function changedBy(
   const device =
     signedIn.device_id === null
       ? undefined
-      : prepared<[number, string], { device_name: string | null }>(
-          db,
-          'SELECT device_name FROM devices WHERE machine_id = ? AND device_id = ?',
-        ).get(signedIn.id, signedIn.device_id);
+      : sessionsOf(db).devices.find(signedIn.id, signedIn.device_id);
   return {
     machineId: signedIn.id,
     deviceId: signedIn.device_id,

@@ -8,6 +8,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import crypto from 'node:crypto';
 
 import { schemaVersion } from './db';
+import { dataVersionsOf } from './repositories/dataVersions';
 import type { Conditional, Db, Depends } from './types';
 
 /** Raise when an answer's shape changes, so that no client keeps an answer of the old shape. */
@@ -30,20 +31,12 @@ export function matches(ifNoneMatch: string | undefined, tag: string): boolean {
  * holds it; undefined when the route must answer in full.
  */
 export function conditionalRequests(db: Db): Conditional {
-  const epoch = db
-    .prepare<[], { version: number }>("SELECT version FROM data_versions WHERE scope = 'epoch'")
-    .get()!.version;
-  const prefix = `${ANSWER_FORMAT}|${schemaVersion(db)}|${epoch}`;
-  const one = db.prepare<[string], { version: number }>(
-    'SELECT version FROM data_versions WHERE scope = ?',
-  );
-  const every = db.prepare<[], { total: number | null }>(
-    "SELECT SUM(version) AS total FROM data_versions WHERE scope <> 'epoch'",
-  );
-  const version = (scope: string) => one.get(scope)?.version ?? 0;
+  const counters = dataVersionsOf(db);
+  const prefix = `${ANSWER_FORMAT}|${schemaVersion(db)}|${counters.epoch()}`;
+  const version = counters.of;
   const versions = (depends: Depends) =>
     depends === 'all'
-      ? `all:${every.get()!.total ?? 0}`
+      ? `all:${counters.total()}`
       : depends === 'shared'
         ? `shared:${version('shared')}`
         : `m${depends.machine}:${version(`machine:${depends.machine}`)},shared:${version('shared')}`;

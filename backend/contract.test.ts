@@ -4,18 +4,13 @@
 
 import type { FastifyInstance } from 'fastify';
 
+import { buildEntryBody, type BodyMachines } from '../src/records/entryBody';
 import { changedFields, entryVersion, storedEntryValues } from '../src/records/entryChange';
 import { CUSTOMER_RESPONSES, ENTRY_FIELDS } from '../src/records/entryFields';
+import { depthRowOf, pipeRowOf } from '../src/records/entryNumbers';
+import { validateEntry } from '../src/records/entryValidation';
 import { decodeJobDraft, encodeJobDraft } from '../src/records/jobDraft';
-import {
-  buildEntryBody,
-  defaultEntryValues,
-  depthRowOf,
-  pipeRowOf,
-  validateEntry,
-  type BodyMachines,
-  type WorkEntryValues,
-} from '../src/records/workEntry';
+import { defaultEntryValues, type WorkEntryValues } from '../src/records/workEntry';
 
 import { daysAgo } from './seed';
 import { seededApp, signIn, type Session } from './testing';

@@ -6,8 +6,8 @@
 
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
+import { idempotencyKeysOf } from './repositories/idempotencyKeys';
 import { sha256 } from './secrets';
-import { prepared } from './statements';
 import type { Db, Guarded, Millis, Refusal } from './types';
 import { unprocessable } from './validation';
 
@@ -26,7 +26,7 @@ function pruneAnswers(db: Db, now: Millis): void {
   const last = lastPruned.get(db);
   if (last !== undefined && now - last < PRUNE_EVERY_MS && now >= last) return;
   lastPruned.set(db, now);
-  prepared(db, 'DELETE FROM idempotency_keys WHERE created_at < ?').run(now - KEEP_ANSWERS_MS);
+  idempotencyKeysOf(db).forgetBefore(now - KEEP_ANSWERS_MS);
 }
 
 /** The request's Idempotency-Key, when it sends one of the accepted form. */
@@ -49,13 +49,6 @@ export interface Answer {
 /** Sends an answer given by storeOnce: the new one, or the one kept for an earlier request. */
 export function sendAnswer(reply: FastifyReply, { status, answer }: Answer): FastifyReply {
   return reply.code(status).send(answer);
-}
-
-interface Saved {
-  route: string;
-  body_hash: string;
-  status_code: number;
-  response: string;
 }
 
 const reused = (what: string): Refusal =>
@@ -95,15 +88,12 @@ export function storeOnce(
   const bodyHash = sha256(
     `${route === 'POST /work-entries' ? '' : `${route} `}${JSON.stringify(body)}`,
   );
+  const kept = idempotencyKeysOf(db);
   return db
     .transaction((): Guarded<Answer> => {
       pruneAnswers(db, now);
       if (key !== undefined) {
-        const earlier = db
-          .prepare<[number, string], Saved>(
-            'SELECT route, body_hash, status_code, response FROM idempotency_keys WHERE machine_id = ? AND key = ?',
-          )
-          .get(machineId, key);
+        const earlier = kept.find(machineId, key);
         if (earlier) {
           if (earlier.route !== route || earlier.body_hash !== bodyHash) return reused(what);
           return {
@@ -114,10 +104,13 @@ export function storeOnce(
       }
       const outcome = store();
       if (key !== undefined) {
-        db.prepare(
-          `INSERT INTO idempotency_keys (machine_id, key, route, body_hash, status_code, response, created_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?)`,
-        ).run(machineId, key, route, bodyHash, outcome.status, JSON.stringify(outcome.answer), now);
+        const response = JSON.stringify(outcome.answer);
+        kept.keep(
+          machineId,
+          key,
+          { route, body_hash: bodyHash, status_code: outcome.status, response },
+          now,
+        );
       }
       return { ok: true, value: outcome };
     })

@@ -28,6 +28,16 @@ const repair = (overrides: object = {}) => ({
   amount: 1200,
   ...overrides,
 });
+const entry = (overrides: object = {}) => ({
+  ...entryValues(today, {
+    customerName: 'Asha',
+    address: 'Hill Road',
+    place: 'Udupi',
+    pin: '576101',
+    contactNumber: '9800000000',
+  }),
+  ...overrides,
+});
 const post = (url: string, payload: object, session = rig1, key?: string) =>
   app.inject({
     method: 'POST',
@@ -38,6 +48,79 @@ const post = (url: string, payload: object, session = rig1, key?: string) =>
 const count = (sql: string, ...args: unknown[]) =>
   (app.db.prepare(sql).get(...args) as { n: number }).n;
 const repairs = () => count('SELECT COUNT(*) AS n FROM vehicle_maintenances');
+
+// A save at fault in more than one way hears the first fault in one order: the machine, the day,
+// the route's own check, the key. Each body below is at fault in every way after its own.
+describe('a save at fault in several ways', () => {
+  const BAD_KEY = 'a key with spaces';
+  const BAD_DAY = '2026-02-30';
+  const crewOf = (machine: number) =>
+    count('SELECT MIN(id) AS n FROM employees WHERE machine_id = ?', machine);
+
+  test.each([
+    [
+      'a repair for another rig',
+      '/api/vehicle-maintenances',
+      () => repair({ machine_id: 2, date: BAD_DAY }),
+      403,
+      'own-records-only',
+    ],
+    [
+      'a repair on no calendar day',
+      '/api/vehicle-maintenances',
+      () => repair({ date: BAD_DAY }),
+      422,
+      'date',
+    ],
+    [
+      'a work entry for another rig',
+      '/api/work-entries',
+      () => entry({ machine_id: 2, date: BAD_DAY }),
+      403,
+      'own-records-only',
+    ],
+    [
+      'a work entry on no calendar day',
+      '/api/work-entries',
+      () => entry({ date: BAD_DAY }),
+      422,
+      'date',
+    ],
+    [
+      'marks of an unknown employee',
+      '/api/attendance/daily',
+      () => ({ date: today, attendances: [{ employee_id: 99999, status: 'Present' }] }),
+      422,
+      'attendances.0.employee_id',
+    ],
+    [
+      "marks of another rig's crew",
+      '/api/attendance/daily',
+      () => ({ date: today, attendances: [{ employee_id: crewOf(2), status: 'Present' }] }),
+      403,
+      'crew-only',
+    ],
+    [
+      "a correction of another rig's crew",
+      '/api/attendance/corrections',
+      () => ({ date: today, employee_id: crewOf(2), status: 'Absent', reason: 'Went home' }),
+      403,
+      'crew-only',
+    ],
+  ])('%s with a bad key', async (_name, url, body, status, fault) => {
+    const res = await post(url, body(), rig1, BAD_KEY);
+    expect(res.statusCode).toBe(status);
+    const answer = res.json();
+    if (status === 403) expect(answer.code).toBe(fault);
+    else expect(Object.keys(answer.errors)).toEqual([fault]);
+  });
+
+  test('a good save with a bad key is refused for its key', async () => {
+    const res = await post('/api/vehicle-maintenances', repair(), rig1, BAD_KEY);
+    expect(res.statusCode).toBe(422);
+    expect(Object.keys(res.json().errors)).toEqual(['Idempotency-Key']);
+  });
+});
 
 describe('vehicle repairs with an Idempotency-Key', () => {
   test('a repeat answers the first answer and stores nothing new', async () => {
@@ -51,18 +134,7 @@ describe('vehicle repairs with an Idempotency-Key', () => {
 
   test.each([
     ['another body', () => repair({ amount: 1300 }), '/api/vehicle-maintenances'],
-    [
-      'a work entry',
-      () =>
-        entryValues(today, {
-          customerName: 'Asha',
-          address: 'Hill Road',
-          place: 'Udupi',
-          pin: '576101',
-          contactNumber: '9800000000',
-        }),
-      '/api/work-entries',
-    ],
+    ['a work entry', () => entry(), '/api/work-entries'],
   ])('the key used again for %s is 422 and stores nothing', async (_name, body, url) => {
     await post('/api/vehicle-maintenances', repair(), rig1, 'repair-shared-key');
     const before = {

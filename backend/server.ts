@@ -10,7 +10,7 @@ import type { FastifyInstance, FastifyServerOptions } from 'fastify';
 import os from 'node:os';
 import path from 'node:path';
 
-import { buildApp, DEFAULT_ATTENDANCE_EDIT_DAYS, DEFAULT_EDIT_DAYS } from './app';
+import { buildApp } from './app';
 import {
   daysFrom,
   DEFAULT_DB,
@@ -22,6 +22,7 @@ import {
 } from './cli';
 import { openDatabase } from './db';
 import { fdTarget, LogSink } from './logSink';
+import { DEFAULT_ATTENDANCE_EDIT_DAYS, DEFAULT_EDIT_DAYS } from './options';
 import { DEMO } from './seed';
 import { FAULT_REASON, probeWrite, storageFaultOf, type StorageFault } from './storage';
 

@@ -3,8 +3,7 @@
 // write lock held by another program past the busy time-out (SQLITE_BUSY). Such a write is
 // answered 503 with Retry-After; reads go on.
 
-import type { Statement } from 'better-sqlite3';
-
+import { dataVersionsOf, type DataVersionRepository } from './repositories/dataVersions';
 import type { Db, Millis } from './types';
 
 export type StorageFault = 'full' | 'read-only' | 'busy';
@@ -41,7 +40,7 @@ export function probeWrite(db: Db, waitMs = 0): { fault: StorageFault; code: str
   db.pragma(`busy_timeout = ${waitMs}`);
   try {
     db.transaction(() => {
-      db.prepare("UPDATE data_versions SET version = version WHERE scope = 'epoch'").run();
+      dataVersionsOf(db).rewriteEpoch();
     }).immediate();
     return undefined;
   } catch (err) {
@@ -59,19 +58,19 @@ const FAULT_MEMORY_MS = 60 * 1000;
 /** What the health address says about writes: the last fault a save met, and a probe. */
 export class StorageWatch {
   private lastFault: { fault: StorageFault; at: Millis } | undefined;
-  private readonly read: Statement;
+  private readonly counters: DataVersionRepository;
 
   constructor(
     private readonly db: Db,
     private readonly clock: () => Millis,
   ) {
-    this.read = db.prepare("SELECT version FROM data_versions WHERE scope = 'epoch'");
+    this.counters = dataVersionsOf(db);
   }
 
   /** Whether the database answers a read. */
   readable(): boolean {
     try {
-      this.read.get();
+      this.counters.epoch();
       return true;
     } catch {
       return false;

@@ -23,7 +23,7 @@
 // own five tries.
 
 import { refusal } from './guards';
-import { prepared } from './statements';
+import { signInFailuresOf, type FailureRow } from './repositories/signInFailures';
 import type { Db, Guarded, Millis } from './types';
 
 export interface SignInLimits {
@@ -55,12 +55,6 @@ export interface Scope {
 }
 
 export const TOO_MANY = 'Too many attempts. Please wait a few minutes and try again.';
-
-interface FailureRow {
-  scope: string;
-  failures: number;
-  last_failure_at: Millis;
-}
 
 /** The attempts a sign-in request has reserved; given back when it succeeds. */
 export interface Reservation {
@@ -105,17 +99,7 @@ export class SignInThrottle {
     now: Millis,
     { pass = [] }: { pass?: ScopeKind[] } = {},
   ): Guarded<Reservation> & { heldBy?: ScopeKind; holding?: ScopeKind[] } {
-    const read = prepared<[string], FailureRow>(
-      this.db,
-      'SELECT * FROM sign_in_failures WHERE scope = ?',
-    );
-    const write = prepared(
-      this.db,
-      `INSERT INTO sign_in_failures (scope, failures, last_failure_at) VALUES (?, 1, ?)
-       ON CONFLICT (scope) DO UPDATE SET
-         failures = CASE WHEN last_failure_at <= ? THEN 1 ELSE failures + 1 END,
-         last_failure_at = excluded.last_failure_at`,
-    );
+    const failures = signInFailuresOf(this.db);
     const forgotten = now - this.limits.forgetAfterMs;
     return this.db
       .transaction(() => {
@@ -125,7 +109,7 @@ export class SignInThrottle {
         const holding = new Set<ScopeKind>();
         for (const scope of scopes) {
           if (pass.includes(scope.kind)) continue;
-          const row = read.get(`${scope.kind}:${scope.key}`);
+          const row = failures.of(`${scope.kind}:${scope.key}`);
           if (!row || row.last_failure_at <= forgotten) continue;
           const left = this.openAt(scope.kind, row) - now;
           if (left > 0) holding.add(scope.kind);
@@ -146,7 +130,7 @@ export class SignInThrottle {
             holding: [...holding],
           };
         }
-        for (const scope of scopes) write.run(`${scope.kind}:${scope.key}`, now, forgotten);
+        for (const scope of scopes) failures.count(`${scope.kind}:${scope.key}`, now, forgotten);
         return { ok: true as const, value: { scopes } };
       })
       .immediate();
@@ -157,18 +141,14 @@ export class SignInThrottle {
    * the kinds given. A device's own count starts again from nothing.
    */
   succeed(reservation: Reservation, kinds: ScopeKind[] = ['device', 'address', 'login']): void {
-    const drop = prepared(this.db, 'DELETE FROM sign_in_failures WHERE scope = ?');
-    const giveBack = prepared(
-      this.db,
-      'UPDATE sign_in_failures SET failures = MAX(failures - 1, 0) WHERE scope = ?',
-    );
+    const failures = signInFailuresOf(this.db);
     this.db
       .transaction(() => {
         for (const scope of reservation.scopes) {
           if (!kinds.includes(scope.kind)) continue;
           const key = `${scope.kind}:${scope.key}`;
-          if (scope.kind === 'device') drop.run(key);
-          else giveBack.run(key);
+          if (scope.kind === 'device') failures.drop(key);
+          else failures.giveBack(key);
         }
       })
       .immediate();
@@ -179,9 +159,7 @@ export class SignInThrottle {
   private sweep(now: Millis): void {
     if (now - this.lastSweep < SWEEP_EVERY_MS) return;
     this.lastSweep = now;
-    prepared(this.db, 'DELETE FROM sign_in_failures WHERE last_failure_at <= ?').run(
-      now - this.limits.forgetAfterMs,
-    );
+    signInFailuresOf(this.db).dropOlder(now - this.limits.forgetAfterMs);
   }
 }
 
@@ -193,8 +171,5 @@ export class SignInThrottle {
 export function forgetFailures(db: Db, loginId: string): number {
   const login = `login:${loginId}`;
   const devices = `device:${loginId}|`;
-  return prepared(
-    db,
-    'DELETE FROM sign_in_failures WHERE scope = ? OR substr(scope, 1, length(?)) = ?',
-  ).run(login, devices, devices).changes;
+  return signInFailuresOf(db).dropWithPrefix(login, devices);
 }

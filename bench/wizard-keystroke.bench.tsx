@@ -45,13 +45,13 @@ jest.mock('../src/screens/work/entry/controls/EntryInput', () => {
     EntryInput: mockCounted(actual.EntryInput, (p: { field: string }) => `field:${p.field}`),
   };
 });
-jest.mock('../src/screens/work/entry/controls/PremiumInput', () => {
-  const actual = jest.requireActual('../src/screens/work/entry/controls/PremiumInput');
+jest.mock('../src/screens/work/entry/controls/LabelledInput', () => {
+  const actual = jest.requireActual('../src/screens/work/entry/controls/LabelledInput');
   return {
     ...actual,
-    PremiumInput: mockCounted(
-      actual.PremiumInput,
-      (p: { label?: string }) => `PremiumInput:${p.label ?? '-'}`,
+    LabelledInput: mockCounted(
+      actual.LabelledInput,
+      (p: { label?: string }) => `LabelledInput:${p.label ?? '-'}`,
     ),
   };
 });

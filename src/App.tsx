@@ -11,7 +11,14 @@ import { RootNavigator } from './navigation/RootNavigator';
 import { startupWindowMetrics } from './platform/windowMetrics';
 import { AuthProvider, useAuth } from './session/AuthContext';
 import { AlertHost } from './ui/AlertHost';
-import { colors, LARGE_TEXT_MAX_SCALE, largeTypeScale, spacing, typeScale } from './ui/theme';
+import {
+  colors,
+  fontWeights,
+  LARGE_TEXT_MAX_SCALE,
+  largeTypeScale,
+  spacing,
+  typeScale,
+} from './ui/theme';
 
 /** Start-up: insets, the session, then navigation. A refused build setting stops here. */
 export default function App() {
@@ -53,6 +60,10 @@ function Navigation() {
 
 const styles = StyleSheet.create({
   problem: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xxl },
-  problemTitle: { fontSize: largeTypeScale.title2, fontWeight: '700', marginBottom: spacing.sm },
+  problemTitle: {
+    fontSize: largeTypeScale.title2,
+    fontWeight: fontWeights.bold,
+    marginBottom: spacing.sm,
+  },
   problemText: { fontSize: typeScale.callout, color: colors.dangerText, textAlign: 'center' },
 });

@@ -2,9 +2,9 @@
 // through a reload, an answer that says nothing of the record leaves it waiting with its key, a
 // stored repair cannot be stored again, and no number is offered that another entry will take.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Alert, AppState, type AlertButton } from 'react-native';
+import { AppState, type AlertButton } from 'react-native';
 
-import { openOutbox, outboxRecords, saveToOutbox, sendWaiting } from '../src/api/outbox';
+import { outboxRecords, saveToOutbox, sendWaiting } from '../src/api/outbox';
 import { VehicleMaintenanceScreen } from '../src/screens/maintenance/VehicleMaintenanceScreen';
 import {
   backendFor,
@@ -18,32 +18,19 @@ import {
 import { fakeBackend, type FakeAnswer } from './fakeBackend';
 import { fakeSqlite } from './fakeSqlite';
 import { renderScreen } from './render';
+import { offline, settle, setUpScreenTests } from './screenSetup';
 
 jest.mock('../src/platform/random', () => ({
   randomUuid: () => require('crypto').randomUUID(),
 }));
 
-let alert: jest.SpyInstance;
-beforeEach(async () => {
-  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  await openOutbox(12);
-});
-afterEach(() => jest.restoreAllMocks());
-
-const lastAlert = () => alert.mock.calls[alert.mock.calls.length - 1];
+const { alert, lastAlert } = setUpScreenTests();
 const JOB_DRAFT = 'job_entry_draft:12';
 const REPAIR_DRAFT = 'repair_draft:12';
-const offline = new TypeError('Network request failed');
 const gateway502: FakeAnswer = { status: 502, text: '<html>502 Bad Gateway</html>' };
 const posts = (backend: ReturnType<typeof fakeBackend>, path: string) =>
   backend.requests.filter((r) => r.method === 'POST' && r.path === path);
 
-/** Lets queued store writes land. */
-const settle = async () => {
-  for (let i = 0; i < 5; i += 1) await act(async () => {});
-};
 /** The app goes to the background: what is typed is written at once. */
 const toBackground = async () => {
   const calls = (AppState.addEventListener as jest.Mock).mock.calls;

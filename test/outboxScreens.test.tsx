@@ -1,10 +1,10 @@
 // What the crew sees of the outbox: a save with no answer kept and said so, the rows and lines
 // of what waits, and a sign-out that asks before leaving records behind or with no signal.
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Alert, type AlertButton } from 'react-native';
+import { type AlertButton } from 'react-native';
 
 import { noteAnswer, noteNoAnswer } from '../src/api/connection';
-import { openOutbox, saveToOutbox, sendWaiting } from '../src/api/outbox';
+import { saveToOutbox, sendWaiting } from '../src/api/outbox';
 import { AttendanceScreen } from '../src/screens/crew/attendance/AttendanceScreen';
 import { DashboardScreen } from '../src/screens/dashboard/DashboardScreen';
 import { VehicleMaintenanceScreen } from '../src/screens/maintenance/VehicleMaintenanceScreen';
@@ -20,20 +20,9 @@ import { WorkListScreen } from '../src/screens/work/list/WorkListScreen';
 
 import { fakeBackend } from './fakeBackend';
 import { renderScreen } from './render';
+import { offline, setUpScreenTests } from './screenSetup';
 
-const offline = new TypeError('Network request failed');
-let alert: jest.SpyInstance;
-beforeEach(async () => {
-  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  await openOutbox(12);
-});
-afterEach(() => jest.restoreAllMocks());
-
-const lastAlert = () => alert.mock.calls[alert.mock.calls.length - 1];
-const pressAlert = (text: string) =>
-  act(() => (lastAlert()[2] as AlertButton[]).find((b) => b.text === text)?.onPress?.());
+const { alert, lastAlert, pressAlert } = setUpScreenTests();
 
 /** A job saved with no signal, as the outbox holds it. */
 async function waitingJob(customerName = 'Ravi Kumar') {

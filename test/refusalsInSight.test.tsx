@@ -2,10 +2,9 @@
 // marked in the wizard and the repair form, the refused job's card in the work list, the repairs
 // saved on the phone in Service History, the dashboard's line, "Send Now" with no signal.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Alert, type AlertButton } from 'react-native';
 
 import { noteNoAnswer } from '../src/api/connection';
-import { openOutbox, outboxRecords, saveToOutbox, sendWaiting } from '../src/api/outbox';
+import { outboxRecords, saveToOutbox, sendWaiting } from '../src/api/outbox';
 import { chooseLanguage, translate, type Language, type Translate } from '../src/i18n';
 import { defaultEntryValues } from '../src/records/workEntry';
 import { DashboardScreen } from '../src/screens/dashboard/DashboardScreen';
@@ -22,20 +21,9 @@ import { WorkListScreen } from '../src/screens/work/list/WorkListScreen';
 
 import { fakeBackend, type FakeAnswer } from './fakeBackend';
 import { renderScreen } from './render';
+import { offline, setUpScreenTests } from './screenSetup';
 
-const offline = new TypeError('Network request failed');
-let alert: jest.SpyInstance;
-beforeEach(async () => {
-  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  await openOutbox(12);
-});
-afterEach(() => jest.restoreAllMocks());
-
-const lastAlert = () => alert.mock.calls[alert.mock.calls.length - 1];
-const pressAlert = (text: string) =>
-  act(() => (lastAlert()[2] as AlertButton[]).find((b) => b.text === text)?.onPress?.());
+const { lastAlert, pressAlert } = setUpScreenTests();
 /** Presses, and lets what the press sends get its answers (the fake backend's come at once). */
 const pressAndSettle = (target: Parameters<typeof fireEvent.press>[0]) =>
   act(async () => {

@@ -1,39 +1,31 @@
 // A save on a very slow link says what is happening: after 3 s of waiting for its answer, that
 // it is kept on the phone already; and the crew may then leave without losing anything.
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Alert } from 'react-native';
 
-import { onRecordSent, openOutbox, outboxRecords } from '../src/api/outbox';
+import { onRecordSent, outboxRecords } from '../src/api/outbox';
 import { AttendanceScreen } from '../src/screens/crew/attendance/AttendanceScreen';
 import { VehicleMaintenanceScreen } from '../src/screens/maintenance/VehicleMaintenanceScreen';
+import { WorkDetailScreen } from '../src/screens/work/detail/WorkDetailScreen';
 import {
   backendFor,
   fillCustomer,
   nextTo,
   openWizard,
   press,
+  type,
 } from '../src/screens/work/entry/__tests__/wizardHarness';
+import { EditEntryScreen } from '../src/screens/work/entry/edit/EditEntryScreen';
 
 import { fakeBackend, type FakeAnswer } from './fakeBackend';
 import { renderScreen } from './render';
+import { setUpScreenTests } from './screenSetup';
 
 jest.mock('../src/platform/random', () => ({
   randomUuid: () => require('crypto').randomUUID(),
 }));
 
 const STILL = 'Still sending — it is already kept on this phone';
-let alert: jest.SpyInstance;
-beforeEach(async () => {
-  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  await openOutbox(12);
-  jest.useFakeTimers();
-});
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+const { alert } = setUpScreenTests({ fakeTimers: true });
 
 const wait = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 /** An answer the test gives when it chooses. */
@@ -101,5 +93,51 @@ it("the day's attendance says so under Save Attendance", async () => {
   await wait(3100);
   expect(screen.getByText(STILL)).toBeTruthy();
   await post.answer([200, { message: 'saved' }]);
+  expect(screen.queryByText(STILL)).toBeNull();
+});
+
+it('the change of a sent job says so under Save Changes', async () => {
+  const patch = held();
+  const job = {
+    id: 7,
+    version: 1,
+    machine_id: 12,
+    work_number: '00007',
+    customer: 'Asha',
+    date: '2026-03-05',
+    details: {
+      date: '2026-03-05',
+      customerName: 'Asha',
+      address: 'Hill Road',
+      place: 'Udupi',
+      pin: '576101',
+      contactNumber: '9800000000',
+      depthRanges: [{ depth: 300, rate: 100 }],
+    },
+  };
+  fakeBackend({
+    'GET /work-entries/7': [200, job, { ETag: '"1"' }],
+    'GET /work-entries/7/history': [200, { entry_id: 7, version: 1, changes: [] }],
+    'GET /hammers': [200, []],
+    'GET /bits': [200, []],
+    'GET /pvc-stocks': [200, []],
+    'PATCH /work-entries/7': patch.route,
+  });
+  renderScreen(WorkDetailScreen, {
+    name: 'WorkDetail',
+    params: { id: '7', work: job },
+    others: { EditEntry: EditEntryScreen },
+  });
+  await wait(0);
+  fireEvent.press(screen.getByLabelText('Edit'));
+  await screen.findByText('Change Job Entry');
+  await wait(0);
+  type('Batta (₹)', '2500');
+  nextTo(9);
+  type('Why is it changed?', 'Batta for two days');
+  press('Save Changes');
+  await wait(3100);
+  expect(screen.getByText(STILL)).toBeTruthy();
+  await patch.answer([200, { message: 'Work entry changed.', data: { ...job, version: 2 } }]);
   expect(screen.queryByText(STILL)).toBeNull();
 });

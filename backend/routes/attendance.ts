@@ -5,11 +5,11 @@ import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-js
 
 import { isChangeable } from '../../src/records/recordRules';
 import { changedBy } from '../access';
-import { forbidden, ownMachineId, refuse } from '../guards';
-import { idempotencyKeyOf, sendAnswer, storeOnce, type Answer } from '../idempotency';
+import { forbidden } from '../guards';
+import type { Answer } from '../idempotency';
+import { saveOnce } from '../saveRoute';
 import { correctionSchema, correctionsSchema, dailySchema, markSchema } from '../schemas/crew';
 import {
-  calendarDate,
   localDay,
   MAX_REPORTED_FIELDS,
   TOO_MANY_FIELDS,
@@ -59,49 +59,31 @@ const attendanceRoutes: FastifyPluginAsyncJsonSchemaToTs = async (api) => {
     };
   });
 
+  // A key seen before gets its first answer and writes nothing: a late resend of an older save
+  // cannot undo a mark made after it.
   api.post('/attendance/daily', { schema: markSchema }, async (request, reply) => {
     const body = request.body;
-    const own = ownMachineId(request, body.machine_id);
-    if (!own.ok) return refuse(reply, own);
-    const machineId = own.value;
-    const date = calendarDate(body.date);
-    if (!date.ok) return refuse(reply, date);
-    // Unknown employees are named as the schema's faults are: the first 20, then no more.
-    const errors: Record<string, FieldRefusal[]> = {};
-    let unknown = 0;
-    const others: number[] = [];
-    body.attendances.forEach((line, i) => {
-      const found = employees.rigOf(line.employee_id);
-      if (!found) {
-        unknown += 1;
-        if (unknown <= MAX_REPORTED_FIELDS)
-          errors[`attendances.${i}.employee_id`] = [NO_SUCH_EMPLOYEE];
-      } else if (found.machine_id !== machineId) others.push(line.employee_id);
-    });
-    if (unknown > 0) {
-      return refuse(
-        reply,
-        unprocessable(errors, unknown > MAX_REPORTED_FIELDS ? TOO_MANY_FIELDS : undefined),
-      );
-    }
-    if (others.length > 0) {
-      return refuse(reply, forbidden(CREW_ONLY, 'crew-only'));
-    }
-    const key = idempotencyKeyOf(request);
-    if (!key.ok) return refuse(reply, key);
-    // A key seen before gets its first answer and writes nothing: a late resend of an older save
-    // cannot undo a mark made after it.
-    const saved = storeOnce(
-      db,
-      {
-        machineId: request.machine.id,
-        key: key.value,
-        route: 'POST /attendance/daily',
-        body,
-        what: 'attendance',
-        now: api.clock(),
+    return saveOnce(request, reply, {
+      route: 'POST /attendance/daily',
+      what: 'attendance',
+      check: (machineId) => {
+        // Unknown employees are named as the schema's faults are: the first 20, then no more.
+        const errors: Record<string, FieldRefusal[]> = {};
+        let unknown = 0;
+        const others: number[] = [];
+        body.attendances.forEach((line, i) => {
+          const found = employees.rigOf(line.employee_id);
+          if (!found) {
+            unknown += 1;
+            if (unknown <= MAX_REPORTED_FIELDS)
+              errors[`attendances.${i}.employee_id`] = [NO_SUCH_EMPLOYEE];
+          } else if (found.machine_id !== machineId) others.push(line.employee_id);
+        });
+        if (unknown > 0)
+          return unprocessable(errors, unknown > MAX_REPORTED_FIELDS ? TOO_MANY_FIELDS : undefined);
+        return others.length > 0 ? forbidden(CREW_ONLY, 'crew-only') : undefined;
       },
-      () => {
+      store: (machineId) => {
         // One mark per employee and day; marks already held are not written again.
         attendance.mark(
           body.date,
@@ -117,37 +99,23 @@ const attendanceRoutes: FastifyPluginAsyncJsonSchemaToTs = async (api) => {
         };
         return { status: 200, answer };
       },
-    );
-    if (!saved.ok) return refuse(reply, saved);
-    return sendAnswer(reply, saved.value);
+    });
   });
 
   // A correction of a mark already stored, with its reason: for today and the days the business
   // allows before it (403 for older days), once per Idempotency-Key. The change is kept.
   api.post('/attendance/corrections', { schema: correctionSchema }, async (request, reply) => {
     const body = request.body;
-    const own = ownMachineId(request, body.machine_id);
-    if (!own.ok) return refuse(reply, own);
-    const machineId = own.value;
-    const date = calendarDate(body.date);
-    if (!date.ok) return refuse(reply, date);
-    const found = employees.rigOf(body.employee_id);
-    if (!found) return refuse(reply, unprocessable({ employee_id: [NO_SUCH_EMPLOYEE] }));
-    if (found.machine_id !== machineId) return refuse(reply, forbidden(CREW_ONLY, 'crew-only'));
-    const key = idempotencyKeyOf(request);
-    if (!key.ok) return refuse(reply, key);
     const days = api.changeDays.attendance;
-    const saved = storeOnce(
-      db,
-      {
-        machineId: request.machine.id,
-        key: key.value,
-        route: 'POST /attendance/corrections',
-        body,
-        what: 'correction',
-        now: api.clock(),
+    return saveOnce(request, reply, {
+      route: 'POST /attendance/corrections',
+      what: 'correction',
+      check: (machineId) => {
+        const found = employees.rigOf(body.employee_id);
+        if (!found) return unprocessable({ employee_id: [NO_SUCH_EMPLOYEE] });
+        return found.machine_id !== machineId ? forbidden(CREW_ONLY, 'crew-only') : undefined;
       },
-      (): Answer => {
+      store: (machineId): Answer => {
         if (!isChangeable(body.date, localDay(api.clock()), days)) {
           return {
             status: 403,
@@ -189,9 +157,7 @@ const attendanceRoutes: FastifyPluginAsyncJsonSchemaToTs = async (api) => {
           },
         };
       },
-    );
-    if (!saved.ok) return refuse(reply, saved);
-    return sendAnswer(reply, saved.value);
+    });
   });
 
   // The changes of a day's marks for the machine's rig (the signed-in one by default), in order.

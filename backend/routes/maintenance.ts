@@ -3,15 +3,14 @@
 import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
 import type { FromSchema } from 'json-schema-to-ts';
 
-import { ownMachineId, ownScope, refuse } from '../guards';
-import { idempotencyKeyOf, sendAnswer, storeOnce } from '../idempotency';
+import { ownScope, refuse } from '../guards';
+import { saveOnce } from '../saveRoute';
 import { repairsSchema, saveRepairSchema } from '../schemas/maintenance';
-import { calendarDate } from '../validation';
 
 type SavedRepair = FromSchema<(typeof saveRepairSchema.response)[201]>;
 
 const maintenanceRoutes: FastifyPluginAsyncJsonSchemaToTs = async (api) => {
-  const { db, conditional, maintenance } = api;
+  const { conditional, maintenance } = api;
 
   api.get('/vehicle-maintenances', { schema: repairsSchema }, async (request, reply) => {
     // A machine reads only its own history: naming another is 403, naming none means itself.
@@ -22,35 +21,19 @@ const maintenanceRoutes: FastifyPluginAsyncJsonSchemaToTs = async (api) => {
     return maintenance.list(scope.value);
   });
 
-  api.post('/vehicle-maintenances', { schema: saveRepairSchema }, async (request, reply) => {
-    const body = request.body;
-    const own = ownMachineId(request, body.machine_id);
-    if (!own.ok) return refuse(reply, own);
-    const date = calendarDate(body.date);
-    if (!date.ok) return refuse(reply, date);
-    const key = idempotencyKeyOf(request);
-    if (!key.ok) return refuse(reply, key);
-    const saved = storeOnce(
-      db,
-      {
-        machineId: request.machine.id,
-        key: key.value,
-        route: 'POST /vehicle-maintenances',
-        body,
-        what: 'record',
-        now: api.clock(),
-      },
-      () => {
+  api.post('/vehicle-maintenances', { schema: saveRepairSchema }, async (request, reply) =>
+    saveOnce(request, reply, {
+      route: 'POST /vehicle-maintenances',
+      what: 'record',
+      store: (machineId) => {
         const answer: SavedRepair = {
           message: 'Vehicle maintenance record saved successfully.',
-          data: maintenance.insert(own.value, body, api.clock()),
+          data: maintenance.insert(machineId, request.body, api.clock()),
         };
         return { status: 201, answer };
       },
-    );
-    if (!saved.ok) return refuse(reply, saved);
-    return sendAnswer(reply, saved.value);
-  });
+    }),
+  );
 };
 
 export default maintenanceRoutes;

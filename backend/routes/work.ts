@@ -6,8 +6,9 @@ import type { FromSchema } from 'json-schema-to-ts';
 import { isChangeable } from '../../src/records/recordRules';
 import { changedBy } from '../access';
 import { conditionalOnVersion, ifMatchOf, versionTag } from '../conditional';
-import { forbidden, notFound, ownMachineId, ownScope, refusal, refuse } from '../guards';
-import { idempotencyKeyOf, sendAnswer, storeOnce, type Answer } from '../idempotency';
+import { forbidden, notFound, ownScope, refusal, refuse } from '../guards';
+import type { Answer } from '../idempotency';
+import { saveOnce } from '../saveRoute';
 import {
   changeSchema,
   historySchema,
@@ -17,7 +18,7 @@ import {
   saveSchema,
   type StoredEntry,
 } from '../schemas/work';
-import { calendarDate, localDay, unprocessable } from '../validation';
+import { localDay, unprocessable } from '../validation';
 
 type SavedEntry = FromSchema<(typeof saveSchema.response)[201]>;
 
@@ -102,24 +103,12 @@ const workRoutes: FastifyPluginAsyncJsonSchemaToTs = async (api) => {
         }),
       );
     }
-    if (changes.date !== undefined) {
-      const date = calendarDate(changes.date);
-      if (!date.ok) return refuse(reply, date);
-    }
-    const key = idempotencyKeyOf(request);
-    if (!key.ok) return refuse(reply, key);
     const days = api.changeDays.entry;
-    const saved = storeOnce(
-      db,
-      {
-        machineId: request.machine.id,
-        key: key.value,
-        route: `PATCH /work-entries/${id}`,
-        body: { if_match: ifMatch, change: request.body },
-        what: 'change',
-        now: api.clock(),
-      },
-      (): Answer => {
+    return saveOnce(request, reply, {
+      route: `PATCH /work-entries/${id}`,
+      what: 'change',
+      body: { if_match: ifMatch, change: request.body },
+      store: (): Answer => {
         // Read again inside the transaction: the entry as the change meets it.
         const entry = workEntries.byId(id);
         if (!entry)
@@ -154,11 +143,11 @@ const workRoutes: FastifyPluginAsyncJsonSchemaToTs = async (api) => {
         )!;
         return { status: 200, answer: { message: 'Work entry changed.', data } };
       },
-    );
-    if (!saved.ok) return refuse(reply, saved);
-    const version = versionOf(saved.value.answer);
-    if (version !== undefined) reply.header('ETag', versionTag(version));
-    return sendAnswer(reply, saved.value);
+      answered: ({ answer }) => {
+        const version = versionOf(answer);
+        if (version !== undefined) reply.header('ETag', versionTag(version));
+      },
+    });
   });
 
   // Every change of the entry, the first first.
@@ -172,36 +161,19 @@ const workRoutes: FastifyPluginAsyncJsonSchemaToTs = async (api) => {
     return { entry_id: id, version: entry.version, changes: workEntries.history(id) };
   });
 
-  api.post('/work-entries', { schema: saveSchema }, async (request, reply) => {
-    const body = request.body;
-    const own = ownMachineId(request, body.machine_id);
-    if (!own.ok) return refuse(reply, own);
-    const date = calendarDate(body.date);
-    if (!date.ok) return refuse(reply, date);
-    const key = idempotencyKeyOf(request);
-    if (!key.ok) return refuse(reply, key);
-    const machine = request.machine;
-    const saved = storeOnce(
-      db,
-      {
-        machineId: machine.id,
-        key: key.value,
-        route: 'POST /work-entries',
-        body,
-        what: 'entry',
-        now: api.clock(),
-      },
-      () => {
+  api.post('/work-entries', { schema: saveSchema }, async (request, reply) =>
+    saveOnce(request, reply, {
+      route: 'POST /work-entries',
+      what: 'entry',
+      store: () => {
         const answer: SavedEntry = {
           message: 'Work entry saved successfully.',
-          data: workEntries.insert(machine, body, api.clock()),
+          data: workEntries.insert(request.machine, request.body, api.clock()),
         };
         return { status: 201, answer };
       },
-    );
-    if (!saved.ok) return refuse(reply, saved);
-    return sendAnswer(reply, saved.value);
-  });
+    }),
+  );
 };
 
 export default workRoutes;

@@ -7,7 +7,8 @@
  */
 import { useCallback, useEffect, useRef } from 'react';
 
-import { describeProblem, noAnswer, type ApiProblem } from './problem';
+import { logProblem, noAnswer, type ApiProblem } from './problem';
+import { useLatest } from './useLatest';
 import type { Remote, ReloadMode, ReloadOptions } from './useRemote';
 
 interface FailureReport {
@@ -34,15 +35,9 @@ export function useAskedFailures<T>(remote: Remote<T>, report: FailureReport): R
   // A failure already held when the screen came was no load it asked for.
   const seen = useRef(problem);
   const seenSuccess = useRef(lastSuccessAt);
-  const reportRef = useRef(report);
-  useEffect(() => {
-    reportRef.current = report;
-  });
+  const reportRef = useLatest(report);
   // Whether data is shown, as of the render that brought the failure (set before it is read).
-  const shownRef = useRef(remote.data !== undefined);
-  useEffect(() => {
-    shownRef.current = remote.data !== undefined;
-  });
+  const shownRef = useLatest(remote.data !== undefined);
 
   // Another resource shown (a new day) is asked for as the first one was.
   const { scope } = report;
@@ -60,11 +55,11 @@ export function useAskedFailures<T>(remote: Remote<T>, report: FailureReport): R
       if (asked.current) {
         asked.current = false;
         const { logPrefix, onFailure } = reportRef.current;
-        console.warn(logPrefix, describeProblem(problem));
+        logProblem(logPrefix, problem);
         onFailure?.(problem, shownRef.current && noAnswer(problem));
       }
     }
-  }, [problem]);
+  }, [problem, reportRef, shownRef]);
   useEffect(() => {
     if (lastSuccessAt !== seenSuccess.current) {
       seenSuccess.current = lastSuccessAt;

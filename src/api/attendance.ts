@@ -24,10 +24,10 @@ export const SAVE_ATTENDANCE_FAILED = 'Error saving attendance:';
  * One cache entry per day and machine: the dashboard and the attendance screen asking for the
  * same day share it, and share a request in flight.
  */
-const attendanceKeys = {
+export const attendanceKeys = {
   all: ['attendance'] as const,
   daily: (date: string, machineId: number | undefined): QueryKey => [
-    'attendance',
+    ...attendanceKeys.all,
     'daily',
     date,
     machineId ?? null,

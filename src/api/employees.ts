@@ -25,17 +25,19 @@ const PAYOUTS_FAILED = 'Error loading payouts:';
 
 const idKey = (id: Id | undefined) => (id === undefined ? null : String(id));
 
-const employeeKeys = {
-  all: ['employees'] as const,
-  directory: ['employees', 'directory'] as QueryKey,
-  profile: (id: Id | undefined): QueryKey => ['employees', idKey(id), 'profile'],
+const EMPLOYEES = ['employees'] as const;
+
+export const employeeKeys = {
+  all: EMPLOYEES,
+  directory: [...EMPLOYEES, 'directory'] as QueryKey,
+  profile: (id: Id | undefined): QueryKey => [...EMPLOYEES, idKey(id), 'profile'],
   summary: (id: Id | undefined, month: string): QueryKey => [
-    'employees',
+    ...EMPLOYEES,
     idKey(id),
     'summary',
     month,
   ],
-  payouts: (id: Id | undefined): QueryKey => ['employees', idKey(id), 'payouts'],
+  payouts: (id: Id | undefined): QueryKey => [...EMPLOYEES, idKey(id), 'payouts'],
 };
 
 const enc = (id: Id) => encodeURIComponent(String(id));

@@ -4,11 +4,12 @@
  */
 import { readEntryHistory, type HistoryItem } from '../records/entryChange';
 import { isStoredEntry } from '../records/storedWorkEntry';
-import type { WorkEntryRecord } from '../records/workEntry';
+import type { WorkEntryRecord } from '../records/storedWorkEntry';
 
 import { ApiClient } from './client';
 import { ApiError, badData } from './problem';
 import { useRemote, type Remote } from './useRemote';
+import { workEntryKeys } from './workEntries';
 
 const entryPath = (id: string) => `/work-entries/${encodeURIComponent(id)}`;
 
@@ -28,7 +29,7 @@ export function useEntryHistory(
   version: number | undefined,
 ): Remote<HistoryItem[]> {
   return useRemote({
-    key: ['work-entries', 'history', id ?? null, version ?? null],
+    key: [...workEntryKeys.all, 'history', id ?? null, version ?? null],
     fetch: async (read) =>
       (await ApiClient.get(`${entryPath(id ?? '')}/history`, undefined, {
         decode: decodeHistory,
@@ -53,7 +54,7 @@ export function useEntryToChange(
   handed: WorkEntryRecord | undefined,
 ): Remote<WorkEntryRecord> {
   return useRemote({
-    key: ['work-entries', 'to-change', id],
+    key: [...workEntryKeys.all, 'to-change', id],
     fetch: async (read) =>
       (await ApiClient.get(entryPath(id), undefined, {
         decode: decodeEntry,

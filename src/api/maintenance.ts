@@ -14,8 +14,9 @@ import { useRemote, type Remote } from './useRemote';
 
 const FETCH_MAINTENANCE_FAILED = 'Failed to fetch vehicle maintenance records:';
 
-const maintenanceKeys = {
-  list: (machineId: number | undefined): QueryKey => ['vehicle-maintenances', machineId ?? null],
+export const maintenanceKeys = {
+  all: ['vehicle-maintenances'] as const,
+  list: (machineId: number | undefined): QueryKey => [...maintenanceKeys.all, machineId ?? null],
 };
 
 /** A record's amount: a number, or a text holding one; anything else counts as 0. */

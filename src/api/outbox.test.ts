@@ -2,23 +2,23 @@ import { fakeBackend, type FakeAnswer, type FakeRoute } from '../../test/fakeBac
 import { fakeStores } from '../../test/fakes';
 import { fakeSqlite } from '../../test/fakeSqlite';
 import { translate } from '../i18n';
+import { t } from '../i18n/current';
+import { failureText, retryDelay, verdictOf } from '../records/outbox';
 
 import { onSessionLapse } from './client';
 import {
   deleteRecord,
-  failureText,
   letFirstTryGo,
   notAcceptedText,
   onRecordSent,
   openOutbox,
   outboxRecords,
   resetOutbox,
-  retryDelay,
   saveChangeToOutbox,
   saveToOutbox,
   sendNow,
   sendWaiting,
-  verdictOf,
+  sendVerdict,
   type OutboxRecord,
   type SaveRequest,
 } from './outbox';
@@ -199,7 +199,7 @@ describe('every answer a save can meet: what becomes of the record, when it goes
     // Never the transport's own description ("Request failed with status code 422").
     ['no text', undefined, undefined],
   ])("a refusal is read by the backend's first text: %s", (_name, body, text) => {
-    expect(verdictOf(answerProblem(422, 'Unprocessable Entity', body)).refusal?.text).toBe(text);
+    expect(sendVerdict(answerProblem(422, 'Unprocessable Entity', body)).refusal?.text).toBe(text);
   });
 
   it('"Send Now" goes at once, whatever the server asked to wait; the network coming back does not', async () => {
@@ -230,15 +230,6 @@ describe('every answer a save can meet: what becomes of the record, when it goes
       ['A', 'waiting'],
       ['B', 'waiting'],
     ]);
-  });
-
-  it.each([
-    [1, 30_000],
-    [2, 60_000],
-    [4, 240_000],
-    [9, 300_000],
-  ])('after %i failures in a row the next try waits %i ms', (failures, ms) => {
-    expect(retryDelay(failures)).toBe(ms);
   });
 });
 
@@ -344,7 +335,7 @@ describe('sent by itself', () => {
       const stop = onSessionLapse(() => new Promise<void>((resolve) => (endCheck = resolve)));
       await saveToOutbox(entry('A'));
       await jest.advanceTimersByTimeAsync(0);
-      expect(failureText(outboxRecords()[0])).toBe('Sign in to send');
+      expect(failureText(outboxRecords()[0], t)).toBe('Sign in to send');
       await sendNow();
       expect(backend.count('POST', '/work-entries')).toBe(1);
       // The check ended with the session as it was: tried again after the wait, not at once.
@@ -510,7 +501,7 @@ describe('why a record waits: kept as a code, put in words when shown', () => {
       r.key,
       r.failure,
       r.error,
-      r.state === 'refused' ? notAcceptedText(r) : failureText(r),
+      r.state === 'refused' ? notAcceptedText(r) : failureText(r, t),
     ]);
 
   it('reads the English words an earlier version kept, and keeps a refusal as the backend sent it', async () => {

@@ -24,19 +24,23 @@ import { useSyncExternalStore } from 'react';
 import { t } from '../i18n/current';
 import type { Translate } from '../i18n/types';
 import { readRows, writeRows, type StoredRow, type StoreWrite } from '../platform/localStore';
-import { isChangeKind, type ChangeKind, type OutboxKind } from '../records/outbox';
+import {
+  changeRefusalText,
+  retryDelay,
+  verdictOf,
+  waitingFailure,
+  type ChangeKind,
+  type ChangeRefusal,
+  type OutboxFailure,
+  type OutboxKind,
+  type Verdict,
+} from '../records/outbox';
 
 import { ApiClient, sessionChecked } from './client';
 import { connectionState, subscribeConnection } from './connection';
 import { problemOf, reasonText, saveRefusalReason, type ApiProblem, type Coded } from './problem';
 
 type OutboxState = 'waiting' | 'sending' | 'sent' | 'refused';
-
-/**
- * Why a record still waits, as a code the screens put in words when they show it: the session
- * lapsed, the last try got no answer, or the server failed.
- */
-export type OutboxFailure = 'sign-in' | 'no-answer' | 'server';
 
 /** What the backend said of a record it refused: its first text, and its texts by field. */
 export interface Refusal {
@@ -86,12 +90,6 @@ export interface ChangeTarget {
   version?: number;
 }
 
-/**
- * A change refused for what it is: another change came first (`412`, with the record as stored
- * now), or the backend takes no changes at all (`404`, `405`: an older backend).
- */
-export type ChangeRefusal = 'changed-elsewhere' | 'no-changes';
-
 /** How a record of each kind is sent. */
 interface OutboxRequest {
   method: 'POST' | 'PATCH';
@@ -123,101 +121,17 @@ function send(record: Sent): Promise<unknown> {
     : ApiClient.post(request.path, record.body, options);
 }
 
-/** The first wait while records wait, and the longest after repeated failures. */
-const RETRY_FIRST_MS = 30_000;
-const RETRY_LONGEST_MS = 5 * 60_000;
-/** The longest a server's `Retry-After` holds the outbox back. */
-const RETRY_AFTER_LONGEST_MS = 60 * 60_000;
-
-/** How long to wait before the next try after `failures` tries in a row left records waiting. */
-export function retryDelay(failures: number): number {
-  return Math.min(RETRY_FIRST_MS * 2 ** Math.max(0, failures - 1), RETRY_LONGEST_MS);
-}
-
-/** When a record is tried again by itself. */
-type Again = 'never' | 'later' | 'after-sign-in';
-
-/** What one send met, and what becomes of the record. */
-export interface SendVerdict {
-  /** Gone (stored), still waiting, or not accepted. */
-  state: 'sent' | 'waiting' | 'refused';
-  /** Whether and when it is tried again by itself. */
-  again: Again;
-  /** Why it waits. */
-  failure?: OutboxFailure;
-  /** What the backend said of a refusal. */
+/** What one send met, and what becomes of the record, with what the backend said of a refusal. */
+export interface SendVerdict extends Verdict {
   refusal?: Refusal;
-  /** How long the answer asked to wait before the next try (`Retry-After`). */
-  waitMs?: number;
-  /** A change refused for what it is. */
-  refusedAs?: ChangeRefusal;
-  /** The record as stored now, when a change was refused as made from another version. */
-  current?: unknown;
-}
-
-/** What an answer says of the record it answers. */
-type AnswerKind =
-  'stored' | 'refused' | 'sign-in' | 'no-answer' | 'server' | 'changed-elsewhere' | 'no-changes';
-
-const VERDICTS: Record<
-  AnswerKind,
-  Pick<SendVerdict, 'state' | 'again' | 'failure' | 'refusedAs'>
-> = {
-  stored: { state: 'sent', again: 'never' },
-  refused: { state: 'refused', again: 'never' },
-  'sign-in': { state: 'waiting', again: 'after-sign-in', failure: 'sign-in' },
-  'no-answer': { state: 'waiting', again: 'later', failure: 'no-answer' },
-  server: { state: 'waiting', again: 'later', failure: 'server' },
-  // A change: the crew compares theirs with the record as stored now, and chooses.
-  'changed-elsewhere': { state: 'refused', again: 'never', refusedAs: 'changed-elsewhere' },
-  // A change sent to a backend that has no such request: nothing there takes it.
-  'no-changes': { state: 'refused', again: 'never', refusedAs: 'no-changes' },
-};
-
-/**
- * Which answer came: any 2xx (a replayed answer too) stored it; a 4xx but 401, 408 (the request
- * came too slowly) and 429 (too many) refused it; a lapsed session waits for a sign-in; a server
- * error (5xx, or a status no backend should send) and a rate limit leave it waiting, as do no
- * answer, a time-out, an answer that cannot be read (a Wi-Fi sign-in page says nothing of the
- * record) and a fault of the app's own. A change (`kind`) refused with 412 was made from another
- * version than the one stored, and one answered 404 or 405 went to a backend that takes none.
- */
-function answerKind(problem: ApiProblem | undefined, kind?: OutboxKind): AnswerKind {
-  if (!problem) return 'stored';
-  switch (problem.kind) {
-    case 'unauthorized':
-    case 'logged-out':
-      return 'sign-in';
-    case 'refused':
-      if (problem.status === 408) return 'no-answer';
-      if (problem.status === 429) return 'server';
-      if (kind !== undefined && isChangeKind(kind)) {
-        if (problem.status === 412) return 'changed-elsewhere';
-        if (problem.status === 404 || problem.status === 405) return 'no-changes';
-      }
-      return 'refused';
-    case 'server':
-      return 'server';
-    default:
-      return 'no-answer';
-  }
-}
-
-/** The record as stored now, as a 412 of a change carries it (`current`). */
-function currentOf(problem: ApiProblem): unknown {
-  const body = problem.body;
-  return typeof body === 'object' && body !== null && 'current' in body
-    ? (body as { current: unknown }).current
-    : undefined;
 }
 
 /**
- * The record's next state after a send that met `problem` (none: a success); `kind` is the
- * record's, which tells a change from a new record.
+ * The record's next state after a send that met `problem` (none: a success), as `verdictOf`
+ * rules, with the backend's reasons when it refused the record.
  */
-export function verdictOf(problem: ApiProblem | undefined, kind?: OutboxKind): SendVerdict {
-  const answer = answerKind(problem, kind);
-  const verdict: SendVerdict = { ...VERDICTS[answer] };
+export function sendVerdict(problem: ApiProblem | undefined, kind?: OutboxKind): SendVerdict {
+  const verdict: SendVerdict = verdictOf(problem, kind);
   if (verdict.state === 'refused' && problem) {
     // A refusal without a text of the backend's own is "the server refused it", in the crew's
     // words: the transport's description ("Request failed with status code 422") is never shown.
@@ -229,28 +143,8 @@ export function verdictOf(problem: ApiProblem | undefined, kind?: OutboxKind): S
       fieldCodes: problem.fieldCodes,
     };
   }
-  if (answer === 'changed-elsewhere' && problem) verdict.current = currentOf(problem);
-  if (verdict.again === 'later' && problem?.retryAfterMs !== undefined) {
-    verdict.waitMs = Math.min(problem.retryAfterMs, RETRY_AFTER_LONGEST_MS);
-  }
   return verdict;
 }
-
-const FAILURE_TEXT = {
-  'sign-in': 'outbox.signInToSend',
-  'no-answer': 'outbox.noAnswer',
-  server: 'outbox.serverFailed',
-} as const;
-
-/** Why a waiting record has not gone yet, in words; none before its first failed try. */
-export function failureText(record: OutboxRecord, translate: Translate = t): string | undefined {
-  return record.failure ? translate(FAILURE_TEXT[record.failure]) : undefined;
-}
-
-const CHANGE_REFUSAL_TEXT = {
-  'changed-elsewhere': 'change.changedElsewhere',
-  'no-changes': 'change.noChanges',
-} as const;
 
 /**
  * The line a record not accepted shows: the backend's own reason, in the app's words when its
@@ -258,18 +152,12 @@ const CHANGE_REFUSAL_TEXT = {
  */
 export const notAcceptedText = (record: OutboxRecord, translate: Translate = t) =>
   record.refusedAs
-    ? translate(CHANGE_REFUSAL_TEXT[record.refusedAs])
+    ? changeRefusalText(record.refusedAs, translate)
     : translate('outbox.notAccepted', {
         reason:
           reasonText({ text: record.error, coded: record.errorCode }, translate) ??
           translate('outbox.serverRefused'),
       });
-
-/** What this app once kept as a waiting record's failure, in English words. */
-const OLD_FAILURES: Record<string, OutboxFailure> = {
-  'Sign in to send': 'sign-in',
-  'No answer from the server': 'no-answer',
-};
 
 /**
  * A waiting record's failure as a code. Records an earlier version kept hold their failure in
@@ -282,11 +170,8 @@ function failureOf(
     const coded = typeof r.errorCode?.code === 'string' ? { errorCode: r.errorCode } : {};
     return { error: r.error, ...coded, fields: r.fields, fieldCodes: r.fieldCodes };
   }
-  if (r.failure === 'sign-in' || r.failure === 'no-answer' || r.failure === 'server') {
-    return { failure: r.failure };
-  }
-  if (typeof r.error !== 'string') return {};
-  return { failure: OLD_FAILURES[r.error] ?? 'server' };
+  const failure = waitingFailure(r.failure, r.error);
+  return failure ? { failure } : {};
 }
 
 /** What the first try of a new record met, for the save that wrote it. */
@@ -444,7 +329,7 @@ async function sendOne(record: OutboxRecord): Promise<SendVerdict> {
   } catch (e) {
     problem = problemOf(e);
   }
-  const verdict = verdictOf(problem, record.kind);
+  const verdict = sendVerdict(problem, record.kind);
   // The save still waiting for this answer, if its screen did not let it go meanwhile (a record
   // let go is answered as any record sent by itself).
   const first = firstTries.get(record.key);

@@ -6,7 +6,9 @@ import { t } from '../i18n/current';
 import type { Translate } from '../i18n/types';
 import { isObject, stringOf } from '../records/json';
 
-import { codeWords } from './refusalWords';
+import { codeWords, type Coded } from './refusalWords';
+
+export type { Coded };
 
 type ApiProblemKind =
   /** No answer: no network, host unreachable, TLS failure. */
@@ -28,18 +30,6 @@ type ApiProblemKind =
    * `TypeError`): neither the network nor the backend is to blame.
    */
   | 'fault';
-
-/**
- * What a refusal means, as the backend coded it beside its English text ("too-long" with limit
- * 64): what the app words in the language spoken, when it knows the code.
- */
-export interface Coded {
-  code: string;
-  limit?: number;
-  triesLeft?: number;
-  from?: string;
-  to?: string;
-}
 
 /** Why the backend refused: its own text, and the code it gave beside it, when it gave one. */
 export interface Reason {
@@ -293,7 +283,12 @@ export function statusAndDetail(problem: ApiProblem): string {
 
 /** One log line for a failed load: the fixed prefix, then what went wrong. */
 export function logFailure(prefix: string, failure: unknown): void {
-  console.warn(prefix, describeProblem(problemOf(failure)));
+  logProblem(prefix, problemOf(failure));
+}
+
+/** A failure already read as a problem (a save's outcome, a load's), as `logFailure` logs it. */
+export function logProblem(prefix: string, problem: ApiProblem): void {
+  console.warn(prefix, describeProblem(problem));
 }
 
 /**

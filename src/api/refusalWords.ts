@@ -5,7 +5,17 @@
  */
 import type { Translate } from '../i18n/types';
 
-import type { Coded } from './problem';
+/**
+ * What a refusal means, as the backend coded it beside its English text ("too-long" with limit
+ * 64): what the app words in the language spoken, when it knows the code.
+ */
+export interface Coded {
+  code: string;
+  limit?: number;
+  triesLeft?: number;
+  from?: string;
+  to?: string;
+}
 
 type Words = (coded: Coded, translate: Translate) => string | undefined;
 

@@ -5,7 +5,7 @@
  * by `id`), and the previous list itself when nothing changed at all, so that React skips them.
  */
 import { entryKey, isStoredEntry } from '../records/storedWorkEntry';
-import type { WorkEntryRecord } from '../records/workEntry';
+import type { WorkEntryRecord } from '../records/storedWorkEntry';
 
 /** Whether two parsed JSON values differ where neither is an object to look into. */
 function differ(x: unknown, y: unknown): boolean {

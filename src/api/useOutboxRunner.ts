@@ -4,23 +4,26 @@
  * timer does the rest). A record sent by itself refreshes what it changes, and a job entry says so
  * with its new work number.
  */
-import { useQueryClient } from '@tanstack/react-query';
+import { useQueryClient, type QueryKey } from '@tanstack/react-query';
 import { useEffect } from 'react';
 import { AppState } from 'react-native';
 
 import { t } from '../i18n/current';
 import { subscribeNetwork } from '../platform/connectivity';
 
+import { attendanceKeys } from './attendance';
+import { employeeKeys } from './employees';
+import { maintenanceKeys } from './maintenance';
 import { onRecordSent, retryOnAnswers, sendWaiting, type OutboxRecord } from './outbox';
-import { decodeSavedEntry } from './workEntries';
+import { decodeSavedEntry, workEntryKeys } from './workEntries';
 
-/** What a record changes on the screens, by its kind. */
-const CHANGES: Record<OutboxRecord['kind'], readonly string[]> = {
-  'work-entry': ['work-entries'],
-  attendance: ['attendance', 'employees'],
-  maintenance: ['vehicle-maintenances'],
-  'work-entry-change': ['work-entries'],
-  'attendance-correction': ['attendance', 'employees'],
+/** What a record changes on the screens, by its kind: the roots of the queries it refreshes. */
+const CHANGES: Record<OutboxRecord['kind'], readonly QueryKey[]> = {
+  'work-entry': [workEntryKeys.all],
+  attendance: [attendanceKeys.all, employeeKeys.all],
+  maintenance: [maintenanceKeys.all],
+  'work-entry-change': [workEntryKeys.all],
+  'attendance-correction': [attendanceKeys.all, employeeKeys.all],
 };
 
 /** The notice of a change sent by itself, with the job's work number when it is known. */
@@ -40,7 +43,7 @@ export function useOutboxRunner(notify: (text: () => string) => void): void {
       }),
       retryOnAnswers(),
       onRecordSent((record, answer) => {
-        for (const key of CHANGES[record.kind]) void client.invalidateQueries({ queryKey: [key] });
+        for (const queryKey of CHANGES[record.kind]) void client.invalidateQueries({ queryKey });
         if (record.kind === 'work-entry-change') notify(changeSentNotice(record));
         if (record.kind === 'work-entry') {
           const number = decodeSavedEntry(answer).workNumber;

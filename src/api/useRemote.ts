@@ -12,6 +12,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { Abandoned, type ReadContext } from './client';
 import { ApiError, logFailure, problemOf, type ApiProblem } from './problem';
+import { useLatest } from './useLatest';
 
 /** A refresh the crew asks for replaces a load that has run this long without an answer. */
 export const REPLACE_LOAD_AFTER_MS = 3000;
@@ -94,15 +95,9 @@ export function useRemote<T>(options: RemoteOptions<T>): Remote<T> {
       shown.current = false;
     };
   }, []);
-  const failureRef = useRef(onFailure);
-  useEffect(() => {
-    failureRef.current = onFailure;
-  }, [onFailure]);
+  const failureRef = useLatest(onFailure);
   const client = useQueryClient();
-  const keyRef = useRef(key);
-  useEffect(() => {
-    keyRef.current = key;
-  });
+  const keyRef = useLatest(key);
   // The last answer that was shared, and what sharing made of it.
   const lastShared = useRef<{ answer: unknown; held: unknown } | null>(null);
 
@@ -181,7 +176,7 @@ export function useRemote<T>(options: RemoteOptions<T>): Remote<T> {
         if (shown.current) mark?.((n) => n - 1);
       }
     },
-    [enabled, refetch, client],
+    [enabled, refetch, client, keyRef],
   );
 
   return {

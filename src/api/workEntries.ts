@@ -5,7 +5,7 @@ import { useCallback, useState } from 'react';
 import { isObject, textOf } from '../records/json';
 import { machineKey, type MachineRecord } from '../records/machine';
 import { entryKey, isStoredEntry } from '../records/storedWorkEntry';
-import type { WorkEntryRecord } from '../records/workEntry';
+import type { WorkEntryRecord } from '../records/storedWorkEntry';
 import { applyWorkChanges } from '../records/workList';
 
 import {
@@ -42,14 +42,19 @@ const WORK_SYNC_MS = 4000;
 const scope = (machineId: number | undefined) =>
   machineId === undefined ? undefined : { machine_id: machineId };
 
-const workEntryKeys = {
+export const workEntryKeys = {
   all: ['work-entries'] as const,
   list: (machine: MachineRecord | null): QueryKey => [
-    'work-entries',
+    ...workEntryKeys.all,
     'list',
     machineKey(machine) ?? null,
   ],
-  one: (id: string): QueryKey => ['work-entries', 'one', id],
+  one: (id: string): QueryKey => [...workEntryKeys.all, 'one', id],
+  nextNumber: (machineId: number | undefined): QueryKey => [
+    ...workEntryKeys.all,
+    'next-number',
+    machineId ?? null,
+  ],
 };
 
 /**

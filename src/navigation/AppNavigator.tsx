@@ -10,6 +10,7 @@ import { FitGroup, FitText } from '../ui/FitText';
 import MaterialCommunityIcons from '../ui/Icon';
 import {
   colors,
+  fontWeights,
   LARGE_TEXT_MAX_SCALE,
   largeTypeScale,
   SCRIPT_LINE_HEIGHT,
@@ -119,6 +120,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.hair,
     textAlign: 'center',
     fontSize: largeTypeScale.caption,
-    fontWeight: '600',
+    fontWeight: fontWeights.semibold,
   },
 });

@@ -11,7 +11,7 @@ import {
   type BillSource,
   type BusinessDetails,
 } from './bill';
-import { depthRowOf, pipeRowOf } from './workEntry';
+import { depthRowOf, pipeRowOf } from './entryNumbers';
 
 const BUSINESS: BusinessDetails = {
   name: 'Sri Ganesh Borewells',

@@ -17,12 +17,13 @@ import { translate } from '../i18n/translate';
 import type { MessageKey, ParamArgs } from '../i18n/types';
 
 import { formatWireDate } from './dates';
+import { amountOrZero, numericValue } from './entryNumbers';
 import { isObject, textOf } from './json';
 import type { MachineRecord } from './machine';
 import { formatAmountPlain } from './money';
 import { formatIndian } from './numbers';
 import { isUpiId } from './recordRules';
-import { amountOrZero, detailsOf, numericValue } from './workEntry';
+import { detailsOf } from './storedWorkEntry';
 
 /** The business's own details, as the backend gives them; each but the name may be missing. */
 export interface BusinessDetails {

@@ -7,6 +7,7 @@ import {
   readProfile,
   readSummary,
 } from '../api/employees';
+import { translate } from '../i18n/translate';
 
 import {
   advancesTotal,
@@ -43,8 +44,8 @@ describe('JID', () => {
     [{ jid: 'J-1', employee_id: 'X' }, 'J-1'],
     [{ employee_id: 'E-2' }, 'E-2'],
     [{ jid: '', employee_id: 3 }, '3'],
-    [{}, 'N/A'],
-    [undefined, 'N/A'],
+    [{}, undefined],
+    [undefined, undefined],
   ])('profile %p shows %p', (profile, expected) => {
     expect(profileJid(profile)).toBe(expected);
   });
@@ -174,7 +175,7 @@ describe('money', () => {
     [0.5, '₹0.50/day'],
     [undefined, '₹0.00/day'],
   ])('daily rate %p is %p', (value, expected) => {
-    expect(dailyRate(value)).toBe(expected);
+    expect(translate('en', 'employee.perDay', { amount: dailyRate(value) })).toBe(expected);
   });
 
   it('keeps a fixed number of decimals when asked', () => {

@@ -98,7 +98,8 @@ export interface DailyAttendance {
 export interface ProfileView {
   name?: string;
   status?: string;
-  jid: string;
+  /** Absent when the record names none (shown as "N/A"). */
+  jid?: string;
   role?: string;
   phone?: string;
   home_phone?: string;

@@ -1,6 +1,4 @@
 /** An employee's month (attendance and salary summary) and salary payouts, and their amounts. */
-import { t } from '../i18n/current';
-
 import { formatWireDate } from './dates';
 import { formatIndian } from './numbers';
 
@@ -69,9 +67,9 @@ export function rupees(value: number | undefined, maxDecimals = 3): string {
   return `₹${formatIndian(value ?? 0, maxDecimals)}`;
 }
 
-/** The daily rate: exactly two decimals, no grouping. */
+/** The daily rate's amount, "₹" and exactly two decimals, no grouping (shown "per day"). */
 export function dailyRate(value: number | undefined): string {
-  return t('employee.perDay', { amount: `₹${(value ?? 0).toFixed(2)}` });
+  return `₹${(value ?? 0).toFixed(2)}`;
 }
 
 /** A payout month; "YYYY-MM" stands for the first day of that month. */

@@ -1,6 +1,4 @@
 /** Rules every crew screen shares: status words, the JID, the photo, the avatar, effective days. */
-import { t } from '../i18n/current';
-
 import type { AttendanceLine, EmployeeRecord, Id } from './crew';
 import { isObject, textOf } from './json';
 
@@ -12,11 +10,11 @@ export const STATUS_WORDS: readonly StatusWord[] = ['Present', 'Half Day', 'Abse
 export const FALLBACK_ROLE = 'Staff';
 
 /**
- * A crew member's role as shown: the backend's own, as sent; the fallback ("Staff") and no role
- * at all in the language spoken.
+ * A crew member's own role, as the backend sent it; undefined for the fallback ("Staff") and for no
+ * role at all, which the card words in the crew's language.
  */
-export function roleText(role: string | undefined): string {
-  return role === undefined || role === FALLBACK_ROLE ? t('common.staff') : role;
+export function ownRole(role: string | undefined): string | undefined {
+  return role === undefined || role === FALLBACK_ROLE ? undefined : role;
 }
 
 export function isStatusWord(value: unknown): value is StatusWord {
@@ -28,9 +26,11 @@ export function directoryJid(employee: EmployeeRecord, line: AttendanceLine | un
   return employee.employee_id ?? line?.jid ?? `EMP-${employee.id ?? ''}`;
 }
 
-/** The profile's JID: `jid`, else `employee_id`, else "N/A". */
-export function profileJid(profile: { jid?: unknown; employee_id?: unknown } | undefined): string {
-  return textOf(profile?.jid) ?? textOf(profile?.employee_id) ?? t('common.na');
+/** The profile's JID: `jid`, else `employee_id`; undefined when it has neither (shown as "N/A"). */
+export function profileJid(
+  profile: { jid?: unknown; employee_id?: unknown } | undefined,
+): string | undefined {
+  return textOf(profile?.jid) ?? textOf(profile?.employee_id);
 }
 
 /**

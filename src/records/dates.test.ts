@@ -1,4 +1,9 @@
+import { translate } from '../i18n/translate';
+import type { Translate } from '../i18n/types';
+
 import { formatDayIn, formatMoment, loadedWhen, syncedText } from './dates';
+
+const english: Translate = (key, ...params) => translate('en', key, ...params);
 
 // The tests run in Asia/Kolkata (UTC+5:30).
 const at = (iso: string) => new Date(iso).getTime();
@@ -32,7 +37,7 @@ describe('loadedWhen', () => {
     ],
     ['before local midnight', '2026-12-24T18:20:00Z', '2026-12-24T18:25:00Z', 'at 11:50 pm'],
   ])('%s', (_name, loaded, now, text) => {
-    expect(loadedWhen(at(loaded), at(now), 'en-IN')).toBe(text);
+    expect(loadedWhen(english, at(loaded), at(now), 'en-IN')).toBe(text);
   });
 });
 
@@ -43,7 +48,7 @@ describe('syncedText', () => {
     [59_999, 'Just now'],
     [60_000, '5:29 pm'],
   ])('%i ms ago: %s', (ago, text) => {
-    expect(syncedText(now - ago, now, 'en-IN')).toBe(text);
+    expect(syncedText(english, now - ago, now, 'en-IN')).toBe(text);
   });
 });
 

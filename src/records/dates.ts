@@ -1,5 +1,5 @@
-import { t } from '../i18n/current';
 import { languageTag, type Language } from '../i18n/languages';
+import type { Translate } from '../i18n/types';
 
 function pad2(n: number): string {
   return String(n).padStart(2, '0');
@@ -74,10 +74,15 @@ export function formatMoment(at: number, now: number = Date.now(), locale?: stri
 }
 
 /**
- * When shown data was loaded, as it reads after "loaded": "at 5:12 pm" on the same day, else
- * "on 24 Dec at 5:12 pm". `locale` undefined: the phone's own.
+ * When shown data was loaded, as it reads after "loaded", in the words of `t`: "at 5:12 pm" on the
+ * same day, else "on 24 Dec at 5:12 pm". `locale` undefined: the phone's own.
  */
-export function loadedWhen(at: number, now: number = Date.now(), locale?: string): string {
+export function loadedWhen(
+  t: Translate,
+  at: number,
+  now: number = Date.now(),
+  locale?: string,
+): string {
   const moment = new Date(at);
   const time = new Intl.DateTimeFormat(locale, { hour: 'numeric', minute: '2-digit' }).format(
     moment,
@@ -87,8 +92,13 @@ export function loadedWhen(at: number, now: number = Date.now(), locale?: string
   return t('dates.onDayAtTime', { day, time });
 }
 
-/** When data was last brought: "Just now" within a minute of it, else the moment it came. */
-export function syncedText(at: number, now: number = Date.now(), locale?: string): string {
+/** When data was last brought, in the words of `t`: "Just now" within a minute, else the moment. */
+export function syncedText(
+  t: Translate,
+  at: number,
+  now: number = Date.now(),
+  locale?: string,
+): string {
   return now - at < 60_000 ? t('dates.justNow') : formatMoment(at, now, locale);
 }
 

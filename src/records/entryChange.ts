@@ -5,18 +5,14 @@
  */
 import type { Translate } from '../i18n/types';
 
+import { buildEntryBody, type BodyMachines } from './entryBody';
 import { ENTRY_FIELDS, type EntryField } from './entryFields';
 import { savedEntryValues } from './jobDraft';
 import { isObject, textOf } from './json';
 import { formatAmountPlain } from './money';
 import { CHANGE_REASON_LIMIT, holdsText } from './recordRules';
-import {
-  buildEntryBody,
-  defaultEntryValues,
-  detailsOf,
-  type BodyMachines,
-  type WorkEntryValues,
-} from './workEntry';
+import { detailsOf } from './storedWorkEntry';
+import { defaultEntryValues, type WorkEntryValues } from './workEntry';
 
 /** What a change of a stored entry keeps while it is typed, saved on the phone and sent. */
 export interface EntryChangeValues {

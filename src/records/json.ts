@@ -32,3 +32,13 @@ export function firstText(list: unknown): string | undefined {
   }
   return undefined;
 }
+
+/** A list field of a stored record; anything but an array counts as no rows. */
+export function rowsOf(value: unknown): unknown[] {
+  return Array.isArray(value) ? value : [];
+}
+
+/** The value under `key` of an object; undefined for anything that is not one. */
+export function fieldOf(row: unknown, key: string): unknown {
+  return isObject(row) ? row[key] : undefined;
+}

@@ -8,9 +8,14 @@ export interface MachineRecord {
   [key: string]: unknown;
 }
 
+/** The rig's code (`machine_id`) when it says something, by the one rule for texts (json.ts). */
+export function machineCode(machine: MachineRecord | null | undefined): string | undefined {
+  return textOf(machine?.machine_id);
+}
+
 /** The rig's name, else its code, else the screen's own fallback text. */
 export function machineLabel(machine: MachineRecord | null | undefined, fallback: string): string {
-  return textOf(machine?.name) ?? textOf(machine?.machine_id) ?? fallback;
+  return textOf(machine?.name) ?? machineCode(machine) ?? fallback;
 }
 
 /** The machine's backend key when it has a usable one. */

@@ -1,3 +1,5 @@
+import { translate } from '../i18n/translate';
+
 import type { MachineRecord } from './machine';
 import {
   cardAmount,
@@ -94,7 +96,8 @@ describe('validateMaintenance', () => {
     ['date 2000-01-01', { ...form, date: '2000-01-01' }, undefined],
     ['date 2100-12-31', { ...form, date: '2100-12-31' }, undefined],
   ])('%s', (_name, f, message) => {
-    expect(validateMaintenance(f)).toBe(message);
+    const problem = validateMaintenance(f);
+    expect(problem && translate('en', problem)).toBe(message);
   });
 });
 

@@ -2,7 +2,7 @@
  * Vehicle repairs and servicing: the record as the app holds it once read, the body the app posts,
  * the form's checks, the total spent, and how money is written in the log.
  */
-import { t } from '../i18n/current';
+import type { MessageKey } from '../i18n/types';
 
 import { isSignedInRig, signedInCode, type RigOwned } from './inventory';
 import { machineKey, type MachineRecord } from './machine';
@@ -54,19 +54,29 @@ export function readAmount(text: string): number | undefined {
   return Number.isFinite(n) ? n : undefined;
 }
 
+/** A problem of the repair form, named by the text the crew is shown for it. */
+export type MaintenanceProblem = Extract<
+  MessageKey,
+  | 'maintenance.needWorkshop'
+  | 'maintenance.needVehicle'
+  | 'maintenance.needComplaint'
+  | 'maintenance.needAmount'
+  | 'maintenance.needDate'
+>;
+
 /**
  * The first problem of the form, in the order the crew is told about them; none when valid. The
  * rules are the backend's own (recordRules): a required text holds a letter or a digit (blanks,
  * zero-width and control characters alone are empty), the amount is one the record can hold,
  * and the date of service a day of this era (a phone whose clock was reset gives 1970).
  */
-export function validateMaintenance(form: MaintenanceForm): string | undefined {
-  if (!holdsText(form.workshop)) return t('maintenance.needWorkshop');
-  if (!holdsText(form.vehicleNumber)) return t('maintenance.needVehicle');
-  if (!holdsText(form.complaint)) return t('maintenance.needComplaint');
+export function validateMaintenance(form: MaintenanceForm): MaintenanceProblem | undefined {
+  if (!holdsText(form.workshop)) return 'maintenance.needWorkshop';
+  if (!holdsText(form.vehicleNumber)) return 'maintenance.needVehicle';
+  if (!holdsText(form.complaint)) return 'maintenance.needComplaint';
   const amount = readAmount(form.amount);
-  if (amount === undefined || amount < 0 || amount > MAX_AMOUNT) return t('maintenance.needAmount');
-  if (!isDayOfThisEra(form.date)) return t('maintenance.needDate');
+  if (amount === undefined || amount < 0 || amount > MAX_AMOUNT) return 'maintenance.needAmount';
+  if (!isDayOfThisEra(form.date)) return 'maintenance.needDate';
   return undefined;
 }
 

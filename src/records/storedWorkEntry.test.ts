@@ -1,4 +1,9 @@
+import { translate } from '../i18n/translate';
+import type { Translate } from '../i18n/types';
+
 import { depthText, entryKey, paidBadge, workTitle } from './storedWorkEntry';
+
+const english: Translate = (key, ...params) => translate('en', key, ...params);
 
 const withDetails = (details: unknown) => ({ id: 1, details });
 
@@ -30,13 +35,13 @@ describe('depthText', () => {
     ['total depth of 0 or empty counts as none', { totalDepth: '0' }, 'N/A'],
     ['rows that are no list count as none', { depthRanges: { depth: 5 }, workDepth1: '40' }, '40'],
   ])('%s', (_name, details, text) => {
-    expect(depthText(withDetails(details))).toBe(text);
+    expect(depthText(english, withDetails(details))).toBe(text);
   });
 
   it.each([[null], [undefined], ['x'], [[1, 2]], [{ id: 3 }], [{ id: 3, details: [1] }]])(
     'reads %p as N/A',
     (entry) => {
-      expect(depthText(entry)).toBe('N/A');
+      expect(depthText(english, entry)).toBe('N/A');
     },
   );
 });
@@ -57,7 +62,7 @@ describe('paidBadge', () => {
     ['an advance of 0 and no payments', { advanceAmount: '0', payments: [] }, undefined],
     ['an unreadable advance gives no badge', { advanceAmount: '1,000' }, undefined],
   ])('%s', (_name, details, badge) => {
-    expect(paidBadge(withDetails(details), 'en-US')).toBe(badge);
+    expect(paidBadge(english, withDetails(details), 'en-US')).toBe(badge);
   });
 });
 
@@ -68,7 +73,7 @@ describe('workTitle', () => {
     [{ work_number: '', customer: null }, '#N/A (Unknown)'],
     [{ work_number: { n: 1 }, customer: ['x'] }, '#N/A (Unknown)'],
   ])('%p is %s', (entry, title) => {
-    expect(workTitle(entry)).toBe(title);
+    expect(workTitle(english, entry)).toBe(title);
   });
 });
 

@@ -1,18 +1,10 @@
 import * as fc from 'fast-check';
 
+import { buildEntryBody } from './entryBody';
+import { depthRowOf, entryTotals, numericValue, pipeRowOf, workingTime } from './entryNumbers';
+import { validateEntry } from './entryValidation';
 import type { MachineRecord } from './machine';
-import {
-  buildEntryBody,
-  defaultEntryValues,
-  depthRowOf,
-  ENTRY_FIELDS,
-  entryTotals,
-  numericValue,
-  pipeRowOf,
-  validateEntry,
-  workingTime,
-  type WorkEntryValues,
-} from './workEntry';
+import { defaultEntryValues, ENTRY_FIELDS, type WorkEntryValues } from './workEntry';
 
 const blank = () => defaultEntryValues('2026-12-22');
 const filledIn = (over: Partial<WorkEntryValues> = {}): WorkEntryValues => ({

@@ -1,4 +1,5 @@
-import { entryTotals, storedEntryTotals } from './workEntry';
+import { entryTotals } from './entryNumbers';
+import { storedEntryTotals } from './storedWorkEntry';
 
 const empty = { depthRanges: [], pipeUsages: [], batta: '', extraBatta: '', advanceAmount: '' };
 

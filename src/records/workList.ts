@@ -4,7 +4,7 @@
  * first.
  */
 import { entryKey } from './storedWorkEntry';
-import type { WorkEntryRecord } from './workEntry';
+import type { WorkEntryRecord } from './storedWorkEntry';
 
 const dateOf = (entry: WorkEntryRecord) => (typeof entry.date === 'string' ? entry.date : '');
 

@@ -6,7 +6,7 @@ import { dismissAlert, subscribeAlerts } from '../platform/alertQueue';
 import type { AlertButton, AlertRequest } from '../platform/alertTypes';
 
 import { Dialog } from './Dialog';
-import { colors, lineHeights, radii, spacing, touch, typeScale } from './theme';
+import { colors, fontWeights, lineHeights, radii, spacing, touch, typeScale } from './theme';
 
 /** Draws queued alerts as an in-app dialog, one at a time, oldest first. */
 export function AlertHost() {
@@ -67,7 +67,7 @@ const styles = StyleSheet.create({
   content: { padding: spacing.xl, paddingBottom: 0 },
   title: {
     fontSize: typeScale.title3,
-    fontWeight: '700',
+    fontWeight: fontWeights.bold,
     color: colors.text,
     marginBottom: spacing.sm,
   },
@@ -93,7 +93,11 @@ const styles = StyleSheet.create({
     minHeight: touch.minSize,
     justifyContent: 'center',
   },
-  buttonText: { fontSize: typeScale.callout, fontWeight: '600', color: colors.primary },
+  buttonText: {
+    fontSize: typeScale.callout,
+    fontWeight: fontWeights.semibold,
+    color: colors.primary,
+  },
   destructive: { color: colors.danger },
   cancel: { color: colors.muted },
 });

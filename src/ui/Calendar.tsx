@@ -9,11 +9,13 @@ import { Dialog } from './Dialog';
 import { FitText } from './FitText';
 import {
   colors,
+  fontWeights,
   LARGE_TEXT_MAX_SCALE,
   largeTypeScale,
   palette,
   radii,
   spacing,
+  textStyles,
   touch,
   typeScale,
 } from './theme';
@@ -193,14 +195,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     borderRadius: radii.sheet,
   },
-  navText: { fontSize: largeTypeScale.largeTitle, color: colors.accent, fontWeight: '700' },
-  title: {
-    flex: 1,
-    textAlign: 'center',
-    fontSize: typeScale.headline,
-    fontWeight: '700',
-    color: colors.text,
+  navText: {
+    fontSize: largeTypeScale.largeTitle,
+    color: colors.accent,
+    fontWeight: fontWeights.bold,
   },
+  title: { flex: 1, textAlign: 'center', ...textStyles.heading },
   row: { flexDirection: 'row' },
   cell: {
     flex: 1,
@@ -217,7 +217,7 @@ const styles = StyleSheet.create({
   },
   day: { fontSize: typeScale.callout, color: colors.text },
   selected: { backgroundColor: colors.accent },
-  selectedText: { color: colors.onFill, fontWeight: '700' },
+  selectedText: { color: colors.onFill, fontWeight: fontWeights.bold },
   disabled: { color: palette.gray300 },
   cancel: {
     alignSelf: 'flex-end',
@@ -229,5 +229,5 @@ const styles = StyleSheet.create({
     minHeight: touch.minSize,
     justifyContent: 'center',
   },
-  cancelText: { color: colors.accent, fontWeight: '700', fontSize: typeScale.callout },
+  cancelText: { color: colors.accent, fontWeight: fontWeights.bold, fontSize: typeScale.callout },
 });

@@ -2,6 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { noteAnswer, noteChecking, noteNoAnswer } from '../api/connection';
+import { t } from '../i18n';
 import { ConnectionProvider } from '../navigation/ConnectionProvider';
 import { loadedWhen } from '../records/dates';
 
@@ -25,13 +26,13 @@ describe('ConnectionBar', () => {
     [
       'names when the shown data was loaded',
       shownData,
-      `No connection — showing what was loaded ${loadedWhen(shownData)}`,
+      `No connection — showing what was loaded ${loadedWhen(t, shownData)}`,
     ],
     ['says only "No connection" on a screen that has loaded nothing', null, 'No connection'],
     [
       'names the last answer on a screen without data of its own',
       undefined,
-      `No connection — showing what was loaded ${loadedWhen(lastAnswer)}`,
+      `No connection — showing what was loaded ${loadedWhen(t, lastAnswer)}`,
     ],
   ])('%s', (_name, loadedAt, text) => {
     noteAnswer(lastAnswer);
@@ -48,13 +49,13 @@ describe('ConnectionBar', () => {
     [
       'on a screen showing kept data, names when it was loaded',
       shownData,
-      `Checking the connection — showing what was loaded ${loadedWhen(shownData)}`,
+      `Checking the connection — showing what was loaded ${loadedWhen(t, shownData)}`,
     ],
     ['on a screen that has loaded nothing', null, 'Checking the connection'],
     [
       'on a screen without data of its own, names the last answer kept',
       undefined,
-      `Checking the connection — showing what was loaded ${loadedWhen(lastAnswer)}`,
+      `Checking the connection — showing what was loaded ${loadedWhen(t, lastAnswer)}`,
     ],
   ])('while the start-up re-check runs, says so %s', (_name, loadedAt, text) => {
     noteAnswer(lastAnswer);

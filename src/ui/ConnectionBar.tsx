@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useT } from '../i18n';
 import { loadedWhen } from '../records/dates';
 
-import { colors, spacing } from './theme';
+import { colors, fontWeights, spacing } from './theme';
 
 /** Whether the backend is answering, as the bar is told it from above. */
 export interface ConnectionShown {
@@ -43,12 +43,12 @@ export function ConnectionBar({
     text =
       when === undefined
         ? t('connection.checking')
-        : t('connection.checkingKept', { when: loadedWhen(when) });
+        : t('connection.checkingKept', { when: loadedWhen(t, when) });
   } else {
     text =
       when === undefined
         ? t('connection.none')
-        : t('connection.showingKept', { when: loadedWhen(when) });
+        : t('connection.showingKept', { when: loadedWhen(t, when) });
   }
   return (
     <View style={styles.bar} accessibilityRole="alert" accessibilityLiveRegion="polite">
@@ -63,5 +63,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.lg,
     paddingVertical: spacing.xsm,
   },
-  text: { color: colors.card, fontSize: 13, fontWeight: '600' },
+  text: { color: colors.card, fontSize: 13, fontWeight: fontWeights.semibold },
 });

@@ -5,7 +5,18 @@ import { LANGUAGES, ownName, useLanguageChoice, useT } from '../i18n';
 
 import { Dialog } from './Dialog';
 import MaterialCommunityIcons from './Icon';
-import { colors, LARGE_TEXT_MAX_SCALE, palette, radii, spacing, touch, typeScale } from './theme';
+import {
+  cardSurface,
+  colors,
+  fontWeights,
+  LARGE_TEXT_MAX_SCALE,
+  palette,
+  radii,
+  spacing,
+  textStyles,
+  touch,
+  typeScale,
+} from './theme';
 
 /**
  * The five languages, each written in its own script, the one spoken now ticked. A choice applies
@@ -133,7 +144,7 @@ const styles = StyleSheet.create({
   footer: { paddingBottom: spacing.sm },
   title: {
     fontSize: typeScale.title3,
-    fontWeight: '700',
+    fontWeight: fontWeights.bold,
     color: colors.text,
     paddingHorizontal: spacing.xl,
     paddingTop: spacing.md,
@@ -150,7 +161,7 @@ const styles = StyleSheet.create({
   },
   itemCurrent: { backgroundColor: colors.primarySoft },
   itemText: { flexShrink: 1, fontSize: typeScale.headline, color: colors.text },
-  current: { fontWeight: '700', color: colors.primary },
+  current: { fontWeight: fontWeights.bold, color: colors.primary },
   pressed: { backgroundColor: palette.indigo50 },
   close: {
     alignSelf: 'flex-end',
@@ -159,15 +170,16 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.xl,
     marginTop: spacing.xs,
   },
-  closeText: { fontSize: typeScale.callout, fontWeight: '600', color: colors.primary },
+  closeText: {
+    fontSize: typeScale.callout,
+    fontWeight: fontWeights.semibold,
+    color: colors.primary,
+  },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.md,
-    backgroundColor: colors.card,
-    borderColor: colors.border,
-    borderWidth: 1,
-    borderRadius: radii.xl,
+    ...cardSurface(),
     paddingHorizontal: spacing.lg,
     paddingVertical: spacing.md,
     minHeight: touch.minSize + 8,
@@ -180,7 +192,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     columnGap: spacing.sm,
   },
-  rowTitle: { fontSize: typeScale.bodyLarge, fontWeight: '600', color: colors.text },
+  rowTitle: { fontSize: typeScale.bodyLarge, fontWeight: fontWeights.semibold, color: colors.text },
   rowValue: { flexShrink: 1, fontSize: typeScale.callout, color: colors.textSecondary },
   choice: {
     flexDirection: 'row',
@@ -194,5 +206,5 @@ const styles = StyleSheet.create({
     borderColor: colors.borderStrong,
     backgroundColor: colors.card,
   },
-  choiceText: { fontSize: typeScale.callout, fontWeight: '600', color: colors.text },
+  choiceText: { ...textStyles.label },
 });

@@ -2,7 +2,7 @@ import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useT } from '../i18n';
-import { colors, radii, spacing } from '../ui/theme';
+import { colors, fontWeights, radii, spacing } from '../ui/theme';
 
 /**
  * What a list shows when its first load failed: a failure is not an empty result, so it says so
@@ -57,5 +57,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { color: colors.card, fontSize: 15, fontWeight: '700' },
+  buttonText: { color: colors.card, fontSize: 15, fontWeight: fontWeights.bold },
 });

@@ -7,7 +7,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { useT } from '../i18n';
 
-import { colors, radii, spacing, typeScale } from './theme';
+import { colors, radii, spacing, textStyles } from './theme';
 
 const NOTICE_MS = 6000;
 
@@ -74,5 +74,5 @@ const styles = StyleSheet.create({
     borderRadius: radii.lg,
     backgroundColor: colors.text,
   },
-  text: { color: colors.onFill, fontSize: typeScale.callout, fontWeight: '600' },
+  text: { ...textStyles.onFill },
 });

@@ -7,7 +7,14 @@ import { useT } from '../i18n';
 import { ConnectionBar } from './ConnectionBar';
 import { FitText } from './FitText';
 import { IconButton } from './IconButton';
-import { colors, LARGE_TEXT_MAX_SCALE, largeTypeScale, spacing, typeScale } from './theme';
+import {
+  colors,
+  fontWeights,
+  LARGE_TEXT_MAX_SCALE,
+  largeTypeScale,
+  spacing,
+  typeScale,
+} from './theme';
 
 interface Props {
   title: string;
@@ -80,7 +87,7 @@ const styles = StyleSheet.create({
     gap: spacing.sm,
   },
   titles: { flex: 1, paddingHorizontal: spacing.xs },
-  title: { fontSize: largeTypeScale.title2, fontWeight: '700', color: colors.text },
+  title: { fontSize: largeTypeScale.title2, fontWeight: fontWeights.bold, color: colors.text },
   subtitle: { fontSize: typeScale.subhead, color: colors.muted, marginTop: spacing.xxs },
   spinner: { padding: spacing.xsm },
 });

@@ -22,7 +22,7 @@ import { FitText } from './FitText';
 import MaterialCommunityIcons from './Icon';
 import { IconButton } from './IconButton';
 import type { SearchText } from './searchText';
-import { colors, radii, spacing, touch, typeScale } from './theme';
+import { cardSurface, colors, spacing, touch, typeScale } from './theme';
 
 interface Props {
   value: string;
@@ -196,10 +196,7 @@ const styles = StyleSheet.create({
   box: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: colors.card,
-    borderRadius: radii.lg,
-    borderWidth: 1,
-    borderColor: colors.border,
+    ...cardSurface('lg'),
     paddingHorizontal: spacing.smd,
     gap: spacing.xsm,
   },

@@ -3,7 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { useT } from '../i18n';
 
-import { colors, spacing, typeScale } from './theme';
+import { spacing, textStyles } from './theme';
 
 /**
  * Under a save button whose save has been waiting a while for its answer: the record is on the
@@ -20,11 +20,5 @@ export function StillSending({ shown }: { shown: boolean }) {
 }
 
 const styles = StyleSheet.create({
-  line: {
-    color: colors.text,
-    fontSize: typeScale.body,
-    fontWeight: '600',
-    textAlign: 'center',
-    marginTop: spacing.sm,
-  },
+  line: { ...textStyles.strong, textAlign: 'center', marginTop: spacing.sm },
 });

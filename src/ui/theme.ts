@@ -1,3 +1,5 @@
+import { StyleSheet } from 'react-native';
+
 import type { Language } from '../i18n/languages';
 
 import { webFontScale } from './fontScale';
@@ -334,3 +336,70 @@ export const SCRIPT_LINE_HEIGHT: Record<Language, number> = {
   hi: 1.6,
   te: 1.75,
 };
+
+/** Font weights by name: a screen says how strong a text is, never a number of its own. */
+export const fontWeights = { semibold: '600', bold: '700', heavy: '800' } as const;
+
+/**
+ * Text styles by role, each a size, a weight and a colour that several screens share; a screen
+ * spreads one (`...textStyles.title`) and adds only what is its own (a margin, an alignment).
+ */
+export const textStyles = {
+  /** A card's or a row's title. */
+  title: { fontSize: typeScale.bodyLarge, fontWeight: fontWeights.bold, color: colors.text },
+  /** A heading above a group of cards or lines. */
+  heading: { fontSize: typeScale.headline, fontWeight: fontWeights.bold, color: colors.text },
+  /** A field's name or a line's label, in body colour. */
+  label: { fontSize: typeScale.callout, fontWeight: fontWeights.semibold, color: colors.text },
+  /** Body text that stands out a little (a value beside its label). */
+  strong: { fontSize: typeScale.body, fontWeight: fontWeights.semibold, color: colors.text },
+  /** A small, muted name above or beside a figure. */
+  caption: { fontSize: typeScale.footnote, fontWeight: fontWeights.bold, color: colors.muted },
+  /** A quieter second line under a title. */
+  note: { fontSize: typeScale.subhead, fontWeight: fontWeights.semibold, color: colors.muted },
+  /** The words of a control drawn as text (a link, a text button). */
+  action: { fontSize: typeScale.callout, fontWeight: fontWeights.bold, color: colors.primary },
+  /** The words on a filled button. */
+  onFill: { fontSize: typeScale.callout, fontWeight: fontWeights.semibold, color: colors.onFill },
+  /** The words of a large filled button or banner. */
+  onFillLarge: {
+    fontSize: typeScale.bodyLarge,
+    fontWeight: fontWeights.bold,
+    color: colors.onFill,
+  },
+} as const;
+
+/** How thick a card's edge is: a line of 1 dp, or the screen's finest line. */
+export type CardEdge = 'line' | 'hairline';
+
+/**
+ * The surface of a card (src/ui/Card.tsx): the card colour, rounded, edged in the border colour.
+ * The corner and the edge are the card's own, so that each card keeps the shape it has.
+ */
+export function cardSurface(
+  radius: keyof typeof radii = 'xl',
+  edge: CardEdge = 'line',
+): CardSurface {
+  const key = `${radius} ${edge}`;
+  let surface = surfaces.get(key);
+  if (surface === undefined) {
+    surface = {
+      backgroundColor: colors.card,
+      borderRadius: radii[radius],
+      borderWidth: edge === 'line' ? 1 : StyleSheet.hairlineWidth,
+      borderColor: colors.border,
+    };
+    surfaces.set(key, surface);
+  }
+  return surface;
+}
+
+interface CardSurface {
+  backgroundColor: string;
+  borderRadius: number;
+  borderWidth: number;
+  borderColor: string;
+}
+
+/** One object a surface, so that a card's style stays the same object from render to render. */
+const surfaces = new Map<string, CardSurface>();

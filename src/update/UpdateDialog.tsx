@@ -5,6 +5,7 @@ import { useT } from '../i18n';
 import { Dialog } from '../ui/Dialog';
 import {
   colors,
+  fontWeights,
   LARGE_TEXT_MAX_SCALE,
   largeTypeScale,
   palette,
@@ -14,7 +15,7 @@ import {
 } from '../ui/theme';
 import { useTextScale } from '../ui/useTextScale';
 
-import { BLUE, Badge, DialogButton, Figure, GREEN, ProgressBar } from './dialogParts';
+import { BLUE, Badge, DialogButton, Figure, GREEN, ProgressBar } from './dialogControls';
 import { updateTexts, type UpdateModal } from './progress';
 
 /** The width a figure or a button of the downloading look takes at the standard font size. */
@@ -143,12 +144,12 @@ const styles = StyleSheet.create({
   footer: { paddingHorizontal: spacing.xl, paddingBottom: spacing.xl },
   title: {
     fontSize: largeTypeScale.title2,
-    fontWeight: '800',
+    fontWeight: fontWeights.heavy,
     color: colors.text,
     textAlign: 'center',
   },
   status: { fontSize: typeScale.subhead, color: colors.muted, textAlign: 'center' },
-  percent: { fontSize: largeTypeScale.hero, fontWeight: '800', textAlign: 'center' },
+  percent: { fontSize: largeTypeScale.hero, fontWeight: fontWeights.heavy, textAlign: 'center' },
   figures: {
     flexDirection: 'row',
     flexWrap: 'wrap',

@@ -7,10 +7,10 @@ import { fakeBackend, type FakeAnswer } from '../../../test/fakeBackend';
 import { fakeStores } from '../../../test/fakes';
 import { renderScreen } from '../../../test/render';
 import { readDailyAttendance } from '../../api/attendance';
+import { removeJobDraft } from '../../api/jobDrafts';
 import { encodeJobDraft } from '../../records/jobDraft';
 import { defaultEntryValues } from '../../records/workEntry';
 import { AttendanceScreen } from '../crew/attendance/AttendanceScreen';
-import { removeJobDraft } from '../work/entry/jobDraftStore';
 
 import { countCrewPresent } from './crewPresence';
 import { DashboardScreen } from './DashboardScreen';

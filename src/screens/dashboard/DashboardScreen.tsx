@@ -13,11 +13,13 @@ import MaterialCommunityIcons from '../../ui/Icon';
 import type { GlyphName } from '../../ui/IconButton';
 import {
   colors,
+  fontWeights,
   LARGE_TEXT_MAX_SCALE,
   largeTypeScale,
   palette,
   radii,
   spacing,
+  textStyles,
   typeScale,
 } from '../../ui/theme';
 import { TouchTarget } from '../../ui/TouchTarget';
@@ -203,7 +205,11 @@ const styles = StyleSheet.create({
     marginRight: -1,
     marginBottom: spacing.lg,
   },
-  title: { fontSize: largeTypeScale.screenTitle, fontWeight: '800', color: colors.text },
+  title: {
+    fontSize: largeTypeScale.screenTitle,
+    fontWeight: fontWeights.heavy,
+    color: colors.text,
+  },
   welcome: { fontSize: typeScale.body, color: colors.muted, marginTop: spacing.xxs },
   account: {
     width: 46,
@@ -225,7 +231,7 @@ const styles = StyleSheet.create({
   machineLabel: {
     color: palette.blue200,
     fontSize: typeScale.caption,
-    fontWeight: '700',
+    fontWeight: fontWeights.bold,
     letterSpacing: 1,
   },
   machineRow: {
@@ -237,7 +243,7 @@ const styles = StyleSheet.create({
   machineName: {
     color: colors.onFill,
     fontSize: largeTypeScale.title1,
-    fontWeight: '800',
+    fontWeight: fontWeights.heavy,
     flexShrink: 1,
   },
   online: {
@@ -246,7 +252,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.sm,
     paddingVertical: spacing.xxs,
   },
-  onlineText: { color: colors.onFill, fontSize: typeScale.caption2, fontWeight: '800' },
+  onlineText: { color: colors.onFill, fontSize: typeScale.caption2, fontWeight: fontWeights.heavy },
   syncRow: {
     flexDirection: 'row',
     justifyContent: 'space-between',
@@ -258,7 +264,7 @@ const styles = StyleSheet.create({
   syncValue: {
     color: colors.onFill,
     fontSize: typeScale.body,
-    fontWeight: '600',
+    fontWeight: fontWeights.semibold,
     marginTop: spacing.xxs,
   },
   change: {
@@ -267,7 +273,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.mlg,
     paddingVertical: spacing.xsm,
   },
-  changeText: { color: colors.onFill, fontWeight: '700' },
+  changeText: { color: colors.onFill, fontWeight: fontWeights.bold },
   // Room under the row for the touch area of "View All", above the tiles.
   sectionRow: {
     flexDirection: 'row',
@@ -276,8 +282,8 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
     marginTop: -14,
   },
-  section: { fontSize: typeScale.headline, fontWeight: '700', color: colors.text },
-  viewAll: { color: colors.primary, fontWeight: '600' },
+  section: { ...textStyles.heading },
+  viewAll: { color: colors.primary, fontWeight: fontWeights.semibold },
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
   // With a large font size "View" wraps under the count rather than squeezing it.
   crewCard: {
@@ -303,7 +309,7 @@ const styles = StyleSheet.create({
   crewValue: {
     color: colors.text,
     fontSize: typeScale.title3,
-    fontWeight: '800',
+    fontWeight: fontWeights.heavy,
     marginTop: spacing.xxs,
   },
   view: {
@@ -312,5 +318,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.lg,
     paddingVertical: spacing.sm,
   },
-  viewText: { color: colors.primary, fontWeight: '700' },
+  viewText: { color: colors.primary, fontWeight: fontWeights.bold },
 });

@@ -2,13 +2,13 @@ import { useFocusEffect } from '@react-navigation/native';
 import React, { useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { loadJobDraft, subscribeJobDrafts } from '../../api/jobDrafts';
 import { useT } from '../../i18n';
 import type { MachineRecord } from '../../records/machine';
 import { useAuth } from '../../session/AuthContext';
 import { machineIdWithFallback } from '../../session/storedMachine';
 import MaterialCommunityIcons from '../../ui/Icon';
-import { colors, radii, spacing } from '../../ui/theme';
-import { loadJobDraft, subscribeJobDrafts } from '../work/entry/jobDraftStore';
+import { colors, fontWeights, radii, spacing } from '../../ui/theme';
 
 /** Whether the signed-in machine has a job entry saved on the phone, checked on each focus. */
 function useDraftPending(machine: MachineRecord | null): boolean {
@@ -74,7 +74,7 @@ const styles = StyleSheet.create({
     marginTop: -spacing.sm,
     marginBottom: spacing.xl,
   },
-  text: { flex: 1, color: colors.text, fontSize: 15, fontWeight: '600' },
+  text: { flex: 1, color: colors.text, fontSize: 15, fontWeight: fontWeights.semibold },
   open: { minWidth: 64, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
-  openText: { color: colors.accent, fontSize: 15, fontWeight: '700' },
+  openText: { color: colors.accent, fontSize: 15, fontWeight: fontWeights.bold },
 });

@@ -5,8 +5,8 @@ import { useOutbox } from '../../api/outbox';
 import { useT } from '../../i18n';
 import { outboxCounts } from '../../records/outbox';
 import MaterialCommunityIcons from '../../ui/Icon';
-import { colors, radii, spacing, touch, typeScale } from '../../ui/theme';
-import { SendNowNote, useSendNow } from '../outbox/useSendNow';
+import { cardSurface, colors, spacing, textStyles, touch } from '../../ui/theme';
+import { SendNowNote, useSendNow } from '../shared/useSendNow';
 
 /**
  * Under the machine card while records saved on this phone wait to be sent, or were not accepted
@@ -71,10 +71,7 @@ export function OutboxLine({ onOpen }: { onOpen(): void }) {
 
 const styles = StyleSheet.create({
   box: {
-    backgroundColor: colors.card,
-    borderRadius: radii.xl,
-    borderWidth: 1,
-    borderColor: colors.border,
+    ...cardSurface(),
     paddingLeft: spacing.mlg,
     paddingRight: spacing.xs,
     paddingVertical: spacing.xs,
@@ -90,8 +87,8 @@ const styles = StyleSheet.create({
     minHeight: touch.minSize,
   },
   pressed: { opacity: 0.7 },
-  text: { flex: 1, color: colors.text, fontSize: typeScale.callout, fontWeight: '600' },
+  text: { flex: 1, ...textStyles.label },
   danger: { color: colors.dangerText },
   action: { minWidth: 64, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
-  actionText: { color: colors.primary, fontSize: typeScale.callout, fontWeight: '700' },
+  actionText: { ...textStyles.action },
 });

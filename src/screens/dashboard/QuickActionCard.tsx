@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { FitText } from '../../ui/FitText';
 import MaterialCommunityIcons from '../../ui/Icon';
 import type { GlyphName } from '../../ui/IconButton';
-import { colors, palette, radii, spacing, typeScale } from '../../ui/theme';
+import { colors, fontWeights, palette, radii, spacing, typeScale } from '../../ui/theme';
 
 export interface QuickActionCardProps {
   iconName: GlyphName;
@@ -74,7 +74,7 @@ const styles = StyleSheet.create({
   },
   title: {
     fontSize: typeScale.tile,
-    fontWeight: '600',
+    fontWeight: fontWeights.semibold,
     color: palette.gray800,
     textAlign: 'center',
   },

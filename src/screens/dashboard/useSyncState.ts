@@ -25,6 +25,6 @@ export function useSyncState(): { online: boolean; checking: boolean; lastSync: 
   return {
     online: answering,
     checking: answering && checking,
-    lastSync: lastAnswerAt === undefined ? t('dashboard.notYet') : syncedText(lastAnswerAt, at),
+    lastSync: lastAnswerAt === undefined ? t('dashboard.notYet') : syncedText(t, lastAnswerAt, at),
   };
 }

@@ -8,17 +8,18 @@ import { machineLabel } from '../../records/machine';
 import { useAuth } from '../../session/AuthContext';
 import { useMachineId } from '../../session/machine';
 import { FitText } from '../../ui/FitText';
-import { Notice, SegmentBar, SummaryCard } from '../../ui/register/pieces';
+import { Notice, SegmentBar, SummaryCard } from '../../ui/register/registerControls';
 import { RegisterFrame } from '../../ui/register/RegisterFrame';
 import { RegisterList } from '../../ui/register/RegisterList';
 import { emptyText, filterRows } from '../../ui/register/search';
 import { searchKey } from '../../ui/SearchField';
 import { useSearchText } from '../../ui/searchText';
 import {
+  cardSurface,
   colors,
+  fontWeights,
   LARGE_TEXT_MAX_SCALE,
   largeTypeScale,
-  radii,
   spacing,
   typeScale,
 } from '../../ui/theme';
@@ -210,18 +211,11 @@ function SmallCard({ label, value }: { label: string; value: number }) {
 
 const styles = StyleSheet.create({
   smallCards: { flexDirection: 'row', gap: spacing.smd },
-  smallCard: {
-    flex: 1,
-    backgroundColor: colors.card,
-    borderRadius: radii.lg,
-    padding: spacing.md,
-    borderWidth: 1,
-    borderColor: colors.border,
-  },
+  smallCard: { flex: 1, ...cardSurface('lg'), padding: spacing.md },
   smallLabel: { fontSize: typeScale.footnote, color: colors.muted },
   smallValue: {
     fontSize: largeTypeScale.title2,
-    fontWeight: '800',
+    fontWeight: fontWeights.heavy,
     color: colors.text,
     marginTop: spacing.xxs,
   },

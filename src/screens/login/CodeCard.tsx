@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 
 import { useT, useTSegments } from '../../i18n';
 import MaterialCommunityIcons from '../../ui/Icon';
 import { keepWhole } from '../../ui/keepWhole';
-import { colors, palette, spacing, typeScale } from '../../ui/theme';
+import { colors, fontWeights, palette, spacing, typeScale } from '../../ui/theme';
 import { TouchTarget } from '../../ui/TouchTarget';
 
 import { FailureBanner, LoginCard, LoginTitle, loginStyles } from './LoginCard';
@@ -141,5 +141,5 @@ const styles = StyleSheet.create({
     gap: spacing.xsm,
   },
   linkPlace: { marginTop: spacing.lxl },
-  linkText: { color: colors.primary, fontSize: typeScale.body, fontWeight: '600' },
+  linkText: { color: colors.primary, fontSize: typeScale.body, fontWeight: fontWeights.semibold },
 });

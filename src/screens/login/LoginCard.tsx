@@ -4,11 +4,13 @@ import { StyleSheet, Text, View } from 'react-native';
 import MaterialCommunityIcons from '../../ui/Icon';
 import {
   colors,
+  fontWeights,
   LARGE_TEXT_MAX_SCALE,
   largeTypeScale,
   palette,
   radii,
   spacing,
+  textStyles,
   touch,
   typeScale,
 } from '../../ui/theme';
@@ -63,7 +65,7 @@ export const loginStyles = StyleSheet.create({
   },
   title: {
     fontSize: largeTypeScale.largeTitle,
-    fontWeight: '800',
+    fontWeight: fontWeights.heavy,
     color: colors.text,
     textAlign: 'center',
   },
@@ -74,7 +76,7 @@ export const loginStyles = StyleSheet.create({
     marginTop: spacing.xsm,
     marginBottom: spacing.lg,
   },
-  bold: { fontWeight: '800', color: colors.text },
+  bold: { fontWeight: fontWeights.heavy, color: colors.text },
   banner: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -97,5 +99,5 @@ export const loginStyles = StyleSheet.create({
     justifyContent: 'center',
   },
   dim: { opacity: 0.7 },
-  primaryText: { color: colors.onFill, fontSize: typeScale.bodyLarge, fontWeight: '700' },
+  primaryText: { ...textStyles.onFillLarge },
 });

@@ -2,7 +2,14 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useT } from '../../i18n';
-import { colors, LARGE_TEXT_MAX_SCALE, largeTypeScale, radii, spacing } from '../../ui/theme';
+import {
+  colors,
+  fontWeights,
+  LARGE_TEXT_MAX_SCALE,
+  largeTypeScale,
+  radii,
+  spacing,
+} from '../../ui/theme';
 
 interface Props {
   code: string;
@@ -73,6 +80,6 @@ const styles = StyleSheet.create({
   filled: { borderColor: colors.warningMark, backgroundColor: colors.warningSoft },
   focused: { borderColor: colors.warningMark, borderWidth: 2.5 },
   errorBox: { borderColor: colors.danger, backgroundColor: colors.dangerSoft },
-  digit: { fontSize: largeTypeScale.title1, fontWeight: '700', color: colors.text },
+  digit: { fontSize: largeTypeScale.title1, fontWeight: fontWeights.bold, color: colors.text },
   errorDigit: { color: colors.danger },
 });

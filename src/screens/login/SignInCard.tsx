@@ -5,7 +5,7 @@ import { useT } from '../../i18n';
 import MaterialCommunityIcons from '../../ui/Icon';
 import { IconButton } from '../../ui/IconButton';
 import { keepWhole } from '../../ui/keepWhole';
-import { colors, radii, spacing, touch, typeScale } from '../../ui/theme';
+import { colors, fontWeights, radii, spacing, touch, typeScale } from '../../ui/theme';
 
 import { FailureBanner, LoginCard, LoginTitle, loginStyles } from './LoginCard';
 import type { FieldProblems } from './useSignIn';
@@ -108,7 +108,7 @@ const styles = StyleSheet.create({
   logo: { backgroundColor: colors.primaryDark },
   label: {
     fontSize: typeScale.subhead,
-    fontWeight: '600',
+    fontWeight: fontWeights.semibold,
     color: colors.textSecondary,
     marginTop: spacing.smd,
     marginBottom: spacing.xsm,

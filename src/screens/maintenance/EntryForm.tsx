@@ -16,8 +16,17 @@ import { REPAIR_TEXT_LIMITS } from '../../records/recordRules';
 import { DatePicker } from '../../ui/DatePicker';
 import { FieldInput } from '../../ui/FieldInput';
 import MaterialCommunityIcons from '../../ui/Icon';
-import { colors, radii, spacing, touch, typeScale } from '../../ui/theme';
-import { refusalMessage } from '../outbox/refusalText';
+import {
+  cardSurface,
+  colors,
+  fontWeights,
+  radii,
+  spacing,
+  textStyles,
+  touch,
+  typeScale,
+} from '../../ui/theme';
+import { refusalMessage } from '../shared/refusalText';
 
 import { NO_MARKS, type RepairMarks } from './refusalMarks';
 
@@ -210,14 +219,8 @@ export function EntryForm({
 
 const styles = StyleSheet.create({
   content: { padding: spacing.lg, paddingBottom: spacing.huge },
-  card: {
-    backgroundColor: colors.card,
-    borderRadius: radii.xxl,
-    padding: spacing.lg,
-    borderWidth: 1,
-    borderColor: colors.border,
-  },
-  title: { fontSize: typeScale.title3, fontWeight: '800', color: colors.text },
+  card: { ...cardSurface('xxl'), padding: spacing.lg },
+  title: { fontSize: typeScale.title3, fontWeight: fontWeights.heavy, color: colors.text },
   intro: {
     fontSize: typeScale.subhead,
     color: colors.muted,
@@ -227,7 +230,7 @@ const styles = StyleSheet.create({
   field: { marginTop: spacing.md },
   label: {
     fontSize: typeScale.subhead,
-    fontWeight: '600',
+    fontWeight: fontWeights.semibold,
     color: colors.textSecondary,
     marginBottom: spacing.xsm,
   },
@@ -261,5 +264,5 @@ const styles = StyleSheet.create({
     gap: spacing.sm,
   },
   saving: { opacity: 0.7 },
-  saveText: { color: colors.onFill, fontWeight: '700', fontSize: typeScale.bodyLarge },
+  saveText: { ...textStyles.onFillLarge },
 });

@@ -4,8 +4,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { OutboxRecord } from '../../api/outbox';
 import { useT } from '../../i18n';
 import MaterialCommunityIcons from '../../ui/Icon';
-import { colors, spacing, typeScale } from '../../ui/theme';
-import { refusalLine } from '../outbox/refusalText';
+import { colors, fontWeights, spacing, textStyles, typeScale } from '../../ui/theme';
+import { refusalLine } from '../shared/refusalText';
 
 /** What a repair saved on this phone and not stored yet can do: be opened again, or deleted. */
 export interface SavedActions {
@@ -61,13 +61,13 @@ const styles = StyleSheet.create({
   mark: { flexDirection: 'row', alignItems: 'center', gap: spacing.xsm, marginBottom: spacing.xs },
   markText: {
     fontSize: typeScale.footnote,
-    fontWeight: '800',
+    fontWeight: fontWeights.heavy,
     color: colors.primaryDark,
     letterSpacing: 0.6,
   },
   danger: { color: colors.dangerText },
-  reason: { fontSize: typeScale.body, fontWeight: '600', marginBottom: spacing.xs },
+  reason: { fontSize: typeScale.body, fontWeight: fontWeights.semibold, marginBottom: spacing.xs },
   actions: { flexDirection: 'row', gap: spacing.sm, marginBottom: spacing.xs },
   action: { minWidth: 64, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
-  actionText: { color: colors.primary, fontSize: typeScale.callout, fontWeight: '700' },
+  actionText: { ...textStyles.action },
 });

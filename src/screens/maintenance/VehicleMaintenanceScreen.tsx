@@ -1,29 +1,18 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useMemo, useState } from 'react';
 import type { ListRenderItem } from 'react-native';
 
 import { problemFieldRefusals } from '../../api/fieldRefusals';
 import { useMaintenanceRecords } from '../../api/maintenance';
-import {
-  letFirstTryGo,
-  outboxRecords,
-  saveToOutbox,
-  useOutbox,
-  type OutboxRecord,
-} from '../../api/outbox';
-import {
-  ApiError,
-  logFailure,
-  messageText,
-  problemOf,
-  saveFailureDetail,
-  type ApiProblem,
-} from '../../api/problem';
+import { outboxRecords, saveToOutbox, useOutbox, type OutboxRecord } from '../../api/outbox';
+import { logProblem, messageText, saveFailureDetail, type ApiProblem } from '../../api/problem';
+import { useRepairDraft } from '../../api/repairDrafts';
+import { useLatest } from '../../api/useLatest';
+import { useSave } from '../../api/useSave';
 import { useT, type MessageKey } from '../../i18n';
 import { t as tNow } from '../../i18n/current';
 import { en } from '../../i18n/en';
 import { showAlert } from '../../platform/alert';
-import { randomUuid } from '../../platform/random';
 import { todayDate } from '../../records/dates';
 import {
   maintenanceBody,
@@ -36,25 +25,23 @@ import {
 import { isBlankRepair } from '../../records/repairDraft';
 import { useAuth } from '../../session/AuthContext';
 import { useMachineId } from '../../session/machine';
-import { SegmentBar, SummaryCard } from '../../ui/register/pieces';
+import { SegmentBar, SummaryCard } from '../../ui/register/registerControls';
 import { RegisterFrame } from '../../ui/register/RegisterFrame';
 import { firstLoadFailed, RegisterList } from '../../ui/register/RegisterList';
 import { emptyText, filterRows } from '../../ui/register/search';
 import { searchKey } from '../../ui/SearchField';
 import { useSearchText } from '../../ui/searchText';
 import { colors } from '../../ui/theme';
-import { useIsMounted } from '../../ui/useIsMounted';
-import { problemRefusalLine, recordRefusals } from '../outbox/refusalText';
-import { StillSendingLine } from '../outbox/StillSendingLine';
-import { useRecordActions } from '../outbox/useRecordActions';
 import type { HomeStackParamList } from '../routes';
+import { problemRefusalLine, recordRefusals } from '../shared/refusalText';
+import { StillSendingLine } from '../shared/StillSendingLine';
+import { useRecordActions } from '../shared/useRecordActions';
 
 import { EntryForm, type FormField } from './EntryForm';
 import { maintenanceRows, savedRepairRows, type MaintenanceRow } from './historyRows';
 import { RecordCard } from './RecordCard';
 import { NO_MARKS, repairMarks, unmark, type RepairMarks } from './refusalMarks';
 import type { SavedActions } from './SavedMark';
-import { useRepairDraft } from './useRepairDraft';
 
 type Mode = 'entry' | 'history';
 
@@ -134,11 +121,11 @@ export function VehicleMaintenanceScreen() {
     restore: opensOnDraft,
     onRestore: setForm,
   });
-  const [saving, setSaving] = useState(false);
-  const busy = useRef(false);
-  // The key of the form being saved: sent again while the form and its body stay the same, so a
-  // press after a lost answer stores nothing twice; a success or any change starts a new one.
-  const attempt = useRef<{ form: MaintenanceForm; body: string; key: string } | null>(null);
+  // The key of the form being saved is sent again while the form and its body stay the same, so a
+  // press after a lost answer stores nothing twice; a success or any change starts a new one. A
+  // save still waiting for its answer a while is kept on the phone, and says so; the crew may
+  // leave, and the answer is then the record's, as if it had been sent by itself.
+  const { saving, attempts, run } = useSave<MaintenanceForm>('maintenance');
 
   const records = data ?? NO_RECORDS;
   const rows = useMemo(() => maintenanceRows(records, machine), [records, machine]);
@@ -155,23 +142,23 @@ export function VehicleMaintenanceScreen() {
 
   // A repair not accepted, opened from its card: its values back in the form to be corrected and
   // saved again in place of it, unless the form holds another one being typed.
-  const formRef = useRef(form);
-  useEffect(() => {
-    formRef.current = form;
-  });
+  const formRef = useLatest(form);
   const { remove } = useRecordActions();
-  const openSaved = useCallback((record: OutboxRecord) => {
-    const values = record.values as MaintenanceForm;
-    if (!isBlankRepair(formRef.current) && formRef.current !== values) {
-      showAlert(tNow('common.info'), tNow('outbox.finishRepairFirst'));
-      return;
-    }
-    attempt.current = null;
-    setCorrected({ key: record.key, form: values });
-    setForm(values);
-    setMarks(repairMarks(recordRefusals(record)));
-    setMode('entry');
-  }, []);
+  const openSaved = useCallback(
+    (record: OutboxRecord) => {
+      const values = record.values as MaintenanceForm;
+      if (!isBlankRepair(formRef.current) && formRef.current !== values) {
+        showAlert(tNow('common.info'), tNow('outbox.finishRepairFirst'));
+        return;
+      }
+      attempts.forget();
+      setCorrected({ key: record.key, form: values });
+      setForm(values);
+      setMarks(repairMarks(recordRefusals(record)));
+      setMode('entry');
+    },
+    [attempts, formRef],
+  );
   const savedActions = useMemo<SavedActions>(
     () => ({ onOpen: openSaved, onDelete: remove }),
     [openSaved, remove],
@@ -194,80 +181,58 @@ export function VehicleMaintenanceScreen() {
   const onPull = useCallback(() => void reload('pull'), [reload]);
   const onRetry = useCallback(() => void reload('quiet', { asked: true }), [reload]);
 
-  // A save still waiting for its answer a while is kept on the phone, and says so; the crew may
-  // leave, and the answer is then the record's, as if it had been sent by itself.
-  const live = useIsMounted();
-  useEffect(() => {
-    if (!saving) return;
-    const key = attempt.current?.key;
-    return () => {
-      if (key !== undefined) letFirstTryGo(key);
-    };
-  }, [saving]);
-
-  const handleSubmit = async () => {
-    // One form is sent once at a time, even when the button is pressed twice in one frame.
-    if (busy.current) return;
-    const problem = validateMaintenance(form);
-    if (problem) {
-      showAlert(tNow('common.validationError'), problemText(problem));
-      return;
-    }
-    const body = maintenanceBody(form, machine);
-    const text = JSON.stringify(body);
-    let current = attempt.current;
-    if (current?.form !== form || current.body !== text) {
-      current = { form, body: text, key: randomUuid() };
-      attempt.current = current;
-    }
-    busy.current = true;
-    setSaving(true);
-    let result: Awaited<ReturnType<typeof saveToOutbox>>;
-    try {
-      // The draft's writes go before the outbox's, which removes it.
-      await draft.settle();
-      result = await saveToOutbox({
-        kind: 'maintenance',
-        body: body as unknown as Record<string, unknown>,
-        values: form,
-        key: current.key,
-        replaces: corrected?.key,
-        draft: draft.row(form),
-      });
-    } catch (e) {
-      // The phone could not keep the record: nothing was sent either.
-      result = { outcome: 'failed', problem: problemOf(e) };
-    }
-    busy.current = false;
-    // Left while the save waited for its answer: the record is the outbox's now, and its cards say
-    // what became of it.
-    if (!live()) return;
-    setSaving(false);
-    if (result.outcome === 'failed') {
-      logFailure('Failed to save maintenance record:', new ApiError(result.problem));
-      // A refusal that names a field of the form marks it and names it.
-      const line = problemRefusalLine('maintenance', result.problem);
-      if (line !== undefined) setMarks(repairMarks(problemFieldRefusals(result.problem)));
-      showAlert(tNow('common.error'), line ?? saveFailureText(result.problem));
-      return;
-    }
-    setMarks(NO_MARKS);
-    attempt.current = null;
-    setCorrected(undefined);
-    // The form is done with at once: whatever closes the alert (Escape or a tap beside it in a
-    // browser, the back button), what was stored cannot be saved again.
-    setForm(blankForm());
-    if (result.outcome === 'stored') {
-      // A load begun before the save would not hold the new record.
-      void reload('quiet', { fresh: true });
-      showAlert(tNow('common.success'), tNow('maintenance.saved'), [
-        { text: tNow('maintenance.viewHistory'), onPress: () => setMode('history') },
-        { text: tNow('maintenance.addAnother'), onPress: () => setMode('entry') },
-      ]);
-    } else {
-      showAlert(tNow('common.savedOnPhone'), tNow('maintenance.sentLater'));
-    }
-  };
+  const handleSubmit = () =>
+    run({
+      prepare() {
+        const problem = validateMaintenance(form);
+        if (problem) {
+          showAlert(tNow('common.validationError'), problemText(problem));
+          return undefined;
+        }
+        const body = maintenanceBody(form, machine);
+        return { form, body, key: attempts.keyFor(form, JSON.stringify(body)).key };
+      },
+      async send({ form: saved, body, key }) {
+        // The draft's writes go before the outbox's, which removes it.
+        await draft.settle();
+        return saveToOutbox({
+          kind: 'maintenance',
+          body: body as unknown as Record<string, unknown>,
+          values: saved,
+          key,
+          replaces: corrected?.key,
+          draft: draft.row(saved),
+        });
+      },
+      // Left while the save waited for its answer: the record is the outbox's now, and its cards
+      // say what became of it.
+      settle(result) {
+        if (result.outcome === 'failed') {
+          logProblem('Failed to save maintenance record:', result.problem);
+          // A refusal that names a field of the form marks it and names it.
+          const line = problemRefusalLine('maintenance', result.problem);
+          if (line !== undefined) setMarks(repairMarks(problemFieldRefusals(result.problem)));
+          showAlert(tNow('common.error'), line ?? saveFailureText(result.problem));
+          return;
+        }
+        setMarks(NO_MARKS);
+        attempts.forget();
+        setCorrected(undefined);
+        // The form is done with at once: whatever closes the alert (Escape or a tap beside it in a
+        // browser, the back button), what was stored cannot be saved again.
+        setForm(blankForm());
+        if (result.outcome === 'stored') {
+          // A load begun before the save would not hold the new record.
+          void reload('quiet', { fresh: true });
+          showAlert(tNow('common.success'), tNow('maintenance.saved'), [
+            { text: tNow('maintenance.viewHistory'), onPress: () => setMode('history') },
+            { text: tNow('maintenance.addAnother'), onPress: () => setMode('entry') },
+          ]);
+        } else {
+          showAlert(tNow('common.savedOnPhone'), tNow('maintenance.sentLater'));
+        }
+      },
+    });
 
   return (
     <RegisterFrame

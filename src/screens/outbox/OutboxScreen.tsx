@@ -2,20 +2,19 @@ import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import React from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
-import { failureText, useOutbox, type OutboxRecord } from '../../api/outbox';
+import { useOutbox, type OutboxRecord } from '../../api/outbox';
 import { useT, type Translate } from '../../i18n';
 import { formatMoment } from '../../records/dates';
 import { isObject } from '../../records/json';
-import { isChangeKind, outboxCounts } from '../../records/outbox';
+import { failureText, isChangeKind, outboxCounts } from '../../records/outbox';
 import { OUTBOX_KIND_TEXT } from '../../records/words';
 import { ScreenHeader } from '../../ui/ScreenHeader';
-import { colors, radii, spacing, typeScale } from '../../ui/theme';
+import { cardSurface, colors, fontWeights, spacing, textStyles, typeScale } from '../../ui/theme';
 import type { HomeStackParamList } from '../routes';
-
-import { changeTitle } from './changeRecords';
-import { refusalLine } from './refusalText';
-import { useRecordActions } from './useRecordActions';
-import { SendNowNote, useSendNow } from './useSendNow';
+import { changeTitle } from '../shared/changeRecords';
+import { refusalLine } from '../shared/refusalText';
+import { useRecordActions } from '../shared/useRecordActions';
+import { SendNowNote, useSendNow } from '../shared/useSendNow';
 
 type Nav = NavigationProp<HomeStackParamList>;
 
@@ -113,28 +112,16 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   content: { padding: spacing.lg, gap: spacing.md },
   head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  headText: { fontSize: typeScale.callout, fontWeight: '700', color: colors.text },
-  card: {
-    backgroundColor: colors.card,
-    borderRadius: radii.xl,
-    borderWidth: 1,
-    borderColor: colors.border,
-    padding: spacing.mlg,
-    gap: spacing.xs,
-  },
-  kind: {
-    fontSize: typeScale.footnote,
-    fontWeight: '700',
-    color: colors.muted,
-    textTransform: 'uppercase',
-  },
-  title: { fontSize: typeScale.bodyLarge, fontWeight: '700', color: colors.text },
+  headText: { fontSize: typeScale.callout, fontWeight: fontWeights.bold, color: colors.text },
+  card: { ...cardSurface(), padding: spacing.mlg, gap: spacing.xs },
+  kind: { ...textStyles.caption, textTransform: 'uppercase' },
+  title: { ...textStyles.title },
   saved: { fontSize: typeScale.body, color: colors.muted },
-  state: { fontSize: typeScale.body, fontWeight: '600', color: colors.text },
+  state: { ...textStyles.strong },
   dangerText: { color: colors.dangerText },
   actions: { flexDirection: 'row', gap: spacing.sm, marginTop: spacing.xs },
   action: { minWidth: 64, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
-  actionText: { color: colors.primary, fontSize: typeScale.callout, fontWeight: '700' },
+  actionText: { ...textStyles.action },
   empty: {
     fontSize: typeScale.callout,
     color: colors.muted,

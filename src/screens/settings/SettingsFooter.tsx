@@ -6,7 +6,7 @@ import { config } from '../../config';
 import { useT } from '../../i18n';
 import { appVersion } from '../../platform/appInfo';
 import { openUrl } from '../../platform/openUrl';
-import { colors, spacing, typeScale } from '../../ui/theme';
+import { colors, fontWeights, spacing, typeScale } from '../../ui/theme';
 import { TouchTarget } from '../../ui/TouchTarget';
 
 /** The host part of an address, without scheme, credentials or path ("www.rigmora.in"). */
@@ -48,7 +48,7 @@ const styles = StyleSheet.create({
     paddingBottom: 17,
     marginBottom: -5,
   },
-  name: { fontSize: typeScale.callout, fontWeight: '700', color: colors.textSecondary },
+  name: { fontSize: typeScale.callout, fontWeight: fontWeights.bold, color: colors.textSecondary },
   version: { fontSize: typeScale.subhead, color: colors.muted },
   link: { fontSize: typeScale.subhead, color: colors.primary, textDecorationLine: 'underline' },
 });

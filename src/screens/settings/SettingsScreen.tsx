@@ -2,6 +2,7 @@ import React, { useCallback } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { connectionState } from '../../api/connection';
+import { loadJobDraft } from '../../api/jobDrafts';
 import { outboxRecords } from '../../api/outbox';
 import { t as tNow, useT } from '../../i18n';
 import { showAlert } from '../../platform/alert';
@@ -11,10 +12,9 @@ import { machineIdWithFallback } from '../../session/storedMachine';
 import MaterialCommunityIcons from '../../ui/Icon';
 import { LanguageRow } from '../../ui/LanguagePicker';
 import { ScreenHeader } from '../../ui/ScreenHeader';
-import { colors, radii, spacing, typeScale } from '../../ui/theme';
+import { colors, fontWeights, radii, spacing, typeScale } from '../../ui/theme';
 import { UpdateDialog } from '../../update/UpdateDialog';
 import { useUpdateRun } from '../../update/useUpdateRun';
-import { loadJobDraft } from '../work/entry/jobDraftStore';
 
 import { SettingsFooter } from './SettingsFooter';
 import { UpdateCard } from './UpdateCard';
@@ -104,5 +104,9 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.mlg,
   },
   pressed: { opacity: 0.7 },
-  logoutText: { color: colors.dangerText, fontSize: typeScale.bodyLarge, fontWeight: '700' },
+  logoutText: {
+    color: colors.dangerText,
+    fontSize: typeScale.bodyLarge,
+    fontWeight: fontWeights.bold,
+  },
 });

@@ -2,9 +2,19 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useT } from '../../i18n';
+import { Card } from '../../ui/Card';
 import MaterialCommunityIcons from '../../ui/Icon';
 import type { GlyphName } from '../../ui/IconButton';
-import { colors, palette, radii, spacing, touch, typeScale } from '../../ui/theme';
+import {
+  colors,
+  fontWeights,
+  palette,
+  radii,
+  spacing,
+  textStyles,
+  touch,
+  typeScale,
+} from '../../ui/theme';
 import { useTextScale } from '../../ui/useTextScale';
 
 /** The widths the two buttons' words need at the standard font size. */
@@ -51,7 +61,7 @@ function CardButton({
 export function UpdateCard({ onUpdate, onBrowser }: Props) {
   const t = useT();
   return (
-    <View style={styles.card}>
+    <Card radius="xxl" style={styles.card}>
       <View style={styles.head}>
         <View style={styles.badge}>
           <MaterialCommunityIcons name="rocket-launch" size={24} color={colors.primary} />
@@ -76,19 +86,12 @@ export function UpdateCard({ onUpdate, onBrowser }: Props) {
         />
         <CardButton glyph="web" text={t('settings.browser')} onPress={onBrowser} />
       </View>
-    </View>
+    </Card>
   );
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: colors.card,
-    borderRadius: radii.xxl,
-    borderColor: colors.border,
-    borderWidth: 1,
-    padding: spacing.lg,
-    gap: spacing.mlg,
-  },
+  card: { padding: spacing.lg, gap: spacing.mlg },
   head: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   badge: {
     width: 48,
@@ -100,7 +103,7 @@ const styles = StyleSheet.create({
   },
   headText: { flex: 1, gap: spacing.xs },
   titleRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: spacing.sm },
-  title: { fontSize: typeScale.headline, fontWeight: '700', color: colors.text },
+  title: { ...textStyles.heading },
   pill: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -113,7 +116,7 @@ const styles = StyleSheet.create({
   pillText: {
     color: colors.onFill,
     fontSize: typeScale.caption2,
-    fontWeight: '800',
+    fontWeight: fontWeights.heavy,
     letterSpacing: 0.5,
   },
   line: { fontSize: typeScale.subhead, color: colors.muted },
@@ -134,5 +137,5 @@ const styles = StyleSheet.create({
   primary: { backgroundColor: colors.primary, flexGrow: 1.6 },
   secondary: { borderColor: colors.primary, borderWidth: 1, backgroundColor: colors.primarySoft },
   pressed: { opacity: 0.7 },
-  buttonText: { fontSize: typeScale.button, fontWeight: '700', flexShrink: 1 },
+  buttonText: { fontSize: typeScale.button, fontWeight: fontWeights.bold, flexShrink: 1 },
 });

@@ -14,6 +14,7 @@ import { useT } from '../../i18n';
 import MaterialCommunityIcons from '../../ui/Icon';
 import {
   colors,
+  fontWeights,
   LARGE_TEXT_MAX_SCALE,
   largeTypeScale,
   palette,
@@ -118,7 +119,7 @@ const styles = StyleSheet.create({
   content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xxl },
   title: {
     fontSize: largeTypeScale.display,
-    fontWeight: '800',
+    fontWeight: fontWeights.heavy,
     color: colors.text,
     marginTop: spacing.md,
   },
@@ -131,7 +132,7 @@ const styles = StyleSheet.create({
   },
   kept: {
     fontSize: typeScale.bodyLarge,
-    fontWeight: '600',
+    fontWeight: fontWeights.semibold,
     color: colors.text,
     textAlign: 'center',
     marginTop: spacing.md,
@@ -147,14 +148,14 @@ const styles = StyleSheet.create({
   },
   caption: {
     fontSize: typeScale.footnote,
-    fontWeight: '700',
+    fontWeight: fontWeights.bold,
     color: colors.accent,
     textTransform: 'uppercase',
     letterSpacing: 1,
   },
   number: {
     fontSize: largeTypeScale.screenTitle,
-    fontWeight: '800',
+    fontWeight: fontWeights.heavy,
     color: colors.text,
     marginTop: spacing.xs,
   },

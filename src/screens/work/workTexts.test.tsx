@@ -8,11 +8,11 @@ import { renderScreen } from '../../../test/render';
 import { openOutbox, saveToOutbox } from '../../api/outbox';
 import { chooseLanguage, t as spoken, translate, type Language, type Translate } from '../../i18n';
 import { defaultEntryValues, type WorkEntryValues } from '../../records/workEntry';
+import { problemsMessage } from '../shared/fieldLabels';
 
 import { WorkDetailScreen } from './detail/WorkDetailScreen';
 import { DepthDialog } from './entry/dialogs/DepthDialog';
 import { createEntryStore } from './entry/entryStore';
-import { problemsMessage } from './entry/fieldLabels';
 import { FinalConfirmation } from './entry/review/FinalConfirmation';
 import { Review } from './entry/review/Review';
 import { AdditionalStep, TimeStep } from './entry/steps/DetailSteps';

@@ -13,9 +13,9 @@ import { LoadFailed } from '../LoadFailed';
 import { SearchedList } from '../SearchedList';
 import { LiveSearchField } from '../SearchField';
 import type { SearchText } from '../searchText';
-import { colors, spacing, typeScale } from '../theme';
+import { colors, fontWeights, spacing, typeScale } from '../theme';
 
-import { EmptyState, type EmptyStateProps } from './pieces';
+import { EmptyState, type EmptyStateProps } from './registerControls';
 
 interface Props<R> {
   loading: boolean;
@@ -145,7 +145,7 @@ const styles = StyleSheet.create({
   sectionRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   section: {
     fontSize: typeScale.subhead,
-    fontWeight: '700',
+    fontWeight: fontWeights.bold,
     color: colors.muted,
     letterSpacing: 0.6,
     textTransform: 'uppercase',

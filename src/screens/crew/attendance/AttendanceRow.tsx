@@ -7,11 +7,21 @@ import { MARK_TEXT, STATUS_TEXT } from '../../../records/words';
 import { FitText } from '../../../ui/FitText';
 import { keepWhole } from '../../../ui/keepWhole';
 import { STATUS_TINTS } from '../../../ui/statusTints';
-import { colors, palette, radii, spacing, touch, typeScale } from '../../../ui/theme';
+import {
+  cardSurface,
+  colors,
+  fontWeights,
+  palette,
+  radii,
+  spacing,
+  textStyles,
+  touch,
+  typeScale,
+} from '../../../ui/theme';
 import { TouchTarget } from '../../../ui/TouchTarget';
 import { useTextScale } from '../../../ui/useTextScale';
+import { statusText } from '../../shared/statusText';
 import { Avatar } from '../shared/Avatar';
-import { statusText } from '../shared/statusText';
 
 import { isCorrectable, isLocked, type MarkLine } from './attendanceRows';
 
@@ -157,13 +167,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     columnGap: spacing.sm - MARK_REACH.x,
     rowGap: spacing.md,
-    backgroundColor: colors.card,
-    borderRadius: radii.lg,
+    ...cardSurface('lg'),
     padding: spacing.smd,
     marginHorizontal: spacing.lg,
     marginBottom: spacing.sm,
-    borderWidth: 1,
-    borderColor: colors.border,
   },
   locked: { backgroundColor: palette.slate50 },
   // The name takes the room its words need; when the marks do not fit beside it they go under it.
@@ -171,10 +178,10 @@ const styles = StyleSheet.create({
   whoLook: { flexDirection: 'row', alignItems: 'center', gap: spacing.smd },
   texts: { flex: 1 },
   nameLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: spacing.xsm },
-  name: { fontSize: typeScale.callout, fontWeight: '600', color: colors.text, flexShrink: 1 },
+  name: { ...textStyles.label, flexShrink: 1 },
   crewTag: {
     fontSize: typeScale.caption2,
-    fontWeight: '700',
+    fontWeight: fontWeights.bold,
     color: palette.indigo700,
     backgroundColor: palette.indigo100,
     paddingHorizontal: spacing.xsm,
@@ -216,7 +223,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: spacing.xsm,
   },
-  markText: { fontSize: typeScale.subhead, fontWeight: '700' },
+  markText: { fontSize: typeScale.subhead, fontWeight: fontWeights.bold },
   changeLook: {
     minHeight: 36,
     minWidth: touch.minSize,
@@ -227,5 +234,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  changeText: { color: colors.primary, fontSize: typeScale.subhead, fontWeight: '700' },
+  changeText: { color: colors.primary, fontSize: typeScale.subhead, fontWeight: fontWeights.bold },
 });

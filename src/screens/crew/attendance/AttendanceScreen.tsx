@@ -20,9 +20,18 @@ import { keepWhole } from '../../../ui/keepWhole';
 import { LoadFailed } from '../../../ui/LoadFailed';
 import { ScreenHeader } from '../../../ui/ScreenHeader';
 import { SearchField } from '../../../ui/SearchField';
-import { colors, palette, radii, spacing, touch, typeScale } from '../../../ui/theme';
-import { StillSendingLine } from '../../outbox/StillSendingLine';
+import {
+  colors,
+  fontWeights,
+  palette,
+  radii,
+  spacing,
+  textStyles,
+  touch,
+  typeScale,
+} from '../../../ui/theme';
 import type { AttendanceStackParamList } from '../../routes';
+import { StillSendingLine } from '../../shared/StillSendingLine';
 
 import { AttendanceRow } from './AttendanceRow';
 import { listedRows, withCorrections, type MarkLine, type MarkRow } from './attendanceRows';
@@ -209,13 +218,13 @@ const styles = StyleSheet.create({
     borderRadius: radii.xl,
   },
   bannerText: { flexGrow: 1, flexShrink: 1, flexBasis: '50%' },
-  bannerTitle: { color: colors.onFill, fontSize: typeScale.headline, fontWeight: '700' },
+  bannerTitle: { color: colors.onFill, fontSize: typeScale.headline, fontWeight: fontWeights.bold },
   bannerSub: { color: palette.blue200, fontSize: typeScale.subhead, marginTop: spacing.xxs },
   bannerBadge: {
     color: palette.blue900,
     backgroundColor: palette.blue100,
     fontSize: typeScale.footnote,
-    fontWeight: '700',
+    fontWeight: fontWeights.bold,
     paddingHorizontal: spacing.smd,
     paddingVertical: spacing.xs,
     borderRadius: radii.md,
@@ -230,10 +239,10 @@ const styles = StyleSheet.create({
     marginHorizontal: spacing.lg,
     marginBottom: spacing.sm,
   },
-  date: { fontSize: typeScale.body, fontWeight: '600', color: palette.slate700 },
+  date: { fontSize: typeScale.body, fontWeight: fontWeights.semibold, color: palette.slate700 },
   countBadge: {
     fontSize: typeScale.footnote,
-    fontWeight: '700',
+    fontWeight: fontWeights.bold,
     color: palette.emerald800,
     backgroundColor: palette.emerald100,
     paddingHorizontal: spacing.smd,
@@ -265,5 +274,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   saveDisabled: { opacity: 0.5 },
-  saveText: { color: colors.onFill, fontSize: typeScale.bodyLarge, fontWeight: '700' },
+  saveText: { ...textStyles.onFillLarge },
 });

@@ -7,8 +7,17 @@ import { STATUS_TEXT } from '../../../records/words';
 import { Dialog } from '../../../ui/Dialog';
 import { FieldInput } from '../../../ui/FieldInput';
 import { STATUS_TINTS } from '../../../ui/statusTints';
-import { colors, palette, radii, spacing, touch, typeScale } from '../../../ui/theme';
-import { statusText } from '../shared/statusText';
+import {
+  colors,
+  fontWeights,
+  palette,
+  radii,
+  spacing,
+  textStyles,
+  touch,
+  typeScale,
+} from '../../../ui/theme';
+import { statusText } from '../../shared/statusText';
 
 import type { Correcting } from './useMarkCorrection';
 
@@ -128,10 +137,10 @@ export function ChangeMarkDialog({
 const styles = StyleSheet.create({
   sheet: { maxWidth: 440 },
   content: { padding: spacing.lxl, paddingBottom: spacing.xs, gap: spacing.sm },
-  title: { fontSize: typeScale.headline, fontWeight: '700', color: colors.text },
-  name: { fontSize: typeScale.callout, fontWeight: '600', color: colors.text },
+  title: { ...textStyles.heading },
+  name: { ...textStyles.label },
   now: { fontSize: typeScale.body, color: colors.muted },
-  label: { fontSize: typeScale.subhead, fontWeight: '600', color: colors.muted },
+  label: { ...textStyles.note },
   required: { color: colors.dangerText },
   choices: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
   choice: {
@@ -144,7 +153,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  choiceText: { fontSize: typeScale.callout, fontWeight: '700' },
+  choiceText: { fontSize: typeScale.callout, fontWeight: fontWeights.bold },
   input: {
     minHeight: touch.minSize,
     borderWidth: 1,
@@ -173,7 +182,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: palette.slate100,
   },
-  buttonText: { fontSize: typeScale.callout, fontWeight: '600', color: palette.slate700 },
+  buttonText: {
+    fontSize: typeScale.callout,
+    fontWeight: fontWeights.semibold,
+    color: palette.slate700,
+  },
   primary: { backgroundColor: colors.accent },
-  primaryText: { fontSize: typeScale.callout, fontWeight: '600', color: colors.onFill },
+  primaryText: { ...textStyles.onFill },
 });

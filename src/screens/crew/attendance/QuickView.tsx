@@ -9,10 +9,19 @@ import { FitText } from '../../../ui/FitText';
 import { IconButton } from '../../../ui/IconButton';
 import { keepWhole } from '../../../ui/keepWhole';
 import { statusTint } from '../../../ui/statusTints';
-import { colors, palette, radii, spacing, touch, typeScale } from '../../../ui/theme';
+import {
+  colors,
+  fontWeights,
+  palette,
+  radii,
+  spacing,
+  textStyles,
+  touch,
+  typeScale,
+} from '../../../ui/theme';
+import { statusText } from '../../shared/statusText';
 import { Avatar } from '../shared/Avatar';
 import { dialEmployee } from '../shared/callEmployee';
-import { statusText } from '../shared/statusText';
 
 import type { MarkLine } from './attendanceRows';
 
@@ -126,7 +135,7 @@ const styles = StyleSheet.create({
     marginRight: -6,
   },
   headTexts: { flex: 1 },
-  name: { fontSize: typeScale.headline, fontWeight: '700', color: colors.text },
+  name: { ...textStyles.heading },
   jid: { fontSize: typeScale.subhead, color: colors.muted, marginTop: spacing.xxs },
   row: {
     paddingVertical: spacing.sm,
@@ -135,14 +144,14 @@ const styles = StyleSheet.create({
   },
   label: {
     fontSize: typeScale.caption,
-    fontWeight: '600',
+    fontWeight: fontWeights.semibold,
     color: colors.muted,
     textTransform: 'uppercase',
     letterSpacing: 0.5,
   },
   value: { marginTop: spacing.xs },
   text: { fontSize: typeScale.callout, color: colors.text },
-  status: { fontSize: typeScale.callout, fontWeight: '700' },
+  status: { fontSize: typeScale.callout, fontWeight: fontWeights.bold },
   phone: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   buttons: {
     flexDirection: 'row',
@@ -160,7 +169,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: palette.slate100,
   },
-  buttonText: { fontSize: typeScale.callout, fontWeight: '600', color: palette.slate700 },
+  buttonText: {
+    fontSize: typeScale.callout,
+    fontWeight: fontWeights.semibold,
+    color: palette.slate700,
+  },
   primary: { backgroundColor: colors.accent },
-  primaryText: { fontSize: typeScale.callout, fontWeight: '600', color: colors.onFill },
+  primaryText: { ...textStyles.onFill },
 });

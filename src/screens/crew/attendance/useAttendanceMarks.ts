@@ -1,5 +1,5 @@
 import { useFocusEffect, useIsFocused } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { AppState } from 'react-native';
 
 import {
@@ -8,16 +8,15 @@ import {
   useDailyAttendance,
 } from '../../../api/attendance';
 import { onRecordSent, saveToOutbox, useOutbox, type OutboxRecord } from '../../../api/outbox';
-import { ApiError, logFailure, messageText } from '../../../api/problem';
+import { logProblem, messageText } from '../../../api/problem';
+import { useSave } from '../../../api/useSave';
 import { t } from '../../../i18n/current';
 import { showAlert } from '../../../platform/alert';
-import { randomUuid } from '../../../platform/random';
 import { NO_MARKS, type Marks } from '../../../records/attendanceMarks';
 import type { AttendanceLine } from '../../../records/crew';
 import { dayAfterLook, firstDay, msUntilNextDay, showsToday } from '../../../records/crewDay';
 import { todayDate } from '../../../records/dates';
 import { isDayOfThisEra } from '../../../records/recordRules';
-import { useIsMounted } from '../../../ui/useIsMounted';
 
 import { markRows, newMarks, newMarksByRow } from './attendanceRows';
 import { useSavedMarks } from './useSavedMarks';
@@ -129,52 +128,57 @@ export function useAttendanceMarks(machineId: number | undefined, afterSave: () 
     [scope],
   );
 
-  const [saving, setSaving] = useState(false);
-  const busy = useRef(false);
-  const live = useIsMounted();
-  const handleSave = useCallback(async () => {
-    if (busy.current) return;
-    const attendances = newMarks(rows);
-    if (attendances.length === 0) {
-      showAlert(t('common.info'), t('attendance.nothingNew'));
-      return;
-    }
-    // The day is the phone's: a clock set wrong (reset to 1970) names a day no record may hold,
-    // which the backend would refuse after the marks had left the screen.
-    if (!isDayOfThisEra(date)) {
-      showAlert(t('common.validationError'), t('attendance.badDay', { date }));
-      return;
-    }
-    const sent = newMarksByRow(rows);
-    busy.current = true;
-    setSaving(true);
-    const result = await saveToOutbox({
-      kind: 'attendance',
-      body: attendanceBody({ date, machineId, attendances }),
-      values: { scope, byRow: sent } satisfies KeptMarks,
-      key: randomUuid(),
-    });
-    busy.current = false;
-    if (!live()) return;
-    setSaving(false);
-    if (result.outcome === 'failed') {
-      logFailure(SAVE_ATTENDANCE_FAILED, new ApiError(result.problem));
-      showAlert(t('common.error'), messageText(result.problem) ?? t('attendance.saveFailed'));
-      return;
-    }
-    if (result.outcome === 'waiting') {
-      showAlert(t('common.savedOnPhone'), t('attendance.sentLater'));
-    } else {
-      showAlert(t('common.success'), t('attendance.saved'));
-      afterSave();
-      recordSaved(scope, sent);
-    }
-    setGiven({ scope, marks: NO_MARKS });
-    // Past midnight the saved day is done with: the new day's load replaces the reload.
-    const next = dayAfterLook(clock, new Date(), false);
-    setClock(next);
-    if (result.outcome === 'stored' && next.day === clock.day) reload('spinner', { fresh: true });
-  }, [rows, date, machineId, live, afterSave, recordSaved, scope, clock, reload]);
+  const { saving, attempts, run } = useSave<KeptMarks>('attendance');
+  const handleSave = useCallback(
+    () =>
+      run({
+        prepare() {
+          const attendances = newMarks(rows);
+          if (attendances.length === 0) {
+            showAlert(t('common.info'), t('attendance.nothingNew'));
+            return undefined;
+          }
+          // The day is the phone's: a clock set wrong (reset to 1970) names a day no record may
+          // hold, which the backend would refuse after the marks had left the screen.
+          if (!isDayOfThisEra(date)) {
+            showAlert(t('common.validationError'), t('attendance.badDay', { date }));
+            return undefined;
+          }
+          const kept: KeptMarks = { scope, byRow: newMarksByRow(rows) };
+          return { kept, body: attendanceBody({ date, machineId, attendances }) };
+        },
+        send: ({ kept, body }) =>
+          saveToOutbox({
+            kind: 'attendance',
+            body,
+            values: kept,
+            // The marks of each press are new values: a key of their own.
+            key: attempts.keyFor(kept, JSON.stringify(body)).key,
+          }),
+        settle(result, { kept }) {
+          if (result.outcome === 'failed') {
+            logProblem(SAVE_ATTENDANCE_FAILED, result.problem);
+            showAlert(t('common.error'), messageText(result.problem) ?? t('attendance.saveFailed'));
+            return;
+          }
+          if (result.outcome === 'waiting') {
+            showAlert(t('common.savedOnPhone'), t('attendance.sentLater'));
+          } else {
+            showAlert(t('common.success'), t('attendance.saved'));
+            afterSave();
+            recordSaved(scope, kept.byRow);
+          }
+          setGiven({ scope, marks: NO_MARKS });
+          // Past midnight the saved day is done with: the new day's load replaces the reload.
+          const next = dayAfterLook(clock, new Date(), false);
+          setClock(next);
+          if (result.outcome === 'stored' && next.day === clock.day) {
+            reload('spinner', { fresh: true });
+          }
+        },
+      }),
+    [run, attempts, rows, date, machineId, afterSave, recordSaved, scope, clock, reload],
+  );
 
   return { day, today: showsToday(clock), rows, remote, saving, mark, handleSave };
 }

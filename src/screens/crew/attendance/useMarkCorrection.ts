@@ -4,20 +4,19 @@
  * The rows show the changes of the day made here: waiting to be sent, or taken by the backend and
  * not yet brought back by a load.
  */
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 
 import { correctionBody, SAVE_ATTENDANCE_FAILED } from '../../../api/attendance';
 import { saveChangeToOutbox, useOutbox, type OutboxRecord } from '../../../api/outbox';
-import { ApiError, logFailure } from '../../../api/problem';
+import { logProblem } from '../../../api/problem';
 import type { Remote } from '../../../api/useRemote';
+import { useSave } from '../../../api/useSave';
 import { t } from '../../../i18n/current';
 import { showAlert } from '../../../platform/alert';
-import { randomUuid } from '../../../platform/random';
 import type { AttendanceLine, DailyAttendance } from '../../../records/crew';
 import { todayDate } from '../../../records/dates';
 import { reasonProblem } from '../../../records/entryChange';
 import { isDayOfThisEra } from '../../../records/recordRules';
-import { useIsMounted } from '../../../ui/useIsMounted';
 
 import type { MarkLine, RowCorrection } from './attendanceRows';
 
@@ -104,80 +103,87 @@ export function useMarkCorrection(options: {
     [],
   );
 
-  const [saving, setSaving] = useState(false);
-  const busy = useRef(false);
-  const live = useIsMounted();
-  const save = useCallback(async () => {
-    const c = correcting;
-    if (!c || busy.current) return;
-    const from = c.line.initialStatus;
-    if (c.status === null || c.status === from) {
-      showAlert(t('common.validationError'), t('attendance.pickNewMark'));
-      return;
-    }
-    const issue = reasonProblem(c.reason);
-    if (issue) {
-      const text = issue === 'Required' ? t('common.required') : t('common.tooLong', { n: 300 });
-      setCorrecting({ ...c, reasonProblem: text });
-      return;
-    }
-    if (!isDayOfThisEra(date)) {
-      showAlert(t('common.validationError'), t('attendance.badDay', { date }));
-      return;
-    }
-    busy.current = true;
-    setSaving(true);
-    const status = c.status;
-    const result = await saveChangeToOutbox({
-      kind: 'attendance-correction',
-      body: correctionBody({
-        date,
-        machineId,
-        employeeId: c.line.employee_id,
-        status,
-        reason: c.reason,
-      }),
-      values: {
-        scope,
-        rowKey: c.rowKey,
-        name: c.line.name,
-        from,
-        status,
-        reason: c.reason,
-      } satisfies KeptCorrection,
-      key: randomUuid(),
-      target: { id: `${date}|${String(c.line.employee_id)}` },
-    });
-    busy.current = false;
-    if (!live()) return;
-    setSaving(false);
-    if (result.outcome === 'failed') {
-      logFailure(SAVE_ATTENDANCE_FAILED, new ApiError(result.problem));
-      const text =
-        result.refusedAs === 'no-changes'
-          ? t('change.noChanges')
-          : (result.problem.message ?? t('attendance.changeFailed'));
-      showAlert(t('common.error'), text);
-      return;
-    }
-    setCorrecting(null);
-    if (result.outcome === 'changed-elsewhere') {
-      showAlert(t('common.error'), t('change.changedElsewhere'));
-    } else if (result.outcome === 'stored') {
-      setTaken((held) => ({
-        scope,
-        lines,
-        rows: {
-          ...(held.scope === scope && held.lines === lines ? held.rows : {}),
-          [c.rowKey]: { status, reason: c.reason, waiting: false },
+  const { saving, attempts, run } = useSave<KeptCorrection>('attendance-correction');
+  const save = useCallback(
+    () =>
+      run({
+        prepare() {
+          const c = correcting;
+          if (!c) return undefined;
+          const from = c.line.initialStatus;
+          if (c.status === null || c.status === from) {
+            showAlert(t('common.validationError'), t('attendance.pickNewMark'));
+            return undefined;
+          }
+          const issue = reasonProblem(c.reason);
+          if (issue) {
+            const text =
+              issue === 'Required' ? t('common.required') : t('common.tooLong', { n: 300 });
+            setCorrecting({ ...c, reasonProblem: text });
+            return undefined;
+          }
+          if (!isDayOfThisEra(date)) {
+            showAlert(t('common.validationError'), t('attendance.badDay', { date }));
+            return undefined;
+          }
+          const status = c.status;
+          const kept: KeptCorrection = {
+            scope,
+            rowKey: c.rowKey,
+            name: c.line.name,
+            from,
+            status,
+            reason: c.reason,
+          };
+          const body = correctionBody({
+            date,
+            machineId,
+            employeeId: c.line.employee_id,
+            status,
+            reason: c.reason,
+          });
+          return { c, status, kept, body };
         },
-      }));
-      showAlert(t('common.success'), t('attendance.changeSaved'));
-      reload();
-    } else {
-      showAlert(t('common.savedOnPhone'), t('attendance.changeSentLater'));
-    }
-  }, [correcting, date, machineId, scope, lines, live, reload]);
+        send: ({ c, kept, body }) =>
+          saveChangeToOutbox({
+            kind: 'attendance-correction',
+            body,
+            values: kept,
+            // Each press corrects anew: a key of its own.
+            key: attempts.keyFor(kept, JSON.stringify(body)).key,
+            target: { id: `${date}|${String(c.line.employee_id)}` },
+          }),
+        settle(result, { c, status }) {
+          if (result.outcome === 'failed') {
+            logProblem(SAVE_ATTENDANCE_FAILED, result.problem);
+            const text =
+              result.refusedAs === 'no-changes'
+                ? t('change.noChanges')
+                : (result.problem.message ?? t('attendance.changeFailed'));
+            showAlert(t('common.error'), text);
+            return;
+          }
+          setCorrecting(null);
+          if (result.outcome === 'changed-elsewhere') {
+            showAlert(t('common.error'), t('change.changedElsewhere'));
+          } else if (result.outcome === 'stored') {
+            setTaken((held) => ({
+              scope,
+              lines,
+              rows: {
+                ...(held.scope === scope && held.lines === lines ? held.rows : {}),
+                [c.rowKey]: { status, reason: c.reason, waiting: false },
+              },
+            }));
+            showAlert(t('common.success'), t('attendance.changeSaved'));
+            reload();
+          } else {
+            showAlert(t('common.savedOnPhone'), t('attendance.changeSentLater'));
+          }
+        },
+      }),
+    [run, attempts, correcting, date, machineId, scope, lines, reload],
+  );
 
   return { corrections, correcting, open, close, choose, setReason, save, saving };
 }

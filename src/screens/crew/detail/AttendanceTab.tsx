@@ -8,18 +8,19 @@ import { keepWhole } from '../../../ui/keepWhole';
 import { LoadFailed } from '../../../ui/LoadFailed';
 import { STATUS_TINTS } from '../../../ui/statusTints';
 import {
+  cardSurface,
   colors,
+  fontWeights,
   LARGE_TEXT_MAX_SCALE,
   largeTypeScale,
   palette,
-  radii,
   spacing,
   typeScale,
 } from '../../../ui/theme';
+import { statusText } from '../../shared/statusText';
 import { StatusBadge } from '../shared/StatusBadge';
-import { statusText } from '../shared/statusText';
 
-import { Busy, Card, Empty, partStyles } from './parts';
+import { Busy, Empty, tabStyles, TitledCard } from './tabCards';
 
 const DAY: Intl.DateTimeFormatOptions = { weekday: 'short', day: '2-digit', month: 'short' };
 
@@ -89,14 +90,14 @@ export function AttendanceTab({
           color={colors.accent}
         />
       </View>
-      <Card title={t('employee.dayByDay', { n: days.length })}>
+      <TitledCard title={t('employee.dayByDay', { n: days.length })}>
         {days.length === 0 ? <Empty text={t('employee.noAttendance')} /> : null}
         {days.map((day) => (
-          <View key={day.key} style={partStyles.itemRow}>
-            <View style={partStyles.itemMain}>
-              <Text style={partStyles.itemTitle}>{day.date ? showDate(day.date, DAY) : ''}</Text>
+          <View key={day.key} style={tabStyles.itemRow}>
+            <View style={tabStyles.itemMain}>
+              <Text style={tabStyles.itemTitle}>{day.date ? showDate(day.date, DAY) : ''}</Text>
               {day.rig ? (
-                <Text style={partStyles.muted}>{keepWhole(t('common.rig', { rig: day.rig }))}</Text>
+                <Text style={tabStyles.muted}>{keepWhole(t('common.rig', { rig: day.rig }))}</Text>
               ) : null}
             </View>
             {day.status ? (
@@ -107,7 +108,7 @@ export function AttendanceTab({
             ) : null}
           </View>
         ))}
-      </Card>
+      </TitledCard>
     </View>
   );
 }
@@ -122,18 +123,19 @@ const styles = StyleSheet.create({
   figure: {
     width: '46%',
     flexGrow: 1,
-    backgroundColor: colors.card,
+    ...cardSurface('lg'),
     margin: spacing.xs,
     padding: spacing.md,
-    borderRadius: radii.lg,
     borderTopWidth: 3,
-    borderWidth: 1,
-    borderColor: colors.border,
   },
-  figureLabel: { fontSize: typeScale.footnote, color: colors.muted, fontWeight: '600' },
+  figureLabel: {
+    fontSize: typeScale.footnote,
+    color: colors.muted,
+    fontWeight: fontWeights.semibold,
+  },
   figureValue: {
     fontSize: largeTypeScale.largeTitle,
-    fontWeight: '800',
+    fontWeight: fontWeights.heavy,
     marginVertical: spacing.xxs,
   },
   figureUnit: { fontSize: typeScale.caption, color: palette.slate500 },

@@ -13,7 +13,7 @@ import { useT, type MessageKey } from '../../../i18n';
 import { IconButton } from '../../../ui/IconButton';
 import { LoadFailed } from '../../../ui/LoadFailed';
 import { ScreenHeader } from '../../../ui/ScreenHeader';
-import { colors, palette, radii, spacing, touch, typeScale } from '../../../ui/theme';
+import { colors, fontWeights, palette, radii, spacing, touch, typeScale } from '../../../ui/theme';
 import { TouchTarget } from '../../../ui/TouchTarget';
 import type { EmployeeDetailParams } from '../../routes';
 import { dialEmployee } from '../shared/callEmployee';
@@ -160,6 +160,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   tabOn: { backgroundColor: colors.card },
-  tabText: { fontSize: typeScale.body, fontWeight: '600', color: palette.slate600 },
+  tabText: { fontSize: typeScale.body, fontWeight: fontWeights.semibold, color: palette.slate600 },
   tabTextOn: { color: colors.primaryDark },
 });

@@ -6,10 +6,10 @@ import type { ProfileView } from '../../../records/crew';
 import { rupees } from '../../../records/crewPay';
 import { shownAadhaar } from '../../../records/crewRules';
 import { formatWireDate } from '../../../records/dates';
-import { colors, spacing, typeScale } from '../../../ui/theme';
+import { colors, fontWeights, spacing, typeScale } from '../../../ui/theme';
 
-import { Card } from './parts';
 import { shownJid } from './profile';
+import { TitledCard } from './tabCards';
 
 const NUMERIC_DATE: Intl.DateTimeFormatOptions = {
   day: 'numeric',
@@ -46,14 +46,14 @@ function rows(t: Translate, p: ProfileView) {
 export function InfoTab({ profile }: { profile: ProfileView }) {
   const t = useT();
   return (
-    <Card title={t('employee.basicInformation')}>
+    <TitledCard title={t('employee.basicInformation')}>
       {rows(t, profile).map(([label, value]) => (
         <View key={label} style={styles.row}>
           <Text style={styles.label}>{t(label)}</Text>
           <Text style={styles.value}>{value}</Text>
         </View>
       ))}
-    </Card>
+    </TitledCard>
   );
 }
 
@@ -65,7 +65,7 @@ const styles = StyleSheet.create({
   },
   label: {
     fontSize: typeScale.caption,
-    fontWeight: '600',
+    fontWeight: fontWeights.semibold,
     color: colors.muted,
     textTransform: 'uppercase',
     letterSpacing: 0.5,

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useT } from '../../../i18n';
 import { IconButton } from '../../../ui/IconButton';
-import { colors, radii, spacing, typeScale } from '../../../ui/theme';
+import { cardSurface, colors, spacing, textStyles, typeScale } from '../../../ui/theme';
 
 const title = new Intl.DateTimeFormat('en-GB', { month: 'long', year: 'numeric' });
 
@@ -44,15 +44,12 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: colors.card,
+    ...cardSurface(),
     marginHorizontal: spacing.lg,
     marginBottom: spacing.md,
-    borderRadius: radii.xl,
     padding: spacing.sm,
-    borderWidth: 1,
-    borderColor: colors.border,
   },
   texts: { flex: 1, alignItems: 'center' },
-  title: { fontSize: typeScale.bodyLarge, fontWeight: '700', color: colors.text },
+  title: { ...textStyles.title },
   subtitle: { fontSize: typeScale.footnote, color: colors.muted, marginTop: spacing.xxs },
 });

@@ -4,9 +4,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useT } from '../../../i18n';
 import type { ProfileView } from '../../../records/crew';
 import { avatarInitial } from '../../../records/crewRules';
+import { Card } from '../../../ui/Card';
 import { keepWhole } from '../../../ui/keepWhole';
 import {
   colors,
+  fontWeights,
   LARGE_TEXT_MAX_SCALE,
   largeTypeScale,
   palette,
@@ -15,9 +17,9 @@ import {
   touch,
   typeScale,
 } from '../../../ui/theme';
+import { statusText } from '../../shared/statusText';
 import { Avatar } from '../shared/Avatar';
 import { StatusBadge } from '../shared/StatusBadge';
-import { statusText } from '../shared/statusText';
 
 import { shownJid } from './profile';
 
@@ -36,7 +38,7 @@ export function ProfileCard({ profile, onCall }: Props) {
       ? t('common.active')
       : statusText(t, profile.status);
   return (
-    <View style={styles.card}>
+    <Card radius="xxl" style={styles.card}>
       <View>
         <Avatar initial={avatarInitial(profile.name) || 'E'} photo={profile.photo} size={84} />
         <StatusBadge text={status} tintOf={profile.status ?? null} style={styles.badge} />
@@ -60,27 +62,23 @@ export function ProfileCard({ profile, onCall }: Props) {
           <Text style={styles.callText}>{t('employee.callPhone', { phone })}</Text>
         </Pressable>
       ) : null}
-    </View>
+    </Card>
   );
 }
 
 const styles = StyleSheet.create({
   card: {
     alignItems: 'center',
-    backgroundColor: colors.card,
     margin: spacing.lg,
     marginBottom: spacing.md,
     padding: spacing.lxl,
-    borderRadius: radii.xxl,
-    borderWidth: 1,
-    borderColor: colors.border,
     gap: spacing.sm,
   },
   // Over the foot of the circle, below its letter; a larger text makes it grow downwards.
   badge: { marginTop: -14, alignSelf: 'center' },
   name: {
     fontSize: largeTypeScale.title2,
-    fontWeight: '800',
+    fontWeight: fontWeights.heavy,
     color: colors.text,
     marginTop: spacing.sm,
     textAlign: 'center',
@@ -88,7 +86,7 @@ const styles = StyleSheet.create({
   pills: { flexDirection: 'row', gap: spacing.sm, flexWrap: 'wrap', justifyContent: 'center' },
   pill: {
     fontSize: typeScale.footnote,
-    fontWeight: '600',
+    fontWeight: fontWeights.semibold,
     color: palette.slate700,
     backgroundColor: palette.slate100,
     paddingHorizontal: spacing.smd,
@@ -105,5 +103,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginTop: spacing.xs,
   },
-  callText: { color: colors.onFill, fontWeight: '700', fontSize: typeScale.body },
+  callText: { color: colors.onFill, fontWeight: fontWeights.bold, fontSize: typeScale.body },
 });

@@ -17,10 +17,10 @@ import { effectiveDays, plainNumber } from '../../../records/crewRules';
 import { PAYMENT_MODE_TEXT } from '../../../records/words';
 import { isPaymentMode } from '../../../records/workEntry';
 import { LoadFailed } from '../../../ui/LoadFailed';
-import { colors, palette, spacing, typeScale } from '../../../ui/theme';
+import { colors, fontWeights, palette, spacing, typeScale } from '../../../ui/theme';
 import { StatusBadge } from '../shared/StatusBadge';
 
-import { Busy, Card, Empty, Line, partStyles } from './parts';
+import { Busy, Empty, Line, tabStyles, TitledCard } from './tabCards';
 
 const ADVANCE_DATE: Intl.DateTimeFormatOptions = {
   day: '2-digit',
@@ -37,9 +37,6 @@ function modeText(t: Translate, mode: string | undefined): string {
   return isPaymentMode(mode) ? t(PAYMENT_MODE_TEXT[mode]) : mode;
 }
 
-/** What the records put for a daily rate: "₹{rate}/day". */
-const PER_DAY = /^(.*)\/day$/;
-
 function Breakdown({ summary: s }: { summary?: AttendanceSummary }) {
   const t = useT();
   const paid = s?.isPaid === true;
@@ -49,14 +46,12 @@ function Breakdown({ summary: s }: { summary?: AttendanceSummary }) {
       tintOf="Present"
     />
   ) : undefined;
-  const rate = dailyRate(s?.salaryPerDay);
-  const perDay = PER_DAY.exec(rate);
   return (
-    <Card title={t('employee.salaryBreakdown')} aside={badge}>
+    <TitledCard title={t('employee.salaryBreakdown')} aside={badge}>
       <Line label={t('common.baseMonthlySalary')} value={rupees(s?.basicSalary)} />
       <Line
         label={t('employee.dailyRate')}
-        value={perDay ? t('employee.perDay', { amount: perDay[1] }) : rate}
+        value={t('employee.perDay', { amount: dailyRate(s?.salaryPerDay) })}
       />
       <Line
         label={t('employee.effectiveWorkingDays')}
@@ -70,7 +65,7 @@ function Breakdown({ summary: s }: { summary?: AttendanceSummary }) {
         value={rupees(summaryNet(s), 2)}
         strong
       />
-    </Card>
+    </TitledCard>
   );
 }
 
@@ -78,7 +73,7 @@ function Advances({ summary }: { summary?: AttendanceSummary }) {
   const t = useT();
   const advances = summary?.advances ?? [];
   return (
-    <Card
+    <TitledCard
       title={t('employee.advancesGiven', { n: advances.length })}
       aside={
         <Text style={styles.total}>
@@ -88,17 +83,17 @@ function Advances({ summary }: { summary?: AttendanceSummary }) {
     >
       {advances.length === 0 ? <Empty text={t('employee.noAdvances')} /> : null}
       {advances.map((a) => (
-        <View key={a.key} style={partStyles.itemRow}>
-          <View style={partStyles.itemMain}>
-            <Text style={partStyles.itemTitle}>{a.date ? showDate(a.date, ADVANCE_DATE) : ''}</Text>
+        <View key={a.key} style={tabStyles.itemRow}>
+          <View style={tabStyles.itemMain}>
+            <Text style={tabStyles.itemTitle}>{a.date ? showDate(a.date, ADVANCE_DATE) : ''}</Text>
             <Text
-              style={partStyles.muted}
+              style={tabStyles.muted}
             >{`${modeText(t, a.payment_mode)} ${a.notes ? `• ${a.notes}` : ''}`}</Text>
           </View>
-          <Text style={partStyles.deduction}>{`- ${rupees(a.amount)}`}</Text>
+          <Text style={tabStyles.deduction}>{`- ${rupees(a.amount)}`}</Text>
         </View>
       ))}
-    </Card>
+    </TitledCard>
   );
 }
 
@@ -120,10 +115,10 @@ function Payouts({
   else if (payouts.length === 0) body = <Empty text={t('employee.noPayouts')} />;
   else
     body = payouts.map((p) => (
-      <View key={p.key} style={partStyles.itemRow}>
-        <View style={partStyles.itemMain}>
-          <Text style={partStyles.itemTitle}>{payoutMonthLabel(p.month) ?? ''}</Text>
-          <Text style={partStyles.muted}>
+      <View key={p.key} style={tabStyles.itemRow}>
+        <View style={tabStyles.itemMain}>
+          <Text style={tabStyles.itemTitle}>{payoutMonthLabel(p.month) ?? ''}</Text>
+          <Text style={tabStyles.muted}>
             {t('employee.payoutLine', {
               gross: rupees(p.amount),
               deduction: rupees(p.advance_deduction),
@@ -131,8 +126,8 @@ function Payouts({
             })}
           </Text>
         </View>
-        <View style={partStyles.itemRight}>
-          <Text style={partStyles.amount}>{rupees(payoutNet(p))}</Text>
+        <View style={tabStyles.itemRight}>
+          <Text style={tabStyles.amount}>{rupees(payoutNet(p))}</Text>
           <StatusBadge
             text={p.status === undefined || p.status === 'Paid' ? t('employee.paid') : p.status}
             tintOf="Present"
@@ -140,7 +135,7 @@ function Payouts({
         </View>
       </View>
     ));
-  return <Card title={t('employee.payoutHistory')}>{body}</Card>;
+  return <TitledCard title={t('employee.payoutHistory')}>{body}</TitledCard>;
 }
 
 const NO_PAYOUTS: SalaryPayout[] = [];
@@ -183,5 +178,5 @@ export function SalaryTab(props: Props) {
 
 const styles = StyleSheet.create({
   divider: { height: 1, backgroundColor: palette.gray200, marginVertical: spacing.xsm },
-  total: { fontSize: typeScale.subhead, fontWeight: '700', color: colors.danger },
+  total: { fontSize: typeScale.subhead, fontWeight: fontWeights.bold, color: colors.danger },
 });

@@ -11,10 +11,7 @@ export function employeeIdOf(
   );
 }
 
-/** What the records put for a profile without a JID. */
-const NO_JID = 'N/A';
-
 /** The JID a profile shows: its own, else "N/A" in the crew's language. */
-export function shownJid(t: Translate, jid: string): string {
-  return jid === NO_JID ? t('common.na') : jid;
+export function shownJid(t: Translate, jid: string | undefined): string {
+  return jid ?? t('common.na');
 }

@@ -4,15 +4,24 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useT } from '../../../i18n';
 import type { DirectoryEntry } from '../../../records/crew';
 import { rupees } from '../../../records/crewPay';
-import { avatarInitial, roleText } from '../../../records/crewRules';
+import { avatarInitial, ownRole } from '../../../records/crewRules';
 import { FitText } from '../../../ui/FitText';
 import MaterialCommunityIcons from '../../../ui/Icon';
 import { IconButton, type GlyphName } from '../../../ui/IconButton';
 import { statusTint } from '../../../ui/statusTints';
-import { colors, palette, radii, spacing, typeScale } from '../../../ui/theme';
+import {
+  cardSurface,
+  colors,
+  fontWeights,
+  palette,
+  radii,
+  spacing,
+  textStyles,
+  typeScale,
+} from '../../../ui/theme';
+import { statusText } from '../../shared/statusText';
 import { Avatar } from '../shared/Avatar';
 import { StatusBadge } from '../shared/StatusBadge';
-import { statusText } from '../shared/statusText';
 
 interface Props {
   entry: DirectoryEntry;
@@ -89,7 +98,7 @@ export const EmployeeCard = memo(function EmployeeCard({ entry, onOpen, onCall }
           <View style={styles.tags}>
             <Tag
               glyph="briefcase-outline"
-              text={roleText(entry.role)}
+              text={ownRole(entry.role) ?? t('common.staff')}
               color={palette.slate700}
               background={palette.slate100}
             />
@@ -136,14 +145,7 @@ export const EmployeeCard = memo(function EmployeeCard({ entry, onOpen, onCall }
 });
 
 const styles = StyleSheet.create({
-  card: {
-    marginHorizontal: spacing.lg,
-    marginBottom: spacing.smd,
-    backgroundColor: colors.card,
-    borderRadius: radii.xl,
-    borderWidth: 1,
-    borderColor: colors.border,
-  },
+  card: { marginHorizontal: spacing.lg, marginBottom: spacing.smd, ...cardSurface() },
   main: { flexDirection: 'row', alignItems: 'center', padding: spacing.md, gap: spacing.md },
   dot: {
     position: 'absolute',
@@ -157,7 +159,7 @@ const styles = StyleSheet.create({
   },
   body: { flex: 1, gap: spacing.xsm },
   nameLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: spacing.xsm },
-  name: { fontSize: typeScale.bodyLarge, fontWeight: '700', color: colors.text, flexShrink: 1 },
+  name: { ...textStyles.title, flexShrink: 1 },
   tags: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.xsm },
   tag: {
     borderRadius: radii.sm,
@@ -165,7 +167,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.xsm,
     paddingVertical: spacing.xxs,
     fontSize: typeScale.caption,
-    fontWeight: '600',
+    fontWeight: fontWeights.semibold,
   },
   bottom: {
     flexDirection: 'row',
@@ -174,7 +176,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     gap: spacing.sm,
   },
-  salary: { fontSize: typeScale.subhead, fontWeight: '700', color: palette.teal700 },
+  salary: { fontSize: typeScale.subhead, fontWeight: fontWeights.bold, color: palette.teal700 },
   chevronRoom: { paddingLeft: spacing.huge },
   call: {
     position: 'absolute',

@@ -12,7 +12,7 @@ import { ScreenHeader } from '../../../ui/ScreenHeader';
 import { SearchedList } from '../../../ui/SearchedList';
 import { LiveSearchField } from '../../../ui/SearchField';
 import { useSearchText } from '../../../ui/searchText';
-import { colors, palette, radii, spacing, typeScale } from '../../../ui/theme';
+import { colors, fontWeights, palette, radii, spacing, typeScale } from '../../../ui/theme';
 import { TouchTarget } from '../../../ui/TouchTarget';
 import type { HomeStackParamList, TabParamList } from '../../routes';
 import { dialEmployee } from '../shared/callEmployee';
@@ -171,10 +171,14 @@ const styles = StyleSheet.create({
     backgroundColor: colors.warningSoft,
     color: colors.warningText,
     fontSize: typeScale.footnote,
-    fontWeight: '600',
+    fontWeight: fontWeights.semibold,
     overflow: 'hidden',
   },
-  emptyTitle: { fontSize: typeScale.headline, fontWeight: '700', color: palette.slate700 },
+  emptyTitle: {
+    fontSize: typeScale.headline,
+    fontWeight: fontWeights.bold,
+    color: palette.slate700,
+  },
   markDaily: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -184,5 +188,9 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.sm,
     borderRadius: radii.md,
   },
-  markDailyText: { color: colors.onFill, fontSize: typeScale.subhead, fontWeight: '700' },
+  markDailyText: {
+    color: colors.onFill,
+    fontSize: typeScale.subhead,
+    fontWeight: fontWeights.bold,
+  },
 });

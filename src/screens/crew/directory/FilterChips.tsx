@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { useT } from '../../../i18n';
 import { CHIP_TEXT } from '../../../records/words';
-import { colors, palette, radii, spacing, typeScale } from '../../../ui/theme';
+import { colors, fontWeights, palette, radii, spacing, typeScale } from '../../../ui/theme';
 import { TouchTarget } from '../../../ui/TouchTarget';
 
 import { chipLabel, CHIPS, type Chip } from './listing';
@@ -61,6 +61,6 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.xsm,
   },
   chosen: { backgroundColor: colors.primary, borderColor: colors.primary },
-  text: { fontSize: typeScale.subhead, fontWeight: '600', color: palette.slate700 },
+  text: { fontSize: typeScale.subhead, fontWeight: fontWeights.semibold, color: palette.slate700 },
   chosenText: { color: colors.onFill },
 });

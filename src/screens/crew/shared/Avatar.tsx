@@ -1,7 +1,7 @@
 import React, { memo, useState } from 'react';
 import { Image, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { fontScale, LARGE_TEXT_MAX_SCALE, palette } from '../../../ui/theme';
+import { fontScale, fontWeights, LARGE_TEXT_MAX_SCALE, palette } from '../../../ui/theme';
 
 const largeScale = Math.min(fontScale, LARGE_TEXT_MAX_SCALE);
 
@@ -65,5 +65,5 @@ export const Avatar = memo(function Avatar({
 const styles = StyleSheet.create({
   box: { backgroundColor: palette.indigo100, alignItems: 'center', justifyContent: 'center' },
   photo: { position: 'absolute', top: 0, left: 0 },
-  initial: { color: palette.indigo800, fontWeight: '700' },
+  initial: { color: palette.indigo800, fontWeight: fontWeights.bold },
 });

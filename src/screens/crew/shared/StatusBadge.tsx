@@ -2,7 +2,7 @@ import React, { memo } from 'react';
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
 import { statusTint } from '../../../ui/statusTints';
-import { colors, palette, radii, spacing, typeScale } from '../../../ui/theme';
+import { colors, fontWeights, palette, radii, spacing, typeScale } from '../../../ui/theme';
 
 interface Props {
   /** The text shown. */
@@ -36,7 +36,7 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.xs,
     alignSelf: 'flex-start',
     fontSize: typeScale.footnote,
-    fontWeight: '600',
+    fontWeight: fontWeights.semibold,
   },
   plain: { backgroundColor: palette.gray100, color: colors.textSecondary },
 });

@@ -6,7 +6,7 @@ import { CutText } from '../../../ui/FitText';
 import MaterialCommunityIcons from '../../../ui/Icon';
 import { KeepTogether } from '../../../ui/KeepTogether';
 import { keepWhole } from '../../../ui/keepWhole';
-import { CardShell, registerStyles as rs } from '../../../ui/register/pieces';
+import { CardShell, registerStyles as rs } from '../../../ui/register/registerControls';
 import { palette, spacing } from '../../../ui/theme';
 
 import type { EquipmentKind, EquipmentRecord, EquipmentRow } from './kinds';

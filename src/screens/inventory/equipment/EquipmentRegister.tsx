@@ -4,7 +4,7 @@ import type { ListRenderItem } from 'react-native';
 import type { Remote } from '../../../api/useRemote';
 import { useT } from '../../../i18n';
 import { useAuth } from '../../../session/AuthContext';
-import { SummaryCard } from '../../../ui/register/pieces';
+import { SummaryCard } from '../../../ui/register/registerControls';
 import { RegisterFrame } from '../../../ui/register/RegisterFrame';
 import { firstLoadFailed, RegisterList } from '../../../ui/register/RegisterList';
 import { emptyText, filterRows } from '../../../ui/register/search';

@@ -7,7 +7,7 @@ import { CutText, FitText } from '../../../ui/FitText';
 import MaterialCommunityIcons from '../../../ui/Icon';
 import { KeepTogether } from '../../../ui/KeepTogether';
 import { keepWhole } from '../../../ui/keepWhole';
-import { CardShell, registerStyles as rs } from '../../../ui/register/pieces';
+import { CardShell, registerStyles as rs } from '../../../ui/register/registerControls';
 import { colors } from '../../../ui/theme';
 
 import type { DispatchRow, PartRow } from './partsRows';

@@ -7,9 +7,10 @@ import { CutText } from '../../../ui/FitText';
 import MaterialCommunityIcons from '../../../ui/Icon';
 import { KeepTogether } from '../../../ui/KeepTogether';
 import { keepWhole } from '../../../ui/keepWhole';
-import { CardShell, registerStyles as rs } from '../../../ui/register/pieces';
+import { CardShell, registerStyles as rs } from '../../../ui/register/registerControls';
 import {
   colors,
+  fontWeights,
   LARGE_TEXT_MAX_SCALE,
   largeTypeScale,
   palette,
@@ -112,9 +113,13 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   badge: { backgroundColor: colors.field },
   middle: { marginTop: spacing.md },
-  balance: { fontSize: largeTypeScale.title1, fontWeight: '800', marginTop: spacing.xxs },
+  balance: {
+    fontSize: largeTypeScale.title1,
+    fontWeight: fontWeights.heavy,
+    marginTop: spacing.xxs,
+  },
   percent: { alignItems: 'flex-end' },
-  percentValue: { fontSize: typeScale.title3, fontWeight: '800' },
+  percentValue: { fontSize: typeScale.title3, fontWeight: fontWeights.heavy },
   track: {
     height: 6,
     borderRadius: radii.pill,

@@ -4,8 +4,18 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useT, type MessageKey, type Translate } from '../../../i18n';
 import { FitText } from '../../../ui/FitText';
 import { IconButton } from '../../../ui/IconButton';
-import { Notice, SummaryCard, TextButton } from '../../../ui/register/pieces';
-import { colors, palette, radii, spacing, touch, typeScale } from '../../../ui/theme';
+import { Notice, SummaryCard, TextButton } from '../../../ui/register/registerControls';
+import {
+  cardSurface,
+  colors,
+  fontWeights,
+  palette,
+  radii,
+  spacing,
+  textStyles,
+  touch,
+  typeScale,
+} from '../../../ui/theme';
 
 import { PIPE_STATUS } from './StockCard';
 import { totalFeet, type FilterMode, type SortMode, type StockView } from './stockRows';
@@ -201,12 +211,7 @@ const styles = StyleSheet.create({
     padding: spacing.smd,
   },
   smallLabel: { color: colors.onFill, fontSize: typeScale.footnote },
-  smallValue: {
-    color: colors.onFill,
-    fontSize: typeScale.bodyLarge,
-    fontWeight: '700',
-    marginTop: spacing.xxs,
-  },
+  smallValue: { ...textStyles.onFillLarge, marginTop: spacing.xxs },
   noticeButton: {
     backgroundColor: colors.warning,
     borderRadius: radii.sm,
@@ -214,7 +219,11 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.xsm,
   },
   // Dark on amber: white on it cannot be read.
-  noticeButtonText: { color: colors.text, fontWeight: '700', fontSize: typeScale.subhead },
+  noticeButtonText: {
+    color: colors.text,
+    fontWeight: fontWeights.bold,
+    fontSize: typeScale.subhead,
+  },
   sortButton: {
     borderWidth: 1,
     borderColor: palette.blue200,
@@ -224,20 +233,8 @@ const styles = StyleSheet.create({
   // Keeps the touch area, which reaches 2 dp past the drawn button, inside the search row.
   sortPlace: { marginRight: 2 },
   sortOpen: { backgroundColor: colors.primary, borderColor: colors.primary },
-  menu: {
-    backgroundColor: colors.card,
-    borderRadius: radii.lg,
-    padding: spacing.smd,
-    borderWidth: 1,
-    borderColor: colors.border,
-  },
-  menuTitle: {
-    fontSize: typeScale.footnote,
-    fontWeight: '700',
-    color: colors.muted,
-    marginBottom: spacing.xsm,
-    textTransform: 'uppercase',
-  },
+  menu: { ...cardSurface('lg'), padding: spacing.smd },
+  menuTitle: { ...textStyles.caption, marginBottom: spacing.xsm, textTransform: 'uppercase' },
   // The choices stand one under another, so each is a full 48 dp high rather than reaching over
   // its neighbours.
   choice: {
@@ -249,7 +246,7 @@ const styles = StyleSheet.create({
   },
   choiceOn: { backgroundColor: colors.primarySoft },
   choiceText: { color: colors.textSecondary, fontSize: typeScale.body },
-  choiceTextOn: { color: colors.primary, fontWeight: '700' },
+  choiceTextOn: { color: colors.primary, fontWeight: fontWeights.bold },
   // The bar clips what overflows it: its padding holds the chips' touch areas, and the same
   // negative margin keeps it where it was drawn.
   chipBar: { marginVertical: -CHIP_REACH },
@@ -258,16 +255,17 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.xsm,
-    borderRadius: radii.xxl,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.card,
+    ...cardSurface('xxl'),
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.sm,
   },
   chipOn: { backgroundColor: palette.gray800, borderColor: palette.gray800 },
-  chipText: { fontSize: typeScale.subhead, color: colors.textSecondary, fontWeight: '600' },
+  chipText: {
+    fontSize: typeScale.subhead,
+    color: colors.textSecondary,
+    fontWeight: fontWeights.semibold,
+  },
   chipTextOn: { color: colors.onFill },
   dot: { width: 8, height: 8, borderRadius: radii.pill },
-  link: { color: colors.primary, fontWeight: '700', fontSize: typeScale.subhead },
+  link: { color: colors.primary, fontWeight: fontWeights.bold, fontSize: typeScale.subhead },
 });

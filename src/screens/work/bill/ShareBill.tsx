@@ -20,7 +20,16 @@ import {
 import { useAuth } from '../../../session/AuthContext';
 import { Dialog } from '../../../ui/Dialog';
 import MaterialCommunityIcons from '../../../ui/Icon';
-import { colors, palette, radii, spacing, touch, typeScale } from '../../../ui/theme';
+import {
+  colors,
+  fontWeights,
+  palette,
+  radii,
+  spacing,
+  textStyles,
+  touch,
+  typeScale,
+} from '../../../ui/theme';
 import { useIsMounted } from '../../../ui/useIsMounted';
 import { WizardButton } from '../entry/controls/WizardButton';
 
@@ -241,7 +250,12 @@ const styles = StyleSheet.create({
     paddingBottom: spacing.lxl,
   },
   head: { flexDirection: 'row', alignItems: 'center', gap: spacing.smd, marginBottom: spacing.md },
-  title: { flexShrink: 1, fontSize: typeScale.title3, fontWeight: '800', color: colors.text },
+  title: {
+    flexShrink: 1,
+    fontSize: typeScale.title3,
+    fontWeight: fontWeights.heavy,
+    color: colors.text,
+  },
   summary: {
     backgroundColor: palette.indigo50,
     borderRadius: radii.md,
@@ -249,15 +263,10 @@ const styles = StyleSheet.create({
     gap: spacing.xxs,
     marginBottom: spacing.md,
   },
-  number: { fontSize: typeScale.callout, fontWeight: '700', color: colors.text },
+  number: { fontSize: typeScale.callout, fontWeight: fontWeights.bold, color: colors.text },
   line: { fontSize: typeScale.body, color: colors.textSecondary },
-  balance: { fontWeight: '700', color: colors.text },
-  caption: {
-    fontSize: typeScale.subhead,
-    fontWeight: '600',
-    color: colors.muted,
-    marginBottom: spacing.xs,
-  },
+  balance: { fontWeight: fontWeights.bold, color: colors.text },
+  caption: { ...textStyles.note, marginBottom: spacing.xs },
   choice: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -270,6 +279,6 @@ const styles = StyleSheet.create({
   chosen: { backgroundColor: colors.primarySoft },
   pressed: { backgroundColor: palette.indigo50 },
   choiceText: { flexShrink: 1, fontSize: typeScale.callout, color: colors.text },
-  chosenText: { fontWeight: '700', color: colors.primary },
+  chosenText: { fontWeight: fontWeights.bold, color: colors.primary },
   making: { marginTop: spacing.sm, fontSize: typeScale.body, color: colors.muted },
 });

@@ -1,7 +1,16 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, palette, radii, spacing, typeScale } from '../../../ui/theme';
+import { Card } from '../../../ui/Card';
+import {
+  colors,
+  fontWeights,
+  palette,
+  radii,
+  spacing,
+  textStyles,
+  typeScale,
+} from '../../../ui/theme';
 
 import type { TableLine } from './detailLines';
 
@@ -14,7 +23,7 @@ interface CardProps {
 /** One titled card of the work detail. */
 export function DetailCard({ title, badge, children }: CardProps) {
   return (
-    <View style={styles.card}>
+    <Card radius="lg" edge="hairline" style={styles.card}>
       <View style={styles.head}>
         <Text style={styles.title} role="heading">
           {title}
@@ -26,7 +35,7 @@ export function DetailCard({ title, badge, children }: CardProps) {
         ) : null}
       </View>
       {children}
-    </View>
+    </Card>
   );
 }
 
@@ -70,10 +79,6 @@ const styles = StyleSheet.create({
     marginHorizontal: spacing.md,
     marginTop: spacing.md,
     padding: spacing.mlg,
-    borderRadius: radii.lg,
-    backgroundColor: colors.card,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.border,
   },
   // With a large font size the badge wraps under the title rather than squeezing it.
   head: {
@@ -83,24 +88,21 @@ const styles = StyleSheet.create({
     gap: spacing.sm,
     marginBottom: spacing.smd,
   },
-  title: {
-    flexGrow: 1,
-    flexShrink: 1,
-    flexBasis: '40%',
-    fontSize: typeScale.bodyLarge,
-    fontWeight: '700',
-    color: colors.text,
-  },
+  title: { flexGrow: 1, flexShrink: 1, flexBasis: '40%', ...textStyles.title },
   badge: {
     paddingHorizontal: spacing.sm,
     paddingVertical: spacing.xs,
     borderRadius: radii.md,
     backgroundColor: palette.blue100,
   },
-  badgeText: { fontSize: typeScale.footnote, fontWeight: '700', color: colors.primaryDark },
+  badgeText: {
+    fontSize: typeScale.footnote,
+    fontWeight: fontWeights.bold,
+    color: colors.primaryDark,
+  },
   row: { flexDirection: 'row', paddingVertical: spacing.xsm, gap: spacing.sm },
   headRow: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border },
-  headText: { fontSize: typeScale.footnote, fontWeight: '700', color: colors.muted },
+  headText: { ...textStyles.caption },
   cell: { fontSize: typeScale.body, color: colors.text },
   right: { textAlign: 'right' },
 });

@@ -8,6 +8,7 @@ import { ConnectionBar } from '../../../ui/ConnectionBar';
 import { IconButton } from '../../../ui/IconButton';
 import {
   colors,
+  fontWeights,
   LARGE_TEXT_MAX_SCALE,
   largeTypeScale,
   radii,
@@ -20,7 +21,7 @@ function syncText(failing: boolean, lastSyncedAt: number | undefined, t: Transla
   if (!failing) return t('detail.liveSync');
   return lastSyncedAt === undefined
     ? t('detail.notSyncingNever')
-    : t('detail.notSyncing', { when: loadedWhen(lastSyncedAt) });
+    : t('detail.notSyncing', { when: loadedWhen(t, lastSyncedAt) });
 }
 
 interface Props {
@@ -81,7 +82,7 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.border,
   },
   titles: { flex: 1, paddingHorizontal: spacing.xs },
-  title: { fontSize: largeTypeScale.title2, fontWeight: '700', color: colors.text },
+  title: { fontSize: largeTypeScale.title2, fontWeight: fontWeights.bold, color: colors.text },
   live: { flexDirection: 'row', alignItems: 'center', gap: spacing.xsm, marginTop: spacing.xxs },
   dot: { width: 8, height: 8, borderRadius: radii.pill, backgroundColor: colors.success },
   dotFailing: { backgroundColor: colors.inactive },
@@ -89,7 +90,7 @@ const styles = StyleSheet.create({
     flexShrink: 1,
     fontSize: typeScale.footnote,
     color: colors.successText,
-    fontWeight: '600',
+    fontWeight: fontWeights.semibold,
   },
   notSyncing: { color: colors.muted },
   spinner: { padding: spacing.sm },

@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useT } from '../../../i18n';
-import { colors, spacing, typeScale } from '../../../ui/theme';
+import { colors, fontWeights, spacing, typeScale } from '../../../ui/theme';
 
 import { DetailCard, DetailTable } from './DetailCard';
 import {
@@ -94,7 +94,7 @@ const styles = StyleSheet.create({
   },
   label: { fontSize: typeScale.body, color: colors.muted },
   value: { fontSize: typeScale.body, color: colors.text, flexShrink: 1, textAlign: 'right' },
-  strong: { fontWeight: '700', color: colors.text },
+  strong: { fontWeight: fontWeights.bold, color: colors.text },
   divider: {
     height: StyleSheet.hairlineWidth,
     backgroundColor: colors.border,

@@ -7,6 +7,7 @@ import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { loadEditDraft } from '../../../api/editDrafts';
 import { useEntryHistory } from '../../../api/entryChanges';
 import { deleteRecord, notAcceptedText, useOutbox, type OutboxRecord } from '../../../api/outbox';
 import { useT, type Translate } from '../../../i18n';
@@ -20,13 +21,20 @@ import {
   type HistoryItem,
 } from '../../../records/entryChange';
 import { entryKey } from '../../../records/storedWorkEntry';
-import type { WorkEntryRecord } from '../../../records/workEntry';
+import type { WorkEntryRecord } from '../../../records/storedWorkEntry';
 import { useMachineId } from '../../../session/machine';
-import { colors, palette, radii, spacing, typeScale } from '../../../ui/theme';
+import {
+  colors,
+  fontWeights,
+  palette,
+  radii,
+  spacing,
+  textStyles,
+  typeScale,
+} from '../../../ui/theme';
 import type { WorkListStackParamList } from '../../routes';
+import { fieldLabel } from '../../shared/fieldLabels';
 import { WizardButton } from '../entry/controls/WizardButton';
-import { loadEditDraft } from '../entry/edit/editDraftStore';
-import { fieldLabel } from '../entry/fieldLabels';
 
 import { DetailCard } from './DetailCard';
 
@@ -176,12 +184,12 @@ const styles = StyleSheet.create({
     padding: spacing.md,
     gap: spacing.sm,
   },
-  refused: { fontSize: typeScale.body, fontWeight: '600', color: colors.dangerText },
+  refused: { fontSize: typeScale.body, fontWeight: fontWeights.semibold, color: colors.dangerText },
   actions: { flexDirection: 'row', gap: spacing.sm },
   action: { flex: 1 },
   waiting: {
     fontSize: typeScale.body,
-    fontWeight: '600',
+    fontWeight: fontWeights.semibold,
     color: colors.primary,
     backgroundColor: palette.indigo50,
     borderRadius: radii.lg,
@@ -194,7 +202,7 @@ const styles = StyleSheet.create({
     borderTopColor: colors.border,
     gap: spacing.xxs,
   },
-  when: { fontSize: typeScale.footnote, fontWeight: '700', color: colors.muted },
+  when: { ...textStyles.caption },
   reason: { fontSize: typeScale.body, color: colors.text, fontStyle: 'italic' },
   fieldLine: { fontSize: typeScale.body, color: colors.text },
 });

@@ -4,20 +4,18 @@
  * spoken. Never throws on any JSON.
  */
 import type { Translate } from '../../../i18n';
+import { amountOrZero, depthAmount, pipeAmount } from '../../../records/entryNumbers';
 import { isObject, textOf } from '../../../records/json';
 import { formatAmountLocale, formatEntryDate } from '../../../records/money';
-import { asReceived } from '../../../records/storedWorkEntry';
 import {
-  amountOrZero,
-  depthAmount,
+  asReceived,
   detailsOf,
-  pipeAmount,
   storedDepthRanges,
   storedEntryTotals,
   storedFittedMotors,
   storedPayments,
   storedPipeUsages,
-} from '../../../records/workEntry';
+} from '../../../records/storedWorkEntry';
 
 interface LabelledValue {
   label: string;

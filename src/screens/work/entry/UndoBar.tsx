@@ -2,7 +2,15 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useT } from '../../../i18n';
-import { colors, radii, spacing, touch, typeScale } from '../../../ui/theme';
+import {
+  colors,
+  fontWeights,
+  radii,
+  spacing,
+  textStyles,
+  touch,
+  typeScale,
+} from '../../../ui/theme';
 
 /** A short-lived bar at the foot of the wizard that takes back what was just done. */
 export function UndoBar({ message, onUndo }: { message: string; onUndo(): void }) {
@@ -35,7 +43,11 @@ const styles = StyleSheet.create({
     paddingRight: spacing.xs,
     elevation: 6,
   },
-  message: { flex: 1, color: colors.onFill, fontSize: typeScale.callout, fontWeight: '600' },
+  message: { flex: 1, ...textStyles.onFill },
   undo: { minWidth: 72, minHeight: touch.minSize, alignItems: 'center', justifyContent: 'center' },
-  undoText: { color: colors.accentOnDark, fontSize: typeScale.callout, fontWeight: '800' },
+  undoText: {
+    color: colors.accentOnDark,
+    fontSize: typeScale.callout,
+    fontWeight: fontWeights.heavy,
+  },
 });

@@ -5,11 +5,11 @@
  */
 import { useCallback, useSyncExternalStore } from 'react';
 
+import { workingTime } from '../../../records/entryNumbers';
+import { type EntryProblem } from '../../../records/entryValidation';
 import {
-  workingTime,
   type DepthRange,
   type EntryField,
-  type EntryProblem,
   type PipeUsage,
   type WorkEntryValues,
 } from '../../../records/workEntry';

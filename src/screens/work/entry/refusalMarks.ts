@@ -7,11 +7,12 @@ import { problemFieldRefusals, type FieldRefusal } from '../../../api/fieldRefus
 import type { ApiProblem } from '../../../api/problem';
 import { t } from '../../../i18n/current';
 import { showAlert } from '../../../platform/alert';
-import type { EntryField, EntryProblem } from '../../../records/workEntry';
-import { problemRefusalLine } from '../../outbox/refusalText';
+import type { EntryProblem } from '../../../records/entryValidation';
+import type { EntryField } from '../../../records/workEntry';
+import { entryFieldOf } from '../../shared/fieldLabels';
+import { problemRefusalLine } from '../../shared/refusalText';
 
 import type { EntryStore } from './entryStore';
-import { entryFieldOf } from './fieldLabels';
 
 /** The entry's problems a refusal names, in its order; fields that are no entry value are left out. */
 export function refusalProblems(refusals: readonly FieldRefusal[]): EntryProblem[] {

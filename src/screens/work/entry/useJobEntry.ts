@@ -15,26 +15,26 @@ import {
 import { useCallback, useEffect, useEffectEvent, useState, useSyncExternalStore } from 'react';
 import { BackHandler, Platform } from 'react-native';
 
-import { letFirstTryGo, outboxRecords } from '../../../api/outbox';
-import { useStillSending } from '../../../api/stillSending';
+import { createAttemptKeeper } from '../../../api/attempts';
+import { useJobDraft } from '../../../api/jobDrafts';
+import { outboxRecords } from '../../../api/outbox';
 import { t } from '../../../i18n/current';
 import { showAlert } from '../../../platform/alert';
 import { todayDate } from '../../../records/dates';
+import { type EntryProblem } from '../../../records/entryValidation';
 import { isUntouched, type JobDraft, type SavedAttempt } from '../../../records/jobDraft';
 import {
   defaultEntryValues,
   type EntryField,
-  type EntryProblem,
   type WorkEntryValues,
 } from '../../../records/workEntry';
 import { useAuth } from '../../../session/AuthContext';
-import { recordRefusals } from '../../outbox/refusalText';
+import { machineIdWithFallback } from '../../../session/storedMachine';
 import type { HomeStackParamList } from '../../routes';
+import { recordRefusals } from '../../shared/refusalText';
 
-import { createAttemptKeeper } from './attemptKeeper';
 import { createEntryStore, type EntryStore } from './entryStore';
 import { refusalProblems } from './refusalMarks';
-import { useJobDraft } from './useJobDraft';
 import { useSubmission } from './useSubmission';
 import { useWizardSetup } from './useWizardSetup';
 import {
@@ -98,7 +98,7 @@ export function useJobEntry(): JobEntry {
     if (refused.length > 0) opened.markInvalid(refused);
     return opened;
   });
-  const [attempts] = useState(createAttemptKeeper);
+  const [attempts] = useState(createAttemptKeeper<WorkEntryValues>);
   const [step, setStep] = useState<StepId>(() =>
     refused.length > 0 ? stepOfField(refused[0].field) : FIRST_STEP,
   );
@@ -117,7 +117,8 @@ export function useJobEntry(): JobEntry {
   const draft = useJobDraft({
     store,
     defaults,
-    machine,
+    // The draft of the machine signed in as the wizard opened, else of the one stored at sign-in.
+    owner: () => machineIdWithFallback(machine),
     wizardMachine: setup.wizardMachine,
     step,
     workNumber: setup.workNumber,
@@ -144,7 +145,7 @@ export function useJobEntry(): JobEntry {
   const onInvalid = useCallback((field: EntryField) => setStep(stepOfField(field)), []);
   const onSaved = useCallback((workNumber: string | undefined) => done({ workNumber }), [done]);
   const onKept = useCallback(() => done({ kept: true }), [done]);
-  const { saving, onSubmit } = useSubmission({
+  const { saving, stillSending, onSubmit } = useSubmission({
     store,
     attempts,
     wizardMachine: setup.wizardMachine,
@@ -187,18 +188,14 @@ export function useJobEntry(): JobEntry {
   const openDepth = useCallback(() => setDialog('depth'), []);
   const openPipe = useCallback(() => setDialog('pipe'), []);
   const closeDialog = useCallback(() => setDialog(null), []);
-  // A save still waiting for its answer a while is kept on the phone: the crew may leave, and the
-  // answer is then the record's, as if it had been sent by itself.
-  const kept = useStillSending(saving, 'work-entry');
-  useEffect(() => {
-    if (!saving) return;
-    // The key being saved, read as the wizard closes (it is made once the save has begun).
-    return () => {
-      const key = attempts.saved()?.key;
-      if (key !== undefined) letFirstTryGo(key);
-    };
-  }, [saving, attempts]);
-  const onBack = useLeaveRules({ store, defaults, step, setStep, discard: draft.discard, kept });
+  const onBack = useLeaveRules({
+    store,
+    defaults,
+    step,
+    setStep,
+    discard: draft.discard,
+    kept: stillSending,
+  });
 
   const view: StepView = {
     machine: setup.wizardMachine,

@@ -12,8 +12,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { connectionState, subscribeConnection } from '../../../api/connection';
 import { useJobOptions, type OptionList } from '../../../api/jobOptions';
 import { useOutbox } from '../../../api/outbox';
+import { useLatest } from '../../../api/useLatest';
 import { useRemote } from '../../../api/useRemote';
-import { fetchNextWorkNumber } from '../../../api/workEntries';
+import { fetchNextWorkNumber, workEntryKeys } from '../../../api/workEntries';
 import { subscribeNetwork } from '../../../platform/connectivity';
 import type { MachineRecord } from '../../../records/machine';
 import { useEntryMachine, useMachineId } from '../../../session/machine';
@@ -45,7 +46,7 @@ export function useWizardSetup(ownKey: () => string | undefined): WizardSetup {
   const entry = useEntryMachine();
   const id = entry.machineId;
   const client = useQueryClient();
-  const numberKey = ['work-entries', 'next-number', id ?? null];
+  const numberKey = workEntryKeys.nextNumber(id);
   // Until a number comes, it is asked for again now and then: nothing else tells the wizard that
   // the backend answers again (the phone's network may never have gone).
   const [asking, setAsking] = useState(false);
@@ -59,22 +60,14 @@ export function useWizardSetup(ownKey: () => string | undefined): WizardSetup {
   });
   const { reload } = next;
   // The number shown goes at once: until the new one comes, there is none to confirm.
-  const numberId = id ?? null;
   const askNumber = useCallback(
-    () =>
-      void client.resetQueries({
-        queryKey: ['work-entries', 'next-number', numberId],
-        exact: true,
-      }),
-    [client, numberId],
+    () => void client.resetQueries({ queryKey: workEntryKeys.nextNumber(id), exact: true }),
+    [client, id],
   );
   // No number yet because the request failed: ask again when the connection is back.
   const missing = next.data === undefined && next.problem !== undefined;
   if (missing !== asking) setAsking(missing);
-  const missingRef = useRef(missing);
-  useEffect(() => {
-    missingRef.current = missing;
-  });
+  const missingRef = useLatest(missing);
   useEffect(() => {
     let answering = connectionState().answering;
     const again = () => {
@@ -92,7 +85,7 @@ export function useWizardSetup(ownKey: () => string | undefined): WizardSetup {
       stopAnswers();
       stopNetwork();
     };
-  }, [reload]);
+  }, [reload, missingRef]);
   // Entries saved before this one take the next numbers when they are sent; once the last has
   // gone, the number asked before is spent.
   const own = ownKey();

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useT } from '../../../i18n';
 import MaterialCommunityIcons from '../../../ui/Icon';
-import { colors, palette, spacing, typeScale } from '../../../ui/theme';
+import { colors, fontWeights, palette, spacing, typeScale } from '../../../ui/theme';
 
 /** What an empty list shows in its place (the list stays pullable). */
 export function EmptyWorks() {
@@ -19,6 +19,6 @@ export function EmptyWorks() {
 
 const styles = StyleSheet.create({
   box: { alignItems: 'center', paddingVertical: 2 * spacing.xxxl, gap: spacing.sm },
-  text: { fontSize: typeScale.bodyLarge, fontWeight: '600', color: colors.text },
+  text: { fontSize: typeScale.bodyLarge, fontWeight: fontWeights.semibold, color: colors.text },
   hint: { fontSize: typeScale.subhead, color: colors.muted },
 });

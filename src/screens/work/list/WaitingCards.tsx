@@ -3,12 +3,13 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useOutbox, type OutboxRecord } from '../../../api/outbox';
 import { useT } from '../../../i18n';
+import { entryTotals } from '../../../records/entryNumbers';
 import { formatAmountLocale, formatEntryDate } from '../../../records/money';
-import { entryTotals, type WorkEntryValues } from '../../../records/workEntry';
+import { type WorkEntryValues } from '../../../records/workEntry';
 import MaterialCommunityIcons from '../../../ui/Icon';
-import { colors, radii, spacing, typeScale } from '../../../ui/theme';
-import { refusalLine } from '../../outbox/refusalText';
-import { useRecordActions } from '../../outbox/useRecordActions';
+import { colors, fontWeights, radii, spacing, textStyles, typeScale } from '../../../ui/theme';
+import { refusalLine } from '../../shared/refusalText';
+import { useRecordActions } from '../../shared/useRecordActions';
 import { ShareBillButton } from '../bill/ShareBill';
 
 const waitingJobs = (records: readonly OutboxRecord[]) =>
@@ -144,14 +145,14 @@ const styles = StyleSheet.create({
   dangerText: { color: colors.dangerText },
   actions: { flexDirection: 'row', gap: spacing.sm },
   action: { minWidth: 64, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
-  actionText: { color: colors.primary, fontSize: typeScale.callout, fontWeight: '700' },
+  actionText: { ...textStyles.action },
   top: { flexDirection: 'row', alignItems: 'center', gap: spacing.xsm },
   mark: {
     fontSize: typeScale.footnote,
-    fontWeight: '800',
+    fontWeight: fontWeights.heavy,
     color: colors.primaryDark,
     letterSpacing: 0.6,
   },
-  title: { fontSize: typeScale.bodyLarge, fontWeight: '700', color: colors.text },
+  title: { ...textStyles.title },
   line: { fontSize: typeScale.body, color: colors.textSecondary },
 });

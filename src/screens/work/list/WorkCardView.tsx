@@ -5,10 +5,19 @@ import { useT } from '../../../i18n';
 import { textOf } from '../../../records/json';
 import { formatEntryDate } from '../../../records/money';
 import { depthText, paidBadge, workTitle } from '../../../records/storedWorkEntry';
-import type { WorkEntryRecord } from '../../../records/workEntry';
+import type { WorkEntryRecord } from '../../../records/storedWorkEntry';
 import MaterialCommunityIcons from '../../../ui/Icon';
 import type { GlyphName } from '../../../ui/IconButton';
-import { colors, palette, radii, spacing, typeScale } from '../../../ui/theme';
+import {
+  cardSurface,
+  colors,
+  fontWeights,
+  palette,
+  radii,
+  spacing,
+  textStyles,
+  typeScale,
+} from '../../../ui/theme';
 
 export interface WorkCardProps {
   entry: WorkEntryRecord;
@@ -27,8 +36,8 @@ function Line({ glyph, text }: { glyph: GlyphName; text: string }) {
 /** One stored entry in the list; a tap opens it in full. Rendered through the memoised `WorkCard`. */
 export function WorkCardView({ entry, onOpen }: WorkCardProps) {
   const t = useT();
-  const title = workTitle(entry);
-  const paid = paidBadge(entry);
+  const title = workTitle(t, entry);
+  const paid = paidBadge(t, entry);
   return (
     <Pressable
       // Named by everything it shows (number, customer, payment, place, date, depth).
@@ -49,7 +58,7 @@ export function WorkCardView({ entry, onOpen }: WorkCardProps) {
         <Line glyph="calendar-month-outline" text={formatEntryDate(entry.date) ?? t('common.na')} />
         <Line
           glyph="arrow-down-bold-hexagon-outline"
-          text={t('workList.depthFt', { depth: depthText(entry) })}
+          text={t('workList.depthFt', { depth: depthText(t, entry) })}
         />
       </View>
     </Pressable>
@@ -61,30 +70,20 @@ const styles = StyleSheet.create({
     marginHorizontal: spacing.md,
     marginBottom: spacing.smd,
     padding: spacing.mlg,
-    borderRadius: radii.lg,
-    backgroundColor: colors.card,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.border,
+    ...cardSurface('lg', 'hairline'),
     gap: spacing.xsm,
   },
   pressed: { opacity: 0.7 },
   // With a large font size the badge wraps under the title rather than squeezing it.
   top: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: spacing.sm },
-  title: {
-    flexGrow: 1,
-    flexShrink: 1,
-    flexBasis: '40%',
-    fontSize: typeScale.bodyLarge,
-    fontWeight: '700',
-    color: colors.text,
-  },
+  title: { flexGrow: 1, flexShrink: 1, flexBasis: '40%', ...textStyles.title },
   paid: {
     paddingHorizontal: spacing.sm,
     paddingVertical: spacing.xs,
     borderRadius: radii.md,
     backgroundColor: palette.green100,
   },
-  paidText: { fontSize: typeScale.footnote, fontWeight: '700', color: palette.green800 },
+  paidText: { fontSize: typeScale.footnote, fontWeight: fontWeights.bold, color: palette.green800 },
   line: { flexDirection: 'row', alignItems: 'center', gap: spacing.xsm, flexShrink: 1 },
   lineText: { fontSize: typeScale.subhead, color: colors.muted, flexShrink: 1 },
   bottom: {

@@ -5,6 +5,7 @@ import { renderScreen } from '../../../../test/render';
 import { forgetAnswers } from '../../../api/client';
 import { noteNoAnswer } from '../../../api/connection';
 import { keptWritesDone } from '../../../api/kept';
+import { t } from '../../../i18n';
 import { loadedWhen } from '../../../records/dates';
 
 import { WorkListScreen } from './WorkListScreen';
@@ -59,7 +60,7 @@ describe('the work list with no signal', () => {
     expect(screen.getByText('#00101 (Asha)')).toBeTruthy();
     expect(screen.getByText('2 Entries')).toBeTruthy();
     expect(screen.queryByText(/Could not load/)).toBeNull();
-    const when = loadedWhen(loaded);
+    const when = loadedWhen(t, loaded);
     await waitFor(() =>
       expect(screen.getByText(`No connection — showing what was loaded ${when}`)).toBeTruthy(),
     );

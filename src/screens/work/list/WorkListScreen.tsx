@@ -4,7 +4,7 @@ import {
   useNavigation,
   type NavigationProp,
 } from '@react-navigation/native';
-import React, { useCallback, useEffect, useMemo, useRef } from 'react';
+import React, { useCallback, useMemo } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -14,19 +14,20 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
+import { useLatest } from '../../../api/useLatest';
 import { useWorkEntries } from '../../../api/workEntries';
 import { useT } from '../../../i18n';
 import { entryKey } from '../../../records/storedWorkEntry';
-import type { WorkEntryRecord } from '../../../records/workEntry';
+import type { WorkEntryRecord } from '../../../records/storedWorkEntry';
 import { useAuth } from '../../../session/AuthContext';
 import { entryMachineFor } from '../../../session/machine';
 import { LoadFailed } from '../../../ui/LoadFailed';
+import { MachineBanner } from '../../../ui/MachineBanner';
 import { ScreenHeader } from '../../../ui/ScreenHeader';
 import { colors, spacing } from '../../../ui/theme';
 import type { WorkListStackParamList } from '../../routes';
 
 import { EmptyWorks } from './EmptyWorks';
-import { MachineBanner } from './MachineBanner';
 import { WaitingCards } from './WaitingCards';
 import { WorkCard } from './WorkCard';
 
@@ -54,14 +55,11 @@ export function WorkListScreen() {
 
   // When the list was loaded goes with the entry it hands over, read at the tap, so that a poll
   // does not redraw the cards.
-  const loadedAt = useRef(works.lastSuccessAt);
-  useEffect(() => {
-    loadedAt.current = works.lastSuccessAt;
-  });
+  const loadedAtRef = useLatest(works.lastSuccessAt);
   const openWork = useCallback(
     (work: WorkEntryRecord) =>
-      navigation.navigate('WorkDetail', { id: keyOf(work), work, loadedAt: loadedAt.current }),
-    [navigation],
+      navigation.navigate('WorkDetail', { id: keyOf(work), work, loadedAt: loadedAtRef.current }),
+    [navigation, loadedAtRef],
   );
   const renderWorkItem: ListRenderItem<WorkEntryRecord> = useCallback(
     ({ item }) => <WorkCard entry={item} onOpen={openWork} />,
@@ -86,7 +84,10 @@ export function WorkListScreen() {
         onRefresh={onRefresh}
         loadedAt={works.lastSuccessAt ?? null}
       />
-      <MachineBanner machine={machine} count={works.count} />
+      <MachineBanner
+        machine={machine}
+        badge={works.count === undefined ? undefined : t('workList.entries', { n: works.count })}
+      />
       {loading && entries.length === 0 && !refreshing ? (
         <View style={styles.spinner}>
           <ActivityIndicator size="large" color={colors.accent} />

@@ -6,7 +6,7 @@ import { notAcceptedText, useOutbox } from '../../../api/outbox';
 import { useT } from '../../../i18n';
 import type { WorkEntryValues } from '../../../records/workEntry';
 import { ScreenHeader } from '../../../ui/ScreenHeader';
-import { colors, spacing, typeScale } from '../../../ui/theme';
+import { colors, spacing, textStyles } from '../../../ui/theme';
 import type { WorkListStackParamList } from '../../routes';
 import { createEntryStore } from '../entry/entryStore';
 import { Review } from '../entry/review/Review';
@@ -48,11 +48,6 @@ export function WaitingEntryScreen({ route }: Props) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   content: { padding: spacing.lg, paddingBottom: spacing.huge },
-  state: {
-    fontSize: typeScale.callout,
-    fontWeight: '600',
-    color: colors.text,
-    marginBottom: spacing.md,
-  },
+  state: { ...textStyles.label, marginBottom: spacing.md },
   danger: { color: colors.dangerText },
 });

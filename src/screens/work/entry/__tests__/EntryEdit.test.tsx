@@ -2,12 +2,12 @@
 // job's values with the number fixed and a reason asked, only the changed fields sent with the
 // version, a change kept apart from a new entry's draft, and what the detail then says.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Alert, type AlertButton } from 'react-native';
 
 import { fakeBackend, type FakeAnswer } from '../../../../../test/fakeBackend';
 import { fakeSqlite } from '../../../../../test/fakeSqlite';
 import { renderScreen } from '../../../../../test/render';
-import { openOutbox, outboxRecords } from '../../../../api/outbox';
+import { offline, setUpScreenTests } from '../../../../../test/screenSetup';
+import { outboxRecords } from '../../../../api/outbox';
 import { editDraftKey, encodeEditDraft, storedEntryValues } from '../../../../records/entryChange';
 import { jobDraftKey } from '../../../../records/jobDraft';
 import { WorkDetailScreen } from '../../detail/WorkDetailScreen';
@@ -16,20 +16,7 @@ import { EditEntryScreen } from '../edit/EditEntryScreen';
 
 import { nextTo, press, type } from './wizardHarness';
 
-const offline = new TypeError('Network request failed');
-let alert: jest.SpyInstance;
-beforeEach(async () => {
-  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  await openOutbox(12);
-});
-afterEach(() => jest.restoreAllMocks());
-
-const lastAlert = () =>
-  alert.mock.calls[alert.mock.calls.length - 1] as [string, string?, AlertButton[]?];
-const pressAlert = (text: string) =>
-  act(() => (lastAlert()[2] ?? []).find((b) => b.text === text)?.onPress?.());
+const { alert, lastAlert, pressAlert } = setUpScreenTests();
 
 const JOB = {
   id: 7,
@@ -267,5 +254,18 @@ describe('the wizard on a sent job', () => {
     });
     expect(fakeSqlite.value('job_edit_draft:12:7')).toContain('2500');
     expect(fakeSqlite.value(jobDraftKey(12))).toBe(newEntry);
+  });
+
+  it('keeps what was typed in the last second when the wizard is taken down (a sign-out)', async () => {
+    backendFor(JOB);
+    const { unmount } = await openDetail();
+    fireEvent.press(screen.getByLabelText('Edit'));
+    await screen.findByText('Change Job Entry');
+    await act(async () => {});
+    type('Batta (₹)', '2600');
+    expect(fakeSqlite.value('job_edit_draft:12:7')).toBeUndefined();
+    unmount();
+    await act(async () => {});
+    expect(fakeSqlite.value('job_edit_draft:12:7')).toContain('2600');
   });
 });

@@ -3,6 +3,7 @@ import { AppState } from 'react-native';
 
 import { fakeStores } from '../../../../../test/fakes';
 import { fakeSqlite } from '../../../../../test/fakeSqlite';
+import { settle, setUpScreenTests } from '../../../../../test/screenSetup';
 import { draftStartedText, encodeJobDraft, type JobDraft } from '../../../../records/jobDraft';
 import { defaultEntryValues } from '../../../../records/workEntry';
 
@@ -24,25 +25,13 @@ jest.mock('../../../../platform/random', () => ({
 const NOW = new Date(2026, 2, 5, 18, 0);
 const KEY = 'job_entry_draft:12';
 
-beforeEach(() => {
-  jest.useFakeTimers({ now: NOW });
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+setUpScreenTests({ outbox: false, fakeTimers: { now: NOW } });
 
 const stored = (key = KEY) => {
   const text = fakeSqlite.value(key);
   return text === undefined ? undefined : (JSON.parse(text) as JobDraft);
 };
 const heading = (title: string) => screen.getByRole('heading', { name: title });
-/** Lets the store's queued writes land. */
-const settle = async () => {
-  for (let i = 0; i < 5; i += 1) await act(async () => {});
-};
 const later = async (ms: number) => {
   await act(async () => {
     jest.advanceTimersByTime(ms);

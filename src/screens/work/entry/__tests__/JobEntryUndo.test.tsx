@@ -1,5 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { setUpScreenTests } from '../../../../../test/screenSetup';
+
 import {
   addDepth,
   alerts,
@@ -15,14 +17,7 @@ jest.mock('../../../../platform/random', () => ({
   randomUuid: () => require('crypto').randomUUID(),
 }));
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
-});
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+setUpScreenTests({ outbox: false, fakeTimers: true });
 
 const later = (ms: number) =>
   act(async () => {

@@ -4,12 +4,12 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import { useT } from '../../../../i18n';
 import { ENTRY_FIELD_KINDS } from '../../../../records/entryFields';
 import type { TextField } from '../../../../records/workEntry';
+import { problemText } from '../../../shared/fieldLabels';
 import { useEntryValue, useFieldProblem } from '../entryStore';
-import { problemText } from '../fieldLabels';
 import { useEntryStore } from '../wizardContext';
 
-import { PremiumInput, type Keypad } from './PremiumInput';
-import { PremiumSelect } from './PremiumSelect';
+import { LabelledInput, type Keypad } from './LabelledInput';
+import { LabelledSelect } from './LabelledSelect';
 
 interface EntryInputProps {
   field: TextField;
@@ -34,7 +34,7 @@ export const EntryInput = memo(function EntryInput({ field, ...rest }: EntryInpu
   const problem = useFieldProblem(store, field);
   const onChangeText = useCallback((text: string) => store.set(field, text), [store, field]);
   return (
-    <PremiumInput
+    <LabelledInput
       {...rest}
       value={value}
       onChangeText={onChangeText}
@@ -78,7 +78,7 @@ export const EntrySelect = memo(function EntrySelect({
     [store, field, shown, options],
   );
   return (
-    <PremiumSelect
+    <LabelledSelect
       label={label}
       value={optionText && value !== '' ? optionText(value) : value}
       options={shown}

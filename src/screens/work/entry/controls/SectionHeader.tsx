@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import MaterialCommunityIcons from '../../../../ui/Icon';
 import type { GlyphName } from '../../../../ui/IconButton';
-import { colors, spacing, typeScale } from '../../../../ui/theme';
+import { colors, fontWeights, spacing, typeScale } from '../../../../ui/theme';
 
 /** The icon and capitalised title that open every section of the wizard. */
 export const SectionHeader = memo(function SectionHeader({
@@ -33,7 +33,7 @@ const styles = StyleSheet.create({
   },
   title: {
     fontSize: typeScale.body,
-    fontWeight: '800',
+    fontWeight: fontWeights.heavy,
     color: colors.text,
     textTransform: 'uppercase',
     letterSpacing: 0.5,

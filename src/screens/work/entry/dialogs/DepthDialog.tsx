@@ -1,8 +1,8 @@
 import React, { memo, useState } from 'react';
 
 import { useT } from '../../../../i18n';
-import { depthRowOf } from '../../../../records/workEntry';
-import { PremiumInput } from '../controls/PremiumInput';
+import { depthRowOf } from '../../../../records/entryNumbers';
+import { LabelledInput } from '../controls/LabelledInput';
 import { useEntryStore } from '../wizardContext';
 
 import { EntryDialog } from './EntryDialog';
@@ -35,13 +35,13 @@ export const DepthDialog = memo(function DepthDialog({
       onAdd={onAddDepth}
       onClose={onClose}
     >
-      <PremiumInput
+      <LabelledInput
         label={t('entry.depthMeasurement')}
         value={depth}
         onChangeText={setDepth}
         keypad="numeric"
       />
-      <PremiumInput
+      <LabelledInput
         label={t('entry.ratePerUnit')}
         value={rate}
         onChangeText={setRate}

@@ -5,7 +5,7 @@ import { useT } from '../../../../i18n';
 import { Dialog } from '../../../../ui/Dialog';
 import MaterialCommunityIcons from '../../../../ui/Icon';
 import type { GlyphName } from '../../../../ui/IconButton';
-import { colors, spacing, typeScale } from '../../../../ui/theme';
+import { colors, fontWeights, spacing, typeScale } from '../../../../ui/theme';
 import { WizardButton } from '../controls/WizardButton';
 import { wizardStyles as w } from '../wizardStyles';
 
@@ -59,6 +59,11 @@ const styles = StyleSheet.create({
   sheet: { maxWidth: 460 },
   content: { padding: spacing.lxl, paddingBottom: 0 },
   head: { flexDirection: 'row', alignItems: 'center', gap: spacing.smd, marginBottom: spacing.mlg },
-  title: { flexShrink: 1, fontSize: typeScale.title3, fontWeight: '800', color: colors.text },
+  title: {
+    flexShrink: 1,
+    fontSize: typeScale.title3,
+    fontWeight: fontWeights.heavy,
+    color: colors.text,
+  },
   buttons: { paddingHorizontal: spacing.lxl, paddingTop: spacing.xsm, paddingBottom: spacing.lxl },
 });

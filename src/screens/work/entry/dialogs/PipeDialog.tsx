@@ -2,9 +2,9 @@ import React, { memo, useState } from 'react';
 import { View } from 'react-native';
 
 import { useT } from '../../../../i18n';
-import { pipeRowOf } from '../../../../records/workEntry';
-import { PremiumInput } from '../controls/PremiumInput';
-import { PremiumSelect } from '../controls/PremiumSelect';
+import { pipeRowOf } from '../../../../records/entryNumbers';
+import { LabelledInput } from '../controls/LabelledInput';
+import { LabelledSelect } from '../controls/LabelledSelect';
 import { useEntryStore } from '../wizardContext';
 import { wizardStyles as w } from '../wizardStyles';
 
@@ -47,28 +47,28 @@ export const PipeDialog = memo(function PipeDialog({
       onAdd={onAddPipe}
       onClose={onClose}
     >
-      <PremiumSelect
+      <LabelledSelect
         label={t('entry.selectAddedPipe')}
         value={pipe}
         options={pipeOptions}
         onSelect={setPipe}
         note={notRig ? t('entry.notRigList') : undefined}
       />
-      <PremiumInput
+      <LabelledInput
         label={t('entry.pipeName')}
         value={pipe}
         onChangeText={setPipe}
         placeholder={t('entry.pipePlaceholder')}
       />
       <View style={w.row}>
-        <PremiumInput
+        <LabelledInput
           label={t('common.feet')}
           value={feet}
           onChangeText={setFeet}
           keypad="numeric"
           style={w.cell}
         />
-        <PremiumInput
+        <LabelledInput
           label={t('entry.rateRupees')}
           value={rate}
           onChangeText={setRate}

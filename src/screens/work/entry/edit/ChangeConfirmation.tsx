@@ -2,8 +2,9 @@ import React, { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useT } from '../../../../i18n';
-import { colors, spacing, typeScale } from '../../../../ui/theme';
-import { PremiumInput } from '../controls/PremiumInput';
+import { colors, fontWeights, spacing, typeScale } from '../../../../ui/theme';
+import { StillSendingLine } from '../../../shared/StillSendingLine';
+import { LabelledInput } from '../controls/LabelledInput';
 import { WizardButton } from '../controls/WizardButton';
 import { wizardStyles as w } from '../wizardStyles';
 
@@ -41,7 +42,7 @@ export const ChangeConfirmation = memo(function ChangeConfirmation({
       {workNumber !== '' ? (
         <Text style={styles.label}>{t('change.workNumberStays', { number: workNumber })}</Text>
       ) : null}
-      <PremiumInput
+      <LabelledInput
         label={t('change.why')}
         required
         value={change.reason}
@@ -55,6 +56,7 @@ export const ChangeConfirmation = memo(function ChangeConfirmation({
         onPress={onSubmit}
         disabled={saving}
       />
+      <StillSendingLine saving={saving} kind="work-entry-change" />
     </View>
   );
 });
@@ -63,7 +65,7 @@ const styles = StyleSheet.create({
   card: { borderColor: colors.accent, borderWidth: 1 },
   title: {
     fontSize: typeScale.bodyLarge,
-    fontWeight: '800',
+    fontWeight: fontWeights.heavy,
     color: colors.text,
     marginBottom: spacing.xsm,
   },

@@ -4,7 +4,8 @@ import React, { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useOutbox } from '../../../../api/outbox';
-import { ApiError, logFailure, saveFailureDetail } from '../../../../api/problem';
+import { logProblem, saveFailureDetail } from '../../../../api/problem';
+import { workEntryKeys } from '../../../../api/workEntries';
 import { useT } from '../../../../i18n';
 import { t as tNow } from '../../../../i18n/current';
 import { showAlert } from '../../../../platform/alert';
@@ -17,10 +18,19 @@ import {
 import { useAuth } from '../../../../session/AuthContext';
 import { useEntryMachine } from '../../../../session/machine';
 import { ScreenHeader } from '../../../../ui/ScreenHeader';
-import { colors, palette, radii, spacing, typeScale } from '../../../../ui/theme';
+import {
+  cardSurface,
+  colors,
+  fontWeights,
+  palette,
+  radii,
+  spacing,
+  textStyles,
+  typeScale,
+} from '../../../../ui/theme';
 import type { WorkListStackParamList } from '../../../routes';
+import { fieldLabel } from '../../../shared/fieldLabels';
 import { WizardButton } from '../controls/WizardButton';
-import { fieldLabel } from '../fieldLabels';
 
 import { keepMine, takeStored } from './resolveChange';
 
@@ -48,7 +58,7 @@ export function ConflictScreen({ route }: Props) {
   const [busy, setBusy] = useState(false);
 
   const done = () => {
-    void client.invalidateQueries({ queryKey: ['work-entries'] });
+    void client.invalidateQueries({ queryKey: workEntryKeys.all });
     navigation.goBack();
   };
 
@@ -72,7 +82,7 @@ export function ConflictScreen({ route }: Props) {
       // Changed yet again meanwhile: the new comparison is the one to look at.
       navigation.setParams({ record: key });
     } else {
-      logFailure('Error saving the changes:', new ApiError(result.problem));
+      logProblem('Error saving the changes:', result.problem);
       const detail =
         result.refusedAs === 'no-changes'
           ? tNow('change.noChanges')
@@ -148,22 +158,9 @@ const styles = StyleSheet.create({
   content: { padding: spacing.lg, paddingBottom: spacing.huge, gap: spacing.md },
   intro: { fontSize: typeScale.callout, color: colors.text },
   heads: { flexDirection: 'row', gap: spacing.md, paddingHorizontal: spacing.md },
-  head: {
-    flex: 1,
-    fontSize: typeScale.footnote,
-    fontWeight: '700',
-    color: colors.muted,
-    textTransform: 'uppercase',
-  },
-  field: {
-    backgroundColor: colors.card,
-    borderRadius: radii.lg,
-    borderWidth: 1,
-    borderColor: colors.border,
-    padding: spacing.md,
-    gap: spacing.xs,
-  },
-  label: { fontSize: typeScale.subhead, fontWeight: '700', color: colors.text },
+  head: { flex: 1, ...textStyles.caption, textTransform: 'uppercase' },
+  field: { ...cardSurface('lg'), padding: spacing.md, gap: spacing.xs },
+  label: { fontSize: typeScale.subhead, fontWeight: fontWeights.bold, color: colors.text },
   pair: { flexDirection: 'row', gap: spacing.md },
   value: { flex: 1, fontSize: typeScale.body, color: colors.text },
   yours: {

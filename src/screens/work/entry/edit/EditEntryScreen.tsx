@@ -7,7 +7,7 @@ import { outboxRecords } from '../../../../api/outbox';
 import { useT } from '../../../../i18n';
 import { entryVersion } from '../../../../records/entryChange';
 import { isStoredEntry } from '../../../../records/storedWorkEntry';
-import type { WorkEntryRecord } from '../../../../records/workEntry';
+import type { WorkEntryRecord } from '../../../../records/storedWorkEntry';
 import { LoadFailed } from '../../../../ui/LoadFailed';
 import { ScreenHeader } from '../../../../ui/ScreenHeader';
 import { colors, spacing, typeScale } from '../../../../ui/theme';

@@ -10,13 +10,13 @@ import {
   type OutboxRecord,
 } from '../../../../api/outbox';
 import { randomUuid } from '../../../../platform/random';
+import type { BodyMachines } from '../../../../records/entryBody';
 import {
   changedFields,
   entryVersion,
   rebaseChange,
   type EntryChangeValues,
 } from '../../../../records/entryChange';
-import type { BodyMachines } from '../../../../records/workEntry';
 
 /**
  * Sends the crew's change again on the version stored now. `nothing-left` when what they changed

@@ -7,11 +7,15 @@
  */
 import { StackActions, useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useQueryClient } from '@tanstack/react-query';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
+import { createAttemptKeeper } from '../../../../api/attempts';
+import { editDraftWritesDone, useEditDraft } from '../../../../api/editDrafts';
 import { useJobOptions } from '../../../../api/jobOptions';
 import { outboxRecords, saveChangeToOutbox } from '../../../../api/outbox';
-import { ApiError, logFailure, saveFailureDetail } from '../../../../api/problem';
+import { logProblem, saveFailureDetail } from '../../../../api/problem';
+import { useSave } from '../../../../api/useSave';
+import { workEntryKeys } from '../../../../api/workEntries';
 import { useT } from '../../../../i18n';
 import { t } from '../../../../i18n/current';
 import { showAlert } from '../../../../platform/alert';
@@ -23,16 +27,16 @@ import {
   type EditDraft,
   type EntryChangeValues,
 } from '../../../../records/entryChange';
+import { validateEntry } from '../../../../records/entryValidation';
 import { textOf } from '../../../../records/json';
 import { entryKey } from '../../../../records/storedWorkEntry';
-import { validateEntry, type WorkEntryRecord } from '../../../../records/workEntry';
+import { type WorkEntryRecord } from '../../../../records/storedWorkEntry';
+import { type WorkEntryValues } from '../../../../records/workEntry';
 import { useAuth } from '../../../../session/AuthContext';
 import { useEntryMachine, useMachineId } from '../../../../session/machine';
-import { useIsMounted } from '../../../../ui/useIsMounted';
 import type { WorkListStackParamList } from '../../../routes';
-import { createAttemptKeeper } from '../attemptKeeper';
+import { problemsMessage } from '../../../shared/fieldLabels';
 import { createEntryStore } from '../entryStore';
-import { problemsMessage } from '../fieldLabels';
 import { useLeaveRules, type EntryDialog, type JobEntry } from '../useJobEntry';
 import {
   FIRST_STEP,
@@ -42,9 +46,6 @@ import {
   type StepId,
   type StepView,
 } from '../wizardSteps';
-
-import { editDraftWritesDone } from './editDraftStore';
-import { useEditDraft } from './useEditDraft';
 
 type Nav = NavigationProp<WorkListStackParamList>;
 
@@ -102,7 +103,7 @@ export function useEntryEdit(
   const [start] = useState(() => startOf(params, entry));
   const base = start?.change.base ?? storedEntryValues({});
   const [store] = useState(() => createEntryStore(start?.change.values ?? base));
-  const [attempts] = useState(createAttemptKeeper);
+  const [attempts] = useState(createAttemptKeeper<WorkEntryValues>);
   const [step, setStep] = useState<StepId>(FIRST_STEP);
   const [reason, setReason] = useState(start?.change.reason ?? '');
   const [reasonIssue, setReasonIssue] = useState<string | undefined>(undefined);
@@ -139,94 +140,96 @@ export function useEntryEdit(
     setReasonIssue(undefined);
   }, []);
 
-  const [saving, setSaving] = useState(false);
-  const busy = useRef(false);
-  const isMounted = useIsMounted();
-  const onSubmit = useCallback(async () => {
-    if (busy.current || !start) return;
-    const values = store.get();
-    const problems = validateEntry(values);
-    if (problems.length > 0) {
-      store.markInvalid(problems);
-      setStep(stepOfField(problems[0].field));
-      showAlert(t('common.validationError'), problemsMessage(problems));
-      return;
-    }
-    const issue = reasonProblem(reason);
-    if (issue) {
-      const text = issue === 'Required' ? t('common.required') : t('common.tooLong', { n: 300 });
-      setReasonIssue(text);
-      showAlert(
-        t('common.validationError'),
-        t('entry.problem', { field: t('change.why'), message: text }),
-      );
-      return;
-    }
-    const changed = changedFields(base, values, {
-      wizard: entryMachine.machine,
-      session: machine,
-      stored: null,
-    });
-    if (Object.keys(changed).length === 0) {
-      showAlert(t('common.info'), t('change.nothingChanged'));
-      return;
-    }
-    const body = { ...changed, reason };
-    busy.current = true;
-    setSaving(true);
-    try {
-      const { key, fresh } = attempts.keyFor(values, JSON.stringify(body));
-      if (fresh) draft.saveNow();
-      await editDraftWritesDone();
-      const change: EntryChangeValues = { entryId, workNumber, base, values, reason };
-      const result = await saveChangeToOutbox({
-        kind: 'work-entry-change',
-        body,
-        values: change,
-        key,
-        target: { id: entryId, version: baseVersion },
-        replaces: start.replaces,
-        draft: draft.row(),
-      });
-      if (!isMounted()) return;
-      if (result.outcome === 'stored') {
-        void client.invalidateQueries({ queryKey: ['work-entries'] });
-        showAlert(t('common.success'), t('change.saved'));
-        setFinished({ to: 'back' });
-      } else if (result.outcome === 'waiting') {
-        showAlert(t('common.savedOnPhone'), t('change.sentLater'));
-        setFinished({ to: 'back' });
-      } else if (result.outcome === 'changed-elsewhere') {
-        setFinished({ to: 'conflict', record: key });
-      } else {
-        logFailure('Error saving the changes:', new ApiError(result.problem));
-        if (result.refusedAs === 'no-changes') {
-          showAlert(t('common.error'), t('change.noChanges'));
-        } else {
-          const detail = saveFailureDetail(result.problem);
-          const failed = t('change.saveFailed');
-          showAlert(t('common.error'), detail ? `${failed} ${detail}` : failed);
-        }
-      }
-    } finally {
-      busy.current = false;
-      if (isMounted()) setSaving(false);
-    }
-  }, [
-    start,
-    store,
-    reason,
-    base,
-    entryMachine.machine,
-    machine,
-    attempts,
-    draft,
-    entryId,
-    workNumber,
-    baseVersion,
-    isMounted,
-    client,
-  ]);
+  const { saving, run } = useSave('work-entry-change', attempts);
+  const onSubmit = useCallback(
+    () =>
+      run({
+        prepare() {
+          if (!start) return undefined;
+          const values = store.get();
+          const problems = validateEntry(values);
+          if (problems.length > 0) {
+            store.markInvalid(problems);
+            setStep(stepOfField(problems[0].field));
+            showAlert(t('common.validationError'), problemsMessage(problems));
+            return undefined;
+          }
+          const issue = reasonProblem(reason);
+          if (issue) {
+            const text =
+              issue === 'Required' ? t('common.required') : t('common.tooLong', { n: 300 });
+            setReasonIssue(text);
+            showAlert(
+              t('common.validationError'),
+              t('entry.problem', { field: t('change.why'), message: text }),
+            );
+            return undefined;
+          }
+          const changed = changedFields(base, values, {
+            wizard: entryMachine.machine,
+            session: machine,
+            stored: null,
+          });
+          if (Object.keys(changed).length === 0) {
+            showAlert(t('common.info'), t('change.nothingChanged'));
+            return undefined;
+          }
+          return { values, body: { ...changed, reason }, replaces: start.replaces };
+        },
+        async send({ values, body, replaces }) {
+          const { key, fresh } = attempts.keyFor(values, JSON.stringify(body));
+          if (fresh) draft.saveNow();
+          await editDraftWritesDone();
+          const change: EntryChangeValues = { entryId, workNumber, base, values, reason };
+          const result = await saveChangeToOutbox({
+            kind: 'work-entry-change',
+            body,
+            values: change,
+            key,
+            target: { id: entryId, version: baseVersion },
+            replaces,
+            draft: draft.row(),
+          });
+          return { ...result, key };
+        },
+        settle(result) {
+          if (result.outcome === 'stored') {
+            void client.invalidateQueries({ queryKey: workEntryKeys.all });
+            showAlert(t('common.success'), t('change.saved'));
+            setFinished({ to: 'back' });
+          } else if (result.outcome === 'waiting') {
+            showAlert(t('common.savedOnPhone'), t('change.sentLater'));
+            setFinished({ to: 'back' });
+          } else if (result.outcome === 'changed-elsewhere') {
+            setFinished({ to: 'conflict', record: result.key });
+          } else {
+            logProblem('Error saving the changes:', result.problem);
+            if (result.refusedAs === 'no-changes') {
+              showAlert(t('common.error'), t('change.noChanges'));
+            } else {
+              const detail = saveFailureDetail(result.problem);
+              const failed = t('change.saveFailed');
+              showAlert(t('common.error'), detail ? `${failed} ${detail}` : failed);
+            }
+          }
+        },
+      }),
+    [
+      run,
+      start,
+      store,
+      reason,
+      base,
+      entryMachine.machine,
+      machine,
+      attempts,
+      draft,
+      entryId,
+      workNumber,
+      baseVersion,
+      client,
+    ],
+  );
 
   // Once saved the wizard is done with the change: its guard comes down (the navigator learns so
   // as it renders again), then it leaves.

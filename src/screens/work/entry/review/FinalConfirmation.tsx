@@ -2,9 +2,9 @@ import React, { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useT } from '../../../../i18n';
-import { colors, spacing, typeScale } from '../../../../ui/theme';
-import { StillSendingLine } from '../../../outbox/StillSendingLine';
-import { PremiumInput, type Keypad } from '../controls/PremiumInput';
+import { colors, fontWeights, spacing, typeScale } from '../../../../ui/theme';
+import { StillSendingLine } from '../../../shared/StillSendingLine';
+import { LabelledInput, type Keypad } from '../controls/LabelledInput';
 import { WizardButton } from '../controls/WizardButton';
 import { wizardStyles as w } from '../wizardStyles';
 
@@ -67,7 +67,7 @@ export const FinalConfirmation = memo(function FinalConfirmation({
       ) : (
         <>
           <Text style={styles.label}>{t('entry.verifyWorkNumber', { number: workNumber })}</Text>
-          <PremiumInput
+          <LabelledInput
             value={confirmText}
             onChangeText={onConfirmText}
             keypad={confirmationKeypad(workNumber)}
@@ -95,7 +95,7 @@ const styles = StyleSheet.create({
   card: { borderColor: colors.accent, borderWidth: 1 },
   title: {
     fontSize: typeScale.bodyLarge,
-    fontWeight: '800',
+    fontWeight: fontWeights.heavy,
     color: colors.text,
     marginBottom: spacing.xsm,
   },

@@ -2,9 +2,9 @@ import React, { memo, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useT } from '../../../../i18n';
+import { entryTotals } from '../../../../records/entryNumbers';
 import { formatAmountLocale as amount } from '../../../../records/money';
-import { entryTotals } from '../../../../records/workEntry';
-import { colors, palette, radii, spacing } from '../../../../ui/theme';
+import { colors, fontWeights, palette, radii, spacing } from '../../../../ui/theme';
 import { useEntryValues } from '../entryStore';
 import { DepthTable, PipeTable } from '../rows/RowTables';
 import type { StepId } from '../stepId';
@@ -13,7 +13,7 @@ import { SummaryLine, summaryStyles } from '../steps/JobSummary';
 import { paymentModeText, responseText } from '../valueTexts';
 import { useEntryStore } from '../wizardContext';
 
-import { PreviewField as F, ReviewCard, reviewStyles } from './ReviewParts';
+import { PreviewField as F, ReviewCard, reviewStyles } from './ReviewCard';
 
 /**
  * Step 9: every value read-only, section by section, each with a way back to its step; without
@@ -121,7 +121,7 @@ const styles = StyleSheet.create({
     backgroundColor: palette.indigo50,
     color: colors.primary,
     textAlign: 'center',
-    fontWeight: '700',
+    fontWeight: fontWeights.bold,
     padding: spacing.smd,
     borderRadius: radii.md,
     marginBottom: spacing.mlg,

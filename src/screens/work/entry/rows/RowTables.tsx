@@ -2,15 +2,11 @@ import React, { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useT } from '../../../../i18n';
+import { depthAmount, pipeAmount } from '../../../../records/entryNumbers';
 import { formatAmountPlain as plain } from '../../../../records/money';
-import {
-  depthAmount,
-  pipeAmount,
-  type DepthRange,
-  type PipeUsage,
-} from '../../../../records/workEntry';
+import { type DepthRange, type PipeUsage } from '../../../../records/workEntry';
 import { IconButton } from '../../../../ui/IconButton';
-import { colors, spacing, touch, typeScale } from '../../../../ui/theme';
+import { colors, fontWeights, spacing, textStyles, touch, typeScale } from '../../../../ui/theme';
 
 /** A figure in plain digits, or as typed when it reads as no number. */
 const figure = (value: number, typed: string | undefined) => typed ?? plain(value);
@@ -109,14 +105,9 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.border,
   },
   headLine: { paddingVertical: spacing.xsm },
-  head: {
-    fontSize: typeScale.footnote,
-    fontWeight: '700',
-    color: colors.muted,
-    textTransform: 'uppercase',
-  },
+  head: { ...textStyles.caption, textTransform: 'uppercase' },
   cell: { flex: 1, fontSize: typeScale.body, color: colors.text },
-  bold: { fontWeight: '700' },
+  bold: { fontWeight: fontWeights.bold },
   remove: { width: 34 },
   // Rows as tall as the remove buttons' touch areas, so that one row's never covers the next.
   removable: { minHeight: touch.minSize },

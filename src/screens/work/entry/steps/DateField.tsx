@@ -5,7 +5,7 @@ import { todayDate } from '../../../../records/dates';
 import { DatePicker } from '../../../../ui/DatePicker';
 import { KeepTogether } from '../../../../ui/KeepTogether';
 import { colors, palette, radii, spacing, touch, typeScale } from '../../../../ui/theme';
-import { FieldLabel } from '../controls/PremiumInput';
+import { FieldLabel } from '../controls/LabelledInput';
 import { useEntryValue, useInvalid } from '../entryStore';
 import { useEntryStore } from '../wizardContext';
 

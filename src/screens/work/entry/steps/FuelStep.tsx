@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useT } from '../../../../i18n';
 import { PAYMENT_MODES, type PaymentMode } from '../../../../records/workEntry';
 import { SwitchRow } from '../../../../ui/SwitchRow';
-import { colors, radii, spacing, typeScale } from '../../../../ui/theme';
+import { colors, radii, spacing, textStyles, typeScale } from '../../../../ui/theme';
 import { TouchTarget } from '../../../../ui/TouchTarget';
 import { EntryInput } from '../controls/EntryInput';
 import { SectionHeader } from '../controls/SectionHeader';
@@ -83,7 +83,7 @@ export const FuelStep = memo(function FuelStep({ section }: { section: FuelSecti
 
 const styles = StyleSheet.create({
   switchRow: { marginBottom: spacing.smd },
-  switchCaption: { fontSize: typeScale.callout, fontWeight: '600', color: colors.text },
+  switchCaption: { ...textStyles.label },
   // Room above and below for the choices' touch areas, given back by the margins.
   modes: {
     flexDirection: 'row',

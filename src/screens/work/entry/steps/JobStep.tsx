@@ -3,16 +3,16 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useT } from '../../../../i18n';
 import type { MachineRecord } from '../../../../records/machine';
+import { MachineBanner } from '../../../../ui/MachineBanner';
 import { colors, LARGE_TEXT_MAX_SCALE, largeTypeScale, spacing } from '../../../../ui/theme';
 import { useTextScale } from '../../../../ui/useTextScale';
 import { EntryInput } from '../controls/EntryInput';
-import { PremiumInput } from '../controls/PremiumInput';
+import { LabelledInput } from '../controls/LabelledInput';
 import { SectionHeader } from '../controls/SectionHeader';
 import { wizardStyles as w } from '../wizardStyles';
 
 import { DateField } from './DateField';
 import { JobSummary } from './JobSummary';
-import { MachineBanner } from './MachineBanner';
 import { DepthSection, PipeSection } from './RowSections';
 
 interface Props {
@@ -46,7 +46,7 @@ export const JobStep = memo(function JobStep({
   const dateCell = { minWidth: DATE_CELL * useTextScale() };
   return (
     <View>
-      <MachineBanner machine={machine} />
+      <MachineBanner machine={machine} filled badge={t('entry.machineLoggedIn')} />
       <View style={w.card}>
         <SectionHeader glyph="briefcase-variant-outline" title={t('entry.jobDetails')} />
         <View style={[w.row, styles.wrap]}>
@@ -55,7 +55,7 @@ export const JobStep = memo(function JobStep({
             requiredNote={t('common.required')}
             style={dateCell}
           />
-          <PremiumInput
+          <LabelledInput
             label={t('entry.workNoAuto')}
             value={workNumber}
             editable={false}

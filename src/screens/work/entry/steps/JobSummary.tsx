@@ -2,9 +2,9 @@ import React, { memo, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useT } from '../../../../i18n';
+import { entryTotals } from '../../../../records/entryNumbers';
 import { formatAmountLocale as amount } from '../../../../records/money';
-import { entryTotals } from '../../../../records/workEntry';
-import { colors, spacing, typeScale } from '../../../../ui/theme';
+import { colors, fontWeights, spacing, textStyles, typeScale } from '../../../../ui/theme';
 import { useEntryValue } from '../entryStore';
 import { useEntryStore } from '../wizardContext';
 import { wizardStyles as w } from '../wizardStyles';
@@ -70,12 +70,12 @@ export const JobSummary = memo(function JobSummary() {
 const styles = StyleSheet.create({
   title: {
     fontSize: typeScale.bodyLarge,
-    fontWeight: '800',
+    fontWeight: fontWeights.heavy,
     color: colors.text,
     marginBottom: spacing.sm,
   },
   line: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: spacing.xs },
   label: { fontSize: typeScale.body, color: colors.muted },
-  value: { fontSize: typeScale.body, color: colors.text, fontWeight: '600' },
-  strong: { fontSize: typeScale.bodyLarge, fontWeight: '800', color: colors.text },
+  value: { ...textStyles.strong },
+  strong: { fontSize: typeScale.bodyLarge, fontWeight: fontWeights.heavy, color: colors.text },
 });

@@ -3,10 +3,10 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useT } from '../../../../i18n';
 import { colors, spacing, typeScale } from '../../../../ui/theme';
+import { problemText } from '../../../shared/fieldLabels';
 import { SectionHeader } from '../controls/SectionHeader';
 import { WizardButton } from '../controls/WizardButton';
 import { useEntryValue, useFieldProblem } from '../entryStore';
-import { problemText } from '../fieldLabels';
 import { DepthTable, PipeTable } from '../rows/RowTables';
 import { useEntryStore } from '../wizardContext';
 import { wizardStyles as w } from '../wizardStyles';

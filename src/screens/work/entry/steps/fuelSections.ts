@@ -1,5 +1,5 @@
 import type { GlyphName } from '../../../../ui/IconButton';
-import type { PlainKey } from '../textKey';
+import type { PlainKey } from '../../../shared/textKey';
 
 type Flag = 'refilledFuel' | 'rigRefilledFuel' | 'supportRefilledFuel' | 'bikeRefilledFuel';
 type Mode = 'paymentMode' | 'rigPaymentMode' | 'supportPaymentMode' | 'bikePaymentMode';
