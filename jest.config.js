@@ -22,8 +22,10 @@ module.exports = {
         '<rootDir>/test/**/*.test.tsx',
       ],
       setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
+      // lean-qr's smallest build (the bill's QR code) is an ES module only.
+      transform: { '\\.mjs$': 'babel-jest' },
       transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|fast-check|pure-rand))',
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|fast-check|pure-rand|lean-qr))',
       ],
     },
     {

@@ -9,6 +9,7 @@ process.env.TZ = 'Asia/Kolkata';
 module.exports = {
   rootDir: path.resolve(__dirname, '..'),
   preset: app.preset,
+  transform: app.transform,
   transformIgnorePatterns: app.transformIgnorePatterns,
   setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
   testMatch: ['<rootDir>/bench/**/*.bench.tsx'],

@@ -71,8 +71,8 @@ jest.mock('../src/screens/work/entry/steps/JobStep', () => {
   const actual = jest.requireActual('../src/screens/work/entry/steps/JobStep');
   return { ...actual, JobStep: mockCounted(actual.JobStep, () => 'JobStep') };
 });
-jest.mock('../src/screens/work/entry/steps/MachineBanner', () => {
-  const actual = jest.requireActual('../src/screens/work/entry/steps/MachineBanner');
+jest.mock('../src/ui/MachineBanner', () => {
+  const actual = jest.requireActual('../src/ui/MachineBanner');
   return { ...actual, MachineBanner: mockCounted(actual.MachineBanner, () => 'MachineBanner') };
 });
 jest.mock('../src/screens/work/entry/rows/RowTables', () => {

@@ -9,8 +9,8 @@
  * is named as the job entry's review names it, and every total that would use it reads "Not worked
  * out": a bill never says "NaN". Never throws on any JSON.
  */
-import { correction, generate, mode } from 'lean-qr';
 import { toSvgSource } from 'lean-qr/extras/svg';
+import { correction, generate } from 'lean-qr/nano';
 
 import { languageTag, type Language } from '../i18n/languages';
 import { translate } from '../i18n/translate';
@@ -442,17 +442,13 @@ const ESCAPES: Record<string, string> = {
 };
 const escape = (text: string) => text.replace(/[&<>"']/g, (c) => ESCAPES[c]);
 
-/**
- * The modes a UPI address is written in: it is ASCII (its values are percent-encoded). Naming them
- * also keeps the generator from trying Shift-JIS, which needs a TextDecoder for "sjis": Hermes's
- * TextDecoder knows only UTF-8, UTF-16 and single-byte encodings, and throws.
- */
-const QR_MODES = [mode.numeric, mode.alphaNumeric, mode.ascii];
-
 /** The QR code of a UPI address as SVG; undefined when the address does not fit in one. */
 export function qrSvg(text: string): string | undefined {
   try {
-    const code = generate(text, { minCorrectionLevel: correction.M, modes: QR_MODES });
+    // lean-qr's smallest build: it writes the address as bytes (a UPI address is ASCII, its values
+    // percent-encoded), with no search for denser modes, and never tries Shift-JIS (which would
+    // need a TextDecoder for "sjis": Hermes's knows only UTF-8, UTF-16 and single-byte encodings).
+    const code = generate(text, { minCorrectionLevel: correction.M });
     return toSvgSource(code, {
       on: 'black',
       off: 'white',

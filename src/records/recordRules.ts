@@ -5,11 +5,18 @@
  */
 
 /**
+ * Made when first used, not written as a literal: Hermes compiles a literal into the bundle, and
+ * the classes of every script's letters and digits take about 6 KB of it there.
+ */
+let letterOrDigit: RegExp | undefined;
+
+/**
  * A required text says something when it holds a letter or a digit, of any script. Spaces,
  * zero-width and other format characters, and control characters alone are blank.
  */
 export function holdsText(value: string): boolean {
-  return /[\p{L}\p{N}]/u.test(value);
+  letterOrDigit ??= new RegExp('[\\p{L}\\p{N}]', 'u');
+  return letterOrDigit.test(value);
 }
 
 /** The first and the last day a record may name. */
