@@ -287,11 +287,17 @@ module.exports = defineConfig([
                 return parts.length > 1 && parts[0] !== '..' ? parts[0] : undefined;
               };
               const own = folderOf(context.filename);
+              /** The file an import names, for imports of this tree's src/; else undefined. */
+              const fileOf = (name) => {
+                if (name.startsWith('#/')) return path.join(__dirname, 'src', name.slice(2));
+                if (name.startsWith('.')) return path.resolve(path.dirname(context.filename), name);
+                return undefined;
+              };
               const check = (source) => {
-                if (!own || typeof source?.value !== 'string' || !source.value.startsWith('.')) {
-                  return;
-                }
-                const folder = folderOf(path.resolve(path.dirname(context.filename), source.value));
+                if (!own || typeof source?.value !== 'string') return;
+                const file = fileOf(source.value);
+                if (file === undefined) return;
+                const folder = folderOf(file);
                 if (folder === undefined || folder === own || folder === 'shared') return;
                 context.report({
                   node: source,

@@ -2,10 +2,16 @@
 // zone passes it to the formatter explicitly.
 process.env.TZ = 'Asia/Kolkata';
 
+/** The app names its files from src/ as `#/ui/Card` (and the tests' helpers as `#test/…`). */
+const aliases = {
+  '^#/(.*)$': '<rootDir>/src/$1',
+  '^#test/(.*)$': '<rootDir>/test/$1',
+};
+
 /** The backend is TypeScript, compiled as tsx compiles it; the journeys import it too. */
 const backendTransform = {
   transform: { '\\.ts$': '<rootDir>/scripts/jest-ts-transform.js' },
-  moduleNameMapper: { '^cookie$': '<rootDir>/backend/cookie.stub.ts' },
+  moduleNameMapper: { '^cookie$': '<rootDir>/backend/cookie.stub.ts', ...aliases },
 };
 
 /** Three groups of tests: the app (jest-expo), the reference backend, and browser journeys. */
@@ -22,6 +28,7 @@ module.exports = {
         '<rootDir>/test/**/*.test.tsx',
       ],
       setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
+      moduleNameMapper: aliases,
       // lean-qr's smallest build (the bill's QR code) is an ES module only.
       transform: { '\\.mjs$': 'babel-jest' },
       transformIgnorePatterns: [

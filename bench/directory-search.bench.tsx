@@ -12,13 +12,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React, { Profiler, type ProfilerOnRenderCallback } from 'react';
 
-import { readDailyAttendance } from '../src/api/attendance';
-import { readEmployees } from '../src/api/employees';
-import { buildEntries } from '../src/records/crewDirectory';
-import { EmployeeScreen } from '../src/screens/crew/directory/EmployeeScreen';
-import { listEntries, searchTexts, type Chip } from '../src/screens/crew/directory/listing';
-import { fakeBackend } from '../test/fakeBackend';
-import { renderScreen } from '../test/render';
+import { readDailyAttendance } from '#/api/attendance';
+import { readEmployees } from '#/api/employees';
+import { buildEntries } from '#/records/crewDirectory';
+import { EmployeeScreen } from '#/screens/crew/directory/EmployeeScreen';
+import { listEntries, searchTexts, type Chip } from '#/screens/crew/directory/listing';
+import { fakeBackend } from '#test/fakeBackend';
+import { renderScreen } from '#test/render';
 
 // The test environment's clock counts whole milliseconds; React's Profiler and these figures read
 // performance.now(), so give it the process's fine clock.

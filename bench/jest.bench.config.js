@@ -15,5 +15,5 @@ module.exports = {
   testMatch: ['<rootDir>/bench/**/*.bench.tsx'],
   testTimeout: 300000,
   // The reference backend, which a benchmark may start in-process, as its own tests load it.
-  moduleNameMapper: { '^cookie$': '<rootDir>/backend/cookie.stub.ts' },
+  moduleNameMapper: { '^cookie$': '<rootDir>/backend/cookie.stub.ts', ...app.moduleNameMapper },
 };

@@ -12,9 +12,9 @@
  */
 import http from 'node:http';
 
-import { openOutbox, outboxRecords, saveToOutbox, sendWaiting } from '../src/api/outbox';
-import { API_ROOT } from '../test/fakeBackend';
-import { fakeStores } from '../test/fakes';
+import { openOutbox, outboxRecords, saveToOutbox, sendWaiting } from '#/api/outbox';
+import { API_ROOT } from '#test/fakeBackend';
+import { fakeStores } from '#test/fakes';
 
 const RECORDS = 50;
 const READS = 20;

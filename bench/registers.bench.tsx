@@ -22,20 +22,20 @@ import {
   decodeParts,
   decodePartsUsages,
   decodePvcStockSummary,
-} from '../src/api/inventory';
-import { decodeMaintenanceRecords } from '../src/api/maintenance';
-import { equipmentRows, HAMMERS } from '../src/screens/inventory/equipment/kinds';
-import { HammerScreen } from '../src/screens/inventory/HammerScreen';
-import { dispatchRows, partRows } from '../src/screens/inventory/parts/partsRows';
-import { PartsScreen } from '../src/screens/inventory/PartsScreen';
-import { sortStock, stockView, visibleStock } from '../src/screens/inventory/pvc/stockRows';
-import { PvcStockScreen } from '../src/screens/inventory/PvcStockScreen';
-import { maintenanceRows } from '../src/screens/maintenance/historyRows';
-import { VehicleMaintenanceScreen } from '../src/screens/maintenance/VehicleMaintenanceScreen';
-import { filterRows } from '../src/ui/register/search';
-import { searchKey } from '../src/ui/SearchField';
-import { fakeBackend } from '../test/fakeBackend';
-import { renderScreen } from '../test/render';
+} from '#/api/inventory';
+import { decodeMaintenanceRecords } from '#/api/maintenance';
+import { equipmentRows, HAMMERS } from '#/screens/inventory/equipment/kinds';
+import { HammerScreen } from '#/screens/inventory/HammerScreen';
+import { dispatchRows, partRows } from '#/screens/inventory/parts/partsRows';
+import { PartsScreen } from '#/screens/inventory/PartsScreen';
+import { sortStock, stockView, visibleStock } from '#/screens/inventory/pvc/stockRows';
+import { PvcStockScreen } from '#/screens/inventory/PvcStockScreen';
+import { maintenanceRows } from '#/screens/maintenance/historyRows';
+import { VehicleMaintenanceScreen } from '#/screens/maintenance/VehicleMaintenanceScreen';
+import { filterRows } from '#/ui/register/search';
+import { searchKey } from '#/ui/SearchField';
+import { fakeBackend } from '#test/fakeBackend';
+import { renderScreen } from '#test/render';
 
 // On the phone the icon font is loaded once at start; in jest it never is, so every new icon would
 // render twice (a blank, then the glyph once a fake load ends). Count icons as a phone draws them.

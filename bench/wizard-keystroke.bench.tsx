@@ -14,8 +14,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React, { Profiler, type ProfilerOnRenderCallback } from 'react';
 
-import { fakeBackend } from '../test/fakeBackend';
-import { renderScreen } from '../test/render';
+import { fakeBackend } from '#test/fakeBackend';
+import { renderScreen } from '#test/render';
 
 const renders: string[] = [];
 let screenMs = 0;
@@ -38,15 +38,15 @@ function mockCounted<P extends object>(
   });
 }
 
-jest.mock('../src/screens/work/entry/controls/EntryInput', () => {
-  const actual = jest.requireActual('../src/screens/work/entry/controls/EntryInput');
+jest.mock('#/screens/work/entry/controls/EntryInput', () => {
+  const actual = jest.requireActual('#/screens/work/entry/controls/EntryInput');
   return {
     ...actual,
     EntryInput: mockCounted(actual.EntryInput, (p: { field: string }) => `field:${p.field}`),
   };
 });
-jest.mock('../src/screens/work/entry/controls/LabelledInput', () => {
-  const actual = jest.requireActual('../src/screens/work/entry/controls/LabelledInput');
+jest.mock('#/screens/work/entry/controls/LabelledInput', () => {
+  const actual = jest.requireActual('#/screens/work/entry/controls/LabelledInput');
   return {
     ...actual,
     LabelledInput: mockCounted(
@@ -55,28 +55,28 @@ jest.mock('../src/screens/work/entry/controls/LabelledInput', () => {
     ),
   };
 });
-jest.mock('../src/screens/work/entry/steps/JobSummary', () => {
-  const actual = jest.requireActual('../src/screens/work/entry/steps/JobSummary');
+jest.mock('#/screens/work/entry/steps/JobSummary', () => {
+  const actual = jest.requireActual('#/screens/work/entry/steps/JobSummary');
   return { ...actual, JobSummary: mockCounted(actual.JobSummary, () => 'JobSummary') };
 });
-jest.mock('../src/screens/work/entry/steps/RowSections', () => {
-  const actual = jest.requireActual('../src/screens/work/entry/steps/RowSections');
+jest.mock('#/screens/work/entry/steps/RowSections', () => {
+  const actual = jest.requireActual('#/screens/work/entry/steps/RowSections');
   return {
     ...actual,
     DepthSection: mockCounted(actual.DepthSection, () => 'DepthSection'),
     PipeSection: mockCounted(actual.PipeSection, () => 'PipeSection'),
   };
 });
-jest.mock('../src/screens/work/entry/steps/JobStep', () => {
-  const actual = jest.requireActual('../src/screens/work/entry/steps/JobStep');
+jest.mock('#/screens/work/entry/steps/JobStep', () => {
+  const actual = jest.requireActual('#/screens/work/entry/steps/JobStep');
   return { ...actual, JobStep: mockCounted(actual.JobStep, () => 'JobStep') };
 });
-jest.mock('../src/ui/MachineBanner', () => {
-  const actual = jest.requireActual('../src/ui/MachineBanner');
+jest.mock('#/ui/MachineBanner', () => {
+  const actual = jest.requireActual('#/ui/MachineBanner');
   return { ...actual, MachineBanner: mockCounted(actual.MachineBanner, () => 'MachineBanner') };
 });
-jest.mock('../src/screens/work/entry/rows/RowTables', () => {
-  const actual = jest.requireActual('../src/screens/work/entry/rows/RowTables');
+jest.mock('#/screens/work/entry/rows/RowTables', () => {
+  const actual = jest.requireActual('#/screens/work/entry/rows/RowTables');
   return {
     ...actual,
     DepthTable: mockCounted(actual.DepthTable, () => 'DepthTable'),
@@ -86,7 +86,7 @@ jest.mock('../src/screens/work/entry/rows/RowTables', () => {
 
 function Frame() {
   // Required here, after the mocks above, so that the wizard is built from the counted parts.
-  const { JobEntryScreen } = require('../src/screens/work/entry/JobEntryScreen');
+  const { JobEntryScreen } = require('#/screens/work/entry/JobEntryScreen');
   renders.push('JobEntryScreen');
   return JobEntryScreen();
 }

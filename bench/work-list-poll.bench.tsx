@@ -19,17 +19,17 @@
 import { act, screen } from '@testing-library/react-native';
 import React, { Profiler, type ProfilerOnRenderCallback } from 'react';
 
-import { ApiClient } from '../src/api/client';
-import { WorkListScreen } from '../src/screens/work/list/WorkListScreen';
-import { fakeBackend } from '../test/fakeBackend';
-import { renderScreen } from '../test/render';
+import { ApiClient } from '#/api/client';
+import { WorkListScreen } from '#/screens/work/list/WorkListScreen';
+import { fakeBackend } from '#test/fakeBackend';
+import { renderScreen } from '#test/render';
 
 // Counts card bodies rendered; the memoised card around it is the real one.
 const mockCardRenders = { count: 0 };
 // Time spent in structural sharing during one poll.
 const mockSharing = { ms: 0 };
-jest.mock('../src/api/shareEntries', () => {
-  const actual = jest.requireActual('../src/api/shareEntries');
+jest.mock('#/api/shareEntries', () => {
+  const actual = jest.requireActual('#/api/shareEntries');
   return {
     ...actual,
     shareEntries: (previous: unknown[], answer: unknown[]) => {
@@ -40,8 +40,8 @@ jest.mock('../src/api/shareEntries', () => {
     },
   };
 });
-jest.mock('../src/screens/work/list/WorkCardView', () => {
-  const actual = jest.requireActual('../src/screens/work/list/WorkCardView');
+jest.mock('#/screens/work/list/WorkCardView', () => {
+  const actual = jest.requireActual('#/screens/work/list/WorkCardView');
   const R = jest.requireActual('react');
   return {
     ...actual,

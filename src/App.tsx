@@ -4,13 +4,12 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { configProblem } from './config';
-import { useT } from './i18n';
-import { useAddressLinking } from './navigation/linking';
-import { RootNavigator } from './navigation/RootNavigator';
-import { startupWindowMetrics } from './platform/windowMetrics';
-import { AuthProvider, useAuth } from './session/AuthContext';
-import { AlertHost } from './ui/AlertHost';
+import { useT } from '#/i18n';
+import { useAddressLinking } from '#/navigation/linking';
+import { RootNavigator } from '#/navigation/RootNavigator';
+import { startupWindowMetrics } from '#/platform/windowMetrics';
+import { AuthProvider, useAuth } from '#/session/AuthContext';
+import { AlertHost } from '#/ui/AlertHost';
 import {
   colors,
   fontWeights,
@@ -18,7 +17,9 @@ import {
   largeTypeScale,
   spacing,
   typeScale,
-} from './ui/theme';
+} from '#/ui/theme';
+
+import { configProblem } from './config';
 
 /** Start-up: insets, the session, then navigation. A refused build setting stops here. */
 export default function App() {

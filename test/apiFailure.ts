@@ -1,4 +1,4 @@
-import { answerProblem, ApiError } from '../src/api/problem';
+import { answerProblem, ApiError } from '#/api/problem';
 
 /**
  * A failed request as the client throws it: with a status, a refusal with that body; without one,

@@ -11,12 +11,12 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet, type TextStyle } from 'react-native';
 
-import { BitScreen } from '../src/screens/inventory/BitScreen';
-import { HammerScreen } from '../src/screens/inventory/HammerScreen';
-import { PartsScreen } from '../src/screens/inventory/PartsScreen';
-import { PvcStockScreen } from '../src/screens/inventory/PvcStockScreen';
-import { VehicleMaintenanceScreen } from '../src/screens/maintenance/VehicleMaintenanceScreen';
-import { wholeAtCut } from '../src/ui/cutWords';
+import { BitScreen } from '#/screens/inventory/BitScreen';
+import { HammerScreen } from '#/screens/inventory/HammerScreen';
+import { PartsScreen } from '#/screens/inventory/PartsScreen';
+import { PvcStockScreen } from '#/screens/inventory/PvcStockScreen';
+import { VehicleMaintenanceScreen } from '#/screens/maintenance/VehicleMaintenanceScreen';
+import { wholeAtCut } from '#/ui/cutWords';
 
 import { fakeBackend } from './fakeBackend';
 import { settle } from './hostile/runHostile';

@@ -7,9 +7,9 @@
 import { screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { AttendanceScreen } from '../src/screens/crew/attendance/AttendanceScreen';
-import { PartsScreen } from '../src/screens/inventory/PartsScreen';
-import { VehicleMaintenanceScreen } from '../src/screens/maintenance/VehicleMaintenanceScreen';
+import { AttendanceScreen } from '#/screens/crew/attendance/AttendanceScreen';
+import { PartsScreen } from '#/screens/inventory/PartsScreen';
+import { VehicleMaintenanceScreen } from '#/screens/maintenance/VehicleMaintenanceScreen';
 
 import { fakeBackend, type FakeAnswer } from './fakeBackend';
 import { settle } from './hostile/runHostile';

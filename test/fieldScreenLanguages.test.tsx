@@ -4,21 +4,15 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type React from 'react';
 import { Alert } from 'react-native';
 
-import {
-  chooseLanguage,
-  MESSAGE_KEYS,
-  translate,
-  type Language,
-  type Translate,
-} from '../src/i18n';
-import { AttendanceScreen } from '../src/screens/crew/attendance/AttendanceScreen';
-import { EmployeeDetailScreen } from '../src/screens/crew/detail/EmployeeDetailScreen';
-import { EmployeeScreen } from '../src/screens/crew/directory/EmployeeScreen';
-import { BitScreen } from '../src/screens/inventory/BitScreen';
-import { HammerScreen } from '../src/screens/inventory/HammerScreen';
-import { PartsScreen } from '../src/screens/inventory/PartsScreen';
-import { PvcStockScreen } from '../src/screens/inventory/PvcStockScreen';
-import { VehicleMaintenanceScreen } from '../src/screens/maintenance/VehicleMaintenanceScreen';
+import { chooseLanguage, MESSAGE_KEYS, translate, type Language, type Translate } from '#/i18n';
+import { AttendanceScreen } from '#/screens/crew/attendance/AttendanceScreen';
+import { EmployeeDetailScreen } from '#/screens/crew/detail/EmployeeDetailScreen';
+import { EmployeeScreen } from '#/screens/crew/directory/EmployeeScreen';
+import { BitScreen } from '#/screens/inventory/BitScreen';
+import { HammerScreen } from '#/screens/inventory/HammerScreen';
+import { PartsScreen } from '#/screens/inventory/PartsScreen';
+import { PvcStockScreen } from '#/screens/inventory/PvcStockScreen';
+import { VehicleMaintenanceScreen } from '#/screens/maintenance/VehicleMaintenanceScreen';
 
 import { fakeBackend, type FakeAnswer } from './fakeBackend';
 import { renderScreen } from './render';

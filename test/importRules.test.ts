@@ -27,6 +27,7 @@ test.each([
   ['src/api/probe.ts', "import { HomeStack } from '../navigation/HomeStack';", 'src/api imports'],
   ['src/session/probe.ts', "import { Dialog } from '../ui/Dialog';", 'src/session imports'],
   ['src/ui/probe.ts', "import { fetchJson } from '../api/client';", 'src/ui never'],
+  ['src/ui/probe.ts', "import { fetchJson } from '#/api/client';", 'src/ui never'],
   [
     'src/screens/work/probe.ts',
     "import { AppNavigator } from '../../navigation/AppNavigator';",
@@ -50,6 +51,7 @@ test.each([
   ['src/api/probe.ts', "import { isObject } from '../records/json';"],
   ['src/session/probe.ts', "import { fetchJson } from '../api/client';"],
   ['src/ui/probe.ts', "import { spacing } from './theme';"],
+  ['src/screens/work/probe.ts', "import { Dialog } from '#/ui/Dialog';"],
   ['src/screens/work/probe.ts', "import { Dialog } from '../../ui/Dialog';"],
   ['src/records/probe.ts', "import type { MessageKey } from '../i18n/types';"],
   ['src/i18n/choice.ts', "import { getItem } from '../platform/keyValueStore';"],

@@ -3,19 +3,19 @@ import { renderHook, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Alert } from 'react-native';
 
-import { useDailyAttendance } from '../src/api/attendance';
-import { forgetAnswers } from '../src/api/client';
+import { useDailyAttendance } from '#/api/attendance';
+import { forgetAnswers } from '#/api/client';
 import {
   connectionState,
   noteAnswer,
   noteNoAnswer,
   resetConnection,
   restoreLastAnswer,
-} from '../src/api/connection';
-import { HAMMER_FALLBACK, useJobOptions } from '../src/api/jobOptions';
-import { keptWritesDone, setKeptOwner } from '../src/api/kept';
-import { AttendanceScreen } from '../src/screens/crew/attendance/AttendanceScreen';
-import { logout } from '../src/session/sessionOps';
+} from '#/api/connection';
+import { HAMMER_FALLBACK, useJobOptions } from '#/api/jobOptions';
+import { keptWritesDone, setKeptOwner } from '#/api/kept';
+import { AttendanceScreen } from '#/screens/crew/attendance/AttendanceScreen';
+import { logout } from '#/session/sessionOps';
 
 import { fakeBackend, type FakeAnswer } from './fakeBackend';
 import { storeSession } from './fakes';

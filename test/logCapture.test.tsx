@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import React from 'react';
 import { Alert, type AlertButton } from 'react-native';
 
-import App from '../src/App';
+import App from '#/App';
 
 import { fakeBackend } from './fakeBackend';
 

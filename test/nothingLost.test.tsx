@@ -4,8 +4,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AppState, type AlertButton } from 'react-native';
 
-import { outboxRecords, saveToOutbox, sendWaiting } from '../src/api/outbox';
-import { VehicleMaintenanceScreen } from '../src/screens/maintenance/VehicleMaintenanceScreen';
+import { outboxRecords, saveToOutbox, sendWaiting } from '#/api/outbox';
+import { VehicleMaintenanceScreen } from '#/screens/maintenance/VehicleMaintenanceScreen';
 import {
   backendFor,
   fillCustomer,
@@ -13,14 +13,14 @@ import {
   openWizard,
   press,
   type,
-} from '../src/screens/work/entry/__tests__/wizardHarness';
+} from '#/screens/work/entry/__tests__/wizardHarness';
 
 import { fakeBackend, type FakeAnswer } from './fakeBackend';
 import { fakeSqlite } from './fakeSqlite';
 import { renderScreen } from './render';
 import { offline, settle, setUpScreenTests } from './screenSetup';
 
-jest.mock('../src/platform/random', () => ({
+jest.mock('#/platform/random', () => ({
   randomUuid: () => require('crypto').randomUUID(),
 }));
 

@@ -3,20 +3,20 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { type AlertButton } from 'react-native';
 
-import { noteAnswer, noteNoAnswer } from '../src/api/connection';
-import { saveToOutbox, sendWaiting } from '../src/api/outbox';
-import { AttendanceScreen } from '../src/screens/crew/attendance/AttendanceScreen';
-import { DashboardScreen } from '../src/screens/dashboard/DashboardScreen';
-import { VehicleMaintenanceScreen } from '../src/screens/maintenance/VehicleMaintenanceScreen';
-import { SettingsScreen } from '../src/screens/settings/SettingsScreen';
+import { noteAnswer, noteNoAnswer } from '#/api/connection';
+import { saveToOutbox, sendWaiting } from '#/api/outbox';
+import { AttendanceScreen } from '#/screens/crew/attendance/AttendanceScreen';
+import { DashboardScreen } from '#/screens/dashboard/DashboardScreen';
+import { VehicleMaintenanceScreen } from '#/screens/maintenance/VehicleMaintenanceScreen';
+import { SettingsScreen } from '#/screens/settings/SettingsScreen';
 import {
   backendFor,
   fillCustomer,
   nextTo,
   openWizard,
   press,
-} from '../src/screens/work/entry/__tests__/wizardHarness';
-import { WorkListScreen } from '../src/screens/work/list/WorkListScreen';
+} from '#/screens/work/entry/__tests__/wizardHarness';
+import { WorkListScreen } from '#/screens/work/list/WorkListScreen';
 
 import { fakeBackend } from './fakeBackend';
 import { renderScreen } from './render';

@@ -3,21 +3,21 @@
 // saved on the phone in Service History, the dashboard's line, "Send Now" with no signal.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { noteNoAnswer } from '../src/api/connection';
-import { outboxRecords, saveToOutbox, sendWaiting } from '../src/api/outbox';
-import { chooseLanguage, translate, type Language, type Translate } from '../src/i18n';
-import { defaultEntryValues } from '../src/records/workEntry';
-import { DashboardScreen } from '../src/screens/dashboard/DashboardScreen';
-import { VehicleMaintenanceScreen } from '../src/screens/maintenance/VehicleMaintenanceScreen';
+import { noteNoAnswer } from '#/api/connection';
+import { outboxRecords, saveToOutbox, sendWaiting } from '#/api/outbox';
+import { chooseLanguage, translate, type Language, type Translate } from '#/i18n';
+import { defaultEntryValues } from '#/records/workEntry';
+import { DashboardScreen } from '#/screens/dashboard/DashboardScreen';
+import { VehicleMaintenanceScreen } from '#/screens/maintenance/VehicleMaintenanceScreen';
 import {
   backendFor,
   fillCustomer,
   nextTo,
   openWizard,
   press,
-} from '../src/screens/work/entry/__tests__/wizardHarness';
-import { JobEntryScreen } from '../src/screens/work/entry/JobEntryScreen';
-import { WorkListScreen } from '../src/screens/work/list/WorkListScreen';
+} from '#/screens/work/entry/__tests__/wizardHarness';
+import { JobEntryScreen } from '#/screens/work/entry/JobEntryScreen';
+import { WorkListScreen } from '#/screens/work/list/WorkListScreen';
 
 import { fakeBackend, type FakeAnswer } from './fakeBackend';
 import { renderScreen } from './render';

@@ -5,11 +5,11 @@ import { render } from '@testing-library/react-native';
 import React, { useState } from 'react';
 import { Text } from 'react-native';
 
-import { setKeptOwner } from '../src/api/kept';
-import { createQueryClient } from '../src/api/queryClient';
-import { ConnectionProvider } from '../src/navigation/ConnectionProvider';
-import { machineKey, type MachineRecord } from '../src/records/machine';
-import { AuthContext, type AuthState } from '../src/session/AuthContext';
+import { setKeptOwner } from '#/api/kept';
+import { createQueryClient } from '#/api/queryClient';
+import { ConnectionProvider } from '#/navigation/ConnectionProvider';
+import { machineKey, type MachineRecord } from '#/records/machine';
+import { AuthContext, type AuthState } from '#/session/AuthContext';
 
 export const testMachine: MachineRecord = { id: 12, machine_id: 'M-001', name: 'Rig Alpha' };
 

@@ -24,6 +24,16 @@ it.each([
   ['src/screens/work/entry/edit/X.ts', "export { x } from '../../../crew/attendance/rows';", 1],
   ['src/screens/shared/Line.tsx', "import { DraftLine } from '../dashboard/DraftLine';", 1],
   [
+    'src/screens/dashboard/Line.tsx',
+    "import { OutboxScreen } from '#/screens/outbox/OutboxScreen';",
+    1,
+  ],
+  [
+    'src/screens/work/list/Cards.tsx',
+    "import { useSendNow } from '#/screens/shared/useSendNow';",
+    0,
+  ],
+  [
     'src/screens/crew/attendance/Row.tsx',
     "import { statusText } from '../../shared/statusText';",
     0,

@@ -3,16 +3,16 @@
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { openOutbox, saveToOutbox, sendWaiting } from '../src/api/outbox';
-import { MESSAGE_KEYS, translate, type Language, type MessageKey } from '../src/i18n';
-import { setCurrentLanguage } from '../src/i18n/current';
-import { AppNavigator } from '../src/navigation/AppNavigator';
-import { appVersion } from '../src/platform/appInfo';
-import { DashboardScreen } from '../src/screens/dashboard/DashboardScreen';
-import { OutboxScreen } from '../src/screens/outbox/OutboxScreen';
-import { SettingsScreen } from '../src/screens/settings/SettingsScreen';
-import { closedUpdateModal, startingUpdateModal, type UpdateModal } from '../src/update/progress';
-import { UpdateDialog } from '../src/update/UpdateDialog';
+import { openOutbox, saveToOutbox, sendWaiting } from '#/api/outbox';
+import { MESSAGE_KEYS, translate, type Language, type MessageKey } from '#/i18n';
+import { setCurrentLanguage } from '#/i18n/current';
+import { AppNavigator } from '#/navigation/AppNavigator';
+import { appVersion } from '#/platform/appInfo';
+import { DashboardScreen } from '#/screens/dashboard/DashboardScreen';
+import { OutboxScreen } from '#/screens/outbox/OutboxScreen';
+import { SettingsScreen } from '#/screens/settings/SettingsScreen';
+import { closedUpdateModal, startingUpdateModal, type UpdateModal } from '#/update/progress';
+import { UpdateDialog } from '#/update/UpdateDialog';
 
 import { fakeBackend } from './fakeBackend';
 import { renderScreen, SessionProviders, fakeAuth } from './render';

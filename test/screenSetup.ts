@@ -7,7 +7,7 @@
 import { act } from '@testing-library/react-native';
 import { Alert, type AlertButton } from 'react-native';
 
-import { openOutbox } from '../src/api/outbox';
+import { openOutbox } from '#/api/outbox';
 
 /** A send that met no network. */
 export const offline = new TypeError('Network request failed');

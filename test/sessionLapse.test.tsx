@@ -6,14 +6,14 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import React from 'react';
 import { Alert } from 'react-native';
 
-import { noteNoAnswer } from '../src/api/connection';
-import App from '../src/App';
-import { translate, type Language } from '../src/i18n';
-import { setCurrentLanguage } from '../src/i18n/current';
-import { LoginScreen } from '../src/screens/login/LoginScreen';
-import { SettingsScreen } from '../src/screens/settings/SettingsScreen';
-import { AuthContext } from '../src/session/AuthContext';
-import { resetLapseChecks, type SessionEnd } from '../src/session/sessionOps';
+import { noteNoAnswer } from '#/api/connection';
+import App from '#/App';
+import { translate, type Language } from '#/i18n';
+import { setCurrentLanguage } from '#/i18n/current';
+import { LoginScreen } from '#/screens/login/LoginScreen';
+import { SettingsScreen } from '#/screens/settings/SettingsScreen';
+import { AuthContext } from '#/session/AuthContext';
+import { resetLapseChecks, type SessionEnd } from '#/session/sessionOps';
 
 import { fakeBackend, type FakeAnswer, type FakeRequest } from './fakeBackend';
 import { fakeStores, storeSession } from './fakes';

@@ -1,14 +1,14 @@
 // Native modules replaced once, for every test, by in-memory fakes that behave like the real stores.
 import { cleanupAsync } from '@testing-library/react-native/pure';
 
-import { forgetAnswers } from '../src/api/client';
-import { resetConnection } from '../src/api/connection';
-import { resetKept } from '../src/api/kept';
-import { resetOutbox } from '../src/api/outbox';
-import { resetWorkListChanges } from '../src/api/workEntries';
-import { loadCatalogue } from '../src/i18n/catalogues';
-import { resetLanguage } from '../src/i18n/choice';
-import MaterialCommunityIcons from '../src/ui/Icon';
+import { forgetAnswers } from '#/api/client';
+import { resetConnection } from '#/api/connection';
+import { resetKept } from '#/api/kept';
+import { resetOutbox } from '#/api/outbox';
+import { resetWorkListChanges } from '#/api/workEntries';
+import { loadCatalogue } from '#/i18n/catalogues';
+import { resetLanguage } from '#/i18n/choice';
+import MaterialCommunityIcons from '#/ui/Icon';
 
 import { fakeLocales, fakeStores } from './fakes';
 import { fakeSqlite } from './fakeSqlite';
@@ -26,7 +26,7 @@ jest.mock(
 );
 // A language's texts come from its module, as the web build's chunks bring them; the phone's files
 // beside the bundle are read in src/i18n/catalogueFiles.test.ts.
-jest.mock('../src/i18n/catalogueFiles', () => ({
+jest.mock('#/i18n/catalogueFiles', () => ({
   fetchCatalogue: async (language: string) => require(`../src/i18n/${language}`)[language],
 }));
 jest.mock('expo-constants', () => ({

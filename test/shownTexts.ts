@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react-native';
 
-import { MESSAGE_KEYS } from '../src/i18n';
+import { MESSAGE_KEYS } from '#/i18n';
 
 type Node = ReturnType<typeof screen.toJSON>;
 

@@ -2,10 +2,10 @@
 // it is kept on the phone already; and the crew may then leave without losing anything.
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { onRecordSent, outboxRecords } from '../src/api/outbox';
-import { AttendanceScreen } from '../src/screens/crew/attendance/AttendanceScreen';
-import { VehicleMaintenanceScreen } from '../src/screens/maintenance/VehicleMaintenanceScreen';
-import { WorkDetailScreen } from '../src/screens/work/detail/WorkDetailScreen';
+import { onRecordSent, outboxRecords } from '#/api/outbox';
+import { AttendanceScreen } from '#/screens/crew/attendance/AttendanceScreen';
+import { VehicleMaintenanceScreen } from '#/screens/maintenance/VehicleMaintenanceScreen';
+import { WorkDetailScreen } from '#/screens/work/detail/WorkDetailScreen';
 import {
   backendFor,
   fillCustomer,
@@ -13,14 +13,14 @@ import {
   openWizard,
   press,
   type,
-} from '../src/screens/work/entry/__tests__/wizardHarness';
-import { EditEntryScreen } from '../src/screens/work/entry/edit/EditEntryScreen';
+} from '#/screens/work/entry/__tests__/wizardHarness';
+import { EditEntryScreen } from '#/screens/work/entry/edit/EditEntryScreen';
 
 import { fakeBackend, type FakeAnswer } from './fakeBackend';
 import { renderScreen } from './render';
 import { setUpScreenTests } from './screenSetup';
 
-jest.mock('../src/platform/random', () => ({
+jest.mock('#/platform/random', () => ({
   randomUuid: () => require('crypto').randomUUID(),
 }));
 

@@ -1,5 +1,5 @@
-import { parseFontScale } from '../src/ui/fontScale.web';
-import { colors, palette } from '../src/ui/theme';
+import { parseFontScale } from '#/ui/fontScale.web';
+import { colors, palette } from '#/ui/theme';
 
 // The colours the crew has learnt to read: each role keeps exactly this colour. Screens name the
 // role, so the hex values live only here and in the theme. The roles that colour a text or a glyph
@@ -162,7 +162,7 @@ describe('the font scale of the web build', () => {
     (global as { __DEV__?: boolean }).__DEV__ = dev;
     if (flag !== undefined) process.env.EXPO_PUBLIC_FONT_SCALE_PARAM = flag;
     at('?fontScale=1.3');
-    const { webFontScale } = jest.requireActual('../src/ui/fontScale.web');
+    const { webFontScale } = jest.requireActual('#/ui/fontScale.web');
     expect(webFontScale()).toBe(factor);
   });
 });

@@ -8,8 +8,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { WorkListStackNavigator } from '../src/navigation/WorkListStack';
-import type { MachineRecord } from '../src/records/machine';
+import { WorkListStackNavigator } from '#/navigation/WorkListStack';
+import type { MachineRecord } from '#/records/machine';
 
 import { fakeAuth, SessionProviders } from './render';
 

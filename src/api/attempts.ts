@@ -4,8 +4,8 @@
  * a lost answer stores nothing twice; anything else makes a new one. A draft may carry the key, so
  * that it survives a restart with its values.
  */
-import { randomUuid } from '../platform/random';
-import type { SavedAttempt } from '../records/jobDraft';
+import { randomUuid } from '#/platform/random';
+import type { SavedAttempt } from '#/records/jobDraft';
 
 export interface AttemptKeeper<V> {
   /** The key to send these values with; `fresh` when it was made now. */

@@ -8,10 +8,10 @@ import {
   type DailyAttendance,
   type Id,
   type MarkCorrection,
-} from '../records/crew';
-import { shownAadhaar, withShownAadhaar } from '../records/crewRules';
-import { isObject, textOf } from '../records/json';
-import { numberFrom } from '../records/numbers';
+} from '#/records/crew';
+import { shownAadhaar, withShownAadhaar } from '#/records/crewRules';
+import { isObject, textOf } from '#/records/json';
+import { numberFrom } from '#/records/numbers';
 
 import { useAskedFailures } from './askedFailures';
 import { ApiClient, type ReadContext } from './client';

@@ -4,8 +4,8 @@
  * A backend that has none (404, or one that knows no such address) gives null: the bill then
  * carries the rig's name, without a UPI code.
  */
-import type { BusinessDetails } from '../records/bill';
-import { isObject, textOf } from '../records/json';
+import type { BusinessDetails } from '#/records/bill';
+import { isObject, textOf } from '#/records/json';
 
 import { ApiClient, apiRoot, buildUrl, type ReadContext } from './client';
 import { dropKept } from './kept';

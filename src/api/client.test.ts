@@ -1,5 +1,5 @@
-import { fakeBackend } from '../../test/fakeBackend';
-import { fakeStores } from '../../test/fakes';
+import { fakeBackend } from '#test/fakeBackend';
+import { fakeStores } from '#test/fakes';
 
 import {
   ApiClient,

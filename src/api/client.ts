@@ -11,8 +11,8 @@
  * first request after a start revalidates the kept copy, and a first load that gets no usable
  * answer gives the kept copy instead, marked in the context as stale.
  */
-import { config } from '../config';
-import { getSecureItem } from '../platform/secureStore';
+import { config } from '#/config';
+import { getSecureItem } from '#/platform/secureStore';
 
 import { noteAnswer, noteNoAnswer } from './connection';
 import { confirmKept, dropKept, keepAnswer, readKept } from './kept';

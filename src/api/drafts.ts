@@ -13,10 +13,10 @@
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { AppState } from 'react-native';
 
-import { t } from '../i18n/current';
-import { showAlert } from '../platform/alert';
-import { writeRows, type StoredRow, type StoreWrite } from '../platform/localStore';
-import { draftStartedText } from '../records/jobDraft';
+import { t } from '#/i18n/current';
+import { showAlert } from '#/platform/alert';
+import { writeRows, type StoredRow, type StoreWrite } from '#/platform/localStore';
+import { draftStartedText } from '#/records/jobDraft';
 
 import { outboxRecords } from './outbox';
 import { logFailure } from './problem';

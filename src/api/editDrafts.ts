@@ -5,16 +5,16 @@
  */
 import { useState } from 'react';
 
-import { readValue, type StoredRow } from '../platform/localStore';
+import { readValue, type StoredRow } from '#/platform/localStore';
 import {
   decodeEditDraft,
   editDraftKey,
   encodeEditDraft,
   type EditDraft,
   type EntryChangeValues,
-} from '../records/entryChange';
-import { isUntouched } from '../records/jobDraft';
-import type { WorkEntryValues } from '../records/workEntry';
+} from '#/records/entryChange';
+import { isUntouched } from '#/records/jobDraft';
+import type { WorkEntryValues } from '#/records/workEntry';
 
 import { draftShelf, useWizardDraft, type DraftKeeper } from './drafts';
 

@@ -5,13 +5,13 @@
 import { useQueryClient, type QueryKey } from '@tanstack/react-query';
 import { useCallback, useMemo } from 'react';
 
-import { idOf, type EmployeeRecord, type Id, type ProfileView } from '../records/crew';
-import { joinDirectory, type Directory, type DirectoryParts } from '../records/crewDirectory';
-import type { AttendanceSummary, SalaryPayout } from '../records/crewPay';
-import { photoAddress, profileJid, shownAadhaar, withShownAadhaar } from '../records/crewRules';
-import { todayDate } from '../records/dates';
-import { isObject, textOf } from '../records/json';
-import { numberFrom } from '../records/numbers';
+import { idOf, type EmployeeRecord, type Id, type ProfileView } from '#/records/crew';
+import { joinDirectory, type Directory, type DirectoryParts } from '#/records/crewDirectory';
+import type { AttendanceSummary, SalaryPayout } from '#/records/crewPay';
+import { photoAddress, profileJid, shownAadhaar, withShownAadhaar } from '#/records/crewRules';
+import { todayDate } from '#/records/dates';
+import { isObject, textOf } from '#/records/json';
+import { numberFrom } from '#/records/numbers';
 
 import { fetchDailyAttendance } from './attendance';
 import { ApiClient, siteRoot, type ReadContext } from './client';

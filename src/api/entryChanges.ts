@@ -2,9 +2,9 @@
  * What the phone reads of the changes of a stored job entry: its history, and the entry a change
  * is made from when none is at hand. The changes themselves go through the outbox.
  */
-import { readEntryHistory, type HistoryItem } from '../records/entryChange';
-import { isStoredEntry } from '../records/storedWorkEntry';
-import type { WorkEntryRecord } from '../records/storedWorkEntry';
+import { readEntryHistory, type HistoryItem } from '#/records/entryChange';
+import { isStoredEntry } from '#/records/storedWorkEntry';
+import type { WorkEntryRecord } from '#/records/storedWorkEntry';
 
 import { ApiClient } from './client';
 import { ApiError, badData } from './problem';

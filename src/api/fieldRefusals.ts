@@ -6,7 +6,7 @@
  * them into the problem's `fieldCodes`), else from the reference backend's own English texts; a
  * text the app cannot read is shown as the backend sent it.
  */
-import { isObject, stringOf } from '../records/json';
+import { isObject, stringOf } from '#/records/json';
 
 import type { ApiProblem, Coded } from './problem';
 

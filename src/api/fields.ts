@@ -2,8 +2,8 @@
  * Field readers shared by the register decoders. Each answer is read once, into typed records;
  * a missing or mistyped field falls back here and never throws.
  */
-import { isObject, textOf } from '../records/json';
-import { numberFrom } from '../records/numbers';
+import { isObject, textOf } from '#/records/json';
+import { numberFrom } from '#/records/numbers';
 
 import { ApiError, badData } from './problem';
 

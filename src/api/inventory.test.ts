@@ -1,5 +1,5 @@
-import { fakeBackend } from '../../test/fakeBackend';
-import { rigLabel } from '../records/inventory';
+import { rigLabel } from '#/records/inventory';
+import { fakeBackend } from '#test/fakeBackend';
 
 import {
   decodeHammers,

@@ -14,9 +14,9 @@ import type {
   PvcStockRecord,
   PvcStockSummary,
   SparePartRecord,
-} from '../records/inventory';
-import { isObject, textOf } from '../records/json';
-import { numberFrom } from '../records/numbers';
+} from '#/records/inventory';
+import { isObject, textOf } from '#/records/json';
+import { numberFrom } from '#/records/numbers';
 
 import { ApiClient, type ReadContext } from './client';
 import { countOf, listOf, nestedRig, type ListAnswer } from './fields';

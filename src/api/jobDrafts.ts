@@ -3,9 +3,9 @@
  * dashboard and the list of what waits read it, and hear when it changes. A draft an older version
  * left in the key-value store is moved over when it is first read.
  */
-import { getItem, removeItem } from '../platform/keyValueStore';
-import { readValue, writeRows } from '../platform/localStore';
-import { todayDate } from '../records/dates';
+import { getItem, removeItem } from '#/platform/keyValueStore';
+import { readValue, writeRows } from '#/platform/localStore';
+import { todayDate } from '#/records/dates';
 import {
   decodeJobDraft,
   encodeJobDraft,
@@ -13,9 +13,9 @@ import {
   jobDraftKey,
   type JobDraft,
   type SavedAttempt,
-} from '../records/jobDraft';
-import type { MachineRecord } from '../records/machine';
-import { defaultEntryValues, type WorkEntryValues } from '../records/workEntry';
+} from '#/records/jobDraft';
+import type { MachineRecord } from '#/records/machine';
+import { defaultEntryValues, type WorkEntryValues } from '#/records/workEntry';
 
 import { draftShelf, useWizardDraft, type DraftKeeper } from './drafts';
 

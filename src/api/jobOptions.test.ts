@@ -1,4 +1,4 @@
-import { fakeBackend } from '../../test/fakeBackend';
+import { fakeBackend } from '#test/fakeBackend';
 
 import { BUILT_IN_PIPES, equipmentLabels, fetchInventory, pipeOptions } from './jobOptions';
 

@@ -2,7 +2,7 @@
  * The hammer, bit and pipe names the job entry offers, read from the rig's registers, and their
  * load in the background (rigLists.ts) so that they are on the phone before they are needed.
  */
-import { isObject, textOf } from '../records/json';
+import { isObject, textOf } from '#/records/json';
 
 import { ApiClient, type Query, type ReadContext } from './client';
 import { logFailure } from './problem';

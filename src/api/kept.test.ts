@@ -1,5 +1,5 @@
-import { fakeBackend } from '../../test/fakeBackend';
-import { fakeSqlite } from '../../test/fakeSqlite';
+import { fakeBackend } from '#test/fakeBackend';
+import { fakeSqlite } from '#test/fakeSqlite';
 
 import { ApiClient, forgetAnswers, type ReadContext } from './client';
 import {

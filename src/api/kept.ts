@@ -27,7 +27,7 @@ import {
   writeRows,
   type StoredRow,
   type StoreWrite,
-} from '../platform/localStore';
+} from '#/platform/localStore';
 
 /**
  * Raise when the shape of what is kept changes: every copy of another format is dropped, but for a

@@ -1,5 +1,5 @@
-import { fakeBackend } from '../../test/fakeBackend';
-import { maintenanceRigLine } from '../records/maintenance';
+import { maintenanceRigLine } from '#/records/maintenance';
+import { fakeBackend } from '#test/fakeBackend';
 
 import {
   amountOf,

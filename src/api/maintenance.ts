@@ -1,12 +1,12 @@
 /** Vehicle maintenance: the rig's history of repairs and services, and a new record. */
 import type { QueryKey } from '@tanstack/react-query';
 
-import { isObject, textOf } from '../records/json';
+import { isObject, textOf } from '#/records/json';
 import {
   readAmount,
   type VehicleMaintenanceBody,
   type VehicleMaintenanceRecord,
-} from '../records/maintenance';
+} from '#/records/maintenance';
 
 import { ApiClient, type ReadContext } from './client';
 import { listOf, nestedRig } from './fields';

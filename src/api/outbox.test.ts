@@ -1,9 +1,9 @@
-import { fakeBackend, type FakeAnswer, type FakeRoute } from '../../test/fakeBackend';
-import { fakeStores } from '../../test/fakes';
-import { fakeSqlite } from '../../test/fakeSqlite';
-import { translate } from '../i18n';
-import { t } from '../i18n/current';
-import { failureText, retryDelay, verdictOf } from '../records/outbox';
+import { translate } from '#/i18n';
+import { t } from '#/i18n/current';
+import { failureText, retryDelay, verdictOf } from '#/records/outbox';
+import { fakeBackend, type FakeAnswer, type FakeRoute } from '#test/fakeBackend';
+import { fakeStores } from '#test/fakes';
+import { fakeSqlite } from '#test/fakeSqlite';
 
 import { onSessionLapse } from './client';
 import {

@@ -21,9 +21,9 @@
  */
 import { useSyncExternalStore } from 'react';
 
-import { t } from '../i18n/current';
-import type { Translate } from '../i18n/types';
-import { readRows, writeRows, type StoredRow, type StoreWrite } from '../platform/localStore';
+import { t } from '#/i18n/current';
+import type { Translate } from '#/i18n/types';
+import { readRows, writeRows, type StoredRow, type StoreWrite } from '#/platform/localStore';
 import {
   changeRefusalText,
   retryDelay,
@@ -34,7 +34,7 @@ import {
   type OutboxFailure,
   type OutboxKind,
   type Verdict,
-} from '../records/outbox';
+} from '#/records/outbox';
 
 import { ApiClient, sessionChecked } from './client';
 import { connectionState, subscribeConnection } from './connection';

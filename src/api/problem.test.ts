@@ -1,4 +1,4 @@
-import { chooseLanguage, translate } from '../i18n';
+import { chooseLanguage, translate } from '#/i18n';
 
 import {
   answerProblem,

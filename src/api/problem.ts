@@ -2,9 +2,9 @@
  * What went wrong with a request, decided once from the answer (or its absence) so that callers
  * switch on `kind` instead of digging through status codes and bodies.
  */
-import { t } from '../i18n/current';
-import type { Translate } from '../i18n/types';
-import { isObject, stringOf } from '../records/json';
+import { t } from '#/i18n/current';
+import type { Translate } from '#/i18n/types';
+import { isObject, stringOf } from '#/records/json';
 
 import { codeWords, type Coded } from './refusalWords';
 

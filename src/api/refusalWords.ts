@@ -3,7 +3,7 @@
  * backend's `code` and `error_codes`). A code the app does not know, or one without the value its
  * words need, has no words here: its text is shown as the backend sent it.
  */
-import type { Translate } from '../i18n/types';
+import type { Translate } from '#/i18n/types';
 
 /**
  * What a refusal means, as the backend coded it beside its English text ("too-long" with limit

@@ -8,14 +8,14 @@
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { AppState } from 'react-native';
 
-import { readValue, type StoredRow } from '../platform/localStore';
-import type { MaintenanceForm } from '../records/maintenance';
+import { readValue, type StoredRow } from '#/platform/localStore';
+import type { MaintenanceForm } from '#/records/maintenance';
 import {
   decodeRepairDraft,
   encodeRepairDraft,
   isBlankRepair,
   repairDraftKey,
-} from '../records/repairDraft';
+} from '#/records/repairDraft';
 
 import { DRAFT_SAVE_DELAY_MS, draftShelf } from './drafts';
 import { useLatest } from './useLatest';

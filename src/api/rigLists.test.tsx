@@ -1,8 +1,8 @@
 import { renderHook, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { fakeBackend, type FakeAnswer } from '../../test/fakeBackend';
-import { fakeAuth, SessionProviders } from '../../test/render';
+import { fakeBackend, type FakeAnswer } from '#test/fakeBackend';
+import { fakeAuth, SessionProviders } from '#test/render';
 
 import { forgetAnswers } from './client';
 import { noteAnswer, noteNoAnswer } from './connection';

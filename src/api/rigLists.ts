@@ -13,7 +13,7 @@
 import { useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useEffect } from 'react';
 
-import { subscribeNetwork } from '../platform/connectivity';
+import { subscribeNetwork } from '#/platform/connectivity';
 
 import { ApiClient } from './client';
 import { connectionState, subscribeConnection } from './connection';

@@ -1,6 +1,6 @@
 /** Signing the machine in and out: the requests and what their answers say. */
-import { isObject, stringOf } from '../records/json';
-import { isMachineRecord, type MachineRecord } from '../records/machine';
+import { isObject, stringOf } from '#/records/json';
+import { isMachineRecord, type MachineRecord } from '#/records/machine';
 
 import { ApiClient } from './client';
 

@@ -1,4 +1,4 @@
-import type { WorkEntryRecord } from '../records/storedWorkEntry';
+import type { WorkEntryRecord } from '#/records/storedWorkEntry';
 
 import { sameJson, shareEntries } from './shareEntries';
 

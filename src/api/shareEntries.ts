@@ -4,8 +4,8 @@
  * `shareEntries` keeps the previous object of each entry whose new form is deep-equal to it (found
  * by `id`), and the previous list itself when nothing changed at all, so that React skips them.
  */
-import { entryKey, isStoredEntry } from '../records/storedWorkEntry';
-import type { WorkEntryRecord } from '../records/storedWorkEntry';
+import { entryKey, isStoredEntry } from '#/records/storedWorkEntry';
+import type { WorkEntryRecord } from '#/records/storedWorkEntry';
 
 /** Whether two parsed JSON values differ where neither is an object to look into. */
 function differ(x: unknown, y: unknown): boolean {

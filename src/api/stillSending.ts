@@ -5,7 +5,7 @@
  */
 import { useEffect, useState } from 'react';
 
-import type { OutboxKind } from '../records/outbox';
+import type { OutboxKind } from '#/records/outbox';
 
 import { useOutbox } from './outbox';
 

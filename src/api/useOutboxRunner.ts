@@ -8,8 +8,8 @@ import { useQueryClient, type QueryKey } from '@tanstack/react-query';
 import { useEffect } from 'react';
 import { AppState } from 'react-native';
 
-import { t } from '../i18n/current';
-import { subscribeNetwork } from '../platform/connectivity';
+import { t } from '#/i18n/current';
+import { subscribeNetwork } from '#/platform/connectivity';
 
 import { attendanceKeys } from './attendance';
 import { employeeKeys } from './employees';

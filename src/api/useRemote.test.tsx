@@ -1,8 +1,8 @@
 import { act, renderHook } from '@testing-library/react-native';
 import React from 'react';
 
-import { fakeBackend, type FakeAnswer } from '../../test/fakeBackend';
-import { fakeAuth, SessionProviders } from '../../test/render';
+import { fakeBackend, type FakeAnswer } from '#test/fakeBackend';
+import { fakeAuth, SessionProviders } from '#test/render';
 
 import { ApiClient, READ_TIMEOUT_MS } from './client';
 import { REPLACE_LOAD_AFTER_MS, useRemote, type ReloadMode } from './useRemote';

@@ -9,7 +9,7 @@
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import type { OutboxKind } from '../records/outbox';
+import type { OutboxKind } from '#/records/outbox';
 
 import { createAttemptKeeper, type AttemptKeeper } from './attempts';
 import { letFirstTryGo, type ChangeTry } from './outbox';

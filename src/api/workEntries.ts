@@ -2,11 +2,11 @@
 import { useQueryClient, type QueryKey } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
 
-import { isObject, textOf } from '../records/json';
-import { machineKey, type MachineRecord } from '../records/machine';
-import { entryKey, isStoredEntry } from '../records/storedWorkEntry';
-import type { WorkEntryRecord } from '../records/storedWorkEntry';
-import { applyWorkChanges } from '../records/workList';
+import { isObject, textOf } from '#/records/json';
+import { machineKey, type MachineRecord } from '#/records/machine';
+import { entryKey, isStoredEntry } from '#/records/storedWorkEntry';
+import type { WorkEntryRecord } from '#/records/storedWorkEntry';
+import { applyWorkChanges } from '#/records/workList';
 
 import {
   Abandoned,

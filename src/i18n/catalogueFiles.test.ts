@@ -1,6 +1,6 @@
 // The phone's way to a language's texts: the file written beside the bundle when the app is built,
 // read through the platform, gives the language's own catalogue.
-import { readBundledText } from '../platform/bundledText';
+import { readBundledText } from '#/platform/bundledText';
 
 import { fetchCatalogue, type OtherLanguage } from './catalogueFiles';
 import { hi } from './hi';
@@ -9,7 +9,7 @@ import { ta } from './ta';
 import { te } from './te';
 
 jest.unmock('./catalogueFiles');
-jest.mock('../platform/bundledText', () => ({ readBundledText: jest.fn() }));
+jest.mock('#/platform/bundledText', () => ({ readBundledText: jest.fn() }));
 // What Metro gives for each file of the app: a number that names it.
 jest.mock('./generated/texts-kn.txt', () => 101, { virtual: true });
 jest.mock('./generated/texts-ta.txt', () => 102, { virtual: true });

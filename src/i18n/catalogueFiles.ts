@@ -5,7 +5,7 @@
  * and a language's file is read the first time it is spoken, from the phone itself.
  */
 /* eslint-disable @typescript-eslint/no-require-imports -- a file of the app is named by require */
-import { readBundledText } from '../platform/bundledText';
+import { readBundledText } from '#/platform/bundledText';
 
 import type { Language } from './languages';
 

@@ -1,4 +1,4 @@
-import { fakeLocales, fakeStores } from '../../test/fakes';
+import { fakeLocales, fakeStores } from '#test/fakes';
 
 import { catalogueLoaded, forgetCatalogues, loadCatalogue } from './catalogues';
 import { chooseLanguage, LANGUAGE_KEY, languageReady, startLanguage } from './choice';

@@ -1,6 +1,6 @@
-import { fakeBackend } from '../../test/fakeBackend';
-import { fakeLocales, fakeStores, storeSession } from '../../test/fakes';
-import { logout } from '../session/sessionOps';
+import { logout } from '#/session/sessionOps';
+import { fakeBackend } from '#test/fakeBackend';
+import { fakeLocales, fakeStores, storeSession } from '#test/fakes';
 
 import {
   chooseLanguage,

@@ -4,8 +4,8 @@
  * the phone (the plain store, which a sign-out leaves alone). A language is spoken once its texts
  * are read (loadCatalogue): the one of the start before the first screen, another when chosen.
  */
-import { getItem, peekItem, setItem } from '../platform/keyValueStore';
-import { markPageLanguage, phoneLanguageTags } from '../platform/phoneLanguage';
+import { getItem, peekItem, setItem } from '#/platform/keyValueStore';
+import { markPageLanguage, phoneLanguageTags } from '#/platform/phoneLanguage';
 
 import { catalogueLoaded, loadCatalogue } from './catalogues';
 import { currentLanguage, setCurrentLanguage } from './current';

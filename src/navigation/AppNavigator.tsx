@@ -4,10 +4,10 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { enableScreens } from 'react-native-screens';
 
-import { useLanguage, useT, type MessageKey } from '../i18n';
-import type { TabParamList } from '../screens/routes';
-import { FitGroup, FitText } from '../ui/FitText';
-import MaterialCommunityIcons from '../ui/Icon';
+import { useLanguage, useT, type MessageKey } from '#/i18n';
+import type { TabParamList } from '#/screens/routes';
+import { FitGroup, FitText } from '#/ui/FitText';
+import MaterialCommunityIcons from '#/ui/Icon';
 import {
   colors,
   fontWeights,
@@ -15,8 +15,8 @@ import {
   largeTypeScale,
   SCRIPT_LINE_HEIGHT,
   spacing,
-} from '../ui/theme';
-import { useTextScale } from '../ui/useTextScale';
+} from '#/ui/theme';
+import { useTextScale } from '#/ui/useTextScale';
 
 import { AttendanceStackNavigator } from './AttendanceStack';
 import { HomeStackNavigator } from './HomeStack';

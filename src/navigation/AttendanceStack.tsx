@@ -1,7 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
 
-import type { AttendanceStackParamList } from '../screens/routes';
+import type { AttendanceStackParamList } from '#/screens/routes';
 
 import { mainLayout } from './landmarks';
 import { screens } from './screens';

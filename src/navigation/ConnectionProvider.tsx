@@ -1,7 +1,7 @@
 import React from 'react';
 
-import { useConnection } from '../api/connection';
-import { ConnectionContext } from '../ui/ConnectionBar';
+import { useConnection } from '#/api/connection';
+import { ConnectionContext } from '#/ui/ConnectionBar';
 
 /** Gives the connection bars below it what the requests find of the backend. */
 export function ConnectionProvider({ children }: { children: React.ReactNode }) {

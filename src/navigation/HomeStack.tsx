@@ -1,8 +1,8 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
 
-import { DashboardScreen } from '../screens/dashboard/DashboardScreen';
-import type { HomeStackParamList } from '../screens/routes';
+import { DashboardScreen } from '#/screens/dashboard/DashboardScreen';
+import type { HomeStackParamList } from '#/screens/routes';
 
 import { mainLayout } from './landmarks';
 import { screens } from './screens';

@@ -1,14 +1,14 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { fakeBackend } from '../../test/fakeBackend';
-import { fakeStores, storeSession } from '../../test/fakes';
-import { fakeSqlite } from '../../test/fakeSqlite';
-import { keepAnswer, keptWritesDone, resetKept, setKeptOwner } from '../api/kept';
-import App from '../App';
-import * as keyValueStore from '../platform/keyValueStore';
-import * as secureStore from '../platform/secureStore';
-import { todayDate } from '../records/dates';
+import { keepAnswer, keptWritesDone, resetKept, setKeptOwner } from '#/api/kept';
+import App from '#/App';
+import * as keyValueStore from '#/platform/keyValueStore';
+import * as secureStore from '#/platform/secureStore';
+import { todayDate } from '#/records/dates';
+import { fakeBackend } from '#test/fakeBackend';
+import { fakeStores, storeSession } from '#test/fakes';
+import { fakeSqlite } from '#test/fakeSqlite';
 
 const machine = { id: 7, machine_id: 'M-001', name: 'Rig Alpha' };
 

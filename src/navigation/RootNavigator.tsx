@@ -1,10 +1,10 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { useEffect, useState } from 'react';
 
-import { useLanguageReady } from '../i18n';
-import { LoginScreen } from '../screens/login/LoginScreen';
-import type { RootStackParamList } from '../screens/routes';
-import { useAuth } from '../session/AuthContext';
+import { useLanguageReady } from '#/i18n';
+import { LoginScreen } from '#/screens/login/LoginScreen';
+import type { RootStackParamList } from '#/screens/routes';
+import { useAuth } from '#/session/AuthContext';
 
 import { mainLayout } from './landmarks';
 import {

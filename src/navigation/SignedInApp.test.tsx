@@ -2,8 +2,8 @@ import { useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { render } from '@testing-library/react-native';
 import React from 'react';
 
-import { fakeAuth, testMachine } from '../../test/render';
-import { AuthContext, type AuthState } from '../session/AuthContext';
+import { AuthContext, type AuthState } from '#/session/AuthContext';
+import { fakeAuth, testMachine } from '#test/render';
 
 import { SessionCache } from './SignedInApp';
 

@@ -3,13 +3,13 @@ import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { createQueryClient } from '../api/queryClient';
-import { useRigListsLoad } from '../api/rigLists';
-import { useOutboxRunner } from '../api/useOutboxRunner';
-import { machineKey } from '../records/machine';
-import { useAuth } from '../session/AuthContext';
-import { useMachineId } from '../session/machine';
-import { NoticeHost, showNotice } from '../ui/Notice';
+import { createQueryClient } from '#/api/queryClient';
+import { useRigListsLoad } from '#/api/rigLists';
+import { useOutboxRunner } from '#/api/useOutboxRunner';
+import { machineKey } from '#/records/machine';
+import { useAuth } from '#/session/AuthContext';
+import { useMachineId } from '#/session/machine';
+import { NoticeHost, showNotice } from '#/ui/Notice';
 
 import { AppNavigator } from './AppNavigator';
 import { ConnectionProvider } from './ConnectionProvider';

@@ -1,8 +1,8 @@
 import React from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { useT } from '../i18n';
-import { colors } from '../ui/theme';
+import { useT } from '#/i18n';
+import { colors } from '#/ui/theme';
 
 /** What start-up shows until the session has settled and the first screen's code is there. */
 export function StartupSpinner() {

@@ -2,7 +2,7 @@ import type { LinkingOptions } from '@react-navigation/native';
 import { useMemo, useState } from 'react';
 import { Platform } from 'react-native';
 
-import type { RootStackParamList } from '../screens/routes';
+import type { RootStackParamList } from '#/screens/routes';
 
 /**
  * A record handed from one screen to the next stays out of the address: the screen reads it from

@@ -1,4 +1,4 @@
-import { config } from '../config';
+import { config } from '#/config';
 
 /** In a browser there is no installed build: the version comes from the app's configuration. */
 export function appVersion(): string {

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import type { Language } from '../i18n';
+import type { Language } from '#/i18n';
 
 import {
   billHtml,

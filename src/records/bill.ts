@@ -12,9 +12,9 @@
 import { toSvgSource } from 'lean-qr/extras/svg';
 import { correction, generate } from 'lean-qr/nano';
 
-import { languageTag, type Language } from '../i18n/languages';
-import { translate } from '../i18n/translate';
-import type { MessageKey, ParamArgs } from '../i18n/types';
+import { languageTag, type Language } from '#/i18n/languages';
+import { translate } from '#/i18n/translate';
+import type { MessageKey, ParamArgs } from '#/i18n/types';
 
 import { formatWireDate } from './dates';
 import { amountOrZero, numericValue } from './entryNumbers';

@@ -1,13 +1,13 @@
-import { readDailyAttendance } from '../api/attendance';
-import { siteRootOf } from '../api/client';
+import { readDailyAttendance } from '#/api/attendance';
+import { siteRootOf } from '#/api/client';
 import {
   readEmployee,
   readEmployees,
   readPayouts,
   readProfile,
   readSummary,
-} from '../api/employees';
-import { translate } from '../i18n/translate';
+} from '#/api/employees';
+import { translate } from '#/i18n/translate';
 
 import {
   advancesTotal,

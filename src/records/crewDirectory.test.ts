@@ -1,5 +1,5 @@
-import { readDailyAttendance } from '../api/attendance';
-import { readEmployees } from '../api/employees';
+import { readDailyAttendance } from '#/api/attendance';
+import { readEmployees } from '#/api/employees';
 
 import { buildEntries } from './crewDirectory';
 

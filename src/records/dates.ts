@@ -1,5 +1,5 @@
-import { languageTag, type Language } from '../i18n/languages';
-import type { Translate } from '../i18n/types';
+import { languageTag, type Language } from '#/i18n/languages';
+import type { Translate } from '#/i18n/types';
 
 function pad2(n: number): string {
   return String(n).padStart(2, '0');

@@ -1,4 +1,4 @@
-import { t } from '../i18n/current';
+import { t } from '#/i18n/current';
 
 import {
   changedFields,

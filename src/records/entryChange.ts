@@ -3,7 +3,7 @@
  * changed, and why; the body that sends only what changed; and how a change of the entry's
  * history, or one refused because another came first, is put in words.
  */
-import type { Translate } from '../i18n/types';
+import type { Translate } from '#/i18n/types';
 
 import { buildEntryBody, type BodyMachines } from './entryBody';
 import { ENTRY_FIELDS, type EntryField } from './entryFields';

@@ -2,7 +2,7 @@
  * Vehicle repairs and servicing: the record as the app holds it once read, the body the app posts,
  * the form's checks, the total spent, and how money is written in the log.
  */
-import type { MessageKey } from '../i18n/types';
+import type { MessageKey } from '#/i18n/types';
 
 import { isSignedInRig, signedInCode, type RigOwned } from './inventory';
 import { machineKey, type MachineRecord } from './machine';

@@ -2,7 +2,7 @@
  * The outbox's pure rules: how the crew reads the records saved on this phone and not sent yet,
  * what a send's answer makes of a record, and when it goes again.
  */
-import type { Translate } from '../i18n/types';
+import type { Translate } from '#/i18n/types';
 
 interface OutboxCounts {
   /** Waiting to be sent, or being sent. */

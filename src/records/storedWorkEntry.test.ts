@@ -1,5 +1,5 @@
-import { translate } from '../i18n/translate';
-import type { Translate } from '../i18n/types';
+import { translate } from '#/i18n/translate';
+import type { Translate } from '#/i18n/types';
 
 import { depthText, entryKey, paidBadge, workTitle } from './storedWorkEntry';
 

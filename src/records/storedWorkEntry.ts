@@ -3,7 +3,7 @@
  * details and lists, its totals, its identity, the texts with their fallbacks, the depth text of a
  * card and the paid badge. Everything here accepts whatever JSON the backend sent and never throws.
  */
-import type { Translate } from '../i18n/types';
+import type { Translate } from '#/i18n/types';
 
 import { amountOrZero, depthAmount, pipeAmount, sumOf } from './entryNumbers';
 import { fieldOf, isObject, rowsOf, textOf } from './json';

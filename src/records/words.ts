@@ -3,7 +3,7 @@
  * payment mode, a customer's response, what a saved record is. The record keeps the English value
  * (it is what the backend stores); a screen shows `t(STATUS_TEXT[word])`.
  */
-import type { MessageKey } from '../i18n/types';
+import type { MessageKey } from '#/i18n/types';
 
 import type { StatusWord } from './crewRules';
 import type { OutboxKind } from './outbox';

@@ -1,7 +1,7 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
-import type { MachineRecord } from '../records/machine';
-import type { WorkEntryValues } from '../records/workEntry';
+import type { MachineRecord } from '#/records/machine';
+import type { WorkEntryValues } from '#/records/workEntry';
 
 export type RootStackParamList = {
   Login: undefined;

@@ -8,11 +8,11 @@ import React, {
   useState,
 } from 'react';
 
-import { forgetAnswers, onSessionLapse } from '../api/client';
-import { resetConnection, restoreLastAnswer } from '../api/connection';
-import { keptOwner, setKeptOwner } from '../api/kept';
-import { openOutbox } from '../api/outbox';
-import { machineKey, type MachineRecord } from '../records/machine';
+import { forgetAnswers, onSessionLapse } from '#/api/client';
+import { resetConnection, restoreLastAnswer } from '#/api/connection';
+import { keptOwner, setKeptOwner } from '#/api/kept';
+import { openOutbox } from '#/api/outbox';
+import { machineKey, type MachineRecord } from '#/records/machine';
 
 import * as ops from './sessionOps';
 

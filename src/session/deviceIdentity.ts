@@ -1,7 +1,7 @@
-import { getDeviceInfo, type DeviceInfo } from '../platform/deviceInfo';
-import { getItem, setItem } from '../platform/keyValueStore';
-import { randomBytes } from '../platform/random';
-import { getLastingSecureItem, setLastingSecureItem } from '../platform/secureStore';
+import { getDeviceInfo, type DeviceInfo } from '#/platform/deviceInfo';
+import { getItem, setItem } from '#/platform/keyValueStore';
+import { randomBytes } from '#/platform/random';
+import { getLastingSecureItem, setLastingSecureItem } from '#/platform/secureStore';
 
 const DEVICE_ID_KEY = 'device_unique_id';
 /** The secrets the backend gave this phone with its codes, one per machine, as JSON. */

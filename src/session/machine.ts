@@ -5,8 +5,8 @@
  */
 import { useQuery } from '@tanstack/react-query';
 
-import { getItem } from '../platform/keyValueStore';
-import { isMachineRecord, machineKey, type MachineRecord } from '../records/machine';
+import { getItem } from '#/platform/keyValueStore';
+import { isMachineRecord, machineKey, type MachineRecord } from '#/records/machine';
 
 import { useAuth } from './AuthContext';
 import { MACHINE_KEY } from './sessionOps';

@@ -1,6 +1,6 @@
-import { fakeBackend } from '../../test/fakeBackend';
-import { fakeStores, storeSession } from '../../test/fakes';
-import type { MachineRecord } from '../records/machine';
+import type { MachineRecord } from '#/records/machine';
+import { fakeBackend } from '#test/fakeBackend';
+import { fakeStores, storeSession } from '#test/fakes';
 
 import { fullDescriptionFrom, getDeviceId, phoneNameFrom } from './deviceIdentity';
 import {

@@ -1,8 +1,8 @@
-import { holdRequestsUntil, TOKEN_KEY } from '../api/client';
-import { noteChecking } from '../api/connection';
-import { forgetKept, hasKeptCopy, keptOwner } from '../api/kept';
-import { waitingCount } from '../api/outbox';
-import { problemOf, statusAndDetail } from '../api/problem';
+import { holdRequestsUntil, TOKEN_KEY } from '#/api/client';
+import { noteChecking } from '#/api/connection';
+import { forgetKept, hasKeptCopy, keptOwner } from '#/api/kept';
+import { waitingCount } from '#/api/outbox';
+import { problemOf, statusAndDetail } from '#/api/problem';
 import {
   signIn,
   signOut,
@@ -10,21 +10,21 @@ import {
   type DeviceFields,
   type OtpChallenge,
   type SignInAnswer,
-} from '../api/session';
-import { getItem, removeItem, setItem } from '../platform/keyValueStore';
+} from '#/api/session';
+import { getItem, removeItem, setItem } from '#/platform/keyValueStore';
 import {
   deleteSecureItem,
   getSecureItem,
   peekSecureItem,
   setSecureItem,
-} from '../platform/secureStore';
-import { isObject } from '../records/json';
+} from '#/platform/secureStore';
+import { isObject } from '#/records/json';
 import {
   isMachineRecord,
   machineKey,
   storedMachineId,
   type MachineRecord,
-} from '../records/machine';
+} from '#/records/machine';
 
 import {
   getDeviceId,
@@ -33,8 +33,8 @@ import {
   keepDeviceSecret,
 } from './deviceIdentity';
 
-export type { OtpChallenge } from '../api/session';
-export { RECHECK_TIMEOUT_MS } from '../api/session';
+export type { OtpChallenge } from '#/api/session';
+export { RECHECK_TIMEOUT_MS } from '#/api/session';
 
 const CREDENTIALS_KEY = 'saved_credentials';
 export const MACHINE_KEY = 'machineData';

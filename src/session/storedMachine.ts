@@ -1,5 +1,5 @@
-import { getItem } from '../platform/keyValueStore';
-import { machineKey, type MachineRecord } from '../records/machine';
+import { getItem } from '#/platform/keyValueStore';
+import { machineKey, type MachineRecord } from '#/records/machine';
 
 import { MACHINE_KEY } from './sessionOps';
 

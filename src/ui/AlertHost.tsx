@@ -1,9 +1,9 @@
 import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { useT } from '../i18n';
-import { dismissAlert, subscribeAlerts } from '../platform/alertQueue';
-import type { AlertButton, AlertRequest } from '../platform/alertTypes';
+import { useT } from '#/i18n';
+import { dismissAlert, subscribeAlerts } from '#/platform/alertQueue';
+import type { AlertButton, AlertRequest } from '#/platform/alertTypes';
 
 import { Dialog } from './Dialog';
 import { colors, fontWeights, lineHeights, radii, spacing, touch, typeScale } from './theme';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { chooseLanguage, translate } from '../i18n';
+import { chooseLanguage, translate } from '#/i18n';
 
 import { Calendar } from './Calendar';
 

@@ -1,9 +1,9 @@
 import React, { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useLanguage, useT, type Language } from '../i18n';
-import type { DatePickerProps } from '../platform/datePickerTypes';
-import { formatDayIn } from '../records/dates';
+import { useLanguage, useT, type Language } from '#/i18n';
+import type { DatePickerProps } from '#/platform/datePickerTypes';
+import { formatDayIn } from '#/records/dates';
 
 import { Dialog } from './Dialog';
 import { FitText } from './FitText';

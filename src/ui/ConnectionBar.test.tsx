@@ -1,10 +1,10 @@
 import { render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { noteAnswer, noteChecking, noteNoAnswer } from '../api/connection';
-import { t } from '../i18n';
-import { ConnectionProvider } from '../navigation/ConnectionProvider';
-import { loadedWhen } from '../records/dates';
+import { noteAnswer, noteChecking, noteNoAnswer } from '#/api/connection';
+import { t } from '#/i18n';
+import { ConnectionProvider } from '#/navigation/ConnectionProvider';
+import { loadedWhen } from '#/records/dates';
 
 import { ConnectionBar } from './ConnectionBar';
 

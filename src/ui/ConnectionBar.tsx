@@ -1,8 +1,8 @@
 import React, { createContext, useContext } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useT } from '../i18n';
-import { loadedWhen } from '../records/dates';
+import { useT } from '#/i18n';
+import { loadedWhen } from '#/records/dates';
 
 import { colors, fontWeights, spacing } from './theme';
 

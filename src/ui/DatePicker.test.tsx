@@ -4,7 +4,7 @@ import React from 'react';
 import { DatePicker } from './DatePicker';
 
 // The app's own calendar, as in a browser.
-jest.mock('../platform/DatePicker', () => ({ DatePicker: null }));
+jest.mock('#/platform/DatePicker', () => ({ DatePicker: null }));
 
 function open(value: Date) {
   const onPick = jest.fn();

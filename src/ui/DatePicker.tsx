@@ -1,11 +1,11 @@
 import React from 'react';
 
-import { DatePicker as SystemDatePicker, type DatePickerProps } from '../platform/DatePicker';
-import { FIRST_DAY, LAST_DAY } from '../records/recordRules';
+import { DatePicker as SystemDatePicker, type DatePickerProps } from '#/platform/DatePicker';
+import { FIRST_DAY, LAST_DAY } from '#/records/recordRules';
 
 import { Calendar } from './Calendar';
 
-export type { DatePickerProps } from '../platform/DatePicker';
+export type { DatePickerProps } from '#/platform/DatePicker';
 
 /** A YYYY-MM-DD day at local noon. */
 function localDay(day: string): Date {

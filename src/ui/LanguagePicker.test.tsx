@@ -2,12 +2,12 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import React, { useEffect, useState } from 'react';
 import { Text, TextInput } from 'react-native';
 
-import { fakeStores } from '../../test/fakes';
-import { fakeAuth, renderScreen } from '../../test/render';
-import { chooseLanguage, LANGUAGE_KEY, startLanguage, useT } from '../i18n';
-import { LoginScreen } from '../screens/login/LoginScreen';
-import { SettingsScreen } from '../screens/settings/SettingsScreen';
-import { AuthContext } from '../session/AuthContext';
+import { chooseLanguage, LANGUAGE_KEY, startLanguage, useT } from '#/i18n';
+import { LoginScreen } from '#/screens/login/LoginScreen';
+import { SettingsScreen } from '#/screens/settings/SettingsScreen';
+import { AuthContext } from '#/session/AuthContext';
+import { fakeStores } from '#test/fakes';
+import { fakeAuth, renderScreen } from '#test/render';
 
 import { LanguageSheet } from './LanguagePicker';
 

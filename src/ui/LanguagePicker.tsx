@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { LANGUAGES, ownName, useLanguageChoice, useT } from '../i18n';
+import { LANGUAGES, ownName, useLanguageChoice, useT } from '#/i18n';
 
 import { Dialog } from './Dialog';
 import MaterialCommunityIcons from './Icon';

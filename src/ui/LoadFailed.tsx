@@ -1,7 +1,7 @@
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useT } from '../i18n';
+import { useT } from '#/i18n';
 import { colors, fontWeights, radii, spacing } from '../ui/theme';
 
 /**

@@ -1,8 +1,8 @@
 import React, { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useT } from '../i18n';
-import { machineCode, machineLabel, type MachineRecord } from '../records/machine';
+import { useT } from '#/i18n';
+import { machineCode, machineLabel, type MachineRecord } from '#/records/machine';
 
 import MaterialCommunityIcons from './Icon';
 import { keepWhole } from './keepWhole';

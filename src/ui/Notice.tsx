@@ -5,7 +5,7 @@
 import React, { useEffect, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { useT } from '../i18n';
+import { useT } from '#/i18n';
 
 import { colors, radii, spacing, textStyles } from './theme';
 

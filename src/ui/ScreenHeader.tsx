@@ -2,7 +2,7 @@ import React from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useT } from '../i18n';
+import { useT } from '#/i18n';
 
 import { ConnectionBar } from './ConnectionBar';
 import { FitText } from './FitText';

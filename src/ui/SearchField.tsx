@@ -16,7 +16,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { useT } from '../i18n';
+import { useT } from '#/i18n';
 
 import { FitText } from './FitText';
 import MaterialCommunityIcons from './Icon';

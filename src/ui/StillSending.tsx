@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { useT } from '../i18n';
+import { useT } from '#/i18n';
 
 import { spacing, textStyles } from './theme';
 

@@ -1,5 +1,5 @@
 /** How an attendance status is drawn on every crew screen. */
-import { isStatusWord, type StatusWord } from '../records/crewRules';
+import { isStatusWord, type StatusWord } from '#/records/crewRules';
 
 import { colors, type StatusTint } from './theme';
 

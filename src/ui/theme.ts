@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import type { Language } from '../i18n/languages';
+import type { Language } from '#/i18n/languages';
 
 import { webFontScale } from './fontScale';
 

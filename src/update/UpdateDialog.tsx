@@ -1,8 +1,8 @@
 import React, { useEffect } from 'react';
 import { BackHandler, StyleSheet, Text, View } from 'react-native';
 
-import { useT } from '../i18n';
-import { Dialog } from '../ui/Dialog';
+import { useT } from '#/i18n';
+import { Dialog } from '#/ui/Dialog';
 import {
   colors,
   fontWeights,
@@ -12,8 +12,8 @@ import {
   radii,
   spacing,
   typeScale,
-} from '../ui/theme';
-import { useTextScale } from '../ui/useTextScale';
+} from '#/ui/theme';
+import { useTextScale } from '#/ui/useTextScale';
 
 import { BLUE, Badge, DialogButton, Figure, GREEN, ProgressBar } from './dialogControls';
 import { updateTexts, type UpdateModal } from './progress';

@@ -10,10 +10,10 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { FitText } from '../ui/FitText';
-import MaterialCommunityIcons from '../ui/Icon';
-import type { GlyphName } from '../ui/IconButton';
-import { colors, fontWeights, palette, radii, spacing, touch, typeScale } from '../ui/theme';
+import { FitText } from '#/ui/FitText';
+import MaterialCommunityIcons from '#/ui/Icon';
+import type { GlyphName } from '#/ui/IconButton';
+import { colors, fontWeights, palette, radii, spacing, touch, typeScale } from '#/ui/theme';
 
 export const BLUE = colors.primaryDark;
 export const GREEN = colors.success;

@@ -1,4 +1,4 @@
-import type { DownloadEnd } from '../platform/downloadTypes';
+import type { DownloadEnd } from '#/platform/downloadTypes';
 
 type DownloadVerdict =
   { ok: true; location: string } | { ok: false; message: string; location?: string };

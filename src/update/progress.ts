@@ -2,8 +2,8 @@
 // Pure: the caller passes the clock reading, so the rule can be checked against a table. The state
 // holds figures and stages; the dialog puts them in words in the language spoken as it draws.
 
-import { t } from '../i18n/current';
-import type { Translate } from '../i18n/types';
+import { t } from '#/i18n/current';
+import type { Translate } from '#/i18n/types';
 
 const BYTES_PER_MB = 1048576;
 

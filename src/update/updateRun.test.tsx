@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import type { DownloadEnd } from '../platform/downloadTypes';
+import type { DownloadEnd } from '#/platform/downloadTypes';
 
 import { updateNotice, useUpdateRun } from './useUpdateRun';
 import { notAnApk } from './verifyUpdate';
@@ -10,16 +10,16 @@ const SHA = 'ab'.repeat(32);
 const MD5 = 'cd'.repeat(16);
 
 let mockEnd: DownloadEnd;
-jest.mock('../platform/download', () => ({
+jest.mock('#/platform/download', () => ({
   updateFileLocation: (name: string) => `file:///docs/${name}`,
   deleteFile: jest.fn(async () => undefined),
   contentUriFor: jest.fn(async () => 'content://in.rigmora.erp.files/rigmora_update.apk'),
   prepareDownload: jest.fn(() => ({ start: async () => mockEnd, pause: async () => undefined })),
 }));
-jest.mock('../platform/downloadCheck', () => ({ inspectDownloadedFile: jest.fn() }));
-jest.mock('../platform/activity', () => ({ startActivity: jest.fn(async () => undefined) }));
-jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
-jest.mock('../platform/openUrl', () => ({ openUrl: jest.fn(async () => undefined) }));
+jest.mock('#/platform/downloadCheck', () => ({ inspectDownloadedFile: jest.fn() }));
+jest.mock('#/platform/activity', () => ({ startActivity: jest.fn(async () => undefined) }));
+jest.mock('#/platform/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('#/platform/openUrl', () => ({ openUrl: jest.fn(async () => undefined) }));
 
 const { deleteFile } = jest.requireMock('../platform/download') as { deleteFile: jest.Mock };
 const { inspectDownloadedFile } = jest.requireMock('../platform/downloadCheck') as {

@@ -1,18 +1,18 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { logFailure } from '../api/problem';
-import { config } from '../config';
-import { t } from '../i18n/current';
-import { startActivity } from '../platform/activity';
-import { showAlert } from '../platform/alert';
+import { logFailure } from '#/api/problem';
+import { config } from '#/config';
+import { t } from '#/i18n/current';
+import { startActivity } from '#/platform/activity';
+import { showAlert } from '#/platform/alert';
 import {
   contentUriFor,
   deleteFile,
   prepareDownload,
   updateFileLocation,
   type DownloadJob,
-} from '../platform/download';
-import { openUrl } from '../platform/openUrl';
+} from '#/platform/download';
+import { openUrl } from '#/platform/openUrl';
 
 import { judgeDownloadEnd } from './downloadEnd';
 import {

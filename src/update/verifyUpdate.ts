@@ -1,7 +1,7 @@
 // The checks a downloaded update must pass before the package installer sees it.
 
-import { t } from '../i18n/current';
-import { inspectDownloadedFile, type FileFacts } from '../platform/downloadCheck';
+import { t } from '#/i18n/current';
+import { inspectDownloadedFile, type FileFacts } from '#/platform/downloadCheck';
 
 import { fetchApkDigest, type ApkDigest } from './apkDigest';
 

@@ -5,7 +5,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { LANGUAGES } from '../../src/i18n/languages';
+import { LANGUAGES } from '#/i18n/languages';
 
 const root = path.resolve(__dirname, '../..');
 

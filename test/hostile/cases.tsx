@@ -5,21 +5,21 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import App from '../../src/App';
-import { AttendanceScreen } from '../../src/screens/crew/attendance/AttendanceScreen';
-import { EmployeeDetailScreen } from '../../src/screens/crew/detail/EmployeeDetailScreen';
-import { EmployeeScreen } from '../../src/screens/crew/directory/EmployeeScreen';
-import { DashboardScreen } from '../../src/screens/dashboard/DashboardScreen';
-import { BitScreen } from '../../src/screens/inventory/BitScreen';
-import { HammerScreen } from '../../src/screens/inventory/HammerScreen';
-import { PartsScreen } from '../../src/screens/inventory/PartsScreen';
-import { PvcStockScreen } from '../../src/screens/inventory/PvcStockScreen';
-import { LoginScreen } from '../../src/screens/login/LoginScreen';
-import { VehicleMaintenanceScreen } from '../../src/screens/maintenance/VehicleMaintenanceScreen';
-import { WorkDetailScreen } from '../../src/screens/work/detail/WorkDetailScreen';
-import { JobEntryScreen } from '../../src/screens/work/entry/JobEntryScreen';
-import { WorkListScreen } from '../../src/screens/work/list/WorkListScreen';
-import { AuthProvider } from '../../src/session/AuthContext';
+import App from '#/App';
+import { AttendanceScreen } from '#/screens/crew/attendance/AttendanceScreen';
+import { EmployeeDetailScreen } from '#/screens/crew/detail/EmployeeDetailScreen';
+import { EmployeeScreen } from '#/screens/crew/directory/EmployeeScreen';
+import { DashboardScreen } from '#/screens/dashboard/DashboardScreen';
+import { BitScreen } from '#/screens/inventory/BitScreen';
+import { HammerScreen } from '#/screens/inventory/HammerScreen';
+import { PartsScreen } from '#/screens/inventory/PartsScreen';
+import { PvcStockScreen } from '#/screens/inventory/PvcStockScreen';
+import { LoginScreen } from '#/screens/login/LoginScreen';
+import { VehicleMaintenanceScreen } from '#/screens/maintenance/VehicleMaintenanceScreen';
+import { WorkDetailScreen } from '#/screens/work/detail/WorkDetailScreen';
+import { JobEntryScreen } from '#/screens/work/entry/JobEntryScreen';
+import { WorkListScreen } from '#/screens/work/list/WorkListScreen';
+import { AuthProvider } from '#/session/AuthContext';
 import { fakeStores } from '../fakes';
 
 import { remountScreen, settle, type HostileCase } from './runHostile';

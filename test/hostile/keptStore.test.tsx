@@ -11,10 +11,10 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 import { Alert } from 'react-native';
 
-import { forgetAnswers } from '../../src/api/client';
-import { keptWritesDone, resetKept } from '../../src/api/kept';
-import { AttendanceScreen } from '../../src/screens/crew/attendance/AttendanceScreen';
-import { EmployeeScreen } from '../../src/screens/crew/directory/EmployeeScreen';
+import { forgetAnswers } from '#/api/client';
+import { keptWritesDone, resetKept } from '#/api/kept';
+import { AttendanceScreen } from '#/screens/crew/attendance/AttendanceScreen';
+import { EmployeeScreen } from '#/screens/crew/directory/EmployeeScreen';
 import { fakeBackend } from '../fakeBackend';
 import { fakeSqlite } from '../fakeSqlite';
 import { renderScreen } from '../render';

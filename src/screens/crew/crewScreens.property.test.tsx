@@ -6,8 +6,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 import { Alert, Linking } from 'react-native';
 
-import { fakeBackend } from '../../../test/fakeBackend';
-import { renderScreen } from '../../../test/render';
+import { fakeBackend } from '#test/fakeBackend';
+import { renderScreen } from '#test/render';
 
 import { AttendanceScreen } from './attendance/AttendanceScreen';
 import { EmployeeDetailScreen } from './detail/EmployeeDetailScreen';

@@ -3,14 +3,14 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import React from 'react';
 import { Alert, Pressable, Text } from 'react-native';
 
-import { fakeBackend, type FakeAnswer } from '../../../test/fakeBackend';
-import { fakeStores } from '../../../test/fakes';
-import { renderScreen } from '../../../test/render';
-import { readDailyAttendance } from '../../api/attendance';
-import { removeJobDraft } from '../../api/jobDrafts';
-import { encodeJobDraft } from '../../records/jobDraft';
-import { defaultEntryValues } from '../../records/workEntry';
-import { AttendanceScreen } from '../crew/attendance/AttendanceScreen';
+import { readDailyAttendance } from '#/api/attendance';
+import { removeJobDraft } from '#/api/jobDrafts';
+import { encodeJobDraft } from '#/records/jobDraft';
+import { defaultEntryValues } from '#/records/workEntry';
+import { AttendanceScreen } from '#/screens/crew/attendance/AttendanceScreen';
+import { fakeBackend, type FakeAnswer } from '#test/fakeBackend';
+import { fakeStores } from '#test/fakes';
+import { renderScreen } from '#test/render';
 
 import { countCrewPresent } from './crewPresence';
 import { DashboardScreen } from './DashboardScreen';
@@ -288,7 +288,7 @@ describe('DashboardScreen network state', () => {
     backend.set({ 'GET /attendance/daily': new TypeError('Network request failed') });
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     await act(async () => {
-      await require('../../api/client')
+      await require('#/api/client')
         .ApiClient.get('/attendance/daily')
         .catch(() => {});
     });

@@ -3,14 +3,15 @@ import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useT, type MessageKey } from '../../i18n';
-import { machineLabel } from '../../records/machine';
-import { useAuth } from '../../session/AuthContext';
-import { useMachineId } from '../../session/machine';
-import { ConnectionBar } from '../../ui/ConnectionBar';
-import { FitText } from '../../ui/FitText';
-import MaterialCommunityIcons from '../../ui/Icon';
-import type { GlyphName } from '../../ui/IconButton';
+import { useT, type MessageKey } from '#/i18n';
+import { machineLabel } from '#/records/machine';
+import type { HomeStackParamList, TabParamList } from '#/screens/routes';
+import { useAuth } from '#/session/AuthContext';
+import { useMachineId } from '#/session/machine';
+import { ConnectionBar } from '#/ui/ConnectionBar';
+import { FitText } from '#/ui/FitText';
+import MaterialCommunityIcons from '#/ui/Icon';
+import type { GlyphName } from '#/ui/IconButton';
 import {
   colors,
   fontWeights,
@@ -21,9 +22,8 @@ import {
   spacing,
   textStyles,
   typeScale,
-} from '../../ui/theme';
-import { TouchTarget } from '../../ui/TouchTarget';
-import type { HomeStackParamList, TabParamList } from '../routes';
+} from '#/ui/theme';
+import { TouchTarget } from '#/ui/TouchTarget';
 
 import { useCrewPresence } from './crewPresence';
 import { DraftLine } from './DraftLine';

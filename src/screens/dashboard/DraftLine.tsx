@@ -2,13 +2,13 @@ import { useFocusEffect } from '@react-navigation/native';
 import React, { useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { loadJobDraft, subscribeJobDrafts } from '../../api/jobDrafts';
-import { useT } from '../../i18n';
-import type { MachineRecord } from '../../records/machine';
-import { useAuth } from '../../session/AuthContext';
-import { machineIdWithFallback } from '../../session/storedMachine';
-import MaterialCommunityIcons from '../../ui/Icon';
-import { colors, fontWeights, radii, spacing } from '../../ui/theme';
+import { loadJobDraft, subscribeJobDrafts } from '#/api/jobDrafts';
+import { useT } from '#/i18n';
+import type { MachineRecord } from '#/records/machine';
+import { useAuth } from '#/session/AuthContext';
+import { machineIdWithFallback } from '#/session/storedMachine';
+import MaterialCommunityIcons from '#/ui/Icon';
+import { colors, fontWeights, radii, spacing } from '#/ui/theme';
 
 /** Whether the signed-in machine has a job entry saved on the phone, checked on each focus. */
 function useDraftPending(machine: MachineRecord | null): boolean {

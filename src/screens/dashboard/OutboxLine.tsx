@@ -1,12 +1,12 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useOutbox } from '../../api/outbox';
-import { useT } from '../../i18n';
-import { outboxCounts } from '../../records/outbox';
-import MaterialCommunityIcons from '../../ui/Icon';
-import { cardSurface, colors, spacing, textStyles, touch } from '../../ui/theme';
-import { SendNowNote, useSendNow } from '../shared/useSendNow';
+import { useOutbox } from '#/api/outbox';
+import { useT } from '#/i18n';
+import { outboxCounts } from '#/records/outbox';
+import { SendNowNote, useSendNow } from '#/screens/shared/useSendNow';
+import MaterialCommunityIcons from '#/ui/Icon';
+import { cardSurface, colors, spacing, textStyles, touch } from '#/ui/theme';
 
 /**
  * Under the machine card while records saved on this phone wait to be sent, or were not accepted

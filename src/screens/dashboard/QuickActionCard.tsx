@@ -1,10 +1,10 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { FitText } from '../../ui/FitText';
-import MaterialCommunityIcons from '../../ui/Icon';
-import type { GlyphName } from '../../ui/IconButton';
-import { colors, fontWeights, palette, radii, spacing, typeScale } from '../../ui/theme';
+import { FitText } from '#/ui/FitText';
+import MaterialCommunityIcons from '#/ui/Icon';
+import type { GlyphName } from '#/ui/IconButton';
+import { colors, fontWeights, palette, radii, spacing, typeScale } from '#/ui/theme';
 
 export interface QuickActionCardProps {
   iconName: GlyphName;

@@ -1,9 +1,9 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 
-import { useDailyAttendance } from '../../api/attendance';
-import type { DailyAttendance } from '../../records/crew';
-import { todayDate } from '../../records/dates';
+import { useDailyAttendance } from '#/api/attendance';
+import type { DailyAttendance } from '#/records/crew';
+import { todayDate } from '#/records/dates';
 
 /** Crew present today: crew lines (any line when the rig has no id) marked Present or Half Day. */
 export function countCrewPresent(daily: DailyAttendance, machineHasId: boolean): number {

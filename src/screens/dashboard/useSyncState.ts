@@ -1,9 +1,9 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 
-import { useConnection } from '../../api/connection';
-import { useT } from '../../i18n';
-import { syncedText } from '../../records/dates';
+import { useConnection } from '#/api/connection';
+import { useT } from '#/i18n';
+import { syncedText } from '#/records/dates';
 
 /**
  * The machine card's network state as the requests find it: online while the last request got an

@@ -1,7 +1,7 @@
 import React from 'react';
 
-import { useBits } from '../../api/inventory';
-import { useMachineId } from '../../session/machine';
+import { useBits } from '#/api/inventory';
+import { useMachineId } from '#/session/machine';
 
 import { EquipmentRegister } from './equipment/EquipmentRegister';
 import { BITS } from './equipment/kinds';

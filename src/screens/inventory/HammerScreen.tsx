@@ -1,7 +1,7 @@
 import React from 'react';
 
-import { useHammers } from '../../api/inventory';
-import { useMachineId } from '../../session/machine';
+import { useHammers } from '#/api/inventory';
+import { useMachineId } from '#/session/machine';
 
 import { EquipmentRegister } from './equipment/EquipmentRegister';
 import { HAMMERS } from './equipment/kinds';

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { fakeBackend } from '../../../test/fakeBackend';
-import { renderScreen } from '../../../test/render';
+import { fakeBackend } from '#test/fakeBackend';
+import { renderScreen } from '#test/render';
 
 import { PartsScreen } from './PartsScreen';
 

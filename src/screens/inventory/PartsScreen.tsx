@@ -1,19 +1,19 @@
 import React, { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
-import { useSpareParts } from '../../api/inventory';
-import { useT } from '../../i18n';
-import type { PartsUsageRecord, SparePartRecord } from '../../records/inventory';
-import { machineLabel } from '../../records/machine';
-import { useAuth } from '../../session/AuthContext';
-import { useMachineId } from '../../session/machine';
-import { FitText } from '../../ui/FitText';
-import { Notice, SegmentBar, SummaryCard } from '../../ui/register/registerControls';
-import { RegisterFrame } from '../../ui/register/RegisterFrame';
-import { RegisterList } from '../../ui/register/RegisterList';
-import { emptyText, filterRows } from '../../ui/register/search';
-import { searchKey } from '../../ui/SearchField';
-import { useSearchText } from '../../ui/searchText';
+import { useSpareParts } from '#/api/inventory';
+import { useT } from '#/i18n';
+import type { PartsUsageRecord, SparePartRecord } from '#/records/inventory';
+import { machineLabel } from '#/records/machine';
+import { useAuth } from '#/session/AuthContext';
+import { useMachineId } from '#/session/machine';
+import { FitText } from '#/ui/FitText';
+import { Notice, SegmentBar, SummaryCard } from '#/ui/register/registerControls';
+import { RegisterFrame } from '#/ui/register/RegisterFrame';
+import { RegisterList } from '#/ui/register/RegisterList';
+import { emptyText, filterRows } from '#/ui/register/search';
+import { searchKey } from '#/ui/SearchField';
+import { useSearchText } from '#/ui/searchText';
 import {
   cardSurface,
   colors,
@@ -22,7 +22,7 @@ import {
   largeTypeScale,
   spacing,
   typeScale,
-} from '../../ui/theme';
+} from '#/ui/theme';
 
 import { DispatchCard, PartCard } from './parts/PartCards';
 import {

@@ -1,8 +1,8 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { fakeBackend } from '../../../test/fakeBackend';
-import { renderScreen } from '../../../test/render';
-import { formatLocaleNumber } from '../../records/numbers';
+import { formatLocaleNumber } from '#/records/numbers';
+import { fakeBackend } from '#test/fakeBackend';
+import { renderScreen } from '#test/render';
 
 import { PvcStockScreen } from './PvcStockScreen';
 

@@ -1,16 +1,16 @@
 import React, { useCallback, useMemo, useState } from 'react';
 import type { ListRenderItem } from 'react-native';
 
-import { usePvcStockSummary } from '../../api/inventory';
-import { useT } from '../../i18n';
-import { useAuth } from '../../session/AuthContext';
-import { useMachineId } from '../../session/machine';
-import { RegisterFrame } from '../../ui/register/RegisterFrame';
-import { firstLoadFailed, RegisterList } from '../../ui/register/RegisterList';
-import { emptyText } from '../../ui/register/search';
-import { searchKey } from '../../ui/SearchField';
-import { useSearchText } from '../../ui/searchText';
-import { colors } from '../../ui/theme';
+import { usePvcStockSummary } from '#/api/inventory';
+import { useT } from '#/i18n';
+import { useAuth } from '#/session/AuthContext';
+import { useMachineId } from '#/session/machine';
+import { RegisterFrame } from '#/ui/register/RegisterFrame';
+import { firstLoadFailed, RegisterList } from '#/ui/register/RegisterList';
+import { emptyText } from '#/ui/register/search';
+import { searchKey } from '#/ui/SearchField';
+import { useSearchText } from '#/ui/searchText';
+import { colors } from '#/ui/theme';
 
 import { StockCard } from './pvc/StockCard';
 import {

@@ -1,11 +1,11 @@
 import React, { useEffect, useRef } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { useT, useTSegments } from '../../i18n';
-import MaterialCommunityIcons from '../../ui/Icon';
-import { keepWhole } from '../../ui/keepWhole';
-import { colors, fontWeights, palette, spacing, typeScale } from '../../ui/theme';
-import { TouchTarget } from '../../ui/TouchTarget';
+import { useT, useTSegments } from '#/i18n';
+import MaterialCommunityIcons from '#/ui/Icon';
+import { keepWhole } from '#/ui/keepWhole';
+import { colors, fontWeights, palette, spacing, typeScale } from '#/ui/theme';
+import { TouchTarget } from '#/ui/TouchTarget';
 
 import { FailureBanner, LoginCard, LoginTitle, loginStyles } from './LoginCard';
 import { OtpBoxes } from './OtpBoxes';

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import MaterialCommunityIcons from '../../ui/Icon';
+import MaterialCommunityIcons from '#/ui/Icon';
 import {
   colors,
   fontWeights,
@@ -13,7 +13,7 @@ import {
   textStyles,
   touch,
   typeScale,
-} from '../../ui/theme';
+} from '#/ui/theme';
 
 /** The white card each phase of the sign-in is drawn on. */
 export function LoginCard({ children }: { children: React.ReactNode }) {

@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { apiFailure } from '../../../test/apiFailure';
-import { fakeAuth } from '../../../test/render';
-import { rawKeysShown } from '../../../test/shownTexts';
-import { ApiError } from '../../api/problem';
-import { chooseLanguage, translate, type MessageKey, type ParamArgs } from '../../i18n';
-import { AuthContext, type AuthState } from '../../session/AuthContext';
+import { ApiError } from '#/api/problem';
+import { chooseLanguage, translate, type MessageKey, type ParamArgs } from '#/i18n';
+import { AuthContext, type AuthState } from '#/session/AuthContext';
+import { apiFailure } from '#test/apiFailure';
+import { fakeAuth } from '#test/render';
+import { rawKeysShown } from '#test/shownTexts';
 
 import {
   failureText,

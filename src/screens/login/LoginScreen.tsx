@@ -2,9 +2,9 @@ import React from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useT } from '../../i18n';
-import { LanguageChoice } from '../../ui/LanguagePicker';
-import { palette, spacing } from '../../ui/theme';
+import { useT } from '#/i18n';
+import { LanguageChoice } from '#/ui/LanguagePicker';
+import { palette, spacing } from '#/ui/theme';
 
 import { CodeCard } from './CodeCard';
 import { failureText } from './loginErrors';

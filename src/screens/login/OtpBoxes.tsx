@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useT } from '../../i18n';
+import { useT } from '#/i18n';
 import {
   colors,
   fontWeights,
@@ -9,7 +9,7 @@ import {
   largeTypeScale,
   radii,
   spacing,
-} from '../../ui/theme';
+} from '#/ui/theme';
 
 interface Props {
   code: string;

@@ -1,11 +1,11 @@
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { useT } from '../../i18n';
-import MaterialCommunityIcons from '../../ui/Icon';
-import { IconButton } from '../../ui/IconButton';
-import { keepWhole } from '../../ui/keepWhole';
-import { colors, fontWeights, radii, spacing, touch, typeScale } from '../../ui/theme';
+import { useT } from '#/i18n';
+import MaterialCommunityIcons from '#/ui/Icon';
+import { IconButton } from '#/ui/IconButton';
+import { keepWhole } from '#/ui/keepWhole';
+import { colors, fontWeights, radii, spacing, touch, typeScale } from '#/ui/theme';
 
 import { FailureBanner, LoginCard, LoginTitle, loginStyles } from './LoginCard';
 import type { FieldProblems } from './useSignIn';

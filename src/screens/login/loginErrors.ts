@@ -7,10 +7,10 @@ import {
   type ApiProblem,
   type FieldReason,
   type Reason,
-} from '../../api/problem';
-import { t as currentT } from '../../i18n/current';
-import type { MessageKey, ParamArgs, Translate } from '../../i18n/types';
-import type { SessionEnd } from '../../session/AuthContext';
+} from '#/api/problem';
+import { t as currentT } from '#/i18n/current';
+import type { MessageKey, ParamArgs, Translate } from '#/i18n/types';
+import type { SessionEnd } from '#/session/AuthContext';
 
 /** A text that takes no values. */
 type PlainKey = { [K in MessageKey]: ParamArgs<K> extends [] ? K : never }[MessageKey];

@@ -6,8 +6,8 @@
 import { useReducer, useRef } from 'react';
 import { Keyboard } from 'react-native';
 
-import { useAuth } from '../../session/AuthContext';
-import { useIsMounted } from '../../ui/useIsMounted';
+import { useAuth } from '#/session/AuthContext';
+import { useIsMounted } from '#/ui/useIsMounted';
 
 import {
   codeWasChecked,

@@ -9,13 +9,14 @@ import {
   type TextInputProps,
 } from 'react-native';
 
-import { useT } from '../../i18n';
-import { todayDate } from '../../records/dates';
-import type { MaintenanceForm } from '../../records/maintenance';
-import { REPAIR_TEXT_LIMITS } from '../../records/recordRules';
-import { DatePicker } from '../../ui/DatePicker';
-import { FieldInput } from '../../ui/FieldInput';
-import MaterialCommunityIcons from '../../ui/Icon';
+import { useT } from '#/i18n';
+import { todayDate } from '#/records/dates';
+import type { MaintenanceForm } from '#/records/maintenance';
+import { REPAIR_TEXT_LIMITS } from '#/records/recordRules';
+import { refusalMessage } from '#/screens/shared/refusalText';
+import { DatePicker } from '#/ui/DatePicker';
+import { FieldInput } from '#/ui/FieldInput';
+import MaterialCommunityIcons from '#/ui/Icon';
 import {
   cardSurface,
   colors,
@@ -25,8 +26,7 @@ import {
   textStyles,
   touch,
   typeScale,
-} from '../../ui/theme';
-import { refusalMessage } from '../shared/refusalText';
+} from '#/ui/theme';
 
 import { NO_MARKS, type RepairMarks } from './refusalMarks';
 

@@ -1,11 +1,11 @@
 import React, { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useT } from '../../i18n';
-import { CutText, FitText } from '../../ui/FitText';
-import { keepWhole } from '../../ui/keepWhole';
-import { CardShell, registerStyles as rs } from '../../ui/register/registerControls';
-import { colors, palette, spacing, typeScale } from '../../ui/theme';
+import { useT } from '#/i18n';
+import { CutText, FitText } from '#/ui/FitText';
+import { keepWhole } from '#/ui/keepWhole';
+import { CardShell, registerStyles as rs } from '#/ui/register/registerControls';
+import { colors, palette, spacing, typeScale } from '#/ui/theme';
 
 import type { MaintenanceRow } from './historyRows';
 import { SavedMark, type SavedActions } from './SavedMark';

@@ -1,11 +1,11 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { OutboxRecord } from '../../api/outbox';
-import { useT } from '../../i18n';
-import MaterialCommunityIcons from '../../ui/Icon';
-import { colors, fontWeights, spacing, textStyles, typeScale } from '../../ui/theme';
-import { refusalLine } from '../shared/refusalText';
+import type { OutboxRecord } from '#/api/outbox';
+import { useT } from '#/i18n';
+import { refusalLine } from '#/screens/shared/refusalText';
+import MaterialCommunityIcons from '#/ui/Icon';
+import { colors, fontWeights, spacing, textStyles, typeScale } from '#/ui/theme';
 
 /** What a repair saved on this phone and not stored yet can do: be opened again, or deleted. */
 export interface SavedActions {

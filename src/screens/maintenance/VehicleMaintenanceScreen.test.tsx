@@ -1,14 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { fakeBackend, type FakeAnswer, type FakeRequest } from '../../../test/fakeBackend';
-import { renderScreen } from '../../../test/render';
-import { todayDate } from '../../records/dates';
+import { todayDate } from '#/records/dates';
+import { fakeBackend, type FakeAnswer, type FakeRequest } from '#test/fakeBackend';
+import { renderScreen } from '#test/render';
 
 import { VehicleMaintenanceScreen } from './VehicleMaintenanceScreen';
 
 // The phone's calendar stands in as two buttons: pick 9 January 2026, or dismiss.
-jest.mock('../../platform/DatePicker', () => {
+jest.mock('#/platform/DatePicker', () => {
   const { Pressable, Text, View } = jest.requireActual('react-native');
   const R = jest.requireActual('react');
   return {
@@ -29,7 +29,7 @@ jest.mock('../../platform/DatePicker', () => {
 });
 
 // The phone's random identifiers, as node makes them.
-jest.mock('../../platform/random', () => ({
+jest.mock('#/platform/random', () => ({
   randomUuid: () => require('crypto').randomUUID(),
 }));
 

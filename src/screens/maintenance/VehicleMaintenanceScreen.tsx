@@ -2,18 +2,18 @@ import { useRoute, type RouteProp } from '@react-navigation/native';
 import React, { useCallback, useMemo, useState } from 'react';
 import type { ListRenderItem } from 'react-native';
 
-import { problemFieldRefusals } from '../../api/fieldRefusals';
-import { useMaintenanceRecords } from '../../api/maintenance';
-import { outboxRecords, saveToOutbox, useOutbox, type OutboxRecord } from '../../api/outbox';
-import { logProblem, messageText, saveFailureDetail, type ApiProblem } from '../../api/problem';
-import { useRepairDraft } from '../../api/repairDrafts';
-import { useLatest } from '../../api/useLatest';
-import { useSave } from '../../api/useSave';
-import { useT, type MessageKey } from '../../i18n';
-import { t as tNow } from '../../i18n/current';
-import { en } from '../../i18n/en';
-import { showAlert } from '../../platform/alert';
-import { todayDate } from '../../records/dates';
+import { problemFieldRefusals } from '#/api/fieldRefusals';
+import { useMaintenanceRecords } from '#/api/maintenance';
+import { outboxRecords, saveToOutbox, useOutbox, type OutboxRecord } from '#/api/outbox';
+import { logProblem, messageText, saveFailureDetail, type ApiProblem } from '#/api/problem';
+import { useRepairDraft } from '#/api/repairDrafts';
+import { useLatest } from '#/api/useLatest';
+import { useSave } from '#/api/useSave';
+import { useT, type MessageKey } from '#/i18n';
+import { t as tNow } from '#/i18n/current';
+import { en } from '#/i18n/en';
+import { showAlert } from '#/platform/alert';
+import { todayDate } from '#/records/dates';
 import {
   maintenanceBody,
   totalSpent,
@@ -21,21 +21,21 @@ import {
   validateMaintenance,
   type MaintenanceForm,
   type VehicleMaintenanceRecord,
-} from '../../records/maintenance';
-import { isBlankRepair } from '../../records/repairDraft';
-import { useAuth } from '../../session/AuthContext';
-import { useMachineId } from '../../session/machine';
-import { SegmentBar, SummaryCard } from '../../ui/register/registerControls';
-import { RegisterFrame } from '../../ui/register/RegisterFrame';
-import { firstLoadFailed, RegisterList } from '../../ui/register/RegisterList';
-import { emptyText, filterRows } from '../../ui/register/search';
-import { searchKey } from '../../ui/SearchField';
-import { useSearchText } from '../../ui/searchText';
-import { colors } from '../../ui/theme';
-import type { HomeStackParamList } from '../routes';
-import { problemRefusalLine, recordRefusals } from '../shared/refusalText';
-import { StillSendingLine } from '../shared/StillSendingLine';
-import { useRecordActions } from '../shared/useRecordActions';
+} from '#/records/maintenance';
+import { isBlankRepair } from '#/records/repairDraft';
+import type { HomeStackParamList } from '#/screens/routes';
+import { problemRefusalLine, recordRefusals } from '#/screens/shared/refusalText';
+import { StillSendingLine } from '#/screens/shared/StillSendingLine';
+import { useRecordActions } from '#/screens/shared/useRecordActions';
+import { useAuth } from '#/session/AuthContext';
+import { useMachineId } from '#/session/machine';
+import { SegmentBar, SummaryCard } from '#/ui/register/registerControls';
+import { RegisterFrame } from '#/ui/register/RegisterFrame';
+import { firstLoadFailed, RegisterList } from '#/ui/register/RegisterList';
+import { emptyText, filterRows } from '#/ui/register/search';
+import { searchKey } from '#/ui/SearchField';
+import { useSearchText } from '#/ui/searchText';
+import { colors } from '#/ui/theme';
 
 import { EntryForm, type FormField } from './EntryForm';
 import { maintenanceRows, savedRepairRows, type MaintenanceRow } from './historyRows';

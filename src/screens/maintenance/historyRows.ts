@@ -1,14 +1,14 @@
-import type { OutboxRecord } from '../../api/outbox';
-import { signedInCode } from '../../records/inventory';
-import { textOf } from '../../records/json';
-import type { MachineRecord } from '../../records/machine';
+import type { OutboxRecord } from '#/api/outbox';
+import { signedInCode } from '#/records/inventory';
+import { textOf } from '#/records/json';
+import type { MachineRecord } from '#/records/machine';
 import {
   cardAmount,
   maintenanceRigLine,
   type VehicleMaintenanceRecord,
-} from '../../records/maintenance';
-import { numberFrom } from '../../records/numbers';
-import { keyMaker, searchFields, type Searchable } from '../../ui/register/search';
+} from '#/records/maintenance';
+import { numberFrom } from '#/records/numbers';
+import { keyMaker, searchFields, type Searchable } from '#/ui/register/search';
 
 /** One history card, with its texts and searched fields worked out once per answer. */
 export interface MaintenanceRow extends Searchable {

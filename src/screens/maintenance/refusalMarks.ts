@@ -1,7 +1,7 @@
 /** The repair form's fields a backend refused, each with its refusal, for the form to mark. */
-import type { FieldRefusal } from '../../api/fieldRefusals';
-import type { MaintenanceForm } from '../../records/maintenance';
-import { repairFormField } from '../shared/repairFields';
+import type { FieldRefusal } from '#/api/fieldRefusals';
+import type { MaintenanceForm } from '#/records/maintenance';
+import { repairFormField } from '#/screens/shared/repairFields';
 
 /** The refusal of each field of the form the backend named; a field without one is not marked. */
 export type RepairMarks = Partial<Record<keyof MaintenanceForm, FieldRefusal>>;

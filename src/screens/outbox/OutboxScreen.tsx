@@ -2,19 +2,19 @@ import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import React from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
-import { useOutbox, type OutboxRecord } from '../../api/outbox';
-import { useT, type Translate } from '../../i18n';
-import { formatMoment } from '../../records/dates';
-import { isObject } from '../../records/json';
-import { failureText, isChangeKind, outboxCounts } from '../../records/outbox';
-import { OUTBOX_KIND_TEXT } from '../../records/words';
-import { ScreenHeader } from '../../ui/ScreenHeader';
-import { cardSurface, colors, fontWeights, spacing, textStyles, typeScale } from '../../ui/theme';
-import type { HomeStackParamList } from '../routes';
-import { changeTitle } from '../shared/changeRecords';
-import { refusalLine } from '../shared/refusalText';
-import { useRecordActions } from '../shared/useRecordActions';
-import { SendNowNote, useSendNow } from '../shared/useSendNow';
+import { useOutbox, type OutboxRecord } from '#/api/outbox';
+import { useT, type Translate } from '#/i18n';
+import { formatMoment } from '#/records/dates';
+import { isObject } from '#/records/json';
+import { failureText, isChangeKind, outboxCounts } from '#/records/outbox';
+import { OUTBOX_KIND_TEXT } from '#/records/words';
+import type { HomeStackParamList } from '#/screens/routes';
+import { changeTitle } from '#/screens/shared/changeRecords';
+import { refusalLine } from '#/screens/shared/refusalText';
+import { useRecordActions } from '#/screens/shared/useRecordActions';
+import { SendNowNote, useSendNow } from '#/screens/shared/useSendNow';
+import { ScreenHeader } from '#/ui/ScreenHeader';
+import { cardSurface, colors, fontWeights, spacing, textStyles, typeScale } from '#/ui/theme';
 
 type Nav = NavigationProp<HomeStackParamList>;
 

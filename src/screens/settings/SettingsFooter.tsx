@@ -1,13 +1,13 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { logFailure } from '../../api/problem';
-import { config } from '../../config';
-import { useT } from '../../i18n';
-import { appVersion } from '../../platform/appInfo';
-import { openUrl } from '../../platform/openUrl';
-import { colors, fontWeights, spacing, typeScale } from '../../ui/theme';
-import { TouchTarget } from '../../ui/TouchTarget';
+import { logFailure } from '#/api/problem';
+import { config } from '#/config';
+import { useT } from '#/i18n';
+import { appVersion } from '#/platform/appInfo';
+import { openUrl } from '#/platform/openUrl';
+import { colors, fontWeights, spacing, typeScale } from '#/ui/theme';
+import { TouchTarget } from '#/ui/TouchTarget';
 
 /** The host part of an address, without scheme, credentials or path ("www.rigmora.in"). */
 export function hostOf(address: string): string {

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert, BackHandler, type AlertButton } from 'react-native';
 
-import { renderScreen } from '../../../test/render';
-import type { DownloadEnd, DownloadProgress } from '../../platform/downloadTypes';
+import type { DownloadEnd, DownloadProgress } from '#/platform/downloadTypes';
+import { renderScreen } from '#test/render';
 
 import { SettingsScreen } from './SettingsScreen';
 
@@ -18,7 +18,7 @@ interface FakeDownload {
 }
 const mockDownloads: FakeDownload[] = [];
 
-jest.mock('../../platform/download', () => ({
+jest.mock('#/platform/download', () => ({
   updateFileLocation: (name: string) => `file:///docs/${name}`,
   deleteFile: jest.fn(async () => undefined),
   contentUriFor: jest.fn(
@@ -52,11 +52,11 @@ jest.mock('../../platform/download', () => ({
   ),
 }));
 // The checks of the downloaded file have tests of their own (src/update/updateRun.test.tsx).
-jest.mock('../../update/verifyUpdate', () => ({
+jest.mock('#/update/verifyUpdate', () => ({
   verifyUpdateFile: jest.fn(async () => ({ ok: true })),
 }));
-jest.mock('../../platform/activity', () => ({ startActivity: jest.fn(async () => undefined) }));
-jest.mock('../../platform/openUrl', () => ({ openUrl: jest.fn(async () => undefined) }));
+jest.mock('#/platform/activity', () => ({ startActivity: jest.fn(async () => undefined) }));
+jest.mock('#/platform/openUrl', () => ({ openUrl: jest.fn(async () => undefined) }));
 
 const download = jest.requireMock('../../platform/download') as {
   deleteFile: jest.Mock;

@@ -1,20 +1,20 @@
 import React, { useCallback } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { connectionState } from '../../api/connection';
-import { loadJobDraft } from '../../api/jobDrafts';
-import { outboxRecords } from '../../api/outbox';
-import { t as tNow, useT } from '../../i18n';
-import { showAlert } from '../../platform/alert';
-import { networkDown } from '../../platform/connectivity';
-import { useAuth } from '../../session/AuthContext';
-import { machineIdWithFallback } from '../../session/storedMachine';
-import MaterialCommunityIcons from '../../ui/Icon';
-import { LanguageRow } from '../../ui/LanguagePicker';
-import { ScreenHeader } from '../../ui/ScreenHeader';
-import { colors, fontWeights, radii, spacing, typeScale } from '../../ui/theme';
-import { UpdateDialog } from '../../update/UpdateDialog';
-import { useUpdateRun } from '../../update/useUpdateRun';
+import { connectionState } from '#/api/connection';
+import { loadJobDraft } from '#/api/jobDrafts';
+import { outboxRecords } from '#/api/outbox';
+import { t as tNow, useT } from '#/i18n';
+import { showAlert } from '#/platform/alert';
+import { networkDown } from '#/platform/connectivity';
+import { useAuth } from '#/session/AuthContext';
+import { machineIdWithFallback } from '#/session/storedMachine';
+import MaterialCommunityIcons from '#/ui/Icon';
+import { LanguageRow } from '#/ui/LanguagePicker';
+import { ScreenHeader } from '#/ui/ScreenHeader';
+import { colors, fontWeights, radii, spacing, typeScale } from '#/ui/theme';
+import { UpdateDialog } from '#/update/UpdateDialog';
+import { useUpdateRun } from '#/update/useUpdateRun';
 
 import { SettingsFooter } from './SettingsFooter';
 import { UpdateCard } from './UpdateCard';

@@ -1,10 +1,10 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useT } from '../../i18n';
-import { Card } from '../../ui/Card';
-import MaterialCommunityIcons from '../../ui/Icon';
-import type { GlyphName } from '../../ui/IconButton';
+import { useT } from '#/i18n';
+import { Card } from '#/ui/Card';
+import MaterialCommunityIcons from '#/ui/Icon';
+import type { GlyphName } from '#/ui/IconButton';
 import {
   colors,
   fontWeights,
@@ -14,8 +14,8 @@ import {
   textStyles,
   touch,
   typeScale,
-} from '../../ui/theme';
-import { useTextScale } from '../../ui/useTextScale';
+} from '#/ui/theme';
+import { useTextScale } from '#/ui/useTextScale';
 
 /** The widths the two buttons' words need at the standard font size. */
 const PRIMARY_WIDTH = 160;

@@ -1,14 +1,14 @@
 /** How the list of what waits names a change saved on the phone, and where its "Open" leads. */
 import type { NavigationProp } from '@react-navigation/native';
 
-import { loadEditDraft } from '../../api/editDrafts';
-import type { OutboxRecord } from '../../api/outbox';
-import type { Translate } from '../../i18n';
-import { t as tNow } from '../../i18n/current';
-import { showAlert } from '../../platform/alert';
-import type { EntryChangeValues } from '../../records/entryChange';
-import { isObject } from '../../records/json';
-import type { TabParamList } from '../routes';
+import { loadEditDraft } from '#/api/editDrafts';
+import type { OutboxRecord } from '#/api/outbox';
+import type { Translate } from '#/i18n';
+import { t as tNow } from '#/i18n/current';
+import { showAlert } from '#/platform/alert';
+import type { EntryChangeValues } from '#/records/entryChange';
+import { isObject } from '#/records/json';
+import type { TabParamList } from '#/screens/routes';
 
 import { statusText } from './statusText';
 

@@ -1,9 +1,9 @@
 /** How the wizard names an entry value in a validation message, in the language spoken. */
-import type { Translate } from '../../i18n';
-import { t as spoken } from '../../i18n/current';
-import { type RowFigure } from '../../records/entryNumbers';
-import { type EntryProblem } from '../../records/entryValidation';
-import { ENTRY_FIELDS, type EntryField } from '../../records/workEntry';
+import type { Translate } from '#/i18n';
+import { t as spoken } from '#/i18n/current';
+import { type RowFigure } from '#/records/entryNumbers';
+import { type EntryProblem } from '#/records/entryValidation';
+import { ENTRY_FIELDS, type EntryField } from '#/records/workEntry';
 
 import type { PlainKey } from './textKey';
 

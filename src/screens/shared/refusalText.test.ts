@@ -1,6 +1,6 @@
-import type { OutboxRecord } from '../../api/outbox';
-import { answerProblem } from '../../api/problem';
-import { translate, type Language, type Translate } from '../../i18n';
+import type { OutboxRecord } from '#/api/outbox';
+import { answerProblem } from '#/api/problem';
+import { translate, type Language, type Translate } from '#/i18n';
 
 import { problemRefusalLine, refusalLine } from './refusalText';
 

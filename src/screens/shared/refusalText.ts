@@ -4,12 +4,12 @@
  * backend's own text when the app has no words for it; for a refusal that names no field of the
  * form, the backend's reason as before.
  */
-import { fieldRefusals, problemFieldRefusals, type FieldRefusal } from '../../api/fieldRefusals';
-import { notAcceptedText, type OutboxRecord } from '../../api/outbox';
-import type { ApiProblem } from '../../api/problem';
-import type { Translate } from '../../i18n';
-import { t as spoken } from '../../i18n/current';
-import type { OutboxKind } from '../../records/outbox';
+import { fieldRefusals, problemFieldRefusals, type FieldRefusal } from '#/api/fieldRefusals';
+import { notAcceptedText, type OutboxRecord } from '#/api/outbox';
+import type { ApiProblem } from '#/api/problem';
+import type { Translate } from '#/i18n';
+import { t as spoken } from '#/i18n/current';
+import type { OutboxKind } from '#/records/outbox';
 
 import { entryFieldLabel } from './fieldLabels';
 import { repairFieldLabel } from './repairFields';

@@ -1,7 +1,7 @@
 /** The repair form's fields by the body's names, as a backend names them when it refuses one. */
-import type { MessageKey, ParamArgs, Translate } from '../../i18n';
-import { t as spoken } from '../../i18n/current';
-import type { MaintenanceForm } from '../../records/maintenance';
+import type { MessageKey, ParamArgs, Translate } from '#/i18n';
+import { t as spoken } from '#/i18n/current';
+import type { MaintenanceForm } from '#/records/maintenance';
 
 type PlainKey = { [K in MessageKey]: ParamArgs<K> extends [] ? K : never }[MessageKey];
 

@@ -1,6 +1,6 @@
-import type { Translate } from '../../i18n';
-import { isStatusWord } from '../../records/crewRules';
-import { STATUS_TEXT } from '../../records/words';
+import type { Translate } from '#/i18n';
+import { isStatusWord } from '#/records/crewRules';
+import { STATUS_TEXT } from '#/records/words';
 
 /**
  * An attendance status in the crew's language: the three status words through the catalogue, any

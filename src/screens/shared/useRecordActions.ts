@@ -7,13 +7,13 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useCallback } from 'react';
 
-import { loadJobDraft } from '../../api/jobDrafts';
-import { deleteRecord, type OutboxRecord } from '../../api/outbox';
-import { loadRepairDraft } from '../../api/repairDrafts';
-import { t } from '../../i18n/current';
-import { showAlert } from '../../platform/alert';
-import { useMachineId } from '../../session/machine';
-import type { TabParamList } from '../routes';
+import { loadJobDraft } from '#/api/jobDrafts';
+import { deleteRecord, type OutboxRecord } from '#/api/outbox';
+import { loadRepairDraft } from '#/api/repairDrafts';
+import { t } from '#/i18n/current';
+import { showAlert } from '#/platform/alert';
+import type { TabParamList } from '#/screens/routes';
+import { useMachineId } from '#/session/machine';
 
 import { openChange } from './changeRecords';
 

@@ -5,11 +5,11 @@
 import React, { useCallback, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { useConnection } from '../../api/connection';
-import { outboxRecords, sendNow } from '../../api/outbox';
-import { useT } from '../../i18n';
-import { spacing, textStyles } from '../../ui/theme';
-import { useIsMounted } from '../../ui/useIsMounted';
+import { useConnection } from '#/api/connection';
+import { outboxRecords, sendNow } from '#/api/outbox';
+import { useT } from '#/i18n';
+import { spacing, textStyles } from '#/ui/theme';
+import { useIsMounted } from '#/ui/useIsMounted';
 
 /** Whether the first record still waiting got no answer: the pass stopped there. */
 function stoppedForNoAnswer(): boolean {

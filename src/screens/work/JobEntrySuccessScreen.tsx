@@ -10,8 +10,9 @@ import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useT } from '../../i18n';
-import MaterialCommunityIcons from '../../ui/Icon';
+import { useT } from '#/i18n';
+import type { HomeStackParamList, TabParamList } from '#/screens/routes';
+import MaterialCommunityIcons from '#/ui/Icon';
 import {
   colors,
   fontWeights,
@@ -21,8 +22,7 @@ import {
   radii,
   spacing,
   typeScale,
-} from '../../ui/theme';
-import type { HomeStackParamList, TabParamList } from '../routes';
+} from '#/ui/theme';
 
 import { ShareBillButton } from './bill/ShareBill';
 import { WizardButton } from './entry/controls/WizardButton';

@@ -1,8 +1,8 @@
 import { act, cleanup, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
-import { fakeBackend } from '../../../test/fakeBackend';
-import { renderScreen } from '../../../test/render';
+import { fakeBackend } from '#test/fakeBackend';
+import { renderScreen } from '#test/render';
 
 import { WorkDetailScreen } from './detail/WorkDetailScreen';
 import { WorkListScreen } from './list/WorkListScreen';

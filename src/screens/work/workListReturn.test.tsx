@@ -3,9 +3,9 @@ import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { fakeBackend } from '../../../test/fakeBackend';
-import { fakeAuth, SessionProviders } from '../../../test/render';
-import { AppNavigator } from '../../navigation/AppNavigator';
+import { AppNavigator } from '#/navigation/AppNavigator';
+import { fakeBackend } from '#test/fakeBackend';
+import { fakeAuth, SessionProviders } from '#test/render';
 
 const entry = { id: 41, work_number: 'W-41', customer: 'Ravi', details: {} };
 const button = (name: string) => fireEvent.press(screen.getByRole('button', { name }));

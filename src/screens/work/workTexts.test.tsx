@@ -3,12 +3,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { useState } from 'react';
 
-import { fakeBackend } from '../../../test/fakeBackend';
-import { renderScreen } from '../../../test/render';
-import { openOutbox, saveToOutbox } from '../../api/outbox';
-import { chooseLanguage, t as spoken, translate, type Language, type Translate } from '../../i18n';
-import { defaultEntryValues, type WorkEntryValues } from '../../records/workEntry';
-import { problemsMessage } from '../shared/fieldLabels';
+import { openOutbox, saveToOutbox } from '#/api/outbox';
+import { chooseLanguage, t as spoken, translate, type Language, type Translate } from '#/i18n';
+import { defaultEntryValues, type WorkEntryValues } from '#/records/workEntry';
+import { problemsMessage } from '#/screens/shared/fieldLabels';
+import { fakeBackend } from '#test/fakeBackend';
+import { renderScreen } from '#test/render';
 
 import { WorkDetailScreen } from './detail/WorkDetailScreen';
 import { DepthDialog } from './entry/dialogs/DepthDialog';

@@ -2,9 +2,9 @@ import { useNavigation } from '@react-navigation/native';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useLanguage } from '../../i18n';
-import { t } from '../../i18n/current';
-import { machineLabel, type MachineRecord } from '../../records/machine';
+import { useLanguage } from '#/i18n';
+import { t } from '#/i18n/current';
+import { machineLabel, type MachineRecord } from '#/records/machine';
 import { ScreenHeader } from '../ScreenHeader';
 import { colors } from '../theme';
 

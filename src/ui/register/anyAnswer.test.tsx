@@ -5,13 +5,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
-import { fakeBackend, type FakeAnswer } from '../../../test/fakeBackend';
-import { renderScreen } from '../../../test/render';
-import { BitScreen } from '../../screens/inventory/BitScreen';
-import { HammerScreen } from '../../screens/inventory/HammerScreen';
-import { PartsScreen } from '../../screens/inventory/PartsScreen';
-import { PvcStockScreen } from '../../screens/inventory/PvcStockScreen';
-import { VehicleMaintenanceScreen } from '../../screens/maintenance/VehicleMaintenanceScreen';
+import { BitScreen } from '#/screens/inventory/BitScreen';
+import { HammerScreen } from '#/screens/inventory/HammerScreen';
+import { PartsScreen } from '#/screens/inventory/PartsScreen';
+import { PvcStockScreen } from '#/screens/inventory/PvcStockScreen';
+import { VehicleMaintenanceScreen } from '#/screens/maintenance/VehicleMaintenanceScreen';
+import { fakeBackend, type FakeAnswer } from '#test/fakeBackend';
+import { renderScreen } from '#test/render';
 
 const json = fc.jsonValue({ maxDepth: 2 });
 const nested = (key: string) => fc.oneof(json, fc.record({ [key]: json }, { requiredKeys: [] }));

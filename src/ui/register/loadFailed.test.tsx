@@ -7,14 +7,14 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type React from 'react';
 import { RefreshControl } from 'react-native';
 
-import { fakeBackend, type FakeAnswer } from '../../../test/fakeBackend';
-import { renderScreen } from '../../../test/render';
-import { formatLocaleNumber } from '../../records/numbers';
-import { BitScreen } from '../../screens/inventory/BitScreen';
-import { HammerScreen } from '../../screens/inventory/HammerScreen';
-import { PartsScreen } from '../../screens/inventory/PartsScreen';
-import { PvcStockScreen } from '../../screens/inventory/PvcStockScreen';
-import { VehicleMaintenanceScreen } from '../../screens/maintenance/VehicleMaintenanceScreen';
+import { formatLocaleNumber } from '#/records/numbers';
+import { BitScreen } from '#/screens/inventory/BitScreen';
+import { HammerScreen } from '#/screens/inventory/HammerScreen';
+import { PartsScreen } from '#/screens/inventory/PartsScreen';
+import { PvcStockScreen } from '#/screens/inventory/PvcStockScreen';
+import { VehicleMaintenanceScreen } from '#/screens/maintenance/VehicleMaintenanceScreen';
+import { fakeBackend, type FakeAnswer } from '#test/fakeBackend';
+import { renderScreen } from '#test/render';
 
 const offline = new Error('Network request failed');
 

@@ -4,10 +4,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert, type AlertButton } from 'react-native';
 
-import { fakeBackend, type FakeAnswer, type FakeRequest } from '../../../../test/fakeBackend';
-import { renderScreen } from '../../../../test/render';
-import { openOutbox, outboxRecords } from '../../../api/outbox';
-import { todayDate } from '../../../records/dates';
+import { openOutbox, outboxRecords } from '#/api/outbox';
+import { todayDate } from '#/records/dates';
+import { fakeBackend, type FakeAnswer, type FakeRequest } from '#test/fakeBackend';
+import { renderScreen } from '#test/render';
 
 import { AttendanceScreen } from './AttendanceScreen';
 

@@ -1,12 +1,13 @@
 import React, { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useT, type Translate } from '../../../i18n';
-import { avatarInitial, STATUS_WORDS } from '../../../records/crewRules';
-import { MARK_TEXT, STATUS_TEXT } from '../../../records/words';
-import { FitText } from '../../../ui/FitText';
-import { keepWhole } from '../../../ui/keepWhole';
-import { STATUS_TINTS } from '../../../ui/statusTints';
+import { useT, type Translate } from '#/i18n';
+import { avatarInitial, STATUS_WORDS } from '#/records/crewRules';
+import { MARK_TEXT, STATUS_TEXT } from '#/records/words';
+import { statusText } from '#/screens/shared/statusText';
+import { FitText } from '#/ui/FitText';
+import { keepWhole } from '#/ui/keepWhole';
+import { STATUS_TINTS } from '#/ui/statusTints';
 import {
   cardSurface,
   colors,
@@ -17,10 +18,9 @@ import {
   textStyles,
   touch,
   typeScale,
-} from '../../../ui/theme';
-import { TouchTarget } from '../../../ui/TouchTarget';
-import { useTextScale } from '../../../ui/useTextScale';
-import { statusText } from '../../shared/statusText';
+} from '#/ui/theme';
+import { TouchTarget } from '#/ui/TouchTarget';
+import { useTextScale } from '#/ui/useTextScale';
 import { Avatar } from '../shared/Avatar';
 
 import { isCorrectable, isLocked, type MarkLine } from './attendanceRows';

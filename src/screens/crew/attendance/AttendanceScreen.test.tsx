@@ -11,9 +11,9 @@ import {
   type AppStateStatus,
 } from 'react-native';
 
-import { fakeBackend, type FakeAnswer } from '../../../../test/fakeBackend';
-import { renderScreen } from '../../../../test/render';
-import type { MachineRecord } from '../../../records/machine';
+import type { MachineRecord } from '#/records/machine';
+import { fakeBackend, type FakeAnswer } from '#test/fakeBackend';
+import { renderScreen } from '#test/render';
 
 import { AttendanceScreen } from './AttendanceScreen';
 

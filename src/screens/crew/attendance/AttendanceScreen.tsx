@@ -10,16 +10,18 @@ import {
   View,
 } from 'react-native';
 
-import { useLanguage, useT } from '../../../i18n';
-import { formatDayIn } from '../../../records/dates';
-import { textOf } from '../../../records/json';
-import { machineLabel } from '../../../records/machine';
-import { useAuth } from '../../../session/AuthContext';
-import { useMachineId } from '../../../session/machine';
-import { keepWhole } from '../../../ui/keepWhole';
-import { LoadFailed } from '../../../ui/LoadFailed';
-import { ScreenHeader } from '../../../ui/ScreenHeader';
-import { SearchField } from '../../../ui/SearchField';
+import { useLanguage, useT } from '#/i18n';
+import { formatDayIn } from '#/records/dates';
+import { textOf } from '#/records/json';
+import { machineLabel } from '#/records/machine';
+import type { AttendanceStackParamList } from '#/screens/routes';
+import { StillSendingLine } from '#/screens/shared/StillSendingLine';
+import { useAuth } from '#/session/AuthContext';
+import { useMachineId } from '#/session/machine';
+import { keepWhole } from '#/ui/keepWhole';
+import { LoadFailed } from '#/ui/LoadFailed';
+import { ScreenHeader } from '#/ui/ScreenHeader';
+import { SearchField } from '#/ui/SearchField';
 import {
   colors,
   fontWeights,
@@ -29,9 +31,7 @@ import {
   textStyles,
   touch,
   typeScale,
-} from '../../../ui/theme';
-import type { AttendanceStackParamList } from '../../routes';
-import { StillSendingLine } from '../../shared/StillSendingLine';
+} from '#/ui/theme';
 
 import { AttendanceRow } from './AttendanceRow';
 import { listedRows, withCorrections, type MarkLine, type MarkRow } from './attendanceRows';

@@ -1,22 +1,14 @@
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useT } from '../../../i18n';
-import { STATUS_WORDS } from '../../../records/crewRules';
-import { STATUS_TEXT } from '../../../records/words';
-import { Dialog } from '../../../ui/Dialog';
-import { FieldInput } from '../../../ui/FieldInput';
-import { STATUS_TINTS } from '../../../ui/statusTints';
-import {
-  colors,
-  fontWeights,
-  radii,
-  spacing,
-  textStyles,
-  touch,
-  typeScale,
-} from '../../../ui/theme';
-import { statusText } from '../../shared/statusText';
+import { useT } from '#/i18n';
+import { STATUS_WORDS } from '#/records/crewRules';
+import { STATUS_TEXT } from '#/records/words';
+import { statusText } from '#/screens/shared/statusText';
+import { Dialog } from '#/ui/Dialog';
+import { FieldInput } from '#/ui/FieldInput';
+import { STATUS_TINTS } from '#/ui/statusTints';
+import { colors, fontWeights, radii, spacing, textStyles, touch, typeScale } from '#/ui/theme';
 
 import { dialogFooter as f } from './dialogFooter';
 import type { Correcting } from './useMarkCorrection';

@@ -1,16 +1,16 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useT } from '../../../i18n';
-import { rupees } from '../../../records/crewPay';
-import { avatarInitial, shownAadhaar } from '../../../records/crewRules';
-import { Dialog } from '../../../ui/Dialog';
-import { FitText } from '../../../ui/FitText';
-import { IconButton } from '../../../ui/IconButton';
-import { keepWhole } from '../../../ui/keepWhole';
-import { statusTint } from '../../../ui/statusTints';
-import { colors, fontWeights, spacing, textStyles, typeScale } from '../../../ui/theme';
-import { statusText } from '../../shared/statusText';
+import { useT } from '#/i18n';
+import { rupees } from '#/records/crewPay';
+import { avatarInitial, shownAadhaar } from '#/records/crewRules';
+import { statusText } from '#/screens/shared/statusText';
+import { Dialog } from '#/ui/Dialog';
+import { FitText } from '#/ui/FitText';
+import { IconButton } from '#/ui/IconButton';
+import { keepWhole } from '#/ui/keepWhole';
+import { statusTint } from '#/ui/statusTints';
+import { colors, fontWeights, spacing, textStyles, typeScale } from '#/ui/theme';
 import { Avatar } from '../shared/Avatar';
 import { dialEmployee } from '../shared/callEmployee';
 

@@ -1,6 +1,6 @@
-import { lineMark, NO_MARKS, type Marks } from '../../../records/attendanceMarks';
-import type { AttendanceLine, Id } from '../../../records/crew';
-import { matchesSearch, searchKey } from '../../../ui/SearchField';
+import { lineMark, NO_MARKS, type Marks } from '#/records/attendanceMarks';
+import type { AttendanceLine, Id } from '#/records/crew';
+import { matchesSearch, searchKey } from '#/ui/SearchField';
 
 /** One loaded line with the mark as loaded (`initialStatus`) and the current mark (`status`). */
 export interface MarkLine extends AttendanceLine {

@@ -9,7 +9,7 @@ import {
   textStyles,
   touch,
   typeScale,
-} from '../../../ui/theme';
+} from '#/ui/theme';
 
 /** The two buttons side by side at the foot of the attendance dialogs. */
 export const dialogFooter = StyleSheet.create({

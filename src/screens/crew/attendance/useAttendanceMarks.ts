@@ -2,21 +2,17 @@ import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { AppState } from 'react-native';
 
-import {
-  attendanceBody,
-  SAVE_ATTENDANCE_FAILED,
-  useDailyAttendance,
-} from '../../../api/attendance';
-import { onRecordSent, saveToOutbox, useOutbox, type OutboxRecord } from '../../../api/outbox';
-import { logProblem, messageText } from '../../../api/problem';
-import { useSave } from '../../../api/useSave';
-import { t } from '../../../i18n/current';
-import { showAlert } from '../../../platform/alert';
-import { NO_MARKS, type Marks } from '../../../records/attendanceMarks';
-import type { AttendanceLine } from '../../../records/crew';
-import { dayAfterLook, firstDay, msUntilNextDay, showsToday } from '../../../records/crewDay';
-import { todayDate } from '../../../records/dates';
-import { isDayOfThisEra } from '../../../records/recordRules';
+import { attendanceBody, SAVE_ATTENDANCE_FAILED, useDailyAttendance } from '#/api/attendance';
+import { onRecordSent, saveToOutbox, useOutbox, type OutboxRecord } from '#/api/outbox';
+import { logProblem, messageText } from '#/api/problem';
+import { useSave } from '#/api/useSave';
+import { t } from '#/i18n/current';
+import { showAlert } from '#/platform/alert';
+import { NO_MARKS, type Marks } from '#/records/attendanceMarks';
+import type { AttendanceLine } from '#/records/crew';
+import { dayAfterLook, firstDay, msUntilNextDay, showsToday } from '#/records/crewDay';
+import { todayDate } from '#/records/dates';
+import { isDayOfThisEra } from '#/records/recordRules';
 
 import { markRows, newMarks, newMarksByRow } from './attendanceRows';
 import { useSavedMarks } from './useSavedMarks';

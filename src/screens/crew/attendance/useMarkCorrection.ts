@@ -6,17 +6,17 @@
  */
 import { useCallback, useMemo, useState } from 'react';
 
-import { correctionBody, SAVE_ATTENDANCE_FAILED } from '../../../api/attendance';
-import { saveChangeToOutbox, useOutbox, type OutboxRecord } from '../../../api/outbox';
-import { logProblem } from '../../../api/problem';
-import type { Remote } from '../../../api/useRemote';
-import { useSave } from '../../../api/useSave';
-import { t } from '../../../i18n/current';
-import { showAlert } from '../../../platform/alert';
-import type { AttendanceLine, DailyAttendance } from '../../../records/crew';
-import { todayDate } from '../../../records/dates';
-import { reasonProblem } from '../../../records/entryChange';
-import { isDayOfThisEra } from '../../../records/recordRules';
+import { correctionBody, SAVE_ATTENDANCE_FAILED } from '#/api/attendance';
+import { saveChangeToOutbox, useOutbox, type OutboxRecord } from '#/api/outbox';
+import { logProblem } from '#/api/problem';
+import type { Remote } from '#/api/useRemote';
+import { useSave } from '#/api/useSave';
+import { t } from '#/i18n/current';
+import { showAlert } from '#/platform/alert';
+import type { AttendanceLine, DailyAttendance } from '#/records/crew';
+import { todayDate } from '#/records/dates';
+import { reasonProblem } from '#/records/entryChange';
+import { isDayOfThisEra } from '#/records/recordRules';
 
 import type { MarkLine, RowCorrection } from './attendanceRows';
 

@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 
-import { NO_MARKS, withSaved, type Marks } from '../../../records/attendanceMarks';
+import { NO_MARKS, withSaved, type Marks } from '#/records/attendanceMarks';
 
 /**
  * The marks the backend has taken from this screen, for the day and machine shown (`scope`):

@@ -1,12 +1,13 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useT } from '../../../i18n';
-import { showDate, type AttendanceSummary } from '../../../records/crewPay';
-import { effectiveDays, isStatusWord, plainNumber } from '../../../records/crewRules';
-import { keepWhole } from '../../../ui/keepWhole';
-import { LoadFailed } from '../../../ui/LoadFailed';
-import { STATUS_TINTS } from '../../../ui/statusTints';
+import { useT } from '#/i18n';
+import { showDate, type AttendanceSummary } from '#/records/crewPay';
+import { effectiveDays, isStatusWord, plainNumber } from '#/records/crewRules';
+import { statusText } from '#/screens/shared/statusText';
+import { keepWhole } from '#/ui/keepWhole';
+import { LoadFailed } from '#/ui/LoadFailed';
+import { STATUS_TINTS } from '#/ui/statusTints';
 import {
   cardSurface,
   colors,
@@ -16,8 +17,7 @@ import {
   palette,
   spacing,
   typeScale,
-} from '../../../ui/theme';
-import { statusText } from '../../shared/statusText';
+} from '#/ui/theme';
 import { StatusBadge } from '../shared/StatusBadge';
 
 import { Busy, Empty, tabStyles, TitledCard } from './tabCards';

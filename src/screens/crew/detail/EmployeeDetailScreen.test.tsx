@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert, Linking, ScrollView, StyleSheet } from 'react-native';
 
-import { fakeBackend, type FakeAnswer, type FakeRoute } from '../../../../test/fakeBackend';
-import { renderScreen } from '../../../../test/render';
-import { colors } from '../../../ui/theme';
+import { colors } from '#/ui/theme';
+import { fakeBackend, type FakeAnswer, type FakeRoute } from '#test/fakeBackend';
+import { renderScreen } from '#test/render';
 
 import { EmployeeDetailScreen } from './EmployeeDetailScreen';
 

@@ -9,13 +9,13 @@ import {
   View,
 } from 'react-native';
 
-import { useT, type MessageKey } from '../../../i18n';
-import { IconButton } from '../../../ui/IconButton';
-import { LoadFailed } from '../../../ui/LoadFailed';
-import { ScreenHeader } from '../../../ui/ScreenHeader';
-import { colors, fontWeights, palette, radii, spacing, touch, typeScale } from '../../../ui/theme';
-import { TouchTarget } from '../../../ui/TouchTarget';
-import type { EmployeeDetailParams } from '../../routes';
+import { useT, type MessageKey } from '#/i18n';
+import type { EmployeeDetailParams } from '#/screens/routes';
+import { IconButton } from '#/ui/IconButton';
+import { LoadFailed } from '#/ui/LoadFailed';
+import { ScreenHeader } from '#/ui/ScreenHeader';
+import { colors, fontWeights, palette, radii, spacing, touch, typeScale } from '#/ui/theme';
+import { TouchTarget } from '#/ui/TouchTarget';
 import { dialEmployee } from '../shared/callEmployee';
 
 import { AttendanceTab } from './AttendanceTab';

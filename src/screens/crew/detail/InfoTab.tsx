@@ -1,12 +1,12 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useT, type MessageKey, type Translate } from '../../../i18n';
-import type { ProfileView } from '../../../records/crew';
-import { rupees } from '../../../records/crewPay';
-import { shownAadhaar } from '../../../records/crewRules';
-import { formatWireDate } from '../../../records/dates';
-import { colors, fontWeights, spacing, typeScale } from '../../../ui/theme';
+import { useT, type MessageKey, type Translate } from '#/i18n';
+import type { ProfileView } from '#/records/crew';
+import { rupees } from '#/records/crewPay';
+import { shownAadhaar } from '#/records/crewRules';
+import { formatWireDate } from '#/records/dates';
+import { colors, fontWeights, spacing, typeScale } from '#/ui/theme';
 
 import { shownJid } from './profile';
 import { TitledCard } from './tabCards';

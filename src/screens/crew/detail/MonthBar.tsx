@@ -1,9 +1,9 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useT } from '../../../i18n';
-import { IconButton } from '../../../ui/IconButton';
-import { cardSurface, colors, spacing, textStyles, typeScale } from '../../../ui/theme';
+import { useT } from '#/i18n';
+import { IconButton } from '#/ui/IconButton';
+import { cardSurface, colors, spacing, textStyles, typeScale } from '#/ui/theme';
 
 const title = new Intl.DateTimeFormat('en-GB', { month: 'long', year: 'numeric' });
 

@@ -1,11 +1,12 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useT } from '../../../i18n';
-import type { ProfileView } from '../../../records/crew';
-import { avatarInitial } from '../../../records/crewRules';
-import { Card } from '../../../ui/Card';
-import { keepWhole } from '../../../ui/keepWhole';
+import { useT } from '#/i18n';
+import type { ProfileView } from '#/records/crew';
+import { avatarInitial } from '#/records/crewRules';
+import { statusText } from '#/screens/shared/statusText';
+import { Card } from '#/ui/Card';
+import { keepWhole } from '#/ui/keepWhole';
 import {
   colors,
   fontWeights,
@@ -16,8 +17,7 @@ import {
   spacing,
   touch,
   typeScale,
-} from '../../../ui/theme';
-import { statusText } from '../../shared/statusText';
+} from '#/ui/theme';
 import { Avatar } from '../shared/Avatar';
 import { StatusBadge } from '../shared/StatusBadge';
 

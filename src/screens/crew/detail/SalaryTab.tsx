@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useT, type Translate } from '../../../i18n';
+import { useT, type Translate } from '#/i18n';
 import {
   advancesTotal,
   dailyRate,
@@ -12,12 +12,12 @@ import {
   summaryNet,
   type AttendanceSummary,
   type SalaryPayout,
-} from '../../../records/crewPay';
-import { effectiveDays, plainNumber } from '../../../records/crewRules';
-import { PAYMENT_MODE_TEXT } from '../../../records/words';
-import { isPaymentMode } from '../../../records/workEntry';
-import { LoadFailed } from '../../../ui/LoadFailed';
-import { colors, fontWeights, palette, spacing, typeScale } from '../../../ui/theme';
+} from '#/records/crewPay';
+import { effectiveDays, plainNumber } from '#/records/crewRules';
+import { PAYMENT_MODE_TEXT } from '#/records/words';
+import { isPaymentMode } from '#/records/workEntry';
+import { LoadFailed } from '#/ui/LoadFailed';
+import { colors, fontWeights, palette, spacing, typeScale } from '#/ui/theme';
 import { StatusBadge } from '../shared/StatusBadge';
 
 import { Busy, Empty, Line, tabStyles, TitledCard } from './tabCards';

@@ -1,6 +1,6 @@
-import type { Translate } from '../../../i18n';
-import { idOf, type Id } from '../../../records/crew';
-import { isObject } from '../../../records/json';
+import type { Translate } from '#/i18n';
+import { idOf, type Id } from '#/records/crew';
+import { isObject } from '#/records/json';
 
 /** The employee of every request: the route's `employeeId`, else the handed record's `id`. */
 export function employeeIdOf(

@@ -3,8 +3,8 @@
 import React from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { Card } from '../../../ui/Card';
-import { colors, fontWeights, palette, spacing, textStyles, typeScale } from '../../../ui/theme';
+import { Card } from '#/ui/Card';
+import { colors, fontWeights, palette, spacing, textStyles, typeScale } from '#/ui/theme';
 
 /** A card with a heading and, beside it, whatever the heading needs (a badge, a total). */
 export function TitledCard({

@@ -1,8 +1,8 @@
 import { useCallback, useState } from 'react';
 
-import { useAttendanceSummary, useEmployeeProfile, usePayouts } from '../../../api/employees';
-import type { Id, ProfileView } from '../../../records/crew';
-import { monthOf } from '../../../records/dates';
+import { useAttendanceSummary, useEmployeeProfile, usePayouts } from '#/api/employees';
+import type { Id, ProfileView } from '#/records/crew';
+import { monthOf } from '#/records/dates';
 
 import { monthStep } from './MonthBar';
 

@@ -1,14 +1,15 @@
 import React, { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useT } from '../../../i18n';
-import type { DirectoryEntry } from '../../../records/crew';
-import { rupees } from '../../../records/crewPay';
-import { avatarInitial, ownRole } from '../../../records/crewRules';
-import { FitText } from '../../../ui/FitText';
-import MaterialCommunityIcons from '../../../ui/Icon';
-import { IconButton, type GlyphName } from '../../../ui/IconButton';
-import { statusTint } from '../../../ui/statusTints';
+import { useT } from '#/i18n';
+import type { DirectoryEntry } from '#/records/crew';
+import { rupees } from '#/records/crewPay';
+import { avatarInitial, ownRole } from '#/records/crewRules';
+import { statusText } from '#/screens/shared/statusText';
+import { FitText } from '#/ui/FitText';
+import MaterialCommunityIcons from '#/ui/Icon';
+import { IconButton, type GlyphName } from '#/ui/IconButton';
+import { statusTint } from '#/ui/statusTints';
 import {
   cardSurface,
   colors,
@@ -18,8 +19,7 @@ import {
   spacing,
   textStyles,
   typeScale,
-} from '../../../ui/theme';
-import { statusText } from '../../shared/statusText';
+} from '#/ui/theme';
 import { Avatar } from '../shared/Avatar';
 import { StatusBadge } from '../shared/StatusBadge';
 

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert, FlatList, Linking } from 'react-native';
 
-import { fakeBackend, type FakeAnswer } from '../../../../test/fakeBackend';
-import { renderScreen } from '../../../../test/render';
+import { fakeBackend, type FakeAnswer } from '#test/fakeBackend';
+import { renderScreen } from '#test/render';
 
 import { EmployeeScreen } from './EmployeeScreen';
 

@@ -1,10 +1,10 @@
 import React, { memo } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
-import { useT } from '../../../i18n';
-import { CHIP_TEXT } from '../../../records/words';
-import { colors, fontWeights, palette, radii, spacing, typeScale } from '../../../ui/theme';
-import { TouchTarget } from '../../../ui/TouchTarget';
+import { useT } from '#/i18n';
+import { CHIP_TEXT } from '#/records/words';
+import { colors, fontWeights, palette, radii, spacing, typeScale } from '#/ui/theme';
+import { TouchTarget } from '#/ui/TouchTarget';
 
 import { chipLabel, CHIPS, type Chip } from './listing';
 

@@ -1,5 +1,5 @@
-import type { DirectoryEntry } from '../../../records/crew';
-import { searchKey } from '../../../ui/SearchField';
+import type { DirectoryEntry } from '#/records/crew';
+import { searchKey } from '#/ui/SearchField';
 
 export const CHIPS = ['Crew', 'All', 'Present', 'Half Day', 'Absent', 'Unmarked'] as const;
 export type Chip = (typeof CHIPS)[number];

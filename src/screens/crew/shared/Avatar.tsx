@@ -1,7 +1,7 @@
 import React, { memo, useState } from 'react';
 import { Image, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { fontScale, fontWeights, LARGE_TEXT_MAX_SCALE, palette } from '../../../ui/theme';
+import { fontScale, fontWeights, LARGE_TEXT_MAX_SCALE, palette } from '#/ui/theme';
 
 const largeScale = Math.min(fontScale, LARGE_TEXT_MAX_SCALE);
 

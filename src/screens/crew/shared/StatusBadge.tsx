@@ -1,8 +1,8 @@
 import React, { memo } from 'react';
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
-import { statusTint } from '../../../ui/statusTints';
-import { colors, fontWeights, palette, radii, spacing, typeScale } from '../../../ui/theme';
+import { statusTint } from '#/ui/statusTints';
+import { colors, fontWeights, palette, radii, spacing, typeScale } from '#/ui/theme';
 
 interface Props {
   /** The text shown. */

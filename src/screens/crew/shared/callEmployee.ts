@@ -1,7 +1,7 @@
-import type { MessageKey } from '../../../i18n';
-import { t } from '../../../i18n/current';
-import { showAlert } from '../../../platform/alert';
-import { openUrl } from '../../../platform/openUrl';
+import type { MessageKey } from '#/i18n';
+import { t } from '#/i18n/current';
+import { showAlert } from '#/platform/alert';
+import { openUrl } from '#/platform/openUrl';
 
 /** What the "Error" dialog says when the dialer cannot be opened; the screens word it apart. */
 export const DIALER_FAILURE = {

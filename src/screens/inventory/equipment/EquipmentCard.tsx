@@ -1,13 +1,13 @@
 import React, { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useT } from '../../../i18n';
-import { CutText } from '../../../ui/FitText';
-import MaterialCommunityIcons from '../../../ui/Icon';
-import { KeepTogether } from '../../../ui/KeepTogether';
-import { keepWhole } from '../../../ui/keepWhole';
-import { CardShell, registerStyles as rs } from '../../../ui/register/registerControls';
-import { palette, spacing } from '../../../ui/theme';
+import { useT } from '#/i18n';
+import { CutText } from '#/ui/FitText';
+import MaterialCommunityIcons from '#/ui/Icon';
+import { KeepTogether } from '#/ui/KeepTogether';
+import { keepWhole } from '#/ui/keepWhole';
+import { CardShell, registerStyles as rs } from '#/ui/register/registerControls';
+import { palette, spacing } from '#/ui/theme';
 
 import type { EquipmentKind, EquipmentRecord, EquipmentRow } from './kinds';
 

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import { fakeBackend, type FakeAnswer } from '../../../../test/fakeBackend';
-import { renderScreen } from '../../../../test/render';
+import { fakeBackend, type FakeAnswer } from '#test/fakeBackend';
+import { renderScreen } from '#test/render';
 import { BitScreen } from '../BitScreen';
 import { HammerScreen } from '../HammerScreen';
 

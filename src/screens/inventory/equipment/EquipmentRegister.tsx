@@ -1,15 +1,15 @@
 import React, { useCallback, useMemo } from 'react';
 import type { ListRenderItem } from 'react-native';
 
-import type { Remote } from '../../../api/useRemote';
-import { useT } from '../../../i18n';
-import { useAuth } from '../../../session/AuthContext';
-import { SummaryCard } from '../../../ui/register/registerControls';
-import { RegisterFrame } from '../../../ui/register/RegisterFrame';
-import { firstLoadFailed, RegisterList } from '../../../ui/register/RegisterList';
-import { emptyText, filterRows } from '../../../ui/register/search';
-import { searchKey } from '../../../ui/SearchField';
-import { useSearchText } from '../../../ui/searchText';
+import type { Remote } from '#/api/useRemote';
+import { useT } from '#/i18n';
+import { useAuth } from '#/session/AuthContext';
+import { SummaryCard } from '#/ui/register/registerControls';
+import { RegisterFrame } from '#/ui/register/RegisterFrame';
+import { firstLoadFailed, RegisterList } from '#/ui/register/RegisterList';
+import { emptyText, filterRows } from '#/ui/register/search';
+import { searchKey } from '#/ui/SearchField';
+import { useSearchText } from '#/ui/searchText';
 
 import { EquipmentCard } from './EquipmentCard';
 import {

@@ -2,17 +2,12 @@
  * The hammer and bit registers are one register shown two ways; this table holds every way in
  * which they differ.
  */
-import type { MessageKey, ParamArgs, Params } from '../../../i18n';
-import {
-  rigLabel,
-  type BitRecord,
-  type HammerRecord,
-  type RigOwned,
-} from '../../../records/inventory';
-import type { MachineRecord } from '../../../records/machine';
-import type { GlyphName } from '../../../ui/IconButton';
-import { keyMaker, searchFields, type Searchable } from '../../../ui/register/search';
-import { colors } from '../../../ui/theme';
+import type { MessageKey, ParamArgs, Params } from '#/i18n';
+import { rigLabel, type BitRecord, type HammerRecord, type RigOwned } from '#/records/inventory';
+import type { MachineRecord } from '#/records/machine';
+import type { GlyphName } from '#/ui/IconButton';
+import { keyMaker, searchFields, type Searchable } from '#/ui/register/search';
+import { colors } from '#/ui/theme';
 
 /** A catalogue text that holds no values. */
 type PlainText = { [K in MessageKey]: ParamArgs<K> extends [] ? K : never }[MessageKey];

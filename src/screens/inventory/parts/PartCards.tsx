@@ -1,14 +1,14 @@
 import React, { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useT, useTSegments } from '../../../i18n';
-import type { StockStatus } from '../../../records/inventory';
-import { CutText, FitText } from '../../../ui/FitText';
-import MaterialCommunityIcons from '../../../ui/Icon';
-import { KeepTogether } from '../../../ui/KeepTogether';
-import { keepWhole } from '../../../ui/keepWhole';
-import { CardShell, registerStyles as rs } from '../../../ui/register/registerControls';
-import { colors } from '../../../ui/theme';
+import { useT, useTSegments } from '#/i18n';
+import type { StockStatus } from '#/records/inventory';
+import { CutText, FitText } from '#/ui/FitText';
+import MaterialCommunityIcons from '#/ui/Icon';
+import { KeepTogether } from '#/ui/KeepTogether';
+import { keepWhole } from '#/ui/keepWhole';
+import { CardShell, registerStyles as rs } from '#/ui/register/registerControls';
+import { colors } from '#/ui/theme';
 
 import type { DispatchRow, PartRow } from './partsRows';
 

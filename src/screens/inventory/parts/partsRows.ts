@@ -5,9 +5,9 @@ import {
   type PartsUsageRecord,
   type SparePartRecord,
   type StockStatus,
-} from '../../../records/inventory';
-import type { MachineRecord } from '../../../records/machine';
-import { keyMaker, searchFields, type Searchable } from '../../../ui/register/search';
+} from '#/records/inventory';
+import type { MachineRecord } from '#/records/machine';
+import { keyMaker, searchFields, type Searchable } from '#/ui/register/search';
 
 export interface PartRow extends Searchable {
   key: string;

@@ -1,13 +1,13 @@
 import React, { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useT, useTSegments } from '../../../i18n';
-import type { StockStatus } from '../../../records/inventory';
-import { CutText } from '../../../ui/FitText';
-import MaterialCommunityIcons from '../../../ui/Icon';
-import { KeepTogether } from '../../../ui/KeepTogether';
-import { keepWhole } from '../../../ui/keepWhole';
-import { CardShell, registerStyles as rs } from '../../../ui/register/registerControls';
+import { useT, useTSegments } from '#/i18n';
+import type { StockStatus } from '#/records/inventory';
+import { CutText } from '#/ui/FitText';
+import MaterialCommunityIcons from '#/ui/Icon';
+import { KeepTogether } from '#/ui/KeepTogether';
+import { keepWhole } from '#/ui/keepWhole';
+import { CardShell, registerStyles as rs } from '#/ui/register/registerControls';
 import {
   colors,
   fontWeights,
@@ -17,7 +17,7 @@ import {
   radii,
   spacing,
   typeScale,
-} from '../../../ui/theme';
+} from '#/ui/theme';
 
 import { cardFeet, type StockRow } from './stockRows';
 

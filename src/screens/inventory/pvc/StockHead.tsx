@@ -1,10 +1,10 @@
 import React, { memo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useT, type MessageKey, type Translate } from '../../../i18n';
-import { FitText } from '../../../ui/FitText';
-import { IconButton } from '../../../ui/IconButton';
-import { Notice, SummaryCard, TextButton } from '../../../ui/register/registerControls';
+import { useT, type MessageKey, type Translate } from '#/i18n';
+import { FitText } from '#/ui/FitText';
+import { IconButton } from '#/ui/IconButton';
+import { Notice, SummaryCard, TextButton } from '#/ui/register/registerControls';
 import {
   cardSurface,
   colors,
@@ -15,7 +15,7 @@ import {
   textStyles,
   touch,
   typeScale,
-} from '../../../ui/theme';
+} from '#/ui/theme';
 
 import { PIPE_STATUS } from './StockCard';
 import { totalFeet, type FilterMode, type SortMode, type StockView } from './stockRows';

@@ -1,4 +1,4 @@
-import { decodePvcStockSummary } from '../../../api/inventory';
+import { decodePvcStockSummary } from '#/api/inventory';
 
 import {
   cardFeet,

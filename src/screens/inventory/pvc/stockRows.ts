@@ -5,9 +5,9 @@ import {
   type PvcStockBalance,
   type PvcStockSummary,
   type StockStatus,
-} from '../../../records/inventory';
-import { formatLocaleNumber } from '../../../records/numbers';
-import { filterRows, keyMaker, searchFields, type Searchable } from '../../../ui/register/search';
+} from '#/records/inventory';
+import { formatLocaleNumber } from '#/records/numbers';
+import { filterRows, keyMaker, searchFields, type Searchable } from '#/ui/register/search';
 
 export type FilterMode = 'current' | 'low' | 'depleted' | 'all';
 export type SortMode = 'balance_desc' | 'balance_asc' | 'name_asc' | 'recent';

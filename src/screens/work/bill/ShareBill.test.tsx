@@ -7,11 +7,11 @@ import * as Print from 'expo-print';
 import * as Sharing from 'expo-sharing';
 import { Alert, Linking } from 'react-native';
 
-import { fakeBackend } from '../../../../test/fakeBackend';
-import { renderScreen } from '../../../../test/render';
-import { openOutbox, sendWaiting } from '../../../api/outbox';
-import { loadCatalogue } from '../../../i18n/catalogues';
-import * as billShare from '../../../platform/billShare';
+import { openOutbox, sendWaiting } from '#/api/outbox';
+import { loadCatalogue } from '#/i18n/catalogues';
+import * as billShare from '#/platform/billShare';
+import { fakeBackend } from '#test/fakeBackend';
+import { renderScreen } from '#test/render';
 import { WorkDetailScreen } from '../detail/WorkDetailScreen';
 import {
   backendFor,
@@ -30,8 +30,8 @@ jest.mock('expo-file-system/legacy', () => ({
   makeDirectoryAsync: jest.fn(async () => undefined),
   moveAsync: jest.fn(async () => undefined),
 }));
-jest.mock('../../../i18n/catalogues', () => {
-  const actual = jest.requireActual('../../../i18n/catalogues');
+jest.mock('#/i18n/catalogues', () => {
+  const actual = jest.requireActual('#/i18n/catalogues');
   return { ...actual, loadCatalogue: jest.fn(actual.loadCatalogue) };
 });
 

@@ -1,12 +1,12 @@
 import React, { useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { useBusiness } from '../../../api/business';
-import { onRecordSent } from '../../../api/outbox';
-import { decodeSavedEntry } from '../../../api/workEntries';
-import { LANGUAGES, loadCatalogue, useLanguage, useT, type Language } from '../../../i18n';
-import { showAlert } from '../../../platform/alert';
-import { BILL_FORM, openChat, shareBill } from '../../../platform/billShare';
+import { useBusiness } from '#/api/business';
+import { onRecordSent } from '#/api/outbox';
+import { decodeSavedEntry } from '#/api/workEntries';
+import { LANGUAGES, loadCatalogue, useLanguage, useT, type Language } from '#/i18n';
+import { showAlert } from '#/platform/alert';
+import { BILL_FORM, openChat, shareBill } from '#/platform/billShare';
 import {
   billHtml,
   billCustomer,
@@ -16,10 +16,10 @@ import {
   PRINT_BUTTON_ID,
   type BillFrom,
   type BillSource,
-} from '../../../records/bill';
-import { useAuth } from '../../../session/AuthContext';
-import { Dialog } from '../../../ui/Dialog';
-import MaterialCommunityIcons from '../../../ui/Icon';
+} from '#/records/bill';
+import { useAuth } from '#/session/AuthContext';
+import { Dialog } from '#/ui/Dialog';
+import MaterialCommunityIcons from '#/ui/Icon';
 import {
   colors,
   fontWeights,
@@ -29,8 +29,8 @@ import {
   textStyles,
   touch,
   typeScale,
-} from '../../../ui/theme';
-import { useIsMounted } from '../../../ui/useIsMounted';
+} from '#/ui/theme';
+import { useIsMounted } from '#/ui/useIsMounted';
 import { WizardButton } from '../entry/controls/WizardButton';
 
 /**

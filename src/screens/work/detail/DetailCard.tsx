@@ -1,16 +1,8 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Card } from '../../../ui/Card';
-import {
-  colors,
-  fontWeights,
-  palette,
-  radii,
-  spacing,
-  textStyles,
-  typeScale,
-} from '../../../ui/theme';
+import { Card } from '#/ui/Card';
+import { colors, fontWeights, palette, radii, spacing, textStyles, typeScale } from '#/ui/theme';
 
 import type { TableLine } from './detailLines';
 

@@ -2,10 +2,10 @@ import React from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useT, type Translate } from '../../../i18n';
-import { loadedWhen } from '../../../records/dates';
-import { ConnectionBar } from '../../../ui/ConnectionBar';
-import { IconButton } from '../../../ui/IconButton';
+import { useT, type Translate } from '#/i18n';
+import { loadedWhen } from '#/records/dates';
+import { ConnectionBar } from '#/ui/ConnectionBar';
+import { IconButton } from '#/ui/IconButton';
 import {
   colors,
   fontWeights,
@@ -14,7 +14,7 @@ import {
   radii,
   spacing,
   typeScale,
-} from '../../../ui/theme';
+} from '#/ui/theme';
 
 /** What the mark says: live while the syncs answer, else not, with when it last synced. */
 function syncText(failing: boolean, lastSyncedAt: number | undefined, t: Translate): string {

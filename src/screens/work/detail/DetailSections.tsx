@@ -1,8 +1,8 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useT } from '../../../i18n';
-import { colors, fontWeights, spacing, typeScale } from '../../../ui/theme';
+import { useT } from '#/i18n';
+import { colors, fontWeights, spacing, typeScale } from '#/ui/theme';
 
 import { DetailCard, DetailTable } from './DetailCard';
 import {

@@ -7,33 +7,25 @@ import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { loadEditDraft } from '../../../api/editDrafts';
-import { useEntryHistory } from '../../../api/entryChanges';
-import { deleteRecord, notAcceptedText, useOutbox, type OutboxRecord } from '../../../api/outbox';
-import { useT, type Translate } from '../../../i18n';
-import { t as tNow } from '../../../i18n/current';
-import { showAlert } from '../../../platform/alert';
-import { formatMoment } from '../../../records/dates';
+import { loadEditDraft } from '#/api/editDrafts';
+import { useEntryHistory } from '#/api/entryChanges';
+import { deleteRecord, notAcceptedText, useOutbox, type OutboxRecord } from '#/api/outbox';
+import { useT, type Translate } from '#/i18n';
+import { t as tNow } from '#/i18n/current';
+import { showAlert } from '#/platform/alert';
+import { formatMoment } from '#/records/dates';
 import {
   changeValueText,
   entryVersion,
   isEntryField,
   type HistoryItem,
-} from '../../../records/entryChange';
-import { entryKey } from '../../../records/storedWorkEntry';
-import type { WorkEntryRecord } from '../../../records/storedWorkEntry';
-import { useMachineId } from '../../../session/machine';
-import {
-  colors,
-  fontWeights,
-  palette,
-  radii,
-  spacing,
-  textStyles,
-  typeScale,
-} from '../../../ui/theme';
-import type { WorkListStackParamList } from '../../routes';
-import { fieldLabel } from '../../shared/fieldLabels';
+} from '#/records/entryChange';
+import { entryKey } from '#/records/storedWorkEntry';
+import type { WorkEntryRecord } from '#/records/storedWorkEntry';
+import type { WorkListStackParamList } from '#/screens/routes';
+import { fieldLabel } from '#/screens/shared/fieldLabels';
+import { useMachineId } from '#/session/machine';
+import { colors, fontWeights, palette, radii, spacing, textStyles, typeScale } from '#/ui/theme';
 import { WizardButton } from '../entry/controls/WizardButton';
 
 import { DetailCard } from './DetailCard';

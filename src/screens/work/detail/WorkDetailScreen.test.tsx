@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { fakeBackend, type FakeAnswer } from '../../../../test/fakeBackend';
-import { renderScreen, testMachine } from '../../../../test/render';
-import { renderWorkTabs } from '../../../../test/workTabs';
-import { formatEntryDate } from '../../../records/money';
+import { formatEntryDate } from '#/records/money';
+import { fakeBackend, type FakeAnswer } from '#test/fakeBackend';
+import { renderScreen, testMachine } from '#test/render';
+import { renderWorkTabs } from '#test/workTabs';
 
 import { WorkDetailScreen } from './WorkDetailScreen';
 

@@ -2,10 +2,10 @@ import { useNavigation, type NavigationProp, type RouteProp } from '@react-navig
 import React, { useCallback } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
-import { useWorkEntry } from '../../../api/workEntries';
-import { isStoredEntry } from '../../../records/storedWorkEntry';
-import { colors, spacing } from '../../../ui/theme';
-import type { WorkListStackParamList } from '../../routes';
+import { useWorkEntry } from '#/api/workEntries';
+import { isStoredEntry } from '#/records/storedWorkEntry';
+import type { WorkListStackParamList } from '#/screens/routes';
+import { colors, spacing } from '#/ui/theme';
 import { ShareBillButton } from '../bill/ShareBill';
 
 import { DetailHeader } from './DetailHeader';

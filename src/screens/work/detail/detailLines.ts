@@ -3,10 +3,10 @@
  * amounts behind "₹", the financial summary behind "₹ "; the words come from `t`, the language
  * spoken. Never throws on any JSON.
  */
-import type { Translate } from '../../../i18n';
-import { amountOrZero, depthAmount, pipeAmount } from '../../../records/entryNumbers';
-import { isObject, textOf } from '../../../records/json';
-import { formatAmountLocale, formatEntryDate } from '../../../records/money';
+import type { Translate } from '#/i18n';
+import { amountOrZero, depthAmount, pipeAmount } from '#/records/entryNumbers';
+import { isObject, textOf } from '#/records/json';
+import { formatAmountLocale, formatEntryDate } from '#/records/money';
 import {
   asReceived,
   detailsOf,
@@ -15,7 +15,7 @@ import {
   storedFittedMotors,
   storedPayments,
   storedPipeUsages,
-} from '../../../records/storedWorkEntry';
+} from '#/records/storedWorkEntry';
 
 interface LabelledValue {
   label: string;

@@ -1,10 +1,10 @@
 import React, { useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { useBusiness } from '../../../api/business';
-import { useT } from '../../../i18n';
-import { ScreenHeader } from '../../../ui/ScreenHeader';
-import { colors, spacing } from '../../../ui/theme';
+import { useBusiness } from '#/api/business';
+import { useT } from '#/i18n';
+import { ScreenHeader } from '#/ui/ScreenHeader';
+import { colors, spacing } from '#/ui/theme';
 
 import { DepthDialog } from './dialogs/DepthDialog';
 import { PipeDialog } from './dialogs/PipeDialog';

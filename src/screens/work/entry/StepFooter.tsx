@@ -1,8 +1,8 @@
 import React, { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useT } from '../../../i18n';
-import { spacing } from '../../../ui/theme';
+import { useT } from '#/i18n';
+import { spacing } from '#/ui/theme';
 
 import { WizardButton } from './controls/WizardButton';
 

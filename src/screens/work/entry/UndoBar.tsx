@@ -1,16 +1,8 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useT } from '../../../i18n';
-import {
-  colors,
-  fontWeights,
-  radii,
-  spacing,
-  textStyles,
-  touch,
-  typeScale,
-} from '../../../ui/theme';
+import { useT } from '#/i18n';
+import { colors, fontWeights, radii, spacing, textStyles, touch, typeScale } from '#/ui/theme';
 
 /** A short-lived bar at the foot of the wizard that takes back what was just done. */
 export function UndoBar({ message, onUndo }: { message: string; onUndo(): void }) {

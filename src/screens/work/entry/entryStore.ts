@@ -5,14 +5,14 @@
  */
 import { useCallback, useSyncExternalStore } from 'react';
 
-import { workingTime } from '../../../records/entryNumbers';
-import { type EntryProblem } from '../../../records/entryValidation';
+import { workingTime } from '#/records/entryNumbers';
+import { type EntryProblem } from '#/records/entryValidation';
 import {
   type DepthRange,
   type EntryField,
   type PipeUsage,
   type WorkEntryValues,
-} from '../../../records/workEntry';
+} from '#/records/workEntry';
 
 type Listener = () => void;
 

@@ -3,14 +3,14 @@
  * its message, and the step of the first one opened. For a save refused as it was pressed, and for
  * a record not accepted opened again to be corrected.
  */
-import { problemFieldRefusals, type FieldRefusal } from '../../../api/fieldRefusals';
-import type { ApiProblem } from '../../../api/problem';
-import { t } from '../../../i18n/current';
-import { showAlert } from '../../../platform/alert';
-import type { EntryProblem } from '../../../records/entryValidation';
-import type { EntryField } from '../../../records/workEntry';
-import { entryFieldOf } from '../../shared/fieldLabels';
-import { problemRefusalLine } from '../../shared/refusalText';
+import { problemFieldRefusals, type FieldRefusal } from '#/api/fieldRefusals';
+import type { ApiProblem } from '#/api/problem';
+import { t } from '#/i18n/current';
+import { showAlert } from '#/platform/alert';
+import type { EntryProblem } from '#/records/entryValidation';
+import type { EntryField } from '#/records/workEntry';
+import { entryFieldOf } from '#/screens/shared/fieldLabels';
+import { problemRefusalLine } from '#/screens/shared/refusalText';
 
 import type { EntryStore } from './entryStore';
 

@@ -15,23 +15,19 @@ import {
 import { useCallback, useEffect, useEffectEvent, useState, useSyncExternalStore } from 'react';
 import { BackHandler, Platform } from 'react-native';
 
-import { createAttemptKeeper } from '../../../api/attempts';
-import { useJobDraft } from '../../../api/jobDrafts';
-import { outboxRecords } from '../../../api/outbox';
-import { t } from '../../../i18n/current';
-import { showAlert } from '../../../platform/alert';
-import { todayDate } from '../../../records/dates';
-import { type EntryProblem } from '../../../records/entryValidation';
-import { isUntouched, type JobDraft, type SavedAttempt } from '../../../records/jobDraft';
-import {
-  defaultEntryValues,
-  type EntryField,
-  type WorkEntryValues,
-} from '../../../records/workEntry';
-import { useAuth } from '../../../session/AuthContext';
-import { machineIdWithFallback } from '../../../session/storedMachine';
-import type { HomeStackParamList } from '../../routes';
-import { recordRefusals } from '../../shared/refusalText';
+import { createAttemptKeeper } from '#/api/attempts';
+import { useJobDraft } from '#/api/jobDrafts';
+import { outboxRecords } from '#/api/outbox';
+import { t } from '#/i18n/current';
+import { showAlert } from '#/platform/alert';
+import { todayDate } from '#/records/dates';
+import { type EntryProblem } from '#/records/entryValidation';
+import { isUntouched, type JobDraft, type SavedAttempt } from '#/records/jobDraft';
+import { defaultEntryValues, type EntryField, type WorkEntryValues } from '#/records/workEntry';
+import type { HomeStackParamList } from '#/screens/routes';
+import { recordRefusals } from '#/screens/shared/refusalText';
+import { useAuth } from '#/session/AuthContext';
+import { machineIdWithFallback } from '#/session/storedMachine';
 
 import { createEntryStore, type EntryStore } from './entryStore';
 import { refusalProblems } from './refusalMarks';

@@ -10,21 +10,21 @@
  */
 import { useCallback } from 'react';
 
-import type { AttemptKeeper } from '../../../api/attempts';
-import { draftsChanged, draftWritesDone } from '../../../api/jobDrafts';
-import { saveToOutbox } from '../../../api/outbox';
-import { logProblem, saveFailureDetail } from '../../../api/problem';
-import { useSave } from '../../../api/useSave';
-import { decodeSavedEntry } from '../../../api/workEntries';
-import { t } from '../../../i18n/current';
-import { showAlert } from '../../../platform/alert';
-import type { StoredRow } from '../../../platform/localStore';
-import { buildEntryBody } from '../../../records/entryBody';
-import { validateEntry } from '../../../records/entryValidation';
-import { machineKey, type MachineRecord } from '../../../records/machine';
-import { type EntryField, type WorkEntryValues } from '../../../records/workEntry';
-import { entryMachineFor } from '../../../session/machine';
-import { problemsMessage } from '../../shared/fieldLabels';
+import type { AttemptKeeper } from '#/api/attempts';
+import { draftsChanged, draftWritesDone } from '#/api/jobDrafts';
+import { saveToOutbox } from '#/api/outbox';
+import { logProblem, saveFailureDetail } from '#/api/problem';
+import { useSave } from '#/api/useSave';
+import { decodeSavedEntry } from '#/api/workEntries';
+import { t } from '#/i18n/current';
+import { showAlert } from '#/platform/alert';
+import type { StoredRow } from '#/platform/localStore';
+import { buildEntryBody } from '#/records/entryBody';
+import { validateEntry } from '#/records/entryValidation';
+import { machineKey, type MachineRecord } from '#/records/machine';
+import { type EntryField, type WorkEntryValues } from '#/records/workEntry';
+import { problemsMessage } from '#/screens/shared/fieldLabels';
+import { entryMachineFor } from '#/session/machine';
 
 import type { EntryStore } from './entryStore';
 import { showFieldRefusal } from './refusalMarks';

@@ -9,15 +9,15 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { connectionState, subscribeConnection } from '../../../api/connection';
-import { useJobOptions, type OptionList } from '../../../api/jobOptions';
-import { useOutbox } from '../../../api/outbox';
-import { useLatest } from '../../../api/useLatest';
-import { useRemote } from '../../../api/useRemote';
-import { fetchNextWorkNumber, workEntryKeys } from '../../../api/workEntries';
-import { subscribeNetwork } from '../../../platform/connectivity';
-import type { MachineRecord } from '../../../records/machine';
-import { useEntryMachine, useMachineId } from '../../../session/machine';
+import { connectionState, subscribeConnection } from '#/api/connection';
+import { useJobOptions, type OptionList } from '#/api/jobOptions';
+import { useOutbox } from '#/api/outbox';
+import { useLatest } from '#/api/useLatest';
+import { useRemote } from '#/api/useRemote';
+import { fetchNextWorkNumber, workEntryKeys } from '#/api/workEntries';
+import { subscribeNetwork } from '#/platform/connectivity';
+import type { MachineRecord } from '#/records/machine';
+import { useEntryMachine, useMachineId } from '#/session/machine';
 
 /** How often a number that could not be had is asked for again while the wizard is open. */
 export const NUMBER_RETRY_MS = 10_000;

@@ -4,9 +4,9 @@
  */
 import React from 'react';
 
-import type { OptionList } from '../../../api/jobOptions';
-import type { MachineRecord } from '../../../records/machine';
-import type { EntryField } from '../../../records/workEntry';
+import type { OptionList } from '#/api/jobOptions';
+import type { MachineRecord } from '#/records/machine';
+import type { EntryField } from '#/records/workEntry';
 
 import { ChangeConfirmation, type ChangeView } from './edit/ChangeConfirmation';
 import { FinalConfirmation } from './review/FinalConfirmation';

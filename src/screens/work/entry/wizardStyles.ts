@@ -10,7 +10,7 @@ import {
   textStyles,
   touch,
   typeScale,
-} from '../../../ui/theme';
+} from '#/ui/theme';
 
 export const wizardStyles = StyleSheet.create({
   card: { ...cardSurface('xl', 'hairline'), padding: spacing.mlg, marginBottom: spacing.mlg },

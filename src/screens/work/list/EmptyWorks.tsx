@@ -1,9 +1,9 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useT } from '../../../i18n';
-import MaterialCommunityIcons from '../../../ui/Icon';
-import { colors, fontWeights, palette, spacing, typeScale } from '../../../ui/theme';
+import { useT } from '#/i18n';
+import MaterialCommunityIcons from '#/ui/Icon';
+import { colors, fontWeights, palette, spacing, typeScale } from '#/ui/theme';
 
 /** What an empty list shows in its place (the list stays pullable). */
 export function EmptyWorks() {

@@ -1,15 +1,15 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useOutbox, type OutboxRecord } from '../../../api/outbox';
-import { useT } from '../../../i18n';
-import { entryTotals } from '../../../records/entryNumbers';
-import { formatAmountLocale, formatEntryDate } from '../../../records/money';
-import { type WorkEntryValues } from '../../../records/workEntry';
-import MaterialCommunityIcons from '../../../ui/Icon';
-import { colors, fontWeights, radii, spacing, textStyles, typeScale } from '../../../ui/theme';
-import { refusalLine } from '../../shared/refusalText';
-import { useRecordActions } from '../../shared/useRecordActions';
+import { useOutbox, type OutboxRecord } from '#/api/outbox';
+import { useT } from '#/i18n';
+import { entryTotals } from '#/records/entryNumbers';
+import { formatAmountLocale, formatEntryDate } from '#/records/money';
+import { type WorkEntryValues } from '#/records/workEntry';
+import { refusalLine } from '#/screens/shared/refusalText';
+import { useRecordActions } from '#/screens/shared/useRecordActions';
+import MaterialCommunityIcons from '#/ui/Icon';
+import { colors, fontWeights, radii, spacing, textStyles, typeScale } from '#/ui/theme';
 import { ShareBillButton } from '../bill/ShareBill';
 
 const waitingJobs = (records: readonly OutboxRecord[]) =>

@@ -1,13 +1,13 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useT } from '../../../i18n';
-import { textOf } from '../../../records/json';
-import { formatEntryDate } from '../../../records/money';
-import { depthText, paidBadge, workTitle } from '../../../records/storedWorkEntry';
-import type { WorkEntryRecord } from '../../../records/storedWorkEntry';
-import MaterialCommunityIcons from '../../../ui/Icon';
-import type { GlyphName } from '../../../ui/IconButton';
+import { useT } from '#/i18n';
+import { textOf } from '#/records/json';
+import { formatEntryDate } from '#/records/money';
+import { depthText, paidBadge, workTitle } from '#/records/storedWorkEntry';
+import type { WorkEntryRecord } from '#/records/storedWorkEntry';
+import MaterialCommunityIcons from '#/ui/Icon';
+import type { GlyphName } from '#/ui/IconButton';
 import {
   cardSurface,
   colors,
@@ -17,7 +17,7 @@ import {
   spacing,
   textStyles,
   typeScale,
-} from '../../../ui/theme';
+} from '#/ui/theme';
 
 export interface WorkCardProps {
   entry: WorkEntryRecord;

@@ -1,12 +1,12 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { fakeBackend, type FakeRequest } from '../../../../test/fakeBackend';
-import { renderScreen } from '../../../../test/render';
-import { forgetAnswers } from '../../../api/client';
-import { noteNoAnswer } from '../../../api/connection';
-import { keptWritesDone } from '../../../api/kept';
-import { t } from '../../../i18n';
-import { loadedWhen } from '../../../records/dates';
+import { forgetAnswers } from '#/api/client';
+import { noteNoAnswer } from '#/api/connection';
+import { keptWritesDone } from '#/api/kept';
+import { t } from '#/i18n';
+import { loadedWhen } from '#/records/dates';
+import { fakeBackend, type FakeRequest } from '#test/fakeBackend';
+import { renderScreen } from '#test/render';
 
 import { WorkListScreen } from './WorkListScreen';
 

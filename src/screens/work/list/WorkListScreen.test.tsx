@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { FlatList, RefreshControl } from 'react-native';
 
-import { fakeBackend, type FakeAnswer } from '../../../../test/fakeBackend';
-import { renderScreen, testMachine } from '../../../../test/render';
-import { renderWorkTabs } from '../../../../test/workTabs';
-import { formatEntryDate } from '../../../records/money';
+import { formatEntryDate } from '#/records/money';
+import { fakeBackend, type FakeAnswer } from '#test/fakeBackend';
+import { renderScreen, testMachine } from '#test/render';
+import { renderWorkTabs } from '#test/workTabs';
 
 import { WorkListScreen } from './WorkListScreen';
 
@@ -24,8 +24,8 @@ jest.mock('./WorkCardView', () => {
 
 // Counts the entry comparisons of polls: a 304 should need none.
 const mockSharing = { count: 0 };
-jest.mock('../../../api/shareEntries', () => {
-  const actual = jest.requireActual('../../../api/shareEntries');
+jest.mock('#/api/shareEntries', () => {
+  const actual = jest.requireActual('#/api/shareEntries');
   return {
     ...actual,
     shareEntries: (...args: [unknown[], unknown[]]) => {

@@ -14,18 +14,18 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
-import { useLatest } from '../../../api/useLatest';
-import { useWorkEntries } from '../../../api/workEntries';
-import { useT } from '../../../i18n';
-import { entryKey } from '../../../records/storedWorkEntry';
-import type { WorkEntryRecord } from '../../../records/storedWorkEntry';
-import { useAuth } from '../../../session/AuthContext';
-import { entryMachineFor } from '../../../session/machine';
-import { LoadFailed } from '../../../ui/LoadFailed';
-import { MachineBanner } from '../../../ui/MachineBanner';
-import { ScreenHeader } from '../../../ui/ScreenHeader';
-import { colors, spacing } from '../../../ui/theme';
-import type { WorkListStackParamList } from '../../routes';
+import { useLatest } from '#/api/useLatest';
+import { useWorkEntries } from '#/api/workEntries';
+import { useT } from '#/i18n';
+import { entryKey } from '#/records/storedWorkEntry';
+import type { WorkEntryRecord } from '#/records/storedWorkEntry';
+import type { WorkListStackParamList } from '#/screens/routes';
+import { useAuth } from '#/session/AuthContext';
+import { entryMachineFor } from '#/session/machine';
+import { LoadFailed } from '#/ui/LoadFailed';
+import { MachineBanner } from '#/ui/MachineBanner';
+import { ScreenHeader } from '#/ui/ScreenHeader';
+import { colors, spacing } from '#/ui/theme';
 
 import { EmptyWorks } from './EmptyWorks';
 import { WaitingCards } from './WaitingCards';

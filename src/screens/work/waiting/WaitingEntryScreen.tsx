@@ -2,12 +2,12 @@ import { useNavigation, type RouteProp } from '@react-navigation/native';
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { notAcceptedText, useOutbox } from '../../../api/outbox';
-import { useT } from '../../../i18n';
-import type { WorkEntryValues } from '../../../records/workEntry';
-import { ScreenHeader } from '../../../ui/ScreenHeader';
-import { colors, spacing, textStyles } from '../../../ui/theme';
-import type { WorkListStackParamList } from '../../routes';
+import { notAcceptedText, useOutbox } from '#/api/outbox';
+import { useT } from '#/i18n';
+import type { WorkEntryValues } from '#/records/workEntry';
+import type { WorkListStackParamList } from '#/screens/routes';
+import { ScreenHeader } from '#/ui/ScreenHeader';
+import { colors, spacing, textStyles } from '#/ui/theme';
 import { createEntryStore } from '../entry/entryStore';
 import { Review } from '../entry/review/Review';
 import { EntryStoreContext } from '../entry/wizardContext';

@@ -3,13 +3,13 @@
 // version, a change kept apart from a new entry's draft, and what the detail then says.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { fakeBackend, type FakeAnswer } from '../../../../../test/fakeBackend';
-import { fakeSqlite } from '../../../../../test/fakeSqlite';
-import { renderScreen } from '../../../../../test/render';
-import { offline, setUpScreenTests } from '../../../../../test/screenSetup';
-import { outboxRecords } from '../../../../api/outbox';
-import { editDraftKey, encodeEditDraft, storedEntryValues } from '../../../../records/entryChange';
-import { jobDraftKey } from '../../../../records/jobDraft';
+import { outboxRecords } from '#/api/outbox';
+import { editDraftKey, encodeEditDraft, storedEntryValues } from '#/records/entryChange';
+import { jobDraftKey } from '#/records/jobDraft';
+import { fakeBackend, type FakeAnswer } from '#test/fakeBackend';
+import { fakeSqlite } from '#test/fakeSqlite';
+import { renderScreen } from '#test/render';
+import { offline, setUpScreenTests } from '#test/screenSetup';
 import { WorkDetailScreen } from '../../detail/WorkDetailScreen';
 import { ConflictScreen } from '../edit/ConflictScreen';
 import { EditEntryScreen } from '../edit/EditEntryScreen';

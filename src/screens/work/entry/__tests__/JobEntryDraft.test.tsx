@@ -1,11 +1,11 @@
 import { act, screen } from '@testing-library/react-native';
 import { AppState } from 'react-native';
 
-import { fakeStores } from '../../../../../test/fakes';
-import { fakeSqlite } from '../../../../../test/fakeSqlite';
-import { settle, setUpScreenTests } from '../../../../../test/screenSetup';
-import { draftStartedText, encodeJobDraft, type JobDraft } from '../../../../records/jobDraft';
-import { defaultEntryValues } from '../../../../records/workEntry';
+import { draftStartedText, encodeJobDraft, type JobDraft } from '#/records/jobDraft';
+import { defaultEntryValues } from '#/records/workEntry';
+import { fakeStores } from '#test/fakes';
+import { fakeSqlite } from '#test/fakeSqlite';
+import { settle, setUpScreenTests } from '#test/screenSetup';
 
 import {
   addDepth,
@@ -18,7 +18,7 @@ import {
   type,
 } from './wizardHarness';
 
-jest.mock('../../../../platform/random', () => ({
+jest.mock('#/platform/random', () => ({
   randomUuid: () => require('crypto').randomUUID(),
 }));
 

@@ -3,8 +3,8 @@ import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { fakeAuth, SessionProviders } from '../../../../../test/render';
-import { AppNavigator } from '../../../../navigation/AppNavigator';
+import { AppNavigator } from '#/navigation/AppNavigator';
+import { fakeAuth, SessionProviders } from '#test/render';
 
 import { alerts, backendFor, type } from './wizardHarness';
 

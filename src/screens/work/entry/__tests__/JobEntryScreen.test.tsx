@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
-import type { FakeAnswer } from '../../../../../test/fakeBackend';
-import { fakeStores } from '../../../../../test/fakes';
-import { rawKeysShown } from '../../../../../test/shownTexts';
-import { chooseLanguage, translate, type MessageKey, type ParamArgs } from '../../../../i18n';
+import { chooseLanguage, translate, type MessageKey, type ParamArgs } from '#/i18n';
+import type { FakeAnswer } from '#test/fakeBackend';
+import { fakeStores } from '#test/fakes';
+import { rawKeysShown } from '#test/shownTexts';
 
 import {
   addDepth,
@@ -19,10 +19,10 @@ import {
   type,
 } from './wizardHarness';
 
-jest.mock('../../../../platform/random', () => ({
+jest.mock('#/platform/random', () => ({
   randomUuid: () => require('crypto').randomUUID(),
 }));
-jest.mock('../../../../platform/DatePicker', () => {
+jest.mock('#/platform/DatePicker', () => {
   const { Pressable, Text, View } = require('react-native');
   return {
     DatePicker: ({ visible, value, onPick, onDismiss }: any) =>

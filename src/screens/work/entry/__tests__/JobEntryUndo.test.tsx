@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { setUpScreenTests } from '../../../../../test/screenSetup';
+import { setUpScreenTests } from '#test/screenSetup';
 
 import {
   addDepth,
@@ -13,7 +13,7 @@ import {
   type,
 } from './wizardHarness';
 
-jest.mock('../../../../platform/random', () => ({
+jest.mock('#/platform/random', () => ({
   randomUuid: () => require('crypto').randomUUID(),
 }));
 

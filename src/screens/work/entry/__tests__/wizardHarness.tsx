@@ -4,9 +4,9 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { Alert, Pressable, Text } from 'react-native';
 
-import { fakeBackend, type FakeAnswer, type FakeRoute } from '../../../../../test/fakeBackend';
-import { renderScreen } from '../../../../../test/render';
-import type { AuthState } from '../../../../session/AuthContext';
+import type { AuthState } from '#/session/AuthContext';
+import { fakeBackend, type FakeAnswer, type FakeRoute } from '#test/fakeBackend';
+import { renderScreen } from '#test/render';
 import { JobEntrySuccessScreen } from '../../JobEntrySuccessScreen';
 import { JobEntryScreen } from '../JobEntryScreen';
 

@@ -1,4 +1,4 @@
-import { ENTRY_FIELDS } from '../../../../records/workEntry';
+import { ENTRY_FIELDS } from '#/records/workEntry';
 import { WIZARD_STEPS } from '../wizardSteps';
 
 it('places every entry value on exactly one step, so a failing one always has a step to open', () => {

@@ -1,10 +1,10 @@
 import React, { memo, useCallback, useMemo } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import { useT } from '../../../../i18n';
-import { ENTRY_FIELD_KINDS } from '../../../../records/entryFields';
-import type { TextField } from '../../../../records/workEntry';
-import { problemText } from '../../../shared/fieldLabels';
+import { useT } from '#/i18n';
+import { ENTRY_FIELD_KINDS } from '#/records/entryFields';
+import type { TextField } from '#/records/workEntry';
+import { problemText } from '#/screens/shared/fieldLabels';
 import { useEntryValue, useFieldProblem } from '../entryStore';
 import { useEntryStore } from '../wizardContext';
 

@@ -3,17 +3,9 @@
 import React, { memo } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { useT } from '../../../../i18n';
-import { FieldInput } from '../../../../ui/FieldInput';
-import {
-  colors,
-  palette,
-  radii,
-  spacing,
-  textStyles,
-  touch,
-  typeScale,
-} from '../../../../ui/theme';
+import { useT } from '#/i18n';
+import { FieldInput } from '#/ui/FieldInput';
+import { colors, palette, radii, spacing, textStyles, touch, typeScale } from '#/ui/theme';
 
 export type Keypad = 'default' | 'numeric' | 'phone';
 

@@ -3,10 +3,10 @@
 import React, { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useT } from '../../../../i18n';
-import { Dialog } from '../../../../ui/Dialog';
-import MaterialCommunityIcons from '../../../../ui/Icon';
-import { keepWhole } from '../../../../ui/keepWhole';
+import { useT } from '#/i18n';
+import { Dialog } from '#/ui/Dialog';
+import MaterialCommunityIcons from '#/ui/Icon';
+import { keepWhole } from '#/ui/keepWhole';
 import {
   colors,
   fontWeights,
@@ -16,7 +16,7 @@ import {
   textStyles,
   touch,
   typeScale,
-} from '../../../../ui/theme';
+} from '#/ui/theme';
 
 export interface LabelledSelectProps {
   label?: string;

@@ -1,9 +1,9 @@
 import React, { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import MaterialCommunityIcons from '../../../../ui/Icon';
-import type { GlyphName } from '../../../../ui/IconButton';
-import { colors, fontWeights, spacing, typeScale } from '../../../../ui/theme';
+import MaterialCommunityIcons from '#/ui/Icon';
+import type { GlyphName } from '#/ui/IconButton';
+import { colors, fontWeights, spacing, typeScale } from '#/ui/theme';
 
 /** The icon and capitalised title that open every section of the wizard. */
 export const SectionHeader = memo(function SectionHeader({

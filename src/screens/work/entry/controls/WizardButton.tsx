@@ -1,9 +1,9 @@
 import React, { memo } from 'react';
 import { Pressable, Text, type StyleProp, type ViewStyle } from 'react-native';
 
-import MaterialCommunityIcons from '../../../../ui/Icon';
-import type { GlyphName } from '../../../../ui/IconButton';
-import { colors } from '../../../../ui/theme';
+import MaterialCommunityIcons from '#/ui/Icon';
+import type { GlyphName } from '#/ui/IconButton';
+import { colors } from '#/ui/theme';
 import { wizardStyles as w } from '../wizardStyles';
 
 interface Props {

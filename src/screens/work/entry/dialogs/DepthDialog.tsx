@@ -1,7 +1,7 @@
 import React, { memo, useState } from 'react';
 
-import { useT } from '../../../../i18n';
-import { depthRowOf } from '../../../../records/entryNumbers';
+import { useT } from '#/i18n';
+import { depthRowOf } from '#/records/entryNumbers';
 import { LabelledInput } from '../controls/LabelledInput';
 import { useEntryStore } from '../wizardContext';
 

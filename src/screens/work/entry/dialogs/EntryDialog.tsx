@@ -1,11 +1,11 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useT } from '../../../../i18n';
-import { Dialog } from '../../../../ui/Dialog';
-import MaterialCommunityIcons from '../../../../ui/Icon';
-import type { GlyphName } from '../../../../ui/IconButton';
-import { colors, fontWeights, spacing, typeScale } from '../../../../ui/theme';
+import { useT } from '#/i18n';
+import { Dialog } from '#/ui/Dialog';
+import MaterialCommunityIcons from '#/ui/Icon';
+import type { GlyphName } from '#/ui/IconButton';
+import { colors, fontWeights, spacing, typeScale } from '#/ui/theme';
 import { WizardButton } from '../controls/WizardButton';
 import { wizardStyles as w } from '../wizardStyles';
 

@@ -1,8 +1,8 @@
 import React, { memo, useState } from 'react';
 import { View } from 'react-native';
 
-import { useT } from '../../../../i18n';
-import { pipeRowOf } from '../../../../records/entryNumbers';
+import { useT } from '#/i18n';
+import { pipeRowOf } from '#/records/entryNumbers';
 import { LabelledInput } from '../controls/LabelledInput';
 import { LabelledSelect } from '../controls/LabelledSelect';
 import { useEntryStore } from '../wizardContext';

@@ -1,8 +1,8 @@
 import React, { memo } from 'react';
 import { Text, View } from 'react-native';
 
-import { useT } from '../../../../i18n';
-import { StillSendingLine } from '../../../shared/StillSendingLine';
+import { useT } from '#/i18n';
+import { StillSendingLine } from '#/screens/shared/StillSendingLine';
 import { LabelledInput } from '../controls/LabelledInput';
 import { WizardButton } from '../controls/WizardButton';
 import { wizardStyles as w } from '../wizardStyles';

@@ -3,21 +3,19 @@ import { useQueryClient } from '@tanstack/react-query';
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useOutbox } from '../../../../api/outbox';
-import { logProblem, saveFailureDetail } from '../../../../api/problem';
-import { workEntryKeys } from '../../../../api/workEntries';
-import { useT } from '../../../../i18n';
-import { t as tNow } from '../../../../i18n/current';
-import { showAlert } from '../../../../platform/alert';
-import { randomUuid } from '../../../../platform/random';
-import {
-  changeValueText,
-  compareWithStored,
-  type EntryChangeValues,
-} from '../../../../records/entryChange';
-import { useAuth } from '../../../../session/AuthContext';
-import { useEntryMachine } from '../../../../session/machine';
-import { ScreenHeader } from '../../../../ui/ScreenHeader';
+import { useOutbox } from '#/api/outbox';
+import { logProblem, saveFailureDetail } from '#/api/problem';
+import { workEntryKeys } from '#/api/workEntries';
+import { useT } from '#/i18n';
+import { t as tNow } from '#/i18n/current';
+import { showAlert } from '#/platform/alert';
+import { randomUuid } from '#/platform/random';
+import { changeValueText, compareWithStored, type EntryChangeValues } from '#/records/entryChange';
+import type { WorkListStackParamList } from '#/screens/routes';
+import { fieldLabel } from '#/screens/shared/fieldLabels';
+import { useAuth } from '#/session/AuthContext';
+import { useEntryMachine } from '#/session/machine';
+import { ScreenHeader } from '#/ui/ScreenHeader';
 import {
   cardSurface,
   colors,
@@ -27,9 +25,7 @@ import {
   spacing,
   textStyles,
   typeScale,
-} from '../../../../ui/theme';
-import type { WorkListStackParamList } from '../../../routes';
-import { fieldLabel } from '../../../shared/fieldLabels';
+} from '#/ui/theme';
 import { WizardButton } from '../controls/WizardButton';
 
 import { keepMine, takeStored } from './resolveChange';

@@ -2,16 +2,16 @@ import { useNavigation, type RouteProp } from '@react-navigation/native';
 import React, { useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { useEntryToChange } from '../../../../api/entryChanges';
-import { outboxRecords } from '../../../../api/outbox';
-import { useT } from '../../../../i18n';
-import { entryVersion } from '../../../../records/entryChange';
-import { isStoredEntry } from '../../../../records/storedWorkEntry';
-import type { WorkEntryRecord } from '../../../../records/storedWorkEntry';
-import { LoadFailed } from '../../../../ui/LoadFailed';
-import { ScreenHeader } from '../../../../ui/ScreenHeader';
-import { colors, spacing, typeScale } from '../../../../ui/theme';
-import type { WorkListStackParamList } from '../../../routes';
+import { useEntryToChange } from '#/api/entryChanges';
+import { outboxRecords } from '#/api/outbox';
+import { useT } from '#/i18n';
+import { entryVersion } from '#/records/entryChange';
+import { isStoredEntry } from '#/records/storedWorkEntry';
+import type { WorkEntryRecord } from '#/records/storedWorkEntry';
+import type { WorkListStackParamList } from '#/screens/routes';
+import { LoadFailed } from '#/ui/LoadFailed';
+import { ScreenHeader } from '#/ui/ScreenHeader';
+import { colors, spacing, typeScale } from '#/ui/theme';
 import { WizardScreen } from '../JobEntryScreen';
 
 import { useEntryEdit } from './useEntryEdit';

@@ -3,20 +3,15 @@
  * theirs (made again from the entry as stored now, with a new key, in place of the refused one)
  * or take the stored entry (the change goes).
  */
-import {
-  deleteRecord,
-  saveChangeToOutbox,
-  type ChangeTry,
-  type OutboxRecord,
-} from '../../../../api/outbox';
-import { randomUuid } from '../../../../platform/random';
-import type { BodyMachines } from '../../../../records/entryBody';
+import { deleteRecord, saveChangeToOutbox, type ChangeTry, type OutboxRecord } from '#/api/outbox';
+import { randomUuid } from '#/platform/random';
+import type { BodyMachines } from '#/records/entryBody';
 import {
   changedFields,
   entryVersion,
   rebaseChange,
   type EntryChangeValues,
-} from '../../../../records/entryChange';
+} from '#/records/entryChange';
 
 /**
  * Sends the crew's change again on the version stored now. `nothing-left` when what they changed

@@ -9,16 +9,16 @@ import { StackActions, useNavigation, type NavigationProp } from '@react-navigat
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useState } from 'react';
 
-import { createAttemptKeeper } from '../../../../api/attempts';
-import { editDraftWritesDone, useEditDraft } from '../../../../api/editDrafts';
-import { useJobOptions } from '../../../../api/jobOptions';
-import { outboxRecords, saveChangeToOutbox } from '../../../../api/outbox';
-import { logProblem, saveFailureDetail } from '../../../../api/problem';
-import { useSave } from '../../../../api/useSave';
-import { workEntryKeys } from '../../../../api/workEntries';
-import { useT } from '../../../../i18n';
-import { t } from '../../../../i18n/current';
-import { showAlert } from '../../../../platform/alert';
+import { createAttemptKeeper } from '#/api/attempts';
+import { editDraftWritesDone, useEditDraft } from '#/api/editDrafts';
+import { useJobOptions } from '#/api/jobOptions';
+import { outboxRecords, saveChangeToOutbox } from '#/api/outbox';
+import { logProblem, saveFailureDetail } from '#/api/problem';
+import { useSave } from '#/api/useSave';
+import { workEntryKeys } from '#/api/workEntries';
+import { useT } from '#/i18n';
+import { t } from '#/i18n/current';
+import { showAlert } from '#/platform/alert';
 import {
   changedFields,
   entryVersion,
@@ -26,16 +26,16 @@ import {
   storedEntryValues,
   type EditDraft,
   type EntryChangeValues,
-} from '../../../../records/entryChange';
-import { validateEntry } from '../../../../records/entryValidation';
-import { textOf } from '../../../../records/json';
-import { entryKey } from '../../../../records/storedWorkEntry';
-import { type WorkEntryRecord } from '../../../../records/storedWorkEntry';
-import { type WorkEntryValues } from '../../../../records/workEntry';
-import { useAuth } from '../../../../session/AuthContext';
-import { useEntryMachine, useMachineId } from '../../../../session/machine';
-import type { WorkListStackParamList } from '../../../routes';
-import { problemsMessage } from '../../../shared/fieldLabels';
+} from '#/records/entryChange';
+import { validateEntry } from '#/records/entryValidation';
+import { textOf } from '#/records/json';
+import { entryKey } from '#/records/storedWorkEntry';
+import { type WorkEntryRecord } from '#/records/storedWorkEntry';
+import { type WorkEntryValues } from '#/records/workEntry';
+import type { WorkListStackParamList } from '#/screens/routes';
+import { problemsMessage } from '#/screens/shared/fieldLabels';
+import { useAuth } from '#/session/AuthContext';
+import { useEntryMachine, useMachineId } from '#/session/machine';
 import { createEntryStore } from '../entryStore';
 import { useLeaveRules, type EntryDialog, type JobEntry } from '../useJobEntry';
 import {

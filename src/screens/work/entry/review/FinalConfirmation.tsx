@@ -1,9 +1,9 @@
 import React, { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useT } from '../../../../i18n';
-import { colors, spacing, typeScale } from '../../../../ui/theme';
-import { StillSendingLine } from '../../../shared/StillSendingLine';
+import { useT } from '#/i18n';
+import { StillSendingLine } from '#/screens/shared/StillSendingLine';
+import { colors, spacing, typeScale } from '#/ui/theme';
 import { LabelledInput, type Keypad } from '../controls/LabelledInput';
 import { WizardButton } from '../controls/WizardButton';
 import { wizardStyles as w } from '../wizardStyles';

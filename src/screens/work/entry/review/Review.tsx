@@ -1,10 +1,10 @@
 import React, { memo, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useT } from '../../../../i18n';
-import { entryTotals } from '../../../../records/entryNumbers';
-import { formatAmountLocale as amount } from '../../../../records/money';
-import { colors, fontWeights, palette, radii, spacing } from '../../../../ui/theme';
+import { useT } from '#/i18n';
+import { entryTotals } from '#/records/entryNumbers';
+import { formatAmountLocale as amount } from '#/records/money';
+import { colors, fontWeights, palette, radii, spacing } from '#/ui/theme';
 import { useEntryValues } from '../entryStore';
 import { DepthTable, PipeTable } from '../rows/RowTables';
 import type { StepId } from '../stepId';

@@ -2,10 +2,10 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useT } from '../../../../i18n';
-import { keepWhole } from '../../../../ui/keepWhole';
-import { colors, fontWeights, spacing, textStyles, typeScale } from '../../../../ui/theme';
-import { TouchTarget } from '../../../../ui/TouchTarget';
+import { useT } from '#/i18n';
+import { keepWhole } from '#/ui/keepWhole';
+import { colors, fontWeights, spacing, textStyles, typeScale } from '#/ui/theme';
+import { TouchTarget } from '#/ui/TouchTarget';
 import type { StepId } from '../stepId';
 import { wizardStyles as w } from '../wizardStyles';
 

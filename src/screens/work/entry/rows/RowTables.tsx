@@ -1,12 +1,12 @@
 import React, { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useT } from '../../../../i18n';
-import { depthAmount, pipeAmount } from '../../../../records/entryNumbers';
-import { formatAmountPlain as plain } from '../../../../records/money';
-import { type DepthRange, type PipeUsage } from '../../../../records/workEntry';
-import { IconButton } from '../../../../ui/IconButton';
-import { colors, fontWeights, spacing, textStyles, touch, typeScale } from '../../../../ui/theme';
+import { useT } from '#/i18n';
+import { depthAmount, pipeAmount } from '#/records/entryNumbers';
+import { formatAmountPlain as plain } from '#/records/money';
+import { type DepthRange, type PipeUsage } from '#/records/workEntry';
+import { IconButton } from '#/ui/IconButton';
+import { colors, fontWeights, spacing, textStyles, touch, typeScale } from '#/ui/theme';
 
 /** A figure in plain digits, or as typed when it reads as no number. */
 const figure = (value: number, typed: string | undefined) => typed ?? plain(value);

@@ -1,10 +1,10 @@
 import React, { memo, useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { todayDate } from '../../../../records/dates';
-import { DatePicker } from '../../../../ui/DatePicker';
-import { KeepTogether } from '../../../../ui/KeepTogether';
-import { colors, palette, radii, spacing, touch, typeScale } from '../../../../ui/theme';
+import { todayDate } from '#/records/dates';
+import { DatePicker } from '#/ui/DatePicker';
+import { KeepTogether } from '#/ui/KeepTogether';
+import { colors, palette, radii, spacing, touch, typeScale } from '#/ui/theme';
 import { FieldLabel } from '../controls/LabelledInput';
 import { useEntryValue, useInvalid } from '../entryStore';
 import { useEntryStore } from '../wizardContext';

@@ -1,8 +1,8 @@
 import React, { memo, useCallback } from 'react';
 import { View } from 'react-native';
 
-import { useT } from '../../../../i18n';
-import { CUSTOMER_RESPONSES } from '../../../../records/workEntry';
+import { useT } from '#/i18n';
+import { CUSTOMER_RESPONSES } from '#/records/workEntry';
 import { EntryInput, EntrySelect } from '../controls/EntryInput';
 import { SectionHeader } from '../controls/SectionHeader';
 import { responseText } from '../valueTexts';

@@ -1,11 +1,11 @@
 import React, { memo, useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useT } from '../../../../i18n';
-import { PAYMENT_MODES, type PaymentMode } from '../../../../records/workEntry';
-import { SwitchRow } from '../../../../ui/SwitchRow';
-import { colors, radii, spacing, textStyles, typeScale } from '../../../../ui/theme';
-import { TouchTarget } from '../../../../ui/TouchTarget';
+import { useT } from '#/i18n';
+import { PAYMENT_MODES, type PaymentMode } from '#/records/workEntry';
+import { SwitchRow } from '#/ui/SwitchRow';
+import { colors, radii, spacing, textStyles, typeScale } from '#/ui/theme';
+import { TouchTarget } from '#/ui/TouchTarget';
 import { EntryInput } from '../controls/EntryInput';
 import { SectionHeader } from '../controls/SectionHeader';
 import { useEntryValue } from '../entryStore';

@@ -1,8 +1,8 @@
 import React, { memo } from 'react';
 import { View } from 'react-native';
 
-import type { OptionList } from '../../../../api/jobOptions';
-import { useT } from '../../../../i18n';
+import type { OptionList } from '#/api/jobOptions';
+import { useT } from '#/i18n';
 import { EntryInput, EntrySelect } from '../controls/EntryInput';
 import { SectionHeader } from '../controls/SectionHeader';
 import { wizardStyles as w } from '../wizardStyles';

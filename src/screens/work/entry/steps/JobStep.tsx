@@ -1,11 +1,11 @@
 import React, { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useT } from '../../../../i18n';
-import type { MachineRecord } from '../../../../records/machine';
-import { MachineBanner } from '../../../../ui/MachineBanner';
-import { colors, LARGE_TEXT_MAX_SCALE, largeTypeScale, spacing } from '../../../../ui/theme';
-import { useTextScale } from '../../../../ui/useTextScale';
+import { useT } from '#/i18n';
+import type { MachineRecord } from '#/records/machine';
+import { MachineBanner } from '#/ui/MachineBanner';
+import { colors, LARGE_TEXT_MAX_SCALE, largeTypeScale, spacing } from '#/ui/theme';
+import { useTextScale } from '#/ui/useTextScale';
 import { EntryInput } from '../controls/EntryInput';
 import { LabelledInput } from '../controls/LabelledInput';
 import { SectionHeader } from '../controls/SectionHeader';

@@ -1,10 +1,10 @@
 import React, { memo, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useT } from '../../../../i18n';
-import { entryTotals } from '../../../../records/entryNumbers';
-import { formatAmountLocale as amount } from '../../../../records/money';
-import { colors, fontWeights, spacing, textStyles, typeScale } from '../../../../ui/theme';
+import { useT } from '#/i18n';
+import { entryTotals } from '#/records/entryNumbers';
+import { formatAmountLocale as amount } from '#/records/money';
+import { colors, fontWeights, spacing, textStyles, typeScale } from '#/ui/theme';
 import { useEntryValue } from '../entryStore';
 import { useEntryStore } from '../wizardContext';
 import { wizardStyles as w } from '../wizardStyles';

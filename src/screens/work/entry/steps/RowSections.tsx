@@ -1,9 +1,9 @@
 import React, { memo, useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useT } from '../../../../i18n';
-import { colors, spacing, typeScale } from '../../../../ui/theme';
-import { problemText } from '../../../shared/fieldLabels';
+import { useT } from '#/i18n';
+import { problemText } from '#/screens/shared/fieldLabels';
+import { colors, spacing, typeScale } from '#/ui/theme';
 import { SectionHeader } from '../controls/SectionHeader';
 import { WizardButton } from '../controls/WizardButton';
 import { useEntryValue, useFieldProblem } from '../entryStore';

@@ -1,5 +1,5 @@
-import type { GlyphName } from '../../../../ui/IconButton';
-import type { PlainKey } from '../../../shared/textKey';
+import type { PlainKey } from '#/screens/shared/textKey';
+import type { GlyphName } from '#/ui/IconButton';
 
 type Flag = 'refilledFuel' | 'rigRefilledFuel' | 'supportRefilledFuel' | 'bikeRefilledFuel';
 type Mode = 'paymentMode' | 'rigPaymentMode' | 'supportPaymentMode' | 'bikePaymentMode';
