@@ -269,6 +269,68 @@ module.exports = defineConfig([
     languageOptions: { globals: globals.node },
   },
   {
+    // An import that leaves its folder of src/ (for the screens, its screen folder) is written from
+    // src/ as `#/…`, and a test's helper from test/ as `#test/…`: one spelling per file, however
+    // deep the importer stands.
+    files: ['src/**', 'test/**', 'bench/**'],
+    plugins: {
+      roots: {
+        rules: {
+          'from-root': {
+            meta: { type: 'suggestion', schema: [] },
+            create(context) {
+              const path = require('path');
+              const src = path.join(__dirname, 'src');
+              const tests = path.join(__dirname, 'test');
+              const inside = (dir, file) => file.startsWith(dir + path.sep);
+              /** src/api, src/ui…; for the screens src/screens/work, src/screens/crew… */
+              const folderOf = (file) => {
+                const parts = path.relative(src, file).split(path.sep);
+                if (parts.length === 1) return '.';
+                return parts[0] === 'screens' && parts.length > 2
+                  ? `screens/${parts[1]}`
+                  : parts[0];
+              };
+              const fs = require('fs');
+              /** A folder named by an import stands for its index file. */
+              const fileNamed = (target) =>
+                fs.existsSync(target) && fs.statSync(target).isDirectory()
+                  ? path.join(target, 'index')
+                  : target;
+              const check = (source) => {
+                const name = source?.value;
+                if (typeof name !== 'string' || !name.startsWith('.')) return;
+                const from = context.filename;
+                const target = path.resolve(path.dirname(from), name);
+                if (inside(tests, target) && !inside(tests, from)) {
+                  context.report({
+                    node: source,
+                    message: `Write it as '#test/${path.relative(tests, target)}'.`,
+                  });
+                } else if (
+                  inside(src, target) &&
+                  (!inside(src, from) || folderOf(from) !== folderOf(fileNamed(target)))
+                ) {
+                  context.report({
+                    node: source,
+                    message: `Write it as '#/${path.relative(src, target)}'.`,
+                  });
+                }
+              };
+              return {
+                ImportDeclaration: (node) => check(node.source),
+                ExportNamedDeclaration: (node) => check(node.source),
+                ExportAllDeclaration: (node) => check(node.source),
+                ImportExpression: (node) => check(node.source),
+              };
+            },
+          },
+        },
+      },
+    },
+    rules: { 'roots/from-root': 'error' },
+  },
+  {
     // No screen folder imports another's: what several of them show lives in src/screens/shared/,
     // the route types in src/screens/routes.ts. A test may render screens of several folders.
     files: ['src/screens/**'],
