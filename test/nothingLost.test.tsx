@@ -20,10 +20,6 @@ import { fakeSqlite } from './fakeSqlite';
 import { renderScreen } from './render';
 import { offline, settle, setUpScreenTests } from './screenSetup';
 
-jest.mock('#/platform/random', () => ({
-  randomUuid: () => require('crypto').randomUUID(),
-}));
-
 const { alert, lastAlert } = setUpScreenTests();
 const JOB_DRAFT = 'job_entry_draft:12';
 const REPAIR_DRAFT = 'repair_draft:12';

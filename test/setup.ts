@@ -13,6 +13,12 @@ import MaterialCommunityIcons from '#/ui/Icon';
 import { fakeLocales, fakeStores } from './fakes';
 import { fakeSqlite } from './fakeSqlite';
 
+// Idempotency keys and ids as the phone makes them: jest-expo's stand-in for expo-crypto returns
+// nothing, and every save would then carry the same (missing) key.
+jest.mock('#/platform/random', () => ({
+  randomUuid: () => require('crypto').randomUUID(),
+  randomBytes: (count: number) => new Uint8Array(require('crypto').randomBytes(count)),
+}));
 jest.mock('expo-secure-store', () => require('./fakes').secureStoreModule);
 jest.mock('@react-native-async-storage/async-storage', () => require('./fakes').asyncStorageModule);
 jest.mock('expo-sqlite', () => require('./fakeSqlite').sqliteModule);

@@ -20,10 +20,6 @@ import { fakeBackend, type FakeAnswer } from './fakeBackend';
 import { renderScreen } from './render';
 import { setUpScreenTests } from './screenSetup';
 
-jest.mock('#/platform/random', () => ({
-  randomUuid: () => require('crypto').randomUUID(),
-}));
-
 const STILL = 'Still sending — it is already kept on this phone';
 const { alert } = setUpScreenTests({ fakeTimers: true });
 

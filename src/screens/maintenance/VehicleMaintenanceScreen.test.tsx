@@ -29,10 +29,6 @@ jest.mock('#/platform/DatePicker', () => {
 });
 
 // The phone's random identifiers, as node makes them.
-jest.mock('#/platform/random', () => ({
-  randomUuid: () => require('crypto').randomUUID(),
-}));
-
 let warn: jest.SpyInstance;
 let alert: jest.SpyInstance;
 beforeEach(() => {

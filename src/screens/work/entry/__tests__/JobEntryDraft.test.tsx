@@ -18,10 +18,6 @@ import {
   type,
 } from './wizardHarness';
 
-jest.mock('#/platform/random', () => ({
-  randomUuid: () => require('crypto').randomUUID(),
-}));
-
 const NOW = new Date(2026, 2, 5, 18, 0);
 const KEY = 'job_entry_draft:12';
 

@@ -19,9 +19,6 @@ import {
   type,
 } from './wizardHarness';
 
-jest.mock('#/platform/random', () => ({
-  randomUuid: () => require('crypto').randomUUID(),
-}));
 jest.mock('#/platform/DatePicker', () => {
   const { Pressable, Text, View } = require('react-native');
   return {

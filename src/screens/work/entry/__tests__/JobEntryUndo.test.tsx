@@ -13,10 +13,6 @@ import {
   type,
 } from './wizardHarness';
 
-jest.mock('#/platform/random', () => ({
-  randomUuid: () => require('crypto').randomUUID(),
-}));
-
 setUpScreenTests({ outbox: false, fakeTimers: true });
 
 const later = (ms: number) =>
