@@ -9,7 +9,7 @@ const { insertEntry } = require('../backend/repositories/workEntries');
 const { daysAgo, entryValues } = require('../backend/seed');
 const { signIn: signInDevice } = require('../backend/testing');
 
-const { faultyBackend, crashes } = require('./faultSteps');
+const { faultyBackend, crashes, until } = require('./faultSteps');
 const { setUpJourneys } = require('./harness');
 const { addDepth, next } = require('./jobEntrySteps');
 const { signIn } = require('./steps');
@@ -228,3 +228,97 @@ test('an attendance mark changed from Absent to Half Day with a reason shows in 
   await todayLine.getByText('Half Day', exact).waitFor();
   expect(crashes(problems)).toEqual([]);
 });
+
+/**
+ * What a gateway or the network does to a change after the backend stored it, and how it goes
+ * again: a server error waits out its delay unless "Send Now" is pressed; a send that got no
+ * answer goes again as soon as another request is answered.
+ */
+const AFTER_STORED = [
+  [
+    'answered 502',
+    { mode: 'answer', status: 502, body: { message: 'Bad Gateway' }, afterBackend: true, times: 1 },
+    'answer',
+  ],
+  ['whose answer is lost on the way', { mode: 'drop', times: 1 }, 'drop'],
+];
+
+/** From the dashboard, until the change has gone again: by "Send Now" after a server error. */
+async function sentAgain(page, backend, route, mode) {
+  await page.getByRole('tab', { name: 'Home' }).click();
+  if (mode === 'answer') {
+    await text(page, '1 waiting to send').waitFor();
+    await button(page, 'Send Now').click();
+  }
+  await until(() => backend.faults.requests(route).length === 2, 30000, 'the change sent again');
+  await text(page, '1 waiting to send').waitFor({ state: 'detached' });
+}
+
+test.each(AFTER_STORED)(
+  "a sent job's change %s after the backend stored it waits, goes again with its key, and is stored once",
+  async (_name, fault, mode) => {
+    const { page, backend, problems } = journey;
+    const job = sentJob(backend.db, 'Gateway Customer');
+    await signIn(page, backend);
+    await openEdit(page, job, 'Gateway Customer');
+    await page.getByRole('button', { name: 'Remove depth row 1' }).click();
+    await addDepth(page, '320', '100');
+    await toReview(page, 'Measured again: 320 ft');
+    const route = `PATCH /api/work-entries/${job.id}`;
+    backend.faults.set(route, fault);
+    await page.getByRole('button', { name: 'Save Changes' }).click();
+    const alert = page.getByRole('alert');
+    await alert.getByText('Saved on This Phone', exact).waitFor();
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await text(page, 'Changes saved on this phone — waiting to send').waitFor();
+    // Stored behind the fault, once.
+    expect(entryOf(backend.db, job.id).version).toBe(2);
+
+    await sentAgain(page, backend, route, mode);
+    const patches = backend.faults.requests(route);
+    expect(patches.map((p) => p.mode)).toEqual([mode, 'pass']);
+    expect(patches[1].idempotencyKey).toBe(patches[0].idempotencyKey);
+    const stored = entryOf(backend.db, job.id);
+    expect(stored.version).toBe(2);
+    expect(stored.details.depthRanges).toEqual([{ depth: 320, rate: 100 }]);
+    expect(changesOf(backend.db, job.id)).toEqual([
+      { reason: 'Measured again: 320 ft', device_name: expect.any(String) },
+    ]);
+    expect(crashes(problems)).toEqual([]);
+  },
+);
+
+test.each(AFTER_STORED)(
+  'an attendance correction %s after the backend stored it waits, goes again with its key, and is stored once',
+  async (_name, fault, mode) => {
+    const { page, backend, problems } = journey;
+    const corrections = () =>
+      backend.db.prepare('SELECT reason FROM attendance_changes WHERE reason IS NOT NULL').all();
+    await signIn(page, backend);
+    await page.getByRole('tab', { name: 'Attendance' }).click();
+    const row = page.getByTestId('attendance-row-JID-1006');
+    await row.getByRole('button', { name: /^Absent, / }).click();
+    await page.getByRole('button', { name: 'Save Attendance' }).click();
+    const alert = page.getByRole('alert');
+    await alert.getByText('Attendance saved successfully!').waitFor();
+    await alert.getByRole('button', { name: 'OK' }).click();
+
+    backend.faults.set('POST /api/attendance/corrections', fault);
+    await row.getByRole('button', { name: 'Change, Venkatesh Rao' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Change Attendance' });
+    await dialog.getByRole('radio', { name: 'Half Day' }).click();
+    await dialog.getByLabel('Why is it changed?', exact).fill('Came back after lunch');
+    await dialog.getByRole('button', { name: 'Save Change' }).click();
+    await alert.getByText('Saved on This Phone', exact).waitFor();
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await row.getByText('Waiting to send (Change to Half Day)').waitFor();
+    expect(corrections()).toHaveLength(1);
+
+    await sentAgain(page, backend, 'POST /api/attendance/corrections', mode);
+    const posts = backend.faults.requests('POST /api/attendance/corrections');
+    expect(posts.map((p) => p.mode)).toEqual([mode, 'pass']);
+    expect(posts[1].idempotencyKey).toBe(posts[0].idempotencyKey);
+    expect(corrections()).toEqual([{ reason: 'Came back after lunch' }]);
+    expect(crashes(problems)).toEqual([]);
+  },
+);
