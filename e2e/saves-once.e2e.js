@@ -6,6 +6,8 @@
 // its key and stored once; attendance is keyed too; a stored repair cannot be stored again; no
 // number is offered that a waiting entry will take; and a blank name is refused on the phone.
 
+const { daysAgo } = require('../backend/seed');
+
 const { faultyBackend, crashes, until } = require('./faultSteps');
 const { setUpJourneys } = require('./harness');
 const { next } = require('./jobEntrySteps');
@@ -293,3 +295,42 @@ test('a Full Name of a zero-width space is refused on the phone, naming the fiel
   await text(page, 'Step 1 of 9').waitFor();
   expect(backend.faults.requests('POST /api/work-entries')).toHaveLength(0);
 });
+
+test.each([
+  ['answered 502', GATEWAY_502, 'answer'],
+  ['whose answer is lost on the way', { mode: 'drop', times: 1 }, 'drop'],
+])(
+  "the day's marks %s after the backend stored them wait, go again with their key, and hold once",
+  async (_name, fault, mode) => {
+    const { page, backend } = journey;
+    const route = 'POST /api/attendance/daily';
+    await signIn(page, backend);
+    await page.getByRole('tab', { name: 'Attendance' }).click();
+    // JID-1006 is left unmarked today by the demo data.
+    const row = page.getByTestId('attendance-row-JID-1006');
+    await row.getByRole('button', { name: /^Present, / }).click();
+    backend.faults.set(route, fault);
+    await page.getByRole('button', { name: /^Save Attendance/ }).click();
+    const alert = page.getByRole('alert');
+    await alert.getByText('Saved on This Phone', exact).waitFor();
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await row.getByText('Waiting to send (Present)').waitFor();
+
+    await page.getByRole('tab', { name: 'Home' }).click();
+    if (mode === 'answer') {
+      await text(page, '1 waiting to send').waitFor();
+      await button(page, 'Send Now').click();
+    }
+    await until(() => backend.faults.requests(route).length === 2, 30000, 'the marks sent again');
+    await text(page, '1 waiting to send').waitFor({ state: 'detached' });
+    const posts = backend.faults.requests(route);
+    expect(posts.map((p) => p.mode)).toEqual([mode, 'pass']);
+    expect(posts[1].idempotencyKey).toBe(posts[0].idempotencyKey);
+    const marks = backend.db
+      .prepare(
+        "SELECT a.status FROM attendance a JOIN employees e ON e.id = a.employee_id WHERE e.employee_id = 'JID-1006' AND a.date = ?",
+      )
+      .all(daysAgo(new Date(), 0));
+    expect(marks).toEqual([{ status: 'Present' }]);
+  },
+);
